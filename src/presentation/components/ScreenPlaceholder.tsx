@@ -1,0 +1,17 @@
+import { StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+/** Stands in for a screen that is not built yet, plainly labelled with its name. */
+export function ScreenPlaceholder({ name }: { name: string }) {
+  return (
+    <View style={styles.page} accessibilityLabel={`${name} (not built yet)`}>
+      <Text variant="titleLarge">{name}</Text>
+      <Text style={styles.note}>This screen is not built yet.</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: '#FFFFFF' },
+  note: { marginTop: 8, color: '#757575' },
+});

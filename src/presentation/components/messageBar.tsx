@@ -1,0 +1,77 @@
+import { useSyncExternalStore } from 'react';
+import { StyleSheet } from 'react-native';
+import { Snackbar } from 'react-native-paper';
+
+import { AppColors } from '../../core/theme/appTheme';
+
+/** Transient message bars owned by the app (one at a time; a new one replaces the shown one). */
+export interface MessageBarOptions {
+  text: string;
+  /** Background colour; dark grey when not given. */
+  color?: string;
+  /** How long it shows; 4 seconds unless a screen says otherwise. */
+  durationMs?: number;
+  action?: { label: string; onPress: () => void };
+}
+
+export const MessageColors = { error: AppColors.error, success: AppColors.success, info: '#323232' } as const;
+
+interface Shown extends MessageBarOptions {
+  id: number;
+}
+
+let current: Shown | null = null;
+let nextId = 1;
+const listeners = new Set<() => void>();
+
+function emit() {
+  for (const listener of [...listeners]) listener();
+}
+
+export const messageBar = {
+  show(options: MessageBarOptions | string): void {
+    current = { ...(typeof options === 'string' ? { text: options } : options), id: nextId++ };
+    emit();
+  },
+  error(text: string, durationMs?: number): void {
+    messageBar.show({ text, color: MessageColors.error, durationMs });
+  },
+  success(text: string, durationMs?: number): void {
+    messageBar.show({ text, color: MessageColors.success, durationMs });
+  },
+  hide(): void {
+    current = null;
+    emit();
+  },
+  /** What is shown now (tests read it). */
+  get current(): MessageBarOptions | null {
+    return current;
+  },
+};
+
+function subscribe(listener: () => void) {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+export function MessageBarHost() {
+  const shown = useSyncExternalStore(subscribe, () => current, () => current);
+  if (!shown) return null;
+  return (
+    <Snackbar
+      key={shown.id}
+      visible
+      duration={shown.durationMs ?? 4000}
+      onDismiss={() => {
+        if (current?.id === shown.id) messageBar.hide();
+      }}
+      style={[styles.bar, shown.color ? { backgroundColor: shown.color } : null]}
+      action={shown.action ? { label: shown.action.label, onPress: shown.action.onPress, textColor: '#FFFFFF' } : undefined}
+      accessibilityLiveRegion="polite"
+    >
+      {shown.text}
+    </Snackbar>
+  );
+}
+
+const styles = StyleSheet.create({ bar: { marginBottom: 16 } });

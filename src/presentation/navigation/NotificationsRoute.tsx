@@ -1,0 +1,16 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+
+import { useAuth } from '../providers/session';
+import { NotificationsScreen } from '../screens/common/NotificationsScreen';
+import type { RootStackParamList } from './routes';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'Notifications'>;
+
+/** "/notifications": the signed-in user's id (as text) and phone (else WhatsApp number). */
+export function NotificationsRoute(props: Props) {
+  const user = useAuth().user;
+  const userId = user?.id == null ? null : String(user.id);
+  const phone = (user?.phone ?? user?.whatsapp ?? null) as string | null;
+  const Screen = NotificationsScreen as React.ComponentType<any>;
+  return <Screen {...props} route={{ ...props.route, params: { userId, phone } }} />;
+}

@@ -1,0 +1,63 @@
+import type { JsonMap } from '../../core/api/json';
+
+/**
+ * Every screen on the stack with its arguments. Records (a shop, an inn, a trip) are passed directly,
+ * as the string-keyed maps the server sent.
+ */
+export type RootStackParamList = {
+  Splash: undefined;
+  Home: undefined;
+  Login: undefined;
+  Register: undefined;
+  TokenLogin: { role?: string } | undefined;
+  Notifications: { userId?: string | null; phone?: string | null } | undefined;
+  /** "/shop-detail": restaurant page or shop page, chosen by the shop's category. */
+  ShopDetailRoute: { shop?: JsonMap } | undefined;
+  EmailVerification: { email: string; phone?: string; password?: string; role?: string; [key: string]: unknown };
+  PostVerification: { [key: string]: unknown } | undefined;
+  ForgotPassword: undefined;
+  Referrals: { [key: string]: unknown } | undefined;
+  InnMenu: { inn: JsonMap; busCode?: string; [key: string]: unknown };
+  BusPassengerOrder: { busCode: string; [key: string]: unknown };
+  BusTripDetail: { trip: JsonMap; [key: string]: unknown };
+  BusOrder: { [key: string]: unknown } | undefined;
+  HubInnMenu: { inn: JsonMap; [key: string]: unknown };
+  ConductorPortal: undefined;
+  InnPos: undefined;
+  DriverDashboard: { driverData?: JsonMap; [key: string]: unknown } | undefined;
+  DriverBookings: { [key: string]: unknown } | undefined;
+  DriverTripDetail: { trip: JsonMap; [key: string]: unknown };
+  DriverProfile: { [key: string]: unknown } | undefined;
+  EditDriverProfile: { [key: string]: unknown } | undefined;
+  DriverTrips: { [key: string]: unknown } | undefined;
+  DriverHelp: undefined;
+  CreateShop: { [key: string]: unknown } | undefined;
+  ShopDetail: { shop: JsonMap; [key: string]: unknown };
+  Restaurant: { shop: JsonMap; [key: string]: unknown };
+  GetDirections: { shop: JsonMap; [key: string]: unknown };
+};
+
+export type ScreenName = keyof RootStackParamList;
+
+/** The named routes of the app; each name is also the screen's web address. */
+export const NAMED_ROUTES = {
+  '/home': 'Home',
+  '/login': 'Login',
+  '/register': 'Register',
+  '/token-login': 'TokenLogin',
+  '/notifications': 'Notifications',
+  '/shop-detail': 'ShopDetailRoute',
+} as const satisfies Record<string, ScreenName>;
+
+export type RouteName = keyof typeof NAMED_ROUTES;
+
+const RESTAURANT_WORDS = ['restaurant', 'fast food', 'cafe', 'bakery', 'bar'];
+
+/** Which page "/shop-detail" builds for its argument (substring tests on the lower-cased category). */
+export function chooseShopDetailScreen(argument: unknown): { screen: 'Restaurant' | 'ShopDetail'; shop: JsonMap } {
+  const args = argument && typeof argument === 'object' ? (argument as JsonMap) : {};
+  const shop = args.shop && typeof args.shop === 'object' ? (args.shop as JsonMap) : {};
+  const category = String(shop.category ?? shop.shop_category ?? '').toLowerCase();
+  const isRestaurant = RESTAURANT_WORDS.some((word) => category.includes(word));
+  return { screen: isRestaurant ? 'Restaurant' : 'ShopDetail', shop };
+}

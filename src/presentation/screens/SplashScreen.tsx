@@ -1,0 +1,82 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useEffect } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+
+import { log } from '../../core/logging/logger';
+import { AuthService } from '../../core/services/authService';
+import { AppColors } from '../../core/theme/appTheme';
+import { AppLogo } from '../components/AppLogo';
+import type { RootStackParamList } from '../navigation/routes';
+import { AuthStatus, type AuthProvider } from '../providers/authProvider';
+import { useAuthProvider } from '../providers/session';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'Splash'>;
+
+export const SPLASH_DELAY_MS = 1000;
+
+/** Where the splash leads: the home shell for a session or a guest, else the sign-in screen. */
+export async function decideSplashDestination(
+  provider: AuthProvider,
+  isStillShown: () => boolean,
+  wait: (ms: number) => Promise<void> = (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
+): Promise<'Home' | 'Login' | null> {
+  await provider.checkAuthStatus();
+  const isGuest = await new AuthService().isGuestMode();
+  log('🔵 [Splash] Auth check complete - isAuthenticated: ', String(provider.isAuthenticated), ', isGuest: ', String(isGuest));
+  log('🔵 [Splash] User data: ', provider.user);
+  await wait(SPLASH_DELAY_MS);
+  if (!isStillShown()) return null;
+  if (provider.status === AuthStatus.authenticated || isGuest) {
+    log('🔵 [Splash] Navigating to Home (authenticated: ', String(provider.isAuthenticated), ', guest: ', String(isGuest), ')');
+    return 'Home';
+  }
+  log('🔵 [Splash] Navigating to Login');
+  return 'Login';
+}
+
+export function SplashScreen({ navigation }: Props) {
+  const provider = useAuthProvider();
+
+  useEffect(() => {
+    let shown = true;
+    decideSplashDestination(provider, () => shown).then((destination) => {
+      if (destination) navigation.replace(destination);
+    });
+    return () => {
+      shown = false;
+    };
+  }, [navigation, provider]);
+
+  return (
+    <View style={styles.page}>
+      <View style={styles.tile}>
+        <AppLogo size={88} fallbackIconSize={60} />
+      </View>
+      <Text style={styles.title} accessibilityRole="header">
+        Jorvane
+      </Text>
+      <Text style={styles.subtitle}>Transit · Sync · Logistics</Text>
+      <ActivityIndicator color={AppColors.white} size="small" style={styles.spinner} accessibilityLabel="Loading" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.primary, alignItems: 'center', justifyContent: 'center' },
+  tile: {
+    width: 120,
+    height: 120,
+    borderRadius: 24,
+    backgroundColor: AppColors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+    shadowColor: '#000',
+    shadowOpacity: 0.2,
+    shadowRadius: 12,
+    shadowOffset: { width: 0, height: 4 },
+    elevation: 8,
+  },
+  title: { marginTop: 24, color: AppColors.white, fontSize: 32, fontWeight: 'bold', letterSpacing: 2 },
+  subtitle: { marginTop: 8, color: AppColors.subtitleGrey, fontSize: 14 },
+  spinner: { marginTop: 32 },
+});

@@ -1,0 +1,5 @@
+import { ScreenPlaceholder } from '../../components/ScreenPlaceholder';
+
+export function PostVerificationScreen() {
+  return <ScreenPlaceholder name="PostVerificationScreen" />;
+}

@@ -1,0 +1,5 @@
+import { ScreenPlaceholder } from '../../components/ScreenPlaceholder';
+
+export function TripDetailScreen() {
+  return <ScreenPlaceholder name="Bus TripDetailScreen" />;
+}
