@@ -20,7 +20,8 @@ export type RootStackParamList = {
   InnMenu: { inn: JsonMap; busCode?: string; [key: string]: unknown };
   BusPassengerOrder: { busCode: string; [key: string]: unknown };
   BusTripDetail: { trip: JsonMap; [key: string]: unknown };
-  BusOrder: { [key: string]: unknown } | undefined;
+  /** Opened by a bus code (the hub's dialog) or from a bus trip's "Order Food at Next Stop". */
+  BusOrder: { busCode?: string; trip?: JsonMap; [key: string]: unknown } | undefined;
   HubInnMenu: { inn: JsonMap; [key: string]: unknown };
   ConductorPortal: undefined;
   InnPos: undefined;
