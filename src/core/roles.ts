@@ -60,7 +60,9 @@ export function registrationRoleSent(choice: string): string {
 }
 
 /** Where e-mail verification leads, by the (normalised) registration choice. */
-export function routeAfterVerification(choice: string | null | undefined): '/home' | '/driver-registration' | '/create-shop' {
+export function routeAfterVerification(
+  choice: string | null | undefined,
+): '/home' | '/driver-registration' | '/create-shop' {
   switch (normalizeRole(choice)) {
     case 'driver':
       return '/driver-registration';

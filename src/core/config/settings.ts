@@ -35,17 +35,23 @@ export const settings: Settings = {
   ),
   apiClientKey: orDefault(process.env.EXPO_PUBLIC_API_CLIENT_KEY, 'jorvane-dev-client-01'),
   apiSigningSecret: orDefault(process.env.EXPO_PUBLIC_API_SIGNING_SECRET, 'jorvane-dev-signing-secret1'),
-  siteBaseUrl: withoutTrailingSlash(orDefault(process.env.EXPO_PUBLIC_SITE_BASE_URL, 'http://127.0.0.1:8765/site')),
+  siteBaseUrl: withoutTrailingSlash(
+    orDefault(process.env.EXPO_PUBLIC_SITE_BASE_URL, 'http://127.0.0.1:8765/site'),
+  ),
   productSiteLabel: orDefault(process.env.EXPO_PUBLIC_PRODUCT_SITE_LABEL, 'tradora.local'),
   botChatNumber: orDefault(process.env.EXPO_PUBLIC_BOT_CHAT_NUMBER, '263770000001'),
   supportChatNumber: orDefault(process.env.EXPO_PUBLIC_SUPPORT_CHAT_NUMBER, '263770000002'),
   helpDisplayNumber: orDefault(process.env.EXPO_PUBLIC_HELP_DISPLAY_NUMBER, '+263 77 000 0002'),
-  mapsWebBaseUrl: withoutTrailingSlash(orDefault(process.env.EXPO_PUBLIC_MAPS_WEB_BASE_URL, 'http://127.0.0.1:8765')),
+  mapsWebBaseUrl: withoutTrailingSlash(
+    orDefault(process.env.EXPO_PUBLIC_MAPS_WEB_BASE_URL, 'http://127.0.0.1:8765'),
+  ),
   mapTileUrlTemplate: orDefault(
     process.env.EXPO_PUBLIC_MAP_TILE_URL_TEMPLATE,
     'http://127.0.0.1:8765/tiles/{z}/{x}/{y}.png',
   ),
-  chatLinkBaseUrl: withoutTrailingSlash(orDefault(process.env.EXPO_PUBLIC_CHAT_LINK_BASE_URL, 'http://127.0.0.1:8765/chat')),
+  chatLinkBaseUrl: withoutTrailingSlash(
+    orDefault(process.env.EXPO_PUBLIC_CHAT_LINK_BASE_URL, 'http://127.0.0.1:8765/chat'),
+  ),
 };
 
 /** `apiBaseUrl` without its trailing "/api/v1": image paths and site pages hang off it. */

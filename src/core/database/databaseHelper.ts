@@ -53,7 +53,10 @@ export class DatabaseHelper {
   private async initDB(): Promise<SqlDatabase> {
     const opener = DatabaseHelper.opener ?? (await import('./expoSqliteOpener')).openExpoSqliteDatabase;
     const db = await opener(DATABASE_FILE);
-    const [{ user_version: version }] = await db.getAllAsync<{ user_version: number }>('PRAGMA user_version', []);
+    const [{ user_version: version }] = await db.getAllAsync<{ user_version: number }>(
+      'PRAGMA user_version',
+      [],
+    );
     // A newer file (no downgrade path) is used as it is.
     if (version >= SCHEMA_VERSION) return db;
     await db.execAsync('BEGIN');

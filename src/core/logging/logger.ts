@@ -27,14 +27,29 @@ const SECRET_KEYS = [
 const REDACTED = '***';
 
 // In free text only unambiguous names count ("status code: 200" must stay readable).
-const PLAIN_SECRET_KEYS = ['token', 'auth_token', 'driver_token', 'password', 'new_password', 'signature', 'x-api-signature', 'authorization'];
+const PLAIN_SECRET_KEYS = [
+  'token',
+  'auth_token',
+  'driver_token',
+  'password',
+  'new_password',
+  'signature',
+  'x-api-signature',
+  'authorization',
+];
 
 const toPattern = (keys: string[]) => keys.map((k) => k.replace(/[-]/g, '\\-')).join('|');
 const secretKeyPattern = toPattern(SECRET_KEYS);
 // "key": "value"  /  "key": 123  (JSON text)
-const jsonMember = new RegExp(`("(?:${secretKeyPattern})"\\s*:\\s*)("(?:[^"\\\\]|\\\\.)*"|-?\\d[\\d.]*)`, 'gi');
+const jsonMember = new RegExp(
+  `("(?:${secretKeyPattern})"\\s*:\\s*)("(?:[^"\\\\]|\\\\.)*"|-?\\d[\\d.]*)`,
+  'gi',
+);
 // key=value / key: value in plain text (headers, query strings)
-const plainMember = new RegExp(`\\b(${toPattern(PLAIN_SECRET_KEYS)})(\\s*[=:]\\s*)(?!\\s*["{\\[])([^\\s,;&}]+)`, 'gi');
+const plainMember = new RegExp(
+  `\\b(${toPattern(PLAIN_SECRET_KEYS)})(\\s*[=:]\\s*)(?!\\s*["{\\[])([^\\s,;&}]+)`,
+  'gi',
+);
 const tokenHeader = /\b(Token|Bearer)\s+[A-Za-z0-9._~+/=-]+/g;
 
 function redactText(text: string): string {

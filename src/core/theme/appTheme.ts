@@ -25,9 +25,21 @@ export interface AppThemeExtras {
     unselectedLabel: { color: string; fontSize: number; fontWeight: '400' };
   } | null;
   card: { background: string; elevation: number; radius: number };
-  filledButton: { background: string; text: string; paddingH: number; paddingV: number; radius: number } | null;
+  filledButton: {
+    background: string;
+    text: string;
+    paddingH: number;
+    paddingV: number;
+    radius: number;
+  } | null;
   outlinedButton: { text: string; border: string; paddingH: number; paddingV: number; radius: number } | null;
-  textField: { fill: string; radius: number; focusedBorder: string; paddingH: number; paddingV: number } | null;
+  textField: {
+    fill: string;
+    radius: number;
+    focusedBorder: string;
+    paddingH: number;
+    paddingV: number;
+  } | null;
   bottomNav: { background: string; elevation: number; selected: string; unselected: string } | null;
 }
 
@@ -58,10 +70,33 @@ const lightTheme: JorvaneTheme = {
       unselectedLabel: { color: AppColors.subtitleGrey, fontSize: 14, fontWeight: '400' },
     },
     card: { background: AppColors.white, elevation: 2, radius: 12 },
-    filledButton: { background: AppColors.primary, text: AppColors.white, paddingH: 24, paddingV: 12, radius: 8 },
-    outlinedButton: { text: AppColors.primary, border: AppColors.primary, paddingH: 24, paddingV: 12, radius: 8 },
-    textField: { fill: AppColors.fieldFill, radius: 8, focusedBorder: AppColors.primary, paddingH: 16, paddingV: 14 },
-    bottomNav: { background: AppColors.white, elevation: 8, selected: AppColors.primary, unselected: AppColors.unselectedGrey },
+    filledButton: {
+      background: AppColors.primary,
+      text: AppColors.white,
+      paddingH: 24,
+      paddingV: 12,
+      radius: 8,
+    },
+    outlinedButton: {
+      text: AppColors.primary,
+      border: AppColors.primary,
+      paddingH: 24,
+      paddingV: 12,
+      radius: 8,
+    },
+    textField: {
+      fill: AppColors.fieldFill,
+      radius: 8,
+      focusedBorder: AppColors.primary,
+      paddingH: 16,
+      paddingV: 14,
+    },
+    bottomNav: {
+      background: AppColors.white,
+      elevation: 8,
+      selected: AppColors.primary,
+      unselected: AppColors.unselectedGrey,
+    },
   },
 };
 

@@ -16,34 +16,60 @@ export function LoadingView({ label = 'Loading' }: { label?: string }) {
   );
 }
 
-/** A failure with its message and a retry button; what was shown before stays with the caller. */
+/**
+ * A failure with its message and a retry button; what was shown before stays with the caller.
+ * `plain` draws a grey icon without the tinted tile; `icon={null}` leaves the icon out; `retryMode="text"`
+ * makes the retry a text button.
+ */
 export function ErrorView({
   message,
   onRetry,
   icon = 'cloud-off',
   retryLabel = 'Retry',
+  plain = false,
+  retryMode = 'contained',
+  color = AppColors.primary,
 }: {
   message: string;
   onRetry?: () => void;
-  icon?: IconName;
+  icon?: IconName | null;
   retryLabel?: string;
+  plain?: boolean;
+  retryMode?: 'contained' | 'text';
+  color?: string;
 }) {
-  return (
-    <View style={styles.centre} accessibilityRole="alert">
+  const iconView = icon ? (
+    plain ? (
+      <MaterialIcons name={icon} size={56} color={AppColors.unselectedGrey} style={styles.plainIcon} />
+    ) : (
       <View style={styles.errorTile}>
         <MaterialIcons name={icon} size={40} color={AppColors.error} />
       </View>
+    )
+  ) : null;
+  return (
+    <View style={styles.centre} accessibilityRole="alert">
+      {iconView}
       <Text style={styles.errorText}>{message}</Text>
       {onRetry ? (
-        <Button mode="contained" icon="refresh" onPress={onRetry} style={styles.button} buttonColor={AppColors.primary}>
-          {retryLabel}
-        </Button>
+        retryMode === 'text' ? (
+          <Button mode="text" icon="refresh" onPress={onRetry} textColor={color}>
+            {retryLabel}
+          </Button>
+        ) : (
+          <Button mode="contained" icon="refresh" onPress={onRetry} style={styles.button} buttonColor={color}>
+            {retryLabel}
+          </Button>
+        )
       ) : null}
     </View>
   );
 }
 
-/** Nothing to show yet, with an optional action (usually "Refresh"). */
+/**
+ * Nothing to show yet, with an optional action (usually "Refresh"). `icon={null}` leaves the icon out;
+ * `muted` shows the title as plain grey text.
+ */
 export function EmptyView({
   title,
   message,
@@ -52,19 +78,22 @@ export function EmptyView({
   actionLabel,
   actionIcon = 'refresh',
   onAction,
+  muted = false,
 }: {
   title: string;
   message?: string;
-  icon?: IconName;
+  icon?: IconName | null;
   illustration?: ReactNode;
   actionLabel?: string;
   actionIcon?: string;
   onAction?: () => void;
+  muted?: boolean;
 }) {
   return (
     <View style={styles.centre}>
-      {illustration ?? <MaterialIcons name={icon} size={64} color={AppColors.unselectedGrey} />}
-      <Text variant="titleMedium" style={styles.title}>
+      {illustration ??
+        (icon ? <MaterialIcons name={icon} size={64} color={AppColors.unselectedGrey} /> : null)}
+      <Text variant={muted ? 'bodyLarge' : 'titleMedium'} style={muted ? styles.mutedTitle : styles.title}>
         {title}
       </Text>
       {message ? <Text style={styles.message}>{message}</Text> : null}
@@ -88,8 +117,11 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginBottom: 16,
   },
+  mutedIcon: { marginBottom: 12 },
   errorText: { color: '#757575', textAlign: 'center', marginBottom: 16 },
   button: { borderRadius: 8 },
   title: { marginTop: 16, fontWeight: 'bold', color: '#212121' },
+  mutedTitle: { marginTop: 8, color: '#757575', textAlign: 'center' },
+  plainIcon: { marginBottom: 12 },
   message: { marginTop: 6, color: '#757575', textAlign: 'center', marginBottom: 12 },
 });

@@ -53,7 +53,11 @@ function subscribe(listener: () => void) {
 }
 
 export function DialogHost() {
-  const shown = useSyncExternalStore(subscribe, () => open, () => open);
+  const shown = useSyncExternalStore(
+    subscribe,
+    () => open,
+    () => open,
+  );
   return (
     <Portal>
       {shown.map((d) => (

@@ -1,6 +1,7 @@
+import { MaterialIcons } from '@expo/vector-icons';
 import { useSyncExternalStore } from 'react';
-import { StyleSheet } from 'react-native';
-import { Snackbar } from 'react-native-paper';
+import { StyleSheet, View } from 'react-native';
+import { Snackbar, Text } from 'react-native-paper';
 
 import { AppColors } from '../../core/theme/appTheme';
 
@@ -12,6 +13,8 @@ export interface MessageBarOptions {
   /** How long it shows; 4 seconds unless a screen says otherwise. */
   durationMs?: number;
   action?: { label: string; onPress: () => void };
+  /** A white icon before the text (an error or a check mark). */
+  icon?: keyof typeof MaterialIcons.glyphMap;
 }
 
 export const MessageColors = { error: AppColors.error, success: AppColors.success, info: '#323232' } as const;
@@ -55,7 +58,11 @@ function subscribe(listener: () => void) {
 }
 
 export function MessageBarHost() {
-  const shown = useSyncExternalStore(subscribe, () => current, () => current);
+  const shown = useSyncExternalStore(
+    subscribe,
+    () => current,
+    () => current,
+  );
   if (!shown) return null;
   return (
     <Snackbar
@@ -66,12 +73,28 @@ export function MessageBarHost() {
         if (current?.id === shown.id) messageBar.hide();
       }}
       style={[styles.bar, shown.color ? { backgroundColor: shown.color } : null]}
-      action={shown.action ? { label: shown.action.label, onPress: shown.action.onPress, textColor: '#FFFFFF' } : undefined}
+      action={
+        shown.action
+          ? { label: shown.action.label, onPress: shown.action.onPress, textColor: '#FFFFFF' }
+          : undefined
+      }
       accessibilityLiveRegion="polite"
     >
-      {shown.text}
+      {shown.icon ? (
+        <View style={styles.row}>
+          <MaterialIcons name={shown.icon} size={20} color="#FFFFFF" style={styles.icon} />
+          <Text style={styles.text}>{shown.text}</Text>
+        </View>
+      ) : (
+        shown.text
+      )}
     </Snackbar>
   );
 }
 
-const styles = StyleSheet.create({ bar: { marginBottom: 16 } });
+const styles = StyleSheet.create({
+  bar: { marginBottom: 16, borderRadius: 8 },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  icon: { marginRight: 12 },
+  text: { flex: 1, color: '#FFFFFF' },
+});

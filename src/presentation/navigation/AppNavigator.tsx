@@ -4,7 +4,10 @@ import {
   NavigationContainer,
   type LinkingOptions,
 } from '@react-navigation/native';
-import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import {
+  createNativeStackNavigator,
+  type NativeStackNavigationOptions,
+} from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
 import { AppColors } from '../../core/theme/appTheme';
@@ -15,17 +18,29 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 
 /* eslint-disable @typescript-eslint/no-require-imports */
 // Each screen's module is loaded the first time the screen is opened.
-const screens: Record<ScreenName, { load: () => ComponentType<any>; options?: NativeStackNavigationOptions }> = {
+const screens: Record<
+  ScreenName,
+  { load: () => ComponentType<any>; options?: NativeStackNavigationOptions }
+> = {
   Splash: { load: () => require('../screens/SplashScreen').SplashScreen, options: { headerShown: false } },
   Home: { load: () => require('../screens/common/HomeScreen').HomeScreen, options: { headerShown: false } },
   Login: { load: () => require('../screens/auth/LoginScreen').LoginScreen, options: { headerShown: false } },
-  Register: { load: () => require('../screens/auth/RegisterScreen').RegisterScreen, options: { title: 'Create Account' } },
-  TokenLogin: { load: () => require('../screens/auth/TokenLoginScreen').TokenLoginScreen, options: { headerShown: false } },
+  Register: {
+    load: () => require('../screens/auth/RegisterScreen').RegisterScreen,
+    options: { title: 'Create Account' },
+  },
+  TokenLogin: {
+    load: () => require('../screens/auth/TokenLoginScreen').TokenLoginScreen,
+    options: { headerShown: false },
+  },
   Notifications: {
     load: () => require('./NotificationsRoute').NotificationsRoute,
     options: { title: 'Notifications' },
   },
-  ShopDetailRoute: { load: () => require('./ShopDetailRoute').ShopDetailRoute, options: { headerShown: false } },
+  ShopDetailRoute: {
+    load: () => require('./ShopDetailRoute').ShopDetailRoute,
+    options: { headerShown: false },
+  },
   EmailVerification: {
     load: () => require('../screens/auth/EmailVerificationScreen').EmailVerificationScreen,
     options: { title: 'Verify Email' },
@@ -38,19 +53,28 @@ const screens: Record<ScreenName, { load: () => ComponentType<any>; options?: Na
     load: () => require('../screens/auth/ForgotPasswordScreen').ForgotPasswordScreen,
     options: { title: 'Reset Password' },
   },
-  Referrals: { load: () => require('../screens/common/ReferralsScreen').ReferralsScreen, options: { title: 'Referrals' } },
+  Referrals: {
+    load: () => require('../screens/common/ReferralsScreen').ReferralsScreen,
+    options: { title: 'Referrals' },
+  },
   InnMenu: { load: () => require('../screens/transport/InnMenuScreen').InnMenuScreen },
-  BusPassengerOrder: { load: () => require('../screens/transport/BusPassengerOrderScreen').BusPassengerOrderScreen },
+  BusPassengerOrder: {
+    load: () => require('../screens/transport/BusPassengerOrderScreen').BusPassengerOrderScreen,
+  },
   BusTripDetail: { load: () => require('../screens/transport/TripDetailScreen').TripDetailScreen },
   BusOrder: { load: () => require('../screens/transport/BusOrderScreen').BusOrderScreen },
   HubInnMenu: { load: () => require('../screens/transport/HubInnMenuScreen').HubInnMenuScreen },
-  ConductorPortal: { load: () => require('../screens/transport/ConductorPortalScreen').ConductorPortalScreen },
+  ConductorPortal: {
+    load: () => require('../screens/transport/ConductorPortalScreen').ConductorPortalScreen,
+  },
   InnPos: { load: () => require('../screens/transport/InnPosScreen').InnPosScreen },
   DriverDashboard: { load: () => require('../screens/driver/DriverDashboardScreen').DriverDashboardScreen },
   DriverBookings: { load: () => require('../screens/driver/DriverBookingsScreen').DriverBookingsScreen },
   DriverTripDetail: { load: () => require('../screens/driver/TripDetailScreen').TripDetailScreen },
   DriverProfile: { load: () => require('../screens/driver/DriverProfileScreen').DriverProfileScreen },
-  EditDriverProfile: { load: () => require('../screens/driver/EditDriverProfileScreen').EditDriverProfileScreen },
+  EditDriverProfile: {
+    load: () => require('../screens/driver/EditDriverProfileScreen').EditDriverProfileScreen,
+  },
   DriverTrips: { load: () => require('../screens/driver/DriverTripsScreen').DriverTripsScreen },
   DriverHelp: { load: () => require('../screens/driver/DriverHelpScreen').DriverHelpScreen },
   CreateShop: { load: () => require('../screens/shopowner/CreateShopScreen').CreateShopScreen },
@@ -67,7 +91,8 @@ function primitiveParams(params: object | undefined): Record<string, string | nu
   if (!params) return undefined;
   const kept: Record<string, string | number | boolean> = {};
   for (const [key, value] of Object.entries(params)) {
-    if (typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean') kept[key] = value;
+    if (typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean')
+      kept[key] = value;
   }
   return kept;
 }
@@ -88,7 +113,10 @@ export const linking: LinkingOptions<RootStackParamList> = {
   getPathFromState(state, options) {
     const clean = {
       ...state,
-      routes: state.routes.map((route) => ({ ...route, params: primitiveParams(route.params as object | undefined) })),
+      routes: state.routes.map((route) => ({
+        ...route,
+        params: primitiveParams(route.params as object | undefined),
+      })),
     };
     return defaultGetPathFromState(clean as typeof state, options);
   },
@@ -104,10 +132,20 @@ const defaultOptions: NativeStackNavigationOptions = {
 
 export function AppNavigator({ theme }: { theme: ReactNavigation.Theme }) {
   return (
-    <NavigationContainer ref={navigationRef} linking={linking} theme={theme} documentTitle={{ formatter: () => 'Jorvane' }}>
+    <NavigationContainer
+      ref={navigationRef}
+      linking={linking}
+      theme={theme}
+      documentTitle={{ formatter: () => 'Jorvane' }}
+    >
       <Stack.Navigator initialRouteName="Splash" screenOptions={defaultOptions}>
         {(Object.keys(screens) as ScreenName[]).map((name) => (
-          <Stack.Screen key={name} name={name} getComponent={screens[name].load} options={screens[name].options} />
+          <Stack.Screen
+            key={name}
+            name={name}
+            getComponent={screens[name].load}
+            options={screens[name].options}
+          />
         ))}
       </Stack.Navigator>
     </NavigationContainer>

@@ -7,7 +7,9 @@ export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 /** Replaces the whole stack with one screen (sign-in, sign-out and guest mode land this way). */
 export function resetTo<S extends ScreenName>(screen: S, params?: RootStackParamList[S]): void {
   if (!navigationRef.isReady()) return;
-  navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name: screen, params: params as object }] }));
+  navigationRef.dispatch(
+    CommonActions.reset({ index: 0, routes: [{ name: screen, params: params as object }] }),
+  );
 }
 
 /** The screen a named route builds. */

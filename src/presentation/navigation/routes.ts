@@ -1,5 +1,11 @@
 import type { JsonMap } from '../../core/api/json';
 
+/** What a new account's e-mail verification and first sign-in need (the option chosen at registration). */
+export type SignupDetails = { email: string; phone: string; password: string; role: string };
+
+/** The signed-in driver, as the driver dashboard is opened with it after a password sign-in. */
+export type DriverSummary = { id: number; full_name: string; phone_number: string; token: string };
+
 /**
  * Every screen on the stack with its arguments. Records (a shop, an inn, a trip) are passed directly,
  * as the string-keyed maps the server sent.
@@ -13,8 +19,9 @@ export type RootStackParamList = {
   Notifications: { userId?: string | null; phone?: string | null } | undefined;
   /** "/shop-detail": restaurant page or shop page, chosen by the shop's category. */
   ShopDetailRoute: { shop?: JsonMap } | undefined;
-  EmailVerification: { email: string; phone?: string; password?: string; role?: string; [key: string]: unknown };
-  PostVerification: { [key: string]: unknown } | undefined;
+  // The sign-up details travel as one record, so they never show up in a web address.
+  EmailVerification: { signup: SignupDetails };
+  PostVerification: { signup: Omit<SignupDetails, 'email'> };
   ForgotPassword: undefined;
   Referrals: { [key: string]: unknown } | undefined;
   InnMenu: { inn: JsonMap; busCode?: string; [key: string]: unknown };
@@ -25,7 +32,7 @@ export type RootStackParamList = {
   HubInnMenu: { inn: JsonMap; [key: string]: unknown };
   ConductorPortal: undefined;
   InnPos: undefined;
-  DriverDashboard: { driverData?: JsonMap; [key: string]: unknown } | undefined;
+  DriverDashboard: { driverData?: DriverSummary; driverId?: number; [key: string]: unknown } | undefined;
   DriverBookings: { [key: string]: unknown } | undefined;
   DriverTripDetail: { trip: JsonMap; [key: string]: unknown };
   DriverProfile: { [key: string]: unknown } | undefined;
@@ -55,7 +62,10 @@ export type RouteName = keyof typeof NAMED_ROUTES;
 const RESTAURANT_WORDS = ['restaurant', 'fast food', 'cafe', 'bakery', 'bar'];
 
 /** Which page "/shop-detail" builds for its argument (substring tests on the lower-cased category). */
-export function chooseShopDetailScreen(argument: unknown): { screen: 'Restaurant' | 'ShopDetail'; shop: JsonMap } {
+export function chooseShopDetailScreen(argument: unknown): {
+  screen: 'Restaurant' | 'ShopDetail';
+  shop: JsonMap;
+} {
   const args = argument && typeof argument === 'object' ? (argument as JsonMap) : {};
   const shop = args.shop && typeof args.shop === 'object' ? (args.shop as JsonMap) : {};
   const category = String(shop.category ?? shop.shop_category ?? '').toLowerCase();

@@ -31,7 +31,9 @@ export class AuthProvider {
   // Bumped on every change so hooks can tell a new state from an old one cheaply.
   private version = 0;
 
-  constructor(options: { authService?: AuthService; tokenService?: TokenAuthService; checkOnStart?: boolean } = {}) {
+  constructor(
+    options: { authService?: AuthService; tokenService?: TokenAuthService; checkOnStart?: boolean } = {},
+  ) {
     this.authService = options.authService ?? new AuthService();
     this.tokenService = options.tokenService ?? new TokenAuthService();
     if (options.checkOnStart !== false) void this.checkAuthStatus();

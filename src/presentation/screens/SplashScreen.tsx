@@ -22,12 +22,23 @@ export async function decideSplashDestination(
 ): Promise<'Home' | 'Login' | null> {
   await provider.checkAuthStatus();
   const isGuest = await new AuthService().isGuestMode();
-  log('🔵 [Splash] Auth check complete - isAuthenticated: ', String(provider.isAuthenticated), ', isGuest: ', String(isGuest));
+  log(
+    '🔵 [Splash] Auth check complete - isAuthenticated: ',
+    String(provider.isAuthenticated),
+    ', isGuest: ',
+    String(isGuest),
+  );
   log('🔵 [Splash] User data: ', provider.user);
   await wait(SPLASH_DELAY_MS);
   if (!isStillShown()) return null;
   if (provider.status === AuthStatus.authenticated || isGuest) {
-    log('🔵 [Splash] Navigating to Home (authenticated: ', String(provider.isAuthenticated), ', guest: ', String(isGuest), ')');
+    log(
+      '🔵 [Splash] Navigating to Home (authenticated: ',
+      String(provider.isAuthenticated),
+      ', guest: ',
+      String(isGuest),
+      ')',
+    );
     return 'Home';
   }
   log('🔵 [Splash] Navigating to Login');
@@ -56,7 +67,12 @@ export function SplashScreen({ navigation }: Props) {
         Jorvane
       </Text>
       <Text style={styles.subtitle}>Transit · Sync · Logistics</Text>
-      <ActivityIndicator color={AppColors.white} size="small" style={styles.spinner} accessibilityLabel="Loading" />
+      <ActivityIndicator
+        color={AppColors.white}
+        size="small"
+        style={styles.spinner}
+        accessibilityLabel="Loading"
+      />
     </View>
   );
 }

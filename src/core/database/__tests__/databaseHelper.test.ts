@@ -8,7 +8,11 @@ import { DATABASE_FILE, TABLE_NAMES } from '../schema';
 
 function tablesOf(file: string): string[] {
   const db = new BetterSqlite3(file, { readonly: true });
-  const rows = db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY rowid").all() as { name: string }[];
+  const rows = db
+    .prepare(
+      "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY rowid",
+    )
+    .all() as { name: string }[];
   db.close();
   return rows.map((r) => r.name);
 }
@@ -97,16 +101,47 @@ describe('DatabaseHelper', () => {
 
     expect(columnsOf(file, 'users')).toEqual(expect.arrayContaining(['shop_id', 'driver_id']));
     expect(columnsOf(file, 'quick_sellers')).toEqual([
-      'id', 'name', 'category', 'type', 'about', 'address', 'chat_id', 'whatsapp', 'whatsapp_link',
-      'products_count', 'views', 'likes', 'status',
+      'id',
+      'name',
+      'category',
+      'type',
+      'about',
+      'address',
+      'chat_id',
+      'whatsapp',
+      'whatsapp_link',
+      'products_count',
+      'views',
+      'likes',
+      'status',
     ]);
     expect(columnsOf(file, 'quick_deals')).toEqual([
-      'id', 'name', 'price', 'currency', 'description', 'deliver', 'img1', 'img2', 'img3', 'seller_name',
-      'seller_id', 'seller_chat_id', 'seller_category', 'seller_about', 'whatsapp', 'whatsapp_link', 'state',
-      'status', 'creation_date',
+      'id',
+      'name',
+      'price',
+      'currency',
+      'description',
+      'deliver',
+      'img1',
+      'img2',
+      'img3',
+      'seller_name',
+      'seller_id',
+      'seller_chat_id',
+      'seller_category',
+      'seller_about',
+      'whatsapp',
+      'whatsapp_link',
+      'state',
+      'status',
+      'creation_date',
     ]);
-    expect(columnsOf(file, 'predictions')).toEqual(expect.arrayContaining(['home_team_id', 'away_score', 'venue']));
-    expect(tablesOf(file)).toEqual(expect.arrayContaining(['leagues', 'league_standings', 'ai_search_history']));
+    expect(columnsOf(file, 'predictions')).toEqual(
+      expect.arrayContaining(['home_team_id', 'away_score', 'venue']),
+    );
+    expect(tablesOf(file)).toEqual(
+      expect.arrayContaining(['leagues', 'league_standings', 'ai_search_history']),
+    );
     expect(tablesOf(file)).not.toContain('sellers');
   });
 
@@ -114,7 +149,7 @@ describe('DatabaseHelper', () => {
     const dir = useTempDatabase();
     const file = makeOldFile(dir, 16, [
       'CREATE TABLE users (id INTEGER PRIMARY KEY, phone TEXT NOT NULL UNIQUE, legacy TEXT)',
-      "CREATE TABLE ai_search_history (id INTEGER PRIMARY KEY AUTOINCREMENT, query TEXT NOT NULL, note TEXT)",
+      'CREATE TABLE ai_search_history (id INTEGER PRIMARY KEY AUTOINCREMENT, query TEXT NOT NULL, note TEXT)',
     ]);
     await DatabaseHelper.instance.database;
     expect(versionOf(file)).toBe(17);
@@ -134,7 +169,14 @@ describe('DatabaseHelper', () => {
     const fresh = await db.insert('users', { phone: '0772', name: 'No id' });
     const rows = await db.queryAll('users');
     expect(rows).toHaveLength(2);
-    expect(rows[0]).toMatchObject({ id: 2, phone: '0771', name: 'Second', is_verified: 0, role: 'customer', shop_id: null });
+    expect(rows[0]).toMatchObject({
+      id: 2,
+      phone: '0771',
+      name: 'Second',
+      is_verified: 0,
+      role: 'customer',
+      shop_id: null,
+    });
     expect(Object.keys(rows[0])).toHaveLength(12);
     expect(fresh).toBe(3);
     await db.clearTable('users');
@@ -143,7 +185,9 @@ describe('DatabaseHelper', () => {
 
   test('names outside the schema are refused before any SQL runs', async () => {
     useTempDatabase();
-    await expect(DatabaseHelper.instance.queryAll('users; DROP TABLE users')).rejects.toThrow('Unknown table');
+    await expect(DatabaseHelper.instance.queryAll('users; DROP TABLE users')).rejects.toThrow(
+      'Unknown table',
+    );
     await expect(DatabaseHelper.instance.insert('users', { 'phone) VALUES (1); --': 'x' })).rejects.toThrow(
       'Invalid column name',
     );

@@ -47,7 +47,9 @@ export function HomeScreen() {
   const [builtTabs, setBuiltTabs] = useState<boolean[]>([true, false, false]);
   const lastBackPress = useRef<number | null>(null);
   const selectedRef = useRef(selectedTab);
-  selectedRef.current = selectedTab;
+  useEffect(() => {
+    selectedRef.current = selectedTab;
+  }, [selectedTab]);
   const provider = useAuthProvider();
   const insets = useSafeAreaInsets();
 
@@ -102,13 +104,17 @@ export function HomeScreen() {
           if (!builtTabs[index]) return null;
           const Screen = tab.load();
           return (
-            <View key={tab.label} style={[styles.tabPage, index !== selectedTab && styles.hidden]}>
+            <View
+              key={tab.label}
+              testID={`home-page-${index}`}
+              style={[styles.tabPage, index !== selectedTab && styles.hidden]}
+            >
               <Screen />
             </View>
           );
         })}
       </View>
-      <View style={[styles.bar, { paddingBottom: Math.max(insets.bottom, 6) }]} accessibilityRole="tablist">
+      <View style={[styles.bar, { paddingBottom: Math.max(insets.bottom, 6) }]} role="tablist">
         {TABS.map((tab, index) => {
           const selected = index === selectedTab;
           return (
@@ -116,8 +122,8 @@ export function HomeScreen() {
               key={tab.label}
               style={styles.item}
               onPress={() => selectTab(index)}
-              accessibilityRole="tab"
-              accessibilityState={{ selected }}
+              role="tab"
+              aria-selected={selected}
               accessibilityLabel={tab.label}
               testID={`home-tab-${index}`}
             >
@@ -128,7 +134,9 @@ export function HomeScreen() {
                   color={selected ? AppColors.primary : AppColors.unselectedGrey}
                 />
               </View>
-              <Text style={[styles.label, { color: selected ? AppColors.primary : AppColors.unselectedGrey }]}>
+              <Text
+                style={[styles.label, { color: selected ? AppColors.primary : AppColors.unselectedGrey }]}
+              >
                 {tab.label}
               </Text>
             </Pressable>

@@ -1,0 +1,54 @@
+// npm start — installs what is missing, then runs the stand-in platform and the app's web build.
+import { existsSync, mkdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { appSettingsFor, buildWeb, ensureNodePackages, root, say, serverDir, startStandin } from './lib.mjs';
+import { serveWeb } from './serve-web.mjs';
+
+const standinPort = Number(process.env.STANDIN_PORT ?? 8765);
+const webPort = Number(process.env.APP_WEB_PORT ?? 8081);
+const standinUrl = `http://127.0.0.1:${standinPort}`;
+
+ensureNodePackages();
+
+const children = [];
+const stop = () => {
+  for (const child of children) child.kill('SIGTERM');
+  process.exit(0);
+};
+process.on('SIGINT', stop);
+process.on('SIGTERM', stop);
+
+let standin = null;
+if (existsSync(join(serverDir, 'src', 'main.ts'))) {
+  say('Starting the stand-in platform');
+  mkdirSync(join(serverDir, 'data'), { recursive: true });
+  standin = await startStandin({
+    port: standinPort,
+    dbPath: process.env.STANDIN_DB ?? join(serverDir, 'data', 'standin.db'),
+  });
+  children.push(standin.child);
+  standin.child.stdout.pipe(process.stdout);
+  standin.child.stderr.pipe(process.stderr);
+}
+
+// The app's settings are fixed when the bundle is built; explicit EXPO_PUBLIC_* values win.
+const settings = appSettingsFor(standin?.url ?? standinUrl);
+for (const key of Object.keys(settings)) if (process.env[key]) settings[key] = process.env[key];
+buildWeb('dist', settings);
+
+const web = await serveWeb({ dir: join(root, 'dist'), port: webPort });
+
+const accounts = join(serverDir, 'README.md');
+console.log('\n==================================================');
+console.log(` Jorvane web app:       ${web.url}`);
+if (standin) {
+  console.log(` Stand-in platform:     ${standin.url}`);
+  console.log(` Development mailbox:   ${standin.url}/dev/mailbox`);
+}
+if (existsSync(accounts)) {
+  const text = readFileSync(accounts, 'utf8');
+  const section = /## Demo accounts[\s\S]*?(?=\n## |$)/.exec(text);
+  if (section) console.log(`\n${section[0].trim()}`);
+}
+console.log('==================================================\n Press Ctrl+C to stop.');
