@@ -22,3 +22,7 @@ jest.mock('expo-linking', () => ({
   openURL: jest.fn(async () => true),
   canOpenURL: jest.fn(async () => true),
 }));
+
+// Diagnostic lines stay quiet in tests; a test that reads them turns them on with setLogSink.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+require('./src/core/logging/logger').setLoggingEnabled(false);

@@ -51,7 +51,11 @@ export class DatabaseHelper {
   }
 
   private async initDB(): Promise<SqlDatabase> {
-    const opener = DatabaseHelper.opener ?? (await import('./expoSqliteOpener')).openExpoSqliteDatabase;
+    // expo-sqlite is loaded only when no other opener was chosen (tests use better-sqlite3).
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const opener =
+      DatabaseHelper.opener ??
+      (require('./expoSqliteOpener') as typeof import('./expoSqliteOpener')).openExpoSqliteDatabase;
     const db = await opener(DATABASE_FILE);
     const [{ user_version: version }] = await db.getAllAsync<{ user_version: number }>(
       'PRAGMA user_version',

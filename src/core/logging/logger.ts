@@ -47,7 +47,7 @@ const jsonMember = new RegExp(
 );
 // key=value / key: value in plain text (headers, query strings)
 const plainMember = new RegExp(
-  `\\b(${toPattern(PLAIN_SECRET_KEYS)})(\\s*[=:]\\s*)(?!\\s*["{\\[])([^\\s,;&}]+)`,
+  `\\b(${toPattern(PLAIN_SECRET_KEYS)})(\\s*[=:]\\s*)(?!\\s*["{\\[])((?:(?:Token|Bearer)\\s+)?[^\\s,;&}]+)`,
   'gi',
 );
 const tokenHeader = /\b(Token|Bearer)\s+[A-Za-z0-9._~+/=-]+/g;
@@ -55,8 +55,8 @@ const tokenHeader = /\b(Token|Bearer)\s+[A-Za-z0-9._~+/=-]+/g;
 function redactText(text: string): string {
   return text
     .replace(jsonMember, (_m, head: string) => `${head}"${REDACTED}"`)
-    .replace(tokenHeader, (_m, scheme: string) => `${scheme} ${REDACTED}`)
-    .replace(plainMember, (_m, key: string, sep: string) => `${key}${sep}${REDACTED}`);
+    .replace(plainMember, (_m, key: string, sep: string) => `${key}${sep}${REDACTED}`)
+    .replace(tokenHeader, (_m, scheme: string) => `${scheme} ${REDACTED}`);
 }
 
 function redactValue(value: unknown, depth = 0): unknown {

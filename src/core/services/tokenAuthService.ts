@@ -1,5 +1,6 @@
 // Token sign-in. Being built; until then it fails.
 import type { JsonMap } from '../api/json';
+import { getPreferences } from '../storage/preferences';
 
 export class TokenAuthService {
   async loginWithToken(_token: string): Promise<JsonMap> {
@@ -8,7 +9,6 @@ export class TokenAuthService {
 
   /** Removes the token and the stored user record. */
   async logout(): Promise<void> {
-    const { getPreferences } = await import('../storage/preferences');
     const prefs = await getPreferences();
     await prefs.remove('auth_token');
     await prefs.remove('user_data');
