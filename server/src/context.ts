@@ -1,0 +1,75 @@
+// What every route module shares: the database, settings, limiters, the mailbox and the session lookup.
+import type Database from 'better-sqlite3';
+import type { FastifyRequest } from 'fastify';
+import type { StandInConfig } from './config.ts';
+import { FailureLimiter, findSession, tokenFromAuthorization } from './security.ts';
+import { forbidden, unauthorized, nowIso, type UserRow } from './util.ts';
+import { FaultStore } from './faults.ts';
+
+export interface Ctx {
+  db: Database.Database;
+  config: StandInConfig;
+  tokenLimiter: FailureLimiter;
+  passwordLimiter: FailureLimiter;
+  /** Codes sent within the last minute, per purpose and address (resend throttling). */
+  recentMail: Map<string, number>;
+  faults: FaultStore;
+  sendMail(to: string, subject: string, body: string, code?: string): void;
+  /** The signed-in user of the request ("Authorization: Token …"), or null for a guest or an expired token. */
+  currentUser(req: FastifyRequest): UserRow | null;
+  requireUser(req: FastifyRequest): UserRow;
+  /** 403 unless the id named by the request is the signed-in user's own. */
+  assertOwnUser(user: UserRow, namedUserId: unknown): void;
+  log(line: string): void;
+}
+
+export function createContext(db: Database.Database, config: StandInConfig): Ctx {
+  const cache = new WeakMap<FastifyRequest, UserRow | null>();
+  const windowMs = config.loginFailureWindowSeconds * 1000;
+  const ctx: Ctx = {
+    db,
+    config,
+    tokenLimiter: new FailureLimiter(config.tokenLoginMaxFailures, windowMs),
+    passwordLimiter: new FailureLimiter(config.passwordLoginMaxFailures, windowMs),
+    recentMail: new Map(),
+    faults: new FaultStore(),
+    sendMail(to, subject, body, code) {
+      db.prepare(
+        'INSERT INTO mailbox (to_address, subject, code, body, created_at) VALUES (?, ?, ?, ?, ?)',
+      ).run(to, subject, code ?? null, body, nowIso());
+      // The development mailbox stands in for the user's inbox; outside development nothing is printed.
+      if (config.devEndpoints)
+        console.log(`📧 [mail] to=${to} subject="${subject}"${code ? ` code=${code}` : ''}`);
+    },
+    currentUser(req) {
+      if (cache.has(req)) return cache.get(req) ?? null;
+      let user: UserRow | null = null;
+      const token = tokenFromAuthorization(req.headers.authorization);
+      if (token) {
+        const session = findSession(db, token);
+        if (session)
+          user =
+            (db.prepare('SELECT * FROM users WHERE id = ?').get(session.user_id) as UserRow | undefined) ??
+            null;
+      }
+      cache.set(req, user);
+      return user;
+    },
+    requireUser(req) {
+      const user = ctx.currentUser(req);
+      if (user) return user;
+      if (tokenFromAuthorization(req.headers.authorization))
+        throw unauthorized('Your session has expired. Please sign in again.');
+      throw unauthorized('Please sign in to continue.');
+    },
+    assertOwnUser(user, namedUserId) {
+      if (namedUserId === undefined || namedUserId === null || namedUserId === '') return;
+      if (String(namedUserId).trim() !== String(user.id))
+        throw forbidden('You can only manage your own account.');
+    },
+    log(line) {
+      if (config.devEndpoints) console.log(line);
+    },
+  };
+  return ctx;
+}

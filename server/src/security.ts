@@ -1,0 +1,170 @@
+// Request signature, session tokens, passwords and sign-in rate limits.
+import crypto from 'node:crypto';
+import type Database from 'better-sqlite3';
+import type { StandInConfig } from './config.ts';
+
+/** HMAC-SHA256 (key: the signing secret) over "<client key>:<timestamp>:<secret>", lower-case hex. */
+export function computeSignature(clientKey: string, secret: string, timestamp: string): string {
+  return crypto
+    .createHmac('sha256', secret)
+    .update(`${clientKey}:${timestamp}:${secret}`, 'utf8')
+    .digest('hex');
+}
+
+/** Headers a correctly signed client sends (used by tests and the benchmark). */
+export function signedHeaders(clientKey: string, secret: string, now = Date.now()): Record<string, string> {
+  const ts = String(Math.floor(now / 1000));
+  return {
+    'X-API-Key': clientKey,
+    'X-API-Timestamp': ts,
+    'X-API-Signature': computeSignature(clientKey, secret, ts),
+  };
+}
+
+function safeEqual(a: string, b: string): boolean {
+  const ab = Buffer.from(a, 'utf8');
+  const bb = Buffer.from(b, 'utf8');
+  if (ab.length !== bb.length) {
+    // Compare against itself so the time spent does not depend on where the texts differ.
+    crypto.timingSafeEqual(ab, ab);
+    return false;
+  }
+  return crypto.timingSafeEqual(ab, bb);
+}
+
+function header(headers: Record<string, unknown>, name: string): string | undefined {
+  const v = headers[name.toLowerCase()];
+  if (Array.isArray(v)) return typeof v[0] === 'string' ? v[0] : undefined;
+  return typeof v === 'string' ? v : undefined;
+}
+
+/** Checks the three security headers; returns a refusal text, or null when the request is signed correctly. */
+export function checkSignature(
+  headers: Record<string, unknown>,
+  config: StandInConfig,
+  nowMs = Date.now(),
+): string | null {
+  const key = header(headers, 'x-api-key');
+  const ts = header(headers, 'x-api-timestamp');
+  const sig = header(headers, 'x-api-signature');
+  if (!key || !ts || !sig) return 'Missing API credentials. Please update the app and try again.';
+  if (!safeEqual(key, config.apiClientKey)) return 'Invalid API key.';
+  if (!/^\d{1,12}$/.test(ts)) return 'Invalid request timestamp.';
+  const skew = Math.abs(Math.floor(nowMs / 1000) - Number(ts));
+  if (skew > config.maxClockSkewSeconds)
+    return 'Request timestamp expired. Please check the time on your phone.';
+  const expected = computeSignature(config.apiClientKey, config.apiSigningSecret, ts);
+  if (!safeEqual(sig.toLowerCase(), expected)) return 'Invalid request signature.';
+  return null;
+}
+
+// ---- passwords (scrypt) ----
+
+const SCRYPT_N = 16384;
+export function hashPassword(password: string): string {
+  const salt = crypto.randomBytes(16);
+  const hash = crypto.scryptSync(password, salt, 32, { N: SCRYPT_N, r: 8, p: 1 });
+  return `scrypt$${SCRYPT_N}$${salt.toString('base64')}$${hash.toString('base64')}`;
+}
+
+export function verifyPassword(password: string, stored: string | null | undefined): boolean {
+  if (!stored) return false;
+  const parts = stored.split('$');
+  if (parts.length !== 4 || parts[0] !== 'scrypt') return false;
+  const n = Number(parts[1]);
+  const salt = Buffer.from(parts[2], 'base64');
+  const expected = Buffer.from(parts[3], 'base64');
+  const actual = crypto.scryptSync(password, salt, expected.length, { N: n, r: 8, p: 1 });
+  return crypto.timingSafeEqual(actual, expected);
+}
+
+// ---- tokens ----
+
+export function hashToken(token: string): string {
+  return crypto.createHash('sha256').update(token, 'utf8').digest('hex');
+}
+
+export function newSessionToken(): string {
+  return crypto.randomBytes(24).toString('hex');
+}
+
+const CHAT_TOKEN_ALPHABET = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789'; // no 0/O, 1/I: easy to type from a chat
+export function newChatToken(): string {
+  let out = '';
+  for (let i = 0; i < 6; i++) out += CHAT_TOKEN_ALPHABET[crypto.randomInt(CHAT_TOKEN_ALPHABET.length)];
+  return out;
+}
+
+export function newNumericCode(): string {
+  return String(crypto.randomInt(0, 1_000_000)).padStart(6, '0');
+}
+
+export const SESSION_TTL_MS = 30 * 24 * 3600 * 1000;
+export const CHAT_TOKEN_TTL_MS = 24 * 3600 * 1000;
+
+export interface SessionRow {
+  token_hash: string;
+  user_id: number;
+  kind: string;
+  expires_at: number;
+  signin_used: number;
+}
+
+export function createSession(
+  db: Database.Database,
+  userId: number,
+  kind: 'password' | 'chat',
+  token: string,
+  ttlMs: number,
+): void {
+  const now = Date.now();
+  db.prepare(
+    'INSERT INTO sessions (token_hash, user_id, kind, created_at, expires_at, signin_used) VALUES (?, ?, ?, ?, ?, ?)',
+  ).run(hashToken(token), userId, kind, now, now + ttlMs, kind === 'chat' ? 0 : 1);
+}
+
+export function findSession(db: Database.Database, token: string): SessionRow | undefined {
+  const row = db.prepare('SELECT * FROM sessions WHERE token_hash = ?').get(hashToken(token)) as
+    SessionRow | undefined;
+  if (!row || row.expires_at <= Date.now()) return undefined;
+  return row;
+}
+
+/** The token of an "Authorization: Token <value>" header (also accepts "Bearer"). */
+export function tokenFromAuthorization(value: unknown): string | undefined {
+  if (typeof value !== 'string') return undefined;
+  const m = /^\s*(?:Token|Bearer)\s+(\S+)\s*$/i.exec(value);
+  return m ? m[1] : undefined;
+}
+
+// ---- rate limiting (in memory, sliding window of failures) ----
+
+export class FailureLimiter {
+  private failures = new Map<string, number[]>();
+  constructor(
+    private readonly max: number,
+    private readonly windowMs: number,
+  ) {}
+
+  private recent(key: string, now: number): number[] {
+    const list = (this.failures.get(key) ?? []).filter((t) => now - t < this.windowMs);
+    if (list.length) this.failures.set(key, list);
+    else this.failures.delete(key);
+    return list;
+  }
+
+  isBlocked(key: string, now = Date.now()): boolean {
+    return this.recent(key, now).length >= this.max;
+  }
+
+  fail(key: string, now = Date.now()): void {
+    const list = this.recent(key, now);
+    list.push(now);
+    this.failures.set(key, list);
+  }
+
+  clear(key?: string): void {
+    if (key === undefined) this.failures.clear();
+    else this.failures.delete(key);
+  }
+}
