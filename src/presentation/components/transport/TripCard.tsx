@@ -1,0 +1,86 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { JsonMap } from '../../../core/api/json';
+import { tripCardView } from '../../screens/transport/tripLogic';
+import { HubButton } from './HubButton';
+import { HubColors, withOpacity } from './hubColors';
+
+/** One bus trip in a list; the card and its "Book" button both open the trip. */
+export const TripCard = memo(function TripCard({
+  trip,
+  onOpen,
+}: {
+  trip: JsonMap;
+  onOpen: (trip: JsonMap) => void;
+}) {
+  const view = tripCardView(trip);
+  const open = () => onOpen(trip);
+  return (
+    <Pressable
+      onPress={open}
+      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+      accessibilityRole="button"
+      accessibilityLabel={`${view.route}, ${view.statusLabel}, ${view.seats} seats left, ${view.fare}`}
+      accessibilityHint="Opens the trip"
+    >
+      <View style={styles.row}>
+        <Text style={styles.route} numberOfLines={1}>
+          {view.route}
+        </Text>
+        <View style={[styles.badge, { backgroundColor: withOpacity(view.statusColor, 0.15) }]}>
+          <Text style={[styles.badgeText, { color: view.statusColor }]}>{view.statusLabel}</Text>
+        </View>
+      </View>
+      <View style={[styles.row, styles.gap]}>
+        <View style={styles.inline}>
+          <MaterialIcons name="directions-bus" size={16} color={HubColors.grey} />
+          <Text style={styles.grey} numberOfLines={1}>
+            {view.bus}
+          </Text>
+        </View>
+        <View style={styles.inline}>
+          <MaterialIcons name="access-time" size={16} color={HubColors.grey} />
+          <Text style={styles.grey}>{view.departure}</Text>
+        </View>
+      </View>
+      <View style={[styles.row, styles.gap]}>
+        <View style={styles.inline}>
+          <MaterialIcons name="event-seat" size={16} color={HubColors.teal} />
+          <Text style={styles.detail}>{`${view.seats} seats left`}</Text>
+          <MaterialIcons name="attach-money" size={16} color={HubColors.orange} style={styles.moneyIcon} />
+          <Text style={styles.detail}>{view.fare}</Text>
+        </View>
+        {view.canBook ? (
+          <HubButton label="Book" onPress={open} compact accessibilityLabel={`Book ${view.route}`} />
+        ) : null}
+      </View>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: '#FFFFFF',
+    borderRadius: 12,
+    padding: 14,
+    marginHorizontal: 12,
+    marginBottom: 10,
+    elevation: 2,
+    shadowColor: '#000',
+    shadowOpacity: 0.08,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  pressed: { opacity: 0.9 },
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  gap: { marginTop: 8, minHeight: 32 },
+  inline: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
+  route: { flex: 1, fontSize: 16, fontWeight: 'bold', color: HubColors.dark, marginRight: 8 },
+  badge: { paddingHorizontal: 8, paddingVertical: 3, borderRadius: 10 },
+  badgeText: { fontSize: 11, fontWeight: 'bold' },
+  grey: { color: HubColors.grey, marginLeft: 4, fontSize: 13 },
+  detail: { color: HubColors.dark, marginLeft: 4, fontSize: 13 },
+  moneyIcon: { marginLeft: 14 },
+});

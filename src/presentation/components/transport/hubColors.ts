@@ -1,0 +1,22 @@
+/** The bus hub's own palette (dark navy bars, orange actions), distinct from the app's blue. */
+export const HubColors = {
+  bar: '#1A1A2E',
+  orange: '#E65100',
+  lightOrange: 'rgba(230, 81, 0, 0.12)',
+  teal: '#009688',
+  green: '#4CAF50',
+  grey: '#757575',
+  lightGrey: '#F5F5F5',
+  border: '#E0E0E0',
+  dark: '#212121',
+  barTextDim: 'rgba(255, 255, 255, 0.7)',
+} as const;
+
+/** `hex` (#RRGGBB) at the given opacity, as an rgba() colour. */
+export function withOpacity(hex: string, opacity: number): string {
+  const value = hex.replace('#', '');
+  const r = parseInt(value.slice(0, 2), 16);
+  const g = parseInt(value.slice(2, 4), 16);
+  const b = parseInt(value.slice(4, 6), 16);
+  return `rgba(${r}, ${g}, ${b}, ${opacity})`;
+}

@@ -1,0 +1,103 @@
+import type { JsonMap } from '../../../core/api/json';
+import { textOf } from './tripLogic';
+
+export type ParcelField =
+  'senderName' | 'senderPhone' | 'pickup' | 'receiverName' | 'receiverPhone' | 'dropOff' | 'description';
+
+export type ParcelForm = Record<ParcelField, string>;
+
+export interface ParcelFieldSpec {
+  key: ParcelField;
+  label: string;
+  /** Material Community icon name. */
+  icon: string;
+  phone: boolean;
+  required: boolean;
+}
+
+export interface ParcelSection {
+  title: string;
+  fields: ParcelFieldSpec[];
+}
+
+export const PARCEL_SECTIONS: ParcelSection[] = [
+  {
+    title: 'Sender Details',
+    fields: [
+      { key: 'senderName', label: 'Sender Name', icon: 'account', phone: false, required: true },
+      { key: 'senderPhone', label: 'Sender Phone', icon: 'phone', phone: true, required: true },
+      { key: 'pickup', label: 'Pickup City / Terminal', icon: 'map-marker', phone: false, required: true },
+    ],
+  },
+  {
+    title: 'Receiver Details',
+    fields: [
+      { key: 'receiverName', label: 'Receiver Name', icon: 'account-outline', phone: false, required: true },
+      { key: 'receiverPhone', label: 'Receiver Phone', icon: 'phone-outline', phone: true, required: true },
+      {
+        key: 'dropOff',
+        label: 'Drop-off City / Terminal',
+        icon: 'map-search-outline',
+        phone: false,
+        required: true,
+      },
+    ],
+  },
+  {
+    title: 'Parcel Details',
+    fields: [
+      { key: 'description', label: 'Description', icon: 'package-variant', phone: false, required: false },
+    ],
+  },
+];
+
+export const EMPTY_PARCEL_FORM: ParcelForm = {
+  senderName: '',
+  senderPhone: '',
+  pickup: '',
+  receiverName: '',
+  receiverPhone: '',
+  dropOff: '',
+  description: '',
+};
+
+export const WEIGHT_CLASSES = ['small', 'medium', 'large', 'heavy'] as const;
+export type WeightClass = (typeof WEIGHT_CLASSES)[number];
+export const DEFAULT_WEIGHT_CLASS: WeightClass = 'small';
+
+/** A choice key as a chip label: its first letter upper-cased ("small" → "Small"). */
+export function choiceLabel(key: string): string {
+  return key.charAt(0).toUpperCase() + key.slice(1);
+}
+
+export type ParcelErrors = Partial<Record<ParcelField, 'Required'>>;
+
+/** "Required" for each required field that is empty once its surrounding white space is removed. */
+export function validateParcelForm(form: ParcelForm): ParcelErrors {
+  const errors: ParcelErrors = {};
+  for (const section of PARCEL_SECTIONS) {
+    for (const field of section.fields) {
+      if (field.required && form[field.key].trim() === '') errors[field.key] = 'Required';
+    }
+  }
+  return errors;
+}
+
+/** The parcel booking request; every text is sent trimmed. */
+export function parcelBookingRequest(form: ParcelForm, weightClass: WeightClass): JsonMap {
+  return {
+    sender_name: form.senderName.trim(),
+    sender_phone: form.senderPhone.trim(),
+    receiver_name: form.receiverName.trim(),
+    receiver_phone: form.receiverPhone.trim(),
+    origin: form.pickup.trim(),
+    destination: form.dropOff.trim(),
+    description: form.description.trim(),
+    weight_class: weightClass,
+  };
+}
+
+/** Content of the "Booked!" dialog. */
+export function parcelBookedMessage(result: JsonMap): string {
+  return `Parcel booked.\nTracking: ${textOf(result, ['tracking_code', 'id'], '—')}`;
+}

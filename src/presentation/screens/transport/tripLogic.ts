@@ -1,0 +1,190 @@
+import { isJsonMap, type JsonMap } from '../../../core/api/json';
+import { formatServerAmount } from '../../../core/format/money';
+
+/** The route chip that shows every trip. */
+export const ALL_ROUTES = 'All';
+
+/** The first of `keys` whose value is present and not null. */
+export function firstPresent(record: JsonMap, ...keys: string[]): unknown {
+  for (const key of keys) {
+    const value = record[key];
+    if (value !== undefined && value !== null) return value;
+  }
+  return undefined;
+}
+
+/** Text form of the first present value of `keys`, else `fallback`. */
+export function textOf(record: JsonMap, keys: string[], fallback: string): string {
+  const value = firstPresent(record, ...keys);
+  return value === undefined ? fallback : String(value);
+}
+
+/** The elements of `member` of a result: none when absent or null; it must be a list of objects. */
+export function recordList(result: JsonMap, member: string): JsonMap[] {
+  const value = result[member];
+  if (value === undefined || value === null) return [];
+  if (!Array.isArray(value)) throw new TypeError(`"${member}" is not a list`);
+  return value.map((element, index) => {
+    if (!isJsonMap(element)) throw new TypeError(`"${member}" entry ${index + 1} is not an object`);
+    return element;
+  });
+}
+
+/** Route chips: "All", then each route's name in the server's order (empty names left out, duplicates kept). */
+export function routeFilterNames(routes: JsonMap[]): string[] {
+  const names = routes.map((route) => textOf(route, ['name'], '')).filter((name) => name !== '');
+  return [ALL_ROUTES, ...names];
+}
+
+/** Trips on the selected route: a case-sensitive substring match on "route", or every trip for "All". */
+export function filterTrips(trips: JsonMap[], selectedRoute: string): JsonMap[] {
+  if (selectedRoute === ALL_ROUTES) return trips;
+  return trips.filter((trip) => textOf(trip, ['route'], '').includes(selectedRoute));
+}
+
+export function tripStatus(trip: JsonMap): string {
+  return textOf(trip, ['status'], 'scheduled');
+}
+
+/** Seats can be booked only before the bus leaves. */
+export function canBookTrip(trip: JsonMap): boolean {
+  const status = tripStatus(trip);
+  return status === 'scheduled' || status === 'boarding';
+}
+
+export const TripStatusColors = {
+  boarding: '#4CAF50',
+  in_transit: '#2196F3',
+  completed: '#9E9E9E',
+  other: '#FF9800',
+} as const;
+
+export function tripStatusColor(status: string): string {
+  if (status === 'boarding') return TripStatusColors.boarding;
+  if (status === 'in_transit') return TripStatusColors.in_transit;
+  if (status === 'completed') return TripStatusColors.completed;
+  return TripStatusColors.other;
+}
+
+/** in_transit → "IN TRANSIT". */
+export function tripStatusLabel(status: string): string {
+  return status.split('_').join(' ').toUpperCase();
+}
+
+export function tripSeats(trip: JsonMap): string {
+  return textOf(trip, ['available_seats', 'seats_left'], '?');
+}
+
+/** "$" + the fare exactly as the server sent it. */
+export function tripFare(trip: JsonMap): string {
+  return formatServerAmount(textOf(trip, ['price', 'fare'], '—'));
+}
+
+/** The departure for a card: at most 16 characters, so an ISO time keeps its date and minutes. */
+export function tripDepartureShort(trip: JsonMap): string {
+  const departure = textOf(trip, ['departure_time', 'departure'], '');
+  return departure.length > 16 ? departure.slice(0, 16) : departure;
+}
+
+export function tripDepartureFull(trip: JsonMap): string {
+  return textOf(trip, ['departure_time', 'departure'], '—');
+}
+
+export function tripRouteTitle(trip: JsonMap, fallback: string): string {
+  return textOf(trip, ['route'], fallback);
+}
+
+/** The bus on a card: its name, else its code, else "Bus". */
+export function tripCardBus(trip: JsonMap): string {
+  return textOf(trip, ['bus_name', 'bus_code'], 'Bus');
+}
+
+export interface TripCardView {
+  route: string;
+  status: string;
+  statusLabel: string;
+  statusColor: string;
+  bus: string;
+  departure: string;
+  seats: string;
+  fare: string;
+  canBook: boolean;
+}
+
+export function tripCardView(trip: JsonMap): TripCardView {
+  const status = tripStatus(trip);
+  return {
+    route: tripRouteTitle(trip, 'Route'),
+    status,
+    statusLabel: tripStatusLabel(status),
+    statusColor: tripStatusColor(status),
+    bus: tripCardBus(trip),
+    departure: tripDepartureShort(trip),
+    seats: tripSeats(trip),
+    fare: tripFare(trip),
+    canBook: canBookTrip(trip),
+  };
+}
+
+export interface TripDetailRow {
+  icon: 'directions-bus' | 'people' | 'access-time' | 'attach-money' | 'person';
+  label: string;
+  value: string;
+}
+
+/** The five rows of the trip detail card. */
+export function tripDetailRows(trip: JsonMap): TripDetailRow[] {
+  return [
+    {
+      icon: 'directions-bus',
+      label: 'Bus',
+      value: `${textOf(trip, ['bus_name'], '')} (${textOf(trip, ['bus_code'], '')})`,
+    },
+    { icon: 'people', label: 'Seats Available', value: tripSeats(trip) },
+    { icon: 'access-time', label: 'Departure', value: tripDepartureFull(trip) },
+    { icon: 'attach-money', label: 'Fare', value: tripFare(trip) },
+    { icon: 'person', label: 'Conductor', value: textOf(trip, ['conductor'], '—') },
+  ];
+}
+
+export interface TripStopView {
+  position: number;
+  name: string;
+  eta: string;
+}
+
+/** The trip's stops in travel order; an entry that is not an object is shown with every default. */
+export function tripStops(trip: JsonMap): TripStopView[] {
+  const stops = trip.stops;
+  if (!Array.isArray(stops)) return [];
+  return stops.map((stop, index) => {
+    const record = isJsonMap(stop) ? stop : {};
+    const position = index + 1;
+    return {
+      position,
+      name: textOf(record, ['name', 'stop_name'], `Stop ${position}`),
+      eta: textOf(record, ['eta', 'arrival_time'], ''),
+    };
+  });
+}
+
+/** The bus code a trip's food order is placed with (empty when the trip has none). */
+export function tripBusCode(trip: JsonMap): string {
+  return textOf(trip, ['bus_code'], '');
+}
+
+/** The seat booking request: the trip id as the list sent it, the signed-in user's id, paid from the wallet. */
+export function seatBookingRequest(openingTrip: JsonMap, user: JsonMap | null): JsonMap {
+  return {
+    trip_id: openingTrip.trip_id ?? null,
+    user_id: user?.id ?? null,
+    payment_method: 'wallet',
+  };
+}
+
+/** Content of the "Seat Booked!" dialog. */
+export function seatBookedMessage(result: JsonMap): string {
+  const booking = textOf(result, ['booking_id', 'id'], '—');
+  const seat = textOf(result, ['seat_number'], '?');
+  return `Booking ID: ${booking}\nSeat: ${seat}`;
+}
