@@ -1,0 +1,52 @@
+import { test } from 'node:test';
+import assert from 'node:assert/strict';
+import { startServer } from './helpers.ts';
+
+test('fault injection: HTML page, body that is not JSON, wrong member type, counted and cleared', async () => {
+  const s = await startServer();
+  try {
+    const add = (f: Record<string, unknown>) => s.request('POST', '/dev/faults', { signed: false, body: f });
+    assert.equal((await add({ path: '/api/v1/shops/', html: true, times: 1 })).status, 200);
+    const html = await s.request('GET', '/api/v1/shops/');
+    assert.equal(html.status, 502);
+    assert.ok(html.text.trimStart().startsWith('<!DOCTYPE'));
+    assert.equal((await s.request('GET', '/api/v1/shops/')).status, 200, 'times: 1 applies once');
+
+    await add({ path: '/transport/api/*', method: 'GET', notJson: true });
+    const notJson = await s.request('GET', '/transport/api/trips/');
+    assert.equal(notJson.status, 200);
+    assert.equal(notJson.body, undefined);
+    assert.equal((await s.request('POST', '/transport/api/parcel/book/', { body: {} })).status, 400, 'method filter');
+
+    await add({ path: '/api/v1/auth/login/', wrongType: 'token' });
+    const login = await s.request('POST', '/api/v1/auth/login/', { body: { phone: 'tariro', password: 'Customer#2026' } });
+    assert.equal(login.status, 200);
+    assert.equal(typeof login.body.data.token, 'number');
+
+    await add({ path: '/api/v1/referral/my-code/', status: 503 });
+    assert.equal((await s.request('GET', '/api/v1/referral/my-code/')).status, 503);
+
+    assert.equal((await s.request('DELETE', '/dev/faults', { signed: false })).status, 200);
+    assert.equal((await s.request('GET', '/transport/api/trips/')).status, 200);
+    assert.ok(Array.isArray((await s.request('GET', '/transport/api/trips/')).body.trips));
+
+    const token = await s.login('tariro', 'Customer#2026');
+    await s.request('POST', '/api/v1/notifications/mark-read/', { token, body: { mark_all: true } });
+    assert.equal((await s.request('GET', '/api/v1/notifications/poll/', { token })).body.unread_count, 0);
+    assert.equal((await s.request('POST', '/dev/reset', { signed: false })).status, 200);
+    const fresh = await s.login('tariro', 'Customer#2026');
+    assert.ok((await s.request('GET', '/api/v1/notifications/poll/', { token: fresh })).body.unread_count > 0, 'reset restores the demo data');
+  } finally {
+    await s.close();
+  }
+});
+
+test('without development mode there are no /dev endpoints', async () => {
+  const s = await startServer({ devEndpoints: false });
+  try {
+    assert.equal((await s.request('POST', '/dev/reset', { signed: false })).status, 404);
+    assert.equal((await s.request('GET', '/dev/mailbox.json', { signed: false })).status, 404);
+  } finally {
+    await s.close();
+  }
+});
