@@ -31,7 +31,7 @@ const screens: Record<
   },
   TokenLogin: {
     load: () => require('../screens/auth/TokenLoginScreen').TokenLoginScreen,
-    options: { headerShown: false },
+    options: { title: 'Customer Login' },
   },
   Notifications: {
     load: () => require('./NotificationsRoute').NotificationsRoute,

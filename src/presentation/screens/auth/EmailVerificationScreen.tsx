@@ -1,5 +1,213 @@
-import { ScreenPlaceholder } from '../../components/ScreenPlaceholder';
+import { MaterialIcons } from '@expo/vector-icons';
+import { CommonActions } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-export function EmailVerificationScreen() {
-  return <ScreenPlaceholder name="EmailVerificationScreen" />;
+import { log } from '../../../core/logging/logger';
+import { AppColors } from '../../../core/theme/appTheme';
+import { BusyButton } from '../../components/BusyButton';
+import { FormTextField } from '../../components/FormTextField';
+import { messageBar } from '../../components/messageBar';
+import { useIsMounted } from '../../hooks/useIsMounted';
+import type { RootStackParamList } from '../../navigation/routes';
+import { cleanFailureText, errorBar, successBar } from './authLogic';
+import {
+  interpretResendAnswer,
+  interpretVerifyAnswer,
+  postSignedJson,
+  RESEND_COUNTDOWN_SECONDS,
+  resendBody,
+  resendButtonLabel,
+  resendCodeUrl,
+  resendFailureMessage,
+  returnsToOpener,
+  verificationCodeError,
+  verifyBody,
+  verifyEmailUrl,
+  verifyFailureMessage,
+} from './emailVerificationLogic';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'EmailVerification'>;
+
+const ERROR_RED = '#D32F2F';
+const SUCCESS_GREEN = '#388E3C';
+const SUCCESS_PAUSE_MS = 500;
+
+const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/** Confirms a new account's e-mail address with the 6-digit code the server mailed at registration. */
+export function EmailVerificationScreen({ navigation, route }: Props) {
+  const { email, phone, password, role } = route.params.signup;
+  const isMounted = useIsMounted();
+  const [code, setCode] = useState('');
+  const [verifying, setVerifying] = useState(false);
+  const [resending, setResending] = useState(false);
+  const [countdown, setCountdown] = useState(RESEND_COUNTDOWN_SECONDS);
+  const verifyingRef = useRef(false);
+  const resendingRef = useRef(false);
+  // One countdown timer at a time; the ref mirrors the shown seconds so a tick needs no state read.
+  const timer = useRef<ReturnType<typeof setInterval> | null>(null);
+  const secondsLeft = useRef(RESEND_COUNTDOWN_SECONDS);
+
+  const stopTimer = () => {
+    if (timer.current != null) clearInterval(timer.current);
+    timer.current = null;
+  };
+
+  /** Ticks once a second until the countdown has run out, replacing any timer still running. */
+  const startTicking = useCallback(() => {
+    stopTimer();
+    timer.current = setInterval(() => {
+      if (secondsLeft.current < 1) {
+        stopTimer();
+        return;
+      }
+      secondsLeft.current -= 1;
+      setCountdown(secondsLeft.current);
+    }, 1000);
+  }, []);
+
+  const startResendCountdown = () => {
+    secondsLeft.current = RESEND_COUNTDOWN_SECONDS;
+    setCountdown(RESEND_COUNTDOWN_SECONDS);
+    startTicking();
+  };
+
+  // The first code went out with the registration, so the screen opens with the countdown running.
+  useEffect(() => {
+    startTicking();
+    return stopTimer;
+  }, [startTicking]);
+
+  const showError = (text: string) => {
+    if (isMounted()) messageBar.show(errorBar(cleanFailureText(text), ERROR_RED, 5000));
+  };
+  const showSuccess = (text: string) => {
+    if (isMounted()) messageBar.show(successBar(text, SUCCESS_GREEN, 3000));
+  };
+
+  const closeWithResult = () => {
+    log('🔵 [EmailVerification] Returning to registration with verified=true');
+    const state = navigation.getState();
+    const opener = state.routes[state.index - 1];
+    if (!opener) {
+      navigation.replace('Login');
+      return;
+    }
+    navigation.dispatch({ ...CommonActions.setParams({ verified: true, email }), source: opener.key });
+    navigation.goBack();
+  };
+
+  const verifyCode = async () => {
+    if (verifyingRef.current) return;
+    const problem = verificationCodeError(code);
+    if (problem) {
+      showError(problem);
+      return;
+    }
+    verifyingRef.current = true;
+    setVerifying(true);
+    try {
+      const { status, answer } = await postSignedJson(verifyEmailUrl(), verifyBody(email, code));
+      const outcome = interpretVerifyAnswer(status, answer);
+      if (!outcome.ok) {
+        showError(outcome.message);
+        return;
+      }
+      showSuccess('Email verified successfully!');
+      await pause(SUCCESS_PAUSE_MS);
+      if (!isMounted()) return;
+      if (returnsToOpener(role)) {
+        closeWithResult();
+      } else {
+        log('🔵 [EmailVerification] Navigating to PostVerificationScreen');
+        log('🔵 [EmailVerification] Role: ' + role);
+        navigation.replace('PostVerification', { signup: { phone, password, role } });
+      }
+    } catch (failure) {
+      showError(verifyFailureMessage(failure));
+    } finally {
+      verifyingRef.current = false;
+      if (isMounted()) setVerifying(false);
+    }
+  };
+
+  const resendCode = async () => {
+    if (resendingRef.current || secondsLeft.current >= 1) return;
+    resendingRef.current = true;
+    setResending(true);
+    try {
+      const { status, answer } = await postSignedJson(resendCodeUrl(), resendBody(email));
+      const outcome = interpretResendAnswer(status, answer);
+      if (outcome.ok) {
+        showSuccess('New code sent to your email');
+        if (isMounted()) startResendCountdown();
+      } else {
+        showError(outcome.message);
+      }
+    } catch (failure) {
+      showError(resendFailureMessage(failure));
+    } finally {
+      resendingRef.current = false;
+      if (isMounted()) setResending(false);
+    }
+  };
+
+  return (
+    <ScrollView
+      style={styles.page}
+      contentContainerStyle={styles.content}
+      keyboardShouldPersistTaps="handled"
+    >
+      <View style={styles.centred}>
+        <MaterialIcons name="email" size={80} color={AppColors.primary} />
+      </View>
+      <Text style={styles.title} accessibilityRole="header">
+        Verify Your Email
+      </Text>
+      <Text style={styles.sent}>We sent a 6-digit code to:</Text>
+      <Text style={styles.email}>{email}</Text>
+
+      <FormTextField
+        label="Verification Code"
+        placeholder="000000"
+        icon="dialpad"
+        variant="outlined"
+        keyboardType="number-pad"
+        autoComplete="one-time-code"
+        maxLength={6}
+        showCounter
+        value={code}
+        onChangeText={setCode}
+        contentStyle={styles.codeText}
+        onSubmitEditing={() => void verifyCode()}
+      />
+
+      <BusyButton label="Verify" busy={verifying} onPress={() => void verifyCode()} />
+
+      <View style={styles.resendRow}>
+        <Text style={styles.resendPrompt}>{"Didn't receive code?"}</Text>
+        <BusyButton
+          mode="text"
+          label={resendButtonLabel(countdown)}
+          busy={resending}
+          disabled={countdown >= 1}
+          onPress={() => void resendCode()}
+        />
+      </View>
+    </ScrollView>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.white },
+  content: { padding: 24, paddingBottom: 40 },
+  centred: { alignItems: 'center', marginTop: 16 },
+  title: { fontSize: 24, fontWeight: 'bold', textAlign: 'center', marginTop: 16, color: '#212121' },
+  sent: { color: '#757575', textAlign: 'center', marginTop: 12 },
+  email: { fontWeight: 'bold', textAlign: 'center', marginTop: 4, marginBottom: 28, color: '#212121' },
+  codeText: { fontSize: 24, fontWeight: 'bold', textAlign: 'center', letterSpacing: 8 },
+  resendRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginTop: 16 },
+  resendPrompt: { color: '#616161' },
+});

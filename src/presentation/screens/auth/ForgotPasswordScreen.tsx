@@ -1,5 +1,232 @@
-import { ScreenPlaceholder } from '../../components/ScreenPlaceholder';
+import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useRef, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-export function ForgotPasswordScreen() {
-  return <ScreenPlaceholder name="ForgotPasswordScreen" />;
+import { ApiService } from '../../../core/api/apiService';
+import type { JsonMap } from '../../../core/api/json';
+import { AppColors } from '../../../core/theme/appTheme';
+import { BusyButton } from '../../components/BusyButton';
+import { FormTextField } from '../../components/FormTextField';
+import { messageBar } from '../../components/messageBar';
+import { PasswordField } from '../../components/PasswordField';
+import { useIsMounted } from '../../hooks/useIsMounted';
+import type { RootStackParamList } from '../../navigation/routes';
+import { hasErrors, successBar } from './authLogic';
+import {
+  newPasswordErrors,
+  RESET_PATHS,
+  resetCodeError,
+  resetEmailError,
+  resetFailureText,
+  resetPasswordBody,
+  resetStep,
+  sendCodeBody,
+  stepHeading,
+  verifyCodeBody,
+  type NewPasswordErrors,
+} from './forgotPasswordLogic';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'ForgotPassword'>;
+
+/** Sets a new password in three steps: e-mail a code, confirm it, choose the new password. */
+export function ForgotPasswordScreen({ navigation }: Props) {
+  const isMounted = useIsMounted();
+  const [email, setEmail] = useState('');
+  const [code, setCode] = useState('');
+  const [newPassword, setNewPassword] = useState('');
+  const [confirmPassword, setConfirmPassword] = useState('');
+  const [busy, setBusy] = useState(false);
+  const busyRef = useRef(false);
+  const [codeSent, setCodeSent] = useState(false);
+  const [codeVerified, setCodeVerified] = useState(false);
+  const [errorText, setErrorText] = useState<string | null>(null);
+  const [passwordErrors, setPasswordErrors] = useState<NewPasswordErrors>({});
+  const [passwordsValidated, setPasswordsValidated] = useState(false);
+
+  const step = resetStep(codeSent, codeVerified);
+  const { heading, line } = stepHeading(step, email);
+
+  /** Runs one request with the busy flag; true when it succeeded. Failures go to the error box. */
+  const send = async (path: string, body: JsonMap): Promise<boolean> => {
+    busyRef.current = true;
+    setBusy(true);
+    setErrorText(null);
+    try {
+      await ApiService.post(path, body);
+      return true;
+    } catch (failure) {
+      if (isMounted()) setErrorText(resetFailureText(failure));
+      return false;
+    } finally {
+      busyRef.current = false;
+      if (isMounted()) setBusy(false);
+    }
+  };
+
+  const sendResetCode = async () => {
+    if (busyRef.current) return;
+    const problem = resetEmailError(email);
+    if (problem) {
+      setErrorText(problem);
+      return;
+    }
+    if (!(await send(RESET_PATHS.sendCode, sendCodeBody(email)))) return;
+    if (!isMounted()) return;
+    setCodeSent(true);
+    messageBar.show(successBar('Reset code sent to your email', AppColors.success, 4000));
+  };
+
+  const verifyCode = async () => {
+    if (busyRef.current) return;
+    const problem = resetCodeError(code);
+    if (problem) {
+      setErrorText(problem);
+      return;
+    }
+    if (!(await send(RESET_PATHS.verifyCode, verifyCodeBody(email, code)))) return;
+    if (isMounted()) setCodeVerified(true);
+  };
+
+  const resendCode = () => {
+    setCodeSent(false);
+    setCodeVerified(false);
+    setCode('');
+  };
+
+  const closeScreen = () => {
+    if (navigation.canGoBack()) navigation.goBack();
+    else navigation.replace('Login');
+  };
+
+  const resetPassword = async () => {
+    if (busyRef.current) return;
+    const found = newPasswordErrors(newPassword, confirmPassword);
+    setPasswordErrors(found);
+    setPasswordsValidated(true);
+    if (hasErrors(found)) return;
+    if (!(await send(RESET_PATHS.resetPassword, resetPasswordBody(email, code, newPassword)))) return;
+    if (!isMounted()) return;
+    messageBar.show(
+      successBar('Password reset successful! Please login with your new password.', AppColors.success, 4000),
+    );
+    closeScreen();
+  };
+
+  return (
+    <ScrollView
+      style={styles.page}
+      contentContainerStyle={styles.content}
+      keyboardShouldPersistTaps="handled"
+    >
+      <View style={styles.iconRow}>
+        <MaterialCommunityIcons name="lock-reset" size={80} color={AppColors.primary} />
+      </View>
+      <Text style={styles.heading} accessibilityRole="header">
+        {heading}
+      </Text>
+      <Text style={styles.line}>{line}</Text>
+
+      {errorText ? (
+        <View style={styles.errorBox} accessibilityRole="alert">
+          <MaterialIcons name="error-outline" size={22} color={AppColors.error} />
+          <Text style={styles.errorText}>{errorText}</Text>
+        </View>
+      ) : null}
+
+      {step === 1 ? (
+        <>
+          <FormTextField
+            label="Email Address"
+            icon="email"
+            variant="outlined"
+            keyboardType="email-address"
+            autoCapitalize="none"
+            autoComplete="email"
+            value={email}
+            onChangeText={setEmail}
+            onSubmitEditing={() => void sendResetCode()}
+          />
+          <BusyButton label="Send Reset Code" busy={busy} onPress={() => void sendResetCode()} />
+        </>
+      ) : null}
+
+      {step === 2 ? (
+        <>
+          <FormTextField
+            label="Verification Code"
+            placeholder="000000"
+            icon="dialpad"
+            variant="outlined"
+            keyboardType="number-pad"
+            autoComplete="one-time-code"
+            maxLength={6}
+            showCounter
+            value={code}
+            onChangeText={setCode}
+            onSubmitEditing={() => void verifyCode()}
+          />
+          <BusyButton label="Verify Code" busy={busy} onPress={() => void verifyCode()} />
+          <View style={styles.centred}>
+            <BusyButton mode="text" label="Didn't receive code? Try again" onPress={resendCode} />
+          </View>
+        </>
+      ) : null}
+
+      {step === 3 ? (
+        <>
+          <PasswordField
+            label="New Password"
+            icon="lock"
+            variant="outlined"
+            autoComplete="new-password"
+            value={newPassword}
+            onChangeText={(text) => {
+              setNewPassword(text);
+              if (passwordsValidated) setPasswordErrors(newPasswordErrors(text, confirmPassword));
+            }}
+            error={passwordErrors.newPassword}
+          />
+          <PasswordField
+            label="Confirm New Password"
+            icon="lock-outline"
+            variant="outlined"
+            autoComplete="new-password"
+            value={confirmPassword}
+            onChangeText={(text) => {
+              setConfirmPassword(text);
+              if (passwordsValidated) setPasswordErrors(newPasswordErrors(newPassword, text));
+            }}
+            error={passwordErrors.confirmPassword}
+            onSubmitEditing={() => void resetPassword()}
+          />
+          <BusyButton label="Reset Password" busy={busy} onPress={() => void resetPassword()} />
+        </>
+      ) : null}
+
+      <View style={styles.centred}>
+        <BusyButton mode="text" label="Back to Login" onPress={closeScreen} />
+      </View>
+    </ScrollView>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.white },
+  content: { padding: 24, paddingBottom: 40 },
+  iconRow: { alignItems: 'center', marginTop: 8, marginBottom: 16 },
+  heading: { fontSize: 24, fontWeight: 'bold', textAlign: 'center', color: '#212121' },
+  line: { fontSize: 15, color: '#757575', textAlign: 'center', marginTop: 8, marginBottom: 24 },
+  errorBox: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#FFEBEE',
+    borderColor: AppColors.error,
+    borderWidth: 1,
+    borderRadius: 8,
+    padding: 12,
+    marginBottom: 16,
+  },
+  errorText: { flex: 1, marginLeft: 8, color: AppColors.error },
+  centred: { alignItems: 'center', marginTop: 12 },
+});

@@ -1,5 +1,222 @@
-import { ScreenPlaceholder } from '../../components/ScreenPlaceholder';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useCallback, useRef, useState } from 'react';
+import { Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-export function LoginScreen() {
-  return <ScreenPlaceholder name="LoginScreen" />;
+import { botChatLink } from '../../../core/api/chatLinks';
+import { serverRoot, settings } from '../../../core/config/settings';
+import { log } from '../../../core/logging/logger';
+import { openExternalLink } from '../../../core/platform/links';
+import { PrefKeys } from '../../../core/services/authService';
+import { getPreferences } from '../../../core/storage/preferences';
+import { AppColors } from '../../../core/theme/appTheme';
+import { AppLogo } from '../../components/AppLogo';
+import { BusyButton } from '../../components/BusyButton';
+import { FormTextField } from '../../components/FormTextField';
+import { messageBar } from '../../components/messageBar';
+import { PasswordField } from '../../components/PasswordField';
+import { useIsMounted } from '../../hooks/useIsMounted';
+import type { RootStackParamList } from '../../navigation/routes';
+import { useAppSession, useAuthProvider } from '../../providers/session';
+import {
+  driverSummary,
+  errorBar,
+  hasErrors,
+  loginDestination,
+  loginFailureMessage,
+  validateLoginFields,
+  type LoginFieldErrors,
+} from './authLogic';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'Login'>;
+
+const LOGIN_ERROR_MS = 5000;
+const CREATE_GRADIENT = Platform.select({
+  web: { backgroundImage: 'linear-gradient(90deg, #2563EB, #3B82F6)' } as object,
+  default: { experimental_backgroundImage: 'linear-gradient(90deg, #2563EB, #3B82F6)' } as object,
+});
+
+/** Sign-in with a user name or phone and a password, and the ways around it. */
+export function LoginScreen({ navigation }: Props) {
+  const provider = useAuthProvider();
+  const { authService } = useAppSession();
+  const isMounted = useIsMounted();
+  const insets = useSafeAreaInsets();
+
+  const [usernameOrPhone, setUsernameOrPhone] = useState('');
+  const [password, setPassword] = useState('');
+  const [errors, setErrors] = useState<LoginFieldErrors>({});
+  const [validated, setValidated] = useState(false);
+  const [busy, setBusy] = useState(false);
+  // Guards against a second tap arriving before the disabled button is drawn.
+  const busyRef = useRef(false);
+
+  const revalidate = (name: string, pass: string) => {
+    if (validated) setErrors(validateLoginFields(name, pass));
+  };
+
+  const login = useCallback(async () => {
+    if (busyRef.current) return;
+    const found = validateLoginFields(usernameOrPhone, password);
+    setErrors(found);
+    setValidated(true);
+    if (hasErrors(found)) return;
+
+    busyRef.current = true;
+    setBusy(true);
+    const name = usernameOrPhone.trim();
+    log('🔵 [LoginScreen] Attempting login with: ', name);
+    const success = await provider.login(name, password);
+    log('🔵 [LoginScreen] Login result: ', String(success), ', error: ', provider.errorMessage);
+    busyRef.current = false;
+    if (!isMounted()) return;
+    setBusy(false);
+
+    if (success) {
+      const user = provider.user;
+      const role = user?.role == null ? '' : String(user.role);
+      log(
+        '🔵 [LoginScreen] Login successful, role: ' +
+          role +
+          ', driver_id: ' +
+          String(user?.driver_id ?? null),
+      );
+      if (user && loginDestination(user) === 'DriverDashboard') {
+        log('🚗 [LoginScreen] User is driver, navigating to DriverDashboard');
+        const token = (await getPreferences()).getString(PrefKeys.authToken);
+        if (!isMounted()) return;
+        const summary = driverSummary(user, token);
+        navigation.replace('DriverDashboard', { driverData: summary, driverId: summary.id });
+      } else {
+        log('🔵 [LoginScreen] Regular user, navigating to HomeScreen');
+        navigation.replace('Home');
+      }
+      return;
+    }
+    messageBar.show(errorBar(loginFailureMessage(provider.errorMessage), AppColors.error, LOGIN_ERROR_MS));
+  }, [usernameOrPhone, password, provider, isMounted, navigation]);
+
+  const continueAsGuest = useCallback(async () => {
+    try {
+      await authService.setGuestMode();
+    } catch (error) {
+      log('⚠️ [LoginScreen] Could not store guest mode: ', error);
+      return;
+    }
+    if (isMounted()) navigation.replace('Home');
+  }, [authService, isMounted, navigation]);
+
+  const openWhatsApp = () => void openExternalLink(botChatLink('Hi%20Jorvane'));
+  const openJorvaneSite = () => void openExternalLink(serverRoot());
+
+  return (
+    <ScrollView
+      style={styles.page}
+      contentContainerStyle={[
+        styles.content,
+        { paddingTop: insets.top + 32, paddingBottom: insets.bottom + 24 },
+      ]}
+      keyboardShouldPersistTaps="handled"
+    >
+      <View style={styles.logo}>
+        <AppLogo size={100} fallbackIconSize={56} fallback="tile" />
+      </View>
+      <Text style={styles.title} accessibilityRole="header">
+        Welcome to Jorvane
+      </Text>
+      <Text style={styles.subtitle}>Sign in to continue</Text>
+
+      <FormTextField
+        label="Username or Phone"
+        placeholder="Enter username or phone number"
+        icon="account"
+        value={usernameOrPhone}
+        onChangeText={(text) => {
+          setUsernameOrPhone(text);
+          revalidate(text, password);
+        }}
+        error={errors.usernameOrPhone}
+        autoCapitalize="none"
+        autoComplete="username"
+        returnKeyType="next"
+      />
+      <PasswordField
+        label="Password"
+        value={password}
+        onChangeText={(text) => {
+          setPassword(text);
+          revalidate(usernameOrPhone, text);
+        }}
+        error={errors.password}
+        onSubmitEditing={() => void login()}
+        returnKeyType="go"
+      />
+
+      <BusyButton label="Sign In" busy={busy} onPress={() => void login()} style={styles.signIn} />
+
+      <View style={styles.forgotRow}>
+        <BusyButton
+          mode="text"
+          label="Forgot Password?"
+          onPress={() => navigation.navigate('ForgotPassword')}
+        />
+      </View>
+
+      <BusyButton
+        label="CREATE NEW ACCOUNT"
+        icon="account-plus"
+        color="#2563EB"
+        background={<View style={[StyleSheet.absoluteFill, CREATE_GRADIENT]} />}
+        onPress={() => navigation.navigate('Register')}
+      />
+      <Text style={styles.createHint}>New to Jorvane? Create your free account now!</Text>
+
+      <View style={styles.orRow}>
+        <View style={styles.rule} />
+        <Text style={styles.orText}>OR</Text>
+        <View style={styles.rule} />
+      </View>
+
+      <BusyButton mode="outlined" label="Continue as Guest" onPress={() => void continueAsGuest()} />
+      <BusyButton
+        label="Chat on WhatsApp"
+        icon="chat"
+        color="#25D366"
+        onPress={openWhatsApp}
+        style={styles.gap}
+      />
+      <BusyButton
+        mode="outlined"
+        label={settings.productSiteLabel}
+        icon="web"
+        color={AppColors.primary}
+        onPress={openJorvaneSite}
+        style={styles.gap}
+      />
+    </ScrollView>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.white },
+  content: { paddingHorizontal: 24 },
+  logo: {
+    alignSelf: 'center',
+    width: 100,
+    height: 100,
+    borderRadius: 20,
+    overflow: 'hidden',
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: 24,
+  },
+  title: { color: AppColors.primary, fontSize: 28, fontWeight: 'bold', textAlign: 'center' },
+  subtitle: { color: '#757575', fontSize: 16, textAlign: 'center', marginTop: 8, marginBottom: 32 },
+  signIn: { marginTop: 8 },
+  forgotRow: { alignItems: 'flex-end', marginVertical: 8 },
+  createHint: { color: '#757575', fontSize: 13, textAlign: 'center', marginTop: 8 },
+  orRow: { flexDirection: 'row', alignItems: 'center', marginVertical: 24 },
+  rule: { flex: 1, height: 1, backgroundColor: '#E0E0E0' },
+  orText: { marginHorizontal: 16, color: '#9E9E9E', fontWeight: '600' },
+  gap: { marginTop: 12 },
+});

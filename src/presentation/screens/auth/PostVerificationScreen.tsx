@@ -1,5 +1,124 @@
-import { ScreenPlaceholder } from '../../components/ScreenPlaceholder';
+import { MaterialIcons } from '@expo/vector-icons';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-export function PostVerificationScreen() {
-  return <ScreenPlaceholder name="PostVerificationScreen" />;
+import { log } from '../../../core/logging/logger';
+import { normalizeRole } from '../../../core/roles';
+import { AppColors } from '../../../core/theme/appTheme';
+import { BusyButton } from '../../components/BusyButton';
+import { useIsMounted } from '../../hooks/useIsMounted';
+import type { RootStackParamList } from '../../navigation/routes';
+import { useAuthProvider } from '../../providers/session';
+import {
+  loginFailureText,
+  loginRefusedText,
+  REDIRECT_DELAY_MS,
+  stackAfterVerification,
+} from './postVerificationLogic';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'PostVerification'>;
+
+const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/** Signs a just-verified account in with its registration details and opens the place that fits its role. */
+export function PostVerificationScreen({ navigation, route }: Props) {
+  const { phone, password, role } = route.params.signup;
+  const provider = useAuthProvider();
+  const isMounted = useIsMounted();
+  const insets = useSafeAreaInsets();
+  const [statusText, setStatusText] = useState('Logging you in...');
+  const [busy, setBusy] = useState(true);
+  const [failed, setFailed] = useState(false);
+  const started = useRef(false);
+
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+
+    const performLoginAndRedirect = async () => {
+      log('🔵 [PostVerification] Starting login for role: ' + role);
+      log('🔵 [PostVerification] Phone: ' + phone);
+      try {
+        setStatusText('Authenticating your account...');
+        const success = await provider.login(phone, password);
+        log('🔵 [PostVerification] Login result: ' + String(success));
+        if (!isMounted()) return;
+        if (!success) {
+          setStatusText(loginRefusedText(provider.errorMessage));
+          setBusy(false);
+          setFailed(true);
+          return;
+        }
+        setStatusText('Welcome! Redirecting...');
+        await pause(REDIRECT_DELAY_MS);
+        if (!isMounted()) return;
+        log('🔵 [PostVerification] Role check: ' + normalizeRole(role));
+        const screens = stackAfterVerification(role);
+        navigation.reset({ index: screens.length - 1, routes: screens.map((name) => ({ name })) });
+      } catch (failure) {
+        log('❌ [PostVerification] Error: ', failure);
+        if (!isMounted()) return;
+        setStatusText(loginFailureText(failure));
+        setBusy(false);
+        setFailed(true);
+      }
+    };
+    void performLoginAndRedirect();
+  }, [isMounted, navigation, password, phone, provider, role]);
+
+  const goToLogin = () => navigation.reset({ index: 0, routes: [{ name: 'Login' }] });
+
+  return (
+    <View style={[styles.page, { paddingTop: insets.top, paddingBottom: insets.bottom }]}>
+      <View style={styles.badge}>
+        <MaterialIcons
+          name={failed ? 'error-outline' : 'check-circle-outline'}
+          size={72}
+          color={AppColors.white}
+        />
+      </View>
+      <Text style={styles.title} accessibilityRole="header">
+        {failed ? 'Almost There!' : 'Email Verified!'}
+      </Text>
+      <Text style={styles.status} accessibilityLiveRegion="polite">
+        {statusText}
+      </Text>
+      {busy ? (
+        <ActivityIndicator color={AppColors.white} style={styles.spinner} accessibilityLabel="Signing in" />
+      ) : null}
+      {failed ? (
+        <BusyButton
+          label="Go to Login"
+          color={AppColors.white}
+          textColor={AppColors.primary}
+          onPress={goToLogin}
+          style={styles.button}
+        />
+      ) : null}
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: {
+    flex: 1,
+    backgroundColor: AppColors.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 32,
+  },
+  badge: {
+    width: 128,
+    height: 128,
+    borderRadius: 64,
+    backgroundColor: 'rgba(255,255,255,0.2)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  title: { color: AppColors.white, fontSize: 28, fontWeight: 'bold', marginTop: 28, textAlign: 'center' },
+  status: { color: AppColors.white, fontSize: 16, marginTop: 16, textAlign: 'center', lineHeight: 22 },
+  spinner: { marginTop: 32 },
+  button: { marginTop: 32, alignSelf: 'stretch' },
+});

@@ -1,5 +1,414 @@
-import { ScreenPlaceholder } from '../../components/ScreenPlaceholder';
+import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Button, Checkbox, Dialog, Portal, TextInput } from 'react-native-paper';
 
-export function RegisterScreen() {
-  return <ScreenPlaceholder name="RegisterScreen" />;
+import { errorText } from '../../../core/api/errors';
+import { log } from '../../../core/logging/logger';
+import { AppColors } from '../../../core/theme/appTheme';
+import { BusyButton } from '../../components/BusyButton';
+import { ErrorDialog } from '../../components/ErrorDialog';
+import { FormTextField } from '../../components/FormTextField';
+import { messageBar } from '../../components/messageBar';
+import { PasswordField } from '../../components/PasswordField';
+import { useIsMounted } from '../../hooks/useIsMounted';
+import type { RootStackParamList } from '../../navigation/routes';
+import { useAuthProvider } from '../../providers/session';
+import { cleanFailureText, errorBar, hasErrors } from './authLogic';
+import { PRIVACY_POLICY, TERMS_OF_SERVICE, type LegalDocument } from './legalTexts';
+import {
+  ACCEPT_TERMS_BANNER,
+  buildRegisterInput,
+  EMPTY_REGISTER_FIELDS,
+  FIX_ERRORS_BANNER,
+  needsReferenceKey,
+  referenceKeyNotice,
+  registrationFailureText,
+  ROLE_OPTIONS,
+  validateRegisterFields,
+  type RegisterErrors,
+  type RegisterFields,
+  type RoleOption,
+} from './registerLogic';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'Register'>;
+
+type IconName = keyof typeof MaterialCommunityIcons.glyphMap;
+
+/** Creates an account; the new user then confirms the e-mail address before the first sign-in. */
+export function RegisterScreen({ navigation }: Props) {
+  const provider = useAuthProvider();
+  const isMounted = useIsMounted();
+  const [fields, setFields] = useState<RegisterFields>(EMPTY_REGISTER_FIELDS);
+  const [selectedRole, setSelectedRole] = useState<string>(ROLE_OPTIONS[0].value);
+  const [errors, setErrors] = useState<RegisterErrors>({});
+  const [validated, setValidated] = useState(false);
+  const [termsAccepted, setTermsAccepted] = useState(false);
+  const [busy, setBusy] = useState(false);
+  const busyRef = useRef(false);
+  const [legal, setLegal] = useState<LegalDocument | null>(null);
+  const [failure, setFailure] = useState<{ title: string; message: string } | null>(null);
+
+  const needsKey = needsReferenceKey(selectedRole);
+
+  const setField = (name: keyof RegisterFields) => (value: string) => {
+    const next = { ...fields, [name]: value };
+    setFields(next);
+    if (validated) setErrors(validateRegisterFields(next, selectedRole));
+  };
+
+  const selectRole = (value: string) => {
+    setSelectedRole(value);
+    if (validated) setErrors(validateRegisterFields(fields, value));
+  };
+
+  const showErrorBanner = (text: string) => messageBar.show(errorBar(text));
+
+  const register = async () => {
+    if (busyRef.current) return;
+    const found = validateRegisterFields(fields, selectedRole);
+    setErrors(found);
+    setValidated(true);
+    if (hasErrors(found)) {
+      showErrorBanner(FIX_ERRORS_BANNER);
+      return;
+    }
+    if (!termsAccepted) {
+      showErrorBanner(ACCEPT_TERMS_BANNER);
+      return;
+    }
+
+    busyRef.current = true;
+    setBusy(true);
+    try {
+      const input = buildRegisterInput(fields, selectedRole);
+      const success = await provider.register(input);
+      busyRef.current = false;
+      if (!isMounted()) return;
+      setBusy(false);
+      if (success) {
+        log('💾 Starting verification: role=' + selectedRole + ', phone=' + input.phone);
+        navigation.replace('EmailVerification', {
+          signup: {
+            email: input.email ?? '',
+            phone: input.phone,
+            password: input.password,
+            role: selectedRole,
+          },
+        });
+      } else {
+        setFailure({ title: 'Registration Failed', message: registrationFailureText(provider.errorMessage) });
+      }
+    } catch (unexpected) {
+      busyRef.current = false;
+      if (!isMounted()) return;
+      setBusy(false);
+      setFailure({ title: 'Registration Error', message: cleanFailureText(errorText(unexpected)) });
+    }
+  };
+
+  const goToLogin = () => {
+    if (navigation.canGoBack()) navigation.goBack();
+    else navigation.replace('Login');
+  };
+
+  return (
+    <>
+      <ScrollView
+        style={styles.page}
+        contentContainerStyle={styles.content}
+        keyboardShouldPersistTaps="handled"
+      >
+        <View style={styles.centred}>
+          <MaterialIcons name="person-add" size={72} color={AppColors.primary} />
+        </View>
+        <Text style={styles.title} accessibilityRole="header">
+          Join Jorvane
+        </Text>
+        <Text style={styles.subtitle}>Transit · Sync · Logistics</Text>
+        <Text style={styles.sectionLabel}>I want to:</Text>
+
+        <View accessibilityRole="radiogroup">
+          {ROLE_OPTIONS.map((option) => (
+            <RoleCard
+              key={option.value}
+              option={option}
+              selected={option.value === selectedRole}
+              onPress={() => selectRole(option.value)}
+            />
+          ))}
+        </View>
+
+        {needsKey ? (
+          <>
+            <View style={styles.keyNotice}>
+              <MaterialCommunityIcons name="key-variant" size={20} color="#B26A00" />
+              <Text style={styles.keyNoticeText}>{referenceKeyNotice(selectedRole)}</Text>
+            </View>
+            <FormTextField
+              label="Company Reference Key"
+              placeholder="e.g. SIM-CHV-2026"
+              icon="key-variant"
+              autoCapitalize="characters"
+              value={fields.referenceKey}
+              onChangeText={setField('referenceKey')}
+              error={errors.referenceKey}
+            />
+          </>
+        ) : null}
+
+        <FormTextField
+          label="Full Name"
+          icon="account"
+          autoCapitalize="words"
+          autoComplete="name"
+          value={fields.fullName}
+          onChangeText={setField('fullName')}
+          error={errors.fullName}
+        />
+        <FormTextField
+          label="Username"
+          placeholder="Choose a unique username"
+          icon="at"
+          autoCapitalize="none"
+          autoComplete="username"
+          value={fields.username}
+          onChangeText={setField('username')}
+          error={errors.username}
+        />
+        <FormTextField
+          label="Phone Number"
+          placeholder="0771234567"
+          icon="phone"
+          keyboardType="phone-pad"
+          autoComplete="tel"
+          value={fields.phone}
+          onChangeText={setField('phone')}
+          error={errors.phone}
+        />
+        <FormTextField
+          label="Email"
+          icon="email"
+          keyboardType="email-address"
+          autoCapitalize="none"
+          autoComplete="email"
+          value={fields.email}
+          onChangeText={setField('email')}
+          error={errors.email}
+        />
+        <PasswordField
+          label="Password"
+          autoComplete="new-password"
+          value={fields.password}
+          onChangeText={setField('password')}
+          error={errors.password}
+        />
+        <PasswordField
+          label="Confirm Password"
+          autoComplete="new-password"
+          value={fields.confirmPassword}
+          onChangeText={setField('confirmPassword')}
+          error={errors.confirmPassword}
+        />
+        <FormTextField
+          label="Referral Code (optional)"
+          placeholder="Enter referral code if you have one"
+          icon="gift"
+          autoCapitalize="characters"
+          value={fields.referralCode}
+          onChangeText={setField('referralCode')}
+          right={
+            fields.referralCode !== '' ? (
+              <TextInput.Icon
+                icon="close"
+                onPress={() => setField('referralCode')('')}
+                forceTextInputFocus={false}
+                accessibilityLabel="Clear referral code"
+                accessibilityRole="button"
+              />
+            ) : undefined
+          }
+        />
+
+        <View style={styles.termsRow}>
+          <Checkbox.Android
+            status={termsAccepted ? 'checked' : 'unchecked'}
+            onPress={() => setTermsAccepted((a) => !a)}
+            color={AppColors.primary}
+            accessibilityLabel="I agree to the Terms and Conditions and Privacy Policy"
+          />
+          <Pressable
+            style={styles.termsTextBox}
+            onPress={() => setTermsAccepted((a) => !a)}
+            accessibilityRole="checkbox"
+          >
+            <Text style={styles.termsText}>
+              {'I agree to the '}
+              <Text style={styles.link} onPress={() => setLegal(TERMS_OF_SERVICE)} accessibilityRole="link">
+                Terms and Conditions
+              </Text>
+              {' and '}
+              <Text style={styles.link} onPress={() => setLegal(PRIVACY_POLICY)} accessibilityRole="link">
+                Privacy Policy
+              </Text>
+            </Text>
+          </Pressable>
+        </View>
+
+        <BusyButton
+          label="Create Account"
+          busy={busy}
+          onPress={() => void register()}
+          style={styles.create}
+        />
+
+        <View style={styles.loginRow}>
+          <Text style={styles.loginText}>Already have an account? </Text>
+          <BusyButton mode="text" label="Login" onPress={goToLogin} />
+        </View>
+      </ScrollView>
+
+      <LegalDialog document={legal} onClose={() => setLegal(null)} />
+      <ErrorDialog
+        visible={failure != null}
+        title={failure?.title ?? ''}
+        message={failure?.message ?? ''}
+        onDismiss={() => setFailure(null)}
+      />
+    </>
+  );
 }
+
+function RoleCard({
+  option,
+  selected,
+  onPress,
+}: {
+  option: RoleOption;
+  selected: boolean;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="radio"
+      accessibilityState={{ checked: selected, selected }}
+      accessibilityLabel={option.label}
+      accessibilityHint={option.description}
+      style={[
+        styles.card,
+        selected
+          ? { backgroundColor: withOpacity(option.color, 0.08), borderColor: option.color, borderWidth: 2 }
+          : styles.cardIdle,
+      ]}
+    >
+      <View
+        style={[styles.cardIcon, { backgroundColor: selected ? withOpacity(option.color, 0.15) : '#F5F5F5' }]}
+      >
+        <MaterialCommunityIcons
+          name={option.icon as IconName}
+          size={24}
+          color={selected ? option.color : '#9E9E9E'}
+        />
+      </View>
+      <View style={styles.cardText}>
+        <Text style={[styles.cardLabel, { color: selected ? option.color : '#212121' }]}>{option.label}</Text>
+        <Text style={styles.cardDescription}>{option.description}</Text>
+      </View>
+      <View
+        style={[
+          styles.marker,
+          selected ? { backgroundColor: option.color, borderColor: option.color } : styles.markerIdle,
+        ]}
+      >
+        {selected ? <MaterialIcons name="check" size={14} color={AppColors.white} /> : null}
+      </View>
+    </Pressable>
+  );
+}
+
+function LegalDialog({ document, onClose }: { document: LegalDocument | null; onClose: () => void }) {
+  return (
+    <Portal>
+      <Dialog visible={document != null} onDismiss={onClose} style={styles.dialog}>
+        <Dialog.Title>{document?.dialogTitle ?? ''}</Dialog.Title>
+        <Dialog.ScrollArea style={styles.dialogScroll}>
+          <ScrollView contentContainerStyle={styles.dialogContent}>
+            <Text style={styles.legalHeading}>{document?.heading}</Text>
+            {document?.sections.map((section) => (
+              <View key={section.title} style={styles.legalSection}>
+                <Text style={styles.legalTitle}>{section.title}</Text>
+                <Text style={styles.legalBody}>{section.body}</Text>
+              </View>
+            ))}
+            <Text style={styles.legalUpdated}>{document?.lastUpdated}</Text>
+          </ScrollView>
+        </Dialog.ScrollArea>
+        <Dialog.Actions>
+          <Button onPress={onClose} textColor={AppColors.primary}>
+            Close
+          </Button>
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+}
+
+/** "#RRGGBB" at an opacity, as "#RRGGBBAA". */
+function withOpacity(color: string, opacity: number): string {
+  const alpha = Math.round(opacity * 255)
+    .toString(16)
+    .padStart(2, '0');
+  return `${color}${alpha}`;
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.white },
+  content: { padding: 20, paddingBottom: 40 },
+  centred: { alignItems: 'center' },
+  title: { color: AppColors.primary, fontSize: 26, fontWeight: 'bold', textAlign: 'center', marginTop: 8 },
+  subtitle: { color: '#757575', fontSize: 14, textAlign: 'center', marginTop: 4 },
+  sectionLabel: { fontSize: 16, fontWeight: '600', color: '#212121', marginTop: 24, marginBottom: 12 },
+  card: { flexDirection: 'row', alignItems: 'center', borderRadius: 12, padding: 12, marginBottom: 10 },
+  cardIdle: { backgroundColor: AppColors.white, borderColor: '#E0E0E0', borderWidth: 1 },
+  cardIcon: { width: 44, height: 44, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
+  cardText: { flex: 1, marginHorizontal: 12 },
+  cardLabel: { fontSize: 15, fontWeight: 'bold' },
+  cardDescription: { fontSize: 12, color: '#757575', marginTop: 2 },
+  marker: {
+    width: 22,
+    height: 22,
+    borderRadius: 11,
+    borderWidth: 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  markerIdle: { borderColor: '#BDBDBD', backgroundColor: AppColors.white },
+  keyNotice: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#FFF8E1',
+    borderColor: '#FFC107',
+    borderWidth: 1,
+    borderRadius: 10,
+    padding: 12,
+    marginVertical: 12,
+  },
+  keyNoticeText: { flex: 1, marginLeft: 10, color: '#8D6E00', fontSize: 13 },
+  termsRow: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
+  termsTextBox: { flex: 1 },
+  termsText: { color: '#424242', fontSize: 14 },
+  link: { color: AppColors.primary, textDecorationLine: 'underline' },
+  create: { marginTop: 16 },
+  loginRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginTop: 12 },
+  loginText: { color: '#616161' },
+  dialog: { backgroundColor: AppColors.white, maxHeight: '85%' },
+  dialogScroll: { paddingHorizontal: 0 },
+  dialogContent: { paddingHorizontal: 24, paddingVertical: 12 },
+  legalHeading: { fontSize: 17, fontWeight: 'bold', marginBottom: 12, color: '#212121' },
+  legalSection: { marginBottom: 12 },
+  legalTitle: { fontWeight: 'bold', color: '#212121', marginBottom: 4 },
+  legalBody: { color: '#424242', lineHeight: 20 },
+  legalUpdated: { marginTop: 8, color: '#757575', fontStyle: 'italic' },
+});

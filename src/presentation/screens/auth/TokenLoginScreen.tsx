@@ -1,5 +1,225 @@
-import { ScreenPlaceholder } from '../../components/ScreenPlaceholder';
+import { MaterialIcons } from '@expo/vector-icons';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useRef, useState } from 'react';
+import { Linking, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-export function TokenLoginScreen() {
-  return <ScreenPlaceholder name="TokenLoginScreen" />;
+import { botChatLink } from '../../../core/api/chatLinks';
+import { errorText } from '../../../core/api/errors';
+import { log, maskSecret } from '../../../core/logging/logger';
+import { AppColors } from '../../../core/theme/appTheme';
+import { BusyButton } from '../../components/BusyButton';
+import { FormTextField } from '../../components/FormTextField';
+import { messageBar } from '../../components/messageBar';
+import { useIsMounted } from '../../hooks/useIsMounted';
+import type { RootStackParamList } from '../../navigation/routes';
+import { useAuthProvider } from '../../providers/session';
+import { errorBar } from './authLogic';
+import {
+  TOKEN_LENGTH,
+  TOKEN_REQUEST_MESSAGE,
+  tokenError,
+  tokenFailureMessage,
+  tokenToSend,
+} from './tokenLoginLogic';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'TokenLogin'>;
+
+const STEPS = [
+  'Click "Request Token" button below',
+  'WhatsApp will open automatically',
+  'Send the pre-filled message',
+  'Receive 6-character token instantly',
+  'Enter token below and login',
+];
+
+const HEADER_GRADIENT = Platform.select({
+  web: { backgroundImage: 'linear-gradient(135deg, #388E3C, #1B5E20)' } as object,
+  default: { experimental_backgroundImage: 'linear-gradient(135deg, #388E3C, #1B5E20)' } as object,
+});
+
+/** Password-less sign-in with a one-time token that the chat-bot sends on request. */
+export function TokenLoginScreen({ navigation }: Props) {
+  const provider = useAuthProvider();
+  const isMounted = useIsMounted();
+  const [token, setToken] = useState('');
+  const [error, setError] = useState<string | null>(null);
+  const [validated, setValidated] = useState(false);
+  const [busy, setBusy] = useState(false);
+  const busyRef = useRef(false);
+
+  const loginWithToken = async () => {
+    if (busyRef.current) return;
+    const problem = tokenError(token);
+    setError(problem);
+    setValidated(true);
+    if (problem) return;
+
+    busyRef.current = true;
+    setBusy(true);
+    const sent = tokenToSend(token);
+    log('🔵 [TokenLoginScreen] Attempting token login with: ', maskSecret(sent));
+    const success = await provider.loginWithToken(sent);
+    log('🔵 [TokenLoginScreen] Login result: ', String(success), ', error: ', provider.errorMessage);
+    busyRef.current = false;
+    if (!isMounted()) return;
+    setBusy(false);
+    if (success) {
+      log('🔵 [TokenLoginScreen] Login successful, navigating to home');
+      navigation.replace('Home');
+      return;
+    }
+    const message = tokenFailureMessage(provider.errorMessage);
+    log('🔴 [TokenLoginScreen] Login failed: ', message);
+    messageBar.show(errorBar(message));
+  };
+
+  const requestToken = async () => {
+    const url = botChatLink(TOKEN_REQUEST_MESSAGE);
+    try {
+      if (!(await Linking.canOpenURL(url))) return;
+      await Linking.openURL(url);
+      if (isMounted())
+        messageBar.show({ text: 'Opening WhatsApp... Check your messages for the token', durationMs: 3000 });
+    } catch (failure) {
+      if (isMounted()) messageBar.show(errorBar(`Error: ${errorText(failure)}`));
+    }
+  };
+
+  const backToPasswordLogin = () => {
+    if (navigation.canGoBack()) navigation.goBack();
+    else navigation.replace('Login');
+  };
+
+  return (
+    <ScrollView
+      style={styles.page}
+      contentContainerStyle={styles.content}
+      keyboardShouldPersistTaps="handled"
+    >
+      <View style={[styles.header, HEADER_GRADIENT]}>
+        <MaterialIcons name="person" size={64} color={AppColors.white} />
+        <Text style={styles.headerTitle} accessibilityRole="header">
+          Token Login
+        </Text>
+        <Text style={styles.headerLine}>Login with your WhatsApp token</Text>
+      </View>
+
+      <View style={styles.howTo}>
+        <View style={styles.howToTitleRow}>
+          <MaterialIcons name="info" size={22} color="#1565C0" />
+          <Text style={styles.howToTitle}>How to Get Your Token</Text>
+        </View>
+        {STEPS.map((step, index) => (
+          <View key={step} style={styles.step}>
+            <View style={styles.stepNumber}>
+              <Text style={styles.stepNumberText}>{index + 1}</Text>
+            </View>
+            <Text style={styles.stepText}>{step}</Text>
+          </View>
+        ))}
+      </View>
+
+      <BusyButton
+        label="Request Token via WhatsApp"
+        icon="chat"
+        color="#25D366"
+        disabled={busy}
+        onPress={() => void requestToken()}
+      />
+
+      <View style={styles.dividerRow}>
+        <View style={styles.rule} />
+        <Text style={styles.dividerText}>Enter Your Token</Text>
+        <View style={styles.rule} />
+      </View>
+
+      <FormTextField
+        label="Access Token"
+        placeholder="ABC123"
+        icon="key"
+        variant="outlined"
+        fillColor="#F5F5F5"
+        value={token}
+        onChangeText={(text) => {
+          const typed = text.toUpperCase();
+          setToken(typed);
+          if (validated) setError(tokenError(typed));
+        }}
+        error={error}
+        maxLength={TOKEN_LENGTH}
+        autoCapitalize="characters"
+        autoComplete="one-time-code"
+        onSubmitEditing={() => void loginWithToken()}
+        returnKeyType="go"
+      />
+
+      <BusyButton
+        label="Login with Token"
+        color="#388E3C"
+        busy={busy}
+        onPress={() => void loginWithToken()}
+      />
+
+      <View style={styles.backRow}>
+        <BusyButton mode="text" label="Back to Password Login" onPress={backToPasswordLogin} />
+      </View>
+
+      <View style={styles.notice}>
+        <MaterialIcons name="security" size={22} color="#EF6C00" />
+        <Text style={styles.noticeText}>
+          Tokens are valid for 24 hours. Never share your token with anyone.
+        </Text>
+      </View>
+    </ScrollView>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.white },
+  content: { padding: 20, paddingBottom: 32 },
+  header: {
+    backgroundColor: '#388E3C',
+    borderRadius: 16,
+    padding: 24,
+    alignItems: 'center',
+    marginBottom: 20,
+  },
+  headerTitle: { color: AppColors.white, fontSize: 24, fontWeight: 'bold', marginTop: 8 },
+  headerLine: { color: 'rgba(255,255,255,0.9)', fontSize: 15, marginTop: 4 },
+  howTo: {
+    backgroundColor: '#E3F2FD',
+    borderColor: '#90CAF9',
+    borderWidth: 1,
+    borderRadius: 12,
+    padding: 16,
+    marginBottom: 20,
+  },
+  howToTitleRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 12 },
+  howToTitle: { marginLeft: 8, fontSize: 16, fontWeight: 'bold', color: '#0D47A1' },
+  step: { flexDirection: 'row', alignItems: 'center', marginBottom: 8 },
+  stepNumber: {
+    width: 24,
+    height: 24,
+    borderRadius: 12,
+    backgroundColor: '#0D47A1',
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: 12,
+  },
+  stepNumberText: { color: AppColors.white, fontSize: 12, fontWeight: 'bold' },
+  stepText: { flex: 1, color: '#212121', fontSize: 14 },
+  dividerRow: { flexDirection: 'row', alignItems: 'center', marginVertical: 20 },
+  rule: { flex: 1, height: 1, backgroundColor: '#E0E0E0' },
+  dividerText: { marginHorizontal: 12, color: '#616161', fontWeight: '600' },
+  backRow: { alignItems: 'center', marginVertical: 12 },
+  notice: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#FFF3E0',
+    borderColor: '#FFB74D',
+    borderWidth: 1,
+    borderRadius: 12,
+    padding: 14,
+  },
+  noticeText: { flex: 1, marginLeft: 10, color: '#E65100', fontSize: 13 },
+});

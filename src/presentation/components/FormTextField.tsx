@@ -1,0 +1,110 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, View, type KeyboardTypeOptions, type StyleProp, type TextStyle } from 'react-native';
+import { HelperText, TextInput } from 'react-native-paper';
+
+import { AppColors } from '../../core/theme/appTheme';
+
+export interface FormTextFieldProps {
+  label: string;
+  value: string;
+  onChangeText: (text: string) => void;
+  /** Shown in red under the field; no message, no line. */
+  error?: string | null;
+  placeholder?: string;
+  /** Material Community icon name shown at the start of the field. */
+  icon?: string;
+  /** "filled" is the app's light-grey field; "outlined" has a grey border. */
+  variant?: 'filled' | 'outlined';
+  keyboardType?: KeyboardTypeOptions;
+  autoCapitalize?: 'none' | 'sentences' | 'words' | 'characters';
+  autoComplete?:
+    'off' | 'email' | 'password' | 'new-password' | 'tel' | 'username' | 'name' | 'one-time-code';
+  maxLength?: number;
+  /** Shows "typed/maximum" under the field (needs maxLength). */
+  showCounter?: boolean;
+  secureTextEntry?: boolean;
+  /** An element at the end of the field (a TextInput.Icon). */
+  right?: ReactNode;
+  contentStyle?: StyleProp<TextStyle>;
+  fillColor?: string;
+  onSubmitEditing?: () => void;
+  returnKeyType?: 'done' | 'next' | 'go' | 'send';
+  testID?: string;
+}
+
+/** A labelled text field with its validation message under it, shared by the app's forms. */
+export function FormTextField({
+  label,
+  value,
+  onChangeText,
+  error,
+  placeholder,
+  icon,
+  variant = 'filled',
+  keyboardType,
+  autoCapitalize,
+  autoComplete,
+  maxLength,
+  showCounter = false,
+  secureTextEntry,
+  right,
+  contentStyle,
+  fillColor,
+  onSubmitEditing,
+  returnKeyType,
+  testID,
+}: FormTextFieldProps) {
+  const hasError = error != null && error !== '';
+  const filled = variant === 'filled';
+  return (
+    <View style={styles.wrapper}>
+      <TextInput
+        mode="outlined"
+        label={label}
+        accessibilityLabel={label}
+        testID={testID}
+        value={value}
+        onChangeText={onChangeText}
+        placeholder={placeholder}
+        keyboardType={keyboardType}
+        autoCapitalize={autoCapitalize}
+        autoComplete={autoComplete}
+        autoCorrect={false}
+        maxLength={maxLength}
+        secureTextEntry={secureTextEntry}
+        error={hasError}
+        left={
+          icon ? (
+            <TextInput.Icon icon={icon} accessibilityElementsHidden importantForAccessibility="no" />
+          ) : undefined
+        }
+        right={right}
+        onSubmitEditing={onSubmitEditing}
+        returnKeyType={returnKeyType}
+        style={{ backgroundColor: fillColor ?? (filled ? AppColors.fieldFill : AppColors.white) }}
+        outlineColor={filled ? 'transparent' : '#BDBDBD'}
+        activeOutlineColor={AppColors.primary}
+        outlineStyle={styles.outline}
+        contentStyle={contentStyle}
+      />
+      {hasError || showCounter ? (
+        <View style={styles.under}>
+          <HelperText type="error" visible={hasError} style={styles.message}>
+            {error ?? ''}
+          </HelperText>
+          {showCounter && maxLength != null ? (
+            <HelperText type="info" style={styles.counter}>{`${value.length}/${maxLength}`}</HelperText>
+          ) : null}
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  wrapper: { marginBottom: 12 },
+  outline: { borderRadius: 8 },
+  under: { flexDirection: 'row', alignItems: 'flex-start' },
+  message: { flex: 1 },
+  counter: { color: '#757575' },
+});
