@@ -42,6 +42,8 @@ export interface StandInConfig {
   passwordLoginMaxFailures: number;
   loginFailureWindowSeconds: number;
   log: boolean;
+  /** Print mailed codes and bot events on the console (development only). */
+  consoleEcho: boolean;
 }
 
 export function loadConfig(overrides: Partial<StandInConfig> = {}): StandInConfig {
@@ -69,8 +71,10 @@ export function loadConfig(overrides: Partial<StandInConfig> = {}): StandInConfi
     passwordLoginMaxFailures: envInt('STANDIN_PASSWORD_LOGIN_MAX_FAILURES', 10),
     loginFailureWindowSeconds: envInt('STANDIN_LOGIN_FAILURE_WINDOW', 900),
     log: env('STANDIN_LOG', '0') === '1',
+    consoleEcho: true,
   };
   const merged = { ...base, ...overrides };
+  merged.consoleEcho = merged.consoleEcho && merged.devEndpoints;
   if (!merged.uploadsDir) {
     merged.uploadsDir =
       merged.dbPath === ':memory:'

@@ -38,7 +38,7 @@ export function createContext(db: Database.Database, config: StandInConfig): Ctx
         'INSERT INTO mailbox (to_address, subject, code, body, created_at) VALUES (?, ?, ?, ?, ?)',
       ).run(to, subject, code ?? null, body, nowIso());
       // The development mailbox stands in for the user's inbox; outside development nothing is printed.
-      if (config.devEndpoints)
+      if (config.consoleEcho)
         console.log(`📧 [mail] to=${to} subject="${subject}"${code ? ` code=${code}` : ''}`);
     },
     currentUser(req) {
@@ -68,7 +68,7 @@ export function createContext(db: Database.Database, config: StandInConfig): Ctx
         throw forbidden('You can only manage your own account.');
     },
     log(line) {
-      if (config.devEndpoints) console.log(line);
+      if (config.consoleEcho) console.log(line);
     },
   };
   return ctx;

@@ -46,8 +46,14 @@ describe('access checks', () => {
   const cases: Array<[string, () => Record<string, string>]> = [
     ['no security headers', () => ({})],
     ['wrong client key', () => headersAt(now(), { 'X-API-Key': 'someone-elses-key-0001' })],
-    ['signature of another time stamp', () => ({ ...headersAt(now()), 'X-API-Signature': headersAt(now() - 1)['X-API-Signature'] })],
-    ['signature made with a wrong secret', () => ({ ...headersAt(now()), 'X-API-Signature': computeSignature(cfg.apiClientKey, 'wrong-secret', String(now())) })],
+    ['signature of another time stamp', () => {
+      const t = now();
+      return { ...headersAt(t), 'X-API-Signature': headersAt(t - 1)['X-API-Signature'] };
+    }],
+    ['signature made with a wrong secret', () => {
+      const t = now();
+      return { ...headersAt(t), 'X-API-Signature': computeSignature(cfg.apiClientKey, 'wrong-secret', String(t)) };
+    }],
     ['stale time stamp (10 minutes old)', () => headersAt(now() - 600)],
     ['time stamp 10 minutes ahead', () => headersAt(now() + 600)],
     ['time stamp that is not a number', () => headersAt(now(), { 'X-API-Timestamp': 'yesterday' })],

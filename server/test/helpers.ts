@@ -37,7 +37,8 @@ export function tempDbPath(): string {
 
 export async function startServer(options: BuildOptions = {}): Promise<TestServer> {
   const dbPath = options.dbPath ?? tempDbPath();
-  const app = await buildServer({ devEndpoints: true, log: false, ...options, dbPath, port: 0 });
+  // Nothing is printed: output of a test file would interleave with the test runner's own messages.
+  const app = await buildServer({ devEndpoints: true, log: false, consoleEcho: false, ...options, dbPath, port: 0 });
   await app.listen({ host: '127.0.0.1', port: 0 });
   const address = app.server.address();
   const base = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
