@@ -37,7 +37,7 @@ test('read flags, likes and a multipart shop creation change on the server and s
     const createShop = (fields: Record<string, string>, logo?: Buffer) => {
       const form = new FormData();
       for (const [k, v] of Object.entries(fields)) form.append(k, v);
-      if (logo) form.append('logo', new Blob([logo]), 'logo.png');
+      if (logo) form.append('logo', new Blob([new Uint8Array(logo)]), 'logo.png');
       return fetch(`${s.base}/api/v1/register/create-shop/`, {
         method: 'POST',
         headers: { ...signedHeaders(cfg.apiClientKey, cfg.apiSigningSecret), Authorization: `Token ${token}` },

@@ -2,7 +2,7 @@
 // notifications, referrals and packages. seedDemoData() replaces every row, so it doubles as reset.
 import type Database from 'better-sqlite3';
 import { hashPassword } from '../security.ts';
-import { ALL_TABLES } from './schema.ts';
+import { ALL_TABLES, SCHEMA_VERSION } from './schema.ts';
 import { normalisePhone } from '../util.ts';
 import {
   DEMO_CUSTOMER,
@@ -1126,6 +1126,7 @@ export function seedDemoData(db: Database.Database): void {
     insR.run(C, null, 'Nyasha Mutasa', null, 'pending', 0, 0, '2026-02-20');
 
     db.prepare("INSERT INTO meta (key, value) VALUES ('seeded_at', ?)").run(iso(0, now));
+    db.prepare("INSERT INTO meta (key, value) VALUES ('schema_version', ?)").run(String(SCHEMA_VERSION));
   });
   tx();
 }
