@@ -1,5 +1,88 @@
-import { ScreenPlaceholder } from '../../components/ScreenPlaceholder';
+import { MaterialIcons } from '@expo/vector-icons';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useCallback, useLayoutEffect } from 'react';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
 
-export function BusOrderScreen() {
-  return <ScreenPlaceholder name="BusOrderScreen" />;
+import type { JsonMap } from '../../../core/api/json';
+import { EmptyView, ErrorView, LoadingView } from '../../components/StatusViews';
+import { HubInnCard } from '../../components/transport/InnCard';
+import type { RootStackParamList } from '../../navigation/routes';
+import { busOrderTripView } from './innLogic';
+import { useBusOrder } from './useInnLists';
+
+const DARK = '#1A1A2E';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'BusOrder'>;
+
+/** The bus hub's food ordering for a bus: its trip panel and the inns to order from at the next stop. */
+export function BusOrderScreen({ navigation, route }: Props) {
+  const busCode = route.params?.busCode ?? '';
+  const { trip, inns, loading, errorText } = useBusOrder(busCode);
+  const openInn = useCallback((inn: JsonMap) => navigation.navigate('HubInnMenu', { inn }), [navigation]);
+
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      title: `Bus ${busCode}`,
+      headerStyle: { backgroundColor: DARK },
+      headerTintColor: '#FFFFFF',
+    });
+  }, [navigation, busCode]);
+
+  let content;
+  if (loading) content = <LoadingView label="Loading inns" />;
+  else if (errorText !== null) content = <ErrorView message={errorText} icon={null} />;
+  else
+    content = (
+      <FlatList
+        data={inns}
+        keyExtractor={(inn, index) => `${String(inn.id)}-${index}`}
+        renderItem={({ item }) => <HubInnCard inn={item} onOpen={openInn} />}
+        contentContainerStyle={styles.list}
+        ListHeaderComponent={
+          <View>
+            {trip ? <TripInfoCard trip={trip} /> : null}
+            <Text style={styles.heading}>Order at Next Stop</Text>
+            <Text style={styles.subheading}>Choose an inn to order from:</Text>
+          </View>
+        }
+        ListEmptyComponent={<EmptyView title="No inns available" icon={null} muted />}
+      />
+    );
+
+  return <View style={styles.page}>{content}</View>;
 }
+
+function TripInfoCard({ trip }: { trip: JsonMap }) {
+  const view = busOrderTripView(trip);
+  return (
+    <View style={styles.tripCard} testID="trip-panel">
+      <Text style={styles.route}>{view.route}</Text>
+      <View style={styles.tripRow}>
+        <MaterialIcons name="location-on" size={16} color="rgba(255, 255, 255, 0.7)" />
+        <Text style={styles.next}>{view.next}</Text>
+        <Text style={styles.status}>{view.status}</Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#F5F5F5' },
+  list: { padding: 16, flexGrow: 1 },
+  tripCard: { backgroundColor: DARK, borderRadius: 12, padding: 16, marginBottom: 18 },
+  route: { color: '#FFFFFF', fontWeight: 'bold', fontSize: 16 },
+  tripRow: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
+  next: { flex: 1, color: 'rgba(255, 255, 255, 0.7)', fontSize: 13 },
+  status: {
+    color: '#A5D6A7',
+    backgroundColor: 'rgba(76, 175, 80, 0.2)',
+    fontSize: 11,
+    fontWeight: 'bold',
+    paddingHorizontal: 8,
+    paddingVertical: 3,
+    borderRadius: 8,
+    overflow: 'hidden',
+  },
+  heading: { fontSize: 17, fontWeight: 'bold', color: DARK },
+  subheading: { marginTop: 4, marginBottom: 12, color: '#757575' },
+});

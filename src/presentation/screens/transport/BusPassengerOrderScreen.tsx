@@ -1,5 +1,140 @@
-import { ScreenPlaceholder } from '../../components/ScreenPlaceholder';
+import { MaterialIcons } from '@expo/vector-icons';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useCallback, useLayoutEffect } from 'react';
+import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
-export function BusPassengerOrderScreen() {
-  return <ScreenPlaceholder name="BusPassengerOrderScreen" />;
+import type { JsonMap } from '../../../core/api/json';
+import { ErrorView, LoadingView } from '../../components/StatusViews';
+import { Gradient } from '../../components/transport/Gradient';
+import { InnCard } from '../../components/transport/InnCard';
+import type { RootStackParamList } from '../../navigation/routes';
+import { busNotFoundNote, passengerTripView } from './innLogic';
+import { useBusOrder } from './useInnLists';
+
+const BLUE = '#0D6EFD';
+const DARK = '#1A1A2E';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'BusPassengerOrder'>;
+
+/** A traveller on a bus: the bus's trip, found by its code, and the inns to order from. */
+export function BusPassengerOrderScreen({ navigation, route }: Props) {
+  const busCode = route.params.busCode;
+  const { trip, inns, loading, errorText, load } = useBusOrder(busCode);
+  const openInn = useCallback((inn: JsonMap) => navigation.navigate('InnMenu', { inn }), [navigation]);
+
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      headerStyle: { backgroundColor: DARK },
+      headerTintColor: '#FFFFFF',
+      headerTitle: () => (
+        <View style={styles.title} accessibilityRole="header" accessibilityLabel={`${busCode} Upcoming Inns`}>
+          <Text style={styles.codePill}>{busCode}</Text>
+          <Text style={styles.titleText}>Upcoming Inns</Text>
+        </View>
+      ),
+    });
+  }, [navigation, busCode]);
+
+  let content;
+  if (loading) content = <LoadingView label="Loading inns" />;
+  else if (errorText !== null)
+    content = <ErrorView message={errorText} onRetry={load} icon="error-outline" plain retryMode="text" />;
+  else
+    content = (
+      <FlatList
+        data={inns}
+        keyExtractor={(inn, index) => `${String(inn.id)}-${index}`}
+        renderItem={({ item }) => <InnCard inn={item} onOpen={openInn} />}
+        contentContainerStyle={styles.list}
+        refreshControl={
+          <RefreshControl refreshing={false} onRefresh={load} colors={[BLUE]} tintColor={BLUE} />
+        }
+        ListHeaderComponent={
+          <View>
+            {trip ? (
+              <TripCard trip={trip} />
+            ) : (
+              <View style={styles.note} testID="bus-not-found">
+                <MaterialIcons name="info-outline" size={20} color="#F57F17" />
+                <Text style={styles.noteText}>{busNotFoundNote(busCode)}</Text>
+              </View>
+            )}
+            <Text style={styles.heading}>Select an inn to order</Text>
+          </View>
+        }
+      />
+    );
+
+  return <View style={styles.page}>{content}</View>;
 }
+
+function TripCard({ trip }: { trip: JsonMap }) {
+  const view = passengerTripView(trip);
+  return (
+    <Gradient from={DARK} to="#16213E" angle="90deg" style={styles.tripCard} testID="trip-card">
+      <View style={styles.tripRow}>
+        <MaterialIcons name="directions-bus" size={24} color="#FFFFFF" />
+        <Text style={styles.route} numberOfLines={1}>
+          {view.route}
+        </Text>
+        <Text style={styles.status}>{view.status}</Text>
+      </View>
+      <View style={[styles.tripRow, styles.stats]}>
+        <Stat icon="event-seat" text={view.seats} />
+        <Stat icon="attach-money" text={view.fare} />
+      </View>
+    </Gradient>
+  );
+}
+
+function Stat({ icon, text }: { icon: keyof typeof MaterialIcons.glyphMap; text: string }) {
+  return (
+    <View style={styles.stat}>
+      <MaterialIcons name={icon} size={16} color="rgba(255, 255, 255, 0.7)" />
+      <Text style={styles.statText}>{text}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#F5F6FA' },
+  list: { padding: 16 },
+  title: { flexDirection: 'row', alignItems: 'center' },
+  codePill: {
+    color: '#FFFFFF',
+    fontWeight: 'bold',
+    backgroundColor: 'rgba(13, 110, 253, 0.2)',
+    paddingHorizontal: 10,
+    paddingVertical: 3,
+    borderRadius: 12,
+    overflow: 'hidden',
+    marginRight: 8,
+  },
+  titleText: { color: '#FFFFFF', fontSize: 17, fontWeight: '600' },
+  tripCard: { borderRadius: 16, padding: 16, marginBottom: 16 },
+  tripRow: { flexDirection: 'row', alignItems: 'center' },
+  route: { flex: 1, marginLeft: 10, color: '#FFFFFF', fontWeight: 'bold', fontSize: 16 },
+  status: {
+    color: '#A5D6A7',
+    backgroundColor: 'rgba(46, 125, 50, 0.2)',
+    fontSize: 11,
+    fontWeight: 'bold',
+    paddingHorizontal: 8,
+    paddingVertical: 3,
+    borderRadius: 8,
+    overflow: 'hidden',
+  },
+  stats: { marginTop: 12 },
+  stat: { flexDirection: 'row', alignItems: 'center', marginRight: 20 },
+  statText: { marginLeft: 4, color: 'rgba(255, 255, 255, 0.8)', fontSize: 13 },
+  note: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#FFF8E1',
+    borderRadius: 12,
+    padding: 12,
+    marginBottom: 16,
+  },
+  noteText: { marginLeft: 8, flex: 1, color: '#795548' },
+  heading: { fontSize: 16, fontWeight: 'bold', color: DARK, marginBottom: 12 },
+});

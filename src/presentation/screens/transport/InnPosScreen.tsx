@@ -1,5 +1,537 @@
-import { ScreenPlaceholder } from '../../components/ScreenPlaceholder';
+import { MaterialIcons } from '@expo/vector-icons';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useKeepAwake } from 'expo-keep-awake';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Button, TextInput } from 'react-native-paper';
 
-export function InnPosScreen() {
-  return <ScreenPlaceholder name="InnPosScreen" />;
+import { ApiService } from '../../../core/api/apiService';
+import { withoutExceptionPrefix } from '../../../core/api/errors';
+import type { JsonMap } from '../../../core/api/json';
+import { formatMoney } from '../../../core/format/money';
+import { log } from '../../../core/logging/logger';
+import { messageBar } from '../../components/messageBar';
+import { EmptyView } from '../../components/StatusViews';
+import { ChoiceChips } from '../../components/transport/ChoiceChips';
+import { useIsMounted } from '../../hooks/useIsMounted';
+import type { RootStackParamList } from '../../navigation/routes';
+import {
+  emptyBoardText,
+  filterOrders,
+  KITCHEN_FILTERS,
+  KitchenColors,
+  kitchenCounts,
+  kitchenOrdersFromAnswer,
+  mergeOrders,
+  orderCardView,
+  paymentColor,
+  parseShopId,
+  POLL_INTERVAL_MS,
+  sameJson,
+  statusChangedText,
+  type KitchenFilter,
+} from './kitchenLogic';
+
+const DARK = KitchenColors.dark;
+const GREEN = KitchenColors.green;
+
+type Props = NativeStackScreenProps<RootStackParamList, 'InnPos'> & {
+  /** Called each time an order card renders (lets tests see that a poll with nothing new redraws nothing). */
+  onOrderCardRender?: (orderId: string) => void;
+};
+
+/** The inn kitchen's order board: connected by shop id, it polls the inn's orders every 5 seconds. */
+export function InnPosScreen({ navigation, onOrderCardRender }: Props) {
+  const [shopId, setShopId] = useState<number | null>(null);
+  const [title, setTitle] = useState('Inn POS');
+  const [orders, setOrders] = useState<JsonMap[]>([]);
+  const [errorText, setErrorText] = useState<string | null>(null);
+  const [filter, setFilter] = useState<KitchenFilter>('all');
+  const [typedShopId, setTypedShopId] = useState('');
+  const [connection, setConnection] = useState(0);
+  const [refreshing, setRefreshing] = useState(false);
+  const isMounted = useIsMounted();
+  const shopIdRef = useRef<number | null>(null);
+  // Loads are numbered as they start; an answer older than one already applied is dropped.
+  const loads = useRef({ started: 0, applied: 0 });
+
+  const loadOrders = useCallback(async () => {
+    const id = shopIdRef.current;
+    if (id === null) return;
+    const ticket = ++loads.current.started;
+    const stillWanted = () => {
+      if (!isMounted() || shopIdRef.current !== id || ticket < loads.current.applied) return false;
+      loads.current.applied = ticket;
+      return true;
+    };
+    try {
+      const next = kitchenOrdersFromAnswer(await ApiService.getKitchenOrdersByShop(id));
+      if (!stillWanted()) return;
+      setOrders((previous) => mergeOrders(previous, next));
+      setErrorText(null);
+    } catch (error) {
+      if (!stillWanted()) return;
+      log('❌ [InnPos] orders load failed:', error);
+      setErrorText(withoutExceptionPrefix(error));
+    }
+  }, [isMounted]);
+
+  // One load at once, then one every 5 seconds, for as long as the screen is connected and open.
+  useEffect(() => {
+    if (shopId === null) return;
+    void loadOrders();
+    const timer = setInterval(() => void loadOrders(), POLL_INTERVAL_MS);
+    return () => clearInterval(timer);
+  }, [shopId, connection, loadOrders]);
+
+  const connectShop = () => {
+    const id = parseShopId(typedShopId);
+    if (id === null) {
+      messageBar.error('Enter a valid Shop ID', 4000);
+      return;
+    }
+    log('🔵 [InnPos] connecting kitchen to shop', id);
+    shopIdRef.current = id;
+    setShopId(id);
+    setTitle(`Shop #${id}`);
+    setConnection((count) => count + 1);
+  };
+
+  const disconnect = useCallback(() => {
+    shopIdRef.current = null;
+    setShopId(null);
+  }, []);
+
+  const updateStatus = useCallback(
+    async (orderId: string, state: string) => {
+      try {
+        await ApiService.updateFoodOrderStatus(orderId, state);
+        await loadOrders();
+        if (!isMounted()) return;
+        messageBar.show({ text: statusChangedText(orderId, state), color: GREEN, durationMs: 2000 });
+      } catch (error) {
+        if (!isMounted()) return;
+        log('❌ [InnPos] status change failed:', error);
+        messageBar.error(withoutExceptionPrefix(error));
+      }
+    },
+    [loadOrders, isMounted],
+  );
+
+  const refresh = useCallback(async () => {
+    setRefreshing(true);
+    await loadOrders();
+    if (isMounted()) setRefreshing(false);
+  }, [loadOrders, isMounted]);
+
+  const connected = shopId !== null;
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      headerStyle: { backgroundColor: DARK },
+      headerTintColor: '#FFFFFF',
+      headerTitleAlign: 'left',
+      headerTitle: () => <PosTitle title={title} live={connected} />,
+      headerRight: connected
+        ? () => (
+            <Pressable
+              onPress={() => void loadOrders()}
+              accessibilityRole="button"
+              accessibilityLabel="Refresh now"
+              hitSlop={8}
+              style={styles.refresh}
+            >
+              <MaterialIcons name="refresh" size={24} color="#FFFFFF" />
+            </Pressable>
+          )
+        : undefined,
+    });
+  }, [navigation, title, connected, loadOrders]);
+
+  return (
+    <View style={styles.page}>
+      {connected ? <KeepScreenAwake /> : null}
+      {connected ? (
+        <KitchenView
+          orders={orders}
+          filter={filter}
+          errorText={errorText}
+          refreshing={refreshing}
+          onFilter={setFilter}
+          onRetry={loadOrders}
+          onRefresh={refresh}
+          onDisconnect={disconnect}
+          onAction={updateStatus}
+          onCardRender={onOrderCardRender}
+        />
+      ) : (
+        <ConnectView typed={typedShopId} onType={setTypedShopId} onConnect={connectShop} />
+      )}
+    </View>
+  );
 }
+
+/** A kitchen display stays lit while it is connected. */
+function KeepScreenAwake() {
+  useKeepAwake('inn-kitchen-pos', { suppressDeactivateWarnings: true });
+  return null;
+}
+
+function PosTitle({ title, live }: { title: string; live: boolean }) {
+  return (
+    <View style={styles.title}>
+      <MaterialIcons name="kitchen" size={22} color="#FFFFFF" />
+      <Text style={styles.titleText} numberOfLines={1} accessibilityRole="header">
+        {title}
+      </Text>
+      {live ? (
+        <View style={styles.live} accessibilityLabel="LIVE">
+          <View style={styles.liveDot} />
+          <Text style={styles.liveText}>LIVE</Text>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+function ConnectView({
+  typed,
+  onType,
+  onConnect,
+}: {
+  typed: string;
+  onType: (text: string) => void;
+  onConnect: () => void;
+}) {
+  return (
+    <ScrollView contentContainerStyle={styles.connect} keyboardShouldPersistTaps="handled">
+      <View style={styles.connectIcon}>
+        <MaterialIcons name="kitchen" size={40} color="#FFFFFF" />
+      </View>
+      <Text style={styles.connectTitle}>Inn Kitchen POS</Text>
+      <Text style={styles.connectSubtitle}>Enter your Shop ID to receive orders</Text>
+      <TextInput
+        label="Shop / Inn ID"
+        value={typed}
+        onChangeText={onType}
+        mode="outlined"
+        keyboardType="number-pad"
+        left={<TextInput.Icon icon="store" />}
+        style={styles.connectField}
+        activeOutlineColor={DARK}
+        onSubmitEditing={onConnect}
+        accessibilityLabel="Shop / Inn ID"
+        testID="shop-id-input"
+      />
+      <Button
+        mode="contained"
+        icon="login"
+        onPress={onConnect}
+        buttonColor={DARK}
+        textColor="#FFFFFF"
+        style={styles.connectButton}
+        contentStyle={styles.connectButtonContent}
+      >
+        Connect Kitchen
+      </Button>
+      <Text style={styles.connectNote}>Orders auto-refresh every 5 seconds</Text>
+    </ScrollView>
+  );
+}
+
+function KitchenView({
+  orders,
+  filter,
+  errorText,
+  refreshing,
+  onFilter,
+  onRetry,
+  onRefresh,
+  onDisconnect,
+  onAction,
+  onCardRender,
+}: {
+  orders: JsonMap[];
+  filter: KitchenFilter;
+  errorText: string | null;
+  refreshing: boolean;
+  onFilter: (filter: KitchenFilter) => void;
+  onRetry: () => void;
+  onRefresh: () => void;
+  onDisconnect: () => void;
+  onAction: (orderId: string, state: string) => void;
+  onCardRender?: (orderId: string) => void;
+}) {
+  const counts = useMemo(() => kitchenCounts(orders), [orders]);
+  const filtered = useMemo(() => filterOrders(orders, filter), [orders, filter]);
+  return (
+    <View style={styles.page}>
+      <View style={styles.stats}>
+        <StatChip count={counts.committed} label="Incoming" colour={KitchenColors.blue} />
+        <StatChip count={counts.preparing} label="Preparing" colour={KitchenColors.orange} />
+        <StatChip count={counts.ready} label="Ready" colour={KitchenColors.green} />
+        <View style={styles.flex} />
+        <Button
+          mode="text"
+          compact
+          textColor="rgba(255, 255, 255, 0.8)"
+          onPress={onDisconnect}
+          labelStyle={styles.small}
+        >
+          Disconnect
+        </Button>
+      </View>
+      <ChoiceChips
+        choices={FILTER_KEYS}
+        selected={filter}
+        onSelect={(key) => onFilter(key as KitchenFilter)}
+        labelOf={filterLabel}
+        scrollable
+        testIDPrefix="filter"
+      />
+      {errorText !== null ? (
+        <View style={styles.errorBox} accessibilityRole="alert">
+          <MaterialIcons name="error-outline" size={20} color="#D32F2F" />
+          <Text style={styles.errorText}>{errorText}</Text>
+          <Button mode="text" compact textColor="#D32F2F" onPress={onRetry} labelStyle={styles.small}>
+            Retry
+          </Button>
+        </View>
+      ) : null}
+      {filtered.length > 0 ? (
+        <FlatList
+          data={filtered}
+          keyExtractor={(order, index) => `${String(order.order_id)}-${index}`}
+          renderItem={({ item }) => <OrderCard order={item} onAction={onAction} onRender={onCardRender} />}
+          contentContainerStyle={styles.list}
+          refreshControl={
+            <RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[KitchenColors.accent]} />
+          }
+        />
+      ) : (
+        <EmptyView title={emptyBoardText(filter)} message="Auto-refreshing every 5s" icon="receipt" muted />
+      )}
+    </View>
+  );
+}
+
+const FILTER_KEYS = KITCHEN_FILTERS.map((chip) => chip.key);
+const filterLabel = (key: string) => KITCHEN_FILTERS.find((chip) => chip.key === key)?.label ?? key;
+
+function StatChip({ count, label, colour }: { count: number; label: string; colour: string }) {
+  return (
+    <View
+      style={[styles.statChip, { backgroundColor: `${colour}33`, borderColor: `${colour}66` }]}
+      testID={`stat-${label}`}
+    >
+      <View style={[styles.statDot, { backgroundColor: colour }]} />
+      <Text style={[styles.statText, { color: colour }]}>{`${count} ${label}`}</Text>
+    </View>
+  );
+}
+
+interface OrderCardProps {
+  order: JsonMap;
+  onAction: (orderId: string, state: string) => void;
+  onRender?: (orderId: string) => void;
+}
+
+/** One order: bag colour, where it goes, what to cook, the total and the next step. */
+const OrderCard = memo(
+  function OrderCard({ order, onAction, onRender }: OrderCardProps) {
+    const view = orderCardView(order);
+    onRender?.(view.orderId);
+    const action = view.action;
+    const actionIcon = action ? action.icon : null;
+    return (
+      <View style={styles.card} testID="order-card">
+        <View style={[styles.cardHeader, { backgroundColor: `${view.statusColor}1A` }]}>
+          <View
+            style={[styles.bag, { backgroundColor: view.bagColor }]}
+            accessibilityLabel={`Bag ${view.bagColor}`}
+            testID="bag-dot"
+          />
+          <View style={styles.flex}>
+            <Text style={styles.orderTitle}>{view.title}</Text>
+            <Text style={styles.grey} numberOfLines={1}>
+              {view.busLine}
+            </Text>
+          </View>
+          <Text style={[styles.statusPill, { backgroundColor: view.statusColor }]}>{view.statusLabel}</Text>
+        </View>
+        <View style={styles.cardBody}>
+          <View style={styles.row}>
+            <MaterialIcons name="person" size={16} color="#616161" />
+            <Text style={styles.passenger}>{view.passenger}</Text>
+            {view.seatText ? (
+              <>
+                <MaterialIcons name="event-seat" size={16} color="#9E9E9E" style={styles.seatIcon} />
+                <Text style={styles.grey}>{view.seatText}</Text>
+              </>
+            ) : null}
+            <View style={styles.flex} />
+            <PayBadge method={view.payment} />
+          </View>
+          {view.items.map((line, index) => (
+            <View key={index} style={styles.itemRow}>
+              <View style={styles.itemDot} />
+              <Text style={styles.itemText}>{line.text}</Text>
+              <Text style={styles.grey}>{formatMoney(line.amount)}</Text>
+            </View>
+          ))}
+          <View style={[styles.row, styles.footer]}>
+            <Text style={styles.total}>{view.total}</Text>
+            <View style={styles.flex} />
+            {action && actionIcon ? (
+              <Button
+                mode={action.style === 'outlined' ? 'outlined' : 'contained'}
+                icon={({ size, color }) => (
+                  <MaterialIcons
+                    name={actionIcon as keyof typeof MaterialIcons.glyphMap}
+                    size={size}
+                    color={color}
+                  />
+                )}
+                buttonColor={
+                  action.style === 'orange'
+                    ? KitchenColors.orange
+                    : action.style === 'green'
+                      ? GREEN
+                      : undefined
+                }
+                textColor={action.style === 'outlined' ? '#616161' : '#FFFFFF'}
+                style={action.style === 'outlined' ? styles.outlined : undefined}
+                onPress={() => onAction(view.orderId, action.next)}
+                compact
+              >
+                {action.label}
+              </Button>
+            ) : null}
+          </View>
+        </View>
+      </View>
+    );
+  },
+  (before, after) =>
+    before.onAction === after.onAction &&
+    before.onRender === after.onRender &&
+    sameJson(before.order, after.order),
+);
+
+function PayBadge({ method }: { method: string }) {
+  const colour = paymentColor(method);
+  return (
+    <Text
+      style={[styles.payBadge, { color: colour, backgroundColor: `${colour}1A`, borderColor: `${colour}4D` }]}
+    >
+      {method.toUpperCase()}
+    </Text>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#F0F0F0' },
+  flex: { flex: 1 },
+  small: { fontSize: 12, marginVertical: 4, marginHorizontal: 8 },
+  refresh: { padding: 6 },
+  title: { flexDirection: 'row', alignItems: 'center', maxWidth: 260 },
+  titleText: { marginLeft: 8, color: '#FFFFFF', fontWeight: 'bold', fontSize: 18, flexShrink: 1 },
+  live: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginLeft: 8,
+    backgroundColor: '#1B5E20',
+    borderRadius: 10,
+    paddingHorizontal: 8,
+    paddingVertical: 2,
+  },
+  liveDot: { width: 6, height: 6, borderRadius: 3, backgroundColor: '#69F0AE', marginRight: 4 },
+  liveText: { color: '#FFFFFF', fontSize: 11, fontWeight: 'bold' },
+  connect: { flexGrow: 1, alignItems: 'stretch', justifyContent: 'center', padding: 24 },
+  connectIcon: {
+    width: 80,
+    height: 80,
+    borderRadius: 40,
+    backgroundColor: DARK,
+    alignSelf: 'center',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  connectTitle: { marginTop: 16, fontSize: 22, fontWeight: 'bold', color: DARK, textAlign: 'center' },
+  connectSubtitle: { marginTop: 6, color: '#757575', textAlign: 'center', marginBottom: 20 },
+  connectField: { backgroundColor: '#FFFFFF' },
+  connectButton: { marginTop: 16, borderRadius: 10 },
+  connectButtonContent: { paddingVertical: 6 },
+  connectNote: { marginTop: 12, fontSize: 12, color: '#9E9E9E', textAlign: 'center' },
+  stats: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: DARK,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+  },
+  statChip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: 1,
+    borderRadius: 14,
+    paddingHorizontal: 8,
+    paddingVertical: 4,
+    marginRight: 8,
+  },
+  statDot: { width: 7, height: 7, borderRadius: 4, marginRight: 5 },
+  statText: { fontSize: 12, fontWeight: '600' },
+  errorBox: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#FFEBEE',
+    borderRadius: 10,
+    marginHorizontal: 12,
+    marginBottom: 8,
+    paddingLeft: 10,
+  },
+  errorText: { flex: 1, marginLeft: 8, color: '#D32F2F', fontSize: 13, paddingVertical: 8 },
+  list: { paddingHorizontal: 12, paddingBottom: 24 },
+  card: {
+    backgroundColor: '#FFFFFF',
+    borderRadius: 12,
+    marginBottom: 10,
+    overflow: 'hidden',
+    elevation: 2,
+    shadowColor: '#000',
+    shadowOpacity: 0.08,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  cardHeader: { flexDirection: 'row', alignItems: 'center', padding: 12 },
+  bag: { width: 20, height: 20, borderRadius: 10, borderWidth: 1, borderColor: '#424242', marginRight: 10 },
+  orderTitle: { fontWeight: 'bold', fontSize: 15, color: DARK },
+  grey: { color: '#757575', fontSize: 12 },
+  statusPill: {
+    color: '#FFFFFF',
+    fontSize: 11,
+    fontWeight: 'bold',
+    paddingHorizontal: 8,
+    paddingVertical: 3,
+    borderRadius: 10,
+    overflow: 'hidden',
+  },
+  cardBody: { paddingHorizontal: 12, paddingBottom: 12, paddingTop: 8 },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  passenger: { marginLeft: 4, fontWeight: '600', color: '#212121' },
+  seatIcon: { marginLeft: 10 },
+  payBadge: {
+    fontSize: 11,
+    fontWeight: 'bold',
+    borderWidth: 1,
+    borderRadius: 8,
+    paddingHorizontal: 6,
+    paddingVertical: 2,
+    overflow: 'hidden',
+  },
+  itemRow: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
+  itemDot: { width: 5, height: 5, borderRadius: 3, backgroundColor: '#BDBDBD', marginRight: 8 },
+  itemText: { flex: 1, color: '#424242' },
+  footer: { marginTop: 10 },
+  total: { color: KitchenColors.accent, fontWeight: 'bold', fontSize: 15 },
+  outlined: { borderColor: '#9E9E9E' },
+});

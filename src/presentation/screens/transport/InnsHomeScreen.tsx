@@ -1,5 +1,326 @@
-import { ScreenPlaceholder } from '../../components/ScreenPlaceholder';
+import { MaterialIcons } from '@expo/vector-icons';
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  Animated,
+  FlatList,
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import type { JsonMap } from '../../../core/api/json';
+import { AppLogo } from '../../components/AppLogo';
+import { EmptyView, ErrorView, LoadingView } from '../../components/StatusViews';
+import { BusCodeSheet } from '../../components/transport/BusCodeSheet';
+import { Gradient } from '../../components/transport/Gradient';
+import { InnCard } from '../../components/transport/InnCard';
+import { Pill } from '../../components/transport/Pill';
+import type { RootStackParamList } from '../../navigation/routes';
+import { citiesOf, filterByCity, innsReadyLine, ALL_CITIES } from './innLogic';
+import { useInnList } from './useInnLists';
+
+const BLUE = '#0D6EFD';
+const DARK = '#1A1A2E';
+const EXPANDED = 180;
+const TOOLBAR = 56;
+const STRIP = 48;
+const COLLAPSE = EXPANDED - TOOLBAR;
+
+const cityPillColours = {
+  selectedFill: '#E94560',
+  selectedBorder: '#E94560',
+  selectedText: '#FFFFFF',
+  fill: 'rgba(255, 255, 255, 0.12)',
+  border: 'rgba(255, 255, 255, 0.2)',
+  text: 'rgba(255, 255, 255, 0.8)',
+};
+
+/** The "Inns" tab: roadside inns to pre-order from, a city filter, and the way in for bus passengers. */
 export function InnsHomeScreen() {
-  return <ScreenPlaceholder name="InnsHomeScreen" />;
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const insets = useSafeAreaInsets();
+  const { inns, loading, errorText, load } = useInnList();
+  const [selectedCity, setSelectedCity] = useState(ALL_CITIES);
+  const [sheetOpen, setSheetOpen] = useState(false);
+  const [scrollY] = useState(() => new Animated.Value(0));
+  const listRef = useRef<FlatList<JsonMap>>(null);
+
+  const cities = useMemo(() => citiesOf(inns), [inns]);
+  const filtered = useMemo(() => filterByCity(inns, selectedCity), [inns, selectedCity]);
+
+  const openInn = useCallback((inn: JsonMap) => navigation.navigate('InnMenu', { inn }), [navigation]);
+  const showBusCodeEntry = useCallback(() => setSheetOpen(true), []);
+  const headerHeight = insets.top + EXPANDED + STRIP;
+
+  const onScroll = useMemo(
+    () => Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], { useNativeDriver: true }),
+    [scrollY],
+  );
+  const shift = scrollY.interpolate({
+    inputRange: [0, COLLAPSE],
+    outputRange: [0, -COLLAPSE],
+    extrapolate: 'clamp',
+  });
+  const pin = scrollY.interpolate({
+    inputRange: [0, COLLAPSE],
+    outputRange: [0, COLLAPSE],
+    extrapolate: 'clamp',
+  });
+  const expandedOpacity = scrollY.interpolate({
+    inputRange: [0, COLLAPSE * 0.7],
+    outputRange: [1, 0],
+    extrapolate: 'clamp',
+  });
+
+  let body;
+  if (loading) body = <LoadingView label="Loading inns" />;
+  else if (errorText !== null) body = <ErrorView message={errorText} onRetry={load} />;
+  else if (filtered.length === 0)
+    body = (
+      <EmptyView
+        title="No Inns Yet"
+        message="Roadside inns will appear here"
+        illustration={
+          <AppLogo size={80} fallback={<MaterialIcons name="restaurant" size={80} color="#9E9E9E" />} />
+        }
+        actionLabel="Refresh"
+        onAction={load}
+      />
+    );
+
+  // The list starts at its top whenever it comes back, and so does the header.
+  const showingList = !body;
+  useEffect(() => {
+    if (!showingList) scrollY.setValue(0);
+  }, [showingList, scrollY]);
+
+  return (
+    <View style={styles.page}>
+      {body ? (
+        <View style={[styles.body, { paddingTop: headerHeight }]}>{body}</View>
+      ) : (
+        <Animated.FlatList
+          ref={listRef}
+          data={filtered}
+          keyExtractor={(inn, index) => `${String(inn.id)}-${index}`}
+          renderItem={({ item }) => <InnCard inn={item} onOpen={openInn} />}
+          ListHeaderComponent={
+            <QuickActions
+              onBus={showBusCodeEntry}
+              onPreOrder={() => listRef.current?.scrollToOffset({ offset: COLLAPSE + 90, animated: true })}
+            />
+          }
+          contentContainerStyle={[styles.list, { paddingTop: headerHeight + 16 }]}
+          onScroll={onScroll}
+          scrollEventThrottle={16}
+          refreshControl={
+            <RefreshControl
+              refreshing={false}
+              onRefresh={load}
+              colors={[BLUE]}
+              tintColor={BLUE}
+              progressViewOffset={headerHeight}
+            />
+          }
+        />
+      )}
+      <Animated.View
+        style={[styles.header, { height: headerHeight, transform: [{ translateY: body ? 0 : shift }] }]}
+      >
+        <Animated.View style={[StyleSheet.absoluteFill, { opacity: body ? 1 : expandedOpacity }]}>
+          <Gradient from={BLUE} to="#6610F2" style={StyleSheet.absoluteFill} />
+        </Animated.View>
+        <Animated.View
+          style={[styles.toolbar, { marginTop: insets.top, transform: [{ translateY: body ? 0 : pin }] }]}
+        >
+          <View style={styles.logo}>
+            <AppLogo
+              size={36}
+              style={styles.logoImage}
+              fallback={
+                <View style={styles.logoFallback}>
+                  <MaterialIcons name="restaurant" size={20} color="#FFFFFF" />
+                </View>
+              }
+            />
+          </View>
+          <Text style={styles.brand}>Jorvane</Text>
+          <View style={styles.flex} />
+          <HeaderBtn onPress={showBusCodeEntry} />
+        </Animated.View>
+        <Animated.View style={[styles.expanded, { opacity: body ? 1 : expandedOpacity }]}>
+          <Text style={styles.headline}>Order ahead from roadside inns</Text>
+          <Text style={styles.readyLine} testID="inns-ready-line">
+            {innsReadyLine(inns.length)}
+          </Text>
+        </Animated.View>
+        <View style={styles.strip}>
+          <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.pills}>
+            {cities.map((city) => (
+              <Pill
+                key={city}
+                label={city}
+                selected={city === selectedCity}
+                onPress={() => setSelectedCity(city)}
+                colours={cityPillColours}
+                testID={`city-${city}`}
+              />
+            ))}
+          </ScrollView>
+        </View>
+      </Animated.View>
+      <BusCodeSheet
+        visible={sheetOpen}
+        onDismiss={() => setSheetOpen(false)}
+        onSubmit={(busCode) => {
+          setSheetOpen(false);
+          navigation.navigate('BusPassengerOrder', { busCode });
+        }}
+      />
+    </View>
+  );
 }
+
+function HeaderBtn({ onPress }: { onPress: () => void }) {
+  return (
+    <Pressable
+      onPress={onPress}
+      style={styles.headerBtn}
+      accessibilityRole="button"
+      accessibilityLabel="Enter bus code"
+      hitSlop={6}
+    >
+      <MaterialIcons name="qr-code-scanner" size={22} color="#FFFFFF" />
+    </Pressable>
+  );
+}
+
+function QuickActions({ onBus, onPreOrder }: { onBus: () => void; onPreOrder: () => void }) {
+  return (
+    <View style={styles.quickRow}>
+      <QuickCard
+        icon="directions-bus"
+        title="On a bus?"
+        subtitle="Enter code to order"
+        colour={BLUE}
+        onPress={onBus}
+      />
+      <View style={styles.quickGap} />
+      <QuickCard
+        icon="restaurant-menu"
+        title="Pre-order"
+        subtitle="Order for pickup"
+        colour="#FF6B35"
+        onPress={onPreOrder}
+      />
+    </View>
+  );
+}
+
+function QuickCard({
+  icon,
+  title,
+  subtitle,
+  colour,
+  onPress,
+}: {
+  icon: keyof typeof MaterialIcons.glyphMap;
+  title: string;
+  subtitle: string;
+  colour: string;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      style={styles.quickCard}
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={`${title} ${subtitle}`}
+    >
+      <View style={[styles.quickTile, { backgroundColor: `${colour}1A` }]}>
+        <MaterialIcons name={icon} size={22} color={colour} />
+      </View>
+      <View style={styles.flex}>
+        <Text style={[styles.quickTitle, { color: colour }]} numberOfLines={1}>
+          {title}
+        </Text>
+        <Text style={styles.quickSubtitle} numberOfLines={1}>
+          {subtitle}
+        </Text>
+      </View>
+      <MaterialIcons name="chevron-right" size={20} color="#BDBDBD" />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#F5F6FA', overflow: 'hidden' },
+  body: { flex: 1 },
+  list: { paddingHorizontal: 16, paddingBottom: 24 },
+  header: { position: 'absolute', top: 0, left: 0, right: 0, backgroundColor: DARK, overflow: 'hidden' },
+  toolbar: { height: TOOLBAR, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, zIndex: 2 },
+  logo: { width: 36, height: 36, borderRadius: 10, overflow: 'hidden' },
+  logoImage: { borderRadius: 10 },
+  logoFallback: {
+    width: 36,
+    height: 36,
+    borderRadius: 10,
+    backgroundColor: 'rgba(255, 255, 255, 0.2)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  brand: { marginLeft: 10, color: '#FFFFFF', fontSize: 20, fontWeight: 'bold' },
+  flex: { flex: 1 },
+  headerBtn: {
+    width: 38,
+    height: 38,
+    borderRadius: 10,
+    backgroundColor: 'rgba(255, 255, 255, 0.2)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  expanded: { paddingHorizontal: 16, paddingTop: 18 },
+  headline: { color: '#FFFFFF', fontSize: 22, fontWeight: 'bold' },
+  readyLine: { marginTop: 6, color: 'rgba(255, 255, 255, 0.85)', fontSize: 13 },
+  strip: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    height: STRIP,
+    backgroundColor: 'rgba(26, 26, 46, 0.9)',
+    justifyContent: 'center',
+  },
+  pills: { paddingHorizontal: 12, alignItems: 'center' },
+  quickRow: { flexDirection: 'row', marginBottom: 16 },
+  quickGap: { width: 12 },
+  quickCard: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#FFFFFF',
+    borderRadius: 14,
+    padding: 12,
+    elevation: 1,
+    shadowColor: '#000',
+    shadowOpacity: 0.05,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 1 },
+  },
+  quickTile: {
+    width: 42,
+    height: 42,
+    borderRadius: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: 10,
+  },
+  quickTitle: { fontWeight: 'bold', fontSize: 14 },
+  quickSubtitle: { color: '#9E9E9E', fontSize: 12, marginTop: 2 },
+});

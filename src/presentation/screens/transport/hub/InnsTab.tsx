@@ -1,6 +1,54 @@
-import { ScreenPlaceholder } from '../../../components/ScreenPlaceholder';
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useCallback } from 'react';
+import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { FAB } from 'react-native-paper';
 
-/** The bus hub's "Inns" tab. */
+import type { JsonMap } from '../../../../core/api/json';
+import { EmptyView, ErrorView, LoadingView } from '../../../components/StatusViews';
+import { HubInnCard } from '../../../components/transport/InnCard';
+import type { RootStackParamList } from '../../../navigation/routes';
+import { useInnList } from '../useInnLists';
+
+const ORANGE = '#E65100';
+
+/** The bus hub's "Inns" tab: the inns in the hub's look, and the staff entry to the kitchen board. */
 export function InnsTab() {
-  return <ScreenPlaceholder name="InnsTab" />;
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const { inns, loading, errorText, load } = useInnList();
+  const openInn = useCallback((inn: JsonMap) => navigation.navigate('HubInnMenu', { inn }), [navigation]);
+
+  if (loading) return <LoadingView label="Loading inns" />;
+  if (errorText !== null)
+    return <ErrorView message={errorText} onRetry={load} plain retryMode="text" color={ORANGE} />;
+  if (inns.length === 0) return <EmptyView title="No inns registered yet" icon={null} muted />;
+  return (
+    <View style={styles.page}>
+      <FlatList
+        data={inns}
+        keyExtractor={(inn, index) => `${String(inn.id)}-${index}`}
+        renderItem={({ item }) => <HubInnCard inn={item} onOpen={openInn} />}
+        contentContainerStyle={styles.list}
+        refreshControl={
+          <RefreshControl refreshing={false} onRefresh={load} colors={[ORANGE]} tintColor={ORANGE} />
+        }
+      />
+      <FAB
+        icon="chef-hat"
+        label="Inn POS"
+        onPress={() => navigation.navigate('InnPos')}
+        color="#FFFFFF"
+        style={styles.fab}
+        uppercase={false}
+        accessibilityLabel="Inn POS"
+        testID="inn-pos-fab"
+      />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  list: { padding: 12, paddingBottom: 96 },
+  fab: { position: 'absolute', right: 16, bottom: 20, backgroundColor: '#2E7D32' },
+});

@@ -1,0 +1,196 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { Button, Divider, TextInput } from 'react-native-paper';
+
+import { formatMoney } from '../../../core/format/money';
+import type { CartLine, OrderDetails, PaymentMethod } from '../../screens/transport/cart';
+import { BottomSheet } from './BottomSheet';
+import { Pill } from './Pill';
+
+/** How one inn menu dresses its order sheet; the cart and the order behind it are the same. */
+export interface CartSheetLook {
+  title: string;
+  accent: string;
+  busCodeLabel: string;
+  payments: readonly PaymentMethod[];
+  initialPayment: PaymentMethod;
+  paymentLabel: (key: PaymentMethod) => string;
+  /** Shown while "cash" is selected, if any. */
+  cashNote: string | null;
+  confirmLabel: string;
+  confirmIcon?: string;
+  /** "columns": name, "x" + qty, amount; "inline": name, then "x2 = $2.50" at the right. */
+  lines: 'columns' | 'inline';
+  /** "row": "Total" and the amount apart; "inline": "Total: $…" in bold. */
+  total: 'row' | 'inline';
+  dense: boolean;
+}
+
+export function CartSheet({
+  visible,
+  onDismiss,
+  look,
+  lines,
+  total,
+  onConfirm,
+}: {
+  visible: boolean;
+  onDismiss: () => void;
+  look: CartSheetLook;
+  lines: CartLine[];
+  total: number;
+  onConfirm: (details: OrderDetails) => void;
+}) {
+  return (
+    <BottomSheet visible={visible} onDismiss={onDismiss} label={look.title}>
+      <CartForm look={look} lines={lines} total={total} onConfirm={onConfirm} />
+    </BottomSheet>
+  );
+}
+
+function CartForm({
+  look,
+  lines,
+  total,
+  onConfirm,
+}: {
+  look: CartSheetLook;
+  lines: CartLine[];
+  total: number;
+  onConfirm: (details: OrderDetails) => void;
+}) {
+  const [busCode, setBusCode] = useState('');
+  const [name, setName] = useState('');
+  const [payment, setPayment] = useState<PaymentMethod>(look.initialPayment);
+  const confirm = () =>
+    onConfirm({ busCode: busCode.trim(), passengerName: name.trim(), paymentMethod: payment });
+  const pillColours = {
+    selectedFill: look.accent,
+    selectedBorder: look.accent,
+    selectedText: '#FFFFFF',
+    fill: '#F5F6FA',
+    border: '#E0E0E0',
+    text: '#424242',
+  };
+  return (
+    <View>
+      <Text style={styles.title}>{look.title}</Text>
+      <Divider style={styles.divider} />
+      {lines.map((line) =>
+        look.lines === 'columns' ? (
+          <View key={line.id} style={styles.line} testID="cart-line">
+            <Text style={styles.lineName} numberOfLines={1}>
+              {line.name}
+            </Text>
+            <Text style={styles.lineQuantity}>{`x${line.quantity}`}</Text>
+            <Text style={styles.lineAmount}>{formatMoney(line.amount)}</Text>
+          </View>
+        ) : (
+          <View key={line.id} style={[styles.line, styles.denseLine]} testID="cart-line">
+            <Text style={styles.lineName} numberOfLines={1}>
+              {line.name}
+            </Text>
+            <Text style={styles.lineAmount}>{`x${line.quantity} = ${formatMoney(line.amount)}`}</Text>
+          </View>
+        ),
+      )}
+      <Divider style={styles.divider} />
+      {look.total === 'row' ? (
+        <View style={styles.totalRow}>
+          <Text style={styles.totalLabel}>Total</Text>
+          <Text style={[styles.totalAmount, { color: look.accent }]}>{formatMoney(total)}</Text>
+        </View>
+      ) : (
+        <Text style={styles.totalInline}>{`Total: ${formatMoney(total)}`}</Text>
+      )}
+      <TextInput
+        label={look.busCodeLabel}
+        value={busCode}
+        onChangeText={setBusCode}
+        autoCapitalize="characters"
+        autoCorrect={false}
+        left={<TextInput.Icon icon="bus" />}
+        mode={look.dense ? 'outlined' : 'flat'}
+        dense={look.dense}
+        activeOutlineColor={look.accent}
+        activeUnderlineColor={look.accent}
+        style={styles.field}
+        accessibilityLabel={look.busCodeLabel}
+        testID="order-bus-code"
+      />
+      <TextInput
+        label="Your Name"
+        value={name}
+        onChangeText={setName}
+        autoCapitalize="words"
+        left={<TextInput.Icon icon="account" />}
+        mode={look.dense ? 'outlined' : 'flat'}
+        dense={look.dense}
+        activeOutlineColor={look.accent}
+        activeUnderlineColor={look.accent}
+        style={styles.field}
+        accessibilityLabel="Your Name"
+        testID="order-name"
+      />
+      <Text style={styles.paymentLabel}>Payment</Text>
+      <View style={styles.chips}>
+        {look.payments.map((key) => (
+          <Pill
+            key={key}
+            label={look.paymentLabel(key)}
+            selected={payment === key}
+            onPress={() => setPayment(key)}
+            colours={pillColours}
+            testID={`payment-${key}`}
+          />
+        ))}
+      </View>
+      {look.cashNote && payment === 'cash' ? (
+        <View style={styles.note} accessibilityRole="text">
+          <MaterialIcons name="info-outline" size={18} color="#F57F17" />
+          <Text style={styles.noteText}>{look.cashNote}</Text>
+        </View>
+      ) : null}
+      <Button
+        mode="contained"
+        icon={look.confirmIcon}
+        onPress={confirm}
+        buttonColor={look.accent}
+        textColor="#FFFFFF"
+        style={styles.confirm}
+        contentStyle={styles.confirmContent}
+      >
+        {look.confirmLabel}
+      </Button>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  title: { fontSize: 20, fontWeight: 'bold', color: '#1A1A2E', marginBottom: 8 },
+  divider: { marginVertical: 10 },
+  line: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6 },
+  denseLine: { paddingVertical: 3 },
+  lineName: { flex: 1, color: '#212121' },
+  lineQuantity: { color: '#9E9E9E', marginHorizontal: 12 },
+  lineAmount: { color: '#212121', fontWeight: '500' },
+  totalRow: { flexDirection: 'row', justifyContent: 'space-between', marginBottom: 14 },
+  totalLabel: { fontSize: 16, fontWeight: 'bold', color: '#212121' },
+  totalAmount: { fontSize: 18, fontWeight: 'bold' },
+  totalInline: { fontSize: 16, fontWeight: 'bold', color: '#212121', marginBottom: 12 },
+  field: { marginBottom: 10, backgroundColor: '#F5F6FA' },
+  paymentLabel: { marginTop: 4, marginBottom: 8, fontWeight: '600', color: '#424242' },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', marginBottom: 10 },
+  note: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#FFF8E1',
+    borderRadius: 10,
+    padding: 10,
+    marginBottom: 10,
+  },
+  noteText: { marginLeft: 8, flex: 1, color: '#795548', fontSize: 13 },
+  confirm: { marginTop: 6, borderRadius: 12 },
+  confirmContent: { paddingVertical: 6 },
+});

@@ -1,0 +1,34 @@
+import type { ReactNode } from 'react';
+import { Platform, View, type StyleProp, type ViewStyle } from 'react-native';
+
+/**
+ * A view filled with a linear gradient (CSS gradient syntax on both platforms), with the first colour
+ * as the plain fill where gradients are not drawn.
+ */
+export function Gradient({
+  from,
+  to,
+  angle = '135deg',
+  style,
+  children,
+  testID,
+}: {
+  from: string;
+  to: string;
+  /** "135deg" runs top left to bottom right, "90deg" left to right. */
+  angle?: string;
+  style?: StyleProp<ViewStyle>;
+  children?: ReactNode;
+  testID?: string;
+}) {
+  const image = `linear-gradient(${angle}, ${from}, ${to})`;
+  const fill =
+    Platform.OS === 'web'
+      ? ({ backgroundImage: image } as ViewStyle)
+      : { experimental_backgroundImage: image };
+  return (
+    <View style={[{ backgroundColor: from }, fill, style]} testID={testID}>
+      {children}
+    </View>
+  );
+}

@@ -1,0 +1,198 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Button } from 'react-native-paper';
+
+import type { JsonMap } from '../../../core/api/json';
+import { readInn } from '../../screens/transport/innLogic';
+import { AppLogo } from '../AppLogo';
+import { NetworkImage } from './NetworkImage';
+
+const BLUE = '#0D6EFD';
+const GREEN = '#2E7D32';
+const PINK = '#E94560';
+const ORANGE = '#E65100';
+const AMBER = '#FFC107';
+
+function OpenBadge() {
+  return (
+    <View style={styles.openBadge}>
+      <View style={styles.openDot} />
+      <Text style={styles.openText}>Open</Text>
+    </View>
+  );
+}
+
+/** The inns home's inn card: picture, name, "Open", description, city, rating, category, menu button. */
+export const InnCard = memo(function InnCard({
+  inn,
+  onOpen,
+}: {
+  inn: JsonMap;
+  onOpen: (inn: JsonMap) => void;
+}) {
+  const view = readInn(inn);
+  const open = () => onOpen(inn);
+  const placeholder = (
+    <View style={[styles.picture, styles.placeholder]}>
+      <AppLogo
+        size={64}
+        fallback={<MaterialIcons name="restaurant" size={48} color="rgba(13, 110, 253, 0.3)" />}
+      />
+    </View>
+  );
+  return (
+    <Pressable
+      style={styles.card}
+      onPress={open}
+      accessibilityRole="button"
+      accessibilityLabel={view.name}
+      testID="inn-card"
+    >
+      <NetworkImage path={view.logo} style={styles.picture} placeholder={placeholder} label={view.name} />
+      <View style={styles.body}>
+        <View style={styles.row}>
+          <Text style={styles.name} numberOfLines={1}>
+            {view.name}
+          </Text>
+          <OpenBadge />
+        </View>
+        {view.description ? (
+          <Text style={styles.description} numberOfLines={2}>
+            {view.description}
+          </Text>
+        ) : null}
+        <View style={[styles.row, styles.meta]}>
+          {view.city ? (
+            <>
+              <MaterialIcons name="location-on" size={15} color="#757575" />
+              <Text style={styles.metaText}>{view.city}</Text>
+            </>
+          ) : null}
+          <MaterialIcons name="star" size={15} color={AMBER} />
+          <Text style={styles.metaText}>{view.rating}</Text>
+          <View style={styles.spacer} />
+          <Text style={styles.tag}>{view.category}</Text>
+        </View>
+        <Button
+          mode="contained"
+          icon="silverware-fork-knife"
+          onPress={open}
+          buttonColor={BLUE}
+          style={styles.menuButton}
+        >
+          View Menu & Order
+        </Button>
+      </View>
+    </Pressable>
+  );
+});
+
+/** The bus hub's inn card: small picture, name, city, rating, "Open" and a chevron. */
+export const HubInnCard = memo(function HubInnCard({
+  inn,
+  onOpen,
+}: {
+  inn: JsonMap;
+  onOpen: (inn: JsonMap) => void;
+}) {
+  const view = readInn(inn);
+  const placeholder = (
+    <View style={[styles.hubPicture, styles.hubPlaceholder]}>
+      <MaterialIcons name="restaurant" size={30} color={ORANGE} />
+    </View>
+  );
+  return (
+    <Pressable
+      style={styles.hubCard}
+      onPress={() => onOpen(inn)}
+      accessibilityRole="button"
+      accessibilityLabel={view.name}
+      testID="hub-inn-card"
+    >
+      <NetworkImage path={view.logo} style={styles.hubPicture} placeholder={placeholder} label={view.name} />
+      <View style={styles.hubBody}>
+        <Text style={styles.hubName} numberOfLines={1}>
+          {view.name}
+        </Text>
+        {view.city ? (
+          <View style={styles.row}>
+            <MaterialIcons name="location-on" size={14} color="#9E9E9E" />
+            <Text style={styles.metaText}>{view.city}</Text>
+          </View>
+        ) : null}
+        <View style={[styles.row, styles.hubMeta]}>
+          <MaterialIcons name="star" size={14} color={AMBER} />
+          <Text style={styles.metaText}>{` ${view.rating}`}</Text>
+          <View style={styles.hubOpen}>
+            <OpenBadge />
+          </View>
+        </View>
+      </View>
+      <MaterialIcons name="chevron-right" size={24} color="#9E9E9E" />
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: {
+    marginBottom: 14,
+    backgroundColor: '#FFFFFF',
+    borderRadius: 16,
+    overflow: 'hidden',
+    elevation: 2,
+    shadowColor: '#000',
+    shadowOpacity: 0.06,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  picture: { width: '100%', height: 150 },
+  placeholder: { backgroundColor: '#F5F6FA', alignItems: 'center', justifyContent: 'center' },
+  body: { padding: 14 },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  name: { flex: 1, fontSize: 17, fontWeight: 'bold', color: '#1A1A2E', marginRight: 8 },
+  openBadge: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 8,
+    paddingVertical: 3,
+    borderRadius: 10,
+    backgroundColor: 'rgba(46, 125, 50, 0.1)',
+  },
+  openDot: { width: 6, height: 6, borderRadius: 3, backgroundColor: GREEN, marginRight: 4 },
+  openText: { fontSize: 11, color: GREEN, fontWeight: '600' },
+  description: { marginTop: 6, color: '#757575', fontSize: 13 },
+  meta: { marginTop: 8 },
+  metaText: { marginLeft: 3, marginRight: 10, fontSize: 13, color: '#616161' },
+  spacer: { flex: 1 },
+  tag: {
+    color: PINK,
+    backgroundColor: 'rgba(233, 69, 96, 0.08)',
+    fontSize: 11,
+    fontWeight: '600',
+    paddingHorizontal: 8,
+    paddingVertical: 3,
+    borderRadius: 8,
+    overflow: 'hidden',
+  },
+  menuButton: { marginTop: 12, borderRadius: 10 },
+  hubCard: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginBottom: 10,
+    padding: 12,
+    backgroundColor: '#FFFFFF',
+    borderRadius: 12,
+    elevation: 1,
+    shadowColor: '#000',
+    shadowOpacity: 0.05,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 1 },
+  },
+  hubPicture: { width: 64, height: 64, borderRadius: 10 },
+  hubPlaceholder: { backgroundColor: '#FFF3E0', alignItems: 'center', justifyContent: 'center' },
+  hubBody: { flex: 1, marginHorizontal: 12 },
+  hubName: { fontSize: 15, fontWeight: 'bold', color: '#1A1A2E', marginBottom: 3 },
+  hubMeta: { marginTop: 4 },
+  hubOpen: { marginLeft: 4 },
+});

@@ -1,0 +1,153 @@
+/**
+ * The inn menu's data: the menu answer, the cart, its totals and the food order request. Both inn menu
+ * screens (the inns home's and the bus hub's) use this one model and differ only in their looks.
+ */
+import { isJsonMap, type JsonMap } from '../../../core/api/json';
+import { firstValue, objectsOf, ShapeError, textOf } from './innLogic';
+
+/** Item identifier → quantity (at least 1), in insertion order. */
+export type Cart = ReadonlyMap<number, number>;
+
+export const EMPTY_CART: Cart = new Map();
+
+const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
+
+/** A price or amount: the value's text form parsed as a decimal number; 0 when absent or not a number. */
+export function parseAmount(value: unknown): number {
+  const text = textOf(value).trim();
+  if (!DECIMAL.test(text)) return 0;
+  const parsed = Number(text);
+  return Number.isFinite(parsed) ? parsed : 0;
+}
+
+/** The cart key of a menu item: its "id" when that is an integer, else none (it cannot be ordered). */
+export function cartKeyOf(item: JsonMap): number | null {
+  const id = item.id;
+  return typeof id === 'number' && Number.isSafeInteger(id) ? id : null;
+}
+
+export function quantityIn(cart: Cart, id: number | null): number {
+  return id === null ? 0 : (cart.get(id) ?? 0);
+}
+
+/** One more of the item; an item that cannot be ordered leaves the cart unchanged. */
+export function addOne(cart: Cart, item: JsonMap): Cart {
+  const id = cartKeyOf(item);
+  if (id === null) return cart;
+  const next = new Map(cart);
+  next.set(id, (cart.get(id) ?? 0) + 1);
+  return next;
+}
+
+/** One fewer; the last one leaves the cart (adding it again puts it at the end). */
+export function removeOne(cart: Cart, id: number): Cart {
+  const quantity = cart.get(id);
+  if (quantity === undefined) return cart;
+  const next = new Map(cart);
+  if (quantity < 2) next.delete(id);
+  else next.set(id, quantity - 1);
+  return next;
+}
+
+export function cartCount(cart: Cart): number {
+  let count = 0;
+  for (const quantity of cart.values()) count += quantity;
+  return count;
+}
+
+/** The first menu item with this id; an empty record when it is no longer on the menu. */
+export function menuItemFor(menu: JsonMap[], id: number): JsonMap {
+  return menu.find((item) => item.id === id) ?? {};
+}
+
+export interface CartLine {
+  id: number;
+  item: JsonMap;
+  name: string;
+  quantity: number;
+  unitPrice: number;
+  amount: number;
+}
+
+/** The cart's lines in cart order, each with its menu item (empty when gone) and its amount. */
+export function cartLines(cart: Cart, menu: JsonMap[]): CartLine[] {
+  return [...cart.entries()].map(([id, quantity]) => {
+    const item = menuItemFor(menu, id);
+    const unitPrice = parseAmount(item.price);
+    return { id, item, name: textOf(item.name), quantity, unitPrice, amount: unitPrice * quantity };
+  });
+}
+
+/** Sum of unit price times quantity over the cart, not rounded; items gone from the menu add 0. */
+export function cartTotal(cart: Cart, menu: JsonMap[]): number {
+  return cartLines(cart, menu).reduce((sum, line) => sum + line.amount, 0);
+}
+
+export const PAYMENT_METHODS = ['ecocash', 'onemoney', 'cash'] as const;
+export type PaymentMethod = (typeof PAYMENT_METHODS)[number];
+
+/** The key with its first letter upper-cased ("ecocash" → "Ecocash"). */
+export function capitalised(key: string): string {
+  return key ? key[0].toUpperCase() + key.slice(1) : key;
+}
+
+export interface OrderDetails {
+  busCode: string;
+  passengerName: string;
+  paymentMethod: PaymentMethod;
+}
+
+/** The food order request for the inn's kitchen: one line per cart entry, in cart order. */
+export function buildFoodOrderRequest(
+  inn: JsonMap,
+  cart: Cart,
+  menu: JsonMap[],
+  details: OrderDetails,
+): JsonMap {
+  return {
+    shop_id: inn.id ?? null,
+    bus_code: details.busCode,
+    passenger_name: details.passengerName,
+    payment_method: details.paymentMethod,
+    items: cartLines(cart, menu).map((line) => ({
+      product_id: line.id,
+      name: line.item.name ?? null,
+      quantity: line.quantity,
+      price: line.item.price ?? null,
+    })),
+    total: cartTotal(cart, menu),
+  };
+}
+
+export function menuPath(inn: JsonMap): string {
+  return `shops/${textOf(inn.id)}/products/`;
+}
+
+/**
+ * The menu answer: a bare array, or an object holding it under "products", else "results", else "data".
+ * A member that is not an array gives an empty menu. With `openInnerObject` (the hub's menu) a member that
+ * is itself an object is opened once more for its "products" array; there, another type is a failure.
+ */
+export function menuFromAnswer(answer: unknown, { openInnerObject = false } = {}): JsonMap[] {
+  if (Array.isArray(answer)) return objectsOf(answer);
+  if (!isJsonMap(answer)) return [];
+  const member = firstValue(answer, 'products', 'results', 'data');
+  if (Array.isArray(member)) return objectsOf(member);
+  if (openInnerObject && isJsonMap(member)) {
+    const inner = member.products;
+    if (inner === undefined || inner === null) return [];
+    if (!Array.isArray(inner)) throw new ShapeError('"products"');
+    return objectsOf(inner);
+  }
+  return [];
+}
+
+/** The cart after an order of `ordered` went through: those quantities leave, anything added since stays. */
+export function subtractOrdered(cart: Cart, ordered: Cart): Cart {
+  const next = new Map<number, number>();
+  for (const [id, quantity] of cart) {
+    const left = quantity - (ordered.get(id) ?? 0);
+    if (left >= 1) next.set(id, left);
+  }
+  return next;
+}

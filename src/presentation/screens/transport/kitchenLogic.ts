@@ -1,0 +1,222 @@
+/**
+ * The inn kitchen board's reading of its orders: counts, the status filter, labels and colours, bag
+ * colours, item lines and the next action of each order state.
+ */
+import { isJsonMap, type JsonMap } from '../../../core/api/json';
+import { parseAmount } from './cart';
+import { firstValue, objectsOf, readText, ShapeError, textOf } from './innLogic';
+
+export const POLL_INTERVAL_MS = 5000;
+
+/** The shop id typed by the staff: a whole number, else none. */
+export function parseShopId(typed: string): number | null {
+  const text = typed.trim();
+  if (!/^[+-]?\d+$/.test(text)) return null;
+  const value = Number(text);
+  return Number.isSafeInteger(value) ? value : null;
+}
+
+/** The orders of a kitchen answer ("orders"; absent or null is none; another type is a failure). */
+export function kitchenOrdersFromAnswer(answer: JsonMap): JsonMap[] {
+  const member = answer.orders;
+  if (member === undefined || member === null) return [];
+  if (!Array.isArray(member)) throw new ShapeError('"orders"');
+  return objectsOf(member);
+}
+
+/** Orders counted by their raw "status" (an order without one is counted nowhere). */
+export function kitchenCounts(orders: JsonMap[]): { committed: number; preparing: number; ready: number } {
+  const counts = { committed: 0, preparing: 0, ready: 0 };
+  for (const order of orders) {
+    const status = order.status;
+    if (status === 'committed' || status === 'preparing' || status === 'ready') counts[status] += 1;
+  }
+  return counts;
+}
+
+export const KITCHEN_FILTERS = [
+  { key: 'all', label: 'All' },
+  { key: 'committed', label: 'Incoming' },
+  { key: 'preparing', label: 'Preparing' },
+  { key: 'ready', label: 'Ready' },
+] as const;
+
+export type KitchenFilter = (typeof KITCHEN_FILTERS)[number]['key'];
+
+/** All orders for "all", else those whose raw "status" equals the filter. */
+export function filterOrders(orders: JsonMap[], filter: string): JsonMap[] {
+  if (filter === 'all') return orders;
+  return orders.filter((order) => order.status === filter);
+}
+
+export function emptyBoardText(filter: string): string {
+  return filter === 'all' ? 'No active orders' : `No ${filter} orders`;
+}
+
+/** The state an order card shows: its "status", "committed" when absent. */
+export function orderStatus(order: JsonMap): string {
+  return readText(order, ['status'], 'committed');
+}
+
+export function statusLabel(status: string): string {
+  switch (status) {
+    case 'committed':
+      return 'INCOMING';
+    case 'preparing':
+      return 'COOKING';
+    case 'ready':
+      return 'READY ✓';
+    default:
+      return status.toUpperCase();
+  }
+}
+
+export const KitchenColors = {
+  blue: '#2196F3',
+  orange: '#FF9800',
+  green: '#2E7D32',
+  grey: '#9E9E9E',
+  teal: '#009688',
+  accent: '#E65100',
+  dark: '#1A1A2E',
+} as const;
+
+export function statusColor(status: string): string {
+  switch (status) {
+    case 'committed':
+      return KitchenColors.blue;
+    case 'preparing':
+      return KitchenColors.orange;
+    case 'ready':
+      return KitchenColors.green;
+    default:
+      return KitchenColors.grey;
+  }
+}
+
+const BAG_COLOURS: Record<string, string> = {
+  blue: '#2196F3',
+  green: '#4CAF50',
+  red: '#F44336',
+  yellow: '#FFEB3B',
+  purple: '#9C27B0',
+  orange: '#FF9800',
+};
+export const WHITE_BAG = '#FFFFFF';
+
+/** The colour of the bag an order is packed in; any unknown text is white. */
+export function bagColor(text: string): string {
+  return BAG_COLOURS[text.toLowerCase()] ?? WHITE_BAG;
+}
+
+export function paymentColor(method: string): string {
+  if (method === 'ecocash') return KitchenColors.teal;
+  if (method === 'onemoney') return KitchenColors.blue;
+  return KitchenColors.grey;
+}
+
+/** An order id as its card shows it: the last 8 characters of a longer id. */
+export function shortOrderId(id: string): string {
+  return id.length > 8 ? id.slice(-8) : id;
+}
+
+/** A whole number from the value's text form, else 1. */
+function wholeQuantity(value: unknown): number {
+  const text = textOf(value).trim();
+  return /^[+-]?\d+$/.test(text) ? Number(text) : 1;
+}
+
+export interface OrderItemLine {
+  text: string;
+  amount: number;
+}
+
+/** One line per item object: name × quantity as received, and unit price times the whole quantity. */
+export function orderItemLines(order: JsonMap): OrderItemLine[] {
+  const items = Array.isArray(order.items) ? order.items.filter(isJsonMap) : [];
+  return items.map((item) => {
+    const quantity = firstValue(item, 'quantity', 'qty');
+    return {
+      text: `${readText(item, ['name', 'product_name'], 'Item')} × ${textOf(quantity, '1')}`,
+      amount: parseAmount(item.price) * wholeQuantity(quantity),
+    };
+  });
+}
+
+/** What an order card reads, with every fallback applied. */
+export function orderCardView(order: JsonMap) {
+  const status = orderStatus(order);
+  const orderId = readText(order, ['order_id']);
+  const busCode = readText(order, ['bus_code']);
+  const seat = readText(order, ['seat_number'], '—');
+  return {
+    status,
+    statusLabel: statusLabel(status),
+    statusColor: statusColor(status),
+    orderId,
+    title: `Order #${shortOrderId(orderId)}`,
+    passenger: readText(order, ['passenger_name'], '—'),
+    seat,
+    seatText: seat === '—' ? null : ` Seat ${seat}`,
+    busLine: readText(order, ['bus_name'], '—') + (busCode ? ` · ${busCode}` : ''),
+    bagColor: bagColor(readText(order, ['bag_color'], 'white')),
+    total: `Total: $${readText(order, ['subtotal'], '0')}`,
+    payment: readText(order, ['payment_method'], 'cash'),
+    items: orderItemLines(order),
+    action: nextAction(status),
+  };
+}
+
+export interface OrderAction {
+  label: string;
+  icon: string;
+  style: 'orange' | 'green' | 'outlined';
+  next: string;
+}
+
+/** The one step the kitchen can take from each state; none from "handed_over" or anything else. */
+export function nextAction(status: string): OrderAction | null {
+  switch (status) {
+    case 'committed':
+      return { label: 'Start Cooking', icon: 'soup-kitchen', style: 'orange', next: 'preparing' };
+    case 'preparing':
+      return { label: 'Mark Ready', icon: 'check-circle', style: 'green', next: 'ready' };
+    case 'ready':
+      return { label: 'Handed Over', icon: 'handshake', style: 'outlined', next: 'handed_over' };
+    default:
+      return null;
+  }
+}
+
+export function statusChangedText(orderId: string, state: string): string {
+  return `Order ${orderId} → ${state}`;
+}
+
+/** Structural equality of two JSON values (key order ignored). */
+export function sameJson(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  if (Array.isArray(a)) {
+    return Array.isArray(b) && a.length === b.length && a.every((value, i) => sameJson(value, b[i]));
+  }
+  if (isJsonMap(a)) {
+    if (!isJsonMap(b)) return false;
+    const keys = Object.keys(a);
+    if (keys.length !== Object.keys(b).length) return false;
+    return keys.every((key) => Object.prototype.hasOwnProperty.call(b, key) && sameJson(a[key], b[key]));
+  }
+  return false;
+}
+
+/**
+ * The board after a load: the previous list itself when nothing changed, so nothing re-renders; otherwise
+ * the new list, reusing each previous order record that is structurally unchanged.
+ */
+export function mergeOrders(previous: JsonMap[], next: JsonMap[]): JsonMap[] {
+  if (sameJson(previous, next)) return previous;
+  const byId = new Map<string, JsonMap>();
+  for (const order of previous) byId.set(textOf(order.order_id), order);
+  return next.map((order) => {
+    const old = byId.get(textOf(order.order_id));
+    return old && sameJson(old, order) ? old : order;
+  });
+}
