@@ -1,63 +1,88 @@
-// Interface of the main and transport API client. The bodies are being built; until then every call fails.
-import type { JsonMap } from './json';
+/**
+ * The client of the main and transport APIs, as static operations. The rules live in mainApi.ts
+ * (main API), transportApi.ts (transport API), apiSecurity.ts (headers, signature) and httpClient.ts.
+ */
+import { serverRoot } from '../config/settings';
+import { standardHeaders } from './apiSecurity';
+import { getDeviceId } from './deviceId';
+import { apiGet, apiPost, handleResponse } from './mainApi';
+import type { HttpResponse } from './httpClient';
+import { isJsonMap, type JsonMap } from './json';
+import { transportGet, transportOperations, transportPost } from './transportApi';
 
-const notYet = (): never => {
-  throw new Error('ApiService is not built yet');
-};
+function mapAnswer(value: unknown, what: string): JsonMap {
+  if (!isJsonMap(value)) throw new TypeError(`The ${what} answer is not a JSON object`);
+  return value;
+}
 
 export class ApiService {
   // Main API
-  static async get(_path: string): Promise<unknown> {
-    return notYet();
+  /** GET `apiBaseUrl` + "/" + path (60-second limit) → the decoded value, "data" unwrapped. */
+  static get(path: string): Promise<unknown> {
+    return apiGet(path);
   }
-  static async post(_path: string, _body: JsonMap): Promise<unknown> {
-    return notYet();
+  /** POST of the JSON text of `body` (30-second limit) → as `get`. */
+  static post(path: string, body: JsonMap): Promise<unknown> {
+    return apiPost(path, body);
   }
+  /** The standard headers, built afresh (new time stamp and signature) for each call. */
   static get headers(): Promise<Record<string, string>> {
-    return Promise.resolve(notYet());
+    return standardHeaders();
   }
-  static async getDeviceId(): Promise<string> {
-    return notYet();
+  static getDeviceId(): Promise<string> {
+    return getDeviceId();
   }
-  static getFullImageUrl(_path: string | null | undefined): string {
-    return notYet();
+  /** Absolute URL of an image path sent by the server ("" for none). */
+  static getFullImageUrl(path: string | null | undefined): string {
+    if (path == null || path === '') return '';
+    if (path.startsWith('http')) return path;
+    return `${serverRoot()}${path.startsWith('/') ? path : `/${path}`}`;
   }
-  static async login(_phone: string, _password: string): Promise<JsonMap> {
-    return notYet();
+  static handleResponse(response: Pick<HttpResponse, 'status' | 'body'>): unknown {
+    return handleResponse(response);
   }
-  static async register(_body: JsonMap): Promise<JsonMap> {
-    return notYet();
+  static async login(phone: string, password: string): Promise<JsonMap> {
+    return mapAnswer(await apiPost('auth/login/', { phone, password }), 'sign-in');
+  }
+  static async register(body: JsonMap): Promise<JsonMap> {
+    return mapAnswer(await apiPost('register/user/', body), 'registration');
   }
 
   // Transport API
-  static async getBusTrips(): Promise<JsonMap> {
-    return notYet();
+  static transportGet(endpoint: string): Promise<unknown> {
+    return transportGet(endpoint);
   }
-  static async getBusRoutes(): Promise<JsonMap> {
-    return notYet();
+  static transportPost(endpoint: string, body: JsonMap): Promise<unknown> {
+    return transportPost(endpoint, body);
   }
-  static async getBusTrip(_tripId: string): Promise<JsonMap> {
-    return notYet();
+  static getBusTrips(): Promise<JsonMap> {
+    return transportOperations.getBusTrips();
   }
-  static async bookBusSeat(_request: JsonMap): Promise<JsonMap> {
-    return notYet();
+  static getBusRoutes(): Promise<JsonMap> {
+    return transportOperations.getBusRoutes();
   }
-  static async bookParcel(_request: JsonMap): Promise<JsonMap> {
-    return notYet();
+  static getBusTrip(tripId: string): Promise<JsonMap> {
+    return transportOperations.getBusTrip(tripId);
   }
-  static async getConductorManifest(_tripId: string): Promise<JsonMap> {
-    return notYet();
+  static bookBusSeat(request: JsonMap): Promise<JsonMap> {
+    return transportOperations.bookBusSeat(request);
   }
-  static async conductorCashBooking(_request: JsonMap): Promise<JsonMap> {
-    return notYet();
+  static bookParcel(request: JsonMap): Promise<JsonMap> {
+    return transportOperations.bookParcel(request);
   }
-  static async placeBusFoodOrder(_request: JsonMap): Promise<JsonMap> {
-    return notYet();
+  static getConductorManifest(tripId: string): Promise<JsonMap> {
+    return transportOperations.getConductorManifest(tripId);
   }
-  static async getKitchenOrdersByShop(_shopId: number): Promise<JsonMap> {
-    return notYet();
+  static conductorCashBooking(request: JsonMap): Promise<JsonMap> {
+    return transportOperations.conductorCashBooking(request);
   }
-  static async updateFoodOrderStatus(_orderId: string, _status: string): Promise<JsonMap> {
-    return notYet();
+  static placeBusFoodOrder(request: JsonMap): Promise<JsonMap> {
+    return transportOperations.placeBusFoodOrder(request);
+  }
+  static getKitchenOrdersByShop(shopId: number): Promise<JsonMap> {
+    return transportOperations.getKitchenOrdersByShop(shopId);
+  }
+  static updateFoodOrderStatus(orderId: string, status: string): Promise<JsonMap> {
+    return transportOperations.updateFoodOrderStatus(orderId, status);
   }
 }

@@ -1,0 +1,107 @@
+/**
+ * The transport API client: two primitives and one operation per endpoint. Calls send the standard
+ * headers, wait at most 30 seconds, and are never retried or cached.
+ */
+import { settings } from '../config/settings';
+import { standardHeaders } from './apiSecurity';
+import { ApiError, errorText } from './errors';
+import { decodeJson, http } from './httpClient';
+import { isJsonMap, type JsonMap } from './json';
+
+export const TRANSPORT_TIME_LIMIT_MS = 30_000;
+
+/**
+ * One identifier as one path segment: percent-encoded, so "/", "?", "#" or spaces typed by a person stay
+ * inside it. A segment that URL parsers treat as a directory step ("", ".", "..") is refused.
+ */
+export function pathSegment(id: string | number): string {
+  const text = String(id);
+  if (text === '' || /^(\.|%2e){1,2}$/i.test(text)) throw new ApiError(`Invalid identifier "${text}"`);
+  return encodeURIComponent(text);
+}
+
+type Endpoint = string | (() => string);
+
+const urlOf = (endpoint: Endpoint) =>
+  `${settings.transportApiBaseUrl}/${typeof endpoint === 'function' ? endpoint() : endpoint}`;
+
+export async function transportGet(endpoint: Endpoint): Promise<unknown> {
+  try {
+    const url = urlOf(endpoint);
+    const headers = await standardHeaders();
+    const response = await http.get(url, { headers, timeoutMs: TRANSPORT_TIME_LIMIT_MS });
+    if (response.status >= 200 && response.status <= 299) return decodeJson(response.body);
+    throw new ApiError(`Transport API error ${response.status}`);
+  } catch (error) {
+    throw new ApiError(`Transport request failed: ${errorText(error)}`);
+  }
+}
+
+export async function transportPost(endpoint: Endpoint, body: JsonMap): Promise<unknown> {
+  try {
+    const url = urlOf(endpoint);
+    const headers = await standardHeaders();
+    const response = await http.post(url, JSON.stringify(body), {
+      headers,
+      timeoutMs: TRANSPORT_TIME_LIMIT_MS,
+    });
+    if (response.status >= 200 && response.status <= 299) return decodeJson(response.body);
+    const decoded = decodeJson(response.body);
+    const refusal = isJsonMap(decoded) ? decoded.error : null;
+    throw new ApiError(refusal ?? `Transport error ${response.status}`);
+  } catch (error) {
+    if (errorText(error).includes('Exception:')) throw error;
+    throw new ApiError(`Transport request failed: ${errorText(error)}`);
+  }
+}
+
+/** The decoded answer must be a JSON object; it is returned as a new map. */
+function objectAnswer(value: unknown, what: string): JsonMap {
+  if (!isJsonMap(value)) {
+    const kind = Array.isArray(value) ? 'a list' : value === null ? 'null' : typeof value;
+    throw new TypeError(`The transport API answered ${what} with ${kind}, not a JSON object`);
+  }
+  return { ...value };
+}
+
+export const transportOperations = {
+  async getBusTrips(): Promise<JsonMap> {
+    return objectAnswer(await transportGet('trips/'), 'trips/');
+  },
+  async getBusRoutes(): Promise<JsonMap> {
+    return objectAnswer(await transportGet('routes/'), 'routes/');
+  },
+  async getBusTrip(tripId: string): Promise<JsonMap> {
+    return objectAnswer(await transportGet(() => `trips/${pathSegment(tripId)}/`), 'the trip');
+  },
+  async bookBusSeat(request: JsonMap): Promise<JsonMap> {
+    return objectAnswer(await transportPost('book/', request), 'book/');
+  },
+  async bookParcel(request: JsonMap): Promise<JsonMap> {
+    return objectAnswer(await transportPost('parcel/book/', request), 'parcel/book/');
+  },
+  async getConductorManifest(tripId: string): Promise<JsonMap> {
+    return objectAnswer(
+      await transportGet(() => `conductor/manifest/${pathSegment(tripId)}/`),
+      'the manifest',
+    );
+  },
+  async conductorCashBooking(request: JsonMap): Promise<JsonMap> {
+    return objectAnswer(await transportPost('conductor/cash-booking/', request), 'conductor/cash-booking/');
+  },
+  async placeBusFoodOrder(request: JsonMap): Promise<JsonMap> {
+    return objectAnswer(await transportPost('food/order/', request), 'food/order/');
+  },
+  async getKitchenOrdersByShop(shopId: number): Promise<JsonMap> {
+    return objectAnswer(
+      await transportGet(() => `food/kitchen/shop/${pathSegment(shopId)}/`),
+      'the kitchen board',
+    );
+  },
+  async updateFoodOrderStatus(orderId: string, status: string): Promise<JsonMap> {
+    return objectAnswer(
+      await transportPost(() => `food/order/${pathSegment(orderId)}/status/`, { status }),
+      'the status update',
+    );
+  },
+};
