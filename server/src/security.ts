@@ -38,7 +38,10 @@ function header(headers: Record<string, unknown>, name: string): string | undefi
   return typeof v === 'string' ? v : undefined;
 }
 
-/** Checks the three security headers; returns a refusal text, or null when the request is signed correctly. */
+/**
+ * Checks the three security headers; returns a refusal text, or null when the request is signed correctly.
+ * The texts avoid "Invalid": the login screen would turn that into a wrong-password message.
+ */
 export function checkSignature(
   headers: Record<string, unknown>,
   config: StandInConfig,
@@ -48,13 +51,13 @@ export function checkSignature(
   const ts = header(headers, 'x-api-timestamp');
   const sig = header(headers, 'x-api-signature');
   if (!key || !ts || !sig) return 'Missing API credentials. Please update the app and try again.';
-  if (!safeEqual(key, config.apiClientKey)) return 'Invalid API key.';
-  if (!/^\d{1,12}$/.test(ts)) return 'Invalid request timestamp.';
+  if (!safeEqual(key, config.apiClientKey)) return 'Unknown API client key. Please update the app.';
+  if (!/^\d{1,12}$/.test(ts)) return 'Request time stamp is malformed. Please update the app.';
   const skew = Math.abs(Math.floor(nowMs / 1000) - Number(ts));
   if (skew > config.maxClockSkewSeconds)
     return 'Request timestamp expired. Please check the time on your phone.';
   const expected = computeSignature(config.apiClientKey, config.apiSigningSecret, ts);
-  if (!safeEqual(sig.toLowerCase(), expected)) return 'Invalid request signature.';
+  if (!safeEqual(sig.toLowerCase(), expected)) return 'Request signature does not match. Please update the app.';
   return null;
 }
 
