@@ -10,17 +10,35 @@ import { DEMO_INN_SHOP_ID } from '../src/db/demoAccounts.ts';
 
 const count = Math.min(Math.max(Number(process.argv[2] ?? 300) || 300, 10), 5000);
 const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'standin-bench-'));
-const app = await buildServer({ dbPath: path.join(dir, 'bench.db'), port: 0, devEndpoints: false, log: false });
+const app = await buildServer({
+  dbPath: path.join(dir, 'bench.db'),
+  port: 0,
+  devEndpoints: false,
+  log: false,
+});
 await app.listen({ host: '127.0.0.1', port: 0 });
 const addr = app.server.address();
 const base = `http://127.0.0.1:${typeof addr === 'object' && addr ? addr.port : 0}`;
 const { apiClientKey, apiSigningSecret } = app.ctx.config;
-const headers = () => ({ ...signedHeaders(apiClientKey, apiSigningSecret), 'Content-Type': 'application/json', Accept: 'application/json' });
+const headers = () => ({
+  ...signedHeaders(apiClientKey, apiSigningSecret),
+  'Content-Type': 'application/json',
+  Accept: 'application/json',
+});
 
-const menu = (await (await fetch(`${base}/api/v1/shops/${DEMO_INN_SHOP_ID}/products/`, { headers: headers() })).json()) as { products: Array<{ id: number }> };
+const menu = (await (
+  await fetch(`${base}/api/v1/shops/${DEMO_INN_SHOP_ID}/products/`, { headers: headers() })
+).json()) as { products: Array<{ id: number }> };
 const order = JSON.stringify({
-  shop_id: DEMO_INN_SHOP_ID, bus_code: 'JV-101', passenger_name: 'Bench', payment_method: 'cash',
-  items: [{ product_id: menu.products[0].id, quantity: 2 }, { product_id: menu.products[1].id, quantity: 1 }], total: 8,
+  shop_id: DEMO_INN_SHOP_ID,
+  bus_code: 'JV-101',
+  passenger_name: 'Bench',
+  payment_method: 'cash',
+  items: [
+    { product_id: menu.products[0].id, quantity: 2 },
+    { product_id: menu.products[1].id, quantity: 1 },
+  ],
+  total: 8,
 });
 
 async function measure(name: string, run: () => Promise<Response>): Promise<void> {
@@ -39,8 +57,12 @@ async function measure(name: string, run: () => Promise<Response>): Promise<void
 }
 
 try {
-  await measure('POST food/order/', () => fetch(`${base}/transport/api/food/order/`, { method: 'POST', headers: headers(), body: order }));
-  await measure('GET food/kitchen/shop/12/', () => fetch(`${base}/transport/api/food/kitchen/shop/${DEMO_INN_SHOP_ID}/`, { headers: headers() }));
+  await measure('POST food/order/', () =>
+    fetch(`${base}/transport/api/food/order/`, { method: 'POST', headers: headers(), body: order }),
+  );
+  await measure('GET food/kitchen/shop/12/', () =>
+    fetch(`${base}/transport/api/food/kitchen/shop/${DEMO_INN_SHOP_ID}/`, { headers: headers() }),
+  );
 } finally {
   await app.close();
   fs.rmSync(dir, { recursive: true, force: true });

@@ -57,7 +57,8 @@ export function checkSignature(
   if (skew > config.maxClockSkewSeconds)
     return 'Request timestamp expired. Please check the time on your phone.';
   const expected = computeSignature(config.apiClientKey, config.apiSigningSecret, ts);
-  if (!safeEqual(sig.toLowerCase(), expected)) return 'Request signature does not match. Please update the app.';
+  if (!safeEqual(sig.toLowerCase(), expected))
+    return 'Request signature does not match. Please update the app.';
   return null;
 }
 

@@ -29,7 +29,10 @@ async function tokenSignIn(s: TestServer, token: string) {
 }
 
 async function chatToken(s: TestServer, from?: string): Promise<string> {
-  const r = await s.request('POST', `/chat/${BOT}/send`, { signed: false, body: { text: 'APP-TOKEN-CUSTOMER', ...(from ? { from } : {}) } });
+  const r = await s.request('POST', `/chat/${BOT}/send`, {
+    signed: false,
+    body: { text: 'APP-TOKEN-CUSTOMER', ...(from ? { from } : {}) },
+  });
   assert.equal(r.status, 200);
   assert.match(r.body.token, /^[A-Z0-9]{6}$/);
   return r.body.token;
@@ -46,14 +49,23 @@ describe('access checks', () => {
   const cases: Array<[string, () => Record<string, string>]> = [
     ['no security headers', () => ({})],
     ['wrong client key', () => headersAt(now(), { 'X-API-Key': 'someone-elses-key-0001' })],
-    ['signature of another time stamp', () => {
-      const t = now();
-      return { ...headersAt(t), 'X-API-Signature': headersAt(t - 1)['X-API-Signature'] };
-    }],
-    ['signature made with a wrong secret', () => {
-      const t = now();
-      return { ...headersAt(t), 'X-API-Signature': computeSignature(cfg.apiClientKey, 'wrong-secret', String(t)) };
-    }],
+    [
+      'signature of another time stamp',
+      () => {
+        const t = now();
+        return { ...headersAt(t), 'X-API-Signature': headersAt(t - 1)['X-API-Signature'] };
+      },
+    ],
+    [
+      'signature made with a wrong secret',
+      () => {
+        const t = now();
+        return {
+          ...headersAt(t),
+          'X-API-Signature': computeSignature(cfg.apiClientKey, 'wrong-secret', String(t)),
+        };
+      },
+    ],
     ['stale time stamp (10 minutes old)', () => headersAt(now() - 600)],
     ['time stamp 10 minutes ahead', () => headersAt(now() + 600)],
     ['time stamp that is not a number', () => headersAt(now(), { 'X-API-Timestamp': 'yesterday' })],
@@ -93,7 +105,10 @@ describe('access checks', () => {
   });
 
   test('the token sign-in does not open the other endpoints to unsigned requests', async () => {
-    const r = await s.request('POST', '/api/v1/auth/login/', { signed: false, body: { phone: 'tariro', password: DEMO_CUSTOMER.password } });
+    const r = await s.request('POST', '/api/v1/auth/login/', {
+      signed: false,
+      body: { phone: 'tariro', password: DEMO_CUSTOMER.password },
+    });
     assert.equal(r.status, 401);
   });
 
@@ -110,7 +125,13 @@ describe('access checks', () => {
       ['GET', `/api/v1/notifications/poll/?phone_number=${DEMO_SHOP_OWNER.phone}`, undefined, customer, 403],
       ['POST', '/api/v1/user/update-profile/', { name: 'X', user_id: DEMO_DRIVER.id }, customer, 403],
       ['POST', '/api/v1/user/delete-account/', { confirm: true, user_id: DEMO_DRIVER.id }, customer, 403],
-      ['POST', '/transport/api/book/', { trip_id: 'TRP-1001', user_id: DEMO_DRIVER.id, payment_method: 'wallet' }, customer, 403],
+      [
+        'POST',
+        '/transport/api/book/',
+        { trip_id: 'TRP-1001', user_id: DEMO_DRIVER.id, payment_method: 'wallet' },
+        customer,
+        403,
+      ],
       ['GET', `/api/v1/driver/${d}/stats/`, undefined, undefined, 401],
       ['GET', '/api/v1/notifications/poll/', undefined, undefined, 401],
       ['GET', '/api/v1/notifications/poll/', undefined, 'not-a-real-token', 401],
@@ -125,18 +146,28 @@ describe('access checks', () => {
     const own = await s.request('GET', `/api/v1/driver/${d}/stats/`, { token: driver });
     assert.equal(own.status, 200);
     assert.equal(own.body.data.driver_status, 'offline');
-    const mine = await s.request('GET', `/api/v1/notifications/poll/?user_id=${DEMO_CUSTOMER.id}&phone_number=%2B263771000001`, { token: customer });
+    const mine = await s.request(
+      'GET',
+      `/api/v1/notifications/poll/?user_id=${DEMO_CUSTOMER.id}&phone_number=%2B263771000001`,
+      { token: customer },
+    );
     assert.equal(mine.status, 200);
   });
 
   test('password sign-in: wrong password 401 with the client-mapped text, unverified e-mail refused with a text about the e-mail', async () => {
-    const wrong = await s.request('POST', '/api/v1/auth/login/', { body: { phone: DEMO_CUSTOMER.phone, password: 'nope' } });
+    const wrong = await s.request('POST', '/api/v1/auth/login/', {
+      body: { phone: DEMO_CUSTOMER.phone, password: 'nope' },
+    });
     assert.equal(wrong.status, 401);
     assert.match(wrong.body.error, /Invalid credentials/);
-    const unverified = await s.request('POST', '/api/v1/auth/login/', { body: { phone: 'chipo', password: 'Customer#2026' } });
+    const unverified = await s.request('POST', '/api/v1/auth/login/', {
+      body: { phone: 'chipo', password: 'Customer#2026' },
+    });
     assert.equal(unverified.status, 403);
     assert.match(unverified.body.detail, /email/);
-    const byIntlPhone = await s.request('POST', '/api/v1/auth/login/', { body: { phone: '+263 77 100 0003', password: DEMO_SHOP_OWNER.password } });
+    const byIntlPhone = await s.request('POST', '/api/v1/auth/login/', {
+      body: { phone: '+263 77 100 0003', password: DEMO_SHOP_OWNER.password },
+    });
     assert.equal(byIntlPhone.status, 200);
     assert.equal(byIntlPhone.body.data.user.shop_id, DEMO_SHOP_OWNER.shopId);
   });
@@ -148,14 +179,22 @@ describe('access checks', () => {
         headers: {
           Origin: origin,
           'Access-Control-Request-Method': 'POST',
-          'Access-Control-Request-Headers': 'content-type,authorization,x-api-key,x-api-timestamp,x-api-signature,x-device-id,ngrok-skip-browser-warning',
+          'Access-Control-Request-Headers':
+            'content-type,authorization,x-api-key,x-api-timestamp,x-api-signature,x-device-id,ngrok-skip-browser-warning',
         },
       });
     const ok = await preflight('http://127.0.0.1:8081');
     assert.ok(ok.status === 204 || ok.status === 200);
     assert.equal(ok.headers.get('access-control-allow-origin'), 'http://127.0.0.1:8081');
     const allowed = (ok.headers.get('access-control-allow-headers') ?? '').toLowerCase();
-    for (const h of ['authorization', 'x-api-key', 'x-api-timestamp', 'x-api-signature', 'x-device-id', 'ngrok-skip-browser-warning']) {
+    for (const h of [
+      'authorization',
+      'x-api-key',
+      'x-api-timestamp',
+      'x-api-signature',
+      'x-device-id',
+      'ngrok-skip-browser-warning',
+    ]) {
       assert.ok(allowed.includes(h), h);
     }
     const foreign = await preflight('https://evil.example.com');

@@ -16,17 +16,25 @@ test('read flags, likes and a multipart shop creation change on the server and s
   const s = await startServer();
   try {
     const token = await s.login(DEMO_CUSTOMER.username, DEMO_CUSTOMER.password);
-    const poll = async () => (await s.request('GET', `/api/v1/notifications/poll/?user_id=${DEMO_CUSTOMER.id}`, { token })).body;
+    const poll = async () =>
+      (await s.request('GET', `/api/v1/notifications/poll/?user_id=${DEMO_CUSTOMER.id}`, { token })).body;
     const first = await poll();
     const unread = first.notifications.find((n: any) => !n.is_read);
-    await s.request('POST', '/api/v1/notifications/mark-read/', { token, body: { notification_id: unread.id, user_id: String(DEMO_CUSTOMER.id) } });
+    await s.request('POST', '/api/v1/notifications/mark-read/', {
+      token,
+      body: { notification_id: unread.id, user_id: String(DEMO_CUSTOMER.id) },
+    });
     const second = await poll();
     assert.equal(second.unread_count, first.unread_count - 1);
     assert.equal(second.notifications.find((n: any) => n.id === unread.id).is_read, true);
 
     const driverToken = await s.login(DEMO_DRIVER.phone, DEMO_DRIVER.password);
-    const driversOwn = (await s.request('GET', '/api/v1/notifications/poll/', { token: driverToken })).body.notifications[0];
-    const foreign = await s.request('POST', '/api/v1/notifications/mark-read/', { token, body: { notification_id: driversOwn.id } });
+    const driversOwn = (await s.request('GET', '/api/v1/notifications/poll/', { token: driverToken })).body
+      .notifications[0];
+    const foreign = await s.request('POST', '/api/v1/notifications/mark-read/', {
+      token,
+      body: { notification_id: driversOwn.id },
+    });
     assert.equal(foreign.status, 404, "another user's notification is not found");
 
     const like = () => s.request('POST', '/api/v1/shops/10/like/', { token, body: {} });
@@ -40,11 +48,23 @@ test('read flags, likes and a multipart shop creation change on the server and s
       if (logo) form.append('logo', new Blob([new Uint8Array(logo)]), 'logo.png');
       return fetch(`${s.base}/api/v1/register/create-shop/`, {
         method: 'POST',
-        headers: { ...signedHeaders(cfg.apiClientKey, cfg.apiSigningSecret), Authorization: `Token ${token}` },
+        headers: {
+          ...signedHeaders(cfg.apiClientKey, cfg.apiSigningSecret),
+          Authorization: `Token ${token}`,
+        },
         body: form,
       });
     };
-    const fields = { user_id: String(DEMO_CUSTOMER.id), shop_name: 'Tariro Crafts', category: 'General', phone: '0771000001', address: '1 Main St', city: 'Harare', country: 'Zimbabwe', package_id: '2' };
+    const fields = {
+      user_id: String(DEMO_CUSTOMER.id),
+      shop_name: 'Tariro Crafts',
+      category: 'General',
+      phone: '0771000001',
+      address: '1 Main St',
+      city: 'Harare',
+      country: 'Zimbabwe',
+      package_id: '2',
+    };
     assert.equal((await createShop({ ...fields, user_id: String(DEMO_DRIVER.id) })).status, 403);
     assert.equal((await createShop({ ...fields, city: '  ' })).status, 400);
     assert.equal((await createShop(fields, Buffer.from('not an image'))).status, 400);

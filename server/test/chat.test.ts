@@ -14,7 +14,10 @@ describe('chat-bot simulator', () => {
   after(() => s.close());
 
   const say = async (text: string, from?: string) => {
-    const r = await s.request('POST', `/chat/${BOT}/send`, { signed: false, body: { text, ...(from ? { from } : {}) } });
+    const r = await s.request('POST', `/chat/${BOT}/send`, {
+      signed: false,
+      body: { text, ...(from ? { from } : {}) },
+    });
     assert.equal(r.status, 200);
     return r.body as { reply: string; token?: string; from: string };
   };
@@ -25,8 +28,14 @@ describe('chat-bot simulator', () => {
     assert.equal(res.status, 200);
     assert.match(html, /<textarea[^>]*name="text"[^>]*>accept trip BK-5003<\/textarea>/);
     assert.match(html, /<button[^>]*>Send<\/button>/);
-    assert.match(html, new RegExp(`value="${DEMO_DRIVER.phone}"`), 'driver commands default to the demo driver');
-    const shared = await fetch(`${s.base}/chat/?text=${encodeURIComponent('Join Jorvane with my referral code X!\nlink')}`);
+    assert.match(
+      html,
+      new RegExp(`value="${DEMO_DRIVER.phone}"`),
+      'driver commands default to the demo driver',
+    );
+    const shared = await fetch(
+      `${s.base}/chat/?text=${encodeURIComponent('Join Jorvane with my referral code X!\nlink')}`,
+    );
     assert.equal(shared.status, 200);
     const posted = await fetch(`${s.base}/chat/${BOT}`, {
       method: 'POST',
@@ -37,10 +46,13 @@ describe('chat-bot simulator', () => {
     assert.match(reply, /data-testid="token">[A-Z0-9]{6}</);
   });
 
-  test('a token requested from a phone signs in as that phone\'s account; an unknown phone gets no token', async () => {
+  test("a token requested from a phone signs in as that phone's account; an unknown phone gets no token", async () => {
     const { token } = await say('APP-TOKEN-CUSTOMER', '+263 77 100 0003');
     assert.ok(token);
-    const login = await s.request('POST', '/api/v1/auth/login/', { signed: false, body: { login_type: 'token', token } });
+    const login = await s.request('POST', '/api/v1/auth/login/', {
+      signed: false,
+      body: { login_type: 'token', token },
+    });
     assert.equal(login.status, 200);
     assert.equal(login.body.data.user.id, DEMO_SHOP_OWNER.id);
     const stranger = await say('APP-TOKEN-CUSTOMER', '0779123456');
@@ -51,9 +63,13 @@ describe('chat-bot simulator', () => {
   test('driver commands change the online state and trips the app reads next', async () => {
     const token = await s.login(DEMO_DRIVER.phone, DEMO_DRIVER.password);
     const d = DEMO_DRIVER.driverId;
-    const status = async () => (await s.request('GET', `/api/v1/driver/${d}/stats/`, { token })).body.data.driver_status;
+    const status = async () =>
+      (await s.request('GET', `/api/v1/driver/${d}/stats/`, { token })).body.data.driver_status;
     const trip = async (bookingId: string) =>
-      ((await s.request('GET', `/api/v1/driver/dashboard/?driver_id=${d}`, { token })).body.data.recent_trips as any[]).find((t) => t.booking_id === bookingId);
+      (
+        (await s.request('GET', `/api/v1/driver/dashboard/?driver_id=${d}`, { token })).body.data
+          .recent_trips as any[]
+      ).find((t) => t.booking_id === bookingId);
 
     assert.equal(await status(), 'offline');
     assert.match((await say('go online')).reply, /ONLINE/);
@@ -69,7 +85,11 @@ describe('chat-bot simulator', () => {
 
     await say('go offline');
     assert.equal(await status(), 'offline');
-    assert.match((await say('go online', '0771000001')).reply, /for Jorvane drivers/, 'a customer cannot drive');
+    assert.match(
+      (await say('go online', '0771000001')).reply,
+      /for Jorvane drivers/,
+      'a customer cannot drive',
+    );
     assert.match((await say('Hi Jorvane')).reply, /Welcome/);
     assert.ok((await say('what is the weather')).reply.length > 0);
   });

@@ -16,10 +16,16 @@ test('fault injection: HTML page, body that is not JSON, wrong member type, coun
     const notJson = await s.request('GET', '/transport/api/trips/');
     assert.equal(notJson.status, 200);
     assert.equal(notJson.body, undefined);
-    assert.equal((await s.request('POST', '/transport/api/parcel/book/', { body: {} })).status, 400, 'method filter');
+    assert.equal(
+      (await s.request('POST', '/transport/api/parcel/book/', { body: {} })).status,
+      400,
+      'method filter',
+    );
 
     await add({ path: '/api/v1/auth/login/', wrongType: 'token' });
-    const login = await s.request('POST', '/api/v1/auth/login/', { body: { phone: 'tariro', password: 'Customer#2026' } });
+    const login = await s.request('POST', '/api/v1/auth/login/', {
+      body: { phone: 'tariro', password: 'Customer#2026' },
+    });
     assert.equal(login.status, 200);
     assert.equal(typeof login.body.data.token, 'number');
 
@@ -35,7 +41,10 @@ test('fault injection: HTML page, body that is not JSON, wrong member type, coun
     assert.equal((await s.request('GET', '/api/v1/notifications/poll/', { token })).body.unread_count, 0);
     assert.equal((await s.request('POST', '/dev/reset', { signed: false })).status, 200);
     const fresh = await s.login('tariro', 'Customer#2026');
-    assert.ok((await s.request('GET', '/api/v1/notifications/poll/', { token: fresh })).body.unread_count > 0, 'reset restores the demo data');
+    assert.ok(
+      (await s.request('GET', '/api/v1/notifications/poll/', { token: fresh })).body.unread_count > 0,
+      'reset restores the demo data',
+    );
   } finally {
     await s.close();
   }

@@ -38,14 +38,24 @@ export function tempDbPath(): string {
 export async function startServer(options: BuildOptions = {}): Promise<TestServer> {
   const dbPath = options.dbPath ?? tempDbPath();
   // Nothing is printed: output of a test file would interleave with the test runner's own messages.
-  const app = await buildServer({ devEndpoints: true, log: false, consoleEcho: false, ...options, dbPath, port: 0 });
+  const app = await buildServer({
+    devEndpoints: true,
+    log: false,
+    consoleEcho: false,
+    ...options,
+    dbPath,
+    port: 0,
+  });
   await app.listen({ host: '127.0.0.1', port: 0 });
   const address = app.server.address();
   const base = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
   const cfg = loadConfig();
 
   const request = async (method: string, url: string, opts: RequestOptions = {}): Promise<Answer> => {
-    const headers: Record<string, string> = { Accept: 'application/json', ...(opts.signed === false ? {} : signedHeaders(cfg.apiClientKey, cfg.apiSigningSecret)) };
+    const headers: Record<string, string> = {
+      Accept: 'application/json',
+      ...(opts.signed === false ? {} : signedHeaders(cfg.apiClientKey, cfg.apiSigningSecret)),
+    };
     if (opts.token) headers.Authorization = `Token ${opts.token}`;
     let body: string | undefined;
     if (opts.body !== undefined) {

@@ -1,7 +1,13 @@
 import { test, describe, before, after } from 'node:test';
 import assert from 'node:assert/strict';
 import { startServer, type TestServer } from './helpers.ts';
-import { DEMO_BUS_CODE, DEMO_CUSTOMER, DEMO_FULL_TRIP_ID, DEMO_INN_SHOP_ID, DEMO_TRIP_ID } from '../src/db/demoAccounts.ts';
+import {
+  DEMO_BUS_CODE,
+  DEMO_CUSTOMER,
+  DEMO_FULL_TRIP_ID,
+  DEMO_INN_SHOP_ID,
+  DEMO_TRIP_ID,
+} from '../src/db/demoAccounts.ts';
 
 async function menuOf(s: TestServer, shopId: number) {
   const r = await s.request('GET', `/api/v1/shops/${shopId}/products/`);
@@ -24,7 +30,10 @@ describe('food orders on the kitchen board', () => {
 
     const placed = await s.request('POST', '/transport/api/food/order/', {
       body: {
-        shop_id: DEMO_INN_SHOP_ID, bus_code: DEMO_BUS_CODE.toLowerCase(), passenger_name: 'Test Traveller', payment_method: 'ecocash',
+        shop_id: DEMO_INN_SHOP_ID,
+        bus_code: DEMO_BUS_CODE.toLowerCase(),
+        passenger_name: 'Test Traveller',
+        payment_method: 'ecocash',
         items: [
           { product_id: textPriced.id, name: textPriced.name, quantity: 2, price: textPriced.price },
           { product_id: numberPriced.id, name: numberPriced.name, quantity: 1, price: numberPriced.price },
@@ -46,9 +55,16 @@ describe('food orders on the kitchen board', () => {
     assert.equal(order.bus_code, DEMO_BUS_CODE);
     assert.equal(order.bus_name, 'Jorvane Express 1');
     assert.equal(order.passenger_name, 'Test Traveller');
-    assert.deepEqual(order.items.map((i: any) => [i.name, i.quantity]), [[textPriced.name, 2], [numberPriced.name, 1]]);
+    assert.deepEqual(
+      order.items.map((i: any) => [i.name, i.quantity]),
+      [
+        [textPriced.name, 2],
+        [numberPriced.name, 1],
+      ],
+    );
 
-    const move = (status: string) => s.request('POST', `/transport/api/food/order/${id}/status/`, { body: { status } });
+    const move = (status: string) =>
+      s.request('POST', `/transport/api/food/order/${id}/status/`, { body: { status } });
     const steps: Array<[string, number, string]> = [
       ['ready', 400, 'committed'], // jump
       ['handed_over', 400, 'committed'],
@@ -67,21 +83,39 @@ describe('food orders on the kitchen board', () => {
       if (code === 400) assert.equal(typeof r.body.error, 'string');
       assert.equal((await board()).status, after, `after asking for ${status}`);
     }
-    assert.equal((await s.request('POST', '/transport/api/food/order/999999/status/', { body: { status: 'preparing' } })).status, 404);
+    assert.equal(
+      (await s.request('POST', '/transport/api/food/order/999999/status/', { body: { status: 'preparing' } }))
+        .status,
+      404,
+    );
   });
 
   test('bad food orders are refused with a 400/404 and an error text', async () => {
     const other = (await menuOf(s, 13))[0];
     const good = (await menuOf(s, DEMO_INN_SHOP_ID))[0];
-    const base = { shop_id: DEMO_INN_SHOP_ID, bus_code: '', passenger_name: '', payment_method: 'cash', total: 1 };
+    const base = {
+      shop_id: DEMO_INN_SHOP_ID,
+      bus_code: '',
+      passenger_name: '',
+      payment_method: 'cash',
+      total: 1,
+    };
     const cases: Array<[string, Record<string, unknown>, number]> = [
       ['unknown shop', { ...base, shop_id: 9999, items: [{ product_id: good.id, quantity: 1 }] }, 404],
       ['a shop that is no inn', { ...base, shop_id: 10, items: [{ product_id: good.id, quantity: 1 }] }, 400],
       ['empty cart', { ...base, items: [] }, 400],
       ['item of another inn', { ...base, items: [{ product_id: other.id, quantity: 1 }] }, 400],
       ['quantity 0', { ...base, items: [{ product_id: good.id, quantity: 0 }] }, 400],
-      ['unknown bus code', { ...base, bus_code: 'XX-999', items: [{ product_id: good.id, quantity: 1 }] }, 400],
-      ['unknown payment method', { ...base, payment_method: 'bitcoin', items: [{ product_id: good.id, quantity: 1 }] }, 400],
+      [
+        'unknown bus code',
+        { ...base, bus_code: 'XX-999', items: [{ product_id: good.id, quantity: 1 }] },
+        400,
+      ],
+      [
+        'unknown payment method',
+        { ...base, payment_method: 'bitcoin', items: [{ product_id: good.id, quantity: 1 }] },
+        400,
+      ],
     ];
     for (const [name, body, status] of cases) {
       const r = await s.request('POST', '/transport/api/food/order/', { body });
@@ -99,12 +133,16 @@ describe('seat, parcel and cash bookings', () => {
   });
   after(() => s.close());
 
-  const freeSeats = async (id: string) => (await s.request('GET', `/transport/api/trips/${id}/`)).body.available_seats as number;
+  const freeSeats = async (id: string) =>
+    (await s.request('GET', `/transport/api/trips/${id}/`)).body.available_seats as number;
 
   test('a seat booking allocates a free seat, lowers the free seats and is paid from the wallet', async () => {
     const token = await s.login(DEMO_CUSTOMER.username, DEMO_CUSTOMER.password);
     const before = await freeSeats(DEMO_TRIP_ID);
-    const r = await s.request('POST', '/transport/api/book/', { token, body: { trip_id: DEMO_TRIP_ID, user_id: DEMO_CUSTOMER.id, payment_method: 'wallet' } });
+    const r = await s.request('POST', '/transport/api/book/', {
+      token,
+      body: { trip_id: DEMO_TRIP_ID, user_id: DEMO_CUSTOMER.id, payment_method: 'wallet' },
+    });
     assert.equal(r.status, 200);
     assert.ok(r.body.booking_id);
     assert.ok(Number.isInteger(r.body.seat_number));
@@ -126,7 +164,10 @@ describe('seat, parcel and cash bookings', () => {
       ['guest', DEMO_TRIP_ID, undefined, 401],
     ];
     for (const [name, tripId, t, status] of cases) {
-      const r = await s.request('POST', '/transport/api/book/', { token: t, body: { trip_id: tripId, user_id: t ? DEMO_CUSTOMER.id : null, payment_method: 'wallet' } });
+      const r = await s.request('POST', '/transport/api/book/', {
+        token: t,
+        body: { trip_id: tripId, user_id: t ? DEMO_CUSTOMER.id : null, payment_method: 'wallet' },
+      });
       assert.equal(r.status, status, name);
       assert.equal(typeof r.body.error, 'string', name);
     }
@@ -136,7 +177,13 @@ describe('seat, parcel and cash bookings', () => {
   test('a conductor cash passenger joins the manifest as a cash entry; a parcel gets a tracking code', async () => {
     const before = (await s.request('GET', `/transport/api/conductor/manifest/${DEMO_TRIP_ID}/`)).body;
     const cash = await s.request('POST', '/transport/api/conductor/cash-booking/', {
-      body: { trip_id: DEMO_TRIP_ID, passenger_name: 'Cash Rider', passenger_phone: '0779999999', amount: 12.5, payment_method: 'cash' },
+      body: {
+        trip_id: DEMO_TRIP_ID,
+        passenger_name: 'Cash Rider',
+        passenger_phone: '0779999999',
+        amount: 12.5,
+        payment_method: 'cash',
+      },
     });
     assert.equal(cash.status, 200);
     const after = (await s.request('GET', `/transport/api/conductor/manifest/${DEMO_TRIP_ID}/`)).body;
@@ -145,16 +192,33 @@ describe('seat, parcel and cash bookings', () => {
     assert.equal(entry.is_paid, false);
     assert.equal(entry.phone, '0779999999');
     const full = await s.request('POST', '/transport/api/conductor/cash-booking/', {
-      body: { trip_id: DEMO_FULL_TRIP_ID, passenger_name: 'Late Rider', passenger_phone: '0779999998', amount: 15, payment_method: 'cash' },
+      body: {
+        trip_id: DEMO_FULL_TRIP_ID,
+        passenger_name: 'Late Rider',
+        passenger_phone: '0779999998',
+        amount: 15,
+        payment_method: 'cash',
+      },
     });
     assert.equal(full.status, 409);
 
     const parcel = await s.request('POST', '/transport/api/parcel/book/', {
-      body: { sender_name: 'A', sender_phone: '0771111111', receiver_name: 'B', receiver_phone: '0772222222', origin: 'Harare', destination: 'Bulawayo', description: '', weight_class: 'small' },
+      body: {
+        sender_name: 'A',
+        sender_phone: '0771111111',
+        receiver_name: 'B',
+        receiver_phone: '0772222222',
+        origin: 'Harare',
+        destination: 'Bulawayo',
+        description: '',
+        weight_class: 'small',
+      },
     });
     assert.equal(parcel.status, 200);
     assert.match(parcel.body.tracking_code, /^JVP-[A-Z0-9]{6}$/);
-    const missing = await s.request('POST', '/transport/api/parcel/book/', { body: { sender_name: ' ', weight_class: 'small' } });
+    const missing = await s.request('POST', '/transport/api/parcel/book/', {
+      body: { sender_name: ' ', weight_class: 'small' },
+    });
     assert.equal(missing.status, 400);
     assert.equal(typeof missing.body.error, 'string');
   });
@@ -164,13 +228,24 @@ test('state survives a restart of the server', async () => {
   const first = await startServer();
   const menu = await menuOf(first, DEMO_INN_SHOP_ID);
   const placed = await first.request('POST', '/transport/api/food/order/', {
-    body: { shop_id: DEMO_INN_SHOP_ID, bus_code: '', passenger_name: 'Persist', payment_method: 'cash', items: [{ product_id: menu[0].id, quantity: 1 }], total: 2.5 },
+    body: {
+      shop_id: DEMO_INN_SHOP_ID,
+      bus_code: '',
+      passenger_name: 'Persist',
+      payment_method: 'cash',
+      items: [{ product_id: menu[0].id, quantity: 1 }],
+      total: 2.5,
+    },
   });
   await first.close();
   const second = await startServer({ dbPath: first.dbPath });
   try {
     const board = await second.request('GET', `/transport/api/food/kitchen/shop/${DEMO_INN_SHOP_ID}/`);
-    assert.ok((board.body.orders as any[]).some((o) => o.order_id === placed.body.order_id && o.passenger_name === 'Persist'));
+    assert.ok(
+      (board.body.orders as any[]).some(
+        (o) => o.order_id === placed.body.order_id && o.passenger_name === 'Persist',
+      ),
+    );
   } finally {
     await second.close();
   }

@@ -318,10 +318,13 @@ export function openDatabase(dbPath: string): Database.Database {
   db.pragma('busy_timeout = 5000');
   db.exec(SCHEMA);
   // A file made by an older layout holds only demo data: start it afresh rather than run on missing columns.
-  const version = db.prepare("SELECT value FROM meta WHERE key = 'schema_version'").get() as { value: string } | undefined;
+  const version = db.prepare("SELECT value FROM meta WHERE key = 'schema_version'").get() as
+    { value: string } | undefined;
   const seeded = db.prepare("SELECT 1 FROM meta WHERE key = 'seeded_at'").get();
   if (seeded && version?.value !== String(SCHEMA_VERSION)) {
-    const tables = db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'").all() as Array<{ name: string }>;
+    const tables = db
+      .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'")
+      .all() as Array<{ name: string }>;
     for (const t of tables) db.exec(`DROP TABLE IF EXISTS "${t.name.replace(/"/g, '""')}"`);
     db.exec(SCHEMA);
   }

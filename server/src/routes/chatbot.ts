@@ -6,8 +6,15 @@ import { HttpError, bodyOf, escapeHtml, normalisePhone, nowIso, text, type UserR
 import { DEMO_CUSTOMER, DEMO_DRIVER } from '../db/demoAccounts.ts';
 import { findUserByIdentifier, issueChatToken } from './auth.ts';
 import {
-  applyTripAction, driverOfUser, driverStats, driverTrips, setDriverOnline, tripByBookingId, waitingRequests,
-  type DriverRow, type TripAction,
+  applyTripAction,
+  driverOfUser,
+  driverStats,
+  driverTrips,
+  setDriverOnline,
+  tripByBookingId,
+  waitingRequests,
+  type DriverRow,
+  type TripAction,
 } from './driver.ts';
 
 export interface BotAnswer {
@@ -16,7 +23,8 @@ export interface BotAnswer {
   expires_at?: string;
 }
 
-const DRIVER_COMMANDS = /^(go online|go offline|accept trip|decline trip|picked up|complete trip|cancel trip|check bookings|my trips|driver dashboard|edit profile|login|urgent help needed)\b/;
+const DRIVER_COMMANDS =
+  /^(go online|go offline|accept trip|decline trip|picked up|complete trip|cancel trip|check bookings|my trips|driver dashboard|edit profile|login|urgent help needed)\b/;
 
 function normaliseText(t: string): string {
   return t.replace(/\s+/g, ' ').trim();
@@ -30,15 +38,28 @@ export function defaultSender(message: string): string {
 function senderUser(ctx: Ctx, from: string): UserRow | undefined {
   if (!from) return undefined;
   const norm = normalisePhone(from);
-  return (ctx.db.prepare('SELECT * FROM users WHERE phone_norm = ?').get(norm) as UserRow | undefined) ?? findUserByIdentifier(ctx, from);
+  return (
+    (ctx.db.prepare('SELECT * FROM users WHERE phone_norm = ?').get(norm) as UserRow | undefined) ??
+    findUserByIdentifier(ctx, from)
+  );
 }
 
-function tripLine(t: { booking_id: string; status: string; pickup: string; destination: string; price: number | null }): string {
+function tripLine(t: {
+  booking_id: string;
+  status: string;
+  pickup: string;
+  destination: string;
+  price: number | null;
+}): string {
   return `• ${t.booking_id} (${t.status.replace(/_/g, ' ')}): ${t.pickup} → ${t.destination}${t.price !== null ? `, $${t.price.toFixed(2)}` : ''}`;
 }
 
 function driverCommand(ctx: Ctx, driver: DriverRow, cmd: string, arg: string): string {
-  const withTrip = (action: TripAction, pick: () => string | undefined, done: (id: string) => string): string => {
+  const withTrip = (
+    action: TripAction,
+    pick: () => string | undefined,
+    done: (id: string) => string,
+  ): string => {
     const bookingId = arg || pick();
     if (!bookingId) return `Send "${cmd}" followed by the booking id, for example: ${cmd} BK-5003`;
     const trip = tripByBookingId(ctx, bookingId);
@@ -54,18 +75,36 @@ function driverCommand(ctx: Ctx, driver: DriverRow, cmd: string, arg: string): s
       setDriverOnline(ctx, driver, false);
       return '⚪ You are now OFFLINE. You will not receive new requests.';
     case 'accept trip':
-      return withTrip('accept', () => waitingRequests(ctx, driver.id)[0]?.booking_id,
-        (id) => `✅ Trip ${id} accepted. The customer has been notified. Send "picked up ${id}" when the customer is on board.`);
+      return withTrip(
+        'accept',
+        () => waitingRequests(ctx, driver.id)[0]?.booking_id,
+        (id) =>
+          `✅ Trip ${id} accepted. The customer has been notified. Send "picked up ${id}" when the customer is on board.`,
+      );
     case 'decline trip':
-      return withTrip('decline', () => undefined, (id) => `Trip ${id} declined. It has been offered to other drivers.`);
+      return withTrip(
+        'decline',
+        () => undefined,
+        (id) => `Trip ${id} declined. It has been offered to other drivers.`,
+      );
     case 'picked up':
-      return withTrip('pickup', () => own().find((t) => ['driver_accepted', 'in_progress'].includes(t.status))?.booking_id,
-        (id) => `🚗 Pickup recorded for ${id}. Send "complete trip ${id}" at the destination.`);
+      return withTrip(
+        'pickup',
+        () => own().find((t) => ['driver_accepted', 'in_progress'].includes(t.status))?.booking_id,
+        (id) => `🚗 Pickup recorded for ${id}. Send "complete trip ${id}" at the destination.`,
+      );
     case 'complete trip':
-      return withTrip('complete', () => own().find((t) => ['picked_up', 'in_progress'].includes(t.status))?.booking_id,
-        (id) => `🎉 Trip ${id} completed. Your earnings have been updated.`);
+      return withTrip(
+        'complete',
+        () => own().find((t) => ['picked_up', 'in_progress'].includes(t.status))?.booking_id,
+        (id) => `🎉 Trip ${id} completed. Your earnings have been updated.`,
+      );
     case 'cancel trip':
-      return withTrip('cancel', () => undefined, (id) => `Trip ${id} cancelled. The customer has been told.`);
+      return withTrip(
+        'cancel',
+        () => undefined,
+        (id) => `Trip ${id} cancelled. The customer has been told.`,
+      );
     case 'check bookings': {
       const waiting = waitingRequests(ctx, driver.id);
       const active = own().filter((t) => ['driver_accepted', 'in_progress', 'picked_up'].includes(t.status));
@@ -74,15 +113,25 @@ function driverCommand(ctx: Ctx, driver: DriverRow, cmd: string, arg: string): s
         waiting.length ? `Pending (${waiting.length}):\n${waiting.map(tripLine).join('\n')}` : '',
         active.length ? `Active (${active.length}):\n${active.map(tripLine).join('\n')}` : '',
         'Reply "accept trip <id>" to accept one.',
-      ].filter(Boolean).join('\n\n');
+      ]
+        .filter(Boolean)
+        .join('\n\n');
     }
     case 'my trips': {
-      const done = own().filter((t) => ['completed', 'trip_completed', 'auto_completed', 'cancelled', 'failed'].includes(t.status)).slice(0, 5);
-      return done.length ? `Your last trips:\n${done.map(tripLine).join('\n')}` : 'You have no finished trips yet.';
+      const done = own()
+        .filter((t) =>
+          ['completed', 'trip_completed', 'auto_completed', 'cancelled', 'failed'].includes(t.status),
+        )
+        .slice(0, 5);
+      return done.length
+        ? `Your last trips:\n${done.map(tripLine).join('\n')}`
+        : 'You have no finished trips yet.';
     }
     case 'driver dashboard': {
       const s = driverStats(ctx, driver);
-      const online = (ctx.db.prepare('SELECT is_online FROM drivers WHERE id = ?').get(driver.id) as { is_online: number }).is_online === 1;
+      const online =
+        (ctx.db.prepare('SELECT is_online FROM drivers WHERE id = ?').get(driver.id) as { is_online: number })
+          .is_online === 1;
       return `📊 ${driver.full_name}\nStatus: ${online ? 'ONLINE' : 'OFFLINE'}\nCompleted trips: ${s.completed_trips}\nEarnings: $${s.total_earnings.toFixed(2)}\nRating: ${s.average_rating} ⭐\nPending requests: ${s.pending_trips}`;
     }
     case 'edit profile':
@@ -103,17 +152,30 @@ export function botAnswer(ctx: Ctx, number: string, message: string, from: strin
   const to = number.replace(/[^0-9]/g, '');
 
   if (to && to === cfg.supportChatNumber.replace(/[^0-9]/g, '')) {
-    return { reply: `Thanks${sender ? `, ${sender.name.split(' ')[0]}` : ''}! A Jorvane support agent will reply here shortly (Mon–Sat, 7am–8pm).` };
+    return {
+      reply: `Thanks${sender ? `, ${sender.name.split(' ')[0]}` : ''}! A Jorvane support agent will reply here shortly (Mon–Sat, 7am–8pm).`,
+    };
   }
   if (to && to !== cfg.botChatNumber.replace(/[^0-9]/g, '')) {
-    const shop = ctx.db.prepare('SELECT name, whatsapp, phone FROM shops').all() as Array<{ name: string; whatsapp: string | null; phone: string | null }>;
-    const match = shop.find((s) => normalisePhone(s.whatsapp ?? '') === normalisePhone(to) || normalisePhone(s.phone ?? '') === normalisePhone(to));
+    const shop = ctx.db.prepare('SELECT name, whatsapp, phone FROM shops').all() as Array<{
+      name: string;
+      whatsapp: string | null;
+      phone: string | null;
+    }>;
+    const match = shop.find(
+      (s) =>
+        normalisePhone(s.whatsapp ?? '') === normalisePhone(to) ||
+        normalisePhone(s.phone ?? '') === normalisePhone(to),
+    );
     return { reply: `Message delivered to ${match ? match.name : `+${to}`}.` };
   }
   if (!to) return { reply: 'Message ready to share: pick a contact in your chat app to send it to.' };
 
   if (lower === 'app-token-customer' || lower === 'login') {
-    if (!sender) return { reply: `We could not find a Jorvane account for ${from || 'this number'}. Register in the app first, then ask again.` };
+    if (!sender)
+      return {
+        reply: `We could not find a Jorvane account for ${from || 'this number'}. Register in the app first, then ask again.`,
+      };
     const { token, expiresAt } = issueChatToken(ctx, sender.id);
     return {
       reply: `Hi ${sender.name.split(' ')[0]}! Your Jorvane login token is: ${token}\nIt is valid for 24 hours and works once. Never share it with anyone.`,
@@ -133,7 +195,8 @@ export function botAnswer(ctx: Ctx, number: string, message: string, from: strin
   if (m) {
     if (!sender) return { reply: `We could not find a Jorvane account for ${from || 'this number'}.` };
     const driver = driverOfUser(ctx, sender);
-    if (!driver) return { reply: 'This command is for Jorvane drivers. Register as a driver in the app to use it.' };
+    if (!driver)
+      return { reply: 'This command is for Jorvane drivers. Register as a driver in the app to use it.' };
     const arg = textIn.slice(m[1].length).trim();
     try {
       return { reply: driverCommand(ctx, driver, m[1], arg) };
@@ -148,14 +211,21 @@ export function botAnswer(ctx: Ctx, number: string, message: string, from: strin
 }
 
 function record(ctx: Ctx, number: string, from: string, message: string, reply: string): void {
-  ctx.db.prepare('INSERT INTO chat_messages (number, from_phone, text, reply, created_at) VALUES (?, ?, ?, ?, ?)').run(
-    number, from, message, reply, nowIso());
+  ctx.db
+    .prepare('INSERT INTO chat_messages (number, from_phone, text, reply, created_at) VALUES (?, ?, ?, ?, ?)')
+    .run(number, from, message, reply, nowIso());
 }
 
 function page(ctx: Ctx, number: string, message: string, from: string, answer?: BotAnswer): string {
   const cfg = ctx.config;
   const digits = number.replace(/[^0-9]/g, '');
-  const title = !digits ? 'Share message' : digits === cfg.botChatNumber ? 'Jorvane Bot' : digits === cfg.supportChatNumber ? 'Jorvane Help Line' : `+${digits}`;
+  const title = !digits
+    ? 'Share message'
+    : digits === cfg.botChatNumber
+      ? 'Jorvane Bot'
+      : digits === cfg.supportChatNumber
+        ? 'Jorvane Help Line'
+        : `+${digits}`;
   const action = digits ? `/chat/${encodeURIComponent(digits)}` : '/chat/';
   const bubbles = answer
     ? `<div class="msg out">${escapeHtml(message).replace(/\n/g, '<br>')}</div>
@@ -203,7 +273,8 @@ export function registerChatbotRoutes(app: FastifyInstance, ctx: Ctx): void {
   };
   app.get('/chat', async (req, reply) => sendPage(reply, show('', req.query as Record<string, string>)));
   app.get('/chat/:number', async (req, reply) =>
-    sendPage(reply, show((req.params as { number: string }).number, req.query as Record<string, string>)));
+    sendPage(reply, show((req.params as { number: string }).number, req.query as Record<string, string>)),
+  );
 
   const handle = (number: string, body: Record<string, unknown>) => {
     const message = text(body, 'text', 2000);
@@ -217,7 +288,9 @@ export function registerChatbotRoutes(app: FastifyInstance, ctx: Ctx): void {
     return sendPage(reply, page(ctx, number, message, from, answer));
   };
   app.post('/chat', async (req, reply) => post('', bodyOf(req), reply));
-  app.post('/chat/:number', async (req, reply) => post((req.params as { number: string }).number, bodyOf(req), reply));
+  app.post('/chat/:number', async (req, reply) =>
+    post((req.params as { number: string }).number, bodyOf(req), reply),
+  );
   app.post('/chat/:number/send', async (req) => {
     const { from, answer } = handle((req.params as { number: string }).number, bodyOf(req));
     return { success: true, from, ...answer };

@@ -24,7 +24,9 @@ export function resetState(ctx: Ctx): void {
 export function registerDevRoutes(app: FastifyInstance, ctx: Ctx): void {
   const mails = (to?: string) =>
     (to
-      ? ctx.db.prepare('SELECT * FROM mailbox WHERE to_address = ? COLLATE NOCASE ORDER BY id DESC LIMIT 200').all(to)
+      ? ctx.db
+          .prepare('SELECT * FROM mailbox WHERE to_address = ? COLLATE NOCASE ORDER BY id DESC LIMIT 200')
+          .all(to)
       : ctx.db.prepare('SELECT * FROM mailbox ORDER BY id DESC LIMIT 200').all()) as MailRow[];
 
   app.post('/dev/reset', async () => {
@@ -36,15 +38,28 @@ export function registerDevRoutes(app: FastifyInstance, ctx: Ctx): void {
     const to = (req.query as Record<string, string | undefined>).to;
     return {
       success: true,
-      messages: mails(to).map((m) => ({ id: m.id, to: m.to_address, subject: m.subject, code: m.code, body: m.body, time: m.created_at })),
+      messages: mails(to).map((m) => ({
+        id: m.id,
+        to: m.to_address,
+        subject: m.subject,
+        code: m.code,
+        body: m.body,
+        time: m.created_at,
+      })),
     };
   });
 
   app.get('/dev/mailbox', async (req, reply) => {
     const rows = mails((req.query as Record<string, string | undefined>).to);
     const items = rows.length
-      ? rows.map((m) => `<tr><td>${escapeHtml(m.created_at)}</td><td>${escapeHtml(m.to_address)}</td><td>${escapeHtml(m.subject)}</td>
-          <td class="code">${escapeHtml(m.code ?? '')}</td></tr>`).join('\n')
+      ? rows
+          .map(
+            (
+              m,
+            ) => `<tr><td>${escapeHtml(m.created_at)}</td><td>${escapeHtml(m.to_address)}</td><td>${escapeHtml(m.subject)}</td>
+          <td class="code">${escapeHtml(m.code ?? '')}</td></tr>`,
+          )
+          .join('\n')
       : '<tr><td colspan="4">No mail yet.</td></tr>';
     return reply.type('text/html; charset=utf-8').header('Cache-Control', 'no-store').send(`<!DOCTYPE html>
 <html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
@@ -59,16 +74,20 @@ td,th{border-bottom:1px solid #ddd;padding:8px;text-align:left}.code{font-size:2
 
   app.post('/dev/faults', async (req) => {
     const b = bodyOf(req);
-    if (typeof b.path !== 'string' || !b.path.startsWith('/')) throw badRequest('path must be a path starting with "/"');
+    if (typeof b.path !== 'string' || !b.path.startsWith('/'))
+      throw badRequest('path must be a path starting with "/"');
     const num = (k: string) => {
       if (b[k] === undefined) return undefined;
-      if (typeof b[k] !== 'number' || !Number.isInteger(b[k]) || (b[k] as number) < 0) throw badRequest(`${k} must be a whole number`);
+      if (typeof b[k] !== 'number' || !Number.isInteger(b[k]) || (b[k] as number) < 0)
+        throw badRequest(`${k} must be a whole number`);
       return b[k] as number;
     };
     const status = num('status');
-    if (status !== undefined && (status < 100 || status > 599)) throw badRequest('status must be an HTTP status code');
+    if (status !== undefined && (status < 100 || status > 599))
+      throw badRequest('status must be an HTTP status code');
     if (b.body !== undefined && typeof b.body !== 'string') throw badRequest('body must be text');
-    if (b.wrongType !== undefined && typeof b.wrongType !== 'string') throw badRequest('wrongType must be a member name');
+    if (b.wrongType !== undefined && typeof b.wrongType !== 'string')
+      throw badRequest('wrongType must be a member name');
     const fault = ctx.faults.add({
       method: typeof b.method === 'string' ? b.method.toUpperCase() : undefined,
       path: b.path,

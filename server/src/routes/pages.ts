@@ -47,36 +47,71 @@ export function registerPageRoutes(app: FastifyInstance, ctx: Ctx): void {
     reply.type('image/png').header('Cache-Control', 'public, max-age=86400').send(data);
 
   app.get('/', async (_req, reply) =>
-    html(reply, 'Jorvane', `<header><h1>Jorvane</h1><p>Transit · Sync · Logistics — highway food ordering, bus booking and parcel delivery across Zimbabwe.</p></header>
+    html(
+      reply,
+      'Jorvane',
+      `<header><h1>Jorvane</h1><p>Transit · Sync · Logistics — highway food ordering, bus booking and parcel delivery across Zimbabwe.</p></header>
 <main><div class="card"><h2>Get the app</h2><p>Book bus seats, pre-order food at roadside inns and send parcels on Jorvane buses.</p>
 <p><a href="/app-download/">Download the Jorvane app</a></p></div>
-<div class="card"><h2>Tradora</h2><p>Open your own shop on ${escapeHtml(ctx.config.productSiteLabel)}: <a href="/site/packages/">see the packages</a>.</p></div></main>`));
+<div class="card"><h2>Tradora</h2><p>Open your own shop on ${escapeHtml(ctx.config.productSiteLabel)}: <a href="/site/packages/">see the packages</a>.</p></div></main>`,
+    ),
+  );
 
   app.get('/site', async (req, reply) => {
     const ref = (req.query as Record<string, string | undefined>).ref;
     const shops = db.prepare('SELECT * FROM shops ORDER BY id LIMIT 30').all() as ShopRow[];
-    return html(reply, 'Tradora', `<header><h1>Tradora</h1><p>Zimbabwe's business platform.</p></header><main>
+    return html(
+      reply,
+      'Tradora',
+      `<header><h1>Tradora</h1><p>Zimbabwe's business platform.</p></header><main>
 ${ref ? `<div class="card"><b>Referral code ${escapeHtml(ref)}</b> — enter it when you register in the app.</div>` : ''}
 <div class="card"><h2>Shops</h2><ul>${shops.map((s) => `<li><a href="/site/store/${encodeURIComponent(s.slug ?? '')}/">${escapeHtml(s.name)}</a> · ${escapeHtml(s.city)}</li>`).join('')}</ul></div>
-<p><a href="/site/packages/">Shop packages</a></p></main>`);
+<p><a href="/site/packages/">Shop packages</a></p></main>`,
+    );
   });
 
   app.get('/site/packages', async (_req, reply) => {
-    const rows = db.prepare('SELECT * FROM packages ORDER BY id').all() as Array<{ name: string; price: number; max_products: number; features_json: string }>;
-    return html(reply, 'Shop packages · Tradora', `<header><h1>Shop packages</h1><p>3 months free on all packages.</p></header><main>
-${rows.map((p) => `<div class="card"><h2>${escapeHtml(p.name)} <span class="price">${p.price === 0 ? 'FREE' : `$${p.price}/month`}</span></h2>
-<p>Up to ${p.max_products} products</p><ul>${(JSON.parse(p.features_json) as string[]).map((f) => `<li>${escapeHtml(f)}</li>`).join('')}</ul></div>`).join('')}</main>`);
+    const rows = db.prepare('SELECT * FROM packages ORDER BY id').all() as Array<{
+      name: string;
+      price: number;
+      max_products: number;
+      features_json: string;
+    }>;
+    return html(
+      reply,
+      'Shop packages · Tradora',
+      `<header><h1>Shop packages</h1><p>3 months free on all packages.</p></header><main>
+${rows
+  .map(
+    (
+      p,
+    ) => `<div class="card"><h2>${escapeHtml(p.name)} <span class="price">${p.price === 0 ? 'FREE' : `$${p.price}/month`}</span></h2>
+<p>Up to ${p.max_products} products</p><ul>${(JSON.parse(p.features_json) as string[]).map((f) => `<li>${escapeHtml(f)}</li>`).join('')}</ul></div>`,
+  )
+  .join('')}</main>`,
+    );
   });
 
   const storePage = (reply: FastifyReply, shop: ShopRow | undefined) => {
     if (!shop) return sendError(reply.type('text/html'), 404, 'Shop not found');
-    const products = db.prepare('SELECT * FROM products WHERE shop_id = ? ORDER BY sort, id').all(shop.id) as Array<{ name: string; price_json: string; description: string }>;
-    return html(reply, `${shop.name} · Tradora`, `<header><h1>${escapeHtml(shop.name)}</h1><p>${escapeHtml(shop.category)} · ${escapeHtml(shop.city)}</p></header><main>
+    const products = db
+      .prepare('SELECT * FROM products WHERE shop_id = ? ORDER BY sort, id')
+      .all(shop.id) as Array<{ name: string; price_json: string; description: string }>;
+    return html(
+      reply,
+      `${shop.name} · Tradora`,
+      `<header><h1>${escapeHtml(shop.name)}</h1><p>${escapeHtml(shop.category)} · ${escapeHtml(shop.city)}</p></header><main>
 <div class="card"><p>${escapeHtml(shop.bio)}</p><p>${escapeHtml(shop.address)}</p>${shop.phone ? `<p>Phone: ${escapeHtml(shop.phone)}</p>` : ''}</div>
-<div class="card"><h2>Products</h2><ul>${products.map((p) => `<li>${escapeHtml(p.name)} — <span class="price">$${escapeHtml(String(priceValue(p.price_json)))}</span>${p.description ? ` · ${escapeHtml(p.description)}` : ''}</li>`).join('')}</ul></div></main>`);
+<div class="card"><h2>Products</h2><ul>${products.map((p) => `<li>${escapeHtml(p.name)} — <span class="price">$${escapeHtml(String(priceValue(p.price_json)))}</span>${p.description ? ` · ${escapeHtml(p.description)}` : ''}</li>`).join('')}</ul></div></main>`,
+    );
   };
   app.get('/site/store/:slug', async (req, reply) =>
-    storePage(reply, db.prepare('SELECT * FROM shops WHERE slug = ?').get((req.params as { slug: string }).slug) as ShopRow | undefined));
+    storePage(
+      reply,
+      db.prepare('SELECT * FROM shops WHERE slug = ?').get((req.params as { slug: string }).slug) as
+        ShopRow | undefined,
+    ),
+  );
   app.get('/site/product_list/*', async (req, reply) => {
     const seg = ((req.params as { '*': string })['*'] ?? '').split('/').filter(Boolean)[0] ?? '';
     const shop = /^\d+$/.test(seg)
@@ -86,16 +121,35 @@ ${rows.map((p) => `<div class="card"><h2>${escapeHtml(p.name)} <span class="pric
   });
 
   app.get('/app-download', async (_req, reply) =>
-    html(reply, 'Download Jorvane', `<header><h1>Download Jorvane</h1><p>Version ${escapeHtml(ctx.config.latestVersionName)} for Android.</p></header>
-<main><div class="card"><p>This development server does not host an installable package. Install the build your team shared, or run the web build.</p></div></main>`));
+    html(
+      reply,
+      'Download Jorvane',
+      `<header><h1>Download Jorvane</h1><p>Version ${escapeHtml(ctx.config.latestVersionName)} for Android.</p></header>
+<main><div class="card"><p>This development server does not host an installable package. Install the build your team shared, or run the web build.</p></div></main>`,
+    ),
+  );
 
   const mapsPage = (reply: FastifyReply, heading: string, lines: Array<[string, string]>) =>
-    html(reply, `${heading} · Maps`, `<header><h1>${escapeHtml(heading)}</h1><p>Development maps page</p></header><main><div class="card">
-${lines.filter(([, v]) => v).map(([k, v]) => `<p><b>${escapeHtml(k)}:</b> <span data-testid="${escapeHtml(k.toLowerCase())}">${escapeHtml(v)}</span></p>`).join('')}
-<img src="/tiles/14/9518/8963.png" alt="Map" width="256" height="256"></div></main>`);
+    html(
+      reply,
+      `${heading} · Maps`,
+      `<header><h1>${escapeHtml(heading)}</h1><p>Development maps page</p></header><main><div class="card">
+${lines
+  .filter(([, v]) => v)
+  .map(
+    ([k, v]) =>
+      `<p><b>${escapeHtml(k)}:</b> <span data-testid="${escapeHtml(k.toLowerCase())}">${escapeHtml(v)}</span></p>`,
+  )
+  .join('')}
+<img src="/tiles/14/9518/8963.png" alt="Map" width="256" height="256"></div></main>`,
+    );
   app.get('/maps/dir', async (req, reply) => {
     const q = req.query as Record<string, string | undefined>;
-    return mapsPage(reply, 'Directions', [['Destination', q.destination ?? ''], ['Origin', q.origin ?? 'Your location'], ['Travel mode', q.travelmode ?? 'driving']]);
+    return mapsPage(reply, 'Directions', [
+      ['Destination', q.destination ?? ''],
+      ['Origin', q.origin ?? 'Your location'],
+      ['Travel mode', q.travelmode ?? 'driving'],
+    ]);
   });
   app.get('/maps/search', async (req, reply) => {
     const q = req.query as Record<string, string | undefined>;
@@ -105,25 +159,35 @@ ${lines.filter(([, v]) => v).map(([k, v]) => `<p><b>${escapeHtml(k)}:</b> <span 
   app.get('/tiles/:z/:x/:y', async (req, reply) => {
     const p = req.params as { z: string; x: string; y: string };
     const m = /^(\d+)\.png$/.exec(p.y);
-    if (!/^\d{1,2}$/.test(p.z) || !/^\d{1,7}$/.test(p.x) || !m) return sendError(reply, 404, 'Tile not found');
+    if (!/^\d{1,2}$/.test(p.z) || !/^\d{1,7}$/.test(p.x) || !m)
+      return sendError(reply, 404, 'Tile not found');
     const z = Number(p.z);
     const x = Number(p.x);
     const y = Number(m[1]);
     const n = 2 ** z;
     if (z > 22 || x >= n || y >= n) return sendError(reply, 404, 'Tile not found');
-    return png(reply, cache.get(`t/${z}/${x}/${y}`, () => mapTile(z, x, y)));
+    return png(
+      reply,
+      cache.get(`t/${z}/${x}/${y}`, () => mapTile(z, x, y)),
+    );
   });
 
   app.get('/media/placeholder/:name', async (req, reply) => {
     const name = (req.params as { name: string }).name;
     if (!/^[a-z0-9-]{1,80}\.png$/.test(name)) return sendError(reply, 404, 'Image not found');
-    return png(reply, cache.get(`p/${name}`, () => placeholderPicture(name)));
+    return png(
+      reply,
+      cache.get(`p/${name}`, () => placeholderPicture(name)),
+    );
   });
 
   app.get('/media/map/:name', async (req, reply) => {
     const name = (req.params as { name: string }).name;
     if (!/^[A-Za-z0-9-]{1,80}\.png$/.test(name)) return sendError(reply, 404, 'Image not found');
-    return png(reply, cache.get(`m/${name}`, () => mapTile(15, name.length * 97, name.charCodeAt(name.length - 5) * 13)));
+    return png(
+      reply,
+      cache.get(`m/${name}`, () => mapTile(15, name.length * 97, name.charCodeAt(name.length - 5) * 13)),
+    );
   });
 
   app.get('/media/uploads/:file', async (req, reply) => {
@@ -131,9 +195,22 @@ ${lines.filter(([, v]) => v).map(([k, v]) => `<p><b>${escapeHtml(k)}:</b> <span 
     if (!UPLOAD_NAME.test(file)) return sendError(reply, 404, 'File not found');
     const full = path.join(ctx.config.uploadsDir, file);
     if (!fs.existsSync(full)) return sendError(reply, 404, 'File not found');
-    const types: Record<string, string> = { png: 'image/png', jpg: 'image/jpeg', gif: 'image/gif', webp: 'image/webp' };
-    return reply.type(types[file.split('.').pop()!]).header('Cache-Control', 'public, max-age=86400').send(fs.readFileSync(full));
+    const types: Record<string, string> = {
+      png: 'image/png',
+      jpg: 'image/jpeg',
+      gif: 'image/gif',
+      webp: 'image/webp',
+    };
+    return reply
+      .type(types[file.split('.').pop()!])
+      .header('Cache-Control', 'public, max-age=86400')
+      .send(fs.readFileSync(full));
   });
 
-  app.get('/favicon.ico', async (_req, reply) => png(reply, cache.get('favicon', () => placeholderPicture('jorvane', 32))));
+  app.get('/favicon.ico', async (_req, reply) =>
+    png(
+      reply,
+      cache.get('favicon', () => placeholderPicture('jorvane', 32)),
+    ),
+  );
 }
