@@ -8,8 +8,8 @@ module.exports = defineConfig([
   prettier,
   {
     ignores: [
-      'dist/*',
-      'dist-e2e/*',
+      'dist/**',
+      'dist-e2e/**',
       'server/**',
       'server/node_modules/*',
       'server/data/*',

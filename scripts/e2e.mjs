@@ -1,6 +1,7 @@
 // npm run test:e2e — builds the web app against a fresh stand-in, serves it, and runs the browser journeys.
 import { spawn } from 'node:child_process';
-import { existsSync, mkdtempSync, readdirSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -16,8 +17,17 @@ import {
 } from './lib.mjs';
 import { serveWeb } from './serve-web.mjs';
 
-const standinPort = Number(process.env.E2E_STANDIN_PORT ?? 18765);
-const webPort = Number(process.env.E2E_WEB_PORT ?? 18081);
+/** The preferred port when it is free, else one the system picks (several runs may share a machine). */
+function portOrFree(preferred) {
+  return new Promise((resolve) => {
+    const probe = createServer();
+    probe.once('error', () => resolve(0));
+    probe.listen(preferred, '127.0.0.1', () => probe.close(() => resolve(preferred)));
+  });
+}
+
+const standinPort = await portOrFree(Number(process.env.E2E_STANDIN_PORT ?? 18765));
+const webPort = await portOrFree(Number(process.env.E2E_WEB_PORT ?? 18081));
 
 ensureNodePackages();
 const chromiumPath = ensureChromium();
@@ -32,8 +42,14 @@ if (existsSync(join(serverDir, 'src', 'main.ts'))) {
 }
 const standinUrl = standin?.url ?? `http://127.0.0.1:${standinPort}`;
 
-const outDir = join(root, 'dist-e2e');
-if (process.env.E2E_SKIP_BUILD !== '1' || !existsSync(outDir)) buildWeb(outDir, appSettingsFor(standinUrl));
+// The stand-in's address is built into the bundle, so each address gets its own build folder.
+const outDir = join(root, 'dist-e2e', new URL(standinUrl).port);
+const builtFor = join(outDir, '.standin-url');
+const upToDate = existsSync(builtFor) && readFileSync(builtFor, 'utf8') === standinUrl;
+if (process.env.E2E_SKIP_BUILD !== '1' || !upToDate) {
+  buildWeb(outDir, appSettingsFor(standinUrl));
+  writeFileSync(builtFor, standinUrl);
+}
 const web = await serveWeb({ dir: outDir, port: webPort });
 
 const only = process.argv.slice(2);

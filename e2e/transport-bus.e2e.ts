@@ -1,0 +1,96 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+import type { Browser, Page } from 'playwright-core';
+
+import { newContext, openApp, openBrowser, stack } from './support';
+
+let browser: Browser;
+before(async () => {
+  browser = await openBrowser();
+});
+after(async () => {
+  await browser?.close();
+});
+
+/** A fresh browser in guest mode, on the bus hub's first tab. */
+async function openHubAsGuest(): Promise<Page> {
+  const context = await newContext(browser);
+  await context.addInitScript(() => {
+    window.localStorage.setItem('guest_mode', 'true');
+  });
+  const page = await context.newPage();
+  await openApp(page);
+  await page.waitForURL(`${stack.appUrl}/home`, { timeout: 20000 });
+  await page.getByRole('tab', { name: 'Bus Hub', exact: true }).click();
+  return page;
+}
+
+test('a signed-in traveller books a seat on the boarding Harare - Bulawayo bus', async () => {
+  const page = await (await newContext(browser)).newPage();
+  await openApp(page, '/login');
+  await page.getByLabel('Username or Phone').fill('0771000001');
+  await page.getByLabel('Password', { exact: true }).fill('Customer#2026');
+  await page.getByRole('button', { name: 'Sign In' }).click();
+  await page.waitForURL(`${stack.appUrl}/home`, { timeout: 20000 });
+
+  await page.getByRole('tab', { name: 'Bus Hub', exact: true }).click();
+  await page.getByText('Jorvane Express 1', { exact: true }).click();
+
+  // The detail page, reloaded from the server.
+  await page.getByText('Tendai Ncube').waitFor();
+  await page.getByText('Norton', { exact: true }).waitFor();
+  await page.getByRole('button', { name: 'Book Seat' }).click();
+
+  await page.getByText('Seat Booked!').waitFor();
+  const content = await page.getByTestId('success-dialog-message').innerText();
+  assert.match(content, /^Booking ID: \S+\nSeat: \d+$/);
+  await page.getByRole('button', { name: 'OK', exact: true }).click();
+  await page.getByText('Seat Booked!').waitFor({ state: 'detached' });
+});
+
+test('a guest who books a parcel sees its tracking code', async () => {
+  const page = await openHubAsGuest();
+  await page.getByRole('tab', { name: 'Parcels', exact: true }).click();
+
+  // Nothing is sent while required fields are empty.
+  await page.getByRole('button', { name: 'Book Parcel' }).click();
+  assert.equal(await page.getByText('Required', { exact: true }).count(), 6);
+
+  await page.getByLabel('Sender Name').fill('Tariro Moyo');
+  await page.getByLabel('Sender Phone').fill('0771000001');
+  await page.getByLabel('Pickup City / Terminal').fill('Harare');
+  await page.getByLabel('Receiver Name').fill('Rudo Banda');
+  await page.getByLabel('Receiver Phone').fill('0772000002');
+  await page.getByLabel('Drop-off City / Terminal').fill('Bulawayo');
+  await page.getByLabel('Description').fill('Box of books');
+  await page.getByRole('button', { name: 'Large', exact: true }).click();
+  await page.getByRole('button', { name: 'Book Parcel' }).click();
+
+  await page.getByText('Booked!', { exact: true }).waitFor();
+  const content = await page.getByTestId('success-dialog-message').innerText();
+  assert.match(content, /^Parcel booked\.\nTracking: JVP-[A-Z0-9]+$/);
+});
+
+test('a conductor loads the TRP-1001 manifest and adds a cash passenger who then appears in it', async () => {
+  const page = await openHubAsGuest();
+  await page.getByRole('button', { name: 'Conductor portal' }).click();
+
+  await page.getByLabel('Trip ID (e.g. TRP-4521)').fill(' TRP-1001 ');
+  await page.getByRole('button', { name: 'Load Manifest' }).click();
+  await page.getByText('Passenger Manifest').waitFor();
+  await page.getByLabel('Route: Harare - Bulawayo').waitFor();
+  const paidBefore = await page.getByText('PAID', { exact: true }).count();
+  const cashBefore = await page.getByText('CASH', { exact: true }).count();
+  assert.ok(paidBefore > 0 && cashBefore > 0, 'the demo manifest holds paid and cash passengers');
+
+  await page.getByLabel('Name', { exact: true }).fill('Kuda Chikore');
+  await page.getByLabel('Phone', { exact: true }).fill('0779123456');
+  await page.getByLabel('Amount $').fill('25.00');
+  await page.getByRole('button', { name: 'Add', exact: true }).click();
+
+  await page.getByText('Cash booking recorded').waitFor();
+  await page.getByText('Kuda Chikore', { exact: true }).waitFor();
+  await page.getByText('0779123456', { exact: true }).waitFor();
+  assert.equal(await page.getByText('CASH', { exact: true }).count(), cashBefore + 1);
+  assert.equal(await page.getByLabel('Name', { exact: true }).inputValue(), '');
+});
