@@ -14,9 +14,12 @@ const steps = [
   ['Unit and screen tests (Jest)', 'npx', ['jest', '--ci']],
 ];
 const serverPackage = join(serverDir, 'package.json');
-if (existsSync(serverPackage) && JSON.parse(readFileSync(serverPackage, 'utf8')).scripts?.test) {
-  steps.push(['Stand-in platform tests', 'npm', ['--prefix', 'server', 'test']]);
-}
+const serverScripts = existsSync(serverPackage)
+  ? (JSON.parse(readFileSync(serverPackage, 'utf8')).scripts ?? {})
+  : {};
+if (serverScripts.typecheck)
+  steps.push(['Stand-in platform type check', 'npm', ['--prefix', 'server', 'run', 'typecheck']]);
+if (serverScripts.test) steps.push(['Stand-in platform tests', 'npm', ['--prefix', 'server', 'test']]);
 steps.push(['Browser journeys (Chromium)', 'node', ['scripts/e2e.mjs']]);
 
 const started = Date.now();
