@@ -117,7 +117,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginBottom: 16,
   },
-  mutedIcon: { marginBottom: 12 },
   errorText: { color: '#757575', textAlign: 'center', marginBottom: 16 },
   button: { borderRadius: 8 },
   title: { marginTop: 16, fontWeight: 'bold', color: '#212121' },

@@ -59,7 +59,9 @@ export function HubButton({
         compact ? styles.compact : styles.regular,
         filled
           ? { backgroundColor: color }
-          : { borderColor: color, borderWidth: 1, backgroundColor: 'transparent' },
+          : mode === 'outlined'
+            ? { borderColor: color, borderWidth: 1 }
+            : null,
         inactive && styles.inactive,
         pressed && !inactive && styles.pressed,
         style,

@@ -47,7 +47,11 @@ export function HubTextField({
         autoCapitalize={autoCapitalize}
         autoCorrect={false}
         error={hasError}
-        left={icon ? <TextInput.Icon icon={icon} accessibilityElementsHidden importantForAccessibility="no" /> : undefined}
+        left={
+          icon ? (
+            <TextInput.Icon icon={icon} accessibilityElementsHidden importantForAccessibility="no" />
+          ) : undefined
+        }
         onSubmitEditing={onSubmitEditing}
         style={styles.input}
         outlineColor="#BDBDBD"

@@ -41,7 +41,13 @@ export function SuccessDialog({ message, title, onClose }: SuccessDialogProps) {
 
 const styles = StyleSheet.create({
   dialog: { backgroundColor: '#FFFFFF', borderRadius: 16 },
-  titleRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 24, paddingTop: 8, paddingBottom: 16 },
+  titleRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 24,
+    paddingTop: 8,
+    paddingBottom: 16,
+  },
   icon: { marginRight: 8 },
   title: { fontWeight: 'bold' },
 });

@@ -1,5 +1,310 @@
-import { ScreenPlaceholder } from '../../components/ScreenPlaceholder';
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useLayoutEffect, useMemo, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-export function ConductorPortalScreen() {
-  return <ScreenPlaceholder name="ConductorPortalScreen" />;
+import { ApiService } from '../../../core/api/apiService';
+import { withoutExceptionPrefix } from '../../../core/api/errors';
+import type { JsonMap } from '../../../core/api/json';
+import { log } from '../../../core/logging/logger';
+import { messageBar } from '../../components/messageBar';
+import { LoadingView } from '../../components/StatusViews';
+import { HubButton } from '../../components/transport/HubButton';
+import { HubColors, withOpacity } from '../../components/transport/hubColors';
+import { HubTextField } from '../../components/transport/HubTextField';
+import { useIsMounted } from '../../hooks/useIsMounted';
+import type { RootStackParamList } from '../../navigation/routes';
+import {
+  cashBookingRequest,
+  countPayments,
+  manifestPassengers,
+  manifestSummary,
+  type PassengerRow,
+} from './conductorLogic';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'ConductorPortal'>;
+
+interface PortalState {
+  loading: boolean;
+  dashboardShown: boolean;
+  manifest: JsonMap | null;
+  passengers: PassengerRow[];
+  loadedTripId: string | null;
 }
+
+/** "Conductor POS": a trip's passenger manifest and the cash passengers who board on the way. */
+export function ConductorPortalScreen({ navigation }: Props) {
+  const isMounted = useIsMounted();
+  const [state, setState] = useState<PortalState>({
+    loading: false,
+    dashboardShown: false,
+    manifest: null,
+    passengers: [],
+    loadedTripId: null,
+  });
+  const [tripIdText, setTripIdText] = useState('');
+  const [name, setName] = useState('');
+  const [phone, setPhone] = useState('');
+  const [amount, setAmount] = useState('');
+
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      title: 'Conductor POS',
+      headerStyle: { backgroundColor: HubColors.bar },
+      headerTintColor: '#FFFFFF',
+    });
+  }, [navigation]);
+
+  const loadManifest = async (typedTripId: string) => {
+    const tripId = typedTripId.trim();
+    if (tripId === '') return;
+    setState((s) => ({ ...s, loading: true }));
+    try {
+      const manifest = await ApiService.getConductorManifest(tripId);
+      // A malformed passenger list fails the load here rather than breaking the dashboard.
+      const passengers = manifestPassengers(manifest);
+      if (!isMounted()) return;
+      setState({ loading: false, dashboardShown: true, manifest, passengers, loadedTripId: tripId });
+    } catch (e) {
+      log('❌ [Conductor] Manifest load failed:', e);
+      if (!isMounted()) return;
+      setState((s) => ({ ...s, loading: false }));
+      messageBar.error(withoutExceptionPrefix(e));
+    }
+  };
+
+  const cashBooking = async () => {
+    const request = cashBookingRequest(state.loadedTripId, { name, phone, amount });
+    if (request === null) {
+      messageBar.show({ text: 'Fill in passenger name and phone', durationMs: 4000 });
+      return;
+    }
+    setState((s) => ({ ...s, loading: true }));
+    try {
+      await ApiService.conductorCashBooking(request);
+      if (isMounted()) {
+        setName('');
+        setPhone('');
+        setAmount('');
+        messageBar.success('Cash booking recorded', 4000);
+        void loadManifest(tripIdText);
+      }
+    } catch (e) {
+      log('❌ [Conductor] Cash booking failed:', e);
+      if (isMounted()) messageBar.error(withoutExceptionPrefix(e));
+    }
+    if (isMounted()) setState((s) => ({ ...s, loading: false }));
+  };
+
+  const changeTrip = () => setState((s) => ({ ...s, dashboardShown: false, manifest: null, passengers: [] }));
+
+  let body;
+  if (state.loading) {
+    body = <LoadingView label="Loading manifest" />;
+  } else if (state.dashboardShown) {
+    body = (
+      <Dashboard
+        manifest={state.manifest ?? {}}
+        passengers={state.passengers}
+        loadedTripId={state.loadedTripId}
+        name={name}
+        phone={phone}
+        amount={amount}
+        onName={setName}
+        onPhone={setPhone}
+        onAmount={setAmount}
+        onAdd={() => void cashBooking()}
+        onRefresh={() => void loadManifest(tripIdText)}
+        onChangeTrip={changeTrip}
+      />
+    );
+  } else {
+    body = (
+      <ScrollView contentContainerStyle={styles.entry} keyboardShouldPersistTaps="handled">
+        <MaterialCommunityIcons name="badge-account-outline" size={72} color={HubColors.orange} />
+        <Text style={styles.entryTitle} accessibilityRole="header">
+          Conductor POS
+        </Text>
+        <Text style={styles.entryHint}>Enter your Trip ID to load manifest</Text>
+        <HubTextField
+          label="Trip ID (e.g. TRP-4521)"
+          icon="bus"
+          value={tripIdText}
+          onChangeText={setTripIdText}
+          dense={false}
+          onSubmitEditing={() => void loadManifest(tripIdText)}
+          style={styles.entryField}
+        />
+        <HubButton
+          label="Load Manifest"
+          icon="login"
+          onPress={() => void loadManifest(tripIdText)}
+          style={styles.fullWidth}
+        />
+      </ScrollView>
+    );
+  }
+  return <View style={styles.page}>{body}</View>;
+}
+
+interface DashboardProps {
+  manifest: JsonMap;
+  passengers: PassengerRow[];
+  loadedTripId: string | null;
+  name: string;
+  phone: string;
+  amount: string;
+  onName: (text: string) => void;
+  onPhone: (text: string) => void;
+  onAmount: (text: string) => void;
+  onAdd: () => void;
+  onRefresh: () => void;
+  onChangeTrip: () => void;
+}
+
+function Dashboard(props: DashboardProps) {
+  const { manifest, loadedTripId, passengers } = props;
+  const summary = manifestSummary(manifest, loadedTripId);
+  const tally = useMemo(() => countPayments(passengers), [passengers]);
+  return (
+    <ScrollView contentContainerStyle={styles.dashboard} keyboardShouldPersistTaps="handled">
+      <View style={styles.summary}>
+        <Stat value={summary.trip} label="Trip" />
+        <Stat value={summary.seats} label="Seats" />
+        <Stat value={summary.route} label="Route" />
+      </View>
+
+      <Text style={styles.sectionTitle}>Add Cash Passenger</Text>
+      <View style={styles.fieldRow}>
+        <HubTextField label="Name" value={props.name} onChangeText={props.onName} style={styles.rowField} />
+        <HubTextField
+          label="Phone"
+          value={props.phone}
+          onChangeText={props.onPhone}
+          keyboardType="phone-pad"
+          style={[styles.rowField, styles.rowFieldLast]}
+        />
+      </View>
+      <View style={styles.fieldRow}>
+        <HubTextField
+          label="Amount $"
+          value={props.amount}
+          onChangeText={props.onAmount}
+          keyboardType="decimal-pad"
+          style={styles.rowField}
+        />
+        <HubButton label="Add" onPress={props.onAdd} style={styles.addButton} />
+      </View>
+
+      <View style={styles.manifestHeader}>
+        <View>
+          <Text style={styles.sectionTitleInline}>Passenger Manifest</Text>
+          {passengers.length > 0 ? (
+            <Text style={styles.tally}>{`${tally.paid} paid · ${tally.cash} cash`}</Text>
+          ) : null}
+        </View>
+        <HubButton label="Refresh" icon="refresh" mode="text" compact onPress={props.onRefresh} />
+      </View>
+
+      {passengers.length === 0 ? (
+        <Text style={styles.none}>No passengers yet</Text>
+      ) : (
+        passengers.map((row) => <PassengerLine key={row.number} row={row} />)
+      )}
+
+      <HubButton
+        label="Change Trip"
+        icon="logout"
+        mode="outlined"
+        color={HubColors.grey}
+        onPress={props.onChangeTrip}
+        style={styles.changeTrip}
+      />
+    </ScrollView>
+  );
+}
+
+function Stat({ value, label }: { value: string; label: string }) {
+  return (
+    <View style={styles.stat} accessible accessibilityLabel={`${label}: ${value}`}>
+      <Text style={styles.statValue} numberOfLines={2}>
+        {value}
+      </Text>
+      <Text style={styles.statLabel}>{label}</Text>
+    </View>
+  );
+}
+
+function PassengerLine({ row }: { row: PassengerRow }) {
+  const color = row.paid ? HubColors.green : '#FF9800';
+  const badge = row.paid ? 'PAID' : 'CASH';
+  return (
+    <View
+      style={styles.passenger}
+      accessible
+      accessibilityLabel={`${row.number}. ${row.name}, ${row.phone}, ${badge}`}
+    >
+      <View style={[styles.passengerNumber, { backgroundColor: color }]}>
+        <Text style={styles.passengerNumberText}>{row.number}</Text>
+      </View>
+      <View style={styles.passengerText}>
+        <Text style={styles.passengerName}>{row.name}</Text>
+        {row.phone !== '' ? <Text style={styles.passengerPhone}>{row.phone}</Text> : null}
+      </View>
+      <View style={[styles.badge, { backgroundColor: withOpacity(color, 0.15) }]}>
+        <Text style={[styles.badgeText, { color }]}>{badge}</Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  entry: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  entryTitle: { fontSize: 22, fontWeight: 'bold', color: HubColors.dark, marginTop: 12 },
+  entryHint: { color: HubColors.grey, marginTop: 6, marginBottom: 20 },
+  entryField: { alignSelf: 'stretch' },
+  fullWidth: { alignSelf: 'stretch', marginTop: 6 },
+  dashboard: { padding: 16, paddingBottom: 32 },
+  summary: {
+    backgroundColor: HubColors.bar,
+    borderRadius: 12,
+    paddingVertical: 16,
+    paddingHorizontal: 8,
+    flexDirection: 'row',
+    justifyContent: 'space-evenly',
+  },
+  stat: { alignItems: 'center', flex: 1, paddingHorizontal: 4 },
+  statValue: { color: '#FFFFFF', fontWeight: 'bold', fontSize: 16, textAlign: 'center' },
+  statLabel: { color: HubColors.barTextDim, fontSize: 12, marginTop: 4 },
+  sectionTitle: { fontSize: 16, fontWeight: 'bold', color: HubColors.dark, marginTop: 20, marginBottom: 8 },
+  sectionTitleInline: { fontSize: 16, fontWeight: 'bold', color: HubColors.dark },
+  fieldRow: { flexDirection: 'row', alignItems: 'flex-start' },
+  rowField: { flex: 1 },
+  rowFieldLast: { marginLeft: 8 },
+  addButton: { marginLeft: 8, marginTop: 4 },
+  manifestHeader: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginTop: 12,
+    marginBottom: 8,
+  },
+  tally: { color: HubColors.grey, fontSize: 12, marginTop: 2 },
+  none: { color: HubColors.grey, textAlign: 'center', paddingVertical: 24 },
+  passenger: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6 },
+  passengerNumber: {
+    width: 30,
+    height: 30,
+    borderRadius: 15,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  passengerNumberText: { color: '#FFFFFF', fontWeight: 'bold', fontSize: 13 },
+  passengerText: { flex: 1, marginLeft: 12 },
+  passengerName: { fontSize: 15, color: HubColors.dark },
+  passengerPhone: { fontSize: 13, color: HubColors.grey, marginTop: 2 },
+  badge: { paddingHorizontal: 8, paddingVertical: 3, borderRadius: 10 },
+  badgeText: { fontSize: 11, fontWeight: 'bold' },
+  changeTrip: { marginTop: 24 },
+});

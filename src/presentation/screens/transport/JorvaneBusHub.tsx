@@ -1,5 +1,148 @@
-import { ScreenPlaceholder } from '../../components/ScreenPlaceholder';
+import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useCallback, useMemo, useState, type ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { TabBar, TabView, type SceneRendererProps, type TabDescriptor } from 'react-native-tab-view';
 
+import { BusCodeDialog } from '../../components/transport/BusCodeDialog';
+import { HubColors } from '../../components/transport/hubColors';
+import type { RootStackParamList } from '../../navigation/routes';
+import { BusTripsTab } from './hub/BusTripsTab';
+import { InnsTab } from './hub/InnsTab';
+import { ParcelsTab } from './hub/ParcelsTab';
+
+type HubRoute = { key: 'trips' | 'inns' | 'parcels'; title: string };
+type IconName = keyof typeof MaterialIcons.glyphMap;
+
+const HUB_TABS: HubRoute[] = [
+  { key: 'trips', title: 'Bus Trips' },
+  { key: 'inns', title: 'Inns' },
+  { key: 'parcels', title: 'Parcels' },
+];
+
+const TAB_ICONS: Record<HubRoute['key'], IconName> = {
+  trips: 'directions-bus',
+  inns: 'restaurant',
+  parcels: 'inventory-2',
+};
+
+const tabOptions: Record<string, TabDescriptor<HubRoute>> = Object.fromEntries(
+  HUB_TABS.map((route) => [
+    route.key,
+    {
+      testID: `hub-tab-${route.key}`,
+      icon: ({ color }) => <MaterialIcons name={TAB_ICONS[route.key]} size={20} color={color} />,
+    },
+  ]),
+);
+
+/** The "Bus Hub" tab of the home shell: bus trips, the hub's inns and parcels, plus the staff entries. */
 export function JorvaneBusHub() {
-  return <ScreenPlaceholder name="JorvaneBusHub" />;
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const insets = useSafeAreaInsets();
+  const { width } = useWindowDimensions();
+  const [tab, setTab] = useState(0);
+  const [busCodeOpen, setBusCodeOpen] = useState(false);
+
+  const navigationState = useMemo(() => ({ index: tab, routes: HUB_TABS }), [tab]);
+
+  const renderScene = useCallback(
+    ({ route }: SceneRendererProps & { route: HubRoute }) => {
+      switch (route.key) {
+        case 'trips':
+          return <BusTripsTab />;
+        case 'inns':
+          return <InnsTab />;
+        case 'parcels':
+          // Not kept alive: the form is closed whenever another tab is shown.
+          return tab === 2 ? <ParcelsTab /> : null;
+      }
+    },
+    [tab],
+  );
+
+  const openBusOrder = (busCode: string) => {
+    setBusCodeOpen(false);
+    navigation.navigate('BusOrder', { busCode });
+  };
+
+  return (
+    <View style={styles.page}>
+      <View style={[styles.topBar, { paddingTop: insets.top }]}>
+        <View style={styles.titleRow}>
+          <View style={styles.title}>
+            <MaterialIcons name="directions-bus" size={24} color="#FFFFFF" />
+            <Text style={styles.titleText} accessibilityRole="header">
+              Jorvane
+            </Text>
+          </View>
+          <BarAction label="Join bus by code" onPress={() => setBusCodeOpen(true)}>
+            <MaterialIcons name="qr-code-scanner" size={24} color="#FFFFFF" />
+          </BarAction>
+          <BarAction label="Inn Kitchen POS" onPress={() => navigation.navigate('InnPos')}>
+            <MaterialIcons name="kitchen" size={24} color="#FFFFFF" />
+          </BarAction>
+          <BarAction label="Conductor portal" onPress={() => navigation.navigate('ConductorPortal')}>
+            <MaterialCommunityIcons name="badge-account-outline" size={24} color="#FFFFFF" />
+          </BarAction>
+        </View>
+      </View>
+      <TabView
+        navigationState={navigationState}
+        renderScene={renderScene}
+        onIndexChange={setTab}
+        initialLayout={{ width }}
+        lazy
+        options={tabOptions}
+        renderTabBar={(props) => (
+          <TabBar
+            {...props}
+            style={styles.tabBar}
+            indicatorStyle={styles.indicator}
+            activeColor={HubColors.orange}
+            inactiveColor={HubColors.barTextDim}
+            pressColor="rgba(255, 255, 255, 0.12)"
+          />
+        )}
+        renderLazyPlaceholder={() => <View style={styles.page} />}
+      />
+      <BusCodeDialog visible={busCodeOpen} onDismiss={() => setBusCodeOpen(false)} onSubmit={openBusOrder} />
+    </View>
+  );
 }
+
+function BarAction({
+  label,
+  onPress,
+  children,
+}: {
+  label: string;
+  onPress: () => void;
+  children: ReactNode;
+}) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      hitSlop={6}
+      style={({ pressed }) => [styles.action, pressed && styles.actionPressed]}
+    >
+      {children}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  topBar: { backgroundColor: HubColors.bar },
+  titleRow: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12 },
+  title: { flex: 1, flexDirection: 'row', alignItems: 'center' },
+  titleText: { color: '#FFFFFF', fontWeight: 'bold', fontSize: 20, marginLeft: 8 },
+  action: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
+  actionPressed: { backgroundColor: 'rgba(255, 255, 255, 0.12)' },
+  tabBar: { backgroundColor: HubColors.bar, elevation: 0, shadowOpacity: 0 },
+  indicator: { backgroundColor: HubColors.orange, height: 3 },
+});

@@ -1,5 +1,178 @@
-import { ScreenPlaceholder } from '../../components/ScreenPlaceholder';
+import { MaterialIcons } from '@expo/vector-icons';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useEffect, useLayoutEffect, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-export function TripDetailScreen() {
-  return <ScreenPlaceholder name="Bus TripDetailScreen" />;
+import { ApiService } from '../../../core/api/apiService';
+import { withoutExceptionPrefix } from '../../../core/api/errors';
+import type { JsonMap } from '../../../core/api/json';
+import { log } from '../../../core/logging/logger';
+import { messageBar } from '../../components/messageBar';
+import { LoadingView } from '../../components/StatusViews';
+import { HubButton } from '../../components/transport/HubButton';
+import { HubColors } from '../../components/transport/hubColors';
+import { SuccessDialog } from '../../components/transport/SuccessDialog';
+import { useIsMounted } from '../../hooks/useIsMounted';
+import type { RootStackParamList } from '../../navigation/routes';
+import { AuthStatus } from '../../providers/authProvider';
+import { useAuthProvider } from '../../providers/session';
+import {
+  canBookTrip,
+  seatBookedMessage,
+  seatBookingRequest,
+  textOf,
+  tripBusCode,
+  tripDetailRows,
+  tripRouteTitle,
+  tripStops,
+} from './tripLogic';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'BusTripDetail'>;
+
+/** One bus trip in full, its stops, seat booking and food ordering for its bus. */
+export function TripDetailScreen({ navigation, route }: Props) {
+  const openingTrip: JsonMap = route.params?.trip ?? {};
+  const provider = useAuthProvider();
+  const isMounted = useIsMounted();
+  const [loadedTrip, setLoadedTrip] = useState<JsonMap | null>(null);
+  const [loading, setLoading] = useState(true);
+  const [booking, setBooking] = useState(false);
+  const [booked, setBooked] = useState<string | null>(null);
+
+  const trip = loadedTrip ?? openingTrip;
+  const title = tripRouteTitle(trip, 'Trip Detail');
+
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      title,
+      headerStyle: { backgroundColor: HubColors.bar },
+      headerTintColor: '#FFFFFF',
+    });
+  }, [navigation, title]);
+
+  useEffect(() => {
+    const tripId = textOf(openingTrip, ['trip_id'], '');
+    ApiService.getBusTrip(tripId).then(
+      (fresh) => {
+        if (!isMounted()) return;
+        setLoadedTrip(fresh);
+        setLoading(false);
+      },
+      (e: unknown) => {
+        // The list's copy is good enough to show and book from.
+        log('⚠️ [BusTripDetail] Reload failed, showing the list copy:', e);
+        if (!isMounted()) return;
+        setLoadedTrip(openingTrip);
+        setLoading(false);
+      },
+    );
+    // Loaded once, for the trip the screen was opened with.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const book = async () => {
+    if (provider.status !== AuthStatus.authenticated) {
+      messageBar.show({ text: 'Please log in to book a seat', durationMs: 4000 });
+      return;
+    }
+    setBooking(true);
+    try {
+      const result = await ApiService.bookBusSeat(seatBookingRequest(openingTrip, provider.user));
+      if (isMounted()) setBooked(seatBookedMessage(result));
+    } catch (e) {
+      log('❌ [BusTripDetail] Seat booking failed:', e);
+      if (isMounted()) messageBar.error(withoutExceptionPrefix(e));
+    }
+    if (isMounted()) setBooking(false);
+  };
+
+  if (loading) return <LoadingView label="Loading trip" />;
+
+  const stops = tripStops(trip);
+  return (
+    <View style={styles.page}>
+      <ScrollView contentContainerStyle={styles.content}>
+        <View style={styles.card}>
+          {tripDetailRows(trip).map((row) => (
+            <View key={row.label} style={styles.row}>
+              <MaterialIcons name={row.icon} size={20} color={HubColors.orange} />
+              <Text style={styles.rowText}>
+                <Text style={styles.rowLabel}>{`${row.label}: `}</Text>
+                {row.value}
+              </Text>
+            </View>
+          ))}
+        </View>
+        {stops.length > 0 ? (
+          <View style={styles.stops}>
+            <Text style={styles.stopsTitle} accessibilityRole="header">
+              Stops
+            </Text>
+            {stops.map((stop) => (
+              <View key={stop.position} style={styles.stop}>
+                <View style={styles.stopNumber}>
+                  <Text style={styles.stopNumberText}>{stop.position}</Text>
+                </View>
+                <View style={styles.stopText}>
+                  <Text style={styles.stopName}>{stop.name}</Text>
+                  {stop.eta !== '' ? <Text style={styles.stopEta}>{stop.eta}</Text> : null}
+                </View>
+              </View>
+            ))}
+          </View>
+        ) : null}
+        {canBookTrip(trip) ? (
+          <HubButton
+            label={booking ? 'Booking…' : 'Book Seat'}
+            icon="event-seat"
+            busy={booking}
+            onPress={() => void book()}
+            style={styles.button}
+          />
+        ) : null}
+        <HubButton
+          label="Order Food at Next Stop"
+          icon="restaurant-menu"
+          mode="outlined"
+          onPress={() => navigation.navigate('BusOrder', { busCode: tripBusCode(trip) })}
+          style={styles.button}
+        />
+      </ScrollView>
+      <SuccessDialog title="Seat Booked!" message={booked} onClose={() => setBooked(null)} />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#F7F7FA' },
+  content: { padding: 16, paddingBottom: 32 },
+  card: {
+    backgroundColor: '#FFFFFF',
+    borderRadius: 12,
+    padding: 16,
+    elevation: 2,
+    shadowColor: '#000',
+    shadowOpacity: 0.08,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6 },
+  rowText: { marginLeft: 10, flex: 1, fontSize: 15, color: HubColors.dark },
+  rowLabel: { fontWeight: '600' },
+  stops: { marginTop: 20 },
+  stopsTitle: { fontSize: 17, fontWeight: 'bold', color: HubColors.dark, marginBottom: 8 },
+  stop: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6 },
+  stopNumber: {
+    width: 28,
+    height: 28,
+    borderRadius: 14,
+    backgroundColor: HubColors.orange,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  stopNumberText: { color: '#FFFFFF', fontWeight: 'bold', fontSize: 13 },
+  stopText: { marginLeft: 12, flex: 1 },
+  stopName: { fontSize: 15, color: HubColors.dark },
+  stopEta: { fontSize: 13, color: HubColors.grey, marginTop: 2 },
+  button: { marginTop: 16 },
+});

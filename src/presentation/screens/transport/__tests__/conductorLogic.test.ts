@@ -8,10 +8,16 @@ import {
 
 describe('manifest summary', () => {
   test.each([
-    [{ trip_id: 'TRP-1', total_booked: 12, capacity: 60, route: 'Harare - Mutare' }, { trip: 'TRP-1', seats: '12 / 60', route: 'Harare - Mutare' }],
+    [
+      { trip_id: 'TRP-1', total_booked: 12, capacity: 60, route: 'Harare - Mutare' },
+      { trip: 'TRP-1', seats: '12 / 60', route: 'Harare - Mutare' },
+    ],
     [{ total_booked: 12 }, { trip: 'TRP-typed', seats: '12 / —', route: '—' }],
     [{}, { trip: 'TRP-typed', seats: '0 / —', route: '—' }],
-    [{ trip_id: null, total_booked: null, capacity: 0 }, { trip: 'TRP-typed', seats: '0 / 0', route: '—' }],
+    [
+      { trip_id: null, total_booked: null, capacity: 0 },
+      { trip: 'TRP-typed', seats: '0 / 0', route: '—' },
+    ],
   ])('%j', (manifest, expected) => {
     expect(manifestSummary(manifest, 'TRP-typed')).toEqual(expected);
   });
@@ -45,7 +51,9 @@ describe('passengers', () => {
 
   test('"bookings" is read when "passengers" is absent; a malformed list fails', () => {
     expect(manifestPassengers({ bookings: [{ name: 'Z' }] }).map((r) => r.name)).toEqual(['Z']);
-    expect(manifestPassengers({ passengers: null, bookings: [{ name: 'Z' }] }).map((r) => r.name)).toEqual(['Z']);
+    expect(manifestPassengers({ passengers: null, bookings: [{ name: 'Z' }] }).map((r) => r.name)).toEqual([
+      'Z',
+    ]);
     expect(manifestPassengers({})).toEqual([]);
     expect(() => manifestPassengers({ passengers: 'none' })).toThrow(TypeError);
     expect(() => manifestPassengers({ passengers: [{ name: 'A' }, 3] })).toThrow(TypeError);

@@ -23,7 +23,14 @@ describe('route filter', () => {
 
   test('chips are "All" then the route names in server order, empty and missing names left out, duplicates kept', () => {
     expect(
-      routeFilterNames([{ name: 'Harare - Bulawayo' }, { name: '' }, {}, { name: null }, { name: 'Harare' }, { name: 'Harare' }]),
+      routeFilterNames([
+        { name: 'Harare - Bulawayo' },
+        { name: '' },
+        {},
+        { name: null },
+        { name: 'Harare' },
+        { name: 'Harare' },
+      ]),
     ).toEqual(['All', 'Harare - Bulawayo', 'Harare', 'Harare']);
     expect(routeFilterNames([])).toEqual(['All']);
   });
@@ -65,12 +72,38 @@ describe('trip card', () => {
   });
 
   test('values fall back key by key', () => {
-    expect(tripCardView({})).toMatchObject({ route: 'Route', bus: 'Bus', seats: '?', fare: '$—', departure: '' });
+    expect(tripCardView({})).toMatchObject({
+      route: 'Route',
+      bus: 'Bus',
+      seats: '?',
+      fare: '$—',
+      departure: '',
+    });
     expect(
-      tripCardView({ seats_left: 0, fare: 12.5, bus_code: 'JV-101', departure: '2025-03-01 08:30', route: 'A - B' }),
-    ).toMatchObject({ seats: '0', fare: '$12.5', bus: 'JV-101', departure: '2025-03-01 08:30', route: 'A - B', canBook: true });
+      tripCardView({
+        seats_left: 0,
+        fare: 12.5,
+        bus_code: 'JV-101',
+        departure: '2025-03-01 08:30',
+        route: 'A - B',
+      }),
+    ).toMatchObject({
+      seats: '0',
+      fare: '$12.5',
+      bus: 'JV-101',
+      departure: '2025-03-01 08:30',
+      route: 'A - B',
+      canBook: true,
+    });
     expect(
-      tripCardView({ available_seats: 3, seats_left: 9, price: '15.00', fare: 1, bus_name: 'Express', bus_code: 'X' }),
+      tripCardView({
+        available_seats: 3,
+        seats_left: 9,
+        price: '15.00',
+        fare: 1,
+        bus_name: 'Express',
+        bus_code: 'X',
+      }),
     ).toMatchObject({ seats: '3', fare: '$15.00', bus: 'Express' });
     expect(tripCardView({ available_seats: null, seats_left: 4 }).seats).toBe('4');
   });
@@ -79,8 +112,22 @@ describe('trip card', () => {
 describe('trip detail', () => {
   test('rows read their keys with the documented fallbacks', () => {
     const values = (trip: JsonMap) => tripDetailRows(trip).map((row) => `${row.label}: ${row.value}`);
-    expect(values({})).toEqual(['Bus:  ()', 'Seats Available: ?', 'Departure: —', 'Fare: $—', 'Conductor: —']);
-    expect(values({ bus_code: 'JV-101', seats_left: 2, departure: '2025-03-01T08:30:00Z', fare: 9, conductor: 'Ann' })).toEqual([
+    expect(values({})).toEqual([
+      'Bus:  ()',
+      'Seats Available: ?',
+      'Departure: —',
+      'Fare: $—',
+      'Conductor: —',
+    ]);
+    expect(
+      values({
+        bus_code: 'JV-101',
+        seats_left: 2,
+        departure: '2025-03-01T08:30:00Z',
+        fare: 9,
+        conductor: 'Ann',
+      }),
+    ).toEqual([
       'Bus:  (JV-101)',
       'Seats Available: 2',
       'Departure: 2025-03-01T08:30:00Z',
@@ -112,7 +159,11 @@ describe('trip detail', () => {
       user_id: 42,
       payment_method: 'wallet',
     });
-    expect(seatBookingRequest({ trip_id: 7 }, null)).toEqual({ trip_id: 7, user_id: null, payment_method: 'wallet' });
+    expect(seatBookingRequest({ trip_id: 7 }, null)).toEqual({
+      trip_id: 7,
+      user_id: null,
+      payment_method: 'wallet',
+    });
     expect(seatBookingRequest({ trip_id: 7 }, { name: 'no id' }).user_id).toBeNull();
   });
 

@@ -1,0 +1,120 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { ApiError } from '../../../../core/api/errors';
+import type { JsonMap } from '../../../../core/api/json';
+import { renderWithApp } from '../../../../testing/busHubHarness';
+import { messageBar } from '../../../components/messageBar';
+import { ConductorPortalScreen } from '../ConductorPortalScreen';
+
+jest.mock('../../../../core/api/apiService', () => ({
+  ApiService: { getConductorManifest: jest.fn(), conductorCashBooking: jest.fn() },
+}));
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { ApiService } = require('../../../../core/api/apiService') as {
+  ApiService: { getConductorManifest: jest.Mock; conductorCashBooking: jest.Mock };
+};
+
+const manifest = (passengers: JsonMap[]): JsonMap => ({
+  trip_id: 'TRP-1001',
+  route: 'Harare - Bulawayo',
+  total_booked: passengers.length,
+  capacity: 60,
+  passengers,
+});
+
+function open() {
+  const navigation = { setOptions: jest.fn(), navigate: jest.fn() };
+  const route = { key: 'ConductorPortal-1', name: 'ConductorPortal' as const, params: undefined };
+  renderWithApp(<ConductorPortalScreen navigation={navigation as never} route={route} />);
+}
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  messageBar.hide();
+});
+
+test('loads the typed trip (trimmed), shows the manifest, and a cash passenger is recorded and appears after the reload', async () => {
+  ApiService.getConductorManifest
+    .mockResolvedValueOnce(manifest([{ passenger_name: 'Tari', phone: '0771', is_paid: true }]))
+    .mockResolvedValueOnce(
+      manifest([
+        { passenger_name: 'Tari', phone: '0771', is_paid: true },
+        { passenger_name: 'Rudo', phone: '0772', payment_status: 'cash' },
+      ]),
+    );
+  ApiService.conductorCashBooking.mockResolvedValue({ ok: true });
+  open();
+
+  fireEvent.press(screen.getByText('Load Manifest')); // empty: nothing happens
+  expect(ApiService.getConductorManifest).not.toHaveBeenCalled();
+
+  fireEvent.changeText(screen.getByLabelText('Trip ID (e.g. TRP-4521)'), '  TRP-1001 ');
+  fireEvent.press(screen.getByText('Load Manifest'));
+  expect(await screen.findByLabelText('Seats: 1 / 60')).toBeTruthy();
+  expect(ApiService.getConductorManifest).toHaveBeenCalledWith('TRP-1001');
+  expect(screen.getByText('PAID')).toBeTruthy();
+
+  fireEvent.press(screen.getByText('Add'));
+  expect(messageBar.current?.text).toBe('Fill in passenger name and phone');
+  expect(ApiService.conductorCashBooking).not.toHaveBeenCalled();
+
+  fireEvent.changeText(screen.getByLabelText('Name'), ' Rudo ');
+  fireEvent.changeText(screen.getByLabelText('Phone'), '0772');
+  fireEvent.changeText(screen.getByLabelText('Amount $'), '12.50');
+  fireEvent.press(screen.getByText('Add'));
+  expect(await screen.findByText('Rudo')).toBeTruthy();
+  expect(ApiService.conductorCashBooking).toHaveBeenCalledWith({
+    trip_id: 'TRP-1001',
+    passenger_name: 'Rudo',
+    passenger_phone: '0772',
+    amount: 12.5,
+    payment_method: 'cash',
+  });
+  expect(messageBar.current).toMatchObject({ text: 'Cash booking recorded', color: '#4CAF50' });
+  expect(screen.getByText('CASH')).toBeTruthy();
+  expect(screen.getByText('1 paid · 1 cash')).toBeTruthy();
+  expect(screen.getByLabelText('Name').props.value).toBe('');
+  expect(ApiService.getConductorManifest).toHaveBeenLastCalledWith('TRP-1001');
+
+  // "Change Trip" returns to the entry view with the last trip id kept.
+  fireEvent.press(screen.getByText('Change Trip'));
+  expect(screen.getByLabelText('Trip ID (e.g. TRP-4521)').props.value).toBe('  TRP-1001 ');
+});
+
+test('an unknown trip stays on trip entry with the cleaned error; a failed cash booking keeps the fields', async () => {
+  ApiService.getConductorManifest
+    .mockRejectedValueOnce(new ApiError('Transport request failed: Exception: Transport API error 404'))
+    .mockResolvedValueOnce({ bookings: [] });
+  ApiService.conductorCashBooking.mockRejectedValue(new ApiError('Trip is full'));
+  open();
+  fireEvent.changeText(screen.getByLabelText('Trip ID (e.g. TRP-4521)'), 'TRP-404');
+  fireEvent.press(screen.getByText('Load Manifest'));
+  await waitFor(() =>
+    expect(messageBar.current).toMatchObject({
+      text: 'Transport request failed: Transport API error 404',
+      color: '#F44336',
+    }),
+  );
+  expect(screen.getByText('Load Manifest')).toBeTruthy();
+
+  fireEvent.press(screen.getByText('Load Manifest'));
+  expect(await screen.findByText('No passengers yet')).toBeTruthy();
+  expect(screen.getByLabelText('Trip: TRP-404')).toBeTruthy();
+  expect(screen.getByLabelText('Seats: 0 / —')).toBeTruthy();
+
+  fireEvent.changeText(screen.getByLabelText('Name'), 'Rudo');
+  fireEvent.changeText(screen.getByLabelText('Phone'), '0772');
+  fireEvent.press(screen.getByText('Add'));
+  await waitFor(() => expect(messageBar.current?.text).toBe('Trip is full'));
+  expect(await screen.findByLabelText('Name')).toBeTruthy();
+  expect(screen.getByLabelText('Name').props.value).toBe('Rudo');
+});
+
+test('a manifest whose passenger list is malformed fails the load instead of breaking the screen', async () => {
+  ApiService.getConductorManifest.mockResolvedValue({ passengers: [{ name: 'A' }, 'B'] });
+  open();
+  fireEvent.changeText(screen.getByLabelText('Trip ID (e.g. TRP-4521)'), 'TRP-1');
+  fireEvent.press(screen.getByText('Load Manifest'));
+  await waitFor(() => expect(messageBar.current?.color).toBe('#F44336'));
+  expect(screen.getByText('Load Manifest')).toBeTruthy();
+});

@@ -1,0 +1,77 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { ApiError } from '../../../../core/api/errors';
+import { renderWithApp } from '../../../../testing/busHubHarness';
+import { messageBar } from '../../../components/messageBar';
+import { ParcelsTab } from '../hub/ParcelsTab';
+
+jest.mock('../../../../core/api/apiService', () => ({ ApiService: { bookParcel: jest.fn() } }));
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { ApiService } = require('../../../../core/api/apiService') as {
+  ApiService: { bookParcel: jest.Mock };
+};
+
+function fill(values: Record<string, string>) {
+  for (const [label, text] of Object.entries(values))
+    fireEvent.changeText(screen.getByLabelText(label), text);
+}
+
+const complete = {
+  'Sender Name': ' Tari ',
+  'Sender Phone': '0771000001',
+  'Pickup City / Terminal': 'Harare',
+  'Receiver Name': 'Rudo',
+  'Receiver Phone': '0772000002',
+  'Drop-off City / Terminal': 'Bulawayo ',
+};
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  messageBar.hide();
+});
+
+test('missing required fields each show "Required" and nothing is sent', () => {
+  renderWithApp(<ParcelsTab />);
+  fill({ 'Sender Name': '   ', 'Receiver Name': 'Rudo' });
+  fireEvent.press(screen.getByText('Book Parcel'));
+  expect(screen.getAllByText('Required')).toHaveLength(5);
+  expect(ApiService.bookParcel).not.toHaveBeenCalled();
+});
+
+test('a booking shows its tracking code, keeps the form, and can be sent again', async () => {
+  ApiService.bookParcel.mockResolvedValue({ tracking_code: 'PCL-4521' });
+  renderWithApp(<ParcelsTab />);
+  fill(complete);
+  fireEvent.press(screen.getByLabelText('Medium'));
+  fireEvent.press(screen.getByText('Book Parcel'));
+  expect(await screen.findByText('Booked!')).toBeTruthy();
+  expect(screen.getByText('Parcel booked.\nTracking: PCL-4521')).toBeTruthy();
+  expect(ApiService.bookParcel).toHaveBeenCalledWith({
+    sender_name: 'Tari',
+    sender_phone: '0771000001',
+    receiver_name: 'Rudo',
+    receiver_phone: '0772000002',
+    origin: 'Harare',
+    destination: 'Bulawayo',
+    description: '',
+    weight_class: 'medium',
+  });
+  fireEvent.press(screen.getByText('OK'));
+  await waitFor(() => expect(screen.queryByText('Booked!')).toBeNull());
+  expect(screen.getByLabelText('Sender Name').props.value).toBe(' Tari ');
+  fireEvent.press(screen.getByText('Book Parcel'));
+  await screen.findByText('Booked!');
+  expect(ApiService.bookParcel).toHaveBeenCalledTimes(2);
+});
+
+test('a refused booking shows the server text in red and keeps the form', async () => {
+  ApiService.bookParcel.mockRejectedValue(new ApiError('Destination not served'));
+  renderWithApp(<ParcelsTab />);
+  fill(complete);
+  fireEvent.press(screen.getByText('Book Parcel'));
+  await waitFor(() =>
+    expect(messageBar.current).toMatchObject({ text: 'Destination not served', color: '#F44336' }),
+  );
+  expect(screen.getByText('Book Parcel')).toBeTruthy();
+  expect(screen.getByLabelText('Receiver Name').props.value).toBe('Rudo');
+});

@@ -1,0 +1,107 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { ApiError } from '../../../../core/api/errors';
+import type { JsonMap } from '../../../../core/api/json';
+import { renderWithApp, setSession } from '../../../../testing/busHubHarness';
+import { messageBar } from '../../../components/messageBar';
+import { TripDetailScreen } from '../TripDetailScreen';
+
+jest.mock('../../../../core/api/apiService', () => ({
+  ApiService: { getBusTrip: jest.fn(), bookBusSeat: jest.fn() },
+}));
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { ApiService } = require('../../../../core/api/apiService') as {
+  ApiService: { getBusTrip: jest.Mock; bookBusSeat: jest.Mock };
+};
+
+const listTrip: JsonMap = {
+  trip_id: 'TRP-1001',
+  route: 'Harare - Bulawayo',
+  status: 'scheduled',
+  bus_name: 'Express',
+  bus_code: 'JV-101',
+  available_seats: 20,
+  price: '15.00',
+  departure_time: '2025-03-01T08:30:00Z',
+};
+
+function open(trip: JsonMap = listTrip) {
+  const navigation = { setOptions: jest.fn(), navigate: jest.fn() };
+  const route = { key: 'BusTripDetail-1', name: 'BusTripDetail' as const, params: { trip } };
+  renderWithApp(<TripDetailScreen navigation={navigation as never} route={route} />);
+  return navigation;
+}
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  messageBar.hide();
+});
+
+test('signed out: "Book Seat" asks to log in and sends nothing', async () => {
+  await setSession(null);
+  ApiService.getBusTrip.mockResolvedValue({ ...listTrip, available_seats: 19 });
+  open();
+  fireEvent.press(await screen.findByText('Book Seat'));
+  expect(messageBar.current?.text).toBe('Please log in to book a seat');
+  expect(ApiService.bookBusSeat).not.toHaveBeenCalled();
+  expect(screen.getByText('Book Seat')).toBeTruthy();
+});
+
+test('signed in: books with the list trip id and the user id, then shows "Seat Booked!" with the booking', async () => {
+  await setSession({ id: 42, name: 'Tari', role: 'customer' });
+  // The reload answers a different id; the booking still uses the list's.
+  ApiService.getBusTrip.mockResolvedValue({ ...listTrip, trip_id: 1001, available_seats: 19 });
+  let answer: (value: JsonMap) => void = () => undefined;
+  ApiService.bookBusSeat.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+  open();
+  expect(await screen.findByText('Seats Available: 19')).toBeTruthy();
+  fireEvent.press(screen.getByText('Book Seat'));
+  expect(await screen.findByText('Booking…')).toBeTruthy();
+  expect(ApiService.bookBusSeat).toHaveBeenCalledWith({
+    trip_id: 'TRP-1001',
+    user_id: 42,
+    payment_method: 'wallet',
+  });
+  fireEvent.press(screen.getByText('Booking…')); // disabled while in flight
+  expect(ApiService.bookBusSeat).toHaveBeenCalledTimes(1);
+
+  answer({ id: 'BK-9', seat_number: 14 });
+  expect(await screen.findByText('Seat Booked!')).toBeTruthy();
+  expect(screen.getByText('Booking ID: BK-9\nSeat: 14')).toBeTruthy();
+  expect(screen.getByText('Book Seat')).toBeTruthy();
+  fireEvent.press(screen.getByText('OK'));
+  await waitFor(() => expect(screen.queryByText('Seat Booked!')).toBeNull());
+  expect(screen.getByText('Seats Available: 19')).toBeTruthy(); // not reloaded after booking
+});
+
+test('a failed reload shows the list copy silently and booking still works; a booking failure shows the server text', async () => {
+  await setSession({ id: 42 });
+  ApiService.getBusTrip.mockRejectedValue(
+    new ApiError('Transport request failed: Exception: Transport API error 404'),
+  );
+  ApiService.bookBusSeat.mockRejectedValue(new ApiError('No seats left'));
+  open();
+  expect(await screen.findByText('Seats Available: 20')).toBeTruthy();
+  expect(messageBar.current).toBeNull();
+  fireEvent.press(screen.getByText('Book Seat'));
+  await waitFor(() => expect(messageBar.current?.text).toBe('No seats left'));
+  expect(messageBar.current?.color).toBe('#F44336');
+  expect(screen.getByText('Book Seat')).toBeTruthy();
+});
+
+test('a trip under way offers no booking but still food at the next stop, with its bus code', async () => {
+  await setSession({ id: 42 });
+  ApiService.getBusTrip.mockResolvedValue({
+    ...listTrip,
+    status: 'in_transit',
+    stops: [{ stop_name: 'Kadoma', arrival_time: '10:00' }, {}],
+  });
+  const navigation = open();
+  fireEvent.press(await screen.findByText('Order Food at Next Stop'));
+  expect(screen.queryByText('Book Seat')).toBeNull();
+  expect(navigation.navigate).toHaveBeenCalledWith('BusOrder', { busCode: 'JV-101' });
+  expect(screen.getByText('Stops')).toBeTruthy();
+  expect(screen.getByText('Kadoma')).toBeTruthy();
+  expect(screen.getByText('Stop 2')).toBeTruthy();
+  expect(navigation.setOptions).toHaveBeenCalledWith(expect.objectContaining({ title: 'Harare - Bulawayo' }));
+});

@@ -1,0 +1,121 @@
+import { useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { ApiService } from '../../../../core/api/apiService';
+import { withoutExceptionPrefix } from '../../../../core/api/errors';
+import { log } from '../../../../core/logging/logger';
+import { messageBar } from '../../../components/messageBar';
+import { ChoiceChips } from '../../../components/transport/ChoiceChips';
+import { HubButton } from '../../../components/transport/HubButton';
+import { HubColors } from '../../../components/transport/hubColors';
+import { HubTextField } from '../../../components/transport/HubTextField';
+import { SuccessDialog } from '../../../components/transport/SuccessDialog';
+import { useIsMounted } from '../../../hooks/useIsMounted';
+import {
+  choiceLabel,
+  DEFAULT_WEIGHT_CLASS,
+  EMPTY_PARCEL_FORM,
+  PARCEL_SECTIONS,
+  parcelBookedMessage,
+  parcelBookingRequest,
+  validateParcelForm,
+  WEIGHT_CLASSES,
+  type ParcelErrors,
+  type ParcelField,
+  type ParcelForm,
+  type WeightClass,
+} from '../parcelLogic';
+
+/** The hub's "Parcels" tab: books parcel space on a bus. Not kept alive, so each visit starts empty. */
+export function ParcelsTab() {
+  const isMounted = useIsMounted();
+  const [form, setForm] = useState<ParcelForm>(EMPTY_PARCEL_FORM);
+  const [errors, setErrors] = useState<ParcelErrors>({});
+  const [weightClass, setWeightClass] = useState<WeightClass>(DEFAULT_WEIGHT_CLASS);
+  const [submitting, setSubmitting] = useState(false);
+  const [booked, setBooked] = useState<string | null>(null);
+
+  const setField = (key: ParcelField) => (text: string) => setForm((f) => ({ ...f, [key]: text }));
+
+  const submit = async () => {
+    const found = validateParcelForm(form);
+    setErrors(found);
+    if (Object.keys(found).length > 0) return;
+    setSubmitting(true);
+    try {
+      const result = await ApiService.bookParcel(parcelBookingRequest(form, weightClass));
+      if (isMounted()) setBooked(parcelBookedMessage(result));
+    } catch (e) {
+      log('❌ [Parcels] Booking failed:', e);
+      if (isMounted()) messageBar.error(withoutExceptionPrefix(e));
+    }
+    if (isMounted()) setSubmitting(false);
+  };
+
+  return (
+    <View style={styles.page}>
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <Text style={styles.heading} accessibilityRole="header">
+          Book Parcel Space
+        </Text>
+        <Text style={styles.subtitle}>Send packages on Jorvane buses</Text>
+        {PARCEL_SECTIONS.map((section) => (
+          <View key={section.title} style={styles.section}>
+            <Text style={styles.sectionTitle}>{section.title}</Text>
+            <View style={styles.box}>
+              {section.fields.map((field) => (
+                <HubTextField
+                  key={field.key}
+                  label={field.label}
+                  icon={field.icon}
+                  value={form[field.key]}
+                  onChangeText={setField(field.key)}
+                  keyboardType={field.phone ? 'phone-pad' : 'default'}
+                  error={errors[field.key]}
+                />
+              ))}
+              {section.title === 'Parcel Details' ? (
+                <>
+                  <Text style={styles.chipLabel}>Weight Class</Text>
+                  <ChoiceChips
+                    choices={WEIGHT_CLASSES}
+                    selected={weightClass}
+                    onSelect={(key) => setWeightClass(key as WeightClass)}
+                    labelOf={choiceLabel}
+                  />
+                </>
+              ) : null}
+            </View>
+          </View>
+        ))}
+        <HubButton
+          label={submitting ? 'Booking...' : 'Book Parcel'}
+          icon="send"
+          busy={submitting}
+          onPress={() => void submit()}
+          style={styles.submit}
+        />
+      </ScrollView>
+      <SuccessDialog title="Booked!" message={booked} onClose={() => setBooked(null)} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  content: { padding: 16, paddingBottom: 32 },
+  heading: { fontSize: 20, fontWeight: 'bold', color: HubColors.dark },
+  subtitle: { color: HubColors.grey, marginTop: 4, marginBottom: 8 },
+  section: { marginTop: 14 },
+  sectionTitle: { fontWeight: 'bold', fontSize: 15, color: HubColors.dark, marginBottom: 8 },
+  box: {
+    backgroundColor: '#FAFAFA',
+    borderColor: HubColors.border,
+    borderWidth: 1,
+    borderRadius: 10,
+    padding: 12,
+    paddingBottom: 2,
+  },
+  chipLabel: { fontWeight: '600', color: HubColors.dark, marginBottom: 4 },
+  submit: { marginTop: 20 },
+});
