@@ -269,7 +269,16 @@ export function RegisterScreen({ navigation }: Props) {
         </View>
       </ScrollView>
 
-      <LegalDialog document={legal} onClose={() => setLegal(null)} />
+      <LegalDialog
+        document={TERMS_OF_SERVICE}
+        visible={legal === TERMS_OF_SERVICE}
+        onClose={() => setLegal(null)}
+      />
+      <LegalDialog
+        document={PRIVACY_POLICY}
+        visible={legal === PRIVACY_POLICY}
+        onClose={() => setLegal(null)}
+      />
       <ErrorDialog
         visible={failure != null}
         title={failure?.title ?? ''}
@@ -328,21 +337,29 @@ function RoleCard({
   );
 }
 
-function LegalDialog({ document, onClose }: { document: LegalDocument | null; onClose: () => void }) {
+function LegalDialog({
+  document,
+  visible,
+  onClose,
+}: {
+  document: LegalDocument;
+  visible: boolean;
+  onClose: () => void;
+}) {
   return (
     <Portal>
-      <Dialog visible={document != null} onDismiss={onClose} style={styles.dialog}>
-        <Dialog.Title>{document?.dialogTitle ?? ''}</Dialog.Title>
+      <Dialog visible={visible} onDismiss={onClose} style={styles.dialog}>
+        <Dialog.Title>{document.dialogTitle}</Dialog.Title>
         <Dialog.ScrollArea style={styles.dialogScroll}>
           <ScrollView contentContainerStyle={styles.dialogContent}>
-            <Text style={styles.legalHeading}>{document?.heading}</Text>
-            {document?.sections.map((section) => (
+            <Text style={styles.legalHeading}>{document.heading}</Text>
+            {document.sections.map((section) => (
               <View key={section.title} style={styles.legalSection}>
                 <Text style={styles.legalTitle}>{section.title}</Text>
                 <Text style={styles.legalBody}>{section.body}</Text>
               </View>
             ))}
-            <Text style={styles.legalUpdated}>{document?.lastUpdated}</Text>
+            <Text style={styles.legalUpdated}>{document.lastUpdated}</Text>
           </ScrollView>
         </Dialog.ScrollArea>
         <Dialog.Actions>

@@ -81,7 +81,10 @@ export function TokenLoginScreen({ navigation }: Props) {
       if (isMounted())
         messageBar.show({ text: 'Opening WhatsApp... Check your messages for the token', durationMs: 3000 });
     } catch (failure) {
-      if (isMounted()) messageBar.show(errorBar(`Error: ${errorText(failure)}`));
+      if (isMounted())
+        messageBar.show(
+          errorBar(`Error: ${failure instanceof Error ? failure.message : errorText(failure)}`),
+        );
     }
   };
 

@@ -1,0 +1,104 @@
+/*
+ * Screen-test helpers for the account access screens: a real navigation stack holding the screen under
+ * test, with every other screen it may open standing in as a plain labelled page ("Home screen", with its
+ * arguments as JSON under the test id "params"), the app's message-bar host, and a fresh session.
+ *
+ *   const { provider } = renderAuthScreen('Login');
+ *   await screen.findByText('Home screen');
+ */
+import { NavigationContainer, type ParamListBase, type RouteProp } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { render } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+import { Text, View } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { AppUpdateService } from '../core/services/appUpdateService';
+import { AppTheme } from '../core/theme/appTheme';
+import { MessageBarHost, messageBar } from '../presentation/components/messageBar';
+import type { RootStackParamList, ScreenName } from '../presentation/navigation/routes';
+import { AuthProvider } from '../presentation/providers/authProvider';
+import { AppSession, resetAppSessionForTests, SessionProvider } from '../presentation/providers/session';
+import { EmailVerificationScreen } from '../presentation/screens/auth/EmailVerificationScreen';
+import { ForgotPasswordScreen } from '../presentation/screens/auth/ForgotPasswordScreen';
+import { LoginScreen } from '../presentation/screens/auth/LoginScreen';
+import { PostVerificationScreen } from '../presentation/screens/auth/PostVerificationScreen';
+import { RegisterScreen } from '../presentation/screens/auth/RegisterScreen';
+import { TokenLoginScreen } from '../presentation/screens/auth/TokenLoginScreen';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+const metrics = {
+  frame: { x: 0, y: 0, width: 412, height: 860 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+const AUTH_SCREENS: Partial<Record<ScreenName, ComponentType<any>>> = {
+  Login: LoginScreen,
+  Register: RegisterScreen,
+  EmailVerification: EmailVerificationScreen,
+  PostVerification: PostVerificationScreen,
+  TokenLogin: TokenLoginScreen,
+  ForgotPassword: ForgotPasswordScreen,
+};
+
+const OTHER_SCREENS: ScreenName[] = ['Home', 'DriverDashboard', 'CreateShop'];
+
+function StandInScreen({ route }: { route: RouteProp<ParamListBase> }) {
+  return (
+    <View>
+      <Text>{`${route.name} screen`}</Text>
+      <Text testID="params">{JSON.stringify(route.params ?? null)}</Text>
+    </View>
+  );
+}
+
+export interface RenderedAuthScreen {
+  provider: AuthProvider;
+  session: AppSession;
+}
+
+/**
+ * Renders `initial` (an auth screen) on a stack. `below` puts screens under it, so "close" has somewhere
+ * to go back to. The session's provider does not check the stored session on start, and no update check
+ * runs after a sign-in.
+ */
+export function renderAuthScreen<S extends ScreenName>(
+  initial: S,
+  params?: RootStackParamList[S],
+  options: { below?: ScreenName[] } = {},
+): RenderedAuthScreen {
+  jest.spyOn(AppUpdateService, 'checkForUpdate').mockResolvedValue(null);
+  messageBar.hide();
+  const provider = new AuthProvider({ checkOnStart: false });
+  const session = resetAppSessionForTests(new AppSession(() => provider));
+  const below = options.below ?? [];
+  const names = new Set<ScreenName>([
+    ...below,
+    initial,
+    ...(Object.keys(AUTH_SCREENS) as ScreenName[]),
+    ...OTHER_SCREENS,
+  ]);
+  const initialState = {
+    index: below.length,
+    routes: [...below.map((name) => ({ name })), { name: initial, params: params as object | undefined }],
+  };
+  render(
+    <SafeAreaProvider initialMetrics={metrics}>
+      <SessionProvider session={session}>
+        <PaperProvider theme={AppTheme.lightTheme}>
+          <NavigationContainer initialState={initialState as never}>
+            <Stack.Navigator screenOptions={{ animation: 'none' }}>
+              {[...names].map((name) => (
+                <Stack.Screen key={name} name={name} component={AUTH_SCREENS[name] ?? StandInScreen} />
+              ))}
+            </Stack.Navigator>
+          </NavigationContainer>
+          <MessageBarHost />
+        </PaperProvider>
+      </SessionProvider>
+    </SafeAreaProvider>,
+  );
+  return { provider, session };
+}
