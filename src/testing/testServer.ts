@@ -29,6 +29,8 @@ export interface ScriptedAnswer {
   body?: string | Uint8Array;
   /** Never answer (the request stays open until the client gives up). */
   hang?: boolean;
+  /** Answer only once this settles (a slow server the test releases). */
+  after?: Promise<unknown>;
 }
 
 export type Handler = (request: RecordedRequest) => ScriptedAnswer;
@@ -69,23 +71,28 @@ export async function startTestServer(initial: ScriptedAnswer | Handler = { json
         w.resolve();
       }
       const scripted = handler(recorded);
-      if (scripted.hang) {
+      if (scripted.hang || scripted.after) {
         open.add(res);
         res.on('close', () => open.delete(res));
-        return;
       }
-      const body =
-        scripted.json !== undefined
-          ? Buffer.from(JSON.stringify(scripted.json), 'utf8')
-          : Buffer.from(scripted.body ?? '');
-      const contentType =
-        scripted.json !== undefined ? { 'Content-Type': 'application/json; charset=utf-8' } : {};
-      res.writeHead(scripted.status ?? 200, {
-        ...contentType,
-        ...(scripted.headers ?? {}),
-        'Content-Length': body.length,
-      });
-      res.end(body);
+      if (scripted.hang) return;
+      const reply = () => {
+        if (res.destroyed) return;
+        const body =
+          scripted.json !== undefined
+            ? Buffer.from(JSON.stringify(scripted.json), 'utf8')
+            : Buffer.from(scripted.body ?? '');
+        const contentType =
+          scripted.json !== undefined ? { 'Content-Type': 'application/json; charset=utf-8' } : {};
+        res.writeHead(scripted.status ?? 200, {
+          ...contentType,
+          ...(scripted.headers ?? {}),
+          'Content-Length': body.length,
+        });
+        res.end(body);
+      };
+      if (scripted.after) void scripted.after.then(reply, reply);
+      else reply();
     });
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', () => resolve()));

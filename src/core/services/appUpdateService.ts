@@ -1,17 +1,99 @@
-// App update check. Being built; until then it reports no update.
-import type { JsonMap } from '../api/json';
+/**
+ * The app-update check: asks the server whether a newer version exists and shows the optional or
+ * mandatory update dialog, which leads to the download page.
+ */
+import { createElement } from 'react';
+
+import { ApiService } from '../api/apiService';
+import { textForm } from '../api/errors';
+import { isJsonMap, type JsonMap } from '../api/json';
+import { serverRoot } from '../config/settings';
+import { log } from '../logging/logger';
+import { getAppPackageInfo } from '../platform/appInfo';
+import { openExternalLink } from '../platform/links';
+import { dialogs } from '../../presentation/components/dialogHost';
+import { UpdateDialog } from '../../presentation/components/UpdateDialog';
+
+export interface UpdateDialogModel {
+  mandatory: boolean;
+  versionText: string;
+  releaseNotes: string;
+  downloadUrl: string;
+  gracePeriodDays: number;
+  showGraceWarning: boolean;
+}
+
+const present = (value: unknown): value is NonNullable<unknown> => value != null;
+
+/** The build number as an integer; 1 when it is not one. */
+export function buildNumberOf(text: string): number {
+  const trimmed = text.trim();
+  return /^[+-]?\d+$/.test(trimmed) ? Number.parseInt(trimmed, 10) : 1;
+}
+
+/** What the dialog shows for an answer, with the documented defaults. */
+export function updateDialogModel(answer: JsonMap): UpdateDialogModel {
+  const mandatory = answer.is_mandatory === true;
+  const graceEnd = present(answer.grace_end_date) ? textForm(answer.grace_end_date) : '';
+  const days = answer.grace_period_days;
+  return {
+    mandatory,
+    versionText: present(answer.latest_version)
+      ? textForm(answer.latest_version)
+      : present(answer.version_code)
+        ? textForm(answer.version_code)
+        : 'New',
+    releaseNotes: present(answer.release_notes)
+      ? textForm(answer.release_notes)
+      : 'Bug fixes and improvements',
+    downloadUrl: present(answer.download_url) ? textForm(answer.download_url) : '',
+    gracePeriodDays: typeof days === 'number' && Number.isInteger(days) ? days : 7,
+    showGraceWarning: mandatory && graceEnd !== '',
+  };
+}
+
+/** Where "Update Now" leads: server paths are made absolute; no URL means the download page. */
+export function downloadPageUrl(url: string): string {
+  if (url === '') return `${serverRoot()}/app-download/`;
+  if (url.startsWith('/')) return `${serverRoot()}${url}`;
+  return url;
+}
 
 export class AppUpdateService {
+  /** The update answer as a new map, or null (no map answer, or any failure). */
   static async checkForUpdate(): Promise<JsonMap | null> {
-    return null;
+    try {
+      const { version, buildNumber } = getAppPackageInfo();
+      const answer = await ApiService.post('app/check-update/', {
+        version_number: buildNumberOf(buildNumber),
+        platform: 'android',
+        version_code: version,
+      });
+      return isJsonMap(answer) ? { ...answer } : null;
+    } catch (error) {
+      log('Error checking for update: ', error);
+      return null;
+    }
   }
 
-  /** Shows the update dialog for an answer; resolves when it closes. */
-  static async showUpdateDialog(_answer: JsonMap): Promise<void> {}
+  /** Shows the update dialog for an answer that reports an update; resolves when it closes. */
+  static async showUpdateDialog(answer: JsonMap): Promise<void> {
+    if (answer.update_available !== true) return;
+    const model = updateDialogModel(answer);
+    const choice = await dialogs.show<'update'>((close) =>
+      createElement(UpdateDialog, { model, onLater: () => close(), onUpdate: () => close('update') }),
+    );
+    if (choice === 'update') await AppUpdateService.launchDownload(model.downloadUrl);
+  }
 
   /** Checks, then shows the dialog while the asking screen is still shown. */
   static async checkAndShowUpdate(isStillShown: () => boolean): Promise<void> {
     const answer = await AppUpdateService.checkForUpdate();
     if (answer && isStillShown()) await AppUpdateService.showUpdateDialog(answer);
+  }
+
+  /** Opens the download page in the browser when the device can open it. */
+  static async launchDownload(url: string): Promise<void> {
+    await openExternalLink(downloadPageUrl(url));
   }
 }

@@ -1,0 +1,95 @@
+/* The home shell's update hook: a stored update answer is shown first, otherwise the shell asks. */
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { freshClientState, pointAppAt } from '../../../testing/clientState';
+import { installRealHttp } from '../../../testing/realHttp';
+import { startTestServer, type TestServer } from '../../../testing/testServer';
+import { AppUpdateService } from '../appUpdateService';
+import { DialogHost, dialogs } from '../../../presentation/components/dialogHost';
+import { AuthProvider } from '../../../presentation/providers/authProvider';
+import { AppSession, SessionProvider } from '../../../presentation/providers/session';
+import { HomeScreen } from '../../../presentation/screens/common/HomeScreen';
+
+// The tabs' own screens are not under test here.
+jest.mock('../../../presentation/screens/transport/InnsHomeScreen', () => ({ InnsHomeScreen: () => null }));
+jest.mock('../../../presentation/screens/transport/JorvaneBusHub', () => ({ JorvaneBusHub: () => null }));
+jest.mock('../../../presentation/screens/common/ProfileScreen', () => ({ ProfileScreen: () => null }));
+
+installRealHttp();
+
+const Stack = createNativeStackNavigator();
+const metrics = {
+  frame: { x: 0, y: 0, width: 412, height: 860 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+let server: TestServer;
+let restore: () => void;
+beforeAll(async () => {
+  server = await startTestServer();
+});
+afterAll(() => server.close());
+beforeEach(async () => {
+  await freshClientState();
+  restore = pointAppAt(server.url);
+  server.requests.length = 0;
+});
+afterEach(() => restore());
+
+function renderShell(provider: AuthProvider) {
+  return render(
+    <SafeAreaProvider initialMetrics={metrics}>
+      <SessionProvider session={new AppSession(() => provider)}>
+        <PaperProvider>
+          <NavigationContainer>
+            <Stack.Navigator>
+              <Stack.Screen name="Home" component={HomeScreen} />
+            </Stack.Navigator>
+          </NavigationContainer>
+          <DialogHost />
+        </PaperProvider>
+      </SessionProvider>
+    </SafeAreaProvider>,
+  );
+}
+
+test('a stored update is shown without asking again, and forgotten once closed', async () => {
+  const provider = new AuthProvider({ checkOnStart: false });
+  provider.updateInfo = { update_available: true, latest_version: '3.0.0' };
+  renderShell(provider);
+  expect(await screen.findByText('Version 3.0.0')).toBeTruthy();
+  await act(async () => fireEvent.press(screen.getByText('Later')));
+  expect(provider.updateInfo).toBeNull();
+  expect(server.requests).toHaveLength(0);
+});
+
+test('without a stored update the shell asks, and shows a mandatory answer', async () => {
+  server.answer({ json: { update_available: true, is_mandatory: true, version_code: '31' } });
+  renderShell(new AuthProvider({ checkOnStart: false }));
+  expect(await screen.findByText('Update Required')).toBeTruthy();
+  expect(screen.getByText('Version 31')).toBeTruthy();
+  expect(screen.queryByText('Later')).toBeNull();
+  expect(server.requests.map((r) => r.url)).toEqual(['/api/v1/app/check-update/']);
+  await act(async () => fireEvent.press(screen.getByText('Update Now')));
+});
+
+test('a shell closed before the answer arrives shows nothing', async () => {
+  const check = jest.spyOn(AppUpdateService, 'checkForUpdate');
+  let release!: () => void;
+  server.answer({
+    json: { update_available: true },
+    after: new Promise<void>((resolve) => (release = resolve)),
+  });
+  const { unmount } = renderShell(new AuthProvider({ checkOnStart: false }));
+  await server.waitForRequests(1);
+  unmount();
+  release();
+  await act(async () => {
+    expect(await check.mock.results[0].value).toEqual({ update_available: true });
+  });
+  expect(dialogs.openCount).toBe(0);
+});
