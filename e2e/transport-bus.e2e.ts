@@ -48,6 +48,15 @@ test('a signed-in traveller books a seat on the boarding Harare - Bulawayo bus',
   await page.getByText('Seat Booked!').waitFor({ state: 'detached' });
 });
 
+test('a passenger on a bus joins it by code, typed in lower case, and reaches its food ordering', async () => {
+  const page = await openHubAsGuest();
+  await page.getByRole('button', { name: 'Join bus by code' }).click();
+  await page.getByLabel('Bus code', { exact: true }).fill('  jv-101 ');
+  await page.getByRole('button', { name: 'View Menu' }).click();
+  await page.getByText('Bus JV-101', { exact: true }).waitFor();
+  await page.getByText('Join Bus by Code').waitFor({ state: 'detached' });
+});
+
 test('a guest who books a parcel sees its tracking code', async () => {
   const page = await openHubAsGuest();
   await page.getByRole('tab', { name: 'Parcels', exact: true }).click();
