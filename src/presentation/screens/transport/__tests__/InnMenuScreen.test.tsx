@@ -1,0 +1,215 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+
+import { ApiError } from '../../../../core/api/errors';
+import { renderInnScreen } from '../../../../testing/innScreens';
+import { messageBar } from '../../../components/messageBar';
+import { HubInnMenuScreen } from '../HubInnMenuScreen';
+import { InnMenuScreen } from '../InnMenuScreen';
+
+jest.mock('../../../../core/api/apiService', () => ({
+  ApiService: { get: jest.fn(), placeBusFoodOrder: jest.fn(), getFullImageUrl: (p: string) => p },
+}));
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { ApiService } = require('../../../../core/api/apiService') as {
+  ApiService: { get: jest.Mock; placeBusFoodOrder: jest.Mock };
+};
+
+const inn = { id: 12, name: 'Mbare Grill', city: 'Harare' };
+const chips = { id: 1, name: 'Chips', description: 'Hand cut', price: '2.50' };
+const burger = { id: 2, name: 'Burger', price: 3 };
+const odd = { id: 'x9', name: 'Mystery', price: 1 };
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((r) => (resolve = r));
+  return { promise, resolve };
+}
+
+const add = (name: string, times = 1) => {
+  for (let i = 0; i < times; i++) fireEvent.press(screen.getByLabelText(`Add ${name}`));
+};
+/** Opens the order sheet and lets its icons finish loading. */
+async function openSheet(testID: string) {
+  fireEvent.press(screen.getByTestId(testID));
+  await act(async () => undefined);
+}
+const selected = (testID: string) => screen.getByTestId(testID).props.accessibilityState?.selected;
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  messageBar.hide();
+  ApiService.get.mockResolvedValue({ products: [chips, burger, odd] });
+  ApiService.placeBusFoodOrder.mockResolvedValue({ order_id: 99 });
+});
+
+// Lets the list's own batching timers finish inside the test.
+afterEach(async () => {
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 60));
+  });
+});
+
+describe('inn menu', () => {
+  test('cart totals, the checkout sheet and a placed order', async () => {
+    renderInnScreen(InnMenuScreen, { inn });
+    expect(await screen.findByText('Chips')).toBeTruthy();
+    expect(ApiService.get).toHaveBeenCalledWith('shops/12/products/');
+    expect(within(screen.getByTestId('header')).getByText('Mbare Grill')).toBeTruthy();
+    expect(screen.queryByTestId('checkout-fab')).toBeNull();
+    expect(screen.queryByTestId('cart-action')).toBeNull();
+
+    add('Chips', 2);
+    add('Burger');
+    expect(screen.getByText('$8.00 (3)')).toBeTruthy();
+    expect(within(screen.getByTestId('cart-action')).getByText('3')).toBeTruthy();
+
+    await openSheet('cart-action');
+    expect(screen.getByText('Checkout')).toBeTruthy();
+    const lines = screen.getAllByTestId('cart-line');
+    expect(within(lines[0]).getByText('Chips')).toBeTruthy();
+    expect(within(lines[0]).getByText('x2')).toBeTruthy();
+    expect(within(lines[0]).getByText('$5.00')).toBeTruthy();
+    expect(within(lines[1]).getByText('$3.00')).toBeTruthy();
+    expect(screen.getByText('$8.00')).toBeTruthy();
+
+    // "ecocash" first; the cash note shows only while cash is chosen.
+    expect(selected('payment-ecocash')).toBe(true);
+    expect(screen.getByText('Cash (Conductor)')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('payment-cash'));
+    expect(screen.getByText('Cash orders stay pending until conductor confirms.')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('payment-onemoney'));
+    expect(screen.queryByText('Cash orders stay pending until conductor confirms.')).toBeNull();
+
+    fireEvent.changeText(screen.getByTestId('order-bus-code'), '  jv-101 ');
+    fireEvent.changeText(screen.getByTestId('order-name'), ' Tendai ');
+    fireEvent.press(screen.getByText('Place Order'));
+    await waitFor(() => expect(messageBar.current?.text).toBe('Order placed!'));
+
+    expect(ApiService.placeBusFoodOrder).toHaveBeenCalledWith({
+      shop_id: 12,
+      bus_code: 'jv-101', // trimmed, not upper-cased
+      passenger_name: 'Tendai',
+      payment_method: 'onemoney',
+      items: [
+        { product_id: 1, name: 'Chips', quantity: 2, price: '2.50' },
+        { product_id: 2, name: 'Burger', quantity: 1, price: 3 },
+      ],
+      total: 8,
+    });
+    expect(messageBar.current).toMatchObject({ color: '#2E7D32', durationMs: 4000 });
+    expect(screen.queryByTestId('checkout-fab')).toBeNull();
+    expect(screen.queryByTestId('cart-action')).toBeNull();
+    expect(screen.queryAllByTestId('menu-quantity')).toHaveLength(0);
+  });
+
+  test('a refused order keeps the cart and shows the reason in red', async () => {
+    ApiService.placeBusFoodOrder.mockRejectedValue(new ApiError('Inn is closed'));
+    renderInnScreen(InnMenuScreen, { inn });
+    await screen.findByText('Chips');
+    add('Burger');
+    await openSheet('checkout-fab');
+    fireEvent.press(screen.getByText('Place Order'));
+    await waitFor(() =>
+      expect(messageBar.current).toMatchObject({ text: 'Inn is closed', color: '#F44336' }),
+    );
+    expect(screen.getByText('$3.00 (1)')).toBeTruthy();
+  });
+
+  test('minus on the last one removes the line; an item without an integer id cannot be added', async () => {
+    renderInnScreen(InnMenuScreen, { inn });
+    await screen.findByText('Chips');
+    expect(screen.getByLabelText('Add Mystery').props.accessibilityState.disabled).toBe(true);
+    add('Mystery');
+    expect(screen.queryByTestId('checkout-fab')).toBeNull();
+
+    add('Chips');
+    add('Burger');
+    fireEvent.press(screen.getByLabelText('Remove one Chips'));
+    expect(screen.queryByLabelText('Remove one Chips')).toBeNull();
+    expect(screen.getAllByTestId('menu-quantity')).toHaveLength(1);
+    await openSheet('checkout-fab');
+    expect(screen.getAllByTestId('cart-line')).toHaveLength(1);
+    expect(screen.queryByText('x1')).toBeTruthy();
+  });
+
+  test('reopening the sheet starts again on "ecocash" with empty fields', async () => {
+    renderInnScreen(InnMenuScreen, { inn });
+    await screen.findByText('Chips');
+    add('Chips');
+    await openSheet('checkout-fab');
+    fireEvent.changeText(screen.getByTestId('order-name'), 'Rudo');
+    fireEvent.press(screen.getByTestId('payment-cash'));
+    fireEvent.press(screen.getByLabelText('Close', { includeHiddenElements: true })); // a tap beside the sheet
+    await openSheet('checkout-fab');
+    expect(screen.getByTestId('order-name').props.value).toBe('');
+    expect(selected('payment-ecocash')).toBe(true);
+  });
+
+  test('while an order travels the checkout cannot be reopened, and items added meanwhile stay in the cart', async () => {
+    const answer = deferred<object>();
+    ApiService.placeBusFoodOrder.mockReturnValue(answer.promise);
+    renderInnScreen(InnMenuScreen, { inn });
+    await screen.findByText('Chips');
+    add('Chips', 2);
+    await openSheet('checkout-fab');
+    fireEvent.press(screen.getByText('Place Order'));
+    expect(screen.getByTestId('checkout-fab').props.accessibilityState?.disabled).toBe(true);
+
+    add('Chips');
+    add('Burger');
+    await act(async () => answer.resolve({}));
+    expect(messageBar.current?.text).toBe('Order placed!');
+    expect(ApiService.placeBusFoodOrder).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('$5.50 (2)')).toBeTruthy(); // one chips and one burger were not part of that order
+  });
+
+  test('load failure shows the message and "Retry"; a "products" object is an empty menu', async () => {
+    ApiService.get.mockRejectedValueOnce(new ApiError('No internet connection. Please check your network.'));
+    renderInnScreen(InnMenuScreen, { inn });
+    expect(await screen.findByText('No internet connection. Please check your network.')).toBeTruthy();
+    ApiService.get.mockResolvedValueOnce({ products: { products: [chips] } });
+    fireEvent.press(screen.getByText('Retry'));
+    expect(await screen.findByText('No menu items yet')).toBeTruthy();
+  });
+});
+
+describe('hub inn menu', () => {
+  test('opens a nested products list, labels "Order ($…)", starts the sheet on cash and confirms', async () => {
+    ApiService.get.mockResolvedValue({ results: { products: [{ id: 5, name: 'Pie', price: 1.25 }] } });
+    renderInnScreen(HubInnMenuScreen, { inn });
+    expect(await screen.findByText('Pie')).toBeTruthy();
+    add('Pie', 2);
+    expect(screen.getByText('Order ($2.50)')).toBeTruthy();
+
+    await openSheet('order-fab');
+    expect(screen.getByText('Place Order')).toBeTruthy();
+    expect(screen.getByText('x2 = $2.50')).toBeTruthy();
+    expect(screen.getByText('Total: $2.50')).toBeTruthy();
+    expect(selected('payment-cash')).toBe(true);
+    expect(screen.getAllByTestId(/payment-/).map((chip) => chip.props.testID)).toEqual([
+      'payment-cash',
+      'payment-ecocash',
+      'payment-onemoney',
+    ]);
+    expect(screen.queryByText('Cash orders stay pending until conductor confirms.')).toBeNull();
+
+    fireEvent.press(screen.getByText('Confirm Order'));
+    await waitFor(() => expect(messageBar.current?.text).toBe('Order placed! Prepare at next stop.'));
+    expect(ApiService.placeBusFoodOrder).toHaveBeenCalledWith(
+      expect.objectContaining({
+        shop_id: 12,
+        payment_method: 'cash',
+        bus_code: '',
+        passenger_name: '',
+        total: 2.5,
+      }),
+    );
+    expect(screen.queryByTestId('order-fab')).toBeNull();
+  });
+
+  test('a nested products member that is not a list ends in the error view', async () => {
+    ApiService.get.mockResolvedValue({ data: { products: 'soon' } });
+    renderInnScreen(HubInnMenuScreen, { inn });
+    expect(await screen.findByText('Retry')).toBeTruthy();
+  });
+});

@@ -1,0 +1,293 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+
+import { ApiError } from '../../../../core/api/errors';
+import { renderInnScreen } from '../../../../testing/innScreens';
+import { messageBar } from '../../../components/messageBar';
+import { InnPosScreen } from '../InnPosScreen';
+
+jest.mock('../../../../core/api/apiService', () => ({
+  ApiService: {
+    getKitchenOrdersByShop: jest.fn(),
+    updateFoodOrderStatus: jest.fn(),
+    getFullImageUrl: (p: string) => p,
+  },
+}));
+const mockAwake = new Set<string>();
+jest.mock('expo-keep-awake', () => {
+  const { useEffect } = jest.requireActual('react');
+  return {
+    useKeepAwake: (tag: string) =>
+      useEffect(() => {
+        mockAwake.add(tag);
+        return () => mockAwake.delete(tag);
+      }, [tag]),
+  };
+});
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { ApiService } = require('../../../../core/api/apiService') as {
+  ApiService: { getKitchenOrdersByShop: jest.Mock; updateFoodOrderStatus: jest.Mock };
+};
+
+const order17 = {
+  order_id: 17,
+  status: 'committed',
+  passenger_name: 'Tendai',
+  seat_number: 14,
+  bus_name: 'Express',
+  bus_code: 'JV-101',
+  bag_color: 'Purple',
+  subtotal: '7.50',
+  payment_method: 'ecocash',
+  items: [{ name: 'Sadza', qty: 3, price: 2.5 }],
+};
+const order18 = { order_id: 18, status: 'preparing', passenger_name: 'Rudo', items: [] };
+
+/** Lets pending answers land. */
+async function settle() {
+  await act(async () => {
+    for (let i = 0; i < 5; i++) await Promise.resolve();
+  });
+}
+
+async function advance(ms: number) {
+  await act(async () => {
+    jest.advanceTimersByTime(ms);
+  });
+  await settle();
+}
+
+async function connect(shopId: string) {
+  fireEvent.changeText(screen.getByTestId('shop-id-input'), shopId);
+  fireEvent.press(screen.getByText('Connect Kitchen'));
+  await settle();
+}
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((r) => (resolve = r));
+  return { promise, resolve };
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.clearAllMocks();
+  messageBar.hide();
+  mockAwake.clear();
+  ApiService.getKitchenOrdersByShop.mockResolvedValue({ orders: [order17, order18] });
+  ApiService.updateFoodOrderStatus.mockResolvedValue({});
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe('polling', () => {
+  test('one load at once, then one every 5 seconds; none after "Disconnect"; a new shop replaces the title', async () => {
+    renderInnScreen(InnPosScreen);
+    await advance(20000);
+    expect(ApiService.getKitchenOrdersByShop).not.toHaveBeenCalled(); // not connected: no requests
+
+    await connect(' 12 ');
+    expect(ApiService.getKitchenOrdersByShop.mock.calls).toEqual([[12]]);
+    const header = within(screen.getByTestId('header'));
+    expect(header.getByText('Shop #12')).toBeTruthy();
+    expect(header.getByText('LIVE')).toBeTruthy();
+    expect(await screen.findByText('Order #17')).toBeTruthy();
+
+    await advance(4999);
+    expect(ApiService.getKitchenOrdersByShop).toHaveBeenCalledTimes(1);
+    await advance(1);
+    expect(ApiService.getKitchenOrdersByShop).toHaveBeenCalledTimes(2);
+    await advance(10000);
+    expect(ApiService.getKitchenOrdersByShop).toHaveBeenCalledTimes(4);
+
+    fireEvent.press(screen.getByText('Disconnect'));
+    expect(screen.getByText('Connect Kitchen')).toBeTruthy();
+    expect(header.queryByText('LIVE')).toBeNull();
+    expect(header.getByText('Shop #12')).toBeTruthy(); // the title keeps its last shop
+    await advance(30000);
+    expect(ApiService.getKitchenOrdersByShop).toHaveBeenCalledTimes(4);
+
+    await connect('13');
+    expect(ApiService.getKitchenOrdersByShop).toHaveBeenLastCalledWith(13);
+    expect(header.getByText('Shop #13')).toBeTruthy();
+    await advance(5000);
+    expect(ApiService.getKitchenOrdersByShop).toHaveBeenCalledTimes(6); // one timer, not two
+  });
+
+  test('closing the screen stops the poll', async () => {
+    const { unmount } = renderInnScreen(InnPosScreen);
+    await connect('12');
+    await advance(5000);
+    expect(ApiService.getKitchenOrdersByShop).toHaveBeenCalledTimes(2);
+    unmount();
+    await advance(30000);
+    expect(ApiService.getKitchenOrdersByShop).toHaveBeenCalledTimes(2);
+  });
+
+  test('a shop id that is not a whole number is refused', async () => {
+    renderInnScreen(InnPosScreen);
+    await connect('abc');
+    expect(messageBar.current).toMatchObject({ text: 'Enter a valid Shop ID', durationMs: 4000 });
+    expect(screen.getByText('Connect Kitchen')).toBeTruthy();
+    await advance(10000);
+    expect(ApiService.getKitchenOrdersByShop).not.toHaveBeenCalled();
+  });
+
+  test('a failed load keeps the last cards under the error box; a later success removes it', async () => {
+    renderInnScreen(InnPosScreen);
+    await connect('12');
+    expect(screen.getByText('Order #17')).toBeTruthy();
+
+    ApiService.getKitchenOrdersByShop.mockRejectedValue(
+      new ApiError('Transport request failed: Exception: Transport API error 503'),
+    );
+    await advance(5000);
+    expect(screen.getByText('Transport request failed: Transport API error 503')).toBeTruthy();
+    expect(screen.getByText('Order #17')).toBeTruthy();
+    expect(screen.getByText('Order #18')).toBeTruthy();
+
+    await advance(5000); // polling goes on while the error shows
+    expect(ApiService.getKitchenOrdersByShop).toHaveBeenCalledTimes(3);
+
+    ApiService.getKitchenOrdersByShop.mockResolvedValue({ orders: [order18] });
+    fireEvent.press(screen.getByText('Retry'));
+    await settle();
+    expect(screen.queryByText('Transport request failed: Transport API error 503')).toBeNull();
+    expect(screen.queryByText('Order #17')).toBeNull();
+  });
+
+  test('an answer older than one already applied is dropped', async () => {
+    renderInnScreen(InnPosScreen);
+    const slow = deferred<unknown>();
+    ApiService.getKitchenOrdersByShop.mockReturnValueOnce(slow.promise);
+    await connect('12'); // first load hangs
+    ApiService.getKitchenOrdersByShop.mockResolvedValueOnce({
+      orders: [{ ...order17, status: 'preparing' }],
+    });
+    await advance(5000); // the second, newer load lands first
+    expect(screen.getByText('COOKING')).toBeTruthy();
+
+    await act(async () => slow.resolve({ orders: [order17] }));
+    await settle();
+    expect(screen.getByText('COOKING')).toBeTruthy();
+    expect(screen.queryByText('INCOMING')).toBeNull();
+  });
+
+  test('a poll that brings the same orders redraws no card; a changed order redraws only its card', async () => {
+    const renders: string[] = [];
+    const onOrderCardRender = (id: string) => renders.push(id);
+    renderInnScreen(InnPosScreen, undefined, { onOrderCardRender });
+    await connect('12');
+    expect(renders.sort()).toEqual(['17', '18']);
+
+    renders.length = 0;
+    // Equal content in new objects (and another key order), as every poll brings.
+    ApiService.getKitchenOrdersByShop.mockImplementation(async () => ({
+      orders: [
+        JSON.parse(JSON.stringify(order17)),
+        { items: [], passenger_name: 'Rudo', status: 'preparing', order_id: 18 },
+      ],
+    }));
+    await advance(15000);
+    expect(ApiService.getKitchenOrdersByShop).toHaveBeenCalledTimes(4);
+    expect(renders).toEqual([]);
+
+    ApiService.getKitchenOrdersByShop.mockResolvedValue({
+      orders: [order17, { ...order18, status: 'ready' }],
+    });
+    await advance(5000);
+    expect(renders).toEqual(['18']);
+    expect(screen.getByText('READY ✓')).toBeTruthy();
+  });
+});
+
+describe('board', () => {
+  test('a card: bag, short id, bus, seat, payment, item lines, total as received', async () => {
+    ApiService.getKitchenOrdersByShop.mockResolvedValue({
+      orders: [{ ...order17, order_id: '0123456789AB' }],
+    });
+    renderInnScreen(InnPosScreen);
+    await connect('12');
+    const card = within(screen.getByTestId('order-card'));
+    expect(card.getByText('Order #456789AB')).toBeTruthy();
+    expect(card.getByText('Express · JV-101')).toBeTruthy();
+    expect(card.getByText(' Seat 14')).toBeTruthy();
+    expect(card.getByText('ECOCASH')).toBeTruthy();
+    expect(card.getByText('Sadza × 3')).toBeTruthy();
+    expect(card.getByText('$7.50')).toBeTruthy();
+    expect(card.getByText('Total: $7.50')).toBeTruthy();
+    expect(card.getByText('INCOMING')).toBeTruthy();
+    expect(card.getByLabelText('Bag #9C27B0')).toBeTruthy();
+  });
+
+  test('counts and filter chips read the raw status; an order without one shows as incoming under "All" only', async () => {
+    ApiService.getKitchenOrdersByShop.mockResolvedValue({
+      orders: [{ order_id: 1 }, { order_id: 2, status: 'preparing' }, { order_id: 3, status: 'handed_over' }],
+    });
+    renderInnScreen(InnPosScreen);
+    await connect('12');
+    expect(screen.getByText('0 Incoming')).toBeTruthy();
+    expect(screen.getByText('1 Preparing')).toBeTruthy();
+    expect(screen.getByText('0 Ready')).toBeTruthy();
+    expect(screen.getByText('INCOMING')).toBeTruthy();
+    expect(screen.getByText('HANDED_OVER')).toBeTruthy();
+    expect(screen.getAllByText(/Start Cooking|Mark Ready|Handed Over/).map((n) => n.props.children)).toEqual([
+      'Start Cooking',
+      'Mark Ready',
+    ]);
+
+    fireEvent.press(screen.getByLabelText('Incoming'));
+    expect(screen.getByText('No committed orders')).toBeTruthy();
+    expect(screen.getByText('Auto-refreshing every 5s')).toBeTruthy();
+    expect(screen.getByText('1 Preparing')).toBeTruthy(); // chips still count all orders
+
+    fireEvent.press(screen.getByLabelText('Preparing'));
+    expect(screen.getAllByTestId('order-card')).toHaveLength(1);
+    fireEvent.press(screen.getByLabelText('All'));
+    expect(screen.getAllByTestId('order-card')).toHaveLength(3);
+  });
+
+  test('a status change is sent, the board reloads, then a green message names the full id', async () => {
+    renderInnScreen(InnPosScreen);
+    await connect('12');
+    ApiService.getKitchenOrdersByShop.mockResolvedValue({
+      orders: [{ ...order17, status: 'preparing' }, order18],
+    });
+
+    fireEvent.press(screen.getByText('Start Cooking'));
+    await settle();
+    expect(ApiService.updateFoodOrderStatus).toHaveBeenCalledWith('17', 'preparing');
+    expect(ApiService.getKitchenOrdersByShop).toHaveBeenCalledTimes(2);
+    expect(messageBar.current).toMatchObject({
+      text: 'Order 17 → preparing',
+      color: '#2E7D32',
+      durationMs: 2000,
+    });
+    expect(screen.getAllByText('COOKING')).toHaveLength(2);
+  });
+
+  test('a refused status change shows its message in red and does not reload', async () => {
+    renderInnScreen(InnPosScreen);
+    await connect('12');
+    ApiService.updateFoodOrderStatus.mockRejectedValue(new ApiError('Order already handed over'));
+    fireEvent.press(screen.getByText('Mark Ready'));
+    await settle();
+    expect(ApiService.updateFoodOrderStatus).toHaveBeenCalledWith('18', 'ready');
+    expect(messageBar.current).toMatchObject({ text: 'Order already handed over', color: '#F44336' });
+    expect(ApiService.getKitchenOrdersByShop).toHaveBeenCalledTimes(1);
+  });
+
+  test('"Refresh now" loads at once; the screen stays awake only while connected', async () => {
+    renderInnScreen(InnPosScreen);
+    expect(mockAwake.size).toBe(0);
+    await connect('12');
+    expect(mockAwake.size).toBe(1);
+    fireEvent.press(screen.getByLabelText('Refresh now'));
+    await settle();
+    expect(ApiService.getKitchenOrdersByShop).toHaveBeenCalledTimes(2);
+    fireEvent.press(screen.getByText('Disconnect'));
+    expect(mockAwake.size).toBe(0);
+    expect(screen.queryByLabelText('Refresh now')).toBeNull();
+  });
+});

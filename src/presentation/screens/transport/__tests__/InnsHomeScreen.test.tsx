@@ -1,0 +1,131 @@
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { RefreshControl } from 'react-native';
+
+import { ApiError } from '../../../../core/api/errors';
+import { withProviders } from '../../../../testing/innScreens';
+import { InnsHomeScreen } from '../InnsHomeScreen';
+
+const mockNavigate = jest.fn();
+jest.mock('@react-navigation/native', () => ({
+  ...jest.requireActual('@react-navigation/native'),
+  useNavigation: () => ({ navigate: mockNavigate }),
+}));
+jest.mock('../../../../core/api/apiService', () => ({
+  ApiService: { get: jest.fn(), getFullImageUrl: (p: string) => p },
+}));
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { ApiService } = require('../../../../core/api/apiService') as { ApiService: { get: jest.Mock } };
+
+const mbare = {
+  id: 12,
+  name: 'Mbare Grill',
+  city: 'Harare',
+  rating: 4.8,
+  category: 'Grill',
+  about: 'Sadza and stew',
+};
+const avondale = { id: 13, shop_name: 'Avondale Eats', location: 'Harare' };
+const bulawayo = { id: 14, name: 'City Hall Stop', city: 'Bulawayo' };
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  ApiService.get.mockResolvedValue({ shops: [mbare, 'junk', avondale, bulawayo] });
+});
+
+afterEach(async () => {
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 60));
+  });
+});
+
+const cardNames = () => screen.getAllByTestId('inn-card').map((card) => card.props.accessibilityLabel);
+
+describe('inns home', () => {
+  test('city pills, the filter, the header count and the card readings', async () => {
+    render(withProviders(<InnsHomeScreen />));
+    expect(await screen.findByText('Mbare Grill')).toBeTruthy();
+    expect(ApiService.get).toHaveBeenCalledWith('shops/?category=restaurant&limit=50');
+    expect(screen.getAllByTestId(/^city-/).map((pill) => pill.props.accessibilityLabel)).toEqual([
+      'All',
+      'Bulawayo',
+      'Harare',
+    ]);
+    expect(cardNames()).toEqual(['Mbare Grill', 'Avondale Eats', 'City Hall Stop']);
+
+    fireEvent.press(screen.getByTestId('city-Harare'));
+    expect(cardNames()).toEqual(['Mbare Grill', 'Avondale Eats']);
+    expect(screen.getByTestId('inns-ready-line').props.children).toBe(
+      '3 inns ready · Pre-order along your route',
+    );
+
+    const avondaleCard = within(screen.getAllByTestId('inn-card')[1]);
+    expect(avondaleCard.getByText('4.5')).toBeTruthy();
+    expect(avondaleCard.getByText('Restaurant')).toBeTruthy();
+    expect(avondaleCard.getByText('Harare')).toBeTruthy();
+    const mbareCard = within(screen.getAllByTestId('inn-card')[0]);
+    expect(mbareCard.getByText('Sadza and stew')).toBeTruthy();
+    expect(mbareCard.getByText('Open')).toBeTruthy();
+
+    fireEvent.press(mbareCard.getByText('View Menu & Order'));
+    fireEvent.press(screen.getAllByTestId('inn-card')[1]);
+    expect(mockNavigate.mock.calls).toEqual([
+      ['InnMenu', { inn: mbare }],
+      ['InnMenu', { inn: avondale }],
+    ]);
+  });
+
+  test('the bus-code sheet opens the passenger order screen with the normalised code; blank does nothing', async () => {
+    render(withProviders(<InnsHomeScreen />));
+    await screen.findByText('Mbare Grill');
+    fireEvent.press(screen.getByLabelText('On a bus? Enter code to order'));
+    await act(async () => undefined);
+    expect(screen.getByText('Enter Bus Code')).toBeTruthy();
+    fireEvent.changeText(screen.getByTestId('bus-code-input'), '   ');
+    fireEvent.press(screen.getByText('View Upcoming Inns'));
+    expect(mockNavigate).not.toHaveBeenCalled();
+    expect(screen.getByText('Enter Bus Code')).toBeTruthy();
+
+    fireEvent.changeText(screen.getByTestId('bus-code-input'), ' tnd-4521  ');
+    fireEvent.press(screen.getByText('View Upcoming Inns'));
+    expect(mockNavigate).toHaveBeenCalledWith('BusPassengerOrder', { busCode: 'TND-4521' });
+    await waitFor(() => expect(screen.queryByText('Enter Bus Code')).toBeNull());
+
+    fireEvent.press(screen.getByLabelText('Enter bus code')); // the header button
+    await act(async () => undefined);
+    expect(screen.getByTestId('bus-code-input').props.value).toBe('');
+  });
+
+  test('a failed load shows the error view; "Retry" loads again and the chosen city is kept', async () => {
+    render(withProviders(<InnsHomeScreen />));
+    await screen.findByText('Mbare Grill');
+    fireEvent.press(screen.getByTestId('city-Bulawayo'));
+
+    ApiService.get.mockResolvedValueOnce({ shops: { id: 1 } }); // a member that is not a list
+    await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    expect(screen.getByText(/"shops" is not a list/)).toBeTruthy();
+
+    ApiService.get.mockRejectedValueOnce(new ApiError('Server error. Please try again later.'));
+    fireEvent.press(screen.getByText('Retry'));
+    expect(await screen.findByText('Server error. Please try again later.')).toBeTruthy();
+
+    fireEvent.press(screen.getByText('Retry'));
+    expect(await screen.findByText('City Hall Stop')).toBeTruthy();
+    expect(cardNames()).toEqual(['City Hall Stop']);
+    expect(screen.getByTestId('city-Bulawayo').props.accessibilityState.selected).toBe(true);
+  });
+
+  test('with no inns the empty view shows without quick actions; "Refresh" reloads', async () => {
+    ApiService.get.mockResolvedValueOnce([]);
+    render(withProviders(<InnsHomeScreen />));
+    expect(await screen.findByText('No Inns Yet')).toBeTruthy();
+    expect(screen.getByText('Roadside inns will appear here')).toBeTruthy();
+    expect(screen.queryByText('On a bus?')).toBeNull();
+    expect(screen.getByTestId('inns-ready-line').props.children).toBe(
+      '0 inns ready · Pre-order along your route',
+    );
+
+    fireEvent.press(screen.getByText('Refresh'));
+    expect(await screen.findByText('Mbare Grill')).toBeTruthy();
+    expect(screen.getByText('On a bus?')).toBeTruthy();
+  });
+});
