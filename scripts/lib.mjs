@@ -101,7 +101,8 @@ export function buildWeb(outDir, env = {}) {
 
 /** Starts the stand-in platform; resolves with its address once it listens. */
 export function startStandin({ port, dbPath, env = {} }) {
-  const child = spawn('npx', ['tsx', 'src/main.ts'], {
+  // One node process with tsx's loader (no npx or tsx wrapper in between), so stopping it stops the server.
+  const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
     cwd: serverDir,
     env: { ...process.env, STANDIN_PORT: String(port), STANDIN_DB: dbPath, ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
