@@ -26,3 +26,10 @@ jest.mock('expo-linking', () => ({
 // Diagnostic lines stay quiet in tests; a test that reads them turns them on with setLogSink.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 require('./src/core/logging/logger').setLoggingEnabled(false);
+
+// Icon fonts count as loaded, so icons render at once instead of updating after the test has moved on.
+jest.mock('expo-font', () => ({
+  ...jest.requireActual('expo-font'),
+  isLoaded: () => true,
+  loadAsync: async () => undefined,
+}));
