@@ -99,6 +99,8 @@ test('a new traveller registers, verifies the mailed code and lands signed in on
 
   await page.getByText('Verify Your Email').waitFor({ timeout: 15000 });
   await page.getByText(who.email, { exact: true }).waitFor();
+  // the sign-up details travel with the screen, never in the address bar or the history
+  assert.doesNotMatch(decodeURIComponent(page.url()), /Travel#2026|@example/);
   await button(page, 'Resend in 60s').waitFor();
   const code = await latestCode(who.email, /verification/i);
   await field(page, 'Verification Code').fill(code);
