@@ -266,10 +266,16 @@ function KitchenView({
   return (
     <View style={styles.page}>
       <View style={styles.stats}>
-        <StatChip count={counts.committed} label="Incoming" colour={KitchenColors.blue} />
-        <StatChip count={counts.preparing} label="Preparing" colour={KitchenColors.orange} />
-        <StatChip count={counts.ready} label="Ready" colour={KitchenColors.green} />
-        <View style={styles.flex} />
+        <ScrollView
+          horizontal
+          showsHorizontalScrollIndicator={false}
+          style={styles.flex}
+          contentContainerStyle={styles.statRow}
+        >
+          <StatChip count={counts.committed} label="Incoming" colour={KitchenColors.blue} />
+          <StatChip count={counts.preparing} label="Preparing" colour={KitchenColors.orange} />
+          <StatChip count={counts.ready} label="Ready" colour={KitchenColors.green} />
+        </ScrollView>
         <Button
           mode="text"
           compact
@@ -476,7 +482,7 @@ const styles = StyleSheet.create({
     borderRadius: 14,
     paddingHorizontal: 8,
     paddingVertical: 4,
-    marginRight: 8,
+    marginRight: 6,
   },
   statDot: { width: 7, height: 7, borderRadius: 4, marginRight: 5 },
   statText: { fontSize: 12, fontWeight: '600' },

@@ -247,10 +247,10 @@ function QuickCard({
         <MaterialIcons name={icon} size={22} color={colour} />
       </View>
       <View style={styles.flex}>
-        <Text style={[styles.quickTitle, { color: colour }]} numberOfLines={1}>
+        <Text style={[styles.quickTitle, { color: colour }]} numberOfLines={2}>
           {title}
         </Text>
-        <Text style={styles.quickSubtitle} numberOfLines={1}>
+        <Text style={styles.quickSubtitle} numberOfLines={2}>
           {subtitle}
         </Text>
       </View>
@@ -306,7 +306,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     backgroundColor: '#FFFFFF',
     borderRadius: 14,
-    padding: 12,
+    paddingVertical: 12,
+    paddingLeft: 10,
+    paddingRight: 4,
     elevation: 1,
     shadowColor: '#000',
     shadowOpacity: 0.05,
