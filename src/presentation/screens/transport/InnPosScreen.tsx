@@ -472,9 +472,10 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: DARK,
-    paddingHorizontal: 12,
+    paddingLeft: 12,
     paddingVertical: 10,
   },
+  statRow: { alignItems: 'center' },
   statChip: {
     flexDirection: 'row',
     alignItems: 'center',
