@@ -4,7 +4,7 @@ import { createHmac } from 'node:crypto';
 import { after, before, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
-import { newContext, openApp, openBrowser, stack, standinDev } from './support';
+import { latestMailCode, newContext, openApp, openBrowser, stack, standinDev } from './support';
 
 const DRIVER = { phone: '0771000002', password: 'Driver#2026' };
 const CUSTOMER_PHONE = '0771000001';
@@ -28,18 +28,6 @@ function freshIdentity(tag: string) {
 }
 
 /** The newest code mailed to an address (the stand-in's development mailbox). */
-async function latestCode(address: string, subject: RegExp): Promise<string> {
-  for (let attempt = 0; attempt < 20; attempt++) {
-    const box = await standinDev<{ messages?: { to: string; subject: string; code?: string }[] }>(
-      `/dev/mailbox.json?to=${encodeURIComponent(address)}`,
-    );
-    const mail = (box.messages ?? []).find((m) => subject.test(m.subject));
-    if (mail?.code) return mail.code;
-    await new Promise((resolve) => setTimeout(resolve, 250));
-  }
-  throw new Error(`no mail to ${address} matching ${subject}`);
-}
-
 /** Registers an account directly on the stand-in, signed as the app signs (for journeys that need one). */
 async function registerThroughApi(body: Record<string, string>): Promise<void> {
   const key = process.env.EXPO_PUBLIC_API_CLIENT_KEY ?? 'jorvane-dev-client-01';
@@ -102,7 +90,7 @@ test('a new traveller registers, verifies the mailed code and lands signed in on
   // the sign-up details travel with the screen, never in the address bar or the history
   assert.doesNotMatch(decodeURIComponent(page.url()), /Travel#2026|@example/);
   await button(page, 'Resend in 60s').waitFor();
-  const code = await latestCode(who.email, /verification/i);
+  const code = await latestMailCode(who.email, /verification/i);
   await field(page, 'Verification Code').fill(code);
   await button(page, 'Verify').click();
 
@@ -169,7 +157,7 @@ test('a password is reset in three steps and the new one signs in', async () => 
   await field(page, 'Email Address').fill(who.email);
   await button(page, 'Send Reset Code').click();
   await page.getByText('Enter Verification Code').waitFor({ timeout: 15000 });
-  await field(page, 'Verification Code').fill(await latestCode(who.email, /reset/i));
+  await field(page, 'Verification Code').fill(await latestMailCode(who.email, /reset/i));
   await button(page, 'Verify Code').click();
 
   await page.getByText('Create New Password').waitFor({ timeout: 15000 });

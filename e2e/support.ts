@@ -74,16 +74,15 @@ export async function standinDev<T = unknown>(path: string, init?: RequestInit):
   return (text ? JSON.parse(text) : null) as T;
 }
 
-/** The newest development mail sent to an address. */
-export async function latestMailTo(
-  address: string,
-): Promise<{ code?: string; subject?: string; [key: string]: unknown }> {
-  const mails = await standinDev<unknown>('/dev/mailbox.json');
-  const list = (Array.isArray(mails) ? mails : ((mails as { mails?: unknown[] })?.mails ?? [])) as Record<
-    string,
-    unknown
-  >[];
-  const mail = list.find((m) => String(m.to ?? '').toLowerCase() === address.toLowerCase());
-  if (!mail) throw new Error(`no mail to ${address}`);
-  return mail as { code?: string };
+/** The code of the newest development mail to an address whose subject matches (waits for it briefly). */
+export async function latestMailCode(address: string, subject: RegExp): Promise<string> {
+  for (let attempt = 0; attempt < 20; attempt++) {
+    const box = await standinDev<{ messages?: { to: string; subject: string; code?: string }[] }>(
+      `/dev/mailbox.json?to=${encodeURIComponent(address)}`,
+    );
+    const mail = (box.messages ?? []).find((m) => subject.test(m.subject));
+    if (mail?.code) return mail.code;
+    await new Promise((resolve) => setTimeout(resolve, 250));
+  }
+  throw new Error(`no mail to ${address} matching ${subject}`);
 }

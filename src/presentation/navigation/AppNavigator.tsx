@@ -9,6 +9,7 @@ import {
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
+import { Platform } from 'react-native';
 
 import { AppColors } from '../../core/theme/appTheme';
 import { navigationRef } from './navigationRef';
@@ -87,19 +88,10 @@ const screens: Record<
 const namedPaths: Partial<Record<ScreenName, string>> = { Splash: '' };
 for (const [route, screen] of Object.entries(NAMED_ROUTES)) namedPaths[screen] = route.slice(1);
 
-function primitiveParams(params: object | undefined): Record<string, string | number | boolean> | undefined {
-  if (!params) return undefined;
-  const kept: Record<string, string | number | boolean> = {};
-  for (const [key, value] of Object.entries(params)) {
-    if (typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean')
-      kept[key] = value;
-  }
-  return kept;
-}
-
 /**
- * Web addresses: the named routes have their own paths; other screens show their name in the address
- * bar, without the records they were opened with. An address that is not a named route opens the splash.
+ * Web addresses: the named routes have their own paths; other screens show their name in the address bar.
+ * No argument ever goes into an address, so records and texts such as sign-up details stay out of the
+ * address bar and the browser history. An address that is not a named route opens the splash.
  */
 export const linking: LinkingOptions<RootStackParamList> = {
   prefixes: [],
@@ -111,18 +103,14 @@ export const linking: LinkingOptions<RootStackParamList> = {
     return state;
   },
   getPathFromState(state, options) {
-    const clean = {
-      ...state,
-      routes: state.routes.map((route) => ({
-        ...route,
-        params: primitiveParams(route.params as object | undefined),
-      })),
-    };
+    const clean = { ...state, routes: state.routes.map((route) => ({ ...route, params: undefined })) };
     return defaultGetPathFromState(clean as typeof state, options);
   },
 };
 
 const defaultOptions: NativeStackNavigationOptions = {
+  // Pages change at once on the web, as web pages do; Android keeps its platform transition.
+  animation: Platform.OS === 'web' ? 'none' : 'default',
   headerStyle: { backgroundColor: AppColors.primary },
   headerTintColor: AppColors.white,
   headerTitleAlign: 'center',
