@@ -1,11 +1,23 @@
 import { useEffect, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { DatabaseHelper } from './src/core/database/databaseHelper';
 import { log } from './src/core/logging/logger';
 import { TradoraApp } from './src/presentation/TradoraApp';
 
-type StartState = { phase: 'opening' } | { phase: 'ready' } | { phase: 'failed'; reason: string };
+type StartState = { phase: 'opening' } | { phase: 'ready' } | { phase: 'failed' };
+
+// In a browser only one tab at a time can hold the app's local database file.
+const FAILURE_TEXT =
+  Platform.OS === 'web'
+    ? {
+        title: 'Jorvane is open in another tab',
+        text: 'This browser lets one tab at a time use the app’s local storage. Close the other Jorvane tab, then reload this page.',
+      }
+    : {
+        title: 'Jorvane cannot start',
+        text: 'The app could not open its local storage on this device. Free some space or restart the device, then open the app again.',
+      };
 
 /** Program start: the local database must be open before the first screen exists. */
 export default function App() {
@@ -16,7 +28,7 @@ export default function App() {
       () => setState({ phase: 'ready' }),
       (error: unknown) => {
         log('❌ [Main] Could not open the local database: ', error);
-        setState({ phase: 'failed', reason: String(error) });
+        setState({ phase: 'failed' });
       },
     );
   }, []);
@@ -25,11 +37,17 @@ export default function App() {
   if (state.phase === 'failed') {
     return (
       <View style={styles.page} accessibilityRole="alert">
-        <Text style={styles.title}>Jorvane cannot start</Text>
-        <Text style={styles.text}>
-          The app could not open its local storage on this device. Free some space or restart the device, then
-          open the app again.
-        </Text>
+        <Text style={styles.title}>{FAILURE_TEXT.title}</Text>
+        <Text style={styles.text}>{FAILURE_TEXT.text}</Text>
+        {Platform.OS === 'web' ? (
+          <Pressable
+            accessibilityRole="button"
+            onPress={() => window.location.reload()}
+            style={styles.button}
+          >
+            <Text style={styles.buttonText}>Reload</Text>
+          </Pressable>
+        ) : null}
       </View>
     );
   }
@@ -39,6 +57,14 @@ export default function App() {
 const styles = StyleSheet.create({
   page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32, backgroundColor: '#FFFFFF' },
   opening: { backgroundColor: '#0D6EFD' },
-  title: { fontSize: 20, fontWeight: 'bold', marginBottom: 12, color: '#212121' },
+  title: { fontSize: 20, fontWeight: 'bold', marginBottom: 12, color: '#212121', textAlign: 'center' },
   text: { fontSize: 15, color: '#424242', textAlign: 'center' },
+  button: {
+    marginTop: 24,
+    backgroundColor: '#0D6EFD',
+    borderRadius: 8,
+    paddingHorizontal: 24,
+    paddingVertical: 12,
+  },
+  buttonText: { color: '#FFFFFF', fontSize: 16, fontWeight: '600' },
 });

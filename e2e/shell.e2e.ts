@@ -51,3 +51,14 @@ test('a browser with guest mode stored lands on the home shell, whose tabs keep 
   await tab('Bus Hub').click();
   assert.equal(await page.locator('[data-testid="home-page-1"] #kept-alive-marker').count(), 1);
 });
+
+test('a second tab of the same browser says the app is open elsewhere instead of showing a blank page', async () => {
+  const context = await newContext(browser);
+  const first = await context.newPage();
+  await openApp(first, '/login');
+  await first.getByText('Welcome to Jorvane').waitFor();
+  const second = await context.newPage();
+  await openApp(second, '/login');
+  await second.getByText('Jorvane is open in another tab').waitFor();
+  await context.close();
+});
