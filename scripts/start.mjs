@@ -39,7 +39,7 @@ buildWeb('dist', settings);
 
 const web = await serveWeb({ dir: join(root, 'dist'), port: webPort });
 
-const accounts = join(serverDir, 'README.md');
+const accounts = join(root, 'README.md');
 console.log('\n==================================================');
 console.log(` Jorvane web app:       ${web.url}`);
 if (standin) {
