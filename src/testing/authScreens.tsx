@@ -1,10 +1,14 @@
 /*
  * Screen-test helpers for the account access screens: a real navigation stack holding the screen under
  * test, with every other screen it may open standing in as a plain labelled page ("Home screen", with its
- * arguments as JSON under the test id "params"), the app's message-bar host, and a fresh session.
+ * arguments as JSON under the test id "params"), the app's message-bar host, and a fresh session; and a
+ * scripted main API the screens talk to over real HTTP.
  *
+ *   const api = setUpAuthTestServer();
+ *   api.answers['auth/login/'] = { status: 401, json: { error: 'Nope' } };
  *   const { provider } = renderAuthScreen('Login');
  *   await screen.findByText('Home screen');
+ *   api.sent('auth/login/')[0].body
  */
 import { NavigationContainer, type ParamListBase, type RouteProp } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
@@ -26,6 +30,10 @@ import { LoginScreen } from '../presentation/screens/auth/LoginScreen';
 import { PostVerificationScreen } from '../presentation/screens/auth/PostVerificationScreen';
 import { RegisterScreen } from '../presentation/screens/auth/RegisterScreen';
 import { TokenLoginScreen } from '../presentation/screens/auth/TokenLoginScreen';
+import { freshClientState, pointAppAt } from './clientState';
+import { installRealHttp } from './realHttp';
+import { useTempDatabase } from './tempDatabase';
+import { startTestServer, type RecordedRequest, type ScriptedAnswer, type TestServer } from './testServer';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -101,4 +109,62 @@ export function renderAuthScreen<S extends ScreenName>(
     </SafeAreaProvider>,
   );
   return { provider, session };
+}
+
+export interface AuthTestServer {
+  /** The scripted server behind the main API (started once for the test file). */
+  readonly server: TestServer;
+  /**
+   * Answers by path below the main API ("auth/login/"); emptied before each test. A path not listed is
+   * answered 404 with an empty JSON object. `server.answer(...)` overrides the table for one test.
+   */
+  readonly answers: Record<string, ScriptedAnswer>;
+  /** What the app sent to a path below the main API, in order. */
+  sent(path: string): RecordedRequest[];
+}
+
+const API_PREFIX = '/api/v1/';
+const NOT_FOUND: ScriptedAnswer = { status: 404, json: {} };
+
+/**
+ * Registers the hooks of an auth screen test file: real HTTP to a scripted server the app's API settings
+ * point at, and before each test a process-fresh client (empty preferences, new device id), an empty
+ * local database, no recorded requests and an empty answer table.
+ */
+export function setUpAuthTestServer(): AuthTestServer {
+  let server: TestServer | null = null;
+  let restore: (() => void)[] = [];
+  const answers: Record<string, ScriptedAnswer> = {};
+  const running = (): TestServer => {
+    if (!server) throw new Error('setUpAuthTestServer: the server starts in beforeAll');
+    return server;
+  };
+
+  beforeAll(async () => {
+    const putFetchBack = installRealHttp();
+    server = await startTestServer();
+    restore = [pointAppAt(server.url), putFetchBack];
+  });
+  afterAll(async () => {
+    for (const undo of restore) undo();
+    await server?.close();
+  });
+  beforeEach(async () => {
+    await freshClientState();
+    useTempDatabase();
+    for (const path of Object.keys(answers)) delete answers[path];
+    const current = running();
+    current.requests.length = 0;
+    current.answer(({ url }) =>
+      url.startsWith(API_PREFIX) ? (answers[url.slice(API_PREFIX.length)] ?? NOT_FOUND) : NOT_FOUND,
+    );
+  });
+
+  return {
+    get server() {
+      return running();
+    },
+    answers,
+    sent: (path) => running().requests.filter((request) => request.url === API_PREFIX + path),
+  };
 }

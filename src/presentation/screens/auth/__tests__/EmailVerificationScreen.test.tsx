@@ -1,10 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { renderAuthScreen } from '../../../../testing/authScreens';
-import { freshClientState, pointAppAt } from '../../../../testing/clientState';
-import { installRealHttp } from '../../../../testing/realHttp';
-import { useTempDatabase } from '../../../../testing/tempDatabase';
-import { startTestServer, type RecordedRequest, type TestServer } from '../../../../testing/testServer';
+import { renderAuthScreen, setUpAuthTestServer } from '../../../../testing/authScreens';
+import { pointAppAt } from '../../../../testing/clientState';
+import { startTestServer } from '../../../../testing/testServer';
 import { messageBar } from '../../../components/messageBar';
 import type { SignupDetails } from '../../../navigation/routes';
 
@@ -15,35 +13,12 @@ const signup: SignupDetails = {
   role: 'inn_branch',
 };
 
-let server: TestServer;
-let restore: () => void;
-let answers: Record<string, { status?: number; json?: unknown; hang?: boolean }>;
-
-beforeAll(async () => {
-  installRealHttp();
-  server = await startTestServer(
-    (request: RecordedRequest) => answers[request.url] ?? { status: 404, json: {} },
-  );
-  restore = pointAppAt(server.url);
-});
-
-afterAll(async () => {
-  restore();
-  await server.close();
-});
-
-beforeEach(async () => {
-  await freshClientState();
-  useTempDatabase();
-  server.requests.length = 0;
-  answers = {};
-});
+const { answers, sent } = setUpAuthTestServer();
 
 afterEach(() => {
   jest.useRealTimers();
 });
 
-const sent = (path: string) => server.requests.filter((r) => r.url === `/api/v1/${path}`);
 const resendButton = () => screen.getByRole('button', { name: /^Resend/ });
 
 function typeCodeAndVerify(code: string) {
@@ -74,7 +49,7 @@ describe('resend countdown', () => {
     renderAuthScreen('EmailVerification', { signup });
     act(() => jest.advanceTimersByTime(60_000));
 
-    answers['/api/v1/register/resend-code/'] = {
+    answers['register/resend-code/'] = {
       status: 429,
       json: { success: false, error: 'Please wait before asking again' },
     };
@@ -82,7 +57,7 @@ describe('resend countdown', () => {
     await waitFor(() => expect(messageBar.current?.text).toBe('Please wait before asking again'));
     expect(resendButton()).toHaveAccessibleName('Resend');
 
-    answers['/api/v1/register/resend-code/'] = { json: { success: true } };
+    answers['register/resend-code/'] = { json: { success: true } };
     fireEvent.press(resendButton());
     await waitFor(() => expect(messageBar.current?.text).toBe('New code sent to your email'));
     expect(messageBar.current).toMatchObject({ color: '#388E3C', durationMs: 3000 });
@@ -107,7 +82,7 @@ describe('verifying the code', () => {
   });
 
   test('a wrong code shows the incorrect-code message and keeps the field', async () => {
-    answers['/api/v1/register/verify-email/'] = {
+    answers['register/verify-email/'] = {
       status: 400,
       json: { success: false, error: 'Invalid verification code' },
     };
@@ -122,8 +97,8 @@ describe('verifying the code', () => {
   });
 
   test('a right code is sent signed, then the new account is signed in and lands on the home shell', async () => {
-    answers['/api/v1/register/verify-email/'] = { json: { success: true, message: 'Email verified' } };
-    answers['/api/v1/auth/login/'] = {
+    answers['register/verify-email/'] = { json: { success: true, message: 'Email verified' } };
+    answers['auth/login/'] = {
       json: {
         success: true,
         data: { token: 'new-token', user: { id: 40, role: 'shop_owner', phone: '0771234567' } },
@@ -164,7 +139,7 @@ describe('verifying the code', () => {
 
 describe('the first sign-in after verification', () => {
   test('a refused sign-in explains and offers "Go to Login"', async () => {
-    answers['/api/v1/auth/login/'] = { status: 401, json: { success: false, error: 'Account is locked' } };
+    answers['auth/login/'] = { status: 401, json: { success: false, error: 'Account is locked' } };
     renderAuthScreen('PostVerification', {
       signup: { phone: '0771234567', password: 'x', role: 'customer' },
     });
@@ -180,7 +155,7 @@ describe('the first sign-in after verification', () => {
   });
 
   test('a shop owner is taken to shop creation over the home shell', async () => {
-    answers['/api/v1/auth/login/'] = {
+    answers['auth/login/'] = {
       json: { success: true, data: { token: 't', user: { id: 3, role: 'shop_owner' } } },
     };
     renderAuthScreen('PostVerification', {

@@ -3,34 +3,11 @@ import { Linking } from 'react-native';
 
 import { PrefKeys } from '../../../../core/services/authService';
 import { getPreferences } from '../../../../core/storage/preferences';
-import { renderAuthScreen } from '../../../../testing/authScreens';
-import { freshClientState, pointAppAt } from '../../../../testing/clientState';
-import { installRealHttp } from '../../../../testing/realHttp';
-import { useTempDatabase } from '../../../../testing/tempDatabase';
-import { startTestServer, type TestServer } from '../../../../testing/testServer';
+import { renderAuthScreen, setUpAuthTestServer } from '../../../../testing/authScreens';
 import { messageBar } from '../../../components/messageBar';
 
-let server: TestServer;
-let restore: () => void;
-
-beforeAll(async () => {
-  installRealHttp();
-  server = await startTestServer();
-  restore = pointAppAt(server.url);
-});
-
-afterAll(async () => {
-  restore();
-  await server.close();
-});
-
-beforeEach(async () => {
-  await freshClientState();
-  useTempDatabase();
-  server.requests.length = 0;
-});
-
-const loginRequests = () => server.requests.filter((r) => r.url === '/api/v1/auth/login/');
+const api = setUpAuthTestServer();
+const loginRequests = () => api.sent('auth/login/');
 
 function fillAndSignIn(name: string, password: string) {
   fireEvent.changeText(screen.getByLabelText('Username or Phone'), name);
@@ -54,7 +31,7 @@ describe('signing in', () => {
   ])(
     'a 401 with %s shows the right red message for 5 seconds and keeps the fields',
     async (_case, body, shown) => {
-      server.answer({ status: 401, json: body });
+      api.server.answer({ status: 401, json: body });
       renderAuthScreen('Login');
       fillAndSignIn('0771000001', 'wrong-password');
 
@@ -67,12 +44,12 @@ describe('signing in', () => {
   );
 
   test('a double tap on "Sign In" starts one sign-in, and the button stays disabled until the answer', async () => {
-    server.answer({ hang: true });
+    api.server.answer({ hang: true });
     renderAuthScreen('Login');
     fillAndSignIn('0771000001', 'Customer#2026');
     fireEvent.press(screen.getByRole('button', { name: 'Sign In' }));
 
-    await server.waitForRequests(1);
+    await api.server.waitForRequests(1);
     await waitFor(() => expect(screen.getByRole('button', { name: 'Sign In' })).toBeDisabled());
     expect(screen.getByLabelText('Please wait')).toBeTruthy();
     // the other buttons stay usable while it runs
@@ -88,7 +65,7 @@ describe('signing in', () => {
     expect(screen.getByText('Please enter your password')).toBeTruthy();
     expect(loginRequests()).toHaveLength(0);
 
-    server.answer({ status: 401, json: { error: 'User not found' } });
+    api.server.answer({ status: 401, json: { error: 'User not found' } });
     fillAndSignIn('   ', 'x');
     await waitFor(() =>
       expect(messageBar.current?.text).toBe(
@@ -99,7 +76,7 @@ describe('signing in', () => {
   });
 
   test('a driver with a driver id lands on the dashboard with the driver summary', async () => {
-    server.answer({
+    api.server.answer({
       json: {
         success: true,
         data: {
@@ -126,7 +103,7 @@ describe('signing in', () => {
     ['a role spelled "Driver"', { role: 'Driver', driver_id: 7 }],
     ['a customer', { role: 'customer' }],
   ])('%s lands on the home shell', async (_case, user) => {
-    server.answer({ json: { success: true, data: { token: 't', user: { id: 1, ...user } } } });
+    api.server.answer({ json: { success: true, data: { token: 't', user: { id: 1, ...user } } } });
     renderAuthScreen('Login');
     fillAndSignIn('someone', 'secret');
     expect(await screen.findByText('Home screen')).toBeTruthy();
@@ -150,7 +127,7 @@ describe('the ways around signing in', () => {
     await waitFor(() => expect(openURL).toHaveBeenCalledTimes(2));
     expect(openURL.mock.calls.map(([url]) => url)).toEqual([
       'http://127.0.0.1:8765/chat/263770000001?text=Hi%20Jorvane',
-      server.url,
+      api.server.url,
     ]);
   });
 

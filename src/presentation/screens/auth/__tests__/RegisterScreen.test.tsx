@@ -1,37 +1,18 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { renderAuthScreen } from '../../../../testing/authScreens';
-import { freshClientState, pointAppAt } from '../../../../testing/clientState';
-import { installRealHttp } from '../../../../testing/realHttp';
-import { useTempDatabase } from '../../../../testing/tempDatabase';
-import { startTestServer, type TestServer } from '../../../../testing/testServer';
+import { renderAuthScreen, setUpAuthTestServer } from '../../../../testing/authScreens';
 import { messageBar } from '../../../components/messageBar';
 
-let server: TestServer;
-let restore: () => void;
+const { answers, sent } = setUpAuthTestServer();
 
-beforeAll(async () => {
-  installRealHttp();
-  server = await startTestServer();
-  restore = pointAppAt(server.url);
-});
-
-afterAll(async () => {
-  restore();
-  await server.close();
-});
-
-beforeEach(async () => {
-  await freshClientState();
-  useTempDatabase();
-  server.requests.length = 0;
-  server.answer({
+beforeEach(() => {
+  answers['register/user/'] = {
     status: 201,
     json: { success: true, data: { message: 'Account created. Check your email.' } },
-  });
+  };
 });
 
-const registerRequests = () => server.requests.filter((r) => r.url === '/api/v1/register/user/');
+const registerRequests = () => sent('register/user/');
 const type = (label: string, text: string) => fireEvent.changeText(screen.getByLabelText(label), text);
 const pressCreate = () => fireEvent.press(screen.getByRole('button', { name: 'Create Account' }));
 
@@ -130,7 +111,10 @@ describe('registration form', () => {
   });
 
   test('an existing account is told in the "Registration Failed" dialog and the form is kept', async () => {
-    server.answer({ status: 409, json: { success: false, error: 'Phone number already registered' } });
+    answers['register/user/'] = {
+      status: 409,
+      json: { success: false, error: 'Phone number already registered' },
+    };
     renderAuthScreen('Register');
     fillValidForm();
     acceptTerms();

@@ -1,38 +1,11 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
-import { renderAuthScreen } from '../../../../testing/authScreens';
-import { freshClientState, pointAppAt } from '../../../../testing/clientState';
-import { installRealHttp } from '../../../../testing/realHttp';
-import { useTempDatabase } from '../../../../testing/tempDatabase';
-import { startTestServer, type RecordedRequest, type TestServer } from '../../../../testing/testServer';
+import { renderAuthScreen, setUpAuthTestServer } from '../../../../testing/authScreens';
 import { messageBar } from '../../../components/messageBar';
 
-let server: TestServer;
-let restore: () => void;
-let answers: Record<string, { status?: number; json?: unknown; hang?: boolean }>;
-
-beforeAll(async () => {
-  installRealHttp();
-  server = await startTestServer(
-    (request: RecordedRequest) => answers[request.url] ?? { status: 404, json: {} },
-  );
-  restore = pointAppAt(server.url);
-});
-
-afterAll(async () => {
-  restore();
-  await server.close();
-});
-
-beforeEach(async () => {
-  await freshClientState();
-  useTempDatabase();
-  server.requests.length = 0;
-  answers = {};
-});
-
-const sent = (path: string) => server.requests.filter((r) => r.url === `/api/v1/${path}`);
+const api = setUpAuthTestServer();
+const { answers, sent } = api;
 const button = (name: string) => screen.getByRole('button', { name });
 
 describe('token sign-in', () => {
@@ -50,7 +23,7 @@ describe('token sign-in', () => {
   });
 
   test('five characters and a space pass and are sent trimmed, in capitals, then the home shell opens', async () => {
-    answers['/api/v1/auth/login/'] = { json: { success: true, data: { user: { id: 1, role: 'customer' } } } };
+    answers['auth/login/'] = { json: { success: true, data: { user: { id: 1, role: 'customer' } } } };
     renderAuthScreen('TokenLogin', { role: 'customer' });
     typeToken('ab3k9 ');
     fireEvent.press(button('Login with Token'));
@@ -61,18 +34,18 @@ describe('token sign-in', () => {
   });
 
   test('while a token sign-in runs both buttons are disabled and "Back to Password Login" is not', async () => {
-    answers['/api/v1/auth/login/'] = { hang: true };
+    answers['auth/login/'] = { hang: true };
     renderAuthScreen('TokenLogin', { role: 'customer' }, { below: ['Login'] });
     typeToken('ABC123');
     fireEvent.press(button('Login with Token'));
-    await server.waitForRequests(1);
+    await api.server.waitForRequests(1);
     await waitFor(() => expect(button('Login with Token')).toBeDisabled());
     expect(button('Request Token via WhatsApp')).toBeDisabled();
     expect(button('Back to Password Login')).toBeEnabled();
   });
 
   test('a 200 answer with "success" false shows the server\'s text in red', async () => {
-    answers['/api/v1/auth/login/'] = {
+    answers['auth/login/'] = {
       json: { success: false, error: 'Invalid token. Please check and try again.' },
     };
     renderAuthScreen('TokenLogin', { role: 'customer' });
@@ -104,9 +77,9 @@ describe('token sign-in', () => {
 
 describe('password reset', () => {
   test('three steps on one screen, then it closes with the green message', async () => {
-    answers['/api/v1/auth/forgot-password/'] = { json: { success: true, message: 'Code sent' } };
-    answers['/api/v1/auth/verify-reset-code/'] = { json: { success: true } };
-    answers['/api/v1/auth/reset-password/'] = { json: { success: true } };
+    answers['auth/forgot-password/'] = { json: { success: true, message: 'Code sent' } };
+    answers['auth/verify-reset-code/'] = { json: { success: true } };
+    answers['auth/reset-password/'] = { json: { success: true } };
     renderAuthScreen('ForgotPassword', undefined, { below: ['Login'] });
 
     fireEvent.changeText(screen.getByLabelText('Email Address'), ' tariro@example.com ');
@@ -157,13 +130,13 @@ describe('password reset', () => {
     expect(await screen.findByText('Not found. Please try again later.')).toBeTruthy();
     expect(screen.getByText('Forgot Password?')).toBeTruthy();
 
-    answers['/api/v1/auth/forgot-password/'] = { hang: true };
+    answers['auth/forgot-password/'] = { hang: true };
     fireEvent.press(button('Send Reset Code'));
     await waitFor(() => expect(screen.queryByText('Not found. Please try again later.')).toBeNull());
   });
 
   test('"Didn\'t receive code? Try again" returns to the e-mail step with the e-mail kept and no code', async () => {
-    answers['/api/v1/auth/forgot-password/'] = { json: { success: true } };
+    answers['auth/forgot-password/'] = { json: { success: true } };
     renderAuthScreen('ForgotPassword');
     fireEvent.changeText(screen.getByLabelText('Email Address'), 'tariro@example.com');
     fireEvent.press(button('Send Reset Code'));
