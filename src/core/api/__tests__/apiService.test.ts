@@ -3,34 +3,23 @@ import { createHmac } from 'node:crypto';
 import { settings } from '../../config/settings';
 import { redact, setLogSink, setLoggingEnabled } from '../../logging/logger';
 import { getPreferences } from '../../storage/preferences';
-import { freshClientState, pointAppAt, storeToken } from '../../../testing/clientState';
-import { nodeHttpFetch, installRealHttp } from '../../../testing/realHttp';
-import { refusedAddress, startTestServer, type TestServer } from '../../../testing/testServer';
+import { pointAppAt, storeToken } from '../../../testing/clientState';
+import { nodeHttpFetch } from '../../../testing/realHttp';
+import { withScriptedServer } from '../../../testing/scriptedClient';
+import { refusedAddress } from '../../../testing/testServer';
 import { ApiService } from '../apiService';
 import { errorText } from '../errors';
 import { setFetchImplementation, type FetchLike } from '../httpClient';
 
-installRealHttp();
-
-let server: TestServer;
-let restore: () => void;
+const server = withScriptedServer();
 let lines: string[];
 
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server.close());
-
-beforeEach(async () => {
-  await freshClientState();
-  restore = pointAppAt(server.url);
-  server.requests.length = 0;
+beforeEach(() => {
   lines = [];
   setLoggingEnabled(true);
   setLogSink((line) => lines.push(line));
 });
 afterEach(() => {
-  restore();
   setLogSink(null);
   setFetchImplementation(nodeHttpFetch);
   jest.useRealTimers();
@@ -267,8 +256,7 @@ describe('failures without an answer', () => {
     ['GET', () => ApiService.get('shops/')],
     ['POST', () => ApiService.post('auth/login/', {})],
   ])('%s to a refused port: no internet connection', async (_kind, run) => {
-    restore();
-    restore = pointAppAt(await refusedAddress());
+    pointAppAt(await refusedAddress());
     expect(await outcome(run)).toEqual({
       error: 'Exception: No internet connection. Please check your network.',
     });

@@ -1,4 +1,5 @@
 import { installRealHttp } from '../../../testing/realHttp';
+import { failureOf as failure } from '../../../testing/scriptedClient';
 import { refusedAddress, startTestServer, type TestServer } from '../../../testing/testServer';
 import { ClientFailure, errorText, HostLookupFailure, NetworkFailure, TimeoutFailure } from '../errors';
 import { charsetOf, decodeBody, decodeJson, http } from '../httpClient';
@@ -13,15 +14,6 @@ afterAll(() => server.close());
 beforeEach(() => {
   server.requests.length = 0;
 });
-
-async function failure(run: () => Promise<unknown>): Promise<unknown> {
-  try {
-    await run();
-  } catch (error) {
-    return error;
-  }
-  throw new Error('expected a failure');
-}
 
 describe('body decoding', () => {
   const bytes = (values: number[]) => new Uint8Array(values);

@@ -1,36 +1,11 @@
-import { freshClientState, pointAppAt, storeToken } from '../../../testing/clientState';
-import { installRealHttp } from '../../../testing/realHttp';
-import { refusedAddress, startTestServer, type TestServer } from '../../../testing/testServer';
+import { pointAppAt, storeToken } from '../../../testing/clientState';
+import { failureOf as failure, withScriptedServer } from '../../../testing/scriptedClient';
+import { refusedAddress } from '../../../testing/testServer';
 import { ApiService } from '../apiService';
 import { errorText, withoutExceptionPrefix } from '../errors';
 
-installRealHttp();
-
-let server: TestServer;
-let restore: () => void;
-
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  await freshClientState();
-  restore = pointAppAt(server.url);
-  server.requests.length = 0;
-});
-afterEach(() => {
-  restore();
-  jest.useRealTimers();
-});
-
-async function failure(run: () => Promise<unknown>): Promise<unknown> {
-  try {
-    await run();
-  } catch (error) {
-    return error;
-  }
-  throw new Error('expected a failure');
-}
+const server = withScriptedServer();
+afterEach(() => jest.useRealTimers());
 
 const json = (status: number, body: string) => ({
   status,
@@ -220,9 +195,8 @@ describe('failures', () => {
     ['GET', () => ApiService.getBusTrips()],
     ['POST', () => ApiService.placeBusFoodOrder({})],
   ])('%s to a refused port is wrapped as a transport failure', async (_kind, run) => {
-    restore();
     const address = await refusedAddress();
-    restore = pointAppAt(address);
+    pointAppAt(address);
     expect(errorText(await failure(run))).toBe(
       `Exception: Transport request failed: SocketException - Connection refused (${address.replace('http://', '')})`,
     );

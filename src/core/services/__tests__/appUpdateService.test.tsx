@@ -4,36 +4,23 @@ import { PaperProvider } from 'react-native-paper';
 
 import { serverRoot } from '../../config/settings';
 import { setLogSink, setLoggingEnabled } from '../../logging/logger';
-import { freshClientState, pointAppAt } from '../../../testing/clientState';
-import { installRealHttp } from '../../../testing/realHttp';
-import { refusedAddress, startTestServer, type TestServer } from '../../../testing/testServer';
+import { pointAppAt } from '../../../testing/clientState';
+import { withScriptedServer } from '../../../testing/scriptedClient';
+import { refusedAddress } from '../../../testing/testServer';
 import { DialogHost, dialogs } from '../../../presentation/components/dialogHost';
 import { AppUpdateService, buildNumberOf, downloadPageUrl, updateDialogModel } from '../appUpdateService';
 
 const packageInfo = { version: '1.4.2', buildNumber: '14' };
 jest.mock('../../platform/appInfo', () => ({ getAppPackageInfo: () => packageInfo }));
 
-installRealHttp();
-
-let server: TestServer;
-let restore: () => void;
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  await freshClientState();
-  restore = pointAppAt(server.url);
-  server.requests.length = 0;
+const server = withScriptedServer();
+beforeEach(() => {
   packageInfo.buildNumber = '14';
   jest.clearAllMocks();
   jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
   jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
 });
-afterEach(() => {
-  restore();
-  jest.restoreAllMocks();
-});
+afterEach(() => jest.restoreAllMocks());
 
 describe('checkForUpdate', () => {
   test('posts the build number, "android" and the version name; returns a copy of the answer', async () => {
@@ -81,8 +68,7 @@ describe('checkForUpdate', () => {
   });
 
   test('no network gives no update', async () => {
-    restore();
-    restore = pointAppAt(await refusedAddress());
+    pointAppAt(await refusedAddress());
     expect(await AppUpdateService.checkForUpdate()).toBeNull();
   });
 });

@@ -5,9 +5,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { freshClientState, pointAppAt } from '../../../testing/clientState';
-import { installRealHttp } from '../../../testing/realHttp';
-import { startTestServer, type TestServer } from '../../../testing/testServer';
+import { withScriptedServer } from '../../../testing/scriptedClient';
 import { AppUpdateService } from '../appUpdateService';
 import { DialogHost, dialogs } from '../../../presentation/components/dialogHost';
 import { AuthProvider } from '../../../presentation/providers/authProvider';
@@ -19,26 +17,13 @@ jest.mock('../../../presentation/screens/transport/InnsHomeScreen', () => ({ Inn
 jest.mock('../../../presentation/screens/transport/JorvaneBusHub', () => ({ JorvaneBusHub: () => null }));
 jest.mock('../../../presentation/screens/common/ProfileScreen', () => ({ ProfileScreen: () => null }));
 
-installRealHttp();
-
 const Stack = createNativeStackNavigator();
 const metrics = {
   frame: { x: 0, y: 0, width: 412, height: 860 },
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
 };
 
-let server: TestServer;
-let restore: () => void;
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  await freshClientState();
-  restore = pointAppAt(server.url);
-  server.requests.length = 0;
-});
-afterEach(() => restore());
+const server = withScriptedServer();
 
 function renderShell(provider: AuthProvider) {
   return render(

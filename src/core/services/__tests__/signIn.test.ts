@@ -2,23 +2,14 @@ import { errorText } from '../../api/errors';
 import { DatabaseHelper } from '../../database/databaseHelper';
 import { setLogSink, setLoggingEnabled } from '../../logging/logger';
 import { getPreferences } from '../../storage/preferences';
-import { freshClientState, pointAppAt } from '../../../testing/clientState';
-import { installRealHttp } from '../../../testing/realHttp';
+import { pointAppAt } from '../../../testing/clientState';
+import { withScriptedServer } from '../../../testing/scriptedClient';
 import { useTempDatabase } from '../../../testing/tempDatabase';
-import {
-  refusedAddress,
-  startTestServer,
-  type ScriptedAnswer,
-  type TestServer,
-} from '../../../testing/testServer';
+import { refusedAddress, type ScriptedAnswer } from '../../../testing/testServer';
 import { AuthProvider, AuthStatus } from '../../../presentation/providers/authProvider';
 import { AuthService } from '../authService';
 import { TokenAuthService } from '../tokenAuthService';
 
-installRealHttp();
-
-let server: TestServer;
-let restore: () => void;
 let lines: string[];
 /** How the sign-in endpoint answers in the current case; the update check says "no update". */
 let signInAnswer: ScriptedAnswer;
@@ -26,25 +17,18 @@ let updateAnswer: ScriptedAnswer;
 
 const json = (status: number, body: unknown): ScriptedAnswer => ({ status, json: body });
 
-beforeAll(async () => {
-  server = await startTestServer((request) =>
-    request.url.includes('app/check-update') ? updateAnswer : signInAnswer,
-  );
-});
-afterAll(() => server.close());
+const server = withScriptedServer((request) =>
+  request.url.includes('app/check-update') ? updateAnswer : signInAnswer,
+);
 
-beforeEach(async () => {
+beforeEach(() => {
   useTempDatabase();
-  await freshClientState();
-  restore = pointAppAt(server.url);
-  server.requests.length = 0;
   updateAnswer = json(200, { update_available: false });
   lines = [];
   setLoggingEnabled(true);
   setLogSink((line) => lines.push(line));
 });
 afterEach(() => {
-  restore();
   setLogSink(null);
 });
 
@@ -132,8 +116,7 @@ describe('password sign-in', () => {
   });
 
   test('no network: "Login failed: " + the client\'s no-connection error', async () => {
-    restore();
-    restore = pointAppAt(await refusedAddress());
+    pointAppAt(await refusedAddress());
     const { provider } = watchedProvider();
     expect(await provider.login('0771000001', 'pw')).toBe(false);
     expect(provider.errorMessage).toBe(
@@ -309,8 +292,7 @@ describe('token sign-in', () => {
   });
 
   test('no network: the connection-error message', async () => {
-    restore();
-    restore = pointAppAt(await refusedAddress());
+    pointAppAt(await refusedAddress());
     const error = await new TokenAuthService().loginWithToken('QWERTY').catch((e: unknown) => e);
     expect(errorText(error)).toBe('Exception: Connection error. Please check your internet and try again.');
     expect(lines.some((l) => l.startsWith('🔴 [TokenAuth] Exception: '))).toBe(true);

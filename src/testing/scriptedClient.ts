@@ -1,0 +1,66 @@
+/**
+ * The common frame of a Jest file that runs the app's own client against a scripted local server:
+ *
+ *   const server = withScriptedServer();      // at the top of the file
+ *   test('…', async () => {
+ *     server.answer({ status: 404, json: { error: 'Gone' } });
+ *     expect(await failureOf(() => ApiService.get('shops/'))).toBe(…);
+ *   });
+ *
+ * Real sockets (realHttp.ts); one server for the file; before each test a new "process" (clientState.ts)
+ * aimed at the server with its request log emptied; after each test both API base URLs are put back, also
+ * when the test aimed the client elsewhere (`pointAppAt(await refusedAddress())`).
+ * Node only: never import this from app code.
+ */
+import { freshClientState, pointAppAt } from './clientState';
+import { installRealHttp } from './realHttp';
+import { startTestServer, type Handler, type ScriptedAnswer, type TestServer } from './testServer';
+
+export function withScriptedServer(initial?: ScriptedAnswer | Handler): TestServer {
+  installRealHttp();
+  let started: TestServer | null = null;
+  let restore: (() => void) | null = null;
+  const running = (): TestServer => {
+    if (!started) throw new Error('The scripted server starts in beforeAll: use it inside a test or hook');
+    return started;
+  };
+
+  beforeAll(async () => {
+    started = await startTestServer(initial);
+  });
+  afterAll(() => started?.close());
+  beforeEach(async () => {
+    await freshClientState();
+    restore = pointAppAt(running().url);
+    running().requests.length = 0;
+  });
+  afterEach(() => {
+    restore?.();
+    restore = null;
+  });
+
+  return {
+    get url() {
+      return running().url;
+    },
+    get port() {
+      return running().port;
+    },
+    get requests() {
+      return running().requests;
+    },
+    answer: (next) => running().answer(next),
+    waitForRequests: (count) => running().waitForRequests(count),
+    close: () => running().close(),
+  };
+}
+
+/** The failure `run` ends with; a run that succeeds fails the test. */
+export async function failureOf(run: () => Promise<unknown>): Promise<unknown> {
+  try {
+    await run();
+  } catch (error) {
+    return error;
+  }
+  throw new Error('expected a failure');
+}
