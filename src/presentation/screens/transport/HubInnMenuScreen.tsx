@@ -6,13 +6,14 @@ import { FAB } from 'react-native-paper';
 
 import type { JsonMap } from '../../../core/api/json';
 import { formatMoney } from '../../../core/format/money';
+import { capitalised } from '../../../core/format/text';
+import { decimalOf, shopName, textOf } from '../../../core/records/readers';
 import { EmptyView, ErrorView, LoadingView } from '../../components/StatusViews';
 import { CartAction } from '../../components/transport/CartAction';
 import { CartSheet, type CartSheetLook } from '../../components/transport/CartSheet';
 import { NetworkImage } from '../../components/transport/NetworkImage';
 import type { RootStackParamList } from '../../navigation/routes';
-import { capitalised, cartKeyOf, parseAmount, quantityIn } from './cart';
-import { readText } from './innLogic';
+import { cartKeyOf, quantityIn } from './cart';
 import { useInnMenu } from './useInnMenu';
 
 const ORANGE = '#E65100';
@@ -49,7 +50,7 @@ export function HubInnMenuScreen({ navigation, route }: Props) {
 
   useLayoutEffect(() => {
     navigation.setOptions({
-      title: readText(inn, ['name', 'shop_name'], 'Inn'),
+      title: shopName(inn, 'Inn'),
       headerStyle: { backgroundColor: DARK },
       headerTintColor: '#FFFFFF',
       headerTitleStyle: { fontWeight: '400' },
@@ -133,8 +134,8 @@ const MenuItemCard = memo(function MenuItemCard({
   onAdd: (item: JsonMap) => void;
   onRemove: (id: number) => void;
 }) {
-  const name = readText(item, ['name']);
-  const description = readText(item, ['description']);
+  const name = textOf(item, 'name');
+  const description = textOf(item, 'description');
   const id = cartKeyOf(item);
   const placeholder = (
     <View style={[styles.picture, styles.placeholder]}>
@@ -144,7 +145,7 @@ const MenuItemCard = memo(function MenuItemCard({
   return (
     <View style={styles.card} testID="menu-card">
       <NetworkImage
-        path={readText(item, ['image'])}
+        path={textOf(item, 'image')}
         style={styles.picture}
         placeholder={placeholder}
         label={name}
@@ -158,7 +159,7 @@ const MenuItemCard = memo(function MenuItemCard({
             {description}
           </Text>
         ) : null}
-        <Text style={styles.price}>{formatMoney(parseAmount(item.price))}</Text>
+        <Text style={styles.price}>{formatMoney(decimalOf(item.price))}</Text>
       </View>
       <View style={styles.buttons}>
         {quantity > 0 && id !== null ? (

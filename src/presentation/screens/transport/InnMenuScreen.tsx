@@ -6,14 +6,15 @@ import { FAB } from 'react-native-paper';
 
 import type { JsonMap } from '../../../core/api/json';
 import { formatMoney } from '../../../core/format/money';
+import { capitalised } from '../../../core/format/text';
+import { decimalOf, shopName, textOf } from '../../../core/records/readers';
 import { AppLogo } from '../../components/AppLogo';
 import { EmptyView, ErrorView, LoadingView } from '../../components/StatusViews';
 import { CartAction } from '../../components/transport/CartAction';
 import { CartSheet, type CartSheetLook } from '../../components/transport/CartSheet';
 import { NetworkImage } from '../../components/transport/NetworkImage';
 import type { RootStackParamList } from '../../navigation/routes';
-import { capitalised, cartKeyOf, parseAmount, quantityIn } from './cart';
-import { readText } from './innLogic';
+import { cartKeyOf, quantityIn } from './cart';
 import { useInnMenu } from './useInnMenu';
 
 const BLUE = '#0D6EFD';
@@ -46,7 +47,7 @@ export function InnMenuScreen({ navigation, route }: Props) {
 
   useLayoutEffect(() => {
     navigation.setOptions({
-      title: readText(inn, ['name', 'shop_name'], 'Inn'),
+      title: shopName(inn, 'Inn'),
       headerStyle: { backgroundColor: DARK },
       headerTintColor: '#FFFFFF',
       headerTitleStyle: { fontWeight: '600' },
@@ -136,8 +137,8 @@ const MenuCard = memo(function MenuCard({
   onAdd: (item: JsonMap) => void;
   onRemove: (id: number) => void;
 }) {
-  const name = readText(item, ['name']);
-  const description = readText(item, ['description']);
+  const name = textOf(item, 'name');
+  const description = textOf(item, 'description');
   const id = cartKeyOf(item);
   const placeholder = (
     <View style={[styles.picture, styles.placeholder]}>
@@ -147,7 +148,7 @@ const MenuCard = memo(function MenuCard({
   return (
     <View style={styles.card} testID="menu-card">
       <NetworkImage
-        path={readText(item, ['image'])}
+        path={textOf(item, 'image')}
         style={styles.picture}
         placeholder={placeholder}
         label={name}
@@ -161,7 +162,7 @@ const MenuCard = memo(function MenuCard({
             {description}
           </Text>
         ) : null}
-        <Text style={styles.price}>{formatMoney(parseAmount(item.price))}</Text>
+        <Text style={styles.price}>{formatMoney(decimalOf(item.price))}</Text>
       </View>
       <View style={styles.buttons}>
         {quantity > 0 && id !== null ? (

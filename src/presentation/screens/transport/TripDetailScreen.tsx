@@ -7,6 +7,7 @@ import { ApiService } from '../../../core/api/apiService';
 import { withoutExceptionPrefix } from '../../../core/api/errors';
 import type { JsonMap } from '../../../core/api/json';
 import { log } from '../../../core/logging/logger';
+import { textOf } from '../../../core/records/readers';
 import { messageBar } from '../../components/messageBar';
 import { LoadingView } from '../../components/StatusViews';
 import { HubButton } from '../../components/transport/HubButton';
@@ -20,7 +21,6 @@ import {
   canBookTrip,
   seatBookedMessage,
   seatBookingRequest,
-  textOf,
   tripBusCode,
   tripDetailRows,
   tripRouteTitle,
@@ -51,7 +51,7 @@ export function TripDetailScreen({ navigation, route }: Props) {
   }, [navigation, title]);
 
   useEffect(() => {
-    const tripId = textOf(openingTrip, ['trip_id'], '');
+    const tripId = textOf(openingTrip, 'trip_id');
     ApiService.getBusTrip(tripId).then(
       (fresh) => {
         if (!isMounted()) return;

@@ -3,22 +3,12 @@
  * screens (the inns home's and the bus hub's) use this one model and differ only in their looks.
  */
 import { isJsonMap, type JsonMap } from '../../../core/api/json';
-import { firstValue, objectsOf, ShapeError, textOf } from './innLogic';
+import { decimalOf, firstPresent, objectsIn, objectsOf, valueText } from '../../../core/records/readers';
 
 /** Item identifier → quantity (at least 1), in insertion order. */
 export type Cart = ReadonlyMap<number, number>;
 
 export const EMPTY_CART: Cart = new Map();
-
-const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
-
-/** A price or amount: the value's text form parsed as a decimal number; 0 when absent or not a number. */
-export function parseAmount(value: unknown): number {
-  const text = textOf(value).trim();
-  if (!DECIMAL.test(text)) return 0;
-  const parsed = Number(text);
-  return Number.isFinite(parsed) ? parsed : 0;
-}
 
 /** The cart key of a menu item: its "id" when that is an integer, else none (it cannot be ordered). */
 export function cartKeyOf(item: JsonMap): number | null {
@@ -73,8 +63,8 @@ export interface CartLine {
 export function cartLines(cart: Cart, menu: JsonMap[]): CartLine[] {
   return [...cart.entries()].map(([id, quantity]) => {
     const item = menuItemFor(menu, id);
-    const unitPrice = parseAmount(item.price);
-    return { id, item, name: textOf(item.name), quantity, unitPrice, amount: unitPrice * quantity };
+    const unitPrice = decimalOf(item.price);
+    return { id, item, name: valueText(item.name), quantity, unitPrice, amount: unitPrice * quantity };
   });
 }
 
@@ -85,11 +75,6 @@ export function cartTotal(cart: Cart, menu: JsonMap[]): number {
 
 export const PAYMENT_METHODS = ['ecocash', 'onemoney', 'cash'] as const;
 export type PaymentMethod = (typeof PAYMENT_METHODS)[number];
-
-/** The key with its first letter upper-cased ("ecocash" → "Ecocash"). */
-export function capitalised(key: string): string {
-  return key ? key[0].toUpperCase() + key.slice(1) : key;
-}
 
 export interface OrderDetails {
   busCode: string;
@@ -120,7 +105,7 @@ export function buildFoodOrderRequest(
 }
 
 export function menuPath(inn: JsonMap): string {
-  return `shops/${textOf(inn.id)}/products/`;
+  return `shops/${valueText(inn.id)}/products/`;
 }
 
 /**
@@ -131,14 +116,9 @@ export function menuPath(inn: JsonMap): string {
 export function menuFromAnswer(answer: unknown, { openInnerObject = false } = {}): JsonMap[] {
   if (Array.isArray(answer)) return objectsOf(answer);
   if (!isJsonMap(answer)) return [];
-  const member = firstValue(answer, 'products', 'results', 'data');
+  const member = firstPresent(answer, 'products', 'results', 'data');
   if (Array.isArray(member)) return objectsOf(member);
-  if (openInnerObject && isJsonMap(member)) {
-    const inner = member.products;
-    if (inner === undefined || inner === null) return [];
-    if (!Array.isArray(inner)) throw new ShapeError('"products"');
-    return objectsOf(inner);
-  }
+  if (openInnerObject && isJsonMap(member)) return objectsIn(member, 'products');
   return [];
 }
 

@@ -1,5 +1,5 @@
-import { isJsonMap, type JsonMap } from '../../../core/api/json';
-import { firstPresent, textOf } from './tripLogic';
+import type { JsonMap } from '../../../core/api/json';
+import { decimalOf, recordsIn, textOf } from '../../../core/records/readers';
 
 export interface ManifestSummary {
   trip: string;
@@ -9,11 +9,10 @@ export interface ManifestSummary {
 
 /** The three figures of the dashboard's summary panel. */
 export function manifestSummary(manifest: JsonMap, loadedTripId: string | null): ManifestSummary {
-  const trip = firstPresent(manifest, 'trip_id') ?? loadedTripId ?? '—';
   return {
-    trip: String(trip),
-    seats: `${textOf(manifest, ['total_booked'], '0')} / ${textOf(manifest, ['capacity'], '—')}`,
-    route: textOf(manifest, ['route'], '—'),
+    trip: textOf(manifest, 'trip_id', loadedTripId ?? '—'),
+    seats: `${textOf(manifest, 'total_booked', '0')} / ${textOf(manifest, 'capacity', '—')}`,
+    route: textOf(manifest, 'route', '—'),
   };
 }
 
@@ -31,11 +30,7 @@ export interface PassengerRow {
 
 /** The manifest's passengers ("passengers", else "bookings"), numbered from 1 in the server's order. */
 export function manifestPassengers(manifest: JsonMap): PassengerRow[] {
-  const list = firstPresent(manifest, 'passengers', 'bookings');
-  if (list === undefined) return [];
-  if (!Array.isArray(list)) throw new TypeError("The manifest's passenger list is not a list");
-  return list.map((entry, index) => {
-    if (!isJsonMap(entry)) throw new TypeError(`Manifest entry ${index + 1} is not an object`);
+  return recordsIn(manifest, 'passengers', 'bookings').map((entry, index) => {
     const number = index + 1;
     return {
       number,
@@ -50,16 +45,6 @@ export function manifestPassengers(manifest: JsonMap): PassengerRow[] {
 export function countPayments(rows: PassengerRow[]): { paid: number; cash: number } {
   const paid = rows.filter((row) => row.paid).length;
   return { paid, cash: rows.length - paid };
-}
-
-const DECIMAL = /^[+-]?(\d+(\.\d*)?|\.\d+)([eE][+-]?\d+)?$/;
-
-/** The typed cash amount as a number; 0 when it is empty or not a finite decimal number. */
-export function parseCashAmount(typed: string): number {
-  const text = typed.trim();
-  if (!DECIMAL.test(text)) return 0;
-  const amount = Number(text);
-  return Number.isFinite(amount) ? amount : 0;
 }
 
 export interface CashPassengerInput {
@@ -77,7 +62,8 @@ export function cashBookingRequest(tripId: string | null, input: CashPassengerIn
     trip_id: tripId,
     passenger_name: name,
     passenger_phone: phone,
-    amount: parseCashAmount(input.amount),
+    // Not a (finite) number, an empty amount included: sent as 0.
+    amount: decimalOf(input.amount),
     payment_method: 'cash',
   };
 }

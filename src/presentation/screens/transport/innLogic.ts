@@ -4,28 +4,8 @@
  * default.
  */
 import { isJsonMap, type JsonMap } from '../../../core/api/json';
-
-/** The first of `keys` whose value is present and not null. */
-export function firstValue(record: JsonMap, ...keys: string[]): unknown {
-  for (const key of keys) {
-    const value = record[key];
-    if (value !== undefined && value !== null) return value;
-  }
-  return undefined;
-}
-
-/** Text form of a JSON value; `fallback` when it is absent or null. */
-export function textOf(value: unknown, fallback = ''): string {
-  if (value === undefined || value === null) return fallback;
-  if (typeof value === 'string') return value;
-  if (typeof value === 'object') return JSON.stringify(value);
-  return String(value);
-}
-
-/** The text of the first present key, else `fallback`. */
-export function readText(record: JsonMap, keys: string[], fallback = ''): string {
-  return textOf(firstValue(record, ...keys), fallback);
-}
+import { formatServerAmount } from '../../../core/format/money';
+import { objectsIn, objectsOf, recordsIn, shopName, textOf } from '../../../core/records/readers';
 
 /** An inn (a shop record) as the inn cards show it. */
 export interface InnView {
@@ -41,30 +21,17 @@ export interface InnView {
 export function readInn(shop: JsonMap): InnView {
   return {
     id: shop.id,
-    name: readText(shop, ['name', 'shop_name'], 'Inn'),
+    name: shopName(shop, 'Inn'),
     city: innCity(shop),
-    logo: readText(shop, ['logo']),
-    rating: readText(shop, ['rating'], '4.5'),
-    category: readText(shop, ['category', 'shop_category'], 'Restaurant'),
-    description: readText(shop, ['about', 'description']),
+    logo: textOf(shop, 'logo'),
+    rating: textOf(shop, 'rating', '4.5'),
+    category: textOf(shop, ['category', 'shop_category'], 'Restaurant'),
+    description: textOf(shop, ['about', 'description']),
   };
 }
 
 export function innCity(shop: JsonMap): string {
-  return readText(shop, ['city', 'location']);
-}
-
-/** Thrown when an answer has a member of the wrong type (the load then ends in the error view). */
-export class ShapeError extends TypeError {
-  constructor(what: string) {
-    super(`Unexpected answer: ${what} is not a list`);
-    this.name = 'TypeError';
-  }
-}
-
-/** The objects of a list, each copied into its own map, in order; other elements are skipped. */
-export function objectsOf(list: unknown[]): JsonMap[] {
-  return list.filter(isJsonMap).map((item) => ({ ...item }));
+  return textOf(shop, ['city', 'location']);
 }
 
 /**
@@ -74,11 +41,7 @@ export function objectsOf(list: unknown[]): JsonMap[] {
 export function listFromAnswer(answer: unknown, keys: string[]): JsonMap[] {
   if (Array.isArray(answer)) return objectsOf(answer);
   if (!isJsonMap(answer)) return [];
-  const key = keys.find((k) => answer[k] !== undefined && answer[k] !== null);
-  if (key === undefined) return [];
-  const member = answer[key];
-  if (!Array.isArray(member)) throw new ShapeError(`"${key}"`);
-  return objectsOf(member);
+  return objectsIn(answer, ...keys);
 }
 
 /** The inns home and the hub's inns tab ask for up to 50 restaurants and accept three wrappers. */
@@ -113,39 +76,34 @@ export function innsReadyLine(count: number): string {
 
 /**
  * The trip a bus code belongs to: the first trip of the "trips" member whose "bus_code" equals the code,
- * ignoring letter case. A trip without a bus code matches nothing; an element that is not an object is
- * a failure. None when nothing (or only an empty object) matches.
+ * ignoring letter case; none when nothing matches. A trip without a bus code matches nothing; a trip that
+ * is not an object fails the load.
  */
 export function findTripByBusCode(answer: JsonMap, busCode: string): JsonMap | null {
-  const member = answer.trips;
-  if (member === undefined || member === null) return null;
-  if (!Array.isArray(member)) throw new ShapeError('"trips"');
   const wanted = busCode.toUpperCase();
-  for (const trip of member) {
-    if (!isJsonMap(trip)) throw new TypeError('Unexpected answer: a trip is not an object');
-    const code = trip.bus_code;
-    if (code === undefined || code === null) continue;
-    if (textOf(code).toUpperCase() === wanted) return Object.keys(trip).length ? { ...trip } : null;
-  }
-  return null;
+  return (
+    recordsIn(answer, 'trips').find(
+      (trip) => trip.bus_code != null && textOf(trip, 'bus_code').toUpperCase() === wanted,
+    ) ?? null
+  );
 }
 
 /** The passenger order screen's trip card. */
 export function passengerTripView(trip: JsonMap) {
   return {
-    route: readText(trip, ['route'], 'Route'),
-    status: readText(trip, ['status'], 'active').toUpperCase(),
-    seats: `${readText(trip, ['available_seats'], '?')} seats`,
-    fare: `$${readText(trip, ['price', 'fare'], '?')}`,
+    route: textOf(trip, 'route', 'Route'),
+    status: textOf(trip, 'status', 'active').toUpperCase(),
+    seats: `${textOf(trip, 'available_seats', '?')} seats`,
+    fare: formatServerAmount(textOf(trip, ['price', 'fare'], '?')),
   };
 }
 
 /** The hub's bus order screen's trip panel. */
 export function busOrderTripView(trip: JsonMap) {
   return {
-    route: readText(trip, ['route']),
-    next: ` Next: ${readText(trip, ['next_stop'], 'En route')}`,
-    status: readText(trip, ['status'], 'active').toUpperCase(),
+    route: textOf(trip, 'route'),
+    next: ` Next: ${textOf(trip, 'next_stop', 'En route')}`,
+    status: textOf(trip, 'status', 'active').toUpperCase(),
   };
 }
 

@@ -3,25 +3,26 @@
  * colours, item lines and the next action of each order state.
  */
 import { isJsonMap, type JsonMap } from '../../../core/api/json';
-import { parseAmount } from './cart';
-import { firstValue, objectsOf, readText, ShapeError, textOf } from './innLogic';
+import { formatServerAmount } from '../../../core/format/money';
+import {
+  decimalOf,
+  firstPresent,
+  objectsIn,
+  textOf,
+  valueText,
+  wholeNumberOf,
+} from '../../../core/records/readers';
 
 export const POLL_INTERVAL_MS = 5000;
 
 /** The shop id typed by the staff: a whole number, else none. */
 export function parseShopId(typed: string): number | null {
-  const text = typed.trim();
-  if (!/^[+-]?\d+$/.test(text)) return null;
-  const value = Number(text);
-  return Number.isSafeInteger(value) ? value : null;
+  return wholeNumberOf(typed);
 }
 
 /** The orders of a kitchen answer ("orders"; absent or null is none; another type is a failure). */
 export function kitchenOrdersFromAnswer(answer: JsonMap): JsonMap[] {
-  const member = answer.orders;
-  if (member === undefined || member === null) return [];
-  if (!Array.isArray(member)) throw new ShapeError('"orders"');
-  return objectsOf(member);
+  return objectsIn(answer, 'orders');
 }
 
 /** Orders counted by their raw "status" (an order without one is counted nowhere). */
@@ -55,7 +56,7 @@ export function emptyBoardText(filter: string): string {
 
 /** The state an order card shows: its "status", "committed" when absent. */
 export function orderStatus(order: JsonMap): string {
-  return readText(order, ['status'], 'committed');
+  return textOf(order, 'status', 'committed');
 }
 
 export function statusLabel(status: string): string {
@@ -120,12 +121,6 @@ export function shortOrderId(id: string): string {
   return id.length > 8 ? id.slice(-8) : id;
 }
 
-/** A whole number from the value's text form, else 1. */
-function wholeQuantity(value: unknown): number {
-  const text = textOf(value).trim();
-  return /^[+-]?\d+$/.test(text) ? Number(text) : 1;
-}
-
 export interface OrderItemLine {
   text: string;
   amount: number;
@@ -135,10 +130,10 @@ export interface OrderItemLine {
 export function orderItemLines(order: JsonMap): OrderItemLine[] {
   const items = Array.isArray(order.items) ? order.items.filter(isJsonMap) : [];
   return items.map((item) => {
-    const quantity = firstValue(item, 'quantity', 'qty');
+    const quantity = firstPresent(item, 'quantity', 'qty');
     return {
-      text: `${readText(item, ['name', 'product_name'], 'Item')} × ${textOf(quantity, '1')}`,
-      amount: parseAmount(item.price) * wholeQuantity(quantity),
+      text: `${textOf(item, ['name', 'product_name'], 'Item')} × ${valueText(quantity, '1')}`,
+      amount: decimalOf(item.price) * (wholeNumberOf(quantity) ?? 1),
     };
   });
 }
@@ -146,22 +141,22 @@ export function orderItemLines(order: JsonMap): OrderItemLine[] {
 /** What an order card reads, with every fallback applied. */
 export function orderCardView(order: JsonMap) {
   const status = orderStatus(order);
-  const orderId = readText(order, ['order_id']);
-  const busCode = readText(order, ['bus_code']);
-  const seat = readText(order, ['seat_number'], '—');
+  const orderId = textOf(order, 'order_id');
+  const busCode = textOf(order, 'bus_code');
+  const seat = textOf(order, 'seat_number', '—');
   return {
     status,
     statusLabel: statusLabel(status),
     statusColor: statusColor(status),
     orderId,
     title: `Order #${shortOrderId(orderId)}`,
-    passenger: readText(order, ['passenger_name'], '—'),
+    passenger: textOf(order, 'passenger_name', '—'),
     seat,
     seatText: seat === '—' ? null : ` Seat ${seat}`,
-    busLine: readText(order, ['bus_name'], '—') + (busCode ? ` · ${busCode}` : ''),
-    bagColor: bagColor(readText(order, ['bag_color'], 'white')),
-    total: `Total: $${readText(order, ['subtotal'], '0')}`,
-    payment: readText(order, ['payment_method'], 'cash'),
+    busLine: textOf(order, 'bus_name', '—') + (busCode ? ` · ${busCode}` : ''),
+    bagColor: bagColor(textOf(order, 'bag_color', 'white')),
+    total: `Total: ${formatServerAmount(textOf(order, 'subtotal', '0'))}`,
+    payment: textOf(order, 'payment_method', 'cash'),
     items: orderItemLines(order),
     action: nextAction(status),
   };
@@ -214,9 +209,9 @@ export function sameJson(a: unknown, b: unknown): boolean {
 export function mergeOrders(previous: JsonMap[], next: JsonMap[]): JsonMap[] {
   if (sameJson(previous, next)) return previous;
   const byId = new Map<string, JsonMap>();
-  for (const order of previous) byId.set(textOf(order.order_id), order);
+  for (const order of previous) byId.set(valueText(order.order_id), order);
   return next.map((order) => {
-    const old = byId.get(textOf(order.order_id));
+    const old = byId.get(valueText(order.order_id));
     return old && sameJson(old, order) ? old : order;
   });
 }

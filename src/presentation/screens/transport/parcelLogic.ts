@@ -1,5 +1,5 @@
 import type { JsonMap } from '../../../core/api/json';
-import { textOf } from './tripLogic';
+import { textOf } from '../../../core/records/readers';
 
 export type ParcelField =
   'senderName' | 'senderPhone' | 'pickup' | 'receiverName' | 'receiverPhone' | 'dropOff' | 'description';
@@ -64,11 +64,6 @@ export const EMPTY_PARCEL_FORM: ParcelForm = {
 export const WEIGHT_CLASSES = ['small', 'medium', 'large', 'heavy'] as const;
 export type WeightClass = (typeof WEIGHT_CLASSES)[number];
 export const DEFAULT_WEIGHT_CLASS: WeightClass = 'small';
-
-/** A choice key as a chip label: its first letter upper-cased ("small" → "Small"). */
-export function choiceLabel(key: string): string {
-  return key.charAt(0).toUpperCase() + key.slice(1);
-}
 
 export type ParcelErrors = Partial<Record<ParcelField, 'Required'>>;
 

@@ -1,34 +1,9 @@
 import { isJsonMap, type JsonMap } from '../../../core/api/json';
 import { formatServerAmount } from '../../../core/format/money';
+import { textOf } from '../../../core/records/readers';
 
 /** The route chip that shows every trip. */
 export const ALL_ROUTES = 'All';
-
-/** The first of `keys` whose value is present and not null. */
-export function firstPresent(record: JsonMap, ...keys: string[]): unknown {
-  for (const key of keys) {
-    const value = record[key];
-    if (value !== undefined && value !== null) return value;
-  }
-  return undefined;
-}
-
-/** Text form of the first present value of `keys`, else `fallback`. */
-export function textOf(record: JsonMap, keys: string[], fallback: string): string {
-  const value = firstPresent(record, ...keys);
-  return value === undefined ? fallback : String(value);
-}
-
-/** The elements of `member` of a result: none when absent or null; it must be a list of objects. */
-export function recordList(result: JsonMap, member: string): JsonMap[] {
-  const value = result[member];
-  if (value === undefined || value === null) return [];
-  if (!Array.isArray(value)) throw new TypeError(`"${member}" is not a list`);
-  return value.map((element, index) => {
-    if (!isJsonMap(element)) throw new TypeError(`"${member}" entry ${index + 1} is not an object`);
-    return element;
-  });
-}
 
 /** Route chips: "All", then each route's name in the server's order (empty names left out, duplicates kept). */
 export function routeFilterNames(routes: JsonMap[]): string[] {

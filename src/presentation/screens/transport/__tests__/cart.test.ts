@@ -6,12 +6,12 @@ import {
   cartTotal,
   EMPTY_CART,
   menuFromAnswer,
-  parseAmount,
   removeOne,
   subtractOrdered,
   type Cart,
 } from '../cart';
 import { formatMoney } from '../../../../core/format/money';
+import { decimalOf } from '../../../../core/records/readers';
 
 const chips = { id: 1, name: 'Chips', price: '2.50' };
 const burger = { id: 2, name: 'Burger', price: 3 };
@@ -20,27 +20,6 @@ const menu = [chips, burger, tea];
 
 const fill = (...items: Record<string, unknown>[]): Cart =>
   items.reduce<Cart>((cart, item) => addOne(cart, item), EMPTY_CART);
-
-describe('prices', () => {
-  test.each([
-    ['2.5', 2.5],
-    [2.5, 2.5],
-    ['2.50', 2.5],
-    [' 3 ', 3],
-    [4, 4],
-    ['-1.5', -1.5],
-    ['free', 0],
-    ['', 0],
-    [null, 0],
-    [undefined, 0],
-    ['NaN', 0],
-    ['Infinity', 0],
-    ['1,50', 0],
-    [true, 0],
-  ])('%p reads as %p', (value, expected) => {
-    expect(parseAmount(value)).toBe(expected);
-  });
-});
 
 describe('cart totals', () => {
   test('two at 2.50 and one at 3 give $8.00 (3)', () => {
@@ -56,7 +35,7 @@ describe('cart totals', () => {
     const cart = fill(chips, chips);
     expect(cartTotal(cart, textPrice)).toBe(cartTotal(cart, numberPrice));
     expect(cartTotal(fill(tea, tea), menu)).toBe(0);
-    expect(formatMoney(parseAmount(tea.price))).toBe('$0.00');
+    expect(formatMoney(decimalOf(tea.price))).toBe('$0.00');
   });
 
   test('an entry whose item left the menu stays, counts, and adds 0', () => {

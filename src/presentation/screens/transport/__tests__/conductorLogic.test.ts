@@ -1,10 +1,4 @@
-import {
-  cashBookingRequest,
-  countPayments,
-  manifestPassengers,
-  manifestSummary,
-  parseCashAmount,
-} from '../conductorLogic';
+import { cashBookingRequest, countPayments, manifestPassengers, manifestSummary } from '../conductorLogic';
 
 describe('manifest summary', () => {
   test.each([
@@ -61,23 +55,6 @@ describe('passengers', () => {
 });
 
 describe('cash passengers', () => {
-  test.each([
-    ['12.50', 12.5],
-    [' 7 ', 7],
-    ['', 0],
-    ['abc', 0],
-    ['12abc', 0],
-    ['.5', 0.5],
-    ['5.', 5],
-    ['1e2', 100],
-    ['0x10', 0],
-    ['Infinity', 0],
-    ['NaN', 0],
-    ['1,50', 0],
-  ])('amount %j is sent as %p', (typed, amount) => {
-    expect(parseCashAmount(typed)).toBe(amount);
-  });
-
   test('the request trims name and phone and needs both', () => {
     expect(cashBookingRequest('TRP-1001', { name: ' Tendai ', phone: ' 0772 ', amount: '12.50' })).toEqual({
       trip_id: 'TRP-1001',

@@ -1,7 +1,6 @@
 import type { JsonMap } from '../../../../core/api/json';
 import {
   filterTrips,
-  recordList,
   routeFilterNames,
   seatBookedMessage,
   seatBookingRequest,
@@ -173,15 +172,5 @@ describe('trip detail', () => {
     [{}, 'Booking ID: —\nSeat: ?'],
   ])('"Seat Booked!" content for %j', (result, text) => {
     expect(seatBookedMessage(result)).toBe(text);
-  });
-});
-
-describe('list members of a result', () => {
-  test('absent or null gives an empty list; a non-list or a non-object element fails', () => {
-    expect(recordList({}, 'trips')).toEqual([]);
-    expect(recordList({ trips: null }, 'trips')).toEqual([]);
-    expect(recordList({ trips: [{ trip_id: 1 }] }, 'trips')).toEqual([{ trip_id: 1 }]);
-    expect(() => recordList({ trips: { trip_id: 1 } }, 'trips')).toThrow(TypeError);
-    expect(() => recordList({ routes: [{ name: 'A' }, 'B'] }, 'routes')).toThrow(TypeError);
   });
 });

@@ -13,7 +13,8 @@ import { ErrorView, LoadingView } from '../../../components/StatusViews';
 import { ChoiceChips } from '../../../components/transport/ChoiceChips';
 import { HubColors } from '../../../components/transport/hubColors';
 import { TripCard } from '../../../components/transport/TripCard';
-import { ALL_ROUTES, filterTrips, recordList, routeFilterNames } from '../tripLogic';
+import { recordsIn } from '../../../../core/records/readers';
+import { ALL_ROUTES, filterTrips, routeFilterNames } from '../tripLogic';
 
 interface TripsState {
   loading: boolean;
@@ -26,7 +27,7 @@ interface TripsState {
 export async function loadTripsAndRoutes(): Promise<{ trips: JsonMap[]; routes: JsonMap[] }> {
   const tripsResult = await ApiService.getBusTrips();
   const routesResult = await ApiService.getBusRoutes();
-  return { trips: recordList(tripsResult, 'trips'), routes: recordList(routesResult, 'routes') };
+  return { trips: recordsIn(tripsResult, 'trips'), routes: recordsIn(routesResult, 'routes') };
 }
 
 /** The hub's "Bus Trips" tab: route chips over the list of trips. Kept alive by the hub. */

@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { ApiService } from '../../../../core/api/apiService';
 import { withoutExceptionPrefix } from '../../../../core/api/errors';
+import { capitalised } from '../../../../core/format/text';
 import { log } from '../../../../core/logging/logger';
 import { messageBar } from '../../../components/messageBar';
 import { ChoiceChips } from '../../../components/transport/ChoiceChips';
@@ -12,7 +13,6 @@ import { HubTextField } from '../../../components/transport/HubTextField';
 import { SuccessDialog } from '../../../components/transport/SuccessDialog';
 import { useIsMounted } from '../../../hooks/useIsMounted';
 import {
-  choiceLabel,
   DEFAULT_WEIGHT_CLASS,
   EMPTY_PARCEL_FORM,
   PARCEL_SECTIONS,
@@ -81,7 +81,7 @@ export function ParcelsTab() {
                     choices={WEIGHT_CLASSES}
                     selected={weightClass}
                     onSelect={(key) => setWeightClass(key as WeightClass)}
-                    labelOf={choiceLabel}
+                    labelOf={capitalised}
                   />
                 </>
               ) : null}
