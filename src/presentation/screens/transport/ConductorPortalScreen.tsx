@@ -1,6 +1,6 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useLayoutEffect, useMemo, useState } from 'react';
+import { useLayoutEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { ApiService } from '../../../core/api/apiService';
@@ -14,13 +14,7 @@ import { HubColors, withOpacity } from '../../components/transport/hubColors';
 import { HubTextField } from '../../components/transport/HubTextField';
 import { useIsMounted } from '../../hooks/useIsMounted';
 import type { RootStackParamList } from '../../navigation/routes';
-import {
-  cashBookingRequest,
-  countPayments,
-  manifestPassengers,
-  manifestSummary,
-  type PassengerRow,
-} from './conductorLogic';
+import { cashBookingRequest, manifestPassengers, manifestSummary, type PassengerRow } from './conductorLogic';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'ConductorPortal'>;
 
@@ -165,7 +159,6 @@ interface DashboardProps {
 function Dashboard(props: DashboardProps) {
   const { manifest, loadedTripId, passengers } = props;
   const summary = manifestSummary(manifest, loadedTripId);
-  const tally = useMemo(() => countPayments(passengers), [passengers]);
   return (
     <ScrollView contentContainerStyle={styles.dashboard} keyboardShouldPersistTaps="handled">
       <View style={styles.summary}>
@@ -197,12 +190,7 @@ function Dashboard(props: DashboardProps) {
       </View>
 
       <View style={styles.manifestHeader}>
-        <View>
-          <Text style={styles.sectionTitleInline}>Passenger Manifest</Text>
-          {passengers.length > 0 ? (
-            <Text style={styles.tally}>{`${tally.paid} paid · ${tally.cash} cash`}</Text>
-          ) : null}
-        </View>
+        <Text style={styles.sectionTitleInline}>Passenger Manifest</Text>
         <HubButton label="Refresh" icon="refresh" mode="text" compact onPress={props.onRefresh} />
       </View>
 
@@ -290,7 +278,6 @@ const styles = StyleSheet.create({
     marginTop: 12,
     marginBottom: 8,
   },
-  tally: { color: HubColors.grey, fontSize: 12, marginTop: 2 },
   none: { color: HubColors.grey, textAlign: 'center', paddingVertical: 24 },
   passenger: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6 },
   passengerNumber: {

@@ -41,12 +41,6 @@ export function manifestPassengers(manifest: JsonMap): PassengerRow[] {
   });
 }
 
-/** How many on the manifest have paid and how many still pay cash. */
-export function countPayments(rows: PassengerRow[]): { paid: number; cash: number } {
-  const paid = rows.filter((row) => row.paid).length;
-  return { paid, cash: rows.length - paid };
-}
-
 export interface CashPassengerInput {
   name: string;
   phone: string;

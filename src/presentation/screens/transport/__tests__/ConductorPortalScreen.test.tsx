@@ -72,7 +72,7 @@ test('loads the typed trip (trimmed), shows the manifest, and a cash passenger i
   });
   expect(messageBar.current).toMatchObject({ text: 'Cash booking recorded', color: '#4CAF50' });
   expect(screen.getByText('CASH')).toBeTruthy();
-  expect(screen.getByText('1 paid · 1 cash')).toBeTruthy();
+  expect(screen.getByText('PAID')).toBeTruthy();
   expect(screen.getByLabelText('Name').props.value).toBe('');
   expect(ApiService.getConductorManifest).toHaveBeenLastCalledWith('TRP-1001');
 

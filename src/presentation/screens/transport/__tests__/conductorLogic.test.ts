@@ -1,4 +1,4 @@
-import { cashBookingRequest, countPayments, manifestPassengers, manifestSummary } from '../conductorLogic';
+import { cashBookingRequest, manifestPassengers, manifestSummary } from '../conductorLogic';
 
 describe('manifest summary', () => {
   test.each([
@@ -39,8 +39,6 @@ describe('passengers', () => {
       [4, 'Passenger 4', '', false],
       [5, 'Passenger 5', '', false],
     ]);
-    expect(countPayments(rows)).toEqual({ paid: 2, cash: 3 });
-    expect(countPayments([])).toEqual({ paid: 0, cash: 0 });
   });
 
   test('"bookings" is read when "passengers" is absent; a malformed list fails', () => {
