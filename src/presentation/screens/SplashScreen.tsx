@@ -21,7 +21,8 @@ export async function decideSplashDestination(
   wait: (ms: number) => Promise<void> = (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
 ): Promise<'Home' | 'Login' | null> {
   await provider.checkAuthStatus();
-  const isGuest = await new AuthService().isGuestMode();
+  // The status check never fails; a guest flag that cannot be read counts as none, so the splash never hangs.
+  const isGuest = await new AuthService().isGuestMode().catch(() => false);
   log(
     '🔵 [Splash] Auth check complete - isAuthenticated: ',
     String(provider.isAuthenticated),

@@ -154,6 +154,16 @@ describe('splash decision', () => {
     expect(await decideSplashDestination(provider, () => true, noWait)).toBe(expected);
   });
 
+  test('a guest flag that cannot be read counts as no guest instead of leaving the splash stuck', async () => {
+    const spy = jest.spyOn(AuthService.prototype, 'isGuestMode').mockRejectedValue(new Error('disk gone'));
+    try {
+      const provider = new AuthProvider({ checkOnStart: false });
+      expect(await decideSplashDestination(provider, () => true, noWait)).toBe('Login');
+    } finally {
+      spy.mockRestore();
+    }
+  });
+
   test('a splash closed before its wait ends navigates nowhere', async () => {
     let shown = true;
     const provider = new AuthProvider({ checkOnStart: false });
