@@ -21,7 +21,7 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 // Each screen's module is loaded the first time the screen is opened.
 const screens: Record<
   ScreenName,
-  { load: () => ComponentType<any>; options?: NativeStackNavigationOptions }
+  { load: () => ComponentType<any>; options?: NativeStackNavigationOptions; initialParams?: object }
 > = {
   Splash: { load: () => require('../screens/SplashScreen').SplashScreen, options: { headerShown: false } },
   Home: { load: () => require('../screens/common/HomeScreen').HomeScreen, options: { headerShown: false } },
@@ -33,6 +33,8 @@ const screens: Record<
   TokenLogin: {
     load: () => require('../screens/auth/TokenLoginScreen').TokenLoginScreen,
     options: { title: 'Customer Login' },
+    // "/token-login" always builds the customer's token sign-in.
+    initialParams: { role: 'customer' },
   },
   Notifications: {
     load: () => require('./NotificationsRoute').NotificationsRoute,
@@ -56,7 +58,7 @@ const screens: Record<
   },
   Referrals: {
     load: () => require('../screens/common/ReferralsScreen').ReferralsScreen,
-    options: { title: 'Referrals' },
+    options: { title: 'My Referrals' },
   },
   InnMenu: { load: () => require('../screens/transport/InnMenuScreen').InnMenuScreen },
   BusPassengerOrder: {
@@ -133,6 +135,7 @@ export function AppNavigator({ theme }: { theme: ReactNavigation.Theme }) {
             name={name}
             getComponent={screens[name].load}
             options={screens[name].options}
+            initialParams={screens[name].initialParams}
           />
         ))}
       </Stack.Navigator>

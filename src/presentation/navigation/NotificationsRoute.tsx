@@ -10,7 +10,8 @@ type Props = NativeStackScreenProps<RootStackParamList, 'Notifications'>;
 export function NotificationsRoute(props: Props) {
   const user = useAuth().user;
   const userId = user?.id == null ? null : String(user.id);
-  const phone = (user?.phone ?? user?.whatsapp ?? null) as string | null;
+  const phoneValue = user?.phone ?? user?.whatsapp;
+  const phone = phoneValue == null ? null : String(phoneValue);
   const Screen = NotificationsScreen as React.ComponentType<any>;
   return <Screen {...props} route={{ ...props.route, params: { userId, phone } }} />;
 }
