@@ -19,6 +19,8 @@ export interface BusyButtonProps {
   onPress: () => void;
   /** A request is running: the button is disabled and shows a small spinner instead of its text. */
   busy?: boolean;
+  /** With it, a busy button keeps a label: the spinner takes the icon's place and this text the label's. */
+  busyLabel?: string;
   disabled?: boolean;
   /** "contained" (filled), "outlined" (border, no fill) or "text" (no border). */
   mode?: 'contained' | 'outlined' | 'text';
@@ -30,6 +32,10 @@ export interface BusyButtonProps {
   /** Drawn behind the content of a contained button (a gradient, say). */
   background?: ReactNode;
   uppercase?: boolean;
+  /** A smaller button for rows and cards. */
+  compact?: boolean;
+  /** What a screen reader says, when it should say more than the label. */
+  accessibilityLabel?: string;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }
@@ -39,6 +45,7 @@ export function BusyButton({
   label,
   onPress,
   busy = false,
+  busyLabel,
   disabled = false,
   mode = 'contained',
   color = AppColors.primary,
@@ -46,15 +53,20 @@ export function BusyButton({
   icon,
   background,
   uppercase = false,
+  compact = false,
+  accessibilityLabel,
   style,
   testID,
 }: BusyButtonProps) {
   const inactive = busy || disabled;
   const contentColor = mode === 'contained' ? textColor : color;
+  const labelled = !busy || busyLabel !== undefined;
+  const shownLabel = busy && busyLabel !== undefined ? busyLabel : label;
+  const iconSize = compact ? 16 : 20;
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={label}
+      accessibilityLabel={accessibilityLabel ?? shownLabel}
       accessibilityState={{ disabled: inactive, busy }}
       disabled={inactive}
       onPress={onPress}
@@ -64,6 +76,7 @@ export function BusyButton({
         mode === 'contained' && { backgroundColor: color },
         mode === 'outlined' && { borderWidth: 1, borderColor: color },
         mode === 'text' && styles.textMode,
+        compact && styles.compact,
         inactive && !busy && styles.disabled,
         busy && mode === 'contained' && styles.busy,
         pressed && styles.pressed,
@@ -71,17 +84,26 @@ export function BusyButton({
       ]}
     >
       {mode === 'contained' && background ? <View style={StyleSheet.absoluteFill}>{background}</View> : null}
-      {busy ? (
-        <ActivityIndicator size="small" color={contentColor} accessibilityLabel="Please wait" />
-      ) : (
+      {labelled ? (
         <View style={styles.content}>
-          {icon ? (
-            <MaterialCommunityIcons name={icon} size={20} color={contentColor} style={styles.icon} />
+          {busy ? (
+            <ActivityIndicator size={iconSize} color={contentColor} style={styles.icon} />
+          ) : icon ? (
+            <MaterialCommunityIcons name={icon} size={iconSize} color={contentColor} style={styles.icon} />
           ) : null}
-          <Text style={[styles.label, { color: contentColor }, mode === 'text' && styles.textLabel]}>
-            {uppercase ? label.toUpperCase() : label}
+          <Text
+            style={[
+              styles.label,
+              { color: contentColor },
+              mode === 'text' && styles.textLabel,
+              compact && styles.compactLabel,
+            ]}
+          >
+            {uppercase ? shownLabel.toUpperCase() : shownLabel}
           </Text>
         </View>
+      ) : (
+        <ActivityIndicator size="small" color={contentColor} accessibilityLabel="Please wait" />
       )}
     </Pressable>
   );
@@ -98,6 +120,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   textMode: { minHeight: 40, paddingHorizontal: 8, paddingVertical: 8 },
+  compact: { minHeight: 32, paddingHorizontal: 12, paddingVertical: 6 },
   disabled: { opacity: 0.5 },
   busy: { opacity: 0.85 },
   pressed: { opacity: 0.8 },
@@ -105,4 +128,5 @@ const styles = StyleSheet.create({
   icon: { marginRight: 8 },
   label: { fontSize: 16, fontWeight: '600', textAlign: 'center' },
   textLabel: { fontWeight: '500', fontSize: 14 },
+  compactLabel: { fontSize: 13 },
 });

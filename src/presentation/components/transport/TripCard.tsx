@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { JsonMap } from '../../../core/api/json';
 import { tripCardView } from '../../screens/transport/tripLogic';
-import { HubButton } from './HubButton';
+import { BusyButton } from '../BusyButton';
 import { HubColors, withOpacity } from './hubColors';
 
 /** One bus trip in a list; the card and its "Book" button both open the trip. */
@@ -53,7 +53,13 @@ export const TripCard = memo(function TripCard({
           <Text style={styles.detail}>{view.fare}</Text>
         </View>
         {view.canBook ? (
-          <HubButton label="Book" onPress={open} compact accessibilityLabel={`Book ${view.route}`} />
+          <BusyButton
+            label="Book"
+            onPress={open}
+            compact
+            color={HubColors.orange}
+            accessibilityLabel={`Book ${view.route}`}
+          />
         ) : null}
       </View>
     </Pressable>

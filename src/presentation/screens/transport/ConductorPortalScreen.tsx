@@ -7,9 +7,9 @@ import { ApiService } from '../../../core/api/apiService';
 import { withoutExceptionPrefix } from '../../../core/api/errors';
 import type { JsonMap } from '../../../core/api/json';
 import { log } from '../../../core/logging/logger';
+import { BusyButton } from '../../components/BusyButton';
 import { messageBar } from '../../components/messageBar';
 import { LoadingView } from '../../components/StatusViews';
-import { HubButton } from '../../components/transport/HubButton';
 import { HubColors, withOpacity } from '../../components/transport/hubColors';
 import { HubTextField } from '../../components/transport/HubTextField';
 import { useIsMounted } from '../../hooks/useIsMounted';
@@ -129,9 +129,10 @@ export function ConductorPortalScreen({ navigation }: Props) {
           onSubmitEditing={() => void loadManifest(tripIdText)}
           style={styles.entryField}
         />
-        <HubButton
+        <BusyButton
           label="Load Manifest"
           icon="login"
+          color={HubColors.orange}
           onPress={() => void loadManifest(tripIdText)}
           style={styles.fullWidth}
         />
@@ -186,12 +187,19 @@ function Dashboard(props: DashboardProps) {
           keyboardType="decimal-pad"
           style={styles.rowField}
         />
-        <HubButton label="Add" onPress={props.onAdd} style={styles.addButton} />
+        <BusyButton label="Add" onPress={props.onAdd} color={HubColors.orange} style={styles.addButton} />
       </View>
 
       <View style={styles.manifestHeader}>
         <Text style={styles.sectionTitleInline}>Passenger Manifest</Text>
-        <HubButton label="Refresh" icon="refresh" mode="text" compact onPress={props.onRefresh} />
+        <BusyButton
+          label="Refresh"
+          icon="refresh"
+          mode="text"
+          compact
+          color={HubColors.orange}
+          onPress={props.onRefresh}
+        />
       </View>
 
       {passengers.length === 0 ? (
@@ -200,7 +208,7 @@ function Dashboard(props: DashboardProps) {
         passengers.map((row) => <PassengerLine key={row.number} row={row} />)
       )}
 
-      <HubButton
+      <BusyButton
         label="Change Trip"
         icon="logout"
         mode="outlined"

@@ -8,9 +8,9 @@ import { withoutExceptionPrefix } from '../../../core/api/errors';
 import type { JsonMap } from '../../../core/api/json';
 import { log } from '../../../core/logging/logger';
 import { textOf } from '../../../core/records/readers';
+import { BusyButton } from '../../components/BusyButton';
 import { messageBar } from '../../components/messageBar';
 import { LoadingView } from '../../components/StatusViews';
-import { HubButton } from '../../components/transport/HubButton';
 import { HubColors } from '../../components/transport/hubColors';
 import { SuccessDialog } from '../../components/transport/SuccessDialog';
 import { useIsMounted } from '../../hooks/useIsMounted';
@@ -122,18 +122,21 @@ export function TripDetailScreen({ navigation, route }: Props) {
           </View>
         ) : null}
         {canBookTrip(trip) ? (
-          <HubButton
-            label={booking ? 'Booking…' : 'Book Seat'}
-            icon="event-seat"
+          <BusyButton
+            label="Book Seat"
+            busyLabel="Booking…"
+            icon="seat"
+            color={HubColors.orange}
             busy={booking}
             onPress={() => void book()}
             style={styles.button}
           />
         ) : null}
-        <HubButton
+        <BusyButton
           label="Order Food at Next Stop"
-          icon="restaurant-menu"
+          icon="silverware-fork-knife"
           mode="outlined"
+          color={HubColors.orange}
           onPress={() => navigation.navigate('BusOrder', { busCode: tripBusCode(trip) })}
           style={styles.button}
         />

@@ -5,9 +5,9 @@ import { ApiService } from '../../../../core/api/apiService';
 import { withoutExceptionPrefix } from '../../../../core/api/errors';
 import { capitalised } from '../../../../core/format/text';
 import { log } from '../../../../core/logging/logger';
+import { BusyButton } from '../../../components/BusyButton';
 import { messageBar } from '../../../components/messageBar';
 import { ChoiceChips } from '../../../components/transport/ChoiceChips';
-import { HubButton } from '../../../components/transport/HubButton';
 import { HubColors } from '../../../components/transport/hubColors';
 import { HubTextField } from '../../../components/transport/HubTextField';
 import { SuccessDialog } from '../../../components/transport/SuccessDialog';
@@ -88,9 +88,11 @@ export function ParcelsTab() {
             </View>
           </View>
         ))}
-        <HubButton
-          label={submitting ? 'Booking...' : 'Book Parcel'}
+        <BusyButton
+          label="Book Parcel"
+          busyLabel="Booking..."
           icon="send"
+          color={HubColors.orange}
           busy={submitting}
           onPress={() => void submit()}
           style={styles.submit}
