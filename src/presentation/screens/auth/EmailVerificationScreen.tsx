@@ -1,17 +1,15 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { CommonActions } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { log } from '../../../core/logging/logger';
-import { AppColors } from '../../../core/theme/appTheme';
 import { BusyButton } from '../../components/BusyButton';
-import { FormTextField } from '../../components/FormTextField';
 import { messageBar } from '../../components/messageBar';
 import { useIsMounted } from '../../hooks/useIsMounted';
 import type { RootStackParamList } from '../../navigation/routes';
-import { cleanFailureText, errorBar, successBar } from './authLogic';
+import { cleanFailureText, errorBar, pause, successBar } from './authLogic';
+import { CodeField, FormHeader, FormPage } from './AuthParts';
 import {
   interpretResendAnswer,
   interpretVerifyAnswer,
@@ -33,8 +31,6 @@ type Props = NativeStackScreenProps<RootStackParamList, 'EmailVerification'>;
 const ERROR_RED = '#D32F2F';
 const SUCCESS_GREEN = '#388E3C';
 const SUCCESS_PAUSE_MS = 500;
-
-const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /** Confirms a new account's e-mail address with the 6-digit code the server mailed at registration. */
 export function EmailVerificationScreen({ navigation, route }: Props) {
@@ -155,29 +151,13 @@ export function EmailVerificationScreen({ navigation, route }: Props) {
   };
 
   return (
-    <ScrollView
-      style={styles.page}
-      contentContainerStyle={styles.content}
-      keyboardShouldPersistTaps="handled"
-    >
-      <View style={styles.centred}>
-        <MaterialIcons name="email" size={80} color={AppColors.primary} />
-      </View>
-      <Text style={styles.title} accessibilityRole="header">
-        Verify Your Email
-      </Text>
-      <Text style={styles.sent}>We sent a 6-digit code to:</Text>
-      <Text style={styles.email}>{email}</Text>
+    <FormPage>
+      <FormHeader icon="email" title="Verify Your Email">
+        <Text style={styles.sent}>We sent a 6-digit code to:</Text>
+        <Text style={styles.email}>{email}</Text>
+      </FormHeader>
 
-      <FormTextField
-        label="Verification Code"
-        placeholder="000000"
-        icon="dialpad"
-        variant="outlined"
-        keyboardType="number-pad"
-        autoComplete="one-time-code"
-        maxLength={6}
-        showCounter
+      <CodeField
         value={code}
         onChangeText={setCode}
         contentStyle={styles.codeText}
@@ -196,17 +176,13 @@ export function EmailVerificationScreen({ navigation, route }: Props) {
           onPress={() => void resendCode()}
         />
       </View>
-    </ScrollView>
+    </FormPage>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppColors.white },
-  content: { padding: 24, paddingBottom: 40 },
-  centred: { alignItems: 'center', marginTop: 16 },
-  title: { fontSize: 24, fontWeight: 'bold', textAlign: 'center', marginTop: 16, color: '#212121' },
   sent: { color: '#757575', textAlign: 'center', marginTop: 12 },
-  email: { fontWeight: 'bold', textAlign: 'center', marginTop: 4, marginBottom: 28, color: '#212121' },
+  email: { fontWeight: 'bold', textAlign: 'center', marginTop: 4, color: '#212121' },
   codeText: { fontSize: 24, fontWeight: 'bold', textAlign: 'center', letterSpacing: 8 },
   resendRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginTop: 16 },
   resendPrompt: { color: '#616161' },

@@ -1,7 +1,7 @@
-import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
+import { MaterialIcons } from '@expo/vector-icons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { ApiService } from '../../../core/api/apiService';
 import type { JsonMap } from '../../../core/api/json';
@@ -12,7 +12,8 @@ import { messageBar } from '../../components/messageBar';
 import { PasswordField } from '../../components/PasswordField';
 import { useIsMounted } from '../../hooks/useIsMounted';
 import type { RootStackParamList } from '../../navigation/routes';
-import { hasErrors, successBar } from './authLogic';
+import { closeOrOpenLogin, hasErrors, successBar } from './authLogic';
+import { CodeField, FormHeader, FormPage } from './AuthParts';
 import {
   newPasswordErrors,
   RESET_PATHS,
@@ -94,10 +95,7 @@ export function ForgotPasswordScreen({ navigation }: Props) {
     setCode('');
   };
 
-  const closeScreen = () => {
-    if (navigation.canGoBack()) navigation.goBack();
-    else navigation.replace('Login');
-  };
+  const closeScreen = () => closeOrOpenLogin(navigation);
 
   const resetPassword = async () => {
     if (busyRef.current) return;
@@ -114,18 +112,8 @@ export function ForgotPasswordScreen({ navigation }: Props) {
   };
 
   return (
-    <ScrollView
-      style={styles.page}
-      contentContainerStyle={styles.content}
-      keyboardShouldPersistTaps="handled"
-    >
-      <View style={styles.iconRow}>
-        <MaterialCommunityIcons name="lock-reset" size={80} color={AppColors.primary} />
-      </View>
-      <Text style={styles.heading} accessibilityRole="header">
-        {heading}
-      </Text>
-      <Text style={styles.line}>{line}</Text>
+    <FormPage>
+      <FormHeader icon="lock-reset" title={heading} line={line} />
 
       {errorText ? (
         <View style={styles.errorBox} accessibilityRole="alert">
@@ -153,19 +141,7 @@ export function ForgotPasswordScreen({ navigation }: Props) {
 
       {step === 2 ? (
         <>
-          <FormTextField
-            label="Verification Code"
-            placeholder="000000"
-            icon="dialpad"
-            variant="outlined"
-            keyboardType="number-pad"
-            autoComplete="one-time-code"
-            maxLength={6}
-            showCounter
-            value={code}
-            onChangeText={setCode}
-            onSubmitEditing={() => void verifyCode()}
-          />
+          <CodeField value={code} onChangeText={setCode} onSubmitEditing={() => void verifyCode()} />
           <BusyButton label="Verify Code" busy={busy} onPress={() => void verifyCode()} />
           <View style={styles.centred}>
             <BusyButton mode="text" label="Didn't receive code? Try again" onPress={resendCode} />
@@ -207,16 +183,11 @@ export function ForgotPasswordScreen({ navigation }: Props) {
       <View style={styles.centred}>
         <BusyButton mode="text" label="Back to Login" onPress={closeScreen} />
       </View>
-    </ScrollView>
+    </FormPage>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppColors.white },
-  content: { padding: 24, paddingBottom: 40 },
-  iconRow: { alignItems: 'center', marginTop: 8, marginBottom: 16 },
-  heading: { fontSize: 24, fontWeight: 'bold', textAlign: 'center', color: '#212121' },
-  line: { fontSize: 15, color: '#757575', textAlign: 'center', marginTop: 8, marginBottom: 24 },
   errorBox: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useRef, useState } from 'react';
-import { Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { botChatLink } from '../../../core/api/chatLinks';
@@ -27,14 +27,12 @@ import {
   validateLoginFields,
   type LoginFieldErrors,
 } from './authLogic';
+import { FormPage, linearGradient, TextRule } from './AuthParts';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Login'>;
 
 const LOGIN_ERROR_MS = 5000;
-const CREATE_GRADIENT = Platform.select({
-  web: { backgroundImage: 'linear-gradient(90deg, #2563EB, #3B82F6)' } as object,
-  default: { experimental_backgroundImage: 'linear-gradient(90deg, #2563EB, #3B82F6)' } as object,
-});
+const CREATE_GRADIENT = linearGradient('90deg', '#2563EB', '#3B82F6');
 
 /** Sign-in with a user name or phone and a password, and the ways around it. */
 export function LoginScreen({ navigation }: Props) {
@@ -110,14 +108,7 @@ export function LoginScreen({ navigation }: Props) {
   const openJorvaneSite = () => void openExternalLink(serverRoot());
 
   return (
-    <ScrollView
-      style={styles.page}
-      contentContainerStyle={[
-        styles.content,
-        { paddingTop: insets.top + 32, paddingBottom: insets.bottom + 24 },
-      ]}
-      keyboardShouldPersistTaps="handled"
-    >
+    <FormPage contentStyle={{ paddingTop: insets.top + 32, paddingBottom: insets.bottom + 24 }}>
       <View style={styles.logo}>
         <AppLogo size={100} fallbackIconSize={56} fallback="tile" />
       </View>
@@ -171,11 +162,7 @@ export function LoginScreen({ navigation }: Props) {
       />
       <Text style={styles.createHint}>New to Jorvane? Create your free account now!</Text>
 
-      <View style={styles.orRow}>
-        <View style={styles.rule} />
-        <Text style={styles.orText}>OR</Text>
-        <View style={styles.rule} />
-      </View>
+      <TextRule text="OR" />
 
       <BusyButton mode="outlined" label="Continue as Guest" onPress={() => void continueAsGuest()} />
       <BusyButton
@@ -193,13 +180,11 @@ export function LoginScreen({ navigation }: Props) {
         onPress={openJorvaneSite}
         style={styles.gap}
       />
-    </ScrollView>
+    </FormPage>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppColors.white },
-  content: { paddingHorizontal: 24 },
   logo: {
     alignSelf: 'center',
     width: 100,
@@ -215,8 +200,5 @@ const styles = StyleSheet.create({
   signIn: { marginTop: 8 },
   forgotRow: { alignItems: 'flex-end', marginVertical: 8 },
   createHint: { color: '#757575', fontSize: 13, textAlign: 'center', marginTop: 8 },
-  orRow: { flexDirection: 'row', alignItems: 'center', marginVertical: 24 },
-  rule: { flex: 1, height: 1, backgroundColor: '#E0E0E0' },
-  orText: { marginHorizontal: 16, color: '#9E9E9E', fontWeight: '600' },
   gap: { marginTop: 12 },
 });

@@ -11,6 +11,7 @@ import { BusyButton } from '../../components/BusyButton';
 import { useIsMounted } from '../../hooks/useIsMounted';
 import type { RootStackParamList } from '../../navigation/routes';
 import { useAuthProvider } from '../../providers/session';
+import { pause } from './authLogic';
 import {
   loginFailureText,
   loginRefusedText,
@@ -19,8 +20,6 @@ import {
 } from './postVerificationLogic';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'PostVerification'>;
-
-const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /** Signs a just-verified account in with its registration details and opens the place that fits its role. */
 export function PostVerificationScreen({ navigation, route }: Props) {

@@ -9,13 +9,14 @@ import { log } from '../../../core/logging/logger';
 import { AppColors } from '../../../core/theme/appTheme';
 import { BusyButton } from '../../components/BusyButton';
 import { ErrorDialog } from '../../components/ErrorDialog';
-import { FormTextField } from '../../components/FormTextField';
+import { FormTextField, type FormTextFieldProps } from '../../components/FormTextField';
 import { messageBar } from '../../components/messageBar';
 import { PasswordField } from '../../components/PasswordField';
 import { useIsMounted } from '../../hooks/useIsMounted';
 import type { RootStackParamList } from '../../navigation/routes';
 import { useAuthProvider } from '../../providers/session';
-import { cleanFailureText, errorBar, hasErrors } from './authLogic';
+import { cleanFailureText, closeOrOpenLogin, errorBar, hasErrors } from './authLogic';
+import { FormHeader, FormPage } from './AuthParts';
 import { PRIVACY_POLICY, TERMS_OF_SERVICE, type LegalDocument } from './legalTexts';
 import {
   ACCEPT_TERMS_BANNER,
@@ -35,6 +36,40 @@ import {
 type Props = NativeStackScreenProps<RootStackParamList, 'Register'>;
 
 type IconName = keyof typeof MaterialCommunityIcons.glyphMap;
+
+/** The account detail fields, in display order (the masked ones have their own eye button). */
+const DETAIL_FIELDS: ({ name: keyof RegisterFields; secret?: true } & Pick<
+  FormTextFieldProps,
+  'label' | 'placeholder' | 'icon' | 'keyboardType' | 'autoCapitalize' | 'autoComplete'
+>)[] = [
+  { name: 'fullName', label: 'Full Name', icon: 'account', autoCapitalize: 'words', autoComplete: 'name' },
+  {
+    name: 'username',
+    label: 'Username',
+    placeholder: 'Choose a unique username',
+    icon: 'at',
+    autoCapitalize: 'none',
+    autoComplete: 'username',
+  },
+  {
+    name: 'phone',
+    label: 'Phone Number',
+    placeholder: '0771234567',
+    icon: 'phone',
+    keyboardType: 'phone-pad',
+    autoComplete: 'tel',
+  },
+  {
+    name: 'email',
+    label: 'Email',
+    icon: 'email',
+    keyboardType: 'email-address',
+    autoCapitalize: 'none',
+    autoComplete: 'email',
+  },
+  { name: 'password', label: 'Password', secret: true, autoComplete: 'new-password' },
+  { name: 'confirmPassword', label: 'Confirm Password', secret: true, autoComplete: 'new-password' },
+];
 
 /** Creates an account; the new user then confirms the e-mail address before the first sign-in. */
 export function RegisterScreen({ navigation }: Props) {
@@ -108,25 +143,17 @@ export function RegisterScreen({ navigation }: Props) {
     }
   };
 
-  const goToLogin = () => {
-    if (navigation.canGoBack()) navigation.goBack();
-    else navigation.replace('Login');
-  };
+  const goToLogin = () => closeOrOpenLogin(navigation);
 
   return (
     <>
-      <ScrollView
-        style={styles.page}
-        contentContainerStyle={styles.content}
-        keyboardShouldPersistTaps="handled"
-      >
-        <View style={styles.centred}>
-          <MaterialIcons name="person-add" size={72} color={AppColors.primary} />
-        </View>
-        <Text style={styles.title} accessibilityRole="header">
-          Join Jorvane
-        </Text>
-        <Text style={styles.subtitle}>Transit · Sync · Logistics</Text>
+      <FormPage>
+        <FormHeader
+          icon="account-plus"
+          title="Join Jorvane"
+          titleColor={AppColors.primary}
+          line="Transit · Sync · Logistics"
+        />
         <Text style={styles.sectionLabel}>I want to:</Text>
 
         <View accessibilityRole="radiogroup">
@@ -158,59 +185,18 @@ export function RegisterScreen({ navigation }: Props) {
           </>
         ) : null}
 
-        <FormTextField
-          label="Full Name"
-          icon="account"
-          autoCapitalize="words"
-          autoComplete="name"
-          value={fields.fullName}
-          onChangeText={setField('fullName')}
-          error={errors.fullName}
-        />
-        <FormTextField
-          label="Username"
-          placeholder="Choose a unique username"
-          icon="at"
-          autoCapitalize="none"
-          autoComplete="username"
-          value={fields.username}
-          onChangeText={setField('username')}
-          error={errors.username}
-        />
-        <FormTextField
-          label="Phone Number"
-          placeholder="0771234567"
-          icon="phone"
-          keyboardType="phone-pad"
-          autoComplete="tel"
-          value={fields.phone}
-          onChangeText={setField('phone')}
-          error={errors.phone}
-        />
-        <FormTextField
-          label="Email"
-          icon="email"
-          keyboardType="email-address"
-          autoCapitalize="none"
-          autoComplete="email"
-          value={fields.email}
-          onChangeText={setField('email')}
-          error={errors.email}
-        />
-        <PasswordField
-          label="Password"
-          autoComplete="new-password"
-          value={fields.password}
-          onChangeText={setField('password')}
-          error={errors.password}
-        />
-        <PasswordField
-          label="Confirm Password"
-          autoComplete="new-password"
-          value={fields.confirmPassword}
-          onChangeText={setField('confirmPassword')}
-          error={errors.confirmPassword}
-        />
+        {DETAIL_FIELDS.map(({ name, secret, ...field }) => {
+          const Field = secret ? PasswordField : FormTextField;
+          return (
+            <Field
+              key={name}
+              {...field}
+              value={fields[name]}
+              onChangeText={setField(name)}
+              error={errors[name]}
+            />
+          );
+        })}
         <FormTextField
           label="Referral Code (optional)"
           placeholder="Enter referral code if you have one"
@@ -242,6 +228,7 @@ export function RegisterScreen({ navigation }: Props) {
             style={styles.termsTextBox}
             onPress={() => setTermsAccepted((a) => !a)}
             accessibilityRole="checkbox"
+            accessibilityState={{ checked: termsAccepted }}
           >
             <Text style={styles.termsText}>
               {'I agree to the '}
@@ -267,7 +254,7 @@ export function RegisterScreen({ navigation }: Props) {
           <Text style={styles.loginText}>Already have an account? </Text>
           <BusyButton mode="text" label="Login" onPress={goToLogin} />
         </View>
-      </ScrollView>
+      </FormPage>
 
       <LegalDialog
         document={TERMS_OF_SERVICE}
@@ -381,12 +368,7 @@ function withOpacity(color: string, opacity: number): string {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppColors.white },
-  content: { padding: 20, paddingBottom: 40 },
-  centred: { alignItems: 'center' },
-  title: { color: AppColors.primary, fontSize: 26, fontWeight: 'bold', textAlign: 'center', marginTop: 8 },
-  subtitle: { color: '#757575', fontSize: 14, textAlign: 'center', marginTop: 4 },
-  sectionLabel: { fontSize: 16, fontWeight: '600', color: '#212121', marginTop: 24, marginBottom: 12 },
+  sectionLabel: { fontSize: 16, fontWeight: '600', color: '#212121', marginBottom: 12 },
   card: { flexDirection: 'row', alignItems: 'center', borderRadius: 12, padding: 12, marginBottom: 10 },
   cardIdle: { backgroundColor: AppColors.white, borderColor: '#E0E0E0', borderWidth: 1 },
   cardIcon: { width: 44, height: 44, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },

@@ -1,7 +1,7 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useRef, useState } from 'react';
-import { Linking, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Linking, StyleSheet, Text, View } from 'react-native';
 
 import { botChatLink } from '../../../core/api/chatLinks';
 import { errorText } from '../../../core/api/errors';
@@ -13,7 +13,8 @@ import { messageBar } from '../../components/messageBar';
 import { useIsMounted } from '../../hooks/useIsMounted';
 import type { RootStackParamList } from '../../navigation/routes';
 import { useAuthProvider } from '../../providers/session';
-import { errorBar } from './authLogic';
+import { closeOrOpenLogin, errorBar } from './authLogic';
+import { FormPage, linearGradient, TextRule } from './AuthParts';
 import {
   TOKEN_LENGTH,
   TOKEN_REQUEST_MESSAGE,
@@ -32,10 +33,7 @@ const STEPS = [
   'Enter token below and login',
 ];
 
-const HEADER_GRADIENT = Platform.select({
-  web: { backgroundImage: 'linear-gradient(135deg, #388E3C, #1B5E20)' } as object,
-  default: { experimental_backgroundImage: 'linear-gradient(135deg, #388E3C, #1B5E20)' } as object,
-});
+const HEADER_GRADIENT = linearGradient('135deg', '#388E3C', '#1B5E20');
 
 /** Password-less sign-in with a one-time token that the chat-bot sends on request. */
 export function TokenLoginScreen({ navigation }: Props) {
@@ -88,17 +86,10 @@ export function TokenLoginScreen({ navigation }: Props) {
     }
   };
 
-  const backToPasswordLogin = () => {
-    if (navigation.canGoBack()) navigation.goBack();
-    else navigation.replace('Login');
-  };
+  const backToPasswordLogin = () => closeOrOpenLogin(navigation);
 
   return (
-    <ScrollView
-      style={styles.page}
-      contentContainerStyle={styles.content}
-      keyboardShouldPersistTaps="handled"
-    >
+    <FormPage>
       <View style={[styles.header, HEADER_GRADIENT]}>
         <MaterialIcons name="person" size={64} color={AppColors.white} />
         <Text style={styles.headerTitle} accessibilityRole="header">
@@ -130,11 +121,7 @@ export function TokenLoginScreen({ navigation }: Props) {
         onPress={() => void requestToken()}
       />
 
-      <View style={styles.dividerRow}>
-        <View style={styles.rule} />
-        <Text style={styles.dividerText}>Enter Your Token</Text>
-        <View style={styles.rule} />
-      </View>
+      <TextRule text="Enter Your Token" />
 
       <FormTextField
         label="Access Token"
@@ -173,13 +160,11 @@ export function TokenLoginScreen({ navigation }: Props) {
           Tokens are valid for 24 hours. Never share your token with anyone.
         </Text>
       </View>
-    </ScrollView>
+    </FormPage>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppColors.white },
-  content: { padding: 20, paddingBottom: 32 },
   header: {
     backgroundColor: '#388E3C',
     borderRadius: 16,
@@ -211,9 +196,6 @@ const styles = StyleSheet.create({
   },
   stepNumberText: { color: AppColors.white, fontSize: 12, fontWeight: 'bold' },
   stepText: { flex: 1, color: '#212121', fontSize: 14 },
-  dividerRow: { flexDirection: 'row', alignItems: 'center', marginVertical: 20 },
-  rule: { flex: 1, height: 1, backgroundColor: '#E0E0E0' },
-  dividerText: { marginHorizontal: 12, color: '#616161', fontWeight: '600' },
   backRow: { alignItems: 'center', marginVertical: 12 },
   notice: {
     flexDirection: 'row',

@@ -1,5 +1,5 @@
 /** Rules and texts shared by the sign-in, registration and recovery screens. */
-import { withoutExceptionMarkers, withoutExceptionPrefix } from '../../../core/api/errors';
+import { withoutExceptionMarkers } from '../../../core/api/errors';
 import type { JsonMap } from '../../../core/api/json';
 import { goesToDriverDashboard } from '../../../core/roles';
 import { AppColors } from '../../../core/theme/appTheme';
@@ -13,9 +13,17 @@ export function cleanFailureText(text: string): string {
   return withoutExceptionMarkers(text);
 }
 
-/** Removes every "Exception: " only. */
-export function withoutPrefixes(text: string): string {
-  return withoutExceptionPrefix(text);
+/** Waits `ms` milliseconds. */
+export const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/** Closes the screen; opened straight by its web address (nothing below it), it opens the sign-in instead. */
+export function closeOrOpenLogin(navigation: {
+  canGoBack(): boolean;
+  goBack(): void;
+  replace(name: 'Login'): void;
+}): void {
+  if (navigation.canGoBack()) navigation.goBack();
+  else navigation.replace('Login');
 }
 
 /** A red message bar with the white error icon. */
