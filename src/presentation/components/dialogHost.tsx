@@ -1,5 +1,7 @@
-import { useSyncExternalStore, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { Portal } from 'react-native-paper';
+
+import { createExternalValue } from './externalValue';
 
 /**
  * Dialogs opened from outside a screen's own tree (a service asking to show one). `show` resolves with
@@ -13,13 +15,8 @@ interface OpenDialog {
   resolve: (value: unknown) => void;
 }
 
-let open: OpenDialog[] = [];
+const openDialogs = createExternalValue<OpenDialog[]>([]);
 let nextId = 1;
-const listeners = new Set<() => void>();
-
-function emit() {
-  for (const listener of [...listeners]) listener();
-}
 
 export const dialogs = {
   show<T = void>(render: (close: (value?: T) => void) => ReactNode): Promise<T | undefined> {
@@ -30,34 +27,23 @@ export const dialogs = {
         render: render as Render,
         resolve: resolve as (value: unknown) => void,
       };
-      open = [...open, entry];
-      emit();
+      openDialogs.set([...openDialogs.get(), entry]);
     });
   },
   get openCount(): number {
-    return open.length;
+    return openDialogs.get().length;
   },
 };
 
 function closeDialog(id: number, value: unknown) {
-  const entry = open.find((d) => d.id === id);
+  const entry = openDialogs.get().find((d) => d.id === id);
   if (!entry) return;
-  open = open.filter((d) => d.id !== id);
-  emit();
+  openDialogs.set(openDialogs.get().filter((d) => d.id !== id));
   entry.resolve(value);
 }
 
-function subscribe(listener: () => void) {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
-}
-
 export function DialogHost() {
-  const shown = useSyncExternalStore(
-    subscribe,
-    () => open,
-    () => open,
-  );
+  const shown = openDialogs.useValue();
   return (
     <Portal>
       {shown.map((d) => (

@@ -1,9 +1,9 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Snackbar, Text } from 'react-native-paper';
 
 import { AppColors } from '../../core/theme/appTheme';
+import { createExternalValue } from './externalValue';
 
 /** Transient message bars owned by the app (one at a time; a new one replaces the shown one). */
 export interface MessageBarOptions {
@@ -23,18 +23,12 @@ interface Shown extends MessageBarOptions {
   id: number;
 }
 
-let current: Shown | null = null;
+const shownBar = createExternalValue<Shown | null>(null);
 let nextId = 1;
-const listeners = new Set<() => void>();
-
-function emit() {
-  for (const listener of [...listeners]) listener();
-}
 
 export const messageBar = {
   show(options: MessageBarOptions | string): void {
-    current = { ...(typeof options === 'string' ? { text: options } : options), id: nextId++ };
-    emit();
+    shownBar.set({ ...(typeof options === 'string' ? { text: options } : options), id: nextId++ });
   },
   error(text: string, durationMs?: number): void {
     messageBar.show({ text, color: MessageColors.error, durationMs });
@@ -43,26 +37,16 @@ export const messageBar = {
     messageBar.show({ text, color: MessageColors.success, durationMs });
   },
   hide(): void {
-    current = null;
-    emit();
+    shownBar.set(null);
   },
   /** What is shown now (tests read it). */
   get current(): MessageBarOptions | null {
-    return current;
+    return shownBar.get();
   },
 };
 
-function subscribe(listener: () => void) {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
-}
-
 export function MessageBarHost() {
-  const shown = useSyncExternalStore(
-    subscribe,
-    () => current,
-    () => current,
-  );
+  const shown = shownBar.useValue();
   if (!shown) return null;
   return (
     <Snackbar
@@ -70,7 +54,7 @@ export function MessageBarHost() {
       visible
       duration={shown.durationMs ?? 4000}
       onDismiss={() => {
-        if (current?.id === shown.id) messageBar.hide();
+        if (shownBar.get()?.id === shown.id) messageBar.hide();
       }}
       style={[styles.bar, shown.color ? { backgroundColor: shown.color } : null]}
       action={
