@@ -4,6 +4,7 @@ import { settings } from '../../config/settings';
 import { getPreferences } from '../../storage/preferences';
 import { freshClientState, pointAppAt } from '../../../testing/clientState';
 import { installRealHttp } from '../../../testing/realHttp';
+import { failureOf } from '../../../testing/scriptedClient';
 import { startStandin, type RunningStandin } from '../../../testing/standin';
 import { useTempDatabase } from '../../../testing/tempDatabase';
 import { AuthProvider } from '../../../presentation/providers/authProvider';
@@ -35,14 +36,7 @@ async function signIn(phone: string, password: string): Promise<AuthProvider> {
   return provider;
 }
 
-async function failureText(run: () => Promise<unknown>): Promise<string> {
-  try {
-    await run();
-  } catch (error) {
-    return errorText(error);
-  }
-  throw new Error('expected a failure');
-}
+const failureText = async (run: () => Promise<unknown>) => errorText(await failureOf(run));
 
 test('a traveller orders food from an inn and the kitchen moves the order through its states', async () => {
   const provider = await signIn('0771000001', 'Customer#2026');
