@@ -4,7 +4,7 @@ import { createHmac } from 'node:crypto';
 import { after, before, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
-import { latestMailCode, newContext, openApp, openBrowser, stack, standinDev } from './support';
+import { latestMailCode, newContext, openApp, openBrowser, stack } from './support';
 
 const DRIVER = { phone: '0771000002', password: 'Driver#2026' };
 const CUSTOMER_PHONE = '0771000001';
@@ -27,7 +27,6 @@ function freshIdentity(tag: string) {
   };
 }
 
-/** The newest code mailed to an address (the stand-in's development mailbox). */
 /** Registers an account directly on the stand-in, signed as the app signs (for journeys that need one). */
 async function registerThroughApi(body: Record<string, string>): Promise<void> {
   const key = process.env.EXPO_PUBLIC_API_CLIENT_KEY ?? 'jorvane-dev-client-01';
