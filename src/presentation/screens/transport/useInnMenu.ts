@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 
 import { ApiService } from '../../../core/api/apiService';
 import { withoutExceptionPrefix } from '../../../core/api/errors';
@@ -20,12 +20,11 @@ import {
   type Cart,
   type OrderDetails,
 } from './cart';
-import { attempt, type Outcome } from './outcome';
+import { useLoad } from './useLoad';
 
 export const ORDER_SUCCESS_GREEN = '#2E7D32';
 
-const requestMenu = (path: string, openInnerObject: boolean) =>
-  attempt('InnMenu', async () => menuFromAnswer(await ApiService.get(path), { openInnerObject }));
+const NO_ITEMS: JsonMap[] = [];
 
 /**
  * One inn menu: the menu load, the cart and the pre-order. Both inn menu screens use it; they differ in
@@ -33,34 +32,15 @@ const requestMenu = (path: string, openInnerObject: boolean) =>
  */
 export function useInnMenu(inn: JsonMap, options: { openInnerObject?: boolean; successText: string }) {
   const { openInnerObject = false, successText } = options;
-  const [menu, setMenu] = useState<JsonMap[]>([]);
-  const [loading, setLoading] = useState(true);
-  const [errorText, setErrorText] = useState<string | null>(null);
   const [cart, setCart] = useState<Cart>(EMPTY_CART);
   const [ordering, setOrdering] = useState(false);
   const isMounted = useIsMounted();
   const path = menuPath(inn);
-
-  const apply = useCallback(
-    (outcome: Outcome<JsonMap[]>) => {
-      if (!isMounted()) return;
-      if (outcome.ok) setMenu(outcome.value);
-      else setErrorText(outcome.message);
-      setLoading(false);
-    },
-    [isMounted],
+  const request = useCallback(
+    async () => menuFromAnswer(await ApiService.get(path), { openInnerObject }),
+    [path, openInnerObject],
   );
-
-  // The first load starts in the loading state already.
-  useEffect(() => {
-    void requestMenu(path, openInnerObject).then(apply);
-  }, [path, openInnerObject, apply]);
-
-  const load = useCallback(() => {
-    setLoading(true);
-    setErrorText(null);
-    return requestMenu(path, openInnerObject).then(apply);
-  }, [path, openInnerObject, apply]);
+  const { value: menu, loading, errorText, load } = useLoad('InnMenu', request, NO_ITEMS);
 
   const add = useCallback((item: JsonMap) => setCart((current) => addOne(current, item)), []);
   const remove = useCallback((id: number) => setCart((current) => removeOne(current, id)), []);
