@@ -104,33 +104,22 @@ function CartForm({
       ) : (
         <Text style={styles.totalInline}>{`Total: ${formatMoney(total)}`}</Text>
       )}
-      <TextInput
+      <SheetField
+        look={look}
         label={look.busCodeLabel}
+        icon="bus"
         value={busCode}
         onChangeText={setBusCode}
         autoCapitalize="characters"
-        autoCorrect={false}
-        left={<TextInput.Icon icon="bus" />}
-        mode={look.dense ? 'outlined' : 'flat'}
-        dense={look.dense}
-        activeOutlineColor={look.accent}
-        activeUnderlineColor={look.accent}
-        style={styles.field}
-        accessibilityLabel={look.busCodeLabel}
         testID="order-bus-code"
       />
-      <TextInput
+      <SheetField
+        look={look}
         label="Your Name"
+        icon="account"
         value={name}
         onChangeText={setName}
         autoCapitalize="words"
-        left={<TextInput.Icon icon="account" />}
-        mode={look.dense ? 'outlined' : 'flat'}
-        dense={look.dense}
-        activeOutlineColor={look.accent}
-        activeUnderlineColor={look.accent}
-        style={styles.field}
-        accessibilityLabel="Your Name"
         testID="order-name"
       />
       <Text style={styles.paymentLabel}>Payment</Text>
@@ -164,6 +153,43 @@ function CartForm({
         {look.confirmLabel}
       </Button>
     </View>
+  );
+}
+
+/** A text field of the order sheet: filled, or dense and outlined, focused in the sheet's colour. */
+function SheetField({
+  look,
+  label,
+  icon,
+  value,
+  onChangeText,
+  autoCapitalize,
+  testID,
+}: {
+  look: CartSheetLook;
+  label: string;
+  icon: string;
+  value: string;
+  onChangeText: (text: string) => void;
+  autoCapitalize: 'characters' | 'words';
+  testID: string;
+}) {
+  return (
+    <TextInput
+      label={label}
+      value={value}
+      onChangeText={onChangeText}
+      autoCapitalize={autoCapitalize}
+      autoCorrect={false}
+      left={<TextInput.Icon icon={icon} />}
+      mode={look.dense ? 'outlined' : 'flat'}
+      dense={look.dense}
+      activeOutlineColor={look.accent}
+      activeUnderlineColor={look.accent}
+      style={styles.field}
+      accessibilityLabel={label}
+      testID={testID}
+    />
   );
 }
 

@@ -1,0 +1,311 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import { memo, useCallback, useLayoutEffect, useState, type ReactNode } from 'react';
+import {
+  FlatList,
+  Pressable,
+  RefreshControl,
+  StyleSheet,
+  Text,
+  View,
+  type ImageStyle,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
+import { FAB } from 'react-native-paper';
+
+import type { JsonMap } from '../../../core/api/json';
+import { formatMoney } from '../../../core/format/money';
+import { decimalOf, shopName, textOf } from '../../../core/records/readers';
+import { EmptyView, ErrorView, LoadingView } from '../../components/StatusViews';
+import { CartAction } from '../../components/transport/CartAction';
+import { CartSheet, type CartSheetLook } from '../../components/transport/CartSheet';
+import { NetworkImage } from '../../components/transport/NetworkImage';
+import { cartKeyOf, quantityIn } from './cart';
+import { useInnMenu } from './useInnMenu';
+
+const DARK = '#1A1A2E';
+
+type IconName = keyof typeof MaterialIcons.glyphMap;
+
+/** How a menu card is drawn; what it shows and does is the same for both menus. */
+export interface MenuCardLook {
+  card: ViewStyle;
+  picture: ImageStyle & ViewStyle;
+  /** Drawn in the picture's place when there is no image or it fails to load. */
+  placeholder: ReactNode;
+  descriptionLines: number;
+  price: TextStyle;
+  /** The quantity buttons stacked under each other, or side by side. */
+  buttons: 'column' | 'row';
+  button: { size: number; radius: number; icon: number; plus: string; plusFill: string };
+}
+
+/** One look of the inn menu. Both menus share the menu load, the cart, the totals and the order. */
+export interface InnMenuLook {
+  successText: string;
+  /** Whether a menu wrapped in an inner object is opened for its "products". */
+  openInnerObject: boolean;
+  accent: string;
+  titleWeight: TextStyle['fontWeight'];
+  badgeColor: string;
+  pullToRefresh: boolean;
+  errorIcon: IconName;
+  /** Above "No menu items yet"; none shows the text alone. */
+  emptyIllustration: ReactNode | null;
+  fab: {
+    icon: string;
+    label: (total: string, count: number) => string;
+    accessibilityLabel: (total: string, count: number) => string;
+    testID: string;
+  };
+  card: MenuCardLook;
+  sheet: CartSheetLook;
+}
+
+/** An inn's menu, its cart and the pre-order to the inn's kitchen, in one of the two looks. */
+export function InnMenuView({
+  inn,
+  look,
+  navigation,
+}: {
+  inn: JsonMap;
+  look: InnMenuLook;
+  navigation: { setOptions: (options: Partial<NativeStackNavigationOptions>) => void };
+}) {
+  const model = useInnMenu(inn, { openInnerObject: look.openInnerObject, successText: look.successText });
+  const [sheetOpen, setSheetOpen] = useState(false);
+  const { count, ordering } = model;
+
+  const showCart = useCallback(() => setSheetOpen(true), []);
+
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      title: shopName(inn, 'Inn'),
+      headerStyle: { backgroundColor: DARK },
+      headerTintColor: '#FFFFFF',
+      headerTitleStyle: { fontWeight: look.titleWeight },
+      headerRight:
+        count > 0
+          ? () => (
+              <CartAction count={count} badgeColor={look.badgeColor} onPress={showCart} disabled={ordering} />
+            )
+          : undefined,
+    });
+  }, [navigation, inn, look, count, ordering, showCart]);
+
+  let body;
+  if (model.loading) body = <LoadingView label="Loading menu" />;
+  else if (model.errorText !== null)
+    body = (
+      <ErrorView
+        message={model.errorText}
+        onRetry={model.load}
+        icon={look.errorIcon}
+        plain
+        retryMode="text"
+        color={look.accent}
+      />
+    );
+  else if (model.menu.length > 0)
+    body = (
+      <FlatList
+        data={model.menu}
+        keyExtractor={(item, index) => `${String(item.id)}-${index}`}
+        contentContainerStyle={styles.list}
+        refreshControl={
+          look.pullToRefresh ? (
+            <RefreshControl
+              refreshing={false}
+              onRefresh={model.load}
+              colors={[look.accent]}
+              tintColor={look.accent}
+            />
+          ) : undefined
+        }
+        renderItem={({ item }) => (
+          <MenuCard
+            item={item}
+            quantity={quantityIn(model.cart, cartKeyOf(item))}
+            look={look.card}
+            onAdd={model.add}
+            onRemove={model.remove}
+          />
+        )}
+      />
+    );
+  else
+    body = (
+      <EmptyView
+        title="No menu items yet"
+        muted
+        icon={null}
+        illustration={look.emptyIllustration ?? undefined}
+      />
+    );
+
+  const total = formatMoney(model.total);
+  return (
+    <View style={styles.page}>
+      {body}
+      {count >= 1 ? (
+        <FAB
+          icon={look.fab.icon}
+          label={look.fab.label(total, count)}
+          onPress={showCart}
+          loading={ordering}
+          disabled={ordering}
+          color="#FFFFFF"
+          style={[styles.fab, { backgroundColor: look.accent }]}
+          accessibilityLabel={look.fab.accessibilityLabel(total, count)}
+          testID={look.fab.testID}
+        />
+      ) : null}
+      <CartSheet
+        visible={sheetOpen}
+        onDismiss={() => setSheetOpen(false)}
+        look={look.sheet}
+        lines={model.lines}
+        total={model.total}
+        onConfirm={(details) => {
+          setSheetOpen(false);
+          void model.order(details);
+        }}
+      />
+    </View>
+  );
+}
+
+/** One menu item with its price and the cart's minus and plus buttons. */
+const MenuCard = memo(function MenuCard({
+  item,
+  quantity,
+  look,
+  onAdd,
+  onRemove,
+}: {
+  item: JsonMap;
+  quantity: number;
+  look: MenuCardLook;
+  onAdd: (item: JsonMap) => void;
+  onRemove: (id: number) => void;
+}) {
+  const name = textOf(item, 'name');
+  const description = textOf(item, 'description');
+  const id = cartKeyOf(item);
+  const row = look.buttons === 'row';
+  return (
+    <View style={[styles.card, look.card]} testID="menu-card">
+      <NetworkImage
+        path={textOf(item, 'image')}
+        style={look.picture}
+        placeholder={look.placeholder}
+        label={name}
+      />
+      <View style={styles.cardBody}>
+        <Text style={styles.name} numberOfLines={1}>
+          {name}
+        </Text>
+        {description ? (
+          <Text style={styles.description} numberOfLines={look.descriptionLines}>
+            {description}
+          </Text>
+        ) : null}
+        <Text style={[styles.price, look.price]}>{formatMoney(decimalOf(item.price))}</Text>
+      </View>
+      <View style={row ? styles.buttonRow : styles.buttonColumn}>
+        {quantity > 0 && id !== null ? (
+          <>
+            <QuantityButton
+              icon="remove"
+              label={`Remove one ${name}`}
+              colour="#F44336"
+              fill="#FFEBEE"
+              look={look.button}
+              onPress={() => onRemove(id)}
+            />
+            <Text
+              style={[styles.quantity, row ? styles.quantityBeside : styles.quantityUnder]}
+              testID="menu-quantity"
+            >
+              {quantity}
+            </Text>
+          </>
+        ) : null}
+        <QuantityButton
+          icon="add"
+          label={`Add ${name}`}
+          colour={look.button.plus}
+          fill={look.button.plusFill}
+          look={look.button}
+          onPress={() => onAdd(item)}
+          disabled={id === null}
+        />
+      </View>
+    </View>
+  );
+});
+
+function QuantityButton({
+  icon,
+  label,
+  colour,
+  fill,
+  look,
+  onPress,
+  disabled = false,
+}: {
+  icon: 'add' | 'remove';
+  label: string;
+  colour: string;
+  fill: string;
+  look: MenuCardLook['button'];
+  onPress: () => void;
+  disabled?: boolean;
+}) {
+  return (
+    <Pressable
+      onPress={onPress}
+      disabled={disabled}
+      hitSlop={Math.max(0, (40 - look.size) / 2)}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled }}
+      style={[
+        styles.quantityButton,
+        { width: look.size, height: look.size, borderRadius: look.radius, backgroundColor: fill },
+        disabled && styles.disabled,
+      ]}
+    >
+      <MaterialIcons name={icon} size={look.icon} color={colour} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#F5F6FA' },
+  list: { padding: 12, paddingBottom: 96 },
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#FFFFFF',
+    padding: 10,
+    elevation: 1,
+    shadowColor: '#000',
+    shadowOpacity: 0.05,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 1 },
+  },
+  cardBody: { flex: 1, marginHorizontal: 12 },
+  name: { fontSize: 15, fontWeight: '600', color: DARK },
+  description: { marginTop: 3, fontSize: 12, color: '#757575' },
+  price: { marginTop: 5, fontWeight: 'bold' },
+  buttonColumn: { alignItems: 'center' },
+  buttonRow: { flexDirection: 'row', alignItems: 'center' },
+  quantityButton: { alignItems: 'center', justifyContent: 'center' },
+  disabled: { opacity: 0.4 },
+  quantity: { fontWeight: 'bold', color: DARK },
+  quantityUnder: { marginVertical: 4 },
+  quantityBeside: { marginHorizontal: 8 },
+  fab: { position: 'absolute', right: 16, bottom: 24 },
+});
