@@ -1,11 +1,11 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useLayoutEffect } from 'react';
-import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { JsonMap } from '../../../core/api/json';
 import { EmptyView, ErrorView, LoadingView } from '../../components/StatusViews';
-import { HubInnCard } from '../../components/transport/InnCard';
+import { InnList } from '../../components/transport/InnList';
 import type { RootStackParamList } from '../../navigation/routes';
 import { busOrderTripView } from './innLogic';
 import { useBusOrder } from './useInnLists';
@@ -33,19 +33,19 @@ export function BusOrderScreen({ navigation, route }: Props) {
   else if (errorText !== null) content = <ErrorView message={errorText} icon={null} />;
   else
     content = (
-      <FlatList
-        data={inns}
-        keyExtractor={(inn, index) => `${String(inn.id)}-${index}`}
-        renderItem={({ item }) => <HubInnCard inn={item} onOpen={openInn} />}
-        contentContainerStyle={styles.list}
-        ListHeaderComponent={
+      <InnList
+        inns={inns}
+        look="hub"
+        onOpen={openInn}
+        contentStyle={styles.list}
+        header={
           <View>
             {trip ? <TripInfoCard trip={trip} /> : null}
             <Text style={styles.heading}>Order at Next Stop</Text>
             <Text style={styles.subheading}>Choose an inn to order from:</Text>
           </View>
         }
-        ListEmptyComponent={<EmptyView title="No inns available" icon={null} muted />}
+        empty={<EmptyView title="No inns available" icon={null} muted />}
       />
     );
 
@@ -68,7 +68,7 @@ function TripInfoCard({ trip }: { trip: JsonMap }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#F5F5F5' },
-  list: { padding: 16, flexGrow: 1 },
+  list: { flexGrow: 1 },
   tripCard: { backgroundColor: DARK, borderRadius: 12, padding: 16, marginBottom: 18 },
   route: { color: '#FFFFFF', fontWeight: 'bold', fontSize: 16 },
   tripRow: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },

@@ -1,12 +1,12 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useLayoutEffect } from 'react';
-import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { JsonMap } from '../../../core/api/json';
 import { ErrorView, LoadingView } from '../../components/StatusViews';
 import { Gradient } from '../../components/transport/Gradient';
-import { InnCard } from '../../components/transport/InnCard';
+import { InnList } from '../../components/transport/InnList';
 import type { RootStackParamList } from '../../navigation/routes';
 import { busNotFoundNote, passengerTripView } from './innLogic';
 import { useBusOrder } from './useInnLists';
@@ -41,15 +41,13 @@ export function BusPassengerOrderScreen({ navigation, route }: Props) {
     content = <ErrorView message={errorText} onRetry={load} icon="error-outline" plain retryMode="text" />;
   else
     content = (
-      <FlatList
-        data={inns}
-        keyExtractor={(inn, index) => `${String(inn.id)}-${index}`}
-        renderItem={({ item }) => <InnCard inn={item} onOpen={openInn} />}
-        contentContainerStyle={styles.list}
-        refreshControl={
-          <RefreshControl refreshing={false} onRefresh={load} colors={[BLUE]} tintColor={BLUE} />
-        }
-        ListHeaderComponent={
+      <InnList
+        inns={inns}
+        look="home"
+        onOpen={openInn}
+        onRefresh={load}
+        refreshColor={BLUE}
+        header={
           <View>
             {trip ? (
               <TripCard trip={trip} />
@@ -98,7 +96,6 @@ function Stat({ icon, text }: { icon: keyof typeof MaterialIcons.glyphMap; text:
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#F5F6FA' },
-  list: { padding: 16 },
   title: { flexDirection: 'row', alignItems: 'center' },
   codePill: {
     color: '#FFFFFF',

@@ -1,12 +1,12 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback } from 'react';
-import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { FAB } from 'react-native-paper';
 
 import type { JsonMap } from '../../../../core/api/json';
 import { EmptyView, ErrorView, LoadingView } from '../../../components/StatusViews';
-import { HubInnCard } from '../../../components/transport/InnCard';
+import { InnList } from '../../../components/transport/InnList';
 import type { RootStackParamList } from '../../../navigation/routes';
 import { useInnList } from '../useInnLists';
 
@@ -24,14 +24,13 @@ export function InnsTab() {
   if (inns.length === 0) return <EmptyView title="No inns registered yet" icon={null} muted />;
   return (
     <View style={styles.page}>
-      <FlatList
-        data={inns}
-        keyExtractor={(inn, index) => `${String(inn.id)}-${index}`}
-        renderItem={({ item }) => <HubInnCard inn={item} onOpen={openInn} />}
-        contentContainerStyle={styles.list}
-        refreshControl={
-          <RefreshControl refreshing={false} onRefresh={load} colors={[ORANGE]} tintColor={ORANGE} />
-        }
+      <InnList
+        inns={inns}
+        look="hub"
+        onOpen={openInn}
+        onRefresh={load}
+        refreshColor={ORANGE}
+        contentStyle={styles.list}
       />
       <FAB
         icon="chef-hat"
