@@ -3,12 +3,13 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { withoutExceptionMarkers } from '../../../core/api/errors';
 import { log } from '../../../core/logging/logger';
 import { BusyButton } from '../../components/BusyButton';
 import { messageBar } from '../../components/messageBar';
 import { useIsMounted } from '../../hooks/useIsMounted';
 import type { RootStackParamList } from '../../navigation/routes';
-import { cleanFailureText, errorBar, pause, successBar } from './authLogic';
+import { errorBar, pause, successBar } from './authLogic';
 import { CodeField, FormHeader, FormPage } from './AuthParts';
 import {
   interpretResendAnswer,
@@ -77,7 +78,7 @@ export function EmailVerificationScreen({ navigation, route }: Props) {
   }, [startTicking]);
 
   const showError = (text: string) => {
-    if (isMounted()) messageBar.show(errorBar(cleanFailureText(text), ERROR_RED, 5000));
+    if (isMounted()) messageBar.show(errorBar(withoutExceptionMarkers(text), ERROR_RED, 5000));
   };
   const showSuccess = (text: string) => {
     if (isMounted()) messageBar.show(successBar(text, SUCCESS_GREEN, 3000));

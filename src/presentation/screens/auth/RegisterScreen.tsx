@@ -4,7 +4,7 @@ import { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, Checkbox, Dialog, Portal, TextInput } from 'react-native-paper';
 
-import { errorText } from '../../../core/api/errors';
+import { withoutExceptionMarkers } from '../../../core/api/errors';
 import { log } from '../../../core/logging/logger';
 import { AppColors } from '../../../core/theme/appTheme';
 import { BusyButton } from '../../components/BusyButton';
@@ -15,7 +15,7 @@ import { PasswordField } from '../../components/PasswordField';
 import { useIsMounted } from '../../hooks/useIsMounted';
 import type { RootStackParamList } from '../../navigation/routes';
 import { useAuthProvider } from '../../providers/session';
-import { cleanFailureText, closeOrOpenLogin, errorBar, hasErrors } from './authLogic';
+import { closeOrOpenLogin, errorBar, hasErrors } from './authLogic';
 import { FormHeader, FormPage } from './AuthParts';
 import { PRIVACY_POLICY, TERMS_OF_SERVICE, type LegalDocument } from './legalTexts';
 import {
@@ -139,7 +139,7 @@ export function RegisterScreen({ navigation }: Props) {
       busyRef.current = false;
       if (!isMounted()) return;
       setBusy(false);
-      setFailure({ title: 'Registration Error', message: cleanFailureText(errorText(unexpected)) });
+      setFailure({ title: 'Registration Error', message: withoutExceptionMarkers(unexpected) });
     }
   };
 

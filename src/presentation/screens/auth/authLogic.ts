@@ -8,11 +8,6 @@ import type { DriverSummary } from '../../navigation/routes';
 
 export const MIN_PASSWORD_LENGTH = 6;
 
-/** Removes every "Exception: " and then every "Exception:" from a failure text. */
-export function cleanFailureText(text: string): string {
-  return withoutExceptionMarkers(text);
-}
-
 /** Waits `ms` milliseconds. */
 export const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
@@ -82,7 +77,7 @@ const LOGIN_MESSAGES: { words: string[]; message: string }[] = [
 
 /** What the sign-in screen says about a failed sign-in (first matching row wins, else the cleaned text). */
 export function loginFailureMessage(errorMessage: string | null | undefined): string {
-  const cleaned = cleanFailureText(errorMessage ?? 'Login failed. Please try again.');
+  const cleaned = withoutExceptionMarkers(errorMessage ?? 'Login failed. Please try again.');
   const row = LOGIN_MESSAGES.find(({ words }) => words.some((word) => cleaned.includes(word)));
   return row ? row.message : cleaned;
 }

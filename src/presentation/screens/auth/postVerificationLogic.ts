@@ -1,8 +1,7 @@
 /** Where the first sign-in after verification leads, and what it says when it cannot sign in. */
-import { withoutExceptionPrefix } from '../../../core/api/errors';
+import { withoutExceptionMarkers, withoutExceptionPrefix } from '../../../core/api/errors';
 import { routeAfterVerification } from '../../../core/roles';
 import type { ScreenName } from '../../navigation/routes';
-import { cleanFailureText } from './authLogic';
 
 export const REDIRECT_DELAY_MS = 800;
 
@@ -22,7 +21,7 @@ export function stackAfterVerification(role: string): ScreenName[] {
 }
 
 export function loginRefusedText(errorMessage: string | null | undefined): string {
-  const reason = cleanFailureText(errorMessage ?? 'Unable to log in automatically.');
+  const reason = withoutExceptionMarkers(errorMessage ?? 'Unable to log in automatically.');
   return `${reason}\n\nYour account is verified. Please log in manually with your phone number and password.`;
 }
 

@@ -1,7 +1,8 @@
 /** What the registration screen checks, shows and sends, without React. */
+import { withoutExceptionMarkers } from '../../../core/api/errors';
 import { registrationRoleSent, Roles } from '../../../core/roles';
 import type { RegisterInput } from '../../../core/services/authService';
-import { cleanFailureText, confirmationError, passwordError } from './authLogic';
+import { confirmationError, passwordError } from './authLogic';
 
 export interface RoleOption {
   value: string;
@@ -156,7 +157,7 @@ export function buildRegisterInput(fields: RegisterFields, selectedRole: string)
 }
 
 export function registrationFailureText(errorMessage: string | null | undefined): string {
-  return cleanFailureText(errorMessage ?? 'Registration failed. Please try again.');
+  return withoutExceptionMarkers(errorMessage ?? 'Registration failed. Please try again.');
 }
 
 export const FIX_ERRORS_BANNER = 'Please fix the errors highlighted above';
