@@ -12,6 +12,7 @@ import { messageBar } from '../../components/messageBar';
 import { LoadingView } from '../../components/StatusViews';
 import { HubColors, withOpacity } from '../../components/transport/hubColors';
 import { HubTextField } from '../../components/transport/HubTextField';
+import { NumberedRow } from '../../components/transport/NumberedRow';
 import { useIsMounted } from '../../hooks/useIsMounted';
 import type { RootStackParamList } from '../../navigation/routes';
 import { cashBookingRequest, manifestPassengers, manifestSummary, type PassengerRow } from './conductorLogic';
@@ -235,22 +236,18 @@ function PassengerLine({ row }: { row: PassengerRow }) {
   const color = row.paid ? HubColors.green : '#FF9800';
   const badge = row.paid ? 'PAID' : 'CASH';
   return (
-    <View
-      style={styles.passenger}
-      accessible
+    <NumberedRow
+      number={row.number}
+      colour={color}
+      title={row.name}
+      subtitle={row.phone}
       accessibilityLabel={`${row.number}. ${row.name}, ${row.phone}, ${badge}`}
-    >
-      <View style={[styles.passengerNumber, { backgroundColor: color }]}>
-        <Text style={styles.passengerNumberText}>{row.number}</Text>
-      </View>
-      <View style={styles.passengerText}>
-        <Text style={styles.passengerName}>{row.name}</Text>
-        {row.phone !== '' ? <Text style={styles.passengerPhone}>{row.phone}</Text> : null}
-      </View>
-      <View style={[styles.badge, { backgroundColor: withOpacity(color, 0.15) }]}>
-        <Text style={[styles.badgeText, { color }]}>{badge}</Text>
-      </View>
-    </View>
+      right={
+        <View style={[styles.badge, { backgroundColor: withOpacity(color, 0.15) }]}>
+          <Text style={[styles.badgeText, { color }]}>{badge}</Text>
+        </View>
+      }
+    />
   );
 }
 
@@ -287,18 +284,6 @@ const styles = StyleSheet.create({
     marginBottom: 8,
   },
   none: { color: HubColors.grey, textAlign: 'center', paddingVertical: 24 },
-  passenger: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6 },
-  passengerNumber: {
-    width: 30,
-    height: 30,
-    borderRadius: 15,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  passengerNumberText: { color: '#FFFFFF', fontWeight: 'bold', fontSize: 13 },
-  passengerText: { flex: 1, marginLeft: 12 },
-  passengerName: { fontSize: 15, color: HubColors.dark },
-  passengerPhone: { fontSize: 13, color: HubColors.grey, marginTop: 2 },
   badge: { paddingHorizontal: 8, paddingVertical: 3, borderRadius: 10 },
   badgeText: { fontSize: 11, fontWeight: 'bold' },
   changeTrip: { marginTop: 24 },

@@ -12,6 +12,7 @@ import { BusyButton } from '../../components/BusyButton';
 import { messageBar } from '../../components/messageBar';
 import { LoadingView } from '../../components/StatusViews';
 import { HubColors } from '../../components/transport/hubColors';
+import { NumberedRow } from '../../components/transport/NumberedRow';
 import { SuccessDialog } from '../../components/transport/SuccessDialog';
 import { useIsMounted } from '../../hooks/useIsMounted';
 import type { RootStackParamList } from '../../navigation/routes';
@@ -109,15 +110,13 @@ export function TripDetailScreen({ navigation, route }: Props) {
               Stops
             </Text>
             {stops.map((stop) => (
-              <View key={stop.position} style={styles.stop}>
-                <View style={styles.stopNumber}>
-                  <Text style={styles.stopNumberText}>{stop.position}</Text>
-                </View>
-                <View style={styles.stopText}>
-                  <Text style={styles.stopName}>{stop.name}</Text>
-                  {stop.eta !== '' ? <Text style={styles.stopEta}>{stop.eta}</Text> : null}
-                </View>
-              </View>
+              <NumberedRow
+                key={stop.position}
+                number={stop.position}
+                colour={HubColors.orange}
+                title={stop.name}
+                subtitle={stop.eta}
+              />
             ))}
           </View>
         ) : null}
@@ -164,18 +163,5 @@ const styles = StyleSheet.create({
   rowLabel: { fontWeight: '600' },
   stops: { marginTop: 20 },
   stopsTitle: { fontSize: 17, fontWeight: 'bold', color: HubColors.dark, marginBottom: 8 },
-  stop: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6 },
-  stopNumber: {
-    width: 28,
-    height: 28,
-    borderRadius: 14,
-    backgroundColor: HubColors.orange,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  stopNumberText: { color: '#FFFFFF', fontWeight: 'bold', fontSize: 13 },
-  stopText: { marginLeft: 12, flex: 1 },
-  stopName: { fontSize: 15, color: HubColors.dark },
-  stopEta: { fontSize: 13, color: HubColors.grey, marginTop: 2 },
   button: { marginTop: 16 },
 });
