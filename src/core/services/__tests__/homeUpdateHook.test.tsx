@@ -1,4 +1,7 @@
-/* The home shell's update hook: a stored update answer is shown first, otherwise the shell asks. */
+/*
+ * The home shell: its three tabs, and its update hook (a stored update answer is shown first, otherwise the
+ * shell asks).
+ */
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
@@ -12,10 +15,21 @@ import { AuthProvider } from '../../../presentation/providers/authProvider';
 import { AppSession, SessionProvider } from '../../../presentation/providers/session';
 import { HomeScreen } from '../../../presentation/screens/common/HomeScreen';
 
-// The tabs' own screens are not under test here.
-jest.mock('../../../presentation/screens/transport/InnsHomeScreen', () => ({ InnsHomeScreen: () => null }));
-jest.mock('../../../presentation/screens/transport/JorvaneBusHub', () => ({ JorvaneBusHub: () => null }));
-jest.mock('../../../presentation/screens/common/ProfileScreen', () => ({ ProfileScreen: () => null }));
+// The tabs' own screens are not under test here: each shows one line naming it.
+function mockPage(name: string) {
+  const { createElement } = jest.requireActual<typeof import('react')>('react');
+  const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
+  return () => createElement(Text, null, `${name} page`);
+}
+jest.mock('../../../presentation/screens/transport/InnsHomeScreen', () => ({
+  InnsHomeScreen: mockPage('Inns'),
+}));
+jest.mock('../../../presentation/screens/transport/JorvaneBusHub', () => ({
+  JorvaneBusHub: mockPage('Bus Hub'),
+}));
+jest.mock('../../../presentation/screens/common/ProfileScreen', () => ({
+  ProfileScreen: mockPage('Account'),
+}));
 
 const Stack = createNativeStackNavigator();
 const metrics = {
@@ -41,6 +55,24 @@ function renderShell(provider: AuthProvider) {
     </SafeAreaProvider>,
   );
 }
+
+test('the three tabs are built together at once; a switch only changes which one shows', async () => {
+  server.answer({ json: { update_available: false } });
+  renderShell(new AuthProvider({ checkOnStart: false }));
+  const built = () =>
+    ['Inns', 'Bus Hub', 'Account'].filter((name) =>
+      screen.queryByText(`${name} page`, { includeHiddenElements: true }),
+    );
+  const shown = () => ['Inns', 'Bus Hub', 'Account'].filter((name) => screen.queryByText(`${name} page`));
+  expect(await screen.findByText('Inns page')).toBeTruthy();
+  expect(built()).toEqual(['Inns', 'Bus Hub', 'Account']);
+  expect(shown()).toEqual(['Inns']);
+
+  fireEvent.press(screen.getByRole('tab', { name: 'Account' }));
+  expect(shown()).toEqual(['Account']);
+  expect(built()).toEqual(['Inns', 'Bus Hub', 'Account']);
+  await server.waitForRequests(1);
+});
 
 test('a stored update is shown without asking again, and forgotten once closed', async () => {
   const provider = new AuthProvider({ checkOnStart: false });

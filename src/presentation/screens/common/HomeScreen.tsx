@@ -41,10 +41,9 @@ const TABS: TabSpec[] = [
 ];
 /* eslint-enable @typescript-eslint/no-require-imports */
 
-/** The home shell: three tabs, each built when first shown and then kept alive. */
+/** The home shell: three tabs, built together once and kept alive; a tab switch only changes which shows. */
 export function HomeScreen() {
   const [selectedTab, setSelectedTab] = useState(0);
-  const [builtTabs, setBuiltTabs] = useState<boolean[]>([true, false, false]);
   const lastBackPress = useRef<number | null>(null);
   const selectedRef = useRef(selectedTab);
   useEffect(() => {
@@ -53,10 +52,7 @@ export function HomeScreen() {
   const provider = useAuthProvider();
   const insets = useSafeAreaInsets();
 
-  const selectTab = useCallback((index: number) => {
-    setSelectedTab(index);
-    setBuiltTabs((built) => (built[index] ? built : built.map((b, i) => b || i === index)));
-  }, []);
+  const selectTab = useCallback((index: number) => setSelectedTab(index), []);
 
   const onWillPop = useCallback((): boolean => {
     const decision = decideBackOnShell(selectedRef.current, lastBackPress.current, Date.now());
@@ -101,7 +97,6 @@ export function HomeScreen() {
     <View style={styles.page}>
       <View style={styles.pages}>
         {TABS.map((tab, index) => {
-          if (!builtTabs[index]) return null;
           const Screen = tab.load();
           return (
             <View
