@@ -32,7 +32,7 @@ export type RootStackParamList = {
   HubInnMenu: { inn: JsonMap; [key: string]: unknown };
   ConductorPortal: undefined;
   InnPos: undefined;
-  DriverDashboard: { driverData?: DriverSummary; driverId?: number; [key: string]: unknown } | undefined;
+  DriverDashboard: { driver?: DriverSummary; driverId?: number; [key: string]: unknown } | undefined;
   DriverBookings: { [key: string]: unknown } | undefined;
   DriverTripDetail: { trip: JsonMap; [key: string]: unknown };
   DriverProfile: { [key: string]: unknown } | undefined;

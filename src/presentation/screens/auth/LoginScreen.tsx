@@ -84,7 +84,7 @@ export function LoginScreen({ navigation }: Props) {
         const token = (await getPreferences()).getString(PrefKeys.authToken);
         if (!isMounted()) return;
         const summary = driverSummary(user, token);
-        navigation.replace('DriverDashboard', { driverData: summary, driverId: summary.id });
+        navigation.replace('DriverDashboard', { driver: summary, driverId: summary.id });
       } else {
         log('🔵 [LoginScreen] Regular user, navigating to HomeScreen');
         navigation.replace('Home');

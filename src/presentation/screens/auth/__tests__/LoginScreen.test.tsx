@@ -90,7 +90,7 @@ describe('signing in', () => {
 
     expect(await screen.findByText('DriverDashboard screen')).toBeTruthy();
     expect(JSON.parse(screen.getByTestId('params').props.children)).toEqual({
-      driverData: { id: 7, full_name: 'Farai', phone_number: '0771000002', token: 'tok-7' },
+      driver: { id: 7, full_name: 'Farai', phone_number: '0771000002', token: 'tok-7' },
       driverId: 7,
     });
     expect(JSON.parse(loginRequests()[0].body).phone).toBe('0771000002');
