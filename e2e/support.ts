@@ -4,6 +4,7 @@
  */
 import { existsSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
+import { after, before } from 'node:test';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 function required(name: string): string {
@@ -56,6 +57,36 @@ export async function newContext(browser: Browser): Promise<BrowserContext> {
 export async function newPage(browser: Browser): Promise<Page> {
   const context = await newContext(browser);
   return context.newPage();
+}
+
+/**
+ * One browser for the journeys of a file: opened before the first, closed after the last. Call it at the
+ * top of the file; the returned function gives the browser inside the tests.
+ */
+export function sharedBrowser(): () => Browser {
+  let browser: Browser | undefined;
+  before(async () => {
+    browser = await openBrowser();
+  });
+  after(async () => {
+    await browser?.close();
+  });
+  return () => {
+    if (!browser) throw new Error('the browser is opened before the first journey');
+    return browser;
+  };
+}
+
+/** A fresh browser profile with guest mode stored, on the home shell. */
+export async function openAsGuest(browser: Browser): Promise<Page> {
+  const context = await newContext(browser);
+  await context.addInitScript(() => {
+    window.localStorage.setItem('guest_mode', 'true');
+  });
+  const page = await context.newPage();
+  await openApp(page);
+  await page.waitForURL(`${stack.appUrl}/home`, { timeout: 20000 });
+  return page;
 }
 
 /** Opens an app address and waits for the app to render something. */

@@ -1,32 +1,20 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
+import { test } from 'node:test';
+import type { Page } from 'playwright-core';
 
-import { newContext, openApp, openBrowser, stack } from './support';
+import { newContext, openApp, openAsGuest, sharedBrowser, stack } from './support';
 
-let browser: Browser;
-before(async () => {
-  browser = await openBrowser();
-});
-after(async () => {
-  await browser?.close();
-});
+const browser = sharedBrowser();
 
 /** A fresh browser in guest mode, on the bus hub's first tab. */
 async function openHubAsGuest(): Promise<Page> {
-  const context = await newContext(browser);
-  await context.addInitScript(() => {
-    window.localStorage.setItem('guest_mode', 'true');
-  });
-  const page = await context.newPage();
-  await openApp(page);
-  await page.waitForURL(`${stack.appUrl}/home`, { timeout: 20000 });
+  const page = await openAsGuest(browser());
   await page.getByRole('tab', { name: 'Bus Hub', exact: true }).click();
   return page;
 }
 
 test('a signed-in traveller books a seat on the boarding Harare - Bulawayo bus', async () => {
-  const page = await (await newContext(browser)).newPage();
+  const page = await (await newContext(browser())).newPage();
   await openApp(page, '/login');
   await page.getByLabel('Username or Phone').fill('0771000001');
   await page.getByLabel('Password', { exact: true }).fill('Customer#2026');

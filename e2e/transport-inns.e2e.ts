@@ -1,32 +1,14 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
+import { test } from 'node:test';
+import type { Page } from 'playwright-core';
 
-import { newContext, openApp, openBrowser, stack } from './support';
+import { openAsGuest, sharedBrowser } from './support';
 
-let browser: Browser;
-before(async () => {
-  browser = await openBrowser();
-});
-after(async () => {
-  await browser?.close();
-});
-
-/** A fresh browser in guest mode on the home shell. */
-async function openAsGuest(): Promise<Page> {
-  const context = await newContext(browser);
-  await context.addInitScript(() => {
-    window.localStorage.setItem('guest_mode', 'true');
-  });
-  const page = await context.newPage();
-  await openApp(page);
-  await page.waitForURL(`${stack.appUrl}/home`, { timeout: 20000 });
-  return page;
-}
+const browser = sharedBrowser();
 
 /** The kitchen board of the inn with shop id 12, opened from the bus hub and connected. */
 async function openKitchenBoard(): Promise<Page> {
-  const page = await openAsGuest();
+  const page = await openAsGuest(browser());
   await page.getByRole('tab', { name: 'Bus Hub', exact: true }).click();
   await page.getByRole('button', { name: 'Inn Kitchen POS' }).click();
   await page.getByText('Enter your Shop ID to receive orders').waitFor();
@@ -42,7 +24,7 @@ test('a traveller pre-orders from an inn and the inn kitchen moves the order to 
   const passenger = `Tariro ${Date.now() % 100000}`;
 
   // The traveller, in another browser: Inns tab, the inn's menu, a cart, the checkout sheet.
-  const traveller = await openAsGuest();
+  const traveller = await openAsGuest(browser());
   await traveller.getByText('inns ready · Pre-order along your route', { exact: false }).waitFor();
   await traveller.getByRole('button', { name: 'Harare', exact: true }).click();
   await traveller.getByRole('button', { name: 'Kudu Grill & Inn', exact: true }).click();
