@@ -11,6 +11,8 @@ export interface ChoiceChipsProps {
   labelOf?: (key: string) => string;
   /** One horizontally scrolling row instead of wrapping lines. */
   scrollable?: boolean;
+  /** The selected chip's label in bold. */
+  boldSelected?: boolean;
   testIDPrefix?: string;
 }
 
@@ -21,6 +23,7 @@ export function ChoiceChips({
   onSelect,
   labelOf,
   scrollable = false,
+  boldSelected = false,
   testIDPrefix,
 }: ChoiceChipsProps) {
   const chips = choices.map((key, index) => {
@@ -37,7 +40,15 @@ export function ChoiceChips({
         testID={testIDPrefix ? `${testIDPrefix}-${key}` : undefined}
         style={[styles.chip, isSelected ? styles.selected : styles.unselected]}
       >
-        <Text style={[styles.label, { color: isSelected ? '#FFFFFF' : HubColors.dark }]}>{label}</Text>
+        <Text
+          style={[
+            styles.label,
+            { color: isSelected ? '#FFFFFF' : HubColors.dark },
+            isSelected && boldSelected && styles.bold,
+          ]}
+        >
+          {label}
+        </Text>
       </Pressable>
     );
   });
@@ -73,4 +84,5 @@ const styles = StyleSheet.create({
   selected: { backgroundColor: HubColors.orange, borderColor: HubColors.orange },
   unselected: { backgroundColor: '#F0F0F0', borderColor: HubColors.border },
   label: { fontSize: 13, fontWeight: '500' },
+  bold: { fontWeight: 'bold' },
 });

@@ -292,6 +292,7 @@ function KitchenView({
         onSelect={(key) => onFilter(key as KitchenFilter)}
         labelOf={filterLabel}
         scrollable
+        boldSelected
         testIDPrefix="filter"
       />
       {errorText !== null ? (

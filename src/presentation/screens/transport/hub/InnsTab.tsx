@@ -1,3 +1,4 @@
+import { MaterialIcons } from '@expo/vector-icons';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback } from 'react';
@@ -11,6 +12,12 @@ import type { RootStackParamList } from '../../../navigation/routes';
 import { useInnList } from '../useInnLists';
 
 const ORANGE = '#E65100';
+
+/** The same kitchen icon as the hub bar's "Inn Kitchen POS" action. */
+const kitchenIcon = ({ size, color }: { size: number; color: string }) => (
+  <MaterialIcons name="kitchen" size={size} color={color} />
+);
+const boldLabel = { fonts: { labelLarge: { fontWeight: 'bold' as const } } };
 
 /** The bus hub's "Inns" tab: the inns in the hub's look, and the staff entry to the kitchen board. */
 export function InnsTab() {
@@ -33,12 +40,13 @@ export function InnsTab() {
         contentStyle={styles.list}
       />
       <FAB
-        icon="chef-hat"
+        icon={kitchenIcon}
         label="Inn POS"
         onPress={() => navigation.navigate('InnPos')}
         color="#FFFFFF"
         style={styles.fab}
         uppercase={false}
+        theme={boldLabel}
         accessibilityLabel="Inn POS"
         testID="inn-pos-fab"
       />
