@@ -52,9 +52,9 @@ export class DatabaseHelper {
 
   private async initDB(): Promise<SqlDatabase> {
     // expo-sqlite is loaded only when no other opener was chosen (tests use better-sqlite3).
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
     const opener =
       DatabaseHelper.opener ??
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
       (require('./expoSqliteOpener') as typeof import('./expoSqliteOpener')).openExpoSqliteDatabase;
     const db = await opener(DATABASE_FILE);
     const [{ user_version: version }] = await db.getAllAsync<{ user_version: number }>(
