@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import { Ionicons } from '@expo/vector-icons';
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState, type ComponentType } from 'react';
 import { BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
@@ -13,8 +13,8 @@ import { useAuthProvider } from '../../providers/session';
 
 interface TabSpec {
   label: string;
-  icon: keyof typeof MaterialIcons.glyphMap;
-  selectedIcon: keyof typeof MaterialIcons.glyphMap;
+  icon: keyof typeof Ionicons.glyphMap;
+  selectedIcon: keyof typeof Ionicons.glyphMap;
   load: () => ComponentType;
 }
 
@@ -22,14 +22,14 @@ interface TabSpec {
 const TABS: TabSpec[] = [
   {
     label: 'Inns',
-    icon: 'restaurant-menu',
+    icon: 'restaurant-outline',
     selectedIcon: 'restaurant',
     load: () => require('../transport/InnsHomeScreen').InnsHomeScreen,
   },
   {
     label: 'Bus Hub',
-    icon: 'directions-bus-filled',
-    selectedIcon: 'directions-bus',
+    icon: 'bus-outline',
+    selectedIcon: 'bus',
     load: () => require('../transport/JorvaneBusHub').JorvaneBusHub,
   },
   {
@@ -123,7 +123,7 @@ export function HomeScreen() {
               testID={`home-tab-${index}`}
             >
               <View style={[styles.indicator, selected && styles.indicatorSelected]}>
-                <MaterialIcons
+                <Ionicons
                   name={selected ? tab.selectedIcon : tab.icon}
                   size={24}
                   color={selected ? AppColors.primary : AppColors.unselectedGrey}
