@@ -1,7 +1,7 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { ApiError } from '../../../../core/api/errors';
-import { renderInnScreen, withProviders } from '../../../../testing/innScreens';
+import { renderScreen, renderWithApp } from '../../../../testing/transportScreens';
 import { BusOrderScreen } from '../BusOrderScreen';
 import { BusPassengerOrderScreen } from '../BusPassengerOrderScreen';
 import { InnsTab } from '../hub/InnsTab';
@@ -44,7 +44,7 @@ afterEach(async () => {
 
 describe('bus passenger order', () => {
   test('the first trip with the code (any letter case) and the inns; a card opens the inn menu', async () => {
-    const { navigation } = renderInnScreen(BusPassengerOrderScreen, { busCode: 'JV-101' });
+    const { navigation } = renderScreen(BusPassengerOrderScreen, { busCode: 'JV-101' });
     expect(await screen.findByText('Mbare Grill')).toBeTruthy();
     expect(ApiService.get).toHaveBeenCalledWith('shops/?category=restaurant&limit=20');
     const header = within(screen.getByTestId('header'));
@@ -64,14 +64,14 @@ describe('bus passenger order', () => {
   });
 
   test('an unknown bus shows the note and still lists the inns', async () => {
-    renderInnScreen(BusPassengerOrderScreen, { busCode: 'ZZ-9' });
+    renderScreen(BusPassengerOrderScreen, { busCode: 'ZZ-9' });
     expect(await screen.findByText('Bus ZZ-9 not found. Showing all inns.')).toBeTruthy();
     expect(screen.getByText('Mbare Grill')).toBeTruthy();
   });
 
   test('when the inns fail after the trip was found, "Retry" reloads both', async () => {
     ApiService.get.mockRejectedValueOnce(new ApiError('Request timeout - slow network'));
-    renderInnScreen(BusPassengerOrderScreen, { busCode: 'JV-101' });
+    renderScreen(BusPassengerOrderScreen, { busCode: 'JV-101' });
     expect(await screen.findByText('Request timeout - slow network')).toBeTruthy();
     fireEvent.press(screen.getByText('Retry'));
     expect(await screen.findByTestId('trip-card')).toBeTruthy();
@@ -82,7 +82,7 @@ describe('bus passenger order', () => {
 
 describe('hub bus order', () => {
   test('titled by the code, with the trip panel and hub inn cards opening the hub menu', async () => {
-    const { navigation } = renderInnScreen(BusOrderScreen, { busCode: 'JV-101' });
+    const { navigation } = renderScreen(BusOrderScreen, { busCode: 'JV-101' });
     expect(await screen.findByText('Mbare Grill')).toBeTruthy();
     expect(within(screen.getByTestId('header')).getByText('Bus JV-101')).toBeTruthy();
     const panel = within(screen.getByTestId('trip-panel'));
@@ -96,7 +96,7 @@ describe('hub bus order', () => {
 
   test('no match: no panel and no note; no inns: "No inns available"; a failure: the message alone', async () => {
     ApiService.get.mockResolvedValueOnce({ data: [inn] });
-    renderInnScreen(BusOrderScreen, { busCode: '' });
+    renderScreen(BusOrderScreen, { busCode: '' });
     expect(await screen.findByText('No inns available')).toBeTruthy();
     expect(within(screen.getByTestId('header')).getByText('Bus ')).toBeTruthy();
     expect(screen.queryByTestId('trip-panel')).toBeNull();
@@ -106,7 +106,7 @@ describe('hub bus order', () => {
     ApiService.getBusTrips.mockRejectedValueOnce(
       new ApiError('Transport request failed: Exception: Transport API error 502'),
     );
-    renderInnScreen(BusOrderScreen, { busCode: 'JV-101' });
+    renderScreen(BusOrderScreen, { busCode: 'JV-101' });
     expect(await screen.findByText('Transport request failed: Transport API error 502')).toBeTruthy();
     expect(screen.queryByText('Retry')).toBeNull();
   });
@@ -115,7 +115,7 @@ describe('hub bus order', () => {
 describe('hub inns tab', () => {
   test('lists hub inn cards with the "Inn POS" button', async () => {
     ApiService.get.mockResolvedValue([inn, { id: 13, shop_name: 'Avondale Eats' }]);
-    render(withProviders(<InnsTab />));
+    renderWithApp(<InnsTab />);
     expect(await screen.findByText('Avondale Eats')).toBeTruthy();
     expect(ApiService.get).toHaveBeenCalledWith('shops/?category=restaurant&limit=50');
     expect(within(screen.getAllByTestId('hub-inn-card')[0]).getByText(' 4.5')).toBeTruthy();
@@ -128,7 +128,7 @@ describe('hub inns tab', () => {
     ApiService.get
       .mockRejectedValueOnce(new ApiError('Connection failed. Please try again.'))
       .mockResolvedValueOnce({ shops: [] });
-    render(withProviders(<InnsTab />));
+    renderWithApp(<InnsTab />);
     expect(await screen.findByText('Connection failed. Please try again.')).toBeTruthy();
     fireEvent.press(screen.getByText('Retry'));
     expect(await screen.findByText('No inns registered yet')).toBeTruthy();

@@ -2,7 +2,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { ApiError } from '../../../../core/api/errors';
 import type { JsonMap } from '../../../../core/api/json';
-import { renderWithApp } from '../../../../testing/busHubHarness';
+import { renderWithApp } from '../../../../testing/transportScreens';
 import { messageBar } from '../../../components/messageBar';
 import { ConductorPortalScreen } from '../ConductorPortalScreen';
 

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { ApiError } from '../../../../core/api/errors';
-import { renderInnScreen } from '../../../../testing/innScreens';
+import { renderScreen } from '../../../../testing/transportScreens';
 import { messageBar } from '../../../components/messageBar';
 import { HubInnMenuScreen } from '../HubInnMenuScreen';
 import { InnMenuScreen } from '../InnMenuScreen';
@@ -51,7 +51,7 @@ afterEach(async () => {
 
 describe('inn menu', () => {
   test('cart totals, the checkout sheet and a placed order', async () => {
-    renderInnScreen(InnMenuScreen, { inn });
+    renderScreen(InnMenuScreen, { inn });
     expect(await screen.findByText('Chips')).toBeTruthy();
     expect(ApiService.get).toHaveBeenCalledWith('shops/12/products/');
     expect(within(screen.getByTestId('header')).getByText('Mbare Grill')).toBeTruthy();
@@ -104,7 +104,7 @@ describe('inn menu', () => {
 
   test('a refused order keeps the cart and shows the reason in red', async () => {
     ApiService.placeBusFoodOrder.mockRejectedValue(new ApiError('Inn is closed'));
-    renderInnScreen(InnMenuScreen, { inn });
+    renderScreen(InnMenuScreen, { inn });
     await screen.findByText('Chips');
     add('Burger');
     await openSheet('checkout-fab');
@@ -116,7 +116,7 @@ describe('inn menu', () => {
   });
 
   test('minus on the last one removes the line; an item without an integer id cannot be added', async () => {
-    renderInnScreen(InnMenuScreen, { inn });
+    renderScreen(InnMenuScreen, { inn });
     await screen.findByText('Chips');
     expect(screen.getByLabelText('Add Mystery').props.accessibilityState.disabled).toBe(true);
     add('Mystery');
@@ -133,7 +133,7 @@ describe('inn menu', () => {
   });
 
   test('reopening the sheet starts again on "ecocash" with empty fields', async () => {
-    renderInnScreen(InnMenuScreen, { inn });
+    renderScreen(InnMenuScreen, { inn });
     await screen.findByText('Chips');
     add('Chips');
     await openSheet('checkout-fab');
@@ -148,7 +148,7 @@ describe('inn menu', () => {
   test('while an order travels the checkout cannot be reopened, and items added meanwhile stay in the cart', async () => {
     const answer = deferred<object>();
     ApiService.placeBusFoodOrder.mockReturnValue(answer.promise);
-    renderInnScreen(InnMenuScreen, { inn });
+    renderScreen(InnMenuScreen, { inn });
     await screen.findByText('Chips');
     add('Chips', 2);
     await openSheet('checkout-fab');
@@ -165,7 +165,7 @@ describe('inn menu', () => {
 
   test('load failure shows the message and "Retry"; a "products" object is an empty menu', async () => {
     ApiService.get.mockRejectedValueOnce(new ApiError('No internet connection. Please check your network.'));
-    renderInnScreen(InnMenuScreen, { inn });
+    renderScreen(InnMenuScreen, { inn });
     expect(await screen.findByText('No internet connection. Please check your network.')).toBeTruthy();
     ApiService.get.mockResolvedValueOnce({ products: { products: [chips] } });
     fireEvent.press(screen.getByText('Retry'));
@@ -176,7 +176,7 @@ describe('inn menu', () => {
 describe('hub inn menu', () => {
   test('opens a nested products list, labels "Order ($…)", starts the sheet on cash and confirms', async () => {
     ApiService.get.mockResolvedValue({ results: { products: [{ id: 5, name: 'Pie', price: 1.25 }] } });
-    renderInnScreen(HubInnMenuScreen, { inn });
+    renderScreen(HubInnMenuScreen, { inn });
     expect(await screen.findByText('Pie')).toBeTruthy();
     add('Pie', 2);
     expect(screen.getByText('Order ($2.50)')).toBeTruthy();
@@ -209,7 +209,7 @@ describe('hub inn menu', () => {
 
   test('a nested products member that is not a list ends in the error view', async () => {
     ApiService.get.mockResolvedValue({ data: { products: 'soon' } });
-    renderInnScreen(HubInnMenuScreen, { inn });
+    renderScreen(HubInnMenuScreen, { inn });
     expect(await screen.findByText('Retry')).toBeTruthy();
   });
 });

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { ApiError } from '../../../../core/api/errors';
-import { renderInnScreen } from '../../../../testing/innScreens';
+import { renderScreen } from '../../../../testing/transportScreens';
 import { messageBar } from '../../../components/messageBar';
 import { InnPosScreen } from '../InnPosScreen';
 
@@ -83,7 +83,7 @@ afterEach(() => {
 
 describe('polling', () => {
   test('one load at once, then one every 5 seconds; none after "Disconnect"; a new shop replaces the title', async () => {
-    renderInnScreen(InnPosScreen);
+    renderScreen(InnPosScreen);
     await advance(20000);
     expect(ApiService.getKitchenOrdersByShop).not.toHaveBeenCalled(); // not connected: no requests
 
@@ -116,7 +116,7 @@ describe('polling', () => {
   });
 
   test('closing the screen stops the poll', async () => {
-    const { unmount } = renderInnScreen(InnPosScreen);
+    const { unmount } = renderScreen(InnPosScreen);
     await connect('12');
     await advance(5000);
     expect(ApiService.getKitchenOrdersByShop).toHaveBeenCalledTimes(2);
@@ -126,7 +126,7 @@ describe('polling', () => {
   });
 
   test('a shop id that is not a whole number is refused', async () => {
-    renderInnScreen(InnPosScreen);
+    renderScreen(InnPosScreen);
     await connect('abc');
     expect(messageBar.current).toMatchObject({ text: 'Enter a valid Shop ID', durationMs: 4000 });
     expect(screen.getByText('Connect Kitchen')).toBeTruthy();
@@ -135,7 +135,7 @@ describe('polling', () => {
   });
 
   test('a failed load keeps the last cards under the error box; a later success removes it', async () => {
-    renderInnScreen(InnPosScreen);
+    renderScreen(InnPosScreen);
     await connect('12');
     expect(screen.getByText('Order #17')).toBeTruthy();
 
@@ -158,7 +158,7 @@ describe('polling', () => {
   });
 
   test('an answer older than one already applied is dropped', async () => {
-    renderInnScreen(InnPosScreen);
+    renderScreen(InnPosScreen);
     const slow = deferred<unknown>();
     ApiService.getKitchenOrdersByShop.mockReturnValueOnce(slow.promise);
     await connect('12'); // first load hangs
@@ -177,7 +177,7 @@ describe('polling', () => {
   test('a poll that brings the same orders redraws no card; a changed order redraws only its card', async () => {
     const renders: string[] = [];
     const onOrderCardRender = (id: string) => renders.push(id);
-    renderInnScreen(InnPosScreen, undefined, { onOrderCardRender });
+    renderScreen(InnPosScreen, undefined, { onOrderCardRender });
     await connect('12');
     expect(renders.sort()).toEqual(['17', '18']);
 
@@ -207,7 +207,7 @@ describe('board', () => {
     ApiService.getKitchenOrdersByShop.mockResolvedValue({
       orders: [{ ...order17, order_id: '0123456789AB' }],
     });
-    renderInnScreen(InnPosScreen);
+    renderScreen(InnPosScreen);
     await connect('12');
     const card = within(screen.getByTestId('order-card'));
     expect(card.getByText('Order #456789AB')).toBeTruthy();
@@ -225,7 +225,7 @@ describe('board', () => {
     ApiService.getKitchenOrdersByShop.mockResolvedValue({
       orders: [{ order_id: 1 }, { order_id: 2, status: 'preparing' }, { order_id: 3, status: 'handed_over' }],
     });
-    renderInnScreen(InnPosScreen);
+    renderScreen(InnPosScreen);
     await connect('12');
     expect(screen.getByText('0 Incoming')).toBeTruthy();
     expect(screen.getByText('1 Preparing')).toBeTruthy();
@@ -249,7 +249,7 @@ describe('board', () => {
   });
 
   test('a status change is sent, the board reloads, then a green message names the full id', async () => {
-    renderInnScreen(InnPosScreen);
+    renderScreen(InnPosScreen);
     await connect('12');
     ApiService.getKitchenOrdersByShop.mockResolvedValue({
       orders: [{ ...order17, status: 'preparing' }, order18],
@@ -268,7 +268,7 @@ describe('board', () => {
   });
 
   test('a refused status change shows its message in red and does not reload', async () => {
-    renderInnScreen(InnPosScreen);
+    renderScreen(InnPosScreen);
     await connect('12');
     ApiService.updateFoodOrderStatus.mockRejectedValue(new ApiError('Order already handed over'));
     fireEvent.press(screen.getByText('Mark Ready'));
@@ -279,7 +279,7 @@ describe('board', () => {
   });
 
   test('"Refresh now" loads at once; the screen stays awake only while connected', async () => {
-    renderInnScreen(InnPosScreen);
+    renderScreen(InnPosScreen);
     expect(mockAwake.size).toBe(0);
     await connect('12');
     expect(mockAwake.size).toBe(1);

@@ -1,8 +1,8 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
 import { ApiError } from '../../../../core/api/errors';
-import { withProviders } from '../../../../testing/innScreens';
+import { renderWithApp } from '../../../../testing/transportScreens';
 import { InnsHomeScreen } from '../InnsHomeScreen';
 
 const mockNavigate = jest.fn();
@@ -42,7 +42,7 @@ const cardNames = () => screen.getAllByTestId('inn-card').map((card) => card.pro
 
 describe('inns home', () => {
   test('city pills, the filter, the header count and the card readings', async () => {
-    render(withProviders(<InnsHomeScreen />));
+    renderWithApp(<InnsHomeScreen />);
     expect(await screen.findByText('Mbare Grill')).toBeTruthy();
     expect(ApiService.get).toHaveBeenCalledWith('shops/?category=restaurant&limit=50');
     expect(screen.getAllByTestId(/^city-/).map((pill) => pill.props.accessibilityLabel)).toEqual([
@@ -75,7 +75,7 @@ describe('inns home', () => {
   });
 
   test('the bus-code sheet opens the passenger order screen with the normalised code; blank does nothing', async () => {
-    render(withProviders(<InnsHomeScreen />));
+    renderWithApp(<InnsHomeScreen />);
     await screen.findByText('Mbare Grill');
     fireEvent.press(screen.getByLabelText('On a bus? Enter code to order'));
     await act(async () => undefined);
@@ -96,7 +96,7 @@ describe('inns home', () => {
   });
 
   test('a failed load shows the error view; "Retry" loads again and the chosen city is kept', async () => {
-    render(withProviders(<InnsHomeScreen />));
+    renderWithApp(<InnsHomeScreen />);
     await screen.findByText('Mbare Grill');
     fireEvent.press(screen.getByTestId('city-Bulawayo'));
 
@@ -116,7 +116,7 @@ describe('inns home', () => {
 
   test('with no inns the empty view shows without quick actions; "Refresh" reloads', async () => {
     ApiService.get.mockResolvedValueOnce([]);
-    render(withProviders(<InnsHomeScreen />));
+    renderWithApp(<InnsHomeScreen />);
     expect(await screen.findByText('No Inns Yet')).toBeTruthy();
     expect(screen.getByText('Roadside inns will appear here')).toBeTruthy();
     expect(screen.queryByText('On a bus?')).toBeNull();

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { ApiError } from '../../../../core/api/errors';
-import { renderWithApp } from '../../../../testing/busHubHarness';
+import { renderWithApp } from '../../../../testing/transportScreens';
 import { JorvaneBusHub } from '../JorvaneBusHub';
 
 const mockNavigate = jest.fn();

@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { ApiError } from '../../../../core/api/errors';
-import { renderWithApp } from '../../../../testing/busHubHarness';
+import { renderWithApp } from '../../../../testing/transportScreens';
 import { messageBar } from '../../../components/messageBar';
 import { ParcelsTab } from '../hub/ParcelsTab';
 
