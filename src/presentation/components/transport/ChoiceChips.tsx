@@ -1,6 +1,16 @@
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { HubColors } from './hubColors';
+import { Pill, type PillColours } from './Pill';
+
+const chipColours: PillColours = {
+  selectedFill: HubColors.orange,
+  selectedBorder: HubColors.orange,
+  selectedText: '#FFFFFF',
+  fill: '#F0F0F0',
+  border: HubColors.border,
+  text: HubColors.dark,
+};
 
 export interface ChoiceChipsProps {
   /** The keys in display order. */
@@ -28,28 +38,18 @@ export function ChoiceChips({
 }: ChoiceChipsProps) {
   const chips = choices.map((key, index) => {
     const isSelected = key === selected;
-    const label = labelOf ? labelOf(key) : key;
     return (
-      <Pressable
+      <Pill
         // Duplicate names are possible (route lists are shown as sent), so the position is part of the key.
         key={`${index}:${key}`}
+        label={labelOf ? labelOf(key) : key}
+        selected={isSelected}
         onPress={() => onSelect(key)}
-        accessibilityRole="button"
-        accessibilityLabel={label}
-        accessibilityState={{ selected: isSelected }}
+        colours={chipColours}
+        style={styles.chip}
+        textStyle={isSelected && boldSelected ? styles.bold : undefined}
         testID={testIDPrefix ? `${testIDPrefix}-${key}` : undefined}
-        style={[styles.chip, isSelected ? styles.selected : styles.unselected]}
-      >
-        <Text
-          style={[
-            styles.label,
-            { color: isSelected ? '#FFFFFF' : HubColors.dark },
-            isSelected && boldSelected && styles.bold,
-          ]}
-        >
-          {label}
-        </Text>
-      </Pressable>
+      />
     );
   });
   if (scrollable) {
@@ -71,18 +71,6 @@ const styles = StyleSheet.create({
   scroll: { height: 44, flexGrow: 0 },
   scrollRow: { alignItems: 'center', paddingHorizontal: 12 },
   wrapRow: { flexDirection: 'row', flexWrap: 'wrap' },
-  chip: {
-    paddingHorizontal: 14,
-    height: 32,
-    borderRadius: 16,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginRight: 8,
-    marginVertical: 4,
-    borderWidth: 1,
-  },
-  selected: { backgroundColor: HubColors.orange, borderColor: HubColors.orange },
-  unselected: { backgroundColor: '#F0F0F0', borderColor: HubColors.border },
-  label: { fontSize: 13, fontWeight: '500' },
+  chip: { height: 32, paddingVertical: 0, justifyContent: 'center', marginVertical: 4 },
   bold: { fontWeight: 'bold' },
 });
