@@ -6,6 +6,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { JsonMap } from '../../../core/api/json';
 import { EmptyView, ErrorView, LoadingView } from '../../components/StatusViews';
 import { InnList } from '../../components/transport/InnList';
+import { TripStatusTag } from '../../components/transport/TripStatusTag';
 import type { RootStackParamList } from '../../navigation/routes';
 import { busOrderTripView } from './innLogic';
 import { useBusOrder } from './useInnLists';
@@ -60,7 +61,7 @@ function TripInfoCard({ trip }: { trip: JsonMap }) {
       <View style={styles.tripRow}>
         <MaterialIcons name="location-on" size={16} color="rgba(255, 255, 255, 0.7)" />
         <Text style={styles.next}>{view.next}</Text>
-        <Text style={styles.status}>{view.status}</Text>
+        <TripStatusTag status={view.status} fill="rgba(76, 175, 80, 0.2)" />
       </View>
     </View>
   );
@@ -73,16 +74,6 @@ const styles = StyleSheet.create({
   route: { color: '#FFFFFF', fontWeight: 'bold', fontSize: 16 },
   tripRow: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
   next: { flex: 1, color: 'rgba(255, 255, 255, 0.7)', fontSize: 13 },
-  status: {
-    color: '#A5D6A7',
-    backgroundColor: 'rgba(76, 175, 80, 0.2)',
-    fontSize: 11,
-    fontWeight: 'bold',
-    paddingHorizontal: 8,
-    paddingVertical: 3,
-    borderRadius: 8,
-    overflow: 'hidden',
-  },
   heading: { fontSize: 17, fontWeight: 'bold', color: DARK },
   subheading: { marginTop: 4, marginBottom: 12, color: '#757575' },
 });

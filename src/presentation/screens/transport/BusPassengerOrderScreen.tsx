@@ -7,6 +7,7 @@ import type { JsonMap } from '../../../core/api/json';
 import { ErrorView, LoadingView } from '../../components/StatusViews';
 import { Gradient } from '../../components/transport/Gradient';
 import { InnList } from '../../components/transport/InnList';
+import { TripStatusTag } from '../../components/transport/TripStatusTag';
 import type { RootStackParamList } from '../../navigation/routes';
 import { busNotFoundNote, passengerTripView } from './innLogic';
 import { useBusOrder } from './useInnLists';
@@ -75,7 +76,7 @@ function TripCard({ trip }: { trip: JsonMap }) {
         <Text style={styles.route} numberOfLines={1}>
           {view.route}
         </Text>
-        <Text style={styles.status}>{view.status}</Text>
+        <TripStatusTag status={view.status} fill="rgba(46, 125, 50, 0.2)" />
       </View>
       <View style={[styles.tripRow, styles.stats]}>
         <Stat icon="event-seat" text={view.seats} />
@@ -111,16 +112,6 @@ const styles = StyleSheet.create({
   tripCard: { borderRadius: 16, padding: 16, marginBottom: 16 },
   tripRow: { flexDirection: 'row', alignItems: 'center' },
   route: { flex: 1, marginLeft: 10, color: '#FFFFFF', fontWeight: 'bold', fontSize: 16 },
-  status: {
-    color: '#A5D6A7',
-    backgroundColor: 'rgba(46, 125, 50, 0.2)',
-    fontSize: 11,
-    fontWeight: 'bold',
-    paddingHorizontal: 8,
-    paddingVertical: 3,
-    borderRadius: 8,
-    overflow: 'hidden',
-  },
   stats: { marginTop: 12 },
   stat: { flexDirection: 'row', alignItems: 'center', marginRight: 20 },
   statText: { marginLeft: 4, color: 'rgba(255, 255, 255, 0.8)', fontSize: 13 },
