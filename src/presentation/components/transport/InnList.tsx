@@ -4,7 +4,8 @@ import { FlatList, RefreshControl, StyleSheet, type StyleProp, type ViewStyle } 
 import type { JsonMap } from '../../../core/api/json';
 import { HubInnCard, InnCard } from './InnCard';
 
-const innKey = (inn: JsonMap, index: number) => `${String(inn.id)}-${index}`;
+/** A list key for an inn: its id and position (ids may repeat in an answer). */
+export const innKey = (inn: JsonMap, index: number) => `${String(inn.id)}-${index}`;
 
 /**
  * A list of inn cards: the inns home's cards, or the bus hub's smaller ones. With `onRefresh` it has

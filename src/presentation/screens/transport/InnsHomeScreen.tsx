@@ -20,6 +20,7 @@ import { EmptyView, ErrorView, LoadingView } from '../../components/StatusViews'
 import { BusCodeSheet } from '../../components/transport/BusCodeSheet';
 import { Gradient } from '../../components/transport/Gradient';
 import { InnCard } from '../../components/transport/InnCard';
+import { innKey } from '../../components/transport/InnList';
 import { Pill } from '../../components/transport/Pill';
 import type { RootStackParamList } from '../../navigation/routes';
 import { citiesOf, filterByCity, innsReadyLine, ALL_CITIES } from './innLogic';
@@ -108,7 +109,7 @@ export function InnsHomeScreen() {
         <Animated.FlatList
           ref={listRef}
           data={filtered}
-          keyExtractor={(inn, index) => `${String(inn.id)}-${index}`}
+          keyExtractor={innKey}
           renderItem={({ item }) => <InnCard inn={item} onOpen={openInn} />}
           ListHeaderComponent={
             <QuickActions
