@@ -62,7 +62,7 @@ say(`Running ${files.length} journey file(s) in Chromium (${chromiumPath})`);
 // Asynchronous, so this process keeps serving the web app while the journeys run.
 const child = spawn(
   process.execPath,
-  ['--import', 'tsx', '--test', '--test-concurrency=1', '--test-reporter=spec', ...files],
+  ['--import', 'tsx', '--test', '--test-concurrency=1', ...files],
   {
     cwd: root,
     stdio: 'inherit',

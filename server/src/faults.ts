@@ -20,8 +20,8 @@ export class FaultStore {
   private faults: Fault[] = [];
   private nextId = 1;
 
-  add(spec: Omit<Fault, 'id'>): Fault {
-    const fault = { ...spec, id: this.nextId++ };
+  add(rule: Omit<Fault, 'id'>): Fault {
+    const fault = { ...rule, id: this.nextId++ };
     this.faults.push(fault);
     return fault;
   }
