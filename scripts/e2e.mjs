@@ -60,15 +60,11 @@ const files = readdirSync(join(root, 'e2e'))
 
 say(`Running ${files.length} journey file(s) in Chromium (${chromiumPath})`);
 // Asynchronous, so this process keeps serving the web app while the journeys run.
-const child = spawn(
-  process.execPath,
-  ['--import', 'tsx', '--test', '--test-concurrency=1', ...files],
-  {
-    cwd: root,
-    stdio: 'inherit',
-    env: { ...process.env, E2E_APP_URL: web.url, E2E_STANDIN_URL: standinUrl, CHROMIUM_PATH: chromiumPath },
-  },
-);
+const child = spawn(process.execPath, ['--import', 'tsx', '--test', '--test-concurrency=1', ...files], {
+  cwd: root,
+  stdio: 'inherit',
+  env: { ...process.env, E2E_APP_URL: web.url, E2E_STANDIN_URL: standinUrl, CHROMIUM_PATH: chromiumPath },
+});
 
 const status = await new Promise((resolve) => child.on('exit', (code) => resolve(code ?? 1)));
 
