@@ -47,6 +47,13 @@ test('a traveller pre-orders from an inn and the inn kitchen moves the order to 
   // The kitchen sees it as incoming within one poll, without a manual refresh.
   const card = kitchen.getByTestId('order-card').filter({ hasText: passenger });
   await card.waitFor({ timeout: 7000 });
+  // A board longer than the window does not squeeze the filter chips' row: it clips nothing of them.
+  await kitchen.setViewportSize({ width: 360, height: 480 });
+  const chipRow = await kitchen.getByTestId('filter-all').evaluate((chip) => {
+    const row = chip.parentElement?.parentElement;
+    return { client: row?.clientHeight ?? 0, content: row?.scrollHeight ?? 0 };
+  });
+  assert.ok(chipRow.content <= chipRow.client, `the chip row clips its chips: ${JSON.stringify(chipRow)}`);
   assert.match(await card.innerText(), /INCOMING/);
   assert.match(await card.innerText(), /CASH/);
   assert.match(await card.innerText(), /Sadza & Beef Stew × 2/);

@@ -68,7 +68,8 @@ export function ChoiceChips({
 }
 
 const styles = StyleSheet.create({
-  scroll: { height: 44, flexGrow: 0 },
+  // A fixed-height row: without flexShrink 0 a long list under it squeezes it (the web's scroll views shrink).
+  scroll: { height: 44, flexGrow: 0, flexShrink: 0 },
   scrollRow: { alignItems: 'center', paddingHorizontal: 12 },
   wrapRow: { flexDirection: 'row', flexWrap: 'wrap' },
   chip: { height: 32, paddingVertical: 0, justifyContent: 'center', marginVertical: 4 },
