@@ -5,6 +5,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   Animated,
   FlatList,
+  Platform,
   Pressable,
   RefreshControl,
   ScrollView,
@@ -59,8 +60,12 @@ export function InnsHomeScreen() {
   const showBusCodeEntry = useCallback(() => setSheetOpen(true), []);
   const headerHeight = insets.top + EXPANDED + STRIP;
 
+  // The web has no native animation driver (asking for it only logs a warning there).
   const onScroll = useMemo(
-    () => Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], { useNativeDriver: true }),
+    () =>
+      Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], {
+        useNativeDriver: Platform.OS !== 'web',
+      }),
     [scrollY],
   );
   const shift = scrollY.interpolate({
