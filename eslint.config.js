@@ -3,6 +3,10 @@ const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 const globals = require('globals');
 
+// '#abc', '#aabbcc', '#aabbccdd', 'rgb(…)', 'rgba(…)', 'hsl(…)' and the plain colour names.
+const COLOUR_LITERAL =
+  '/^(#([0-9a-fA-F]{3,4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})|(rgba?|hsla?)\\(.*|white|black|red|green|blue|grey|gray|orange|yellow|transparent)$/';
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -20,6 +24,24 @@ module.exports = defineConfig([
   {
     rules: {
       'no-console': 'error',
+    },
+  },
+  {
+    // Colours are named tokens of the theme folder; a literal anywhere else is refused.
+    files: ['src/**/*.{ts,tsx}', 'App.tsx', 'index.ts'],
+    ignores: ['src/core/theme/**'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: `Literal[value=${COLOUR_LITERAL}]`,
+          message: 'Use a colour token from src/core/theme/ instead of a colour literal.',
+        },
+        {
+          selector: `TemplateElement[value.raw=${COLOUR_LITERAL}]`,
+          message: 'Use a colour token from src/core/theme/ instead of a colour literal.',
+        },
+      ],
     },
   },
   {

@@ -35,14 +35,11 @@ function needsInstall(dir) {
   return existsSync(lock) && statSync(lock).mtimeMs > statSync(marker).mtimeMs + 1000;
 }
 
-/** npm packages of the app and of the stand-in platform, installed from their lockfiles when missing. */
+/** npm packages of the app and of the stand-in platform (one npm workspace), installed from the lockfile when missing. */
 export function ensureNodePackages() {
-  for (const dir of [root, serverDir]) {
-    if (!existsSync(join(dir, 'package.json'))) continue;
-    if (needsInstall(dir)) {
-      say(`Installing npm packages in ${dir === root ? 'the app' : 'server/'}`);
-      run('npm', ['ci', '--no-audit', '--no-fund'], { cwd: dir });
-    }
+  if (needsInstall(root)) {
+    say('Installing npm packages (the app and the stand-in platform, one install)');
+    run('npm', ['ci', '--no-audit', '--no-fund'], { cwd: root });
   }
 }
 

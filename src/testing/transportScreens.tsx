@@ -8,6 +8,7 @@
  *   expect(navigation.navigate).toHaveBeenCalledWith('InnMenu', { inn });
  */
 import { render } from '@testing-library/react-native';
+import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import { useState, type ComponentType, type ReactElement, type ReactNode } from 'react';
 import { Text, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
@@ -19,6 +20,7 @@ import type { AuthService } from '../core/services/authService';
 import { AppTheme } from '../core/theme/appTheme';
 import { AuthProvider } from '../presentation/providers/authProvider';
 import { AppSession, resetAppSessionForTests } from '../presentation/providers/session';
+import { createQueryClient } from '../presentation/query/queryClient';
 
 const metrics = {
   frame: { x: 0, y: 0, width: 412, height: 860 },
@@ -37,13 +39,16 @@ export interface FakeNavigation {
   setOptions: jest.Mock;
 }
 
-/** Renders `ui` inside the app's safe-area and theme providers. */
-export function renderWithApp(ui: ReactElement) {
-  return render(
+/** Renders `ui` inside the app's safe-area, server-state and theme providers (a fresh query client each time). */
+export function renderWithApp(ui: ReactElement, client: QueryClient = createQueryClient()) {
+  const utils = render(
     <SafeAreaProvider initialMetrics={metrics}>
-      <PaperProvider theme={AppTheme.lightTheme}>{ui}</PaperProvider>
+      <QueryClientProvider client={client}>
+        <PaperProvider theme={AppTheme.lightTheme}>{ui}</PaperProvider>
+      </QueryClientProvider>
     </SafeAreaProvider>,
   );
+  return { ...utils, queryClient: client };
 }
 
 /** Renders a stack screen with `params`, under a stand-in top bar that shows its header options. */

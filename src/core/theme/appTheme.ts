@@ -1,20 +1,8 @@
 import { MD3DarkTheme, MD3LightTheme, type MD3Theme } from 'react-native-paper';
 
-/** Brand colours and the app's two themes (only the light one is shown). */
-export const AppColors = {
-  primary: '#0D6EFD',
-  accent: '#FF6B35',
-  highlight: '#E94560',
-  error: '#F44336',
-  white: '#FFFFFF',
-  black: '#000000',
-  fieldFill: '#F5F6FA',
-  subtitleGrey: '#E0E0E0',
-  unselectedGrey: '#9E9E9E',
-  darkSurface: '#212121',
-  darkBackground: '#121212',
-  success: '#4CAF50',
-} as const;
+import { AppColors } from './colors';
+
+export { AppColors };
 
 export interface AppThemeExtras {
   pageBackground: string;

@@ -1,0 +1,37 @@
+import { focusManager, QueryClient } from '@tanstack/react-query';
+import { AppState, type AppStateStatus } from 'react-native';
+
+/**
+ * Defaults for every screen load: no automatic retries (a failure shows its message at once, as the
+ * screens expect), no refetch on focus or reconnect unless a query asks for it, and structural sharing
+ * left on, so an answer equal to the last one keeps the same objects and re-renders nothing.
+ */
+export function createQueryClient(): QueryClient {
+  return new QueryClient({
+    defaultOptions: {
+      queries: {
+        retry: false,
+        refetchOnWindowFocus: false,
+        refetchOnReconnect: false,
+      },
+      mutations: { retry: false },
+    },
+  });
+}
+
+/** The app's one client. */
+export const queryClient = createQueryClient();
+
+/**
+ * The focus manager follows the app coming back to the foreground: AppState on Android, and page
+ * visibility on the web (react-native-web's AppState reports it). Queries that opt in with
+ * `refetchOnWindowFocus` reload then. Called once at start-up; tests call it to drive AppState.
+ */
+export function followAppStateForFocus(): void {
+  focusManager.setEventListener((setFocused) => {
+    const subscription = AppState.addEventListener('change', (status: AppStateStatus) =>
+      setFocused(status === 'active'),
+    );
+    return () => subscription.remove();
+  });
+}
