@@ -5,8 +5,8 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { JsonMap } from '../../../core/api/json';
 import { EmptyView, ErrorView, LoadingView } from '../../components/StatusViews';
-import { InnList } from '../../components/transport/InnList';
-import { TripStatusTag } from '../../components/transport/TripStatusTag';
+import { InnList } from './components/InnList';
+import { TripStatusTag } from './components/TripStatusTag';
 import type { RootStackParamList } from '../../navigation/routes';
 import { busOrderTripView } from './innLogic';
 import { useBusOrder } from './useInnLists';

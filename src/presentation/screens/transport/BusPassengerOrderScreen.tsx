@@ -5,9 +5,9 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { JsonMap } from '../../../core/api/json';
 import { ErrorView, LoadingView } from '../../components/StatusViews';
-import { Gradient } from '../../components/transport/Gradient';
-import { InnList } from '../../components/transport/InnList';
-import { TripStatusTag } from '../../components/transport/TripStatusTag';
+import { Gradient } from '../../components/Gradient';
+import { InnList } from './components/InnList';
+import { TripStatusTag } from './components/TripStatusTag';
 import type { RootStackParamList } from '../../navigation/routes';
 import { busNotFoundNote, passengerTripView } from './innLogic';
 import { useBusOrder } from './useInnLists';

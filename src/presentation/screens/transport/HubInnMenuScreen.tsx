@@ -3,7 +3,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { StyleSheet, View } from 'react-native';
 
 import { capitalised } from '../../../core/format/text';
-import type { CartSheetLook } from '../../components/transport/CartSheet';
+import type { CartSheetLook } from './components/CartSheet';
 import type { RootStackParamList } from '../../navigation/routes';
 import { InnMenuView, type InnMenuLook } from './InnMenuView';
 

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { capitalised } from '../../../core/format/text';
 import { AppLogo } from '../../components/AppLogo';
-import type { CartSheetLook } from '../../components/transport/CartSheet';
+import type { CartSheetLook } from './components/CartSheet';
 import type { RootStackParamList } from '../../navigation/routes';
 import { InnMenuView, type InnMenuLook } from './InnMenuView';
 

@@ -18,9 +18,9 @@ import type { JsonMap } from '../../../core/api/json';
 import { formatMoney } from '../../../core/format/money';
 import { decimalOf, shopName, textOf } from '../../../core/records/readers';
 import { EmptyView, ErrorView, LoadingView } from '../../components/StatusViews';
-import { CartAction } from '../../components/transport/CartAction';
-import { CartSheet, type CartSheetLook } from '../../components/transport/CartSheet';
-import { NetworkImage } from '../../components/transport/NetworkImage';
+import { CartAction } from './components/CartAction';
+import { CartSheet, type CartSheetLook } from './components/CartSheet';
+import { NetworkImage } from '../../components/NetworkImage';
 import { cartKeyOf, quantityIn } from './cart';
 import { useInnMenu } from './useInnMenu';
 

@@ -12,7 +12,7 @@ import { formatMoney } from '../../../core/format/money';
 import { log } from '../../../core/logging/logger';
 import { messageBar } from '../../components/messageBar';
 import { EmptyView } from '../../components/StatusViews';
-import { ChoiceChips } from '../../components/transport/ChoiceChips';
+import { ChoiceChips } from '../../components/ChoiceChips';
 import { useIsMounted } from '../../hooks/useIsMounted';
 import type { RootStackParamList } from '../../navigation/routes';
 import {

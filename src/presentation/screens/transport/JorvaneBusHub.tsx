@@ -6,8 +6,8 @@ import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-na
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { TabBar, TabView, type SceneRendererProps, type TabDescriptor } from 'react-native-tab-view';
 
-import { BusCodeDialog } from '../../components/transport/BusCodeDialog';
-import { HubColors } from '../../components/transport/hubColors';
+import { BusCodeDialog } from './components/BusCodeDialog';
+import { HubColors } from '../../../core/theme/hubColors';
 import type { RootStackParamList } from '../../navigation/routes';
 import { BusTripsTab } from './hub/BusTripsTab';
 import { InnsTab } from './hub/InnsTab';

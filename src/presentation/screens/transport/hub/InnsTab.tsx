@@ -7,7 +7,7 @@ import { FAB } from 'react-native-paper';
 
 import type { JsonMap } from '../../../../core/api/json';
 import { EmptyView, ErrorView, LoadingView } from '../../../components/StatusViews';
-import { InnList } from '../../../components/transport/InnList';
+import { InnList } from '../components/InnList';
 import type { RootStackParamList } from '../../../navigation/routes';
 import { useInnList } from '../useInnLists';
 

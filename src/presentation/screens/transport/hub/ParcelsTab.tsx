@@ -7,10 +7,10 @@ import { capitalised } from '../../../../core/format/text';
 import { log } from '../../../../core/logging/logger';
 import { BusyButton } from '../../../components/BusyButton';
 import { messageBar } from '../../../components/messageBar';
-import { ChoiceChips } from '../../../components/transport/ChoiceChips';
-import { HubColors } from '../../../components/transport/hubColors';
-import { HubTextField } from '../../../components/transport/HubTextField';
-import { SuccessDialog } from '../../../components/transport/SuccessDialog';
+import { ChoiceChips } from '../../../components/ChoiceChips';
+import { HubColors } from '../../../../core/theme/hubColors';
+import { HubTextField } from '../components/HubTextField';
+import { SuccessDialog } from '../../../components/SuccessDialog';
 import { useIsMounted } from '../../../hooks/useIsMounted';
 import {
   DEFAULT_WEIGHT_CLASS,

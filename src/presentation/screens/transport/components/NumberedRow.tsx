@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { HubColors } from './hubColors';
+import { HubColors } from '../../../../core/theme/hubColors';
 
 /**
  * A dense row led by a numbered circle: a title and, when not empty, a grey line under it; anything

@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 import { FlatList, RefreshControl, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
-import type { JsonMap } from '../../../core/api/json';
+import type { JsonMap } from '../../../../core/api/json';
 import { HubInnCard, InnCard } from './InnCard';
 
 /** A list key for an inn: its id and position (ids may repeat in an answer). */

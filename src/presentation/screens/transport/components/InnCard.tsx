@@ -3,10 +3,10 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import type { JsonMap } from '../../../core/api/json';
-import { readInn } from '../../screens/transport/innLogic';
-import { AppLogo } from '../AppLogo';
-import { NetworkImage } from './NetworkImage';
+import type { JsonMap } from '../../../../core/api/json';
+import { readInn } from '../innLogic';
+import { AppLogo } from '../../../components/AppLogo';
+import { NetworkImage } from '../../../components/NetworkImage';
 
 const BLUE = '#0D6EFD';
 const GREEN = '#2E7D32';

@@ -1,6 +1,6 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { HubColors } from './hubColors';
+import { HubColors } from '../../core/theme/hubColors';
 import { Pill, type PillColours } from './Pill';
 
 const chipColours: PillColours = {

@@ -2,7 +2,7 @@ import { Image } from 'expo-image';
 import { useState, type ReactNode } from 'react';
 import type { ImageStyle, StyleProp } from 'react-native';
 
-import { ApiService } from '../../../core/api/apiService';
+import { ApiService } from '../../core/api/apiService';
 
 /** A server image (path or URL); the placeholder when there is none or it fails to load. */
 export function NetworkImage({

@@ -11,12 +11,3 @@ export const HubColors = {
   dark: '#212121',
   barTextDim: 'rgba(255, 255, 255, 0.7)',
 } as const;
-
-/** `hex` (#RRGGBB) at the given opacity, as an rgba() colour. */
-export function withOpacity(hex: string, opacity: number): string {
-  const value = hex.replace('#', '');
-  const r = parseInt(value.slice(0, 2), 16);
-  const g = parseInt(value.slice(2, 4), 16);
-  const b = parseInt(value.slice(4, 6), 16);
-  return `rgba(${r}, ${g}, ${b}, ${opacity})`;
-}

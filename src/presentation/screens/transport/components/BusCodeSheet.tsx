@@ -3,9 +3,9 @@ import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button, TextInput } from 'react-native-paper';
 
-import { normalizeBusCode } from '../../screens/transport/busCode';
-import { BottomSheet } from './BottomSheet';
-import { Gradient } from './Gradient';
+import { normalizeBusCode } from '../busCode';
+import { BottomSheet } from '../../../components/BottomSheet';
+import { Gradient } from '../../../components/Gradient';
 
 const BLUE = '#0D6EFD';
 

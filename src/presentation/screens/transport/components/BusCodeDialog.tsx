@@ -2,8 +2,8 @@ import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { Button, Dialog, Portal, TextInput } from 'react-native-paper';
 
-import { normalizeBusCode } from '../../screens/transport/busCode';
-import { HubColors } from './hubColors';
+import { normalizeBusCode } from '../busCode';
+import { HubColors } from '../../../../core/theme/hubColors';
 
 export interface BusCodeDialogProps {
   visible: boolean;

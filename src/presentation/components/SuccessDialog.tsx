@@ -2,7 +2,7 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
-import { HubColors } from './hubColors';
+import { HubColors } from '../../core/theme/hubColors';
 
 export interface SuccessDialogProps {
   /** The dialog is shown while there is a message. */

@@ -1,7 +1,7 @@
 import { StyleSheet, View, type KeyboardTypeOptions, type StyleProp, type ViewStyle } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
 
-import { HubColors } from './hubColors';
+import { HubColors } from '../../../../core/theme/hubColors';
 
 export interface HubTextFieldProps {
   label: string;

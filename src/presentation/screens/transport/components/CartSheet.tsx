@@ -3,10 +3,10 @@ import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button, Divider, TextInput } from 'react-native-paper';
 
-import { formatMoney } from '../../../core/format/money';
-import type { CartLine, OrderDetails, PaymentMethod } from '../../screens/transport/cart';
-import { BottomSheet } from './BottomSheet';
-import { Pill } from './Pill';
+import { formatMoney } from '../../../../core/format/money';
+import type { CartLine, OrderDetails, PaymentMethod } from '../cart';
+import { BottomSheet } from '../../../components/BottomSheet';
+import { Pill } from '../../../components/Pill';
 
 /** How one inn menu dresses its order sheet; the cart and the order behind it are the same. */
 export interface CartSheetLook {

@@ -2,10 +2,11 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { JsonMap } from '../../../core/api/json';
-import { tripCardView } from '../../screens/transport/tripLogic';
-import { BusyButton } from '../BusyButton';
-import { HubColors, withOpacity } from './hubColors';
+import type { JsonMap } from '../../../../core/api/json';
+import { tripCardView } from '../tripLogic';
+import { BusyButton } from '../../../components/BusyButton';
+import { withOpacity } from '../../../../core/theme/colors';
+import { HubColors } from '../../../../core/theme/hubColors';
 
 /** One bus trip in a list; the card and its "Book" button both open the trip. */
 export const TripCard = memo(function TripCard({
