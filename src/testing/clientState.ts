@@ -6,7 +6,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { settings } from '../core/config/settings';
 import { resetDeviceIdForTests } from '../core/api/deviceId';
-import { resetHostLookupRetryForTests } from '../core/api/mainApi';
+import { resetHostLookupRetryForTests } from '../core/api/mainApiClient';
 import { getPreferences, resetPreferencesForTests } from '../core/storage/preferences';
 
 /** Empty preferences (secure store included), no device id in memory, the host-lookup retry unused. */

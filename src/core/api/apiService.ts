@@ -1,19 +1,16 @@
 /**
- * The client of the main and transport APIs, as static operations. The rules live in mainApi.ts
- * (main API), transportApi.ts (transport API), apiSecurity.ts (headers, signature) and httpClient.ts.
+ * The client of the main and transport APIs, as static operations. The rules live in mainApiClient.ts
+ * (main API core), mainApi.ts (its operations), transportApi.ts (transport API), apiSecurity.ts (headers,
+ * signature) and httpClient.ts.
  */
 import { serverRoot } from '../config/settings';
 import { standardHeaders } from './apiSecurity';
 import { getDeviceId } from './deviceId';
-import { apiGet, apiPost, handleResponse } from './mainApi';
+import { login, register } from './mainApi';
+import { apiGet, apiPost, handleResponse } from './mainApiClient';
 import type { HttpResponse } from './httpClient';
-import { isJsonMap, type JsonMap } from './json';
+import type { JsonMap } from './json';
 import { transportGet, transportOperations, transportPost } from './transportApi';
-
-function mapAnswer(value: unknown, what: string): JsonMap {
-  if (!isJsonMap(value)) throw new TypeError(`The ${what} answer is not a JSON object`);
-  return value;
-}
 
 export class ApiService {
   // Main API
@@ -41,11 +38,11 @@ export class ApiService {
   static handleResponse(response: Pick<HttpResponse, 'status' | 'body'>): unknown {
     return handleResponse(response);
   }
-  static async login(phone: string, password: string): Promise<JsonMap> {
-    return mapAnswer(await apiPost('auth/login/', { phone, password }), 'sign-in');
+  static login(phone: string, password: string): Promise<JsonMap> {
+    return login(phone, password);
   }
-  static async register(body: JsonMap): Promise<JsonMap> {
-    return mapAnswer(await apiPost('register/user/', body), 'registration');
+  static register(body: JsonMap): Promise<JsonMap> {
+    return register(body);
   }
 
   // Transport API

@@ -1,6 +1,6 @@
 /**
- * The main API client: URL forming, standard headers, time limits, the answer rules and the mapping of
- * every failure onto an API error a screen can show.
+ * The main API client core: URL forming, standard headers, time limits, the answer rules and the mapping
+ * of every failure onto an API error a screen can show. The operations built on it are in mainApi.ts.
  */
 import { settings } from '../config/settings';
 import { log, redact } from '../logging/logger';

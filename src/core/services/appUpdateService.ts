@@ -4,9 +4,9 @@
  */
 import { createElement } from 'react';
 
-import { ApiService } from '../api/apiService';
 import { textForm } from '../api/errors';
 import { isJsonMap, type JsonMap } from '../api/json';
+import { checkForUpdate } from '../api/mainApi';
 import { serverRoot } from '../config/settings';
 import { log } from '../logging/logger';
 import { getAppPackageInfo } from '../platform/appInfo';
@@ -64,7 +64,7 @@ export class AppUpdateService {
   static async checkForUpdate(): Promise<JsonMap | null> {
     try {
       const { version, buildNumber } = getAppPackageInfo();
-      const answer = await ApiService.post('app/check-update/', {
+      const answer = await checkForUpdate({
         version_number: buildNumberOf(buildNumber),
         platform: 'android',
         version_code: version,

@@ -2,10 +2,10 @@
  * Sign-in with the 6-character token the chat-bot sends. A direct request with exactly two headers (no
  * signature, device id or session token) and no time limit of its own.
  */
-import { settings } from '../config/settings';
 import { ApiError, errorText, isTransportFailure } from '../api/errors';
-import { decodeJson, http } from '../api/httpClient';
+import { decodeJson } from '../api/httpClient';
 import { isJsonMap, type JsonMap } from '../api/json';
+import { directUrl, requestTokenLogin } from '../api/mainApi';
 import { log, maskSecret } from '../logging/logger';
 import { getPreferences } from '../storage/preferences';
 
@@ -22,17 +22,11 @@ function answerMap(body: string): JsonMap {
 export class TokenAuthService {
   /** Signs in with a chat token; returns the answer's "data" object after storing the session. */
   async loginWithToken(token: string): Promise<JsonMap> {
-    const url = `${settings.apiBaseUrl}/auth/login/`;
+    const url = directUrl('/auth/login/');
     try {
       log('🔵 [TokenAuth] Attempting token login with: ', maskSecret(token));
       log('🔵 [TokenAuth] Using URL: ', url);
-      const response = await http.post(
-        url,
-        JSON.stringify({ login_type: 'token', token: token.toUpperCase() }),
-        {
-          headers: { 'Content-Type': 'application/json', 'ngrok-skip-browser-warning': 'true' },
-        },
-      );
+      const response = await requestTokenLogin(token.toUpperCase());
       log('🔵 [TokenAuth] Response status: ', response.status);
       log('🔵 [TokenAuth] Response body: ', response.body);
 

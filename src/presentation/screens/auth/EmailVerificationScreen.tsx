@@ -4,6 +4,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { withoutExceptionMarkers } from '../../../core/api/errors';
+import { resendVerificationCode, verifyEmail } from '../../../core/api/mainApi';
 import { log } from '../../../core/logging/logger';
 import { BusyButton } from '../../components/BusyButton';
 import { messageBar } from '../../components/messageBar';
@@ -14,16 +15,13 @@ import { CodeField, FormHeader, FormPage } from './AuthParts';
 import {
   interpretResendAnswer,
   interpretVerifyAnswer,
-  postSignedJson,
   RESEND_COUNTDOWN_SECONDS,
   resendBody,
   resendButtonLabel,
-  resendCodeUrl,
   resendFailureMessage,
   returnsToOpener,
   verificationCodeError,
   verifyBody,
-  verifyEmailUrl,
   verifyFailureMessage,
 } from './emailVerificationLogic';
 
@@ -106,7 +104,7 @@ export function EmailVerificationScreen({ navigation, route }: Props) {
     verifyingRef.current = true;
     setVerifying(true);
     try {
-      const { status, answer } = await postSignedJson(verifyEmailUrl(), verifyBody(email, code));
+      const { status, answer } = await verifyEmail(verifyBody(email, code));
       const outcome = interpretVerifyAnswer(status, answer);
       if (!outcome.ok) {
         showError(outcome.message);
@@ -135,7 +133,7 @@ export function EmailVerificationScreen({ navigation, route }: Props) {
     resendingRef.current = true;
     setResending(true);
     try {
-      const { status, answer } = await postSignedJson(resendCodeUrl(), resendBody(email));
+      const { status, answer } = await resendVerificationCode(resendBody(email));
       const outcome = interpretResendAnswer(status, answer);
       if (outcome.ok) {
         showSuccess('New code sent to your email');

@@ -3,8 +3,11 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { ApiService } from '../../../core/api/apiService';
-import type { JsonMap } from '../../../core/api/json';
+import {
+  resetPassword as requestPasswordReset,
+  sendPasswordResetCode,
+  verifyPasswordResetCode,
+} from '../../../core/api/mainApi';
 import { AppColors } from '../../../core/theme/appTheme';
 import { BusyButton } from '../../components/BusyButton';
 import { FormTextField } from '../../components/FormTextField';
@@ -16,7 +19,6 @@ import { closeOrOpenLogin, hasErrors, successBar } from './authLogic';
 import { CodeField, FormHeader, FormPage } from './AuthParts';
 import {
   newPasswordErrors,
-  RESET_PATHS,
   resetCodeError,
   resetEmailError,
   resetFailureText,
@@ -49,12 +51,12 @@ export function ForgotPasswordScreen({ navigation }: Props) {
   const { heading, line } = stepHeading(step, email);
 
   /** Runs one request with the busy flag; true when it succeeded. Failures go to the error box. */
-  const send = async (path: string, body: JsonMap): Promise<boolean> => {
+  const send = async (request: () => Promise<unknown>): Promise<boolean> => {
     busyRef.current = true;
     setBusy(true);
     setErrorText(null);
     try {
-      await ApiService.post(path, body);
+      await request();
       return true;
     } catch (failure) {
       if (isMounted()) setErrorText(resetFailureText(failure));
@@ -72,7 +74,7 @@ export function ForgotPasswordScreen({ navigation }: Props) {
       setErrorText(problem);
       return;
     }
-    if (!(await send(RESET_PATHS.sendCode, sendCodeBody(email)))) return;
+    if (!(await send(() => sendPasswordResetCode(sendCodeBody(email))))) return;
     if (!isMounted()) return;
     setCodeSent(true);
     messageBar.show(successBar('Reset code sent to your email', AppColors.success, 4000));
@@ -85,7 +87,7 @@ export function ForgotPasswordScreen({ navigation }: Props) {
       setErrorText(problem);
       return;
     }
-    if (!(await send(RESET_PATHS.verifyCode, verifyCodeBody(email, code)))) return;
+    if (!(await send(() => verifyPasswordResetCode(verifyCodeBody(email, code))))) return;
     if (isMounted()) setCodeVerified(true);
   };
 
@@ -103,7 +105,7 @@ export function ForgotPasswordScreen({ navigation }: Props) {
     setPasswordErrors(found);
     setPasswordsValidated(true);
     if (hasErrors(found)) return;
-    if (!(await send(RESET_PATHS.resetPassword, resetPasswordBody(email, code, newPassword)))) return;
+    if (!(await send(() => requestPasswordReset(resetPasswordBody(email, code, newPassword))))) return;
     if (!isMounted()) return;
     messageBar.show(
       successBar('Password reset successful! Please login with your new password.', AppColors.success, 4000),

@@ -1,39 +1,21 @@
 /** E-mail verification: the code rule, the two requests and how their answers and failures read. */
-import { signedJsonHeaders } from '../../../core/api/apiSecurity';
 import { errorText } from '../../../core/api/errors';
-import { decodeJson, http } from '../../../core/api/httpClient';
-import { isJsonMap, type JsonMap } from '../../../core/api/json';
-import { settings } from '../../../core/config/settings';
+import { isJsonMap } from '../../../core/api/json';
 import { Roles } from '../../../core/roles';
 
 export const RESEND_COUNTDOWN_SECONDS = 60;
 
-export const verifyEmailUrl = (): string => `${settings.apiBaseUrl}/register/verify-email/`;
-export const resendCodeUrl = (): string => `${settings.apiBaseUrl}/register/resend-code/`;
-
-export function verifyBody(email: string, code: string): JsonMap {
+export function verifyBody(email: string, code: string): { email: string; code: string } {
   return { email, code: code.trim() };
 }
 
-export function resendBody(email: string): JsonMap {
+export function resendBody(email: string): { email: string } {
   return { email };
 }
 
 /** The code is trimmed first; only its length is checked (the keyboard offered is numeric). */
 export function verificationCodeError(code: string): string | null {
   return code.trim().length !== 6 ? 'Please enter 6-digit code' : null;
-}
-
-/**
- * One direct POST with the signed JSON headers and no time limit of its own. The answer is decoded as JSON
- * whatever its status; a body that is not JSON fails with the parse failure.
- */
-export async function postSignedJson(
-  url: string,
-  body: JsonMap,
-): Promise<{ status: number; answer: unknown }> {
-  const response = await http.postJson(url, body, { headers: signedJsonHeaders() });
-  return { status: response.status, answer: decodeJson(response.body) };
 }
 
 export type Outcome = { ok: true } | { ok: false; message: string };

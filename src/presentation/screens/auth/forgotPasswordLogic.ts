@@ -1,6 +1,5 @@
 /** The three steps of the password reset: texts, checks and request bodies. */
 import { withoutExceptionPrefix } from '../../../core/api/errors';
-import type { JsonMap } from '../../../core/api/json';
 import { confirmationError, passwordError } from './authLogic';
 
 export type ResetStep = 1 | 2 | 3;
@@ -48,21 +47,19 @@ export function newPasswordErrors(newPassword: string, confirmPassword: string):
   return errors;
 }
 
-export const RESET_PATHS = {
-  sendCode: 'auth/forgot-password/',
-  verifyCode: 'auth/verify-reset-code/',
-  resetPassword: 'auth/reset-password/',
-} as const;
-
-export function sendCodeBody(email: string): JsonMap {
+export function sendCodeBody(email: string): { email: string } {
   return { email: email.trim() };
 }
 
-export function verifyCodeBody(email: string, code: string): JsonMap {
+export function verifyCodeBody(email: string, code: string): { email: string; code: string } {
   return { email: email.trim(), code: code.trim() };
 }
 
-export function resetPasswordBody(email: string, code: string, newPassword: string): JsonMap {
+export function resetPasswordBody(
+  email: string,
+  code: string,
+  newPassword: string,
+): { email: string; code: string; new_password: string } {
   return { email: email.trim(), code: code.trim(), new_password: newPassword };
 }
 
