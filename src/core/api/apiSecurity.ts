@@ -34,7 +34,7 @@ export class ApiSecurity {
 }
 
 /** The stored session token, or null when there is none (or it is empty). */
-export async function storedAuthToken(): Promise<string | null> {
+async function storedAuthToken(): Promise<string | null> {
   const token = (await getPreferences()).getString('auth_token');
   return token != null && token !== '' ? token : null;
 }

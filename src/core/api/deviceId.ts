@@ -17,7 +17,7 @@ function subMillisecond(): number {
   return Math.floor((now % 1) * 1000) % 1000;
 }
 
-export function makeDeviceId(nowMs = Date.now()): string {
+function makeDeviceId(nowMs = Date.now()): string {
   return `app_${nowMs}_${subMillisecond()}`;
 }
 

@@ -133,6 +133,36 @@ export function withoutExceptionMarkers(error: unknown): string {
   return withoutExceptionPrefix(error).split('Exception:').join('');
 }
 
+/** What kind of failure a message describes, for the rules that tell the user why a request failed. */
+export type FailureKind = 'noConnection' | 'timeout' | 'other';
+
+/** The words of the fixed text forms above that mark each kind; the screens differ in how broadly they read. */
+export interface FailureReading {
+  noConnection: readonly string[];
+  timeout: readonly string[];
+}
+
+export const FailureReadings = {
+  /** Only the socket failure and a refused connection count as "no connection" (the sign-in screen). */
+  strict: { noConnection: ['SocketException', 'Connection refused'], timeout: ['TimeoutException'] },
+  /** Any text naming a connection counts as "no connection". */
+  broad: { noConnection: ['SocketException', 'Connection'], timeout: ['TimeoutException'] },
+  /** As broad, and any "Timeout" counts as a time-out. */
+  broadest: { noConnection: ['SocketException', 'Connection'], timeout: ['Timeout'] },
+} as const satisfies Record<string, FailureReading>;
+
+/**
+ * Classifies a failure, or a message already taken from one, by its text form: "no connection" wins
+ * over "timeout" when both words appear.
+ */
+export function failureKind(failure: unknown, reading: FailureReading = FailureReadings.broad): FailureKind {
+  const text = typeof failure === 'string' ? failure : errorText(failure);
+  const has = (words: readonly string[]) => words.some((word) => text.includes(word));
+  if (has(reading.noConnection)) return 'noConnection';
+  if (has(reading.timeout)) return 'timeout';
+  return 'other';
+}
+
 const HOST_LOOKUP_CODES = ['ENOTFOUND', 'EAI_AGAIN', 'EAI_NONAME', 'EAI_FAIL', 'EAI_NODATA'];
 const HOST_LOOKUP_TEXT =
   /ENOTFOUND|EAI_AGAIN|EAI_NONAME|getaddrinfo|Unable to resolve host|UnknownHost|hostname could not be found|cannot find host|Failed host lookup/i;

@@ -219,7 +219,7 @@ function quoted(text: string): string {
 }
 
 /** Encodes a multipart/form-data body; returns its bytes and the content type with the boundary. */
-export function encodeMultipart(form: MultipartBody): { bytes: Uint8Array; contentType: string } {
+function encodeMultipart(form: MultipartBody): { bytes: Uint8Array; contentType: string } {
   let boundary = '----JorvaneFormBoundary';
   for (let i = 0; i < 16; i++) boundary += BASE64[Math.floor(Math.random() * 62)];
   const chunks: Uint8Array[] = [];

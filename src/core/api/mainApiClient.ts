@@ -9,9 +9,9 @@ import { ApiError, errorText, NetworkFailure, textForm, TimeoutFailure } from '.
 import { decodeJson, http, type HttpResponse } from './httpClient';
 import { isJsonMap, type JsonMap } from './json';
 
-export const GET_TIME_LIMIT_MS = 60_000;
-export const POST_TIME_LIMIT_MS = 30_000;
-export const RESPONSE_LOG_LIMIT = 300;
+const GET_TIME_LIMIT_MS = 60_000;
+const POST_TIME_LIMIT_MS = 30_000;
+const RESPONSE_LOG_LIMIT = 300;
 
 // Process-wide: the one host-lookup retry of `get` (never reset).
 let hostLookupRetried = false;
@@ -81,7 +81,7 @@ function messageForStatus(status: number, body: string): string {
 }
 
 /** The body as logged: redacted first, then cut to its first 300 characters. */
-export function bodyForLog(body: string): string {
+function bodyForLog(body: string): string {
   const redacted = redact(body);
   return redacted.length > RESPONSE_LOG_LIMIT ? redacted.slice(0, RESPONSE_LOG_LIMIT) : redacted;
 }

@@ -8,7 +8,7 @@ import { ApiError, errorText } from './errors';
 import { decodeJson, http } from './httpClient';
 import { isJsonMap, type JsonMap } from './json';
 
-export const TRANSPORT_TIME_LIMIT_MS = 30_000;
+const TRANSPORT_TIME_LIMIT_MS = 30_000;
 
 /**
  * One identifier as one path segment: percent-encoded, so "/", "?", "#" or spaces typed by a person stay

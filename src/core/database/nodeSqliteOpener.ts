@@ -3,7 +3,7 @@ import BetterSqlite3 from 'better-sqlite3';
 
 import type { SqlDatabase, SqlDatabaseOpener } from './sqlDatabase';
 
-export function wrapBetterSqlite(db: BetterSqlite3.Database): SqlDatabase {
+function wrapBetterSqlite(db: BetterSqlite3.Database): SqlDatabase {
   return {
     execAsync: async (sql) => {
       db.exec(sql);

@@ -1,12 +1,17 @@
 /** Rules and texts shared by the sign-in, registration and recovery screens. */
-import { withoutExceptionMarkers } from '../../../core/api/errors';
+import {
+  failureKind,
+  FailureReadings,
+  withoutExceptionMarkers,
+  type FailureKind,
+} from '../../../core/api/errors';
 import type { JsonMap } from '../../../core/api/json';
 import { goesToDriverDashboard } from '../../../core/roles';
 import { AppColors } from '../../../core/theme/appTheme';
 import type { MessageBarOptions } from '../../components/messageBar';
 import type { DriverSummary } from '../../navigation/routes';
 
-export const MIN_PASSWORD_LENGTH = 6;
+const MIN_PASSWORD_LENGTH = 6;
 
 /** Waits `ms` milliseconds. */
 export const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
@@ -57,12 +62,12 @@ export function validateLoginFields(usernameOrPhone: string, password: string): 
 export const hasErrors = (errors: object): boolean =>
   Object.values(errors).some((v) => v != null && v !== '');
 
+const LOGIN_KIND_MESSAGES: Record<Exclude<FailureKind, 'other'>, string> = {
+  noConnection: 'No internet connection. Please check your network and try again.',
+  timeout: 'Connection timed out. Please try again.',
+};
+
 const LOGIN_MESSAGES: { words: string[]; message: string }[] = [
-  {
-    words: ['SocketException', 'Connection refused'],
-    message: 'No internet connection. Please check your network and try again.',
-  },
-  { words: ['TimeoutException'], message: 'Connection timed out. Please try again.' },
   {
     words: ['User not found'],
     message: 'Account not found. Please check your phone number or register a new account.',
@@ -78,6 +83,8 @@ const LOGIN_MESSAGES: { words: string[]; message: string }[] = [
 /** What the sign-in screen says about a failed sign-in (first matching row wins, else the cleaned text). */
 export function loginFailureMessage(errorMessage: string | null | undefined): string {
   const cleaned = withoutExceptionMarkers(errorMessage ?? 'Login failed. Please try again.');
+  const kind = failureKind(cleaned, FailureReadings.strict);
+  if (kind !== 'other') return LOGIN_KIND_MESSAGES[kind];
   const row = LOGIN_MESSAGES.find(({ words }) => words.some((word) => cleaned.includes(word)));
   return row ? row.message : cleaned;
 }

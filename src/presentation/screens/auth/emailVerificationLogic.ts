@@ -1,5 +1,5 @@
 /** E-mail verification: the code rule, the two requests and how their answers and failures read. */
-import { errorText } from '../../../core/api/errors';
+import { errorText, failureKind, FailureReadings } from '../../../core/api/errors';
 import { isJsonMap } from '../../../core/api/json';
 import { Roles } from '../../../core/roles';
 
@@ -44,12 +44,14 @@ export function interpretVerifyAnswer(status: number, answer: unknown): Outcome 
 
 /** A verify request that failed before an answer could be read (no connection, a body that is not JSON). */
 export function verifyFailureMessage(failure: unknown): string {
-  const text = errorText(failure);
-  if (text.includes('SocketException') || text.includes('Connection')) {
-    return 'No internet connection. Please check your network and try again.';
+  switch (failureKind(failure, FailureReadings.broad)) {
+    case 'noConnection':
+      return 'No internet connection. Please check your network and try again.';
+    case 'timeout':
+      return 'Request timed out. Please try again.';
+    case 'other':
+      return 'Something went wrong. Please try again.';
   }
-  if (text.includes('TimeoutException')) return 'Request timed out. Please try again.';
-  return 'Something went wrong. Please try again.';
 }
 
 export function interpretResendAnswer(status: number, answer: unknown): Outcome {

@@ -1,5 +1,10 @@
 /** Where the first sign-in after verification leads, and what it says when it cannot sign in. */
-import { withoutExceptionMarkers, withoutExceptionPrefix } from '../../../core/api/errors';
+import {
+  failureKind,
+  FailureReadings,
+  withoutExceptionMarkers,
+  withoutExceptionPrefix,
+} from '../../../core/api/errors';
 import { routeAfterVerification } from '../../../core/roles';
 import type { ScreenName } from '../../navigation/routes';
 
@@ -27,8 +32,8 @@ export function loginRefusedText(errorMessage: string | null | undefined): strin
 
 export function loginFailureText(failure: unknown): string {
   const text = withoutExceptionPrefix(failure);
-  let reason = text;
-  if (text.includes('SocketException') || text.includes('Connection')) reason = 'No internet connection.';
-  else if (text.includes('Timeout')) reason = 'Connection timed out.';
+  const kind = failureKind(text, FailureReadings.broadest);
+  const reason =
+    kind === 'noConnection' ? 'No internet connection.' : kind === 'timeout' ? 'Connection timed out.' : text;
   return `${reason}\n\nYour email is verified! Please log in manually.`;
 }

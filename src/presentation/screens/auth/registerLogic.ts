@@ -57,7 +57,7 @@ export const ROLE_OPTIONS: readonly RoleOption[] = [
   },
 ];
 
-export function roleOption(value: string): RoleOption {
+function roleOption(value: string): RoleOption {
   return ROLE_OPTIONS.find((option) => option.value === value) ?? ROLE_OPTIONS[0];
 }
 
@@ -117,7 +117,7 @@ export function phoneError(phone: string): string | null {
   return null;
 }
 
-export function emailError(email: string): string | null {
+function emailError(email: string): string | null {
   const trimmed = email.trim();
   if (trimmed === '') return 'Please enter your email';
   if (!EMAIL.test(trimmed)) return 'Please enter a valid email address';
