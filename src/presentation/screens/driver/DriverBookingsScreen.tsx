@@ -1,5 +1,435 @@
-import { ScreenPlaceholder } from '../../components/ScreenPlaceholder';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import {
+  FlatList,
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 
-export function DriverBookingsScreen() {
-  return <ScreenPlaceholder name="DriverBookingsScreen" />;
+import { botChatLink, openChatLink } from '../../../core/api/chatLinks';
+import { driverApi } from '../../../core/api/driverApi';
+import type { JsonMap } from '../../../core/api/json';
+import { log } from '../../../core/logging/logger';
+import { openExternalLink } from '../../../core/platform/links';
+import { withOpacity } from '../../../core/theme/colors';
+import { DriverColors } from '../../../core/theme/driverColors';
+import { BusyButton } from '../../components/BusyButton';
+import { dialogs } from '../../components/dialogHost';
+import { LoadingView } from '../../components/StatusViews';
+import { messageBar } from '../../components/messageBar';
+import {
+  activeAction,
+  bookingsOutcome,
+  commands,
+  CONNECTION_ERROR,
+  EMPTY_STATES,
+  filterTrips,
+  mapsSearchLink,
+  OTHER_EMPTY_STATE,
+  statusAppearance,
+  tabBadge,
+  TABS,
+  type TabKey,
+} from './bookingsLogic';
+import {
+  Card,
+  ConfirmDialog,
+  driverStyles,
+  HeaderIconButton,
+  IconLine,
+  TintedIcon,
+  type IconName,
+} from './components/DriverWidgets';
+import { bookingIdOf, priceText, statusLabel } from './driverRecords';
+import { expectResult } from './screenResult';
+
+export const BOOKINGS_REFRESH_MS = 30_000;
+export const RELOAD_AFTER_COMMAND_MS = 2_000;
+
+/** A load failure with the text a visible load shows. */
+class BookingsFailure extends Error {}
+
+async function fetchBookings(driverId: number, signal: AbortSignal): Promise<JsonMap[]> {
+  try {
+    const outcome = bookingsOutcome(await driverApi.dashboard(driverId, { signal }));
+    if (outcome.kind === 'failed') throw new BookingsFailure(outcome.message);
+    return outcome.trips;
+  } catch (error) {
+    if (error instanceof BookingsFailure || signal.aborted) throw error;
+    log('Error loading bookings: ', error);
+    throw new BookingsFailure(CONNECTION_ERROR);
+  }
 }
+
+export function DriverBookingsScreen({ navigation, route }: { navigation: any; route: any }) {
+  const driverId = Number(route?.params?.driverId);
+  const client = useQueryClient();
+  const key = ['driver', driverId, 'bookings'];
+  const queryFn = ({ signal }: { signal: AbortSignal }) => fetchBookings(driverId, signal);
+  // The spinner and the error text belong to visible loads only: the silent 30-second reload and the
+  // reload on returning to the app never show the spinner and never set or clear the error.
+  const [loading, setLoading] = useState(true);
+  const [error, setError] = useState('');
+  const [started, setStarted] = useState(false);
+  const [tab, setTab] = useState<TabKey>('pending');
+  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+
+  const query = useQuery({
+    queryKey: key,
+    queryFn,
+    enabled: started,
+    staleTime: Infinity,
+    gcTime: 0,
+    refetchInterval: BOOKINGS_REFRESH_MS,
+    // The driver usually comes back from the chat app after the 2-second reload: reload then too.
+    refetchOnWindowFocus: 'always',
+  });
+  const trips = query.data ?? [];
+
+  // A visible load: the spinner and the error text are set here and only here.
+  const finishLoad = useCallback(async () => {
+    try {
+      await client.fetchQuery({ queryKey: key, queryFn, staleTime: 0 });
+    } catch (failure) {
+      if (failure instanceof BookingsFailure) setError(failure.message);
+    }
+    setLoading(false);
+    setStarted(true);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [client, driverId]);
+  const visibleLoad = useCallback(() => {
+    setLoading(true);
+    setError('');
+    return finishLoad();
+  }, [finishLoad]);
+
+  useEffect(() => {
+    // The first load starts with the spinner on and no error, as the state starts; its state changes
+    // come after the answer, not during the effect.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    void finishLoad();
+    const pending = timers.current;
+    return () => {
+      for (const t of pending) clearTimeout(t);
+      pending.clear();
+    };
+  }, [finishLoad]);
+
+  const reloadSoon = () => {
+    const t = setTimeout(() => {
+      timers.current.delete(t);
+      void visibleLoad();
+    }, RELOAD_AFTER_COMMAND_MS);
+    timers.current.add(t);
+  };
+  const sendCommand = (message: string) => {
+    void openChatLink(botChatLink(message));
+    reloadSoon();
+  };
+  const checkBookings = () => void openChatLink(botChatLink(commands.checkBookings));
+
+  const decline = async (bookingId: string) => {
+    const yes = await dialogs.show<boolean>((close) => (
+      <ConfirmDialog
+        title="Decline Trip?"
+        body={<Text>Are you sure you want to decline this trip request?</Text>}
+        confirmLabel="Decline"
+        onAnswer={(answer) => close(answer)}
+        testID="decline-dialog"
+      />
+    ));
+    if (yes) sendCommand(commands.decline(bookingId));
+  };
+
+  const callCustomer = (trip: JsonMap) => {
+    const phone = trip.customer_phone == null ? '' : String(trip.customer_phone);
+    if (phone === '') messageBar.show('Customer phone not available');
+    else void openExternalLink(`tel:${phone}`);
+  };
+  const navigateTo = (trip: JsonMap) => {
+    const place = trip.destination == null ? '' : String(trip.destination);
+    if (place !== '') void openExternalLink(mapsSearchLink(place));
+  };
+  const openDetail = async (trip: JsonMap) => {
+    const { resultKey, result } = expectResult();
+    navigation.navigate('DriverTripDetail', { trip, driverId, resultKey });
+    if ((await result) === true) void visibleLoad();
+  };
+
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      title: 'My Bookings',
+      headerRight: () => (
+        <HeaderIconButton icon="refresh" label="Refresh bookings" onPress={() => void visibleLoad()} />
+      ),
+    });
+  }, [navigation, visibleLoad]);
+
+  const refresh = <RefreshControl refreshing={false} onRefresh={() => void visibleLoad()} />;
+
+  let body;
+  if (loading) body = <LoadingView label="Loading bookings" />;
+  else if (error !== '')
+    body = (
+      <ScrollView contentContainerStyle={styles.fill} refreshControl={refresh}>
+        <View style={driverStyles.centre} accessibilityRole="alert">
+          <MaterialIcons name="error-outline" size={64} color={DriverColors.grey} />
+          <Text style={styles.errorText}>{error}</Text>
+          <BusyButton
+            label="Retry"
+            icon="refresh"
+            onPress={() => void visibleLoad()}
+            color={DriverColors.primary}
+          />
+          <BusyButton
+            mode="text"
+            label="Check via WhatsApp"
+            icon="chat"
+            color={DriverColors.green}
+            onPress={checkBookings}
+          />
+        </View>
+      </ScrollView>
+    );
+  else
+    body = (
+      <FlatList
+        data={filterTrips(trips, tab)}
+        keyExtractor={(trip, index) => `${String(trip.id ?? trip.booking_id ?? '')}-${index}`}
+        contentContainerStyle={driverStyles.scroll}
+        refreshControl={refresh}
+        ListEmptyComponent={<EmptyTab tab={tab} onCheck={checkBookings} />}
+        renderItem={({ item }) => (
+          <TripCard
+            trip={item}
+            tab={tab}
+            onOpen={() => void openDetail(item)}
+            onAccept={() => sendCommand(commands.accept(bookingIdOf(item)))}
+            onDecline={() => void decline(bookingIdOf(item))}
+            onPickedUp={() => sendCommand(commands.pickedUp(bookingIdOf(item)))}
+            onComplete={() => sendCommand(commands.complete(bookingIdOf(item)))}
+            onCall={() => callCustomer(item)}
+            onNavigate={() => navigateTo(item)}
+          />
+        )}
+      />
+    );
+
+  return (
+    <View style={driverStyles.page}>
+      <View style={styles.tabs} accessibilityRole="tablist">
+        {TABS.map((t) => {
+          const badge = tabBadge(trips, t.key);
+          const selected = t.key === tab;
+          return (
+            <Pressable
+              key={t.key}
+              accessibilityRole="tab"
+              accessibilityState={{ selected }}
+              accessibilityLabel={badge ? `${t.label}, ${badge}` : t.label}
+              onPress={() => setTab(t.key)}
+              style={[styles.tab, selected && styles.tabSelected]}
+              testID={`tab-${t.key}`}
+            >
+              <View>
+                <MaterialIcons name={t.icon as IconName} size={22} color={DriverColors.white} />
+                {badge ? (
+                  <View
+                    style={[
+                      styles.badge,
+                      { backgroundColor: t.key === 'active' ? DriverColors.blue : DriverColors.red },
+                    ]}
+                  >
+                    <Text style={styles.badgeText}>{badge}</Text>
+                  </View>
+                ) : null}
+              </View>
+              <Text style={styles.tabLabel}>{t.label}</Text>
+            </Pressable>
+          );
+        })}
+      </View>
+      {body}
+    </View>
+  );
+}
+
+function EmptyTab({ tab, onCheck }: { tab: string; onCheck: () => void }) {
+  const { height } = useWindowDimensions();
+  const look = EMPTY_STATES[tab] ?? OTHER_EMPTY_STATE;
+  return (
+    <View style={[styles.empty, { minHeight: height * 0.6 }]}>
+      <MaterialIcons name={look.icon as IconName} size={64} color={look.color} />
+      <Text style={styles.emptyText}>{look.text}</Text>
+      <BusyButton
+        mode="text"
+        label="Check via WhatsApp"
+        icon="chat"
+        color={DriverColors.green}
+        onPress={onCheck}
+      />
+    </View>
+  );
+}
+
+interface CardActions {
+  onOpen: () => void;
+  onAccept: () => void;
+  onDecline: () => void;
+  onPickedUp: () => void;
+  onComplete: () => void;
+  onCall: () => void;
+  onNavigate: () => void;
+}
+
+function TripCard({ trip, tab, ...on }: { trip: JsonMap; tab: TabKey } & CardActions) {
+  const look = statusAppearance(trip.status);
+  const bookingId = bookingIdOf(trip);
+  const status = String(trip.status ?? '');
+  const next = activeAction(trip.status);
+  return (
+    <Pressable
+      onPress={on.onOpen}
+      accessibilityLabel={`Booking ${bookingId}, ${statusLabel(status)}`}
+      testID={`booking-${bookingId}`}
+    >
+      <Card>
+        <View style={driverStyles.row}>
+          <TintedIcon icon={look.icon as IconName} color={look.color} />
+          <View style={styles.cardHead}>
+            <View style={driverStyles.row}>
+              <Text style={[driverStyles.bold, styles.flex]}>{bookingId}</Text>
+              <View style={[styles.chip, { backgroundColor: withOpacity(look.color, 0.1) }]}>
+                <Text style={[styles.chipText, { color: look.color }]}>{statusLabel(status)}</Text>
+              </View>
+            </View>
+            <Text style={driverStyles.muted}>{priceText(trip.price)}</Text>
+          </View>
+        </View>
+        <IconLine
+          icon="location-on"
+          color={DriverColors.green}
+          text={trip.pickup == null ? 'Unknown pickup' : String(trip.pickup)}
+          numberOfLines={1}
+          style={styles.topGap}
+        />
+        <IconLine
+          icon="flag"
+          color={DriverColors.red}
+          text={trip.destination == null ? 'Unknown destination' : String(trip.destination)}
+          numberOfLines={1}
+        />
+        {tab === 'pending' ? (
+          <View style={[driverStyles.row, styles.topGap]}>
+            <BusyButton
+              mode="outlined"
+              label="Decline"
+              icon="close"
+              color={DriverColors.red}
+              onPress={on.onDecline}
+              style={styles.half}
+              accessibilityLabel={`Decline booking ${bookingId}`}
+            />
+            <BusyButton
+              label="Accept"
+              icon="check"
+              color={DriverColors.green}
+              onPress={on.onAccept}
+              style={styles.half}
+              accessibilityLabel={`Accept booking ${bookingId}`}
+            />
+          </View>
+        ) : null}
+        {tab === 'active' ? (
+          <View style={styles.topGap}>
+            {next === 'pickup' ? (
+              <BusyButton
+                label="Mark Picked Up"
+                icon="account-check"
+                color={DriverColors.blue}
+                onPress={on.onPickedUp}
+                style={styles.actionButton}
+              />
+            ) : null}
+            {next === 'complete' ? (
+              <BusyButton
+                label="Complete Trip"
+                icon="check-circle"
+                color={DriverColors.green}
+                onPress={on.onComplete}
+                style={styles.actionButton}
+              />
+            ) : null}
+            <View style={driverStyles.row}>
+              <BusyButton
+                mode="outlined"
+                label="Call"
+                icon="phone"
+                color={DriverColors.primary}
+                onPress={on.onCall}
+                style={styles.half}
+              />
+              <BusyButton
+                mode="outlined"
+                label="Navigate"
+                icon="navigation"
+                color={DriverColors.primary}
+                onPress={on.onNavigate}
+                style={styles.half}
+              />
+            </View>
+          </View>
+        ) : null}
+        <BusyButton
+          mode="outlined"
+          label="View Details"
+          icon="eye"
+          color={DriverColors.primary}
+          onPress={on.onOpen}
+          style={styles.topGap}
+          accessibilityLabel={`View details of booking ${bookingId}`}
+        />
+      </Card>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flexGrow: 1 },
+  tabs: { flexDirection: 'row', backgroundColor: DriverColors.primary },
+  tab: {
+    flex: 1,
+    alignItems: 'center',
+    paddingVertical: 8,
+    borderBottomWidth: 3,
+    borderBottomColor: DriverColors.primary,
+  },
+  tabSelected: { borderBottomColor: DriverColors.white },
+  tabLabel: { color: DriverColors.white, fontSize: 13, marginTop: 2 },
+  badge: {
+    position: 'absolute',
+    top: -6,
+    right: -12,
+    minWidth: 18,
+    borderRadius: 9,
+    paddingHorizontal: 4,
+    alignItems: 'center',
+  },
+  badgeText: { color: DriverColors.white, fontSize: 11, fontWeight: '700' },
+  errorText: { textAlign: 'center', marginVertical: 12, color: DriverColors.text },
+  empty: { alignItems: 'center', justifyContent: 'center', padding: 24 },
+  emptyText: { textAlign: 'center', color: DriverColors.subtleText, marginVertical: 12 },
+  cardHead: { flex: 1, marginLeft: 12 },
+  flex: { flex: 1 },
+  chip: { borderRadius: 12, paddingHorizontal: 8, paddingVertical: 3 },
+  chipText: { fontSize: 11, fontWeight: '700' },
+  topGap: { marginTop: 10 },
+  half: { flex: 1, marginHorizontal: 4 },
+  actionButton: { minHeight: 44, marginBottom: 8 },
+});

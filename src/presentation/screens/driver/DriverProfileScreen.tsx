@@ -1,5 +1,440 @@
-import { ScreenPlaceholder } from '../../components/ScreenPlaceholder';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useMutation, useQuery } from '@tanstack/react-query';
+import { Image } from 'expo-image';
+import { useLayoutEffect, useState } from 'react';
+import {
+  ActivityIndicator,
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+import { Portal, Dialog, TextInput } from 'react-native-paper';
 
-export function DriverProfileScreen() {
-  return <ScreenPlaceholder name="DriverProfileScreen" />;
+import { botChatLink, openChatLink } from '../../../core/api/chatLinks';
+import { driverApi, replyError } from '../../../core/api/driverApi';
+import { errorText } from '../../../core/api/errors';
+import { isJsonMap, type JsonMap } from '../../../core/api/json';
+import { log } from '../../../core/logging/logger';
+import { DriverColors } from '../../../core/theme/driverColors';
+import { BusyButton } from '../../components/BusyButton';
+import { dialogs } from '../../components/dialogHost';
+import { LoadingView } from '../../components/StatusViews';
+import { messageBar } from '../../components/messageBar';
+import { useAuthProvider } from '../../providers/session';
+import {
+  Card,
+  CardTitle,
+  ConfirmDialog,
+  driverStyles,
+  HeaderIconButton,
+  type IconName,
+} from './components/DriverWidgets';
+import {
+  avatarLetter,
+  editInitialData,
+  performanceRows,
+  profileFromBody,
+  vehicleInfoRows,
+  verificationChip,
+  type ProfileData,
+} from './profileLogic';
+import { expectResult } from './screenResult';
+
+class ProfileFailure extends Error {}
+
+async function fetchProfile(driverId: number, signal: AbortSignal): Promise<ProfileData> {
+  let body: unknown;
+  try {
+    body = (await driverApi.dashboard(driverId, { signal })).json();
+    if (!isJsonMap(body)) throw new TypeError('The profile answer is not a JSON object');
+  } catch (error) {
+    if (signal.aborted) throw error;
+    log('Error loading profile: ', error);
+    throw new ProfileFailure(`Error: ${errorText(error)}`);
+  }
+  if (body.success !== true) throw new ProfileFailure(replyError(body, 'Failed to load profile'));
+  return profileFromBody(body);
 }
+
+export function DriverProfileScreen({ navigation, route }: { navigation: any; route: any }) {
+  const driverId = Number(route?.params?.driverId);
+  const auth = useAuthProvider();
+  const query = useQuery({
+    queryKey: ['driver', driverId, 'profile'],
+    queryFn: ({ signal }) => fetchProfile(driverId, signal),
+    gcTime: 0,
+  });
+  const load = () => void query.refetch();
+  const profile = query.data;
+
+  const openEdit = async () => {
+    const { resultKey, result } = expectResult();
+    const initialData = editInitialData(
+      profile ?? { driver: null, stats: null, mainPhoto: '', vehiclePhotos: [] },
+    );
+    navigation.navigate('EditDriverProfile', { driverId, initialData, resultKey });
+    if ((await result) === true) load();
+  };
+  const chatEdit = () => void openChatLink(botChatLink('edit%20profile'));
+
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      title: 'My Profile',
+      headerRight: () => (
+        <HeaderIconButton icon="edit" label="Edit Profile" onPress={() => void openEdit()} />
+      ),
+    });
+  });
+
+  const remove = useMutation({
+    mutationFn: () => driverApi.deleteAccount(driverId),
+    onSuccess: async (reply) => {
+      let body: JsonMap;
+      try {
+        body = reply.map();
+      } catch (error) {
+        return messageBar.error(`Error: ${errorText(error)}`);
+      }
+      if (body.success !== true) return messageBar.error(replyError(body, 'Failed to delete'));
+      messageBar.success('Account deleted successfully');
+      // The account is gone: end the stored session too, or the next start would sign it back in.
+      await auth.logout();
+      navigation.reset({ index: 0, routes: [{ name: 'Login' }] });
+    },
+    onError: (error) => messageBar.error(`Error: ${errorText(error)}`),
+  });
+
+  const deleteAccount = async () => {
+    const first = await dialogs.show<boolean>((close) => (
+      <ConfirmDialog
+        title={
+          <Text>
+            <MaterialIcons name="warning" size={22} color={DriverColors.red} /> Delete Account
+          </Text>
+        }
+        body={
+          <View>
+            <Text>Are you sure you want to delete your driver account?</Text>
+            <Text style={styles.dialogBold}>This action cannot be undone. You will lose:</Text>
+            {[
+              '• All your trip history',
+              '• Your earnings record',
+              '• Your driver profile',
+              '• Access to the driver app',
+            ].map((t) => (
+              <Text key={t}>{t}</Text>
+            ))}
+          </View>
+        }
+        confirmLabel="Delete Account"
+        onAnswer={(yes) => close(yes)}
+      />
+    ));
+    if (!first) return;
+    const second = await dialogs.show<boolean>((close) => (
+      <FinalConfirmation onAnswer={(yes) => close(yes)} />
+    ));
+    if (second) remove.mutate();
+  };
+
+  if (query.isFetching && !remove.isPending) return <LoadingView label="Loading profile" />;
+  if (query.isError) {
+    return (
+      <View style={driverStyles.centre} accessibilityRole="alert">
+        <Text style={styles.errorText}>
+          {query.error instanceof ProfileFailure ? query.error.message : errorText(query.error)}
+        </Text>
+        <BusyButton label="Retry" onPress={load} color={DriverColors.primary} />
+      </View>
+    );
+  }
+  const driver = profile?.driver ?? null;
+  const stats = profile?.stats ?? null;
+  const chip = verificationChip(stats);
+  return (
+    <ScrollView
+      style={driverStyles.page}
+      contentContainerStyle={driverStyles.scroll}
+      alwaysBounceVertical
+      refreshControl={<RefreshControl refreshing={false} onRefresh={load} />}
+    >
+      <View style={styles.top}>
+        <View style={styles.photoRing}>
+          {profile?.mainPhoto ? (
+            <PhotoWithFallback uri={profile.mainPhoto} />
+          ) : (
+            <View style={styles.letter}>
+              <Text style={styles.letterText}>{avatarLetter(driver?.full_name)}</Text>
+            </View>
+          )}
+          <View
+            style={[
+              styles.dot,
+              { backgroundColor: driver?.is_online === true ? DriverColors.green : DriverColors.grey },
+            ]}
+            accessibilityLabel={driver?.is_online === true ? 'Online' : 'Offline'}
+          >
+            <MaterialIcons
+              name={driver?.is_online === true ? 'circle' : 'radio-button-unchecked'}
+              size={10}
+              color={DriverColors.white}
+            />
+          </View>
+        </View>
+        <Text style={styles.name}>{driver?.full_name == null ? 'Driver' : String(driver.full_name)}</Text>
+        <Text style={driverStyles.muted}>
+          {driver?.phone_number == null ? '' : String(driver.phone_number)}
+        </Text>
+        <View style={[styles.chip, { backgroundColor: chip.background }]}>
+          <Text style={[styles.chipText, { color: chip.color }]}>{chip.label}</Text>
+        </View>
+      </View>
+
+      {profile && profile.vehiclePhotos.length > 0 ? (
+        <View>
+          <CardTitle>Vehicle Photos</CardTitle>
+          <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.strip}>
+            {profile.vehiclePhotos.map((url, index) => (
+              <Pressable
+                key={`${url}-${index}`}
+                accessibilityRole="button"
+                accessibilityLabel={`Show vehicle photo ${index + 1}`}
+                onPress={() => void showPhoto(url)}
+                style={styles.vehiclePhoto}
+              >
+                <StripImage uri={url} />
+              </Pressable>
+            ))}
+          </ScrollView>
+        </View>
+      ) : (
+        <Card style={styles.noPhotos}>
+          <MaterialIcons name="add-a-photo" size={40} color={DriverColors.grey} />
+          <Text style={driverStyles.muted}>No vehicle photos</Text>
+          <BusyButton
+            mode="text"
+            label="Add Photos via WhatsApp"
+            color={DriverColors.green}
+            onPress={chatEdit}
+          />
+        </Card>
+      )}
+
+      <Card>
+        <CardTitle>Vehicle Info</CardTitle>
+        <View style={styles.divider} />
+        {vehicleInfoRows(driver).map((row) => (
+          <View key={row.label} style={[driverStyles.row, styles.infoRow]}>
+            <MaterialIcons name={row.icon as IconName} size={20} color={DriverColors.primary} />
+            <Text style={styles.infoLabel}>{`${row.label}: `}</Text>
+            <Text style={styles.flex}>{row.value}</Text>
+          </View>
+        ))}
+      </Card>
+
+      <Card>
+        <CardTitle>Performance</CardTitle>
+        <View style={styles.divider} />
+        {performanceRows(stats).map((row) => (
+          <View key={row.label} style={[driverStyles.row, styles.infoRow]}>
+            <MaterialIcons name={row.icon as IconName} size={20} color={DriverColors.primary} />
+            <Text style={[styles.flex, styles.statLabel]}>{row.label}</Text>
+            <Text style={driverStyles.bold}>{row.value}</Text>
+          </View>
+        ))}
+      </Card>
+
+      <BusyButton
+        label="Edit Profile"
+        icon="pencil"
+        color={DriverColors.primary}
+        onPress={() => void openEdit()}
+        style={styles.button}
+      />
+      <BusyButton
+        mode="outlined"
+        label="Edit License/ID via WhatsApp"
+        icon="chat"
+        color={DriverColors.green}
+        onPress={chatEdit}
+        style={styles.button}
+      />
+
+      <View style={styles.danger}>
+        <Text style={styles.dangerTitle}>⚠️ Danger Zone</Text>
+        <Text style={driverStyles.muted}>Permanently delete your driver account</Text>
+        <BusyButton
+          mode="outlined"
+          label="Delete Account"
+          icon="delete-forever"
+          color={DriverColors.red}
+          onPress={() => void deleteAccount()}
+          busy={remove.isPending}
+          style={styles.button}
+        />
+      </View>
+    </ScrollView>
+  );
+}
+
+function showPhoto(url: string) {
+  return dialogs.show((close) => (
+    <Portal>
+      <Dialog visible onDismiss={() => close()} style={styles.photoDialog}>
+        <Pressable accessibilityRole="button" accessibilityLabel="Close the photo" onPress={() => close()}>
+          <Image
+            source={{ uri: url }}
+            style={styles.fullPhoto}
+            contentFit="contain"
+            accessibilityLabel="Vehicle photo"
+          />
+        </Pressable>
+      </Dialog>
+    </Portal>
+  ));
+}
+
+function PhotoWithFallback({ uri }: { uri: string }) {
+  const [failed, setFailed] = useState(false);
+  const [loaded, setLoaded] = useState(false);
+  return (
+    <View style={styles.photo}>
+      {!loaded || failed ? (
+        <View style={[StyleSheet.absoluteFill, styles.photoFallback]}>
+          <MaterialIcons name="person" size={56} color={DriverColors.primary} />
+        </View>
+      ) : null}
+      {!failed ? (
+        <Image
+          source={{ uri }}
+          style={StyleSheet.absoluteFill}
+          contentFit="cover"
+          accessibilityLabel="Profile photo"
+          onLoad={() => setLoaded(true)}
+          onError={() => setFailed(true)}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+function StripImage({ uri }: { uri: string }) {
+  const [state, setState] = useState<'loading' | 'shown' | 'failed'>('loading');
+  return (
+    <View style={styles.stripBox}>
+      {state === 'failed' ? (
+        <MaterialIcons name="broken-image" size={32} color={DriverColors.grey} />
+      ) : (
+        <>
+          <Image
+            source={{ uri }}
+            style={StyleSheet.absoluteFill}
+            contentFit="cover"
+            accessibilityLabel="Vehicle photo"
+            onLoad={() => setState('shown')}
+            onError={() => setState('failed')}
+          />
+          {state === 'loading' ? <ActivityIndicator color={DriverColors.primary} /> : null}
+        </>
+      )}
+    </View>
+  );
+}
+
+/** The second delete dialog: "Confirm Delete" is enabled only while the field holds exactly "DELETE". */
+function FinalConfirmation({ onAnswer }: { onAnswer: (yes: boolean) => void }) {
+  const [typed, setTyped] = useState('');
+  return (
+    <ConfirmDialog
+      title="Final Confirmation"
+      body={
+        <View>
+          <Text>Type DELETE to confirm account deletion:</Text>
+          <TextInput
+            value={typed}
+            onChangeText={setTyped}
+            autoCapitalize="none"
+            autoCorrect={false}
+            accessibilityLabel="Type DELETE to confirm"
+            testID="delete-confirm-input"
+            style={styles.deleteInput}
+          />
+        </View>
+      }
+      confirmLabel="Confirm Delete"
+      confirmDisabled={typed !== 'DELETE'}
+      onAnswer={onAnswer}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  errorText: { textAlign: 'center', marginBottom: 12, color: DriverColors.text },
+  top: { alignItems: 'center', marginBottom: 16 },
+  photoRing: {
+    width: 120,
+    height: 120,
+    borderRadius: 60,
+    borderWidth: 3,
+    borderColor: DriverColors.primary,
+    marginBottom: 10,
+  },
+  photo: { flex: 1, borderRadius: 60, overflow: 'hidden' },
+  photoFallback: { backgroundColor: DriverColors.lightBlue, alignItems: 'center', justifyContent: 'center' },
+  letter: {
+    flex: 1,
+    borderRadius: 60,
+    backgroundColor: DriverColors.lightBlue,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  letterText: { fontSize: 44, fontWeight: '700', color: DriverColors.primary },
+  dot: {
+    position: 'absolute',
+    right: 4,
+    bottom: 4,
+    width: 24,
+    height: 24,
+    borderRadius: 12,
+    borderWidth: 2,
+    borderColor: DriverColors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  name: { fontSize: 22, fontWeight: '700', color: DriverColors.text },
+  chip: { marginTop: 8, borderRadius: 14, paddingHorizontal: 12, paddingVertical: 4 },
+  chipText: { fontWeight: '700' },
+  strip: { height: 120, marginBottom: 12 },
+  vehiclePhoto: { marginRight: 10 },
+  stripBox: {
+    width: 160,
+    height: 120,
+    borderRadius: 10,
+    overflow: 'hidden',
+    backgroundColor: DriverColors.border,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  noPhotos: { alignItems: 'center' },
+  divider: { height: 1, backgroundColor: DriverColors.border, marginBottom: 6 },
+  infoRow: { paddingVertical: 6 },
+  infoLabel: { fontWeight: '700', marginLeft: 10, color: DriverColors.text },
+  statLabel: { marginLeft: 10, color: DriverColors.text },
+  flex: { flex: 1, color: DriverColors.text },
+  button: { marginTop: 10, minHeight: 48 },
+  danger: {
+    borderWidth: 1,
+    borderColor: DriverColors.redBorder,
+    borderRadius: 12,
+    padding: 16,
+    marginTop: 20,
+  },
+  dangerTitle: { color: DriverColors.red, fontWeight: '700', fontSize: 16, marginBottom: 4 },
+  dialogBold: { fontWeight: '700', marginTop: 8 },
+  photoDialog: { backgroundColor: DriverColors.white },
+  fullPhoto: { width: '100%', height: 360 },
+  deleteInput: { marginTop: 10, backgroundColor: DriverColors.lightGrey },
+});

@@ -1,5 +1,90 @@
-import { ScreenPlaceholder } from '../../components/ScreenPlaceholder';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useQuery } from '@tanstack/react-query';
+import { useLayoutEffect } from 'react';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
 
-export function DriverTripsScreen() {
-  return <ScreenPlaceholder name="DriverTripsScreen" />;
+import { driverApi } from '../../../core/api/driverApi';
+import { isJsonMap, type JsonMap } from '../../../core/api/json';
+import { log } from '../../../core/logging/logger';
+import { DriverColors } from '../../../core/theme/driverColors';
+import { LoadingView } from '../../components/StatusViews';
+import { Card, driverStyles, IconLine } from './components/DriverWidgets';
+import { recordList } from './driverRecords';
+import { formatDate } from './tripsLogic';
+
+/** The history; a failed load keeps what was shown (so a first failure shows "No trips yet"). */
+async function fetchHistory(driverId: number, signal: AbortSignal, previous: JsonMap[]): Promise<JsonMap[]> {
+  try {
+    const body = (await driverApi.history(driverId, { signal })).json();
+    if (!isJsonMap(body) || body.success !== true) return previous;
+    if (!isJsonMap(body.data) || !Array.isArray(body.data.trips))
+      throw new TypeError('The history has no trip list');
+    return recordList(body.data.trips);
+  } catch (error) {
+    if (signal.aborted) throw error;
+    log('Error loading trip history: ', error);
+    return previous;
+  }
 }
+
+export function DriverTripsScreen({ navigation, route }: { navigation: any; route: any }) {
+  const driverId = Number(route?.params?.driverId);
+  const query = useQuery({
+    queryKey: ['driver', driverId, 'history'],
+    queryFn: ({ signal, client, queryKey }) =>
+      fetchHistory(driverId, signal, client.getQueryData<JsonMap[]>(queryKey) ?? []),
+    gcTime: 0,
+  });
+  useLayoutEffect(() => navigation.setOptions({ title: 'Trip History' }), [navigation]);
+
+  if (query.isFetching) return <LoadingView label="Loading trip history" />;
+  const trips = query.data ?? [];
+  if (trips.length === 0)
+    return (
+      <View style={driverStyles.centre}>
+        <Text style={driverStyles.muted}>No trips yet</Text>
+      </View>
+    );
+  return (
+    <FlatList
+      style={driverStyles.page}
+      contentContainerStyle={driverStyles.scroll}
+      data={trips}
+      keyExtractor={(t, i) => `${String(t.id ?? t.booking_id ?? '')}-${i}`}
+      renderItem={({ item }) => <HistoryCard trip={item} />}
+    />
+  );
+}
+
+function HistoryCard({ trip }: { trip: JsonMap }) {
+  const done = trip.status === 'completed';
+  const text = (key: string, fallback = '') => (trip[key] == null ? fallback : String(trip[key]));
+  return (
+    <Card>
+      <View style={driverStyles.row}>
+        <MaterialIcons
+          name={done ? 'check-circle' : 'cancel'}
+          size={24}
+          color={done ? DriverColors.green : DriverColors.red}
+          accessibilityLabel={done ? 'Completed' : 'Not completed'}
+        />
+        <Text style={[driverStyles.bold, styles.type]}>{text('request_type').toUpperCase()}</Text>
+        {trip.final_price != null ? <Text style={styles.price}>{`$${text('final_price')}`}</Text> : null}
+      </View>
+      <View style={styles.divider} />
+      <IconLine icon="person" color={DriverColors.grey} text={text('customer_name', 'Customer')} />
+      <IconLine icon="location-on" color={DriverColors.green} text={text('pickup_location')} />
+      <IconLine icon="flag" color={DriverColors.red} text={text('destination_location')} />
+      {trip.completed_at != null ? (
+        <Text style={styles.completed}>{`Completed: ${formatDate(text('completed_at'))}`}</Text>
+      ) : null}
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  type: { flex: 1, marginLeft: 8 },
+  price: { color: DriverColors.green, fontWeight: '700', fontSize: 18 },
+  divider: { height: 1, backgroundColor: DriverColors.border, marginVertical: 8 },
+  completed: { color: DriverColors.subtleText, fontSize: 12, marginTop: 6 },
+});

@@ -1,5 +1,278 @@
-import { ScreenPlaceholder } from '../../components/ScreenPlaceholder';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useMutation } from '@tanstack/react-query';
+import { Image } from 'expo-image';
+import { useLayoutEffect, useState } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { HelperText, TextInput } from 'react-native-paper';
 
-export function EditDriverProfileScreen() {
-  return <ScreenPlaceholder name="EditDriverProfileScreen" />;
+import { driverApi, replyError } from '../../../core/api/driverApi';
+import { isHtmlPage } from '../../../core/api/directRequest';
+import { errorText } from '../../../core/api/errors';
+import type { JsonMap } from '../../../core/api/json';
+import { pickImage } from '../../../core/platform/imagePicker';
+import { DriverColors } from '../../../core/theme/driverColors';
+import { BusyButton } from '../../components/BusyButton';
+import { messageBar } from '../../components/messageBar';
+import { Card, driverStyles, HeaderIconButton, type IconName } from './components/DriverWidgets';
+import {
+  EDITABLE_FIELDS,
+  MAX_VEHICLE_PHOTOS,
+  profileForm,
+  type EditableField,
+  type PickedPhoto,
+} from './profileLogic';
+import { useScreenResult } from './screenResult';
+
+export const PHOTO_QUALITY = 80;
+
+const FIELD_LOOKS: Record<EditableField, { label: string; icon: IconName; hint?: string; lines?: number }> = {
+  full_name: { label: 'Full Name', icon: 'person' },
+  address: { label: 'Address', icon: 'location-on' },
+  company_name: { label: 'Company/Business Name', icon: 'business' },
+  vehicle_type: { label: 'Vehicle Type', icon: 'local-shipping', hint: 'e.g., Sedan, SUV, Truck' },
+  vehicle_color: { label: 'Vehicle Color', icon: 'palette' },
+  vehicle_description: {
+    label: 'Vehicle Description',
+    icon: 'description',
+    hint: 'Any distinguishing features',
+    lines: 2,
+  },
+};
+
+export function EditDriverProfileScreen({ navigation, route }: { navigation: any; route: any }) {
+  const params = (route?.params ?? {}) as { driverId?: number; initialData?: JsonMap; resultKey?: string };
+  const initial = params.initialData ?? {};
+  const driverId = Number(params.driverId);
+  const finish = useScreenResult(params.resultKey);
+  const [values, setValues] = useState<Record<EditableField, string>>(() => {
+    const v = {} as Record<EditableField, string>;
+    for (const key of EDITABLE_FIELDS) v[key] = initial[key] == null ? '' : String(initial[key]);
+    return v;
+  });
+  const [existing, setExisting] = useState<string[]>(() =>
+    Array.isArray(initial.vehicle_photos) ? initial.vehicle_photos.map((p) => String(p)) : [],
+  );
+  const [added, setAdded] = useState<PickedPhoto[]>([]);
+  const [nameError, setNameError] = useState(false);
+  const count = existing.length + added.length;
+
+  const addPhoto = async (source: 'gallery' | 'camera') => {
+    if (count >= MAX_VEHICLE_PHOTOS)
+      return messageBar.show({ text: 'Maximum 5 vehicle photos allowed', durationMs: 4000 });
+    try {
+      const picked = await pickImage({ source, quality: PHOTO_QUALITY });
+      if (picked)
+        setAdded((list) => [...list, { uri: picked.uri, fileName: picked.fileName, base64: picked.base64 }]);
+    } catch (error) {
+      messageBar.error(`Error: ${errorText(error)}`);
+    }
+  };
+
+  const save = useMutation({
+    mutationFn: async () => driverApi.updateProfile(profileForm(driverId, values, existing, added)),
+    onSuccess: (reply) => {
+      if (isHtmlPage(reply.body, 'doctype-only')) return messageBar.error('Server temporarily unavailable');
+      let body: JsonMap;
+      try {
+        body = reply.map();
+      } catch (error) {
+        return messageBar.error(`Error: ${errorText(error)}`);
+      }
+      if (body.success === true) {
+        messageBar.success('Profile updated successfully!', 4000);
+        finish(true);
+        navigation.goBack();
+      } else messageBar.error(replyError(body, 'Failed to update profile'));
+    },
+    onError: (error) => messageBar.error(`Error: ${errorText(error)}`),
+  });
+  const submit = () => {
+    // Only an empty name is refused; spaces pass and are sent trimmed.
+    if (values.full_name === '') return setNameError(true);
+    setNameError(false);
+    if (!save.isPending) save.mutate();
+  };
+
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      title: 'Edit Profile',
+      headerRight: () =>
+        save.isPending ? (
+          <ActivityIndicator
+            color={DriverColors.white}
+            style={styles.headerSpinner}
+            accessibilityLabel="Saving"
+          />
+        ) : (
+          <HeaderIconButton icon="check" label="Save changes" onPress={submit} />
+        ),
+    });
+  });
+
+  const field = (key: EditableField) => {
+    const look = FIELD_LOOKS[key];
+    return (
+      <View key={key} style={styles.field}>
+        <TextInput
+          label={look.label}
+          value={values[key]}
+          placeholder={look.hint}
+          multiline={look.lines != null}
+          numberOfLines={look.lines}
+          onChangeText={(text) => setValues((v) => ({ ...v, [key]: text }))}
+          left={
+            <TextInput.Icon
+              icon={() => <MaterialIcons name={look.icon} size={22} color={DriverColors.primary} />}
+            />
+          }
+          error={key === 'full_name' && nameError}
+          accessibilityLabel={look.label}
+          testID={`field-${key}`}
+          style={styles.input}
+        />
+        {key === 'full_name' && nameError ? <HelperText type="error">Required</HelperText> : null}
+      </View>
+    );
+  };
+
+  return (
+    <ScrollView
+      style={driverStyles.page}
+      contentContainerStyle={driverStyles.scroll}
+      keyboardShouldPersistTaps="handled"
+    >
+      <Card style={styles.notice}>
+        <View style={driverStyles.row}>
+          <MaterialIcons name="lock" size={22} color={DriverColors.orange} />
+          <Text style={styles.noticeText}>
+            License plate, ID, License & Selfie cannot be edited. Contact customer care for changes.
+          </Text>
+        </View>
+      </Card>
+      <Text style={styles.section}>Personal Info</Text>
+      {(['full_name', 'address', 'company_name'] as const).map(field)}
+      <Text style={styles.section}>Vehicle Info</Text>
+      {(['vehicle_type', 'vehicle_color', 'vehicle_description'] as const).map(field)}
+
+      <View style={[driverStyles.row, styles.photoHead]}>
+        <Text style={[styles.section, styles.flex]}>Vehicle Photos</Text>
+        <Text style={driverStyles.muted} testID="photo-count">{`${count}/${MAX_VEHICLE_PHOTOS}`}</Text>
+      </View>
+      {existing.length > 0 ? (
+        <>
+          <Text style={driverStyles.muted}>Current Photos:</Text>
+          <PhotoStrip
+            uris={existing}
+            onRemove={(i) => setExisting((l) => l.filter((_, j) => j !== i))}
+            what="current"
+          />
+        </>
+      ) : null}
+      {added.length > 0 ? (
+        <>
+          <Text style={driverStyles.muted}>New Photos:</Text>
+          <PhotoStrip
+            uris={added.map((p) => p.uri)}
+            onRemove={(i) => setAdded((l) => l.filter((_, j) => j !== i))}
+            what="new"
+          />
+        </>
+      ) : null}
+      <View style={[driverStyles.row, styles.pickers]}>
+        <BusyButton
+          mode="outlined"
+          label="Gallery"
+          icon="image-multiple"
+          color={DriverColors.primary}
+          onPress={() => void addPhoto('gallery')}
+          style={styles.half}
+        />
+        <BusyButton
+          mode="outlined"
+          label="Camera"
+          icon="camera"
+          color={DriverColors.primary}
+          onPress={() => void addPhoto('camera')}
+          style={styles.half}
+        />
+      </View>
+      <BusyButton
+        label="Save Changes"
+        icon="content-save"
+        busy={save.isPending}
+        busyLabel="Saving..."
+        color={DriverColors.primary}
+        onPress={submit}
+        style={styles.save}
+      />
+    </ScrollView>
+  );
 }
+
+function PhotoStrip({
+  uris,
+  onRemove,
+  what,
+}: {
+  uris: string[];
+  onRemove: (index: number) => void;
+  what: string;
+}) {
+  return (
+    <ScrollView horizontal style={styles.strip} showsHorizontalScrollIndicator={false}>
+      {uris.map((uri, index) => (
+        <View key={`${uri.slice(0, 80)}-${index}`} style={styles.thumb}>
+          <Image
+            source={{ uri }}
+            style={StyleSheet.absoluteFill}
+            contentFit="cover"
+            accessibilityLabel={`${what === 'new' ? 'New' : 'Current'} photo ${index + 1}`}
+          />
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={`Remove ${what} photo ${index + 1}`}
+            onPress={() => onRemove(index)}
+            style={styles.remove}
+            testID={`remove-${what}-${index}`}
+          >
+            <MaterialIcons name="close" size={14} color={DriverColors.white} />
+          </Pressable>
+        </View>
+      ))}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  headerSpinner: { marginRight: 12 },
+  notice: { backgroundColor: DriverColors.lightOrange },
+  noticeText: { flex: 1, marginLeft: 10, color: DriverColors.text },
+  section: { fontSize: 16, fontWeight: '700', color: DriverColors.text, marginTop: 12, marginBottom: 8 },
+  field: { marginBottom: 10 },
+  input: { backgroundColor: DriverColors.white },
+  photoHead: { marginTop: 4 },
+  flex: { flex: 1 },
+  strip: { height: 100, marginVertical: 8 },
+  thumb: {
+    width: 100,
+    height: 100,
+    borderRadius: 10,
+    overflow: 'hidden',
+    marginRight: 10,
+    backgroundColor: DriverColors.border,
+  },
+  remove: {
+    position: 'absolute',
+    top: 4,
+    right: 4,
+    width: 22,
+    height: 22,
+    borderRadius: 11,
+    backgroundColor: DriverColors.red,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pickers: { marginVertical: 8 },
+  half: { flex: 1, marginHorizontal: 4 },
+  save: { minHeight: 52, marginTop: 12 },
+});
