@@ -128,6 +128,14 @@ export class AuthProvider {
     this.notify();
   }
 
+  /** Ends the in-memory session only (for a sign-out that removes its own stored keys). */
+  endSession(): void {
+    this.userValue = null;
+    this.userRole = null;
+    this.statusValue = AuthStatus.unauthenticated;
+    this.notify();
+  }
+
   async refreshUser(): Promise<void> {
     try {
       const user = await this.authService.getCurrentUser();
