@@ -73,7 +73,9 @@ const screens: Record<
   InnPos: { load: () => require('../screens/transport/InnPosScreen').InnPosScreen },
   DriverDashboard: { load: () => require('../screens/driver/DriverDashboardScreen').DriverDashboardScreen },
   DriverBookings: { load: () => require('../screens/driver/DriverBookingsScreen').DriverBookingsScreen },
-  DriverTripDetail: { load: () => require('../screens/driver/TripDetailScreen').TripDetailScreen },
+  DriverTripDetail: {
+    load: () => require('../screens/driver/DriverTripDetailScreen').DriverTripDetailScreen,
+  },
   DriverProfile: { load: () => require('../screens/driver/DriverProfileScreen').DriverProfileScreen },
   EditDriverProfile: {
     load: () => require('../screens/driver/EditDriverProfileScreen').EditDriverProfileScreen,
