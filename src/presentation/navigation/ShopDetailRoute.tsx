@@ -1,14 +1,109 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useQuery } from '@tanstack/react-query';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { Button } from 'react-native-paper';
 
+import { withoutExceptionPrefix } from '../../core/api/errors';
+import { isJsonMap, type JsonMap } from '../../core/api/json';
+import { getShop } from '../../core/api/shopsApi';
+import { log } from '../../core/logging/logger';
+import { ShopColors } from '../../core/theme/shopColors';
 import { RestaurantScreen } from '../screens/tradora/RestaurantScreen';
 import { ShopDetailScreen } from '../screens/tradora/ShopDetailScreen';
 import { chooseShopDetailScreen, type RootStackParamList } from './routes';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'ShopDetailRoute'>;
 
-/** "/shop-detail": the restaurant page or the shop page, by the shop's category. */
-export function ShopDetailRoute(props: Props) {
-  const { screen, shop } = chooseShopDetailScreen(props.route.params);
-  const Screen = (screen === 'Restaurant' ? RestaurantScreen : ShopDetailScreen) as React.ComponentType<any>;
-  return <Screen {...props} route={{ ...props.route, params: { shop } }} />;
+/** A shop id as a web address or deep link carries it: a whole number, nothing else. */
+export function shopIdOf(value: unknown): string | null {
+  const text = typeof value === 'string' || typeof value === 'number' ? String(value).trim() : '';
+  return /^[1-9]\d{0,9}$/.test(text) ? text : null;
 }
+
+/**
+ * "/shop-detail": the restaurant page or the shop page, by the shop's category. Opened with the shop
+ * record, or by its address /shop-detail?id=N, when the record is read from the main API first.
+ */
+export function ShopDetailRoute(props: Props) {
+  const params = props.route.params;
+  const id = params?.shop ? null : shopIdOf(params?.id);
+  const lookup = useQuery({
+    queryKey: ['shops', id, 'record'],
+    enabled: id !== null,
+    queryFn: async () => {
+      const answer = await getShop(id!);
+      // The answer is the record itself, or holds it as "shop".
+      const shop = isJsonMap(answer) && isJsonMap(answer.shop) ? answer.shop : answer;
+      if (!isJsonMap(shop) || shop.id == null) throw new TypeError('Unexpected answer: no shop record');
+      return shop;
+    },
+  });
+
+  if (params?.shop) return <Chosen {...props} argument={params} />;
+  if (id !== null && (lookup.isPending || (lookup.isFetching && !lookup.data))) {
+    return (
+      <View style={styles.centre}>
+        <ActivityIndicator
+          size="large"
+          color={ShopColors.shopDefault}
+          accessibilityLabel="Loading the shop"
+        />
+      </View>
+    );
+  }
+  if (lookup.data) return <Chosen {...props} argument={{ shop: lookup.data }} />;
+
+  if (lookup.error) log('❌ [ShopDetail] Shop not loaded: ', lookup.error);
+  const home = () => props.navigation.reset({ index: 0, routes: [{ name: 'Home' }] });
+  // An unknown id reads "Shop not found"; a failure on the way (no network, server error) says so and
+  // offers a retry instead of claiming the shop does not exist.
+  const failure = lookup.error ? withoutExceptionPrefix(lookup.error) : null;
+  const unknown = failure === null || /not found/i.test(failure);
+  return (
+    <View style={styles.centre} accessibilityRole="alert">
+      <MaterialIcons name={unknown ? 'storefront' : 'cloud-off'} size={56} color={ShopColors.mutedGrey} />
+      <Text style={styles.title} accessibilityRole="header">
+        {unknown ? 'Shop not found' : failure}
+      </Text>
+      {unknown ? null : (
+        <Button
+          mode="contained"
+          buttonColor={ShopColors.shopDefault}
+          onPress={() => void lookup.refetch()}
+          style={styles.button}
+        >
+          Retry
+        </Button>
+      )}
+      <Button
+        mode={unknown ? 'contained' : 'text'}
+        buttonColor={unknown ? ShopColors.shopDefault : undefined}
+        onPress={home}
+        style={styles.button}
+      >
+        Go to Home
+      </Button>
+    </View>
+  );
+}
+
+function Chosen(props: Props & { argument: { shop?: JsonMap } }) {
+  const { screen, shop } = chooseShopDetailScreen(props.argument);
+  const Screen = (screen === 'Restaurant' ? RestaurantScreen : ShopDetailScreen) as React.ComponentType<any>;
+  // A page opened from another shop's record (no id in the address) keys on the record, so a new one
+  // starts afresh.
+  return <Screen key={String(shop.id ?? '')} {...props} route={{ ...props.route, params: { shop } }} />;
+}
+
+const styles = StyleSheet.create({
+  centre: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+    backgroundColor: ShopColors.white,
+  },
+  title: { marginTop: 12, fontSize: 20, fontWeight: 'bold', color: ShopColors.text },
+  button: { marginTop: 20 },
+});

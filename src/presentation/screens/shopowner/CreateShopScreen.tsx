@@ -1,5 +1,597 @@
-import { ScreenPlaceholder } from '../../components/ScreenPlaceholder';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useQuery } from '@tanstack/react-query';
+import { Image } from 'expo-image';
+import { useEffect, useLayoutEffect, useState } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Button, Dialog, Menu, Portal } from 'react-native-paper';
 
-export function CreateShopScreen() {
-  return <ScreenPlaceholder name="CreateShopScreen" />;
+import { ApiError, withoutExceptionPrefix } from '../../../core/api/errors';
+import type { JsonMap } from '../../../core/api/json';
+import { createShop, getPackages, getShops } from '../../../core/api/shopsApi';
+import { settings } from '../../../core/config/settings';
+import { log } from '../../../core/logging/logger';
+import { pickImage } from '../../../core/platform/imagePicker';
+import { openExternalLink } from '../../../core/platform/links';
+import { textOf } from '../../../core/records/readers';
+import { withOpacity } from '../../../core/theme/colors';
+import { ShopColors } from '../../../core/theme/shopColors';
+import { BusyButton } from '../../components/BusyButton';
+import { FormTextField } from '../../components/FormTextField';
+import { Gradient } from '../../components/Gradient';
+import { messageBar } from '../../components/messageBar';
+import { useIsMounted } from '../../hooks/useIsMounted';
+import { useAuth } from '../../providers/session';
+import { PackageCard } from './components/PackageCard';
+import {
+  createShopForm,
+  EMPTY_FORM,
+  ownerRecord,
+  ownShop,
+  packageName,
+  packagesFromAnswer,
+  packageStyle,
+  shopsFromAnswer,
+  SHOP_CATEGORIES,
+  siteHost,
+  validateForm,
+  type FormErrors,
+  type PickedLogo,
+  type ShopForm,
+} from './createShopLogic';
+
+const WHY: [string, string][] = [
+  ['Your own website', `Get a professional shop page at ${siteHost()} or your own domain`],
+  ['WhatsApp-first', 'Customers order via WhatsApp — the #1 app in Zimbabwe'],
+  ['Multi-platform', 'Sell on web, WhatsApp & this app simultaneously'],
+  ['Grow your brand', 'Analytics, quotations, POS & customer insights'],
+  ['We help you sell', 'Our AI bot promotes your products to thousands of users'],
+];
+
+function mimeTypeOf(fileName: string): string {
+  const ext = fileName.split('.').pop()?.toLowerCase();
+  if (ext === 'png') return 'image/png';
+  if (ext === 'webp') return 'image/webp';
+  if (ext === 'gif') return 'image/gif';
+  return 'image/jpeg';
 }
+
+/** Opening a shop in two steps: a package, then the shop's details and logo. */
+export function CreateShopScreen({ navigation }: { navigation: any }) {
+  const auth = useAuth();
+  const user = auth.user;
+  const isMounted = useIsMounted();
+  const [step, setStep] = useState(0);
+  const [selected, setSelected] = useState(0);
+  const [form, setForm] = useState<ShopForm>(EMPTY_FORM);
+  const [errors, setErrors] = useState<FormErrors>({});
+  const [category, setCategory] = useState<string>(SHOP_CATEGORIES[0]);
+  const [menuOpen, setMenuOpen] = useState(false);
+  const [logo, setLogo] = useState<PickedLogo | null>(null);
+  const [creating, setCreating] = useState(false);
+  const [created, setCreated] = useState<JsonMap | null>(null);
+
+  useLayoutEffect(() => navigation.setOptions?.({ title: 'Create Your Shop' }), [navigation]);
+
+  // Any failure of the package load installs the fallback list, so this query never fails.
+  const packagesQuery = useQuery({
+    queryKey: ['register', 'packages'],
+    queryFn: async () => {
+      try {
+        return packagesFromAnswer(await getPackages());
+      } catch {
+        return packagesFromAnswer(null);
+      }
+    },
+  });
+  const shopsQuery = useQuery({
+    queryKey: ['shops', 'owner-check', user?.id ?? null],
+    enabled: user != null,
+    queryFn: async () => {
+      log('🔵 [CreateShop] Checking if user has existing shop...');
+      try {
+        return shopsFromAnswer(await getShops());
+      } catch (error) {
+        log('❌ [CreateShop] Error checking for shop: ', error);
+        throw error;
+      }
+    },
+  });
+
+  useEffect(() => {
+    if (!shopsQuery.data || !user) return;
+    const shop = ownShop(shopsQuery.data, user);
+    if (!shop || shop.id == null) {
+      log('🔵 [CreateShop] No existing shop found - user can create one');
+      return;
+    }
+    log(`✅ [CreateShop] User already has shop: ${textOf(shop, 'shop_name')} (ID: ${textOf(shop, 'id')})`);
+    auth.updateUserData({ ...user, shop_id: shop.id });
+    navigation.reset({ index: 0, routes: [{ name: 'Home' }] });
+    // Only a new answer decides; the session's own change must not run the check again.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [shopsQuery.data]);
+
+  const packages = packagesQuery.data ?? [];
+  const look = packageStyle(selected);
+  const setField = (key: keyof ShopForm) => (text: string) => setForm((f) => ({ ...f, [key]: text }));
+
+  const pickLogo = async () => {
+    try {
+      const picked = await pickImage({ source: 'gallery', quality: 85, maxWidth: 512, maxHeight: 512 });
+      if (picked && isMounted()) {
+        setLogo({
+          uri: picked.uri,
+          fileName: picked.fileName,
+          mimeType: mimeTypeOf(picked.fileName),
+          base64: picked.base64,
+        });
+      }
+    } catch (error) {
+      log('⚠️ [CreateShop] Logo not picked: ', error);
+    }
+  };
+
+  const create = async () => {
+    const found = validateForm(form);
+    setErrors(found);
+    if (Object.keys(found).length > 0) return;
+    setCreating(true);
+    try {
+      const current = auth.user;
+      if (!current || current.id == null) throw new ApiError('User not logged in');
+      log('🔵 [CreateShop] Creating shop for user ID: ', current.id);
+      if (logo) log('🔵 [CreateShop] Logo attached: ', logo.fileName);
+      const data = await createShop(createShopForm(current.id, form, category, packages, selected, logo));
+      const createdUser = data.user;
+      if (createdUser && typeof createdUser === 'object') {
+        auth.updateUserData(ownerRecord(auth.user, createdUser as JsonMap));
+      }
+      if (isMounted()) setCreated(data);
+    } catch (error) {
+      log('❌ [CreateShop] Error: ', error);
+      if (isMounted()) {
+        messageBar.show({ text: `Error: ${withoutExceptionPrefix(error)}`, color: ShopColors.error });
+      }
+    } finally {
+      if (isMounted()) setCreating(false);
+    }
+  };
+
+  const goToDashboard = () => {
+    setCreated(null);
+    navigation.reset({ index: 0, routes: [{ name: 'Home' }] });
+  };
+
+  return (
+    <View style={styles.page}>
+      <View style={styles.steps}>
+        <StepDot index={0} label="Package" step={step} onPress={() => setStep(0)} />
+        <View
+          style={[
+            styles.stepLine,
+            { backgroundColor: step >= 1 ? ShopColors.shopDefault : ShopColors.border },
+          ]}
+        />
+        <StepDot index={1} label="Details" step={step} onPress={() => setStep(1)} />
+      </View>
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        {step === 0 ? (
+          packagesQuery.isPending ? (
+            <ActivityIndicator
+              size="large"
+              color={ShopColors.shopDefault}
+              accessibilityLabel="Loading packages"
+              style={styles.spinner}
+            />
+          ) : (
+            <>
+              <Pressable
+                onPress={() => navigation.replace('Register')}
+                accessibilityRole="button"
+                accessibilityLabel="Quick Deals & Services: register as a Quick Dealer"
+              >
+                <Gradient from={ShopColors.quickDealsFrom} to={ShopColors.quickDealsTo} style={styles.quick}>
+                  <View style={styles.quickTop}>
+                    <MaterialIcons name="bolt" size={28} color={ShopColors.white} />
+                    <View style={styles.quickTitles}>
+                      <Text style={styles.quickTitle}>Quick Deals & Services</Text>
+                      <Text style={styles.quickSub}>List products & services instantly</Text>
+                    </View>
+                    <Text style={styles.quickBadge}>{'FREE\nFOR LIFE'}</Text>
+                  </View>
+                  <View style={styles.featureChips}>
+                    {['Unlimited Listings', 'WhatsApp Orders', 'No Monthly Fees', '2-Min Setup'].map(
+                      (chip) => (
+                        <Text key={chip} style={styles.featureChip}>
+                          {chip}
+                        </Text>
+                      ),
+                    )}
+                  </View>
+                  <Text style={styles.quickText}>
+                    Perfect for individuals, freelancers & small sellers. No shop needed — just list and sell!
+                  </Text>
+                  <View style={styles.quickInfo}>
+                    <MaterialIcons name="info-outline" size={14} color={ShopColors.white} />
+                    <Text style={styles.quickInfoText}>
+                      Register as Quick Dealer on the registration page to get started
+                    </Text>
+                  </View>
+                </Gradient>
+              </Pressable>
+
+              <View style={styles.orRow}>
+                <View style={styles.orLine} />
+                <Text style={styles.orText}>OR OPEN A FULL SHOP</Text>
+                <View style={styles.orLine} />
+              </View>
+
+              <Gradient from={ShopColors.bannerFrom} to={ShopColors.bannerTo} style={styles.banner}>
+                <Text style={styles.bannerTitle}>3 Months FREE on All Packages!</Text>
+                <Text style={styles.bannerText}>Start selling at $0. No card needed. Upgrade anytime.</Text>
+              </Gradient>
+
+              <View style={styles.stats}>
+                {[
+                  ['500+', 'Active Shops'],
+                  ['10K+', 'Products Listed'],
+                  ['24/7', 'WhatsApp Support'],
+                ].map(([value, label]) => (
+                  <View key={label} style={styles.stat}>
+                    <Text style={styles.statValue}>{value}</Text>
+                    <Text style={styles.statLabel}>{label}</Text>
+                  </View>
+                ))}
+              </View>
+
+              <Text style={styles.title} accessibilityRole="header">
+                Choose Your Shop Package
+              </Text>
+              <Text style={styles.subtitle}>
+                All packages include a dynamic website, WhatsApp integration & analytics
+              </Text>
+
+              {packages.map((pkg, index) => (
+                <PackageCard
+                  key={`${index}:${String(pkg.id ?? '')}`}
+                  pkg={pkg}
+                  index={index}
+                  selected={index === selected}
+                  onPress={() => setSelected(index)}
+                />
+              ))}
+
+              <Button
+                mode="text"
+                textColor={ShopColors.shopDefault}
+                onPress={() => void openExternalLink(`${settings.siteBaseUrl}/packages/`)}
+              >
+                View full package details on website
+              </Button>
+
+              <View style={styles.why}>
+                <Text style={styles.whyTitle}>Why Tradora?</Text>
+                {WHY.map(([title, text]) => (
+                  <Text key={title} style={styles.whyLine}>
+                    <Text style={styles.bold}>{title}</Text>
+                    {` — ${text}`}
+                  </Text>
+                ))}
+              </View>
+
+              <BusyButton
+                label={`Continue with ${packageName(packages[selected])}`}
+                icon="arrow-right"
+                color={look.accent}
+                onPress={() => setStep(1)}
+                style={styles.cta}
+                testID="continue-button"
+              />
+            </>
+          )
+        ) : (
+          <>
+            <Pressable
+              onPress={() => void pickLogo()}
+              accessibilityRole="button"
+              accessibilityLabel={logo ? 'Change the shop logo' : 'Add a shop logo'}
+              style={styles.logoPicker}
+            >
+              {logo ? (
+                <Image
+                  source={{ uri: logo.uri }}
+                  style={styles.logoImage}
+                  contentFit="cover"
+                  accessibilityLabel="Picked shop logo"
+                />
+              ) : (
+                <View style={styles.logoEmpty}>
+                  <MaterialIcons name="add-a-photo" size={32} color={ShopColors.shopDefault} />
+                  <Text style={styles.addLogo}>Add Logo</Text>
+                </View>
+              )}
+            </Pressable>
+            <Text style={styles.logoHint}>Tap to select shop logo (optional)</Text>
+
+            <Text style={styles.section}>Shop Information</Text>
+            <FormTextField
+              label="Shop Name *"
+              placeholder="e.g., Tech Haven, Fashion World"
+              value={form.shopName}
+              onChangeText={setField('shopName')}
+              error={errors.shopName}
+            />
+            <FormTextField
+              label="Shop Motto (Optional)"
+              placeholder="e.g., Quality Products, Great Service"
+              value={form.motto}
+              onChangeText={setField('motto')}
+            />
+            <FormTextField
+              label="Shop Description (Optional)"
+              placeholder="Tell customers about your shop..."
+              value={form.description}
+              onChangeText={setField('description')}
+            />
+            <Menu
+              visible={menuOpen}
+              onDismiss={() => setMenuOpen(false)}
+              anchor={
+                <Pressable
+                  onPress={() => setMenuOpen(true)}
+                  accessibilityRole="button"
+                  accessibilityLabel={`Category: ${category}`}
+                  style={styles.dropdown}
+                >
+                  <Text style={styles.dropdownLabel}>Category</Text>
+                  <View style={styles.dropdownRow}>
+                    <Text style={styles.dropdownValue}>{category}</Text>
+                    <MaterialIcons name="arrow-drop-down" size={24} color={ShopColors.textGrey} />
+                  </View>
+                </Pressable>
+              }
+            >
+              {SHOP_CATEGORIES.map((c) => (
+                <Menu.Item
+                  key={c}
+                  title={c}
+                  onPress={() => {
+                    setCategory(c);
+                    setMenuOpen(false);
+                  }}
+                />
+              ))}
+            </Menu>
+
+            <Text style={styles.section}>Contact Information</Text>
+            <FormTextField
+              label="Phone Number *"
+              placeholder="+263 77 123 4567"
+              keyboardType="phone-pad"
+              value={form.phone}
+              onChangeText={setField('phone')}
+              error={errors.phone}
+            />
+            <FormTextField
+              label="WhatsApp Number (Optional)"
+              placeholder="+263 77 123 4567"
+              keyboardType="phone-pad"
+              value={form.whatsapp}
+              onChangeText={setField('whatsapp')}
+            />
+            <FormTextField
+              label="Email (Optional)"
+              placeholder="shop@example.com"
+              keyboardType="email-address"
+              autoCapitalize="none"
+              value={form.email}
+              onChangeText={setField('email')}
+            />
+
+            <Text style={styles.section}>Location</Text>
+            <FormTextField
+              label="Street Address *"
+              placeholder="123 Main Street"
+              value={form.address}
+              onChangeText={setField('address')}
+              error={errors.address}
+            />
+            <FormTextField
+              label="City *"
+              placeholder="Harare"
+              value={form.city}
+              onChangeText={setField('city')}
+              error={errors.city}
+            />
+
+            <BusyButton
+              label="Create Shop"
+              busy={creating}
+              onPress={() => void create()}
+              style={styles.cta}
+            />
+          </>
+        )}
+      </ScrollView>
+
+      <Portal>
+        {created ? (
+          <Dialog visible dismissable={false} style={styles.dialog}>
+            <View style={styles.dialogTitle}>
+              <MaterialIcons name="check-circle" size={28} color={ShopColors.success} />
+              <Text style={styles.dialogTitleText} accessibilityRole="header">
+                Shop Created!
+              </Text>
+            </View>
+            <Dialog.Content>
+              <Text style={styles.dialogLine}>🎉 Your shop has been created successfully!</Text>
+              <Text style={styles.dialogLine}>{`Shop Name: ${textOf(created, 'shop_name')}`}</Text>
+              <Text style={styles.dialogLine}>{`Package: ${textOf(created, 'package')}`}</Text>
+              <View style={styles.nextSteps}>
+                <Text style={styles.bold}>Next Steps:</Text>
+                <Text>• Add products to your shop</Text>
+                <Text>• Customize your shop settings</Text>
+                <Text>• Start selling!</Text>
+              </View>
+            </Dialog.Content>
+            <Dialog.Actions>
+              <Button mode="contained" buttonColor={ShopColors.shopDefault} onPress={goToDashboard}>
+                Go to Dashboard
+              </Button>
+            </Dialog.Actions>
+          </Dialog>
+        ) : null}
+      </Portal>
+    </View>
+  );
+}
+
+function StepDot({
+  index,
+  label,
+  step,
+  onPress,
+}: {
+  index: number;
+  label: string;
+  step: number;
+  onPress: () => void;
+}) {
+  const active = index <= step;
+  const tappable = index < step;
+  const colour = active ? ShopColors.shopDefault : ShopColors.mutedGrey;
+  return (
+    <Pressable
+      onPress={tappable ? onPress : undefined}
+      disabled={!tappable}
+      accessibilityRole="button"
+      accessibilityLabel={`Step ${index + 1}: ${label}`}
+      accessibilityState={{ disabled: !tappable, selected: index === step }}
+      style={styles.stepDot}
+    >
+      <View
+        style={[styles.circle, { backgroundColor: active ? ShopColors.shopDefault : ShopColors.paleGrey }]}
+      >
+        <Text style={{ color: active ? ShopColors.white : ShopColors.mutedGrey, fontWeight: 'bold' }}>
+          {String(index + 1)}
+        </Text>
+      </View>
+      <Text style={[styles.stepLabel, { color: colour }]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: ShopColors.pageBackground },
+  steps: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingVertical: 12,
+    backgroundColor: ShopColors.white,
+  },
+  stepDot: { alignItems: 'center', paddingHorizontal: 8 },
+  circle: { width: 32, height: 32, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },
+  stepLabel: { marginTop: 4, fontSize: 12, fontWeight: '600' },
+  stepLine: { width: 60, height: 2, marginBottom: 18 },
+  content: { padding: 16, paddingBottom: 40, maxWidth: 720, width: '100%', alignSelf: 'center' },
+  spinner: { marginTop: 64 },
+  quick: { borderRadius: 16, padding: 16 },
+  quickTop: { flexDirection: 'row', alignItems: 'center' },
+  quickTitles: { flex: 1, marginLeft: 10 },
+  quickTitle: { color: ShopColors.white, fontSize: 17, fontWeight: 'bold' },
+  quickSub: { color: ShopColors.white, fontSize: 12 },
+  quickBadge: {
+    backgroundColor: ShopColors.white,
+    color: ShopColors.quickDealsFrom,
+    fontWeight: 'bold',
+    fontSize: 11,
+    textAlign: 'center',
+    paddingHorizontal: 8,
+    paddingVertical: 4,
+    borderRadius: 8,
+    overflow: 'hidden',
+  },
+  featureChips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginTop: 12 },
+  featureChip: {
+    color: ShopColors.white,
+    fontSize: 11,
+    paddingHorizontal: 8,
+    paddingVertical: 3,
+    borderRadius: 10,
+    backgroundColor: withOpacity(ShopColors.white, 0.22),
+    overflow: 'hidden',
+  },
+  quickText: { color: ShopColors.white, marginTop: 10, fontSize: 13 },
+  quickInfo: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
+  quickInfoText: { color: ShopColors.white, fontSize: 11, marginLeft: 4, flex: 1 },
+  orRow: { flexDirection: 'row', alignItems: 'center', marginVertical: 18 },
+  orLine: { flex: 1, height: 1, backgroundColor: ShopColors.border },
+  orText: { marginHorizontal: 10, color: ShopColors.mutedGrey, fontSize: 12, fontWeight: '600' },
+  banner: { borderRadius: 14, padding: 16 },
+  bannerTitle: { color: ShopColors.white, fontSize: 17, fontWeight: 'bold' },
+  bannerText: { color: ShopColors.white, marginTop: 4, fontSize: 13 },
+  stats: { flexDirection: 'row', marginVertical: 16 },
+  stat: { flex: 1, alignItems: 'center' },
+  statValue: { fontSize: 20, fontWeight: 'bold', color: ShopColors.shopDefault },
+  statLabel: { fontSize: 12, color: ShopColors.textGrey },
+  title: { fontSize: 19, fontWeight: 'bold', color: ShopColors.text },
+  subtitle: { color: ShopColors.textGrey, marginTop: 4, marginBottom: 14, fontSize: 13 },
+  why: {
+    marginTop: 12,
+    padding: 14,
+    borderRadius: 12,
+    backgroundColor: ShopColors.white,
+    borderWidth: 1,
+    borderColor: ShopColors.border,
+  },
+  whyTitle: { fontSize: 16, fontWeight: 'bold', marginBottom: 8, color: ShopColors.text },
+  whyLine: { marginBottom: 6, color: ShopColors.textGrey, fontSize: 13 },
+  bold: { fontWeight: 'bold', color: ShopColors.text },
+  cta: { marginTop: 18 },
+  logoPicker: {
+    alignSelf: 'center',
+    width: 120,
+    height: 120,
+    borderRadius: 60,
+    borderWidth: 2,
+    borderColor: ShopColors.shopDefault,
+    overflow: 'hidden',
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: ShopColors.white,
+  },
+  logoImage: { width: 120, height: 120 },
+  logoEmpty: { alignItems: 'center' },
+  addLogo: { marginTop: 4, color: ShopColors.shopDefault, fontWeight: '600' },
+  logoHint: { textAlign: 'center', marginTop: 8, color: ShopColors.textGrey, fontSize: 12 },
+  section: { marginTop: 20, marginBottom: 8, fontSize: 16, fontWeight: 'bold', color: ShopColors.text },
+  dropdown: {
+    borderWidth: 1,
+    borderColor: ShopColors.border,
+    borderRadius: 8,
+    paddingHorizontal: 14,
+    paddingVertical: 8,
+    backgroundColor: ShopColors.white,
+    marginBottom: 8,
+  },
+  dropdownLabel: { fontSize: 12, color: ShopColors.textGrey },
+  dropdownRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  dropdownValue: { fontSize: 16, color: ShopColors.text },
+  dialog: { backgroundColor: ShopColors.white, borderRadius: 16 },
+  dialogTitle: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 24,
+    paddingTop: 8,
+    paddingBottom: 12,
+  },
+  dialogTitleText: { marginLeft: 8, fontSize: 20, fontWeight: 'bold', color: ShopColors.text },
+  dialogLine: { marginBottom: 6 },
+  nextSteps: {
+    marginTop: 8,
+    padding: 12,
+    borderRadius: 10,
+    backgroundColor: withOpacity(ShopColors.shopDefault, 0.08),
+  },
+});

@@ -1,5 +1,539 @@
-import { ScreenPlaceholder } from '../../components/ScreenPlaceholder';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import { useLayoutEffect, useMemo, useState } from 'react';
+import {
+  ActivityIndicator,
+  Platform,
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+} from 'react-native';
 
-export function ShopDetailScreen() {
-  return <ScreenPlaceholder name="ShopDetailScreen" />;
+import type { JsonMap } from '../../../core/api/json';
+import { getRelatedShops, getShopProducts, likeShop } from '../../../core/api/shopsApi';
+import { chatLink, openChatLink } from '../../../core/api/chatLinks';
+import { formatServerAmount } from '../../../core/format/money';
+import { log } from '../../../core/logging/logger';
+import { openExternalLink } from '../../../core/platform/links';
+import { withOpacity } from '../../../core/theme/colors';
+import { ShopColors } from '../../../core/theme/shopColors';
+import { Gradient } from '../../components/Gradient';
+import { NetworkImage } from '../../components/NetworkImage';
+import { Pill } from '../../components/Pill';
+import { RelatedShopCard } from './components/RelatedShopCard';
+import { SearchField } from './components/SearchField';
+import { shareOrCopy } from './components/shareOrCopy';
+import { ShopToolbar, type ToolbarAction } from './components/ShopToolbar';
+import {
+  ALL,
+  categoriesOf,
+  directionsArgs,
+  filterProducts,
+  initialOf,
+  pillLabels,
+  productCategory,
+  productImage,
+  productName,
+  productPrice,
+  productsFromAnswer,
+  relatedFromAnswer,
+  shopChatMessage,
+  shopChatNumber,
+  shopColour,
+  shopFacts,
+  shopShareText,
+} from './shopLogic';
+
+const NO_SHOPS: JsonMap[] = [];
+const GAP = 10;
+const PADDING = 16;
+
+/** The public page of a shop that is not a food service: facts, contact chips, catalogue, related shops. */
+export function ShopDetailScreen({
+  navigation,
+  route,
+}: {
+  navigation: any;
+  route: { params?: { shop?: JsonMap } };
+}) {
+  const shop = useMemo(() => route.params?.shop ?? {}, [route.params?.shop]);
+  const facts = shopFacts(shop);
+  const colour = shopColour(shop);
+  const queryClient = useQueryClient();
+  const [category, setCategory] = useState(ALL);
+  const [query, setQuery] = useState('');
+  const [searchOpen, setSearchOpen] = useState(false);
+  const [liked, setLiked] = useState(false);
+  const [refreshing, setRefreshing] = useState(false);
+  const { width } = useWindowDimensions();
+
+  useLayoutEffect(() => navigation.setOptions?.({ headerShown: false }), [navigation]);
+
+  const productsKey = ['shops', facts.id, 'products'];
+  const relatedKey = ['shops', facts.id, 'related'];
+  const products = useQuery({
+    queryKey: productsKey,
+    queryFn: async () => {
+      try {
+        return productsFromAnswer(await getShopProducts(facts.id));
+      } catch (error) {
+        log('❌ Error loading products: ', error);
+        throw error;
+      }
+    },
+  });
+  const related = useQuery({
+    queryKey: relatedKey,
+    queryFn: async () => {
+      try {
+        // An answer without "shops" leaves the strip as it was.
+        return (
+          relatedFromAnswer(await getRelatedShops(facts.id)) ??
+          queryClient.getQueryData<JsonMap[]>(relatedKey) ??
+          NO_SHOPS
+        );
+      } catch (error) {
+        log('Related shops error: ', error);
+        throw error;
+      }
+    },
+  });
+  const like = useMutation({ mutationFn: () => likeShop(facts.id) });
+
+  const all = products.data ?? NO_SHOPS;
+  const categories = useMemo(() => categoriesOf(all, productCategory), [all]);
+  // The filter is applied to every product list shown, a refreshed one included, so the selected pill and
+  // the query always match what the grid shows.
+  const shown = useMemo(() => filterProducts(all, query, category), [all, query, category]);
+  const loading = products.isFetching || refreshing;
+  const relatedShops = related.data ?? NO_SHOPS;
+
+  const refresh = async () => {
+    setRefreshing(true);
+    await products.refetch();
+    await related.refetch();
+    setRefreshing(false);
+  };
+
+  const toggleSearch = () => {
+    if (searchOpen) setQuery('');
+    setSearchOpen(!searchOpen);
+  };
+
+  const actions: ToolbarAction[] = [
+    searchOpen
+      ? { icon: 'close', label: 'Close search', onPress: toggleSearch }
+      : { icon: 'search', label: 'Search products', onPress: toggleSearch },
+    {
+      icon: 'share',
+      label: 'Share this shop',
+      onPress: () => void shareOrCopy(shopShareText(shop, facts.name)),
+    },
+  ];
+  if (Platform.OS === 'web')
+    actions.unshift({ icon: 'refresh', label: 'Refresh', onPress: () => void refresh() });
+
+  const openDirections = () => navigation.navigate('GetDirections', directionsArgs(shop));
+  const openChat = () =>
+    void openChatLink(chatLink(shopChatNumber(facts.chatNumber), shopChatMessage(facts.name)));
+  const toggleLike = () => {
+    setLiked((v) => !v);
+    like.mutate();
+  };
+
+  const cardWidth = (Math.min(width, 900) - PADDING * 2 - GAP) / 2;
+
+  return (
+    <View style={styles.page}>
+      <ShopToolbar title={facts.name} colour={colour} actions={actions} />
+      {searchOpen ? (
+        <SearchField
+          value={query}
+          onChange={setQuery}
+          placeholder={`Search products in ${facts.name}...`}
+          colour={colour}
+        />
+      ) : null}
+      <ScrollView
+        contentContainerStyle={styles.scroll}
+        alwaysBounceVertical
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} colors={[colour]} />}
+      >
+        <Gradient from={colour} to={withOpacity(colour, 0.6)} style={styles.hero}>
+          <View style={[styles.logoRing, { borderColor: withOpacity(ShopColors.white, 0.5) }]}>
+            <NetworkImage
+              path={facts.logo}
+              style={styles.logo}
+              label={`${facts.name} logo`}
+              placeholder={
+                <View style={[styles.logo, styles.logoPlaceholder]}>
+                  <Text style={[styles.logoLetter, { color: colour }]}>
+                    {initialOf(facts.name, 'S', true)}
+                  </Text>
+                </View>
+              }
+            />
+          </View>
+          {facts.verified ? (
+            <View style={styles.verified}>
+              <MaterialIcons name="verified" size={14} color={ShopColors.white} />
+              <Text style={styles.verifiedText}>Verified</Text>
+            </View>
+          ) : null}
+        </Gradient>
+
+        <View style={styles.infoCard}>
+          <View style={styles.infoTop}>
+            {facts.category !== '' ? (
+              <View style={[styles.tag, { backgroundColor: withOpacity(colour, 0.12) }]}>
+                <Text style={[styles.tagText, { color: colour }]}>{facts.category}</Text>
+              </View>
+            ) : (
+              <View />
+            )}
+            <Text style={styles.count}>{`${all.length} products`}</Text>
+          </View>
+          {facts.city !== '' ? <InfoRow icon="location-on" text={facts.city} /> : null}
+          {facts.address !== '' ? <InfoRow icon="place" text={facts.address} lines={2} /> : null}
+          {facts.callNumber !== '' ? (
+            <InfoRow
+              icon="phone"
+              text={facts.callNumber}
+              colour={colour}
+              label={`Call ${facts.callNumber}`}
+              onPress={() => void openExternalLink(`tel:${facts.callNumber}`)}
+            />
+          ) : null}
+          {facts.website !== '' ? (
+            <InfoRow
+              icon="language"
+              text={facts.website}
+              underline
+              lines={1}
+              label={`Open the website ${facts.website}`}
+              onPress={() => void openExternalLink(facts.website)}
+            />
+          ) : null}
+          {facts.bio !== '' ? (
+            <Text style={styles.bio} numberOfLines={3}>
+              {facts.bio}
+            </Text>
+          ) : null}
+          <View style={styles.chips}>
+            <ActionChip
+              icon="directions"
+              label="Directions"
+              colour={ShopColors.directions}
+              onPress={openDirections}
+            />
+            {facts.chatNumber !== '' ? (
+              <ActionChip icon="chat" label="WhatsApp" colour={ShopColors.whatsappText} onPress={openChat} />
+            ) : null}
+            <ActionChip
+              icon={liked ? 'favorite' : 'favorite-border'}
+              label={liked ? 'Liked' : 'Like'}
+              colour={liked ? ShopColors.liked : ShopColors.notLiked}
+              onPress={toggleLike}
+              selected={liked}
+            />
+          </View>
+        </View>
+
+        {categories.length > 0 ? (
+          <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.pills}>
+            {pillLabels(all, categories).map((pill) => (
+              <Pill
+                key={pill.key}
+                label={pill.label}
+                selected={pill.key === category}
+                onPress={() => setCategory(pill.key)}
+                colours={{
+                  selectedFill: colour,
+                  selectedBorder: colour,
+                  selectedText: ShopColors.white,
+                  fill: ShopColors.white,
+                  border: withOpacity(colour, 0.3),
+                  text: colour,
+                }}
+              />
+            ))}
+          </ScrollView>
+        ) : null}
+
+        <View style={styles.sectionRow}>
+          <Text style={[styles.section, { color: colour }]} accessibilityRole="header">
+            {query !== '' ? 'Search Results' : 'Products'}
+          </Text>
+          {query !== '' ? <Text style={styles.sectionCount}>{`(${shown.length})`}</Text> : null}
+        </View>
+
+        {loading ? (
+          <View style={styles.loading}>
+            <ActivityIndicator size="large" color={colour} accessibilityLabel="Loading products" />
+          </View>
+        ) : shown.length > 0 ? (
+          <View style={styles.grid}>
+            {shown.map((product, index) => (
+              <ProductCard
+                key={`${index}:${String(product.id ?? '')}`}
+                product={product}
+                colour={colour}
+                width={cardWidth}
+                onPress={() => navigation.navigate('ProductDetail', { product, shop })}
+              />
+            ))}
+          </View>
+        ) : (
+          <View style={styles.empty}>
+            <MaterialIcons name="search-off" size={56} color={ShopColors.mutedGrey} />
+            <Text style={styles.emptyText}>
+              {query !== '' ? `No products match "${query}"` : 'No products available'}
+            </Text>
+          </View>
+        )}
+
+        {relatedShops.length > 0 ? (
+          <View style={styles.related}>
+            <Text style={styles.relatedTitle} accessibilityRole="header">
+              Related Shops
+            </Text>
+            <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.relatedStrip}>
+              {relatedShops.map((other, index) => (
+                <RelatedShopCard
+                  key={`${index}:${String(other.id ?? '')}`}
+                  shop={other}
+                  colour={colour}
+                  width={110}
+                  logoSize={50}
+                  fallbackLetter="S"
+                  onPress={() => navigation.replace('ShopDetail', { shop: other })}
+                />
+              ))}
+            </ScrollView>
+          </View>
+        ) : null}
+      </ScrollView>
+    </View>
+  );
 }
+
+function InfoRow({
+  icon,
+  text,
+  colour = ShopColors.textGrey,
+  lines,
+  underline = false,
+  label,
+  onPress,
+}: {
+  icon: keyof typeof MaterialIcons.glyphMap;
+  text: string;
+  colour?: string;
+  lines?: number;
+  underline?: boolean;
+  label?: string;
+  onPress?: () => void;
+}) {
+  const body = (
+    <>
+      <MaterialIcons name={icon} size={16} color={colour} style={styles.infoIcon} />
+      <Text style={[styles.infoText, { color: colour }, underline && styles.underline]} numberOfLines={lines}>
+        {text}
+      </Text>
+    </>
+  );
+  return onPress ? (
+    <Pressable style={styles.infoRow} onPress={onPress} accessibilityRole="link" accessibilityLabel={label}>
+      {body}
+    </Pressable>
+  ) : (
+    <View style={styles.infoRow}>{body}</View>
+  );
+}
+
+function ActionChip({
+  icon,
+  label,
+  colour,
+  onPress,
+  selected,
+}: {
+  icon: keyof typeof MaterialIcons.glyphMap;
+  label: string;
+  colour: string;
+  onPress: () => void;
+  selected?: boolean;
+}) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={selected === undefined ? undefined : { selected }}
+      style={[styles.chip, { backgroundColor: withOpacity(colour, 0.1) }]}
+    >
+      <MaterialIcons name={icon} size={16} color={colour} />
+      <Text style={[styles.chipText, { color: colour }]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+function ProductCard({
+  product,
+  colour,
+  width,
+  onPress,
+}: {
+  product: JsonMap;
+  colour: string;
+  width: number;
+  onPress: () => void;
+}) {
+  const name = productName(product);
+  const category = productCategory(product);
+  const image = productImage(product);
+  const height = width / 0.68;
+  const price = formatServerAmount(productPrice(product));
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={`${name}, ${price}`}
+      testID="product-card"
+      style={[styles.card, { width, height }]}
+    >
+      <View style={styles.cardImage}>
+        {image !== '' ? (
+          <NetworkImage
+            path={image}
+            style={StyleSheet.absoluteFill}
+            placeholder={
+              <View style={[StyleSheet.absoluteFill, styles.imageFallback]}>
+                <MaterialIcons name="image" size={36} color={ShopColors.mutedGrey} />
+              </View>
+            }
+          />
+        ) : (
+          <View style={[StyleSheet.absoluteFill, styles.imageFallback]}>
+            <MaterialIcons name="shopping-bag" size={36} color={ShopColors.mutedGrey} />
+          </View>
+        )}
+        {category !== '' ? (
+          <Text style={styles.cardTag} numberOfLines={1}>
+            {category}
+          </Text>
+        ) : null}
+      </View>
+      <View style={styles.cardBody}>
+        <Text style={styles.cardName} numberOfLines={2}>
+          {name}
+        </Text>
+        <View style={styles.cardBottom}>
+          <Text style={[styles.cardPrice, { color: colour }]}>{price}</Text>
+          <MaterialIcons name="add-shopping-cart" size={18} color={colour} accessibilityElementsHidden />
+        </View>
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: ShopColors.pageBackground },
+  scroll: { paddingBottom: 32, maxWidth: 900, width: '100%', alignSelf: 'center' },
+  hero: { height: 164, alignItems: 'center', justifyContent: 'center' },
+  logoRing: {
+    width: 88,
+    height: 88,
+    borderRadius: 44,
+    borderWidth: 4,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  logo: { width: 80, height: 80, borderRadius: 40 },
+  logoPlaceholder: { backgroundColor: ShopColors.white, alignItems: 'center', justifyContent: 'center' },
+  logoLetter: { fontSize: 34, fontWeight: 'bold' },
+  verified: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginTop: 8,
+    paddingHorizontal: 10,
+    paddingVertical: 3,
+    borderRadius: 12,
+    backgroundColor: ShopColors.verified,
+  },
+  verifiedText: { color: ShopColors.white, fontSize: 12, fontWeight: '600', marginLeft: 4 },
+  infoCard: {
+    margin: PADDING,
+    padding: 16,
+    borderRadius: 12,
+    backgroundColor: ShopColors.white,
+    elevation: 2,
+  },
+  infoTop: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginBottom: 8 },
+  tag: { paddingHorizontal: 10, paddingVertical: 3, borderRadius: 10 },
+  tagText: { fontSize: 12, fontWeight: '600' },
+  count: { color: ShopColors.textGrey, fontSize: 13 },
+  infoRow: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
+  infoIcon: { marginRight: 6 },
+  infoText: { flex: 1, fontSize: 14 },
+  underline: { textDecorationLine: 'underline' },
+  bio: { marginTop: 8, color: ShopColors.textGrey, fontSize: 13, lineHeight: 18 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 12 },
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 12,
+    paddingVertical: 7,
+    borderRadius: 18,
+    marginRight: 8,
+    marginTop: 4,
+  },
+  chipText: { marginLeft: 6, fontSize: 13, fontWeight: '600' },
+  pills: { paddingHorizontal: PADDING, paddingBottom: 4 },
+  sectionRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: PADDING,
+    marginTop: 12,
+    marginBottom: 8,
+  },
+  section: { fontSize: 18, fontWeight: 'bold' },
+  sectionCount: { marginLeft: 6, color: ShopColors.textGrey, fontSize: 15 },
+  loading: { minHeight: 240, alignItems: 'center', justifyContent: 'center' },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: PADDING, columnGap: GAP, rowGap: GAP },
+  card: { borderRadius: 12, overflow: 'hidden', backgroundColor: ShopColors.white, elevation: 2 },
+  cardImage: { flex: 3, backgroundColor: ShopColors.lightGrey },
+  imageFallback: { alignItems: 'center', justifyContent: 'center', backgroundColor: ShopColors.lightGrey },
+  cardTag: {
+    position: 'absolute',
+    top: 8,
+    left: 8,
+    maxWidth: '80%',
+    paddingHorizontal: 6,
+    paddingVertical: 2,
+    borderRadius: 6,
+    overflow: 'hidden',
+    color: ShopColors.white,
+    backgroundColor: ShopColors.overlay,
+    fontSize: 11,
+  },
+  cardBody: { flex: 2, padding: 8, justifyContent: 'space-between' },
+  cardName: { fontSize: 13, fontWeight: '600', color: ShopColors.text },
+  cardBottom: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  cardPrice: { fontSize: 15, fontWeight: 'bold' },
+  empty: { alignItems: 'center', paddingVertical: 48, paddingHorizontal: 24 },
+  emptyText: { marginTop: 12, color: ShopColors.textGrey, fontSize: 15, textAlign: 'center' },
+  related: { marginTop: 24 },
+  relatedTitle: {
+    fontSize: 18,
+    fontWeight: 'bold',
+    color: ShopColors.text,
+    paddingHorizontal: PADDING,
+    marginBottom: 8,
+  },
+  relatedStrip: { height: 130, paddingLeft: PADDING },
+});

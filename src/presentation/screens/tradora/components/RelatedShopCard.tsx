@@ -1,0 +1,70 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { JsonMap } from '../../../../core/api/json';
+import { textOf } from '../../../../core/records/readers';
+import { ShopColors } from '../../../../core/theme/shopColors';
+import { NetworkImage } from '../../../components/NetworkImage';
+import { initialOf } from '../shopLogic';
+
+/** A card of the related-shops strip: logo (or the name's first letter), name, category. */
+export function RelatedShopCard({
+  shop,
+  colour,
+  width,
+  logoSize,
+  fallbackLetter,
+  onPress,
+}: {
+  shop: JsonMap;
+  colour: string;
+  width: number;
+  logoSize: number;
+  fallbackLetter: string;
+  onPress: () => void;
+}) {
+  const name = textOf(shop, 'name');
+  const category = textOf(shop, 'category');
+  const circle = { width: logoSize, height: logoSize, borderRadius: logoSize / 2 };
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={`Open ${name || 'shop'}`}
+      style={[styles.card, { width }]}
+    >
+      <NetworkImage
+        path={textOf(shop, 'logo')}
+        style={circle}
+        placeholder={
+          <View style={[styles.letterCircle, circle]}>
+            <Text style={[styles.letter, { color: colour }]}>{initialOf(name, fallbackLetter, false)}</Text>
+          </View>
+        }
+      />
+      <Text style={styles.name} numberOfLines={2}>
+        {name}
+      </Text>
+      {category !== '' ? (
+        <Text style={styles.category} numberOfLines={1}>
+          {category}
+        </Text>
+      ) : null}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    marginRight: 10,
+    padding: 8,
+    borderRadius: 12,
+    backgroundColor: ShopColors.white,
+    alignItems: 'center',
+    borderWidth: 1,
+    borderColor: ShopColors.border,
+  },
+  letterCircle: { alignItems: 'center', justifyContent: 'center', backgroundColor: ShopColors.lightGrey },
+  letter: { fontSize: 20, fontWeight: 'bold' },
+  name: { marginTop: 6, fontSize: 12, fontWeight: '600', textAlign: 'center', color: ShopColors.text },
+  category: { fontSize: 10, color: ShopColors.mutedGrey, textAlign: 'center' },
+});

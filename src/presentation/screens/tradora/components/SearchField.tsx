@@ -1,0 +1,44 @@
+import { StyleSheet, View } from 'react-native';
+import { TextInput } from 'react-native-paper';
+
+import { ShopColors } from '../../../../core/theme/shopColors';
+
+/** The page's search field: focused as soon as it shows, a clear button while it holds text. */
+export function SearchField({
+  value,
+  placeholder,
+  onChange,
+  colour,
+}: {
+  value: string;
+  placeholder: string;
+  onChange: (text: string) => void;
+  colour: string;
+}) {
+  return (
+    <View style={styles.wrap}>
+      <TextInput
+        mode="outlined"
+        dense
+        autoFocus
+        value={value}
+        onChangeText={onChange}
+        placeholder={placeholder}
+        accessibilityLabel={placeholder}
+        activeOutlineColor={colour}
+        left={<TextInput.Icon icon="magnify" accessibilityElementsHidden importantForAccessibility="no" />}
+        right={
+          value !== '' ? (
+            <TextInput.Icon icon="close" onPress={() => onChange('')} accessibilityLabel="Clear search" />
+          ) : undefined
+        }
+        style={styles.input}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  wrap: { paddingHorizontal: 16, paddingVertical: 8, backgroundColor: ShopColors.white },
+  input: { backgroundColor: ShopColors.white },
+});

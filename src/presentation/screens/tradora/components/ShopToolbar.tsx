@@ -1,0 +1,66 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useNavigation } from '@react-navigation/native';
+import { StyleSheet, Text, View } from 'react-native';
+import { IconButton, Tooltip } from 'react-native-paper';
+
+import { ShopColors } from '../../../../core/theme/shopColors';
+
+type IconName = keyof typeof MaterialIcons.glyphMap;
+
+export interface ToolbarAction {
+  icon: IconName;
+  label: string;
+  onPress: () => void;
+}
+
+/** An icon-only toolbar button with its spoken label and a tooltip (the web shows it on hover). */
+export function ToolbarButton({
+  icon,
+  label,
+  onPress,
+  color = ShopColors.white,
+}: ToolbarAction & { color?: string }) {
+  return (
+    <Tooltip title={label}>
+      <IconButton
+        icon={({ size }) => <MaterialIcons name={icon} size={size} color={color} />}
+        onPress={onPress}
+        accessibilityLabel={label}
+        size={24}
+      />
+    </Tooltip>
+  );
+}
+
+/**
+ * The pinned 56-high toolbar of the shop and restaurant pages: back, the bold white title, actions. A page
+ * opened from its web address has nothing to go back to; back then leads to the home shell.
+ */
+export function ShopToolbar({
+  title,
+  colour,
+  actions,
+}: {
+  title: string;
+  colour: string;
+  actions: ToolbarAction[];
+}) {
+  const navigation = useNavigation<any>();
+  const back = () => (navigation.canGoBack() ? navigation.goBack() : navigation.replace('Home'));
+  return (
+    <View style={[styles.bar, { backgroundColor: colour }]}>
+      <ToolbarButton icon="arrow-back" label="Go back" onPress={back} />
+      <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
+        {title}
+      </Text>
+      {actions.map((a) => (
+        <ToolbarButton key={a.label} {...a} />
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4, zIndex: 2 },
+  title: { flex: 1, color: ShopColors.white, fontWeight: 'bold', fontSize: 20, marginLeft: 4 },
+});
