@@ -22,7 +22,7 @@ describe('chat-bot simulator', () => {
     return r.body as { reply: string; token?: string; from: string };
   };
 
-  test('the chat page shows the decoded pre-filled message in an editable box with a Send button', async () => {
+  test('the chat page shows the decoded pre-filled message and sends it as JSON, never as a form', async () => {
     const res = await fetch(`${s.base}/chat/${BOT}?text=accept%20trip%20BK-5003`);
     const html = await res.text();
     assert.equal(res.status, 200);
@@ -33,17 +33,40 @@ describe('chat-bot simulator', () => {
       new RegExp(`value="${DEMO_DRIVER.phone}"`),
       'driver commands default to the demo driver',
     );
+    assert.doesNotMatch(html, /method="post"/i);
+    assert.match(html, new RegExp(`data-action="/chat/${BOT}/send"`));
     const shared = await fetch(
       `${s.base}/chat/?text=${encodeURIComponent('Join Jorvane with my referral code X!\nlink')}`,
     );
     assert.equal(shared.status, 200);
-    const posted = await fetch(`${s.base}/chat/${BOT}`, {
+
+    for (const [type, body] of [
+      ['application/x-www-form-urlencoded', new URLSearchParams({ text: 'go online' }).toString()],
+      ['text/plain', JSON.stringify({ text: 'go online' })],
+    ]) {
+      const posted = await fetch(`${s.base}/chat/${BOT}/send`, {
+        method: 'POST',
+        headers: { 'Content-Type': type },
+        body,
+      });
+      assert.ok(posted.status >= 400, `${type} is refused`);
+    }
+    const stats = await s.request('GET', `/api/v1/driver/${DEMO_DRIVER.driverId}/stats/`, {
+      token: await s.login(DEMO_DRIVER.phone, DEMO_DRIVER.password),
+    });
+    assert.equal(stats.body.data.driver_status, 'offline', 'a refused post changes nothing');
+    const formPage = await fetch(`${s.base}/chat/${BOT}`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-      body: new URLSearchParams({ text: 'APP-TOKEN-CUSTOMER', from: DEMO_SHOP_OWNER.phone }).toString(),
+      body: 'text=go%20online',
     });
-    const reply = await posted.text();
-    assert.match(reply, /data-testid="token">[A-Z0-9]{6}</);
+    assert.equal(formPage.status, 404);
+  });
+
+  test("the token answer links to the app's token sign-in page", async () => {
+    const { reply, token } = await say('APP-TOKEN-CUSTOMER', DEMO_SHOP_OWNER.phone);
+    assert.match(token ?? '', /^[A-Z0-9]{6}$/);
+    assert.match(reply, /Sign in: http:\/\/127\.0\.0\.1:8081\/token-login/);
   });
 
   test("a token requested from a phone signs in as that phone's account; an unknown phone gets no token", async () => {

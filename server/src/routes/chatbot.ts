@@ -1,10 +1,11 @@
 // Chat-bot simulator: the page the app's chat links open (/chat/<number>?text=…), and the bot behind it.
 // The "From" phone stands for the sender the chat service would vouch for.
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Ctx } from '../context.ts';
 import { HttpError, bodyOf, escapeHtml, normalisePhone, nowIso, text, type UserRow } from '../util.ts';
 import { DEMO_CUSTOMER, DEMO_DRIVER } from '../db/demoAccounts.ts';
-import { findUserByIdentifier, issueChatToken } from './auth.ts';
+import { issueChatToken } from '../domain/sessions.ts';
+import { findUserByIdentifier } from '../domain/users.ts';
 import {
   applyTripAction,
   driverOfUser,
@@ -178,7 +179,7 @@ export function botAnswer(ctx: Ctx, number: string, message: string, from: strin
       };
     const { token, expiresAt } = issueChatToken(ctx, sender.id);
     return {
-      reply: `Hi ${sender.name.split(' ')[0]}! Your Jorvane login token is: ${token}\nIt is valid for 24 hours and works once. Never share it with anyone.`,
+      reply: `Hi ${sender.name.split(' ')[0]}! Your Jorvane login token is: ${token}\nIt is valid for 24 hours and works once. Never share it with anyone.\nSign in: ${appUrl()}/token-login`,
       token,
       expires_at: expiresAt,
     };
@@ -216,7 +217,65 @@ function record(ctx: Ctx, number: string, from: string, message: string, reply: 
     .run(number, from, message, reply, nowIso());
 }
 
-function page(ctx: Ctx, number: string, message: string, from: string, answer?: BotAnswer): string {
+/** The app's web address, for the token answer's sign-in link. */
+export function appUrl(): string {
+  const v = process.env.STANDIN_APP_URL;
+  return (v && v.trim() !== '' ? v.trim() : 'http://127.0.0.1:8081').replace(/\/+$/, '');
+}
+
+// The page posts JSON with fetch (no form): a form on some other web page cannot send a command here.
+const PAGE_SCRIPT = `
+const form = document.getElementById('chat');
+const box = document.getElementById('text');
+const from = document.getElementById('from');
+const log = document.getElementById('conversation');
+const bubble = (cls, text, testId) => {
+  const el = document.createElement('div');
+  el.className = 'msg ' + cls;
+  el.textContent = text;
+  if (testId) el.dataset.testid = testId;
+  log.appendChild(el);
+  return el;
+};
+form.addEventListener('submit', async (event) => {
+  event.preventDefault();
+  const text = box.value;
+  const button = document.getElementById('send');
+  button.disabled = true;
+  try {
+    const res = await fetch(form.dataset.action, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ text, from: from.value }),
+    });
+    const answer = await res.json();
+    bubble('out', text);
+    bubble('in', answer.reply || answer.error || 'No answer', 'bot-reply');
+    if (answer.token) {
+      const p = document.createElement('p');
+      p.className = 'token';
+      p.append('Token: ');
+      const b = document.createElement('b');
+      b.dataset.testid = 'token';
+      b.textContent = answer.token;
+      p.append(b, ' ');
+      const a = document.createElement('a');
+      a.href = form.dataset.app + '/token-login';
+      a.textContent = 'Sign in to the app with this token';
+      a.dataset.testid = 'token-login-link';
+      p.append(a);
+      log.appendChild(p);
+    }
+    box.value = '';
+  } catch (error) {
+    bubble('in', 'Could not send the message: ' + error, 'bot-reply');
+  } finally {
+    button.disabled = false;
+  }
+});
+`;
+
+function page(ctx: Ctx, number: string, message: string, from: string): string {
   const cfg = ctx.config;
   const digits = number.replace(/[^0-9]/g, '');
   const title = !digits
@@ -226,12 +285,7 @@ function page(ctx: Ctx, number: string, message: string, from: string, answer?: 
       : digits === cfg.supportChatNumber
         ? 'Jorvane Help Line'
         : `+${digits}`;
-  const action = digits ? `/chat/${encodeURIComponent(digits)}` : '/chat/';
-  const bubbles = answer
-    ? `<div class="msg out">${escapeHtml(message).replace(/\n/g, '<br>')}</div>
-       <div class="msg in" data-testid="bot-reply">${escapeHtml(answer.reply).replace(/\n/g, '<br>')}</div>
-       ${answer.token ? `<p class="token">Token: <b data-testid="token">${escapeHtml(answer.token)}</b></p>` : ''}`
-    : '<p class="hint">Edit the message if you like, then press Send.</p>';
+  const action = digits ? `/chat/${encodeURIComponent(digits)}/send` : '/chat/send';
   return `<!DOCTYPE html>
 <html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
 <title>${escapeHtml(title)} · chat</title>
@@ -240,30 +294,39 @@ body{margin:0;font-family:system-ui,sans-serif;background:#ECE5DD;color:#111}
 header{background:#075E54;color:#fff;padding:14px 16px;font-weight:600}
 header small{display:block;font-weight:400;opacity:.8}
 main{max-width:560px;margin:0 auto;padding:16px}
-.msg{padding:10px 12px;border-radius:10px;margin:8px 0;max-width:85%;white-space:normal;box-shadow:0 1px 1px rgba(0,0,0,.1)}
+.msg{padding:10px 12px;border-radius:10px;margin:8px 0;max-width:85%;white-space:pre-wrap;box-shadow:0 1px 1px rgba(0,0,0,.1)}
 .out{background:#DCF8C6;margin-left:auto}.in{background:#fff}
 form{background:#fff;border-radius:10px;padding:12px;margin-top:16px}
 label{display:block;font-size:13px;color:#555;margin:6px 0 4px}
 textarea,input{width:100%;box-sizing:border-box;font:inherit;padding:8px;border:1px solid #ccc;border-radius:6px}
 textarea{min-height:90px}
-button{margin-top:10px;background:#25D366;color:#fff;border:0;border-radius:20px;padding:10px 22px;font-weight:600;font-size:15px}
+button{margin-top:10px;background:#075E54;color:#fff;border:0;border-radius:20px;padding:10px 22px;font-weight:600;font-size:15px}
 .hint{color:#555}.token{font-size:18px}
 </style></head><body>
 <header>${escapeHtml(title)}<small>Development chat simulator</small></header>
 <main>
-${bubbles}
-<form method="post" action="${action}">
+<p class="hint">Edit the message if you like, then press Send.</p>
+<div id="conversation" aria-live="polite"></div>
+<form id="chat" data-action="${escapeHtml(action)}" data-app="${escapeHtml(appUrl())}">
 <label for="text">Message</label>
-<textarea id="text" name="text" aria-label="Message">${escapeHtml(answer ? '' : message)}</textarea>
+<textarea id="text" name="text">${escapeHtml(message)}</textarea>
 <label for="from">From (your phone)</label>
-<input id="from" name="from" value="${escapeHtml(from)}" aria-label="From phone">
-<button type="submit">Send</button>
+<input id="from" name="from" value="${escapeHtml(from)}">
+<button id="send" type="submit">Send</button>
 </form>
-</main></body></html>`;
+</main>
+<script>${PAGE_SCRIPT}</script>
+</body></html>`;
 }
 
 function sendPage(reply: FastifyReply, html: string) {
   return reply.type('text/html; charset=utf-8').header('Cache-Control', 'no-store').send(html);
+}
+
+/** Commands arrive as JSON only. */
+function requireJson(req: FastifyRequest): void {
+  const type = String(req.headers['content-type'] ?? '').toLowerCase();
+  if (!type.startsWith('application/json')) throw new HttpError(415, 'Send the message as JSON');
 }
 
 export function registerChatbotRoutes(app: FastifyInstance, ctx: Ctx): void {
@@ -276,23 +339,15 @@ export function registerChatbotRoutes(app: FastifyInstance, ctx: Ctx): void {
     sendPage(reply, show((req.params as { number: string }).number, req.query as Record<string, string>)),
   );
 
-  const handle = (number: string, body: Record<string, unknown>) => {
+  const handle = (number: string, req: FastifyRequest) => {
+    requireJson(req);
+    const body = bodyOf(req);
     const message = text(body, 'text', 2000);
     const from = text(body, 'from', 40) || defaultSender(message);
     const answer = botAnswer(ctx, number, message, from);
     record(ctx, number, from, message, answer.reply);
-    return { message, from, answer };
-  };
-  const post = async (number: string, body: Record<string, unknown>, reply: FastifyReply) => {
-    const { message, from, answer } = handle(number, body);
-    return sendPage(reply, page(ctx, number, message, from, answer));
-  };
-  app.post('/chat', async (req, reply) => post('', bodyOf(req), reply));
-  app.post('/chat/:number', async (req, reply) =>
-    post((req.params as { number: string }).number, bodyOf(req), reply),
-  );
-  app.post('/chat/:number/send', async (req) => {
-    const { from, answer } = handle((req.params as { number: string }).number, bodyOf(req));
     return { success: true, from, ...answer };
-  });
+  };
+  app.post('/chat/send', async (req) => handle('', req));
+  app.post('/chat/:number/send', async (req) => handle((req.params as { number: string }).number, req));
 }
