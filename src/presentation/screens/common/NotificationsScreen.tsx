@@ -1,5 +1,198 @@
-import { ScreenPlaceholder } from '../../components/ScreenPlaceholder';
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useMutation } from '@tanstack/react-query';
+import { useLayoutEffect } from 'react';
+import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Button, IconButton, Tooltip } from 'react-native-paper';
 
-export function NotificationsScreen() {
-  return <ScreenPlaceholder name="NotificationsScreen" />;
+import { accountApi } from '../../../core/api/accountApi';
+import { errorText } from '../../../core/api/errors';
+import type { JsonMap } from '../../../core/api/json';
+import { openExternalLink } from '../../../core/platform/links';
+import { AccountColors } from '../../../core/theme/accountColors';
+import { withOpacity } from '../../../core/theme/colors';
+import type { RootStackParamList } from '../../navigation/routes';
+import {
+  createdAtMs,
+  isOpenableLink,
+  markReadIdentity,
+  notificationIcon,
+  notificationLink,
+  notificationColor,
+  timeAgo,
+} from './account/accountLogic';
+import { NoNotificationsFound, useNotifications } from './account/useAccountQueries';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'Notifications'>;
+
+/** The signed-in user's notifications: read one or all, open a notification's link. */
+export function NotificationsScreen({ navigation, route }: Props) {
+  const userId = route.params?.userId ?? null;
+  const phone = route.params?.phone ?? null;
+  const { query, markedOne, markedAll } = useNotifications(userId, phone);
+  const identity = markReadIdentity(userId, phone);
+  const unreadCount = query.data?.unreadCount ?? 0;
+  const { refetch } = query;
+  const reload = () => void refetch();
+
+  // Failures of marking are ignored: the row simply stays unread.
+  const markOne = useMutation({
+    mutationFn: (id: unknown) => accountApi.markNotificationsRead({ notification_id: id, ...identity }),
+    onSuccess: (_answer, id) => markedOne(id),
+  });
+  const markAll = useMutation({
+    mutationFn: () => accountApi.markNotificationsRead({ mark_all: true, ...identity }),
+    onSuccess: () => markedAll(),
+  });
+
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      headerTitle: () => (
+        <View style={styles.titleBox}>
+          <Text style={styles.title} accessibilityRole="header">
+            Notifications
+          </Text>
+          {unreadCount > 0 ? <Text style={styles.subtitle}>{`${unreadCount} unread`}</Text> : null}
+        </View>
+      ),
+      headerRight: () => (
+        <View style={styles.actions}>
+          {unreadCount > 0 ? (
+            <Button mode="text" textColor={AccountColors.white} onPress={() => markAll.mutate()} compact>
+              Mark all read
+            </Button>
+          ) : null}
+          <Tooltip title="Refresh">
+            <IconButton
+              icon="refresh"
+              iconColor={AccountColors.white}
+              onPress={() => void refetch()}
+              accessibilityLabel="Refresh notifications"
+            />
+          </Tooltip>
+        </View>
+      ),
+    });
+  }, [navigation, unreadCount, markAll, refetch]);
+
+  const onTap = (item: JsonMap) => {
+    if (item.is_read !== true) markOne.mutate(item.id);
+    const link = notificationLink(item);
+    if (link != null && isOpenableLink(link)) void openExternalLink(link);
+  };
+
+  if (query.isFetching) {
+    return (
+      <View style={styles.centre}>
+        <ActivityIndicator
+          size="large"
+          color={AccountColors.primary}
+          accessibilityLabel="Loading notifications"
+        />
+      </View>
+    );
+  }
+  if (query.isError) {
+    const message =
+      query.error instanceof NoNotificationsFound
+        ? 'No notifications found'
+        : `Error: ${errorText(query.error)}`;
+    return (
+      <View style={styles.centre} accessibilityRole="alert">
+        <MaterialCommunityIcons name="alert-circle" size={64} color={AccountColors.red} />
+        <Text style={styles.errorText}>{message}</Text>
+        <Button mode="contained" icon="refresh" onPress={reload} buttonColor={AccountColors.primary}>
+          Retry
+        </Button>
+      </View>
+    );
+  }
+  const notifications = query.data?.notifications ?? [];
+  if (notifications.length === 0) {
+    return (
+      <View style={styles.centre}>
+        <MaterialCommunityIcons name="bell-outline" size={72} color={AccountColors.grey} />
+        <Text style={styles.emptyText}>No notifications</Text>
+      </View>
+    );
+  }
+  // Times are told as of the load that brought the list.
+  const now = query.dataUpdatedAt;
+  return (
+    <FlatList
+      style={styles.page}
+      data={notifications}
+      keyExtractor={(item, index) => `${String(item.id ?? 'n')}-${index}`}
+      ItemSeparatorComponent={Divider}
+      refreshControl={
+        <RefreshControl refreshing={false} onRefresh={reload} colors={[AccountColors.primary]} />
+      }
+      renderItem={({ item }) => <NotificationRow item={item} now={now} onPress={() => onTap(item)} />}
+    />
+  );
 }
+
+function Divider() {
+  return <View style={styles.divider} />;
+}
+
+function NotificationRow({ item, now, onPress }: { item: JsonMap; now: number; onPress: () => void }) {
+  const unread = item.is_read !== true;
+  const color = notificationColor(item.type ?? 'system');
+  const title = item.title == null ? 'Notification' : String(item.title);
+  const message = item.message == null ? '' : String(item.message);
+  const when = timeAgo(createdAtMs(item.created_at, now), now);
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={`${unread ? 'Unread: ' : ''}${title}. ${message} ${when}`}
+      accessibilityState={{ selected: unread }}
+      testID="notification-row"
+      style={[
+        styles.row,
+        { backgroundColor: unread ? withOpacity(AccountColors.primary, 0.05) : AccountColors.white },
+      ]}
+    >
+      <View style={[styles.badge, { backgroundColor: withOpacity(color, 0.1) }]}>
+        <MaterialCommunityIcons
+          name={notificationIcon(item.icon ?? 'notifications')}
+          size={22}
+          color={color}
+        />
+      </View>
+      <View style={styles.texts}>
+        <Text style={[styles.rowTitle, unread && styles.bold]}>{title}</Text>
+        {message !== '' ? <Text style={styles.message}>{message}</Text> : null}
+        <Text style={styles.time}>{when}</Text>
+      </View>
+      {unread ? <View style={styles.dot} testID="unread-dot" /> : null}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AccountColors.white },
+  centre: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+    backgroundColor: AccountColors.white,
+  },
+  titleBox: { alignItems: 'center' },
+  title: { color: AccountColors.white, fontSize: 18, fontWeight: '600' },
+  subtitle: { color: AccountColors.white, fontSize: 12 },
+  actions: { flexDirection: 'row', alignItems: 'center' },
+  errorText: { color: AccountColors.text, textAlign: 'center', marginVertical: 16 },
+  emptyText: { color: AccountColors.greyText, fontSize: 16, marginTop: 12 },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: AccountColors.divider },
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 12 },
+  badge: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
+  texts: { flex: 1, marginLeft: 12 },
+  rowTitle: { fontSize: 15, color: AccountColors.text },
+  bold: { fontWeight: 'bold' },
+  message: { color: AccountColors.greyText, marginTop: 2 },
+  time: { fontSize: 12, color: AccountColors.grey, marginTop: 4 },
+  dot: { width: 10, height: 10, borderRadius: 5, backgroundColor: AccountColors.primary, marginLeft: 8 },
+});

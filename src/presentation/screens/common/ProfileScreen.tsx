@@ -1,5 +1,287 @@
-import { ScreenPlaceholder } from '../../components/ScreenPlaceholder';
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useCallback, useEffect, useRef } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { accountApi } from '../../../core/api/accountApi';
+import { chatLink, openChatLink } from '../../../core/api/chatLinks';
+import { errorText, withoutExceptionPrefix } from '../../../core/api/errors';
+import { settings } from '../../../core/config/settings';
+import { groupedPhoneNumber } from '../../../core/format/phone';
+import { AccountColors } from '../../../core/theme/accountColors';
+import { MenuItemRow } from '../../components/MenuItemRow';
+import { copyWithMessage } from '../../components/copyWithMessage';
+import { dialogs } from '../../components/dialogHost';
+import { messageBar } from '../../components/messageBar';
+import { useIsMounted } from '../../hooks/useIsMounted';
+import type { RootStackParamList } from '../../navigation/routes';
+import { AuthStatus } from '../../providers/authProvider';
+import { useAuth } from '../../providers/session';
+import {
+  applyProfileReferral,
+  EMPTY_PROFILE_REFERRAL,
+  profileShareMessage,
+  referralsMenuSubtitle,
+  showsEmailBanner,
+  showsSetUpShopCard,
+  showsUpgradeCard,
+  upgradeBody,
+  deleteAccountBody,
+} from './account/accountLogic';
+import {
+  ChangePasswordDialog,
+  ConfirmUpgradeDialog,
+  DeleteAccountDialog,
+  DriverUpgradeText,
+  EditProfileDialog,
+  ServiceProviderUpgradeText,
+} from './account/components/AccountDialogs';
+import { AboutSheet, HelpSheet, NotificationSettingsSheet } from './account/components/AccountSheets';
+import { EmailVerifyBanner } from './account/components/EmailVerifyBanner';
+import {
+  AccountDetails,
+  GuestView,
+  HeaderCard,
+  LogoutButton,
+  ReferralBox,
+  SetUpShopCard,
+  UpgradeCard,
+} from './account/components/ProfileSections';
+import { readNotificationPreferences, writeNotificationPreference } from './account/notificationPreferences';
+import { useReferralFigures } from './account/useAccountQueries';
+
+type Navigation = NativeStackNavigationProp<RootStackParamList>;
+
+const initialReferral = () => EMPTY_PROFILE_REFERRAL;
+
+/** The "Account" tab: the signed-in user's profile, or a guest view leading to the login screen. */
 export function ProfileScreen() {
-  return <ScreenPlaceholder name="ProfileScreen" />;
+  const provider = useAuth();
+  const navigation = useNavigation<Navigation>();
+  const isMounted = useIsMounted();
+  const insets = useSafeAreaInsets();
+  const authenticated = provider.status === AuthStatus.authenticated;
+  const user = provider.user;
+
+  const referral = useReferralFigures(user?.id, authenticated, initialReferral, applyProfileReferral);
+  const figures = referral.figures;
+
+  // The referral figures are reloaded once the referrals page has closed.
+  const stopWaitingForReturn = useRef<(() => void) | null>(null);
+  useEffect(() => () => stopWaitingForReturn.current?.(), []);
+
+  const resetToLogin = useCallback(
+    () => navigation.reset({ index: 0, routes: [{ name: 'Login' }] }),
+    [navigation],
+  );
+
+  if (!authenticated) {
+    return (
+      <View style={styles.page}>
+        <TopBar top={insets.top} />
+        <GuestView onSignIn={() => navigation.replace('Login')} />
+      </View>
+    );
+  }
+
+  const shareReferralCode = async () => {
+    const message = profileShareMessage(figures.code, figures.link);
+    const opened = await openChatLink(chatLink(null, message));
+    if (!opened) await copyWithMessage(message, 'Copied to clipboard!', { stillShown: isMounted });
+  };
+
+  const openReferralsScreen = () => {
+    stopWaitingForReturn.current?.();
+    const unsubscribe = navigation.addListener('focus', () => {
+      unsubscribe();
+      stopWaitingForReturn.current = null;
+      referral.reload();
+    });
+    stopWaitingForReturn.current = unsubscribe;
+    navigation.navigate('Referrals', {
+      referralCode: figures.code,
+      referralLink: figures.link,
+      totalReferrals: figures.totalReferrals,
+      totalEarned: figures.totalEarned,
+    });
+  };
+
+  const showEditProfileDialog = () =>
+    dialogs.show((close) => <EditProfileDialog provider={provider} close={close} stillShown={isMounted} />);
+
+  const showChangePasswordDialog = () =>
+    dialogs.show((close) => (
+      <ChangePasswordDialog
+        close={close}
+        stillShown={isMounted}
+        onForgotPassword={() => navigation.navigate('ForgotPassword')}
+      />
+    ));
+
+  const showDeleteAccountDialog = () =>
+    dialogs.show((close) => (
+      <DeleteAccountDialog
+        close={close}
+        onDelete={async () => {
+          try {
+            await accountApi.deleteAccount(deleteAccountBody(provider.user, provider.userRole));
+            await provider.logout();
+          } catch (error) {
+            close();
+            if (isMounted())
+              messageBar.error(`Failed to delete account: ${withoutExceptionPrefix(error)}`, 5000);
+            return;
+          }
+          close();
+          if (!isMounted()) return;
+          resetToLogin();
+          messageBar.success('Account deleted successfully. You can now register a new account.');
+        }}
+      />
+    ));
+
+  const upgradeToDriver = async () => {
+    const yes = await dialogs.show<boolean>((answer) => (
+      <ConfirmUpgradeDialog
+        icon="truck-delivery"
+        color={AccountColors.orange}
+        title="Become a Driver"
+        confirmLabel="Apply"
+        answer={answer}
+        testID="driver-upgrade-dialog"
+      >
+        <DriverUpgradeText />
+      </ConfirmUpgradeDialog>
+    ));
+    if (yes !== true || !isMounted()) return;
+    try {
+      await accountApi.updateProfile(upgradeBody('driver', provider.user));
+      await provider.refreshUser();
+      if (isMounted()) messageBar.success('Driver application submitted!');
+    } catch (error) {
+      if (isMounted()) messageBar.error(`Failed: ${errorText(error)}`);
+    }
+  };
+
+  const upgradeToShopOwner = async () => {
+    const yes = await dialogs.show<boolean>((answer) => (
+      <ConfirmUpgradeDialog
+        icon="storefront"
+        color={AccountColors.purple}
+        title="Become a Service Provider"
+        confirmLabel="Upgrade"
+        answer={answer}
+        testID="shop-owner-upgrade-dialog"
+      >
+        <ServiceProviderUpgradeText />
+      </ConfirmUpgradeDialog>
+    ));
+    if (yes !== true || !isMounted()) return;
+    try {
+      await accountApi.updateProfile(upgradeBody('shop_owner', provider.user));
+      await provider.refreshUser();
+      if (!isMounted()) return;
+      messageBar.success('Account upgraded! Now set up your service/shop.');
+      navigation.navigate('CreateShop');
+    } catch (error) {
+      if (isMounted()) messageBar.error(`Upgrade failed: ${errorText(error)}`);
+    }
+  };
+
+  const showNotificationSettings = async () => {
+    const initial = await readNotificationPreferences();
+    if (!isMounted()) return;
+    await dialogs.show((close) => (
+      <NotificationSettingsSheet
+        initial={initial}
+        close={close}
+        onChange={(key, value) => void writeNotificationPreference(key, value)}
+      />
+    ));
+  };
+
+  const logout = async () => {
+    await provider.logout();
+    if (isMounted()) resetToLogin();
+  };
+
+  const email = user?.email == null ? '' : String(user.email);
+
+  return (
+    <View style={styles.page}>
+      <TopBar top={insets.top} />
+      <ScrollView contentContainerStyle={styles.content}>
+        <HeaderCard user={user} />
+        <AccountDetails user={user} />
+        {showsEmailBanner(user) ? (
+          <EmailVerifyBanner key={email} provider={provider} email={email} stillShown={isMounted} />
+        ) : null}
+        <ReferralBox
+          referral={figures}
+          loading={referral.loading}
+          onReload={referral.reload}
+          onCopy={() => {
+            if (figures.code != null)
+              void copyWithMessage(figures.code, 'Copied to clipboard!', { stillShown: isMounted });
+          }}
+          onShare={() => void shareReferralCode()}
+        />
+        {showsUpgradeCard(user) ? (
+          <UpgradeCard
+            onServiceProvider={() => void upgradeToShopOwner()}
+            onDriver={() => void upgradeToDriver()}
+          />
+        ) : null}
+        {showsSetUpShopCard(user) ? (
+          <SetUpShopCard onCreateShop={() => navigation.navigate('CreateShop')} />
+        ) : null}
+        <MenuItemRow icon="account" title="Edit Profile" onPress={() => void showEditProfileDialog()} />
+        <MenuItemRow icon="lock" title="Change Password" onPress={() => void showChangePasswordDialog()} />
+        <MenuItemRow
+          icon="account-group"
+          title="My Referrals"
+          subtitle={referralsMenuSubtitle(figures.code, figures.totalReferrals)}
+          onPress={openReferralsScreen}
+        />
+        <MenuItemRow icon="bell" title="Notifications" onPress={() => void showNotificationSettings()} />
+        <MenuItemRow
+          icon="help-circle"
+          title="Help & Support"
+          subtitle={`WhatsApp: ${groupedPhoneNumber(settings.helpDisplayNumber)}`}
+          onPress={() => void dialogs.show((close) => <HelpSheet close={close} />)}
+        />
+        <MenuItemRow
+          icon="information"
+          title="About"
+          onPress={() => void dialogs.show((close) => <AboutSheet close={close} />)}
+        />
+        <MenuItemRow
+          icon="delete-forever"
+          title="Delete Account"
+          color={AccountColors.red}
+          titleColor={AccountColors.red}
+          onPress={() => void showDeleteAccountDialog()}
+        />
+        <LogoutButton onPress={() => void logout()} />
+      </ScrollView>
+    </View>
+  );
 }
+
+function TopBar({ top }: { top: number }) {
+  return (
+    <View style={[styles.bar, { paddingTop: top }]}>
+      <Text style={styles.barTitle} accessibilityRole="header">
+        Profile
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AccountColors.pageGrey },
+  bar: { backgroundColor: AccountColors.primary, alignItems: 'center', justifyContent: 'center' },
+  barTitle: { color: AccountColors.white, fontSize: 20, fontWeight: '600', paddingVertical: 16 },
+  content: { padding: 16 },
+});

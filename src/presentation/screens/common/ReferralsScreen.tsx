@@ -1,5 +1,381 @@
-import { ScreenPlaceholder } from '../../components/ScreenPlaceholder';
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useCallback, useLayoutEffect, useMemo } from 'react';
+import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Button, IconButton, Tooltip } from 'react-native-paper';
 
-export function ReferralsScreen() {
-  return <ScreenPlaceholder name="ReferralsScreen" />;
+import { chatLink, openChatLink } from '../../../core/api/chatLinks';
+import { formatMoney } from '../../../core/format/money';
+import { copyToClipboard } from '../../../core/platform/device';
+import { AccountColors } from '../../../core/theme/accountColors';
+import { withOpacity } from '../../../core/theme/colors';
+import { copyWithMessage } from '../../components/copyWithMessage';
+import { Gradient } from '../../components/Gradient';
+import { messageBar } from '../../components/messageBar';
+import { useIsMounted } from '../../hooks/useIsMounted';
+import type { RootStackParamList } from '../../navigation/routes';
+import { useAuth } from '../../providers/session';
+import {
+  applyReferralPage,
+  initialReferralPage,
+  readReferral,
+  referralPageShareMessage,
+  type ReferralPageState,
+} from './account/accountLogic';
+import { useReferralFigures } from './account/useAccountQueries';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'Referrals'>;
+type IconName = keyof typeof MaterialCommunityIcons.glyphMap;
+
+/** The referral programme page: code and link, figures, sharing, how it works and recent referrals. */
+export function ReferralsScreen({ navigation, route }: Props) {
+  const params = route.params ?? {};
+  const userId = useAuth().user?.id;
+  const isMounted = useIsMounted();
+  const initial = useMemo(
+    () => () =>
+      initialReferralPage({
+        code: params.referralCode as string | null | undefined,
+        link: params.referralLink as string | null | undefined,
+        totalReferrals: params.totalReferrals as number | undefined,
+        totalEarned: params.totalEarned as number | undefined,
+      }),
+    // The arguments are read once, when the page opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [],
+  );
+  const { figures, loading, reload } = useReferralFigures<ReferralPageState>(
+    userId,
+    true,
+    initial,
+    applyReferralPage,
+  );
+
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      headerRight: () => (
+        <Tooltip title="Refresh">
+          <IconButton
+            icon="refresh"
+            iconColor={AccountColors.white}
+            onPress={reload}
+            accessibilityLabel="Refresh referrals"
+          />
+        </Tooltip>
+      ),
+    });
+  }, [navigation, reload]);
+
+  const share = useCallback(async () => {
+    const message = referralPageShareMessage(figures.code, figures.link);
+    if (await openChatLink(chatLink(null, message))) return;
+    await copyToClipboard(message).catch(() => undefined);
+    if (isMounted()) messageBar.show({ text: 'Link copied – WhatsApp not available', durationMs: 4000 });
+  }, [figures.code, figures.link, isMounted]);
+
+  const copyCode = () => {
+    if (figures.code != null)
+      void copyWithMessage(figures.code, 'Referral code copied!', { stillShown: isMounted });
+  };
+  const copyLink = () => {
+    if (figures.link != null)
+      void copyWithMessage(figures.link, 'Referral link copied!', { stillShown: isMounted });
+  };
+
+  if (loading && figures.code == null) {
+    return (
+      <View style={styles.centre}>
+        <ActivityIndicator
+          size="large"
+          color={AccountColors.primary}
+          accessibilityLabel="Loading referrals"
+        />
+      </View>
+    );
+  }
+
+  const rate = figures.commissionRate;
+  return (
+    <ScrollView
+      style={styles.page}
+      contentContainerStyle={styles.content}
+      refreshControl={
+        <RefreshControl refreshing={loading} onRefresh={reload} colors={[AccountColors.primary]} />
+      }
+    >
+      <Gradient
+        from={AccountColors.referralGradientStart}
+        to={AccountColors.referralGradientEnd}
+        style={styles.codeCard}
+      >
+        <View style={styles.codeHeading}>
+          <MaterialCommunityIcons name="gift" size={22} color={AccountColors.white} />
+          <Text style={styles.codeHeadingText}>Your Referral Code</Text>
+        </View>
+        {figures.code == null ? (
+          <Text style={styles.loadingCode}>Loading your code...</Text>
+        ) : (
+          <>
+            <View style={styles.codeRow}>
+              <Text style={styles.code} testID="referral-code">
+                {figures.code}
+              </Text>
+              <Tooltip title="Copy code">
+                <IconButton
+                  icon="content-copy"
+                  iconColor={AccountColors.white}
+                  onPress={copyCode}
+                  accessibilityLabel="Copy code"
+                />
+              </Tooltip>
+            </View>
+            <View style={styles.linkRow}>
+              <MaterialCommunityIcons name="link-variant" size={16} color={AccountColors.white} />
+              <Text style={styles.link} numberOfLines={1} ellipsizeMode="tail">
+                {figures.link ?? ''}
+              </Text>
+              <Tooltip title="Copy link">
+                <IconButton
+                  icon="content-copy"
+                  size={16}
+                  iconColor={AccountColors.white}
+                  onPress={copyLink}
+                  accessibilityLabel="Copy link"
+                />
+              </Tooltip>
+            </View>
+          </>
+        )}
+      </Gradient>
+
+      <View style={styles.stats}>
+        <StatCard
+          icon="account-group"
+          color={AccountColors.green}
+          label="Total Referred"
+          value={String(figures.totalReferrals)}
+        />
+        <StatCard
+          icon="cash"
+          color={AccountColors.blue}
+          label="Total Earned"
+          value={formatMoney(figures.totalEarned)}
+        />
+        <StatCard
+          icon="timer-sand"
+          color={AccountColors.amber}
+          label="Pending"
+          value={formatMoney(figures.pendingCommission)}
+        />
+      </View>
+
+      <View style={styles.shareButtons}>
+        <Button
+          mode="contained"
+          icon="share-variant"
+          onPress={() => void share()}
+          buttonColor={AccountColors.whatsapp}
+          textColor={AccountColors.white}
+          style={styles.shareButton}
+        >
+          Share via WhatsApp
+        </Button>
+        <Button
+          mode="outlined"
+          icon="link-variant"
+          onPress={copyLink}
+          textColor={AccountColors.primary}
+          style={styles.shareButton}
+        >
+          Copy Link
+        </Button>
+      </View>
+
+      <View style={styles.box}>
+        <Text style={styles.boxTitle} accessibilityRole="header">
+          How It Works
+        </Text>
+        <Step
+          number="1"
+          color={AccountColors.blue}
+          title="Share your code"
+          text="Send your referral code to friends and family"
+        />
+        <Step
+          number="2"
+          color={AccountColors.green}
+          title="They register"
+          text="Your referral signs up and creates a shop"
+        />
+        <Step
+          number="3"
+          color={AccountColors.amber}
+          title="You earn"
+          text={`Get ${rate}% commission on their first package`}
+        />
+      </View>
+
+      {figures.recentReferrals.length > 0 ? (
+        <View style={styles.box}>
+          <Text style={styles.boxTitle} accessibilityRole="header">
+            {`Recent Referrals (${figures.totalReferrals})`}
+          </Text>
+          {figures.recentReferrals.map((record, index) => (
+            <ReferralTile key={String(record.id ?? index)} record={readReferral(record)} />
+          ))}
+        </View>
+      ) : (
+        <View style={[styles.box, styles.empty]}>
+          <MaterialCommunityIcons name="account-group" size={48} color={AccountColors.grey} />
+          <Text style={styles.emptyTitle}>No Referrals Yet</Text>
+          <Text style={styles.emptyText}>{`Share your code and start earning ${rate}% commission!`}</Text>
+          <Button mode="contained" onPress={() => void share()} buttonColor={AccountColors.primary}>
+            Share Now
+          </Button>
+        </View>
+      )}
+    </ScrollView>
+  );
 }
+
+function StatCard({
+  icon,
+  color,
+  label,
+  value,
+}: {
+  icon: IconName;
+  color: string;
+  label: string;
+  value: string;
+}) {
+  return (
+    <View style={styles.statCard} accessible accessibilityLabel={`${label}: ${value}`}>
+      <MaterialCommunityIcons name={icon} size={24} color={color} />
+      <Text style={[styles.statValue, { color }]}>{value}</Text>
+      <Text style={styles.statLabel}>{label}</Text>
+    </View>
+  );
+}
+
+function Step({
+  number,
+  color,
+  title,
+  text,
+}: {
+  number: string;
+  color: string;
+  title: string;
+  text: string;
+}) {
+  return (
+    <View style={styles.step}>
+      <View style={[styles.stepNumber, { backgroundColor: withOpacity(color, 0.15) }]}>
+        <Text style={[styles.stepNumberText, { color }]}>{number}</Text>
+      </View>
+      <View style={styles.stepTexts}>
+        <Text style={styles.stepTitle}>{title}</Text>
+        <Text style={styles.stepText}>{text}</Text>
+      </View>
+    </View>
+  );
+}
+
+function ReferralTile({ record }: { record: ReturnType<typeof readReferral> }) {
+  const statusColor = record.status === 'completed' ? AccountColors.green : AccountColors.orange;
+  return (
+    <View style={styles.tile} testID="referral-tile">
+      <View style={[styles.tileIcon, { backgroundColor: withOpacity(statusColor, 0.12) }]}>
+        <MaterialCommunityIcons name="storefront" size={22} color={statusColor} />
+      </View>
+      <View style={styles.tileTexts}>
+        <Text style={styles.tileName}>{record.referredName}</Text>
+        {record.registeredAt !== '' ? (
+          <Text style={styles.tileDate}>{`Registered: ${record.registeredAt}`}</Text>
+        ) : null}
+      </View>
+      <View style={styles.tileRight}>
+        <Text
+          style={[
+            styles.tileAmount,
+            { color: record.commissionPaid ? AccountColors.green : AccountColors.grey },
+          ]}
+        >
+          {formatMoney(record.commissionAmount)}
+        </Text>
+        <View style={[styles.badge, { backgroundColor: withOpacity(statusColor, 0.15) }]}>
+          <Text style={[styles.badgeText, { color: statusColor }]}>
+            {record.commissionPaid ? 'Paid' : record.status}
+          </Text>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  centre: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: AccountColors.pageGrey,
+  },
+  page: { flex: 1, backgroundColor: AccountColors.pageGrey },
+  content: { padding: 16 },
+  codeCard: { borderRadius: 16, padding: 20, marginBottom: 16 },
+  codeHeading: { flexDirection: 'row', alignItems: 'center' },
+  codeHeadingText: { color: AccountColors.white, fontSize: 16, fontWeight: '600', marginLeft: 8 },
+  loadingCode: { color: AccountColors.white, marginTop: 16, fontSize: 16 },
+  codeRow: { flexDirection: 'row', alignItems: 'center', marginTop: 12 },
+  code: { flex: 1, color: AccountColors.white, fontSize: 30, fontWeight: 'bold', letterSpacing: 4 },
+  linkRow: { flexDirection: 'row', alignItems: 'center' },
+  link: { flex: 1, color: AccountColors.white, fontSize: 12, marginLeft: 6 },
+  stats: { flexDirection: 'row', gap: 8, marginBottom: 16 },
+  statCard: {
+    flex: 1,
+    backgroundColor: AccountColors.white,
+    borderRadius: 12,
+    padding: 12,
+    alignItems: 'center',
+    borderWidth: 1,
+    borderColor: AccountColors.cardBorder,
+  },
+  statValue: { fontSize: 18, fontWeight: 'bold', marginTop: 6 },
+  statLabel: { fontSize: 11, color: AccountColors.greyText, marginTop: 2, textAlign: 'center' },
+  shareButtons: { gap: 8, marginBottom: 16 },
+  shareButton: { borderRadius: 8 },
+  box: {
+    backgroundColor: AccountColors.white,
+    borderRadius: 12,
+    padding: 16,
+    marginBottom: 16,
+    borderWidth: 1,
+    borderColor: AccountColors.cardBorder,
+  },
+  boxTitle: { fontSize: 16, fontWeight: 'bold', color: AccountColors.text, marginBottom: 12 },
+  step: { flexDirection: 'row', alignItems: 'center', marginBottom: 12 },
+  stepNumber: { width: 36, height: 36, borderRadius: 18, alignItems: 'center', justifyContent: 'center' },
+  stepNumberText: { fontWeight: 'bold', fontSize: 16 },
+  stepTexts: { flex: 1, marginLeft: 12 },
+  stepTitle: { fontWeight: 'bold', color: AccountColors.text },
+  stepText: { color: AccountColors.greyText, fontSize: 13 },
+  empty: { alignItems: 'center' },
+  emptyTitle: { fontSize: 16, fontWeight: 'bold', color: AccountColors.text, marginTop: 8 },
+  emptyText: { color: AccountColors.greyText, marginVertical: 8, textAlign: 'center' },
+  tile: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: 10,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: AccountColors.divider,
+  },
+  tileIcon: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
+  tileTexts: { flex: 1, marginLeft: 12 },
+  tileName: { fontWeight: '600', color: AccountColors.text },
+  tileDate: { fontSize: 12, color: AccountColors.greyText, marginTop: 2 },
+  tileRight: { alignItems: 'flex-end' },
+  tileAmount: { fontWeight: 'bold' },
+  badge: { borderRadius: 10, paddingHorizontal: 8, paddingVertical: 2, marginTop: 4 },
+  badgeText: { fontSize: 11, fontWeight: '600' },
+});

@@ -1,0 +1,31 @@
+/** Colours of the account area (profile tab, referrals, notifications, account dialogs). */
+import { AppColors } from './colors';
+
+export const AccountColors = {
+  primary: AppColors.primary,
+  white: AppColors.white,
+  red: AppColors.error,
+  green: AppColors.success,
+  purple: '#8B5CF6',
+  orange: '#FF9800',
+  orangeDark: '#E65100',
+  orangeTint: '#FFF3E0',
+  orangeBorder: '#FFCC80',
+  whatsapp: '#25D366',
+  referralGradientStart: '#1565C0',
+  referralGradientEnd: '#1E88E5',
+  blue: '#1E88E5',
+  amber: '#FFA000',
+  text: '#212121',
+  greyText: '#757575',
+  grey: '#9E9E9E',
+  divider: '#EEEEEE',
+  pageGrey: '#F5F6FA',
+  cardBorder: '#E8EAF0',
+  scrim: 'rgba(0, 0, 0, 0.4)',
+  notificationGreen: '#4CAF50',
+  notificationBlue: '#2196F3',
+  notificationOrange: '#FF9800',
+  notificationPurple: '#9C27B0',
+  notificationAmber: '#FFC107',
+} as const;

@@ -1,0 +1,65 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { AppColors } from '../../core/theme/colors';
+
+type IconName = keyof typeof MaterialCommunityIcons.glyphMap;
+
+/** A menu entry: a card with a leading icon, the title, an optional grey subtitle and a trailing arrow. */
+export function MenuItemRow({
+  icon,
+  title,
+  subtitle,
+  onPress,
+  color = AppColors.primary,
+  titleColor,
+  testID,
+}: {
+  icon: IconName;
+  title: string;
+  subtitle?: string | null;
+  onPress: () => void;
+  /** Colour of the leading icon (primary blue unless given). */
+  color?: string;
+  titleColor?: string;
+  testID?: string;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={subtitle ? `${title}. ${subtitle}` : title}
+      onPress={onPress}
+      testID={testID}
+      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+    >
+      <MaterialCommunityIcons name={icon} size={24} color={color} style={styles.icon} />
+      <View style={styles.texts}>
+        <Text style={[styles.title, titleColor ? { color: titleColor } : null]}>{title}</Text>
+        {subtitle ? <Text style={styles.subtitle}>{subtitle}</Text> : null}
+      </View>
+      <MaterialCommunityIcons name="chevron-right" size={22} color={AppColors.unselectedGrey} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: AppColors.white,
+    borderRadius: 12,
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+    marginBottom: 8,
+    elevation: 1,
+    shadowColor: AppColors.black,
+    shadowOpacity: 0.06,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 1 },
+  },
+  pressed: { opacity: 0.7 },
+  icon: { marginRight: 16 },
+  texts: { flex: 1 },
+  title: { fontSize: 16, fontWeight: '500', color: AppColors.darkSurface },
+  subtitle: { fontSize: 12, color: AppColors.unselectedGrey, marginTop: 2 },
+});
