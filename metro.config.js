@@ -1,8 +1,25 @@
-// expo-sqlite's web build loads a wasm file as an asset.
+const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
+// expo-sqlite's web build loads a wasm file as an asset.
 config.resolver.assetExts.push('wasm');
 config.resolver.blockList = [/\/server\/.*/, /\/e2e\/.*/];
+
+// On the web, react-native-paper's dialogs, modals and menus listen to a back-key stub that never fires;
+// they get the app's Escape-key handler instead (the same listeners, so Escape dismisses the top one).
+const escapeBackHandler = path.join(__dirname, 'src', 'presentation', 'navigation', 'escapeBackHandler.ts');
+const paperDir = `${path.sep}react-native-paper${path.sep}`;
+const upstreamResolve = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (
+    platform === 'web' &&
+    moduleName.endsWith('utils/BackHandler/BackHandler') &&
+    context.originModulePath.includes(paperDir)
+  ) {
+    return { type: 'sourceFile', filePath: escapeBackHandler };
+  }
+  return (upstreamResolve ?? context.resolveRequest)(context, moduleName, platform);
+};
 
 module.exports = config;

@@ -1,6 +1,6 @@
 // Shared steps of the project's entry points: install what is missing, find Chromium, run commands.
 import { spawn, spawnSync } from 'node:child_process';
-import { existsSync, statSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -26,20 +26,83 @@ export function run(command, args, options = {}) {
   }
 }
 
-function needsInstall(dir) {
-  const modules = join(dir, 'node_modules');
-  const lock = join(dir, 'package-lock.json');
-  if (!existsSync(modules)) return true;
-  const marker = join(modules, '.package-lock.json');
-  if (!existsSync(marker)) return true;
-  return existsSync(lock) && statSync(lock).mtimeMs > statSync(marker).mtimeMs + 1000;
+/** name@version of every package a lockfile lists (the hidden one in node_modules has the same shape). */
+function lockedPackages(file) {
+  try {
+    const { packages = {} } = JSON.parse(readFileSync(file, 'utf8'));
+    return new Map(
+      Object.entries(packages)
+        .filter(([path, entry]) => path.includes('node_modules/') && !entry.link && !entry.optional)
+        .map(([path, entry]) => [path, entry.version]),
+    );
+  } catch {
+    return null;
+  }
 }
 
-/** npm packages of the app and of the stand-in platform (one npm workspace), installed from the lockfile when missing. */
+/**
+ * Whether node_modules lacks something the lockfile asks for. Compares contents, not file times (a git
+ * checkout touches the lockfile without changing it), so a complete install is never wiped and redone.
+ */
+function missingPackages(dir) {
+  const wanted = lockedPackages(join(dir, 'package-lock.json'));
+  const installed = lockedPackages(join(dir, 'node_modules', '.package-lock.json'));
+  if (!installed) return true;
+  if (!wanted) return false;
+  for (const [path, version] of wanted) if (installed.get(path) !== version) return true;
+  return false;
+}
+
+// Runs a command and prints a line every 15 s while it runs (npm prints nothing while it works unattended).
+const WITH_PROGRESS = `
+const { spawn } = require('node:child_process');
+const started = Date.now();
+const child = spawn(process.argv[1], process.argv.slice(2), { stdio: 'inherit' });
+const timer = setInterval(() => {
+  console.log('  … still installing (' + Math.round((Date.now() - started) / 1000) + ' s)');
+}, 15000);
+child.on('exit', (code) => {
+  clearInterval(timer);
+  console.log('  installed in ' + Math.round((Date.now() - started) / 1000) + ' s');
+  process.exit(code ?? 1);
+});
+`;
+
+/**
+ * npm packages of the app and of the stand-in platform (one npm workspace), installed from the lockfile
+ * when something is missing: a clean install on a fresh clone, else an in-place install that keeps what is
+ * there (other runs in the same checkout may be using it).
+ */
 export function ensureNodePackages() {
-  if (needsInstall(root)) {
-    say('Installing npm packages (the app and the stand-in platform, one install)');
-    run('npm', ['ci', '--no-audit', '--no-fund'], { cwd: root });
+  if (!missingPackages(root)) return;
+  // One install at a time: several runs in one checkout would otherwise delete each other's files.
+  const lock = join(root, '.npm-install.lock');
+  const started = Date.now();
+  for (;;) {
+    try {
+      mkdirSync(lock);
+      break;
+    } catch (error) {
+      if (error.code !== 'EEXIST') throw error;
+      if (Date.now() - statSync(lock).mtimeMs > 20 * 60 * 1000)
+        rmSync(lock, { recursive: true, force: true });
+      else {
+        if ((Date.now() - started) % 15000 < 1000) say('Waiting for another npm install in this checkout');
+        Atomics.wait(new Int32Array(new SharedArrayBuffer(4)), 0, 0, 1000);
+      }
+    }
+  }
+  try {
+    if (!missingPackages(root)) return;
+    const fresh = !existsSync(join(root, 'node_modules', '.package-lock.json'));
+    say(
+      `Installing npm packages (the app and the stand-in platform, one install; Node ${process.versions.node}). ` +
+        'The first install takes a few minutes.',
+    );
+    const npmArgs = fresh ? ['ci', '--no-audit', '--no-fund'] : ['install', '--no-audit', '--no-fund'];
+    run(process.execPath, ['-e', WITH_PROGRESS, 'npm', ...npmArgs], { cwd: root });
+  } finally {
+    rmSync(lock, { recursive: true, force: true });
   }
 }
 

@@ -42,6 +42,7 @@ const web = await serveWeb({ dir: join(root, 'dist'), port: webPort });
 const accounts = join(root, 'README.md');
 console.log('\n==================================================');
 console.log(` Jorvane web app:       ${web.url}`);
+console.log(` Token sign-in page:    ${web.url}/token-login`);
 if (standin) {
   console.log(` Stand-in platform:     ${standin.url}`);
   console.log(` Development mailbox:   ${standin.url}/dev/mailbox`);
@@ -49,6 +50,13 @@ if (standin) {
 if (existsSync(accounts)) {
   const text = readFileSync(accounts, 'utf8');
   const section = /## Demo accounts[\s\S]*?(?=\n## |$)/.exec(text);
-  if (section) console.log(`\n${section[0].trim()}`);
+  // The README names the default ports; show the ones this run listens on.
+  if (section) {
+    const shown = section[0]
+      .trim()
+      .replaceAll('http://127.0.0.1:8765', standin?.url ?? standinUrl)
+      .replaceAll('http://127.0.0.1:8081', web.url);
+    console.log(`\n${shown}`);
+  }
 }
 console.log('==================================================\n Press Ctrl+C to stop.');

@@ -1,12 +1,47 @@
 // npm test — installs what is missing, then runs every check: types, lint, Jest, the stand-in's tests and
 // the browser journeys. Stops at the first failing step.
-import { existsSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { join, relative } from 'node:path';
 
-import { ensureChromium, ensureNodePackages, run, say, serverDir } from './lib.mjs';
+import { ensureChromium, ensureNodePackages, expoEnv, root, run, say, serverDir } from './lib.mjs';
 
 ensureNodePackages();
 ensureChromium();
+
+// Both exports in one run, so native-only files (secure store, the SQLite opener, *.native.tsx) are proven
+// to bundle for Android and the web's lazily loaded screens are proven to split out.
+const bundlesDir = join(root, 'dist-bundles');
+const exportBundles = [
+  'npx',
+  ['expo', 'export', '--platform', 'android', '--platform', 'web', '--output-dir', bundlesDir, '--clear'],
+  { env: expoEnv },
+];
+
+function filesUnder(dir) {
+  if (!existsSync(dir)) return [];
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) =>
+    entry.isDirectory() ? filesUnder(join(dir, entry.name)) : [join(dir, entry.name)],
+  );
+}
+
+const kb = (bytes) => `${(bytes / 1024).toFixed(0)} KB`;
+
+/** Prints the two bundles' sizes; fails when the web build did not split its screens out. */
+function reportBundles() {
+  const files = filesUnder(join(bundlesDir, '_expo', 'static', 'js'));
+  const android = files.filter((f) => f.includes(`${join('js', 'android')}`));
+  const web = files.filter((f) => f.includes(`${join('js', 'web')}`) && f.endsWith('.js'));
+  if (android.length === 0) throw new Error('the Android export wrote no bundle');
+  const size = (f) => statSync(f).size;
+  const html = readFileSync(join(bundlesDir, 'index.html'), 'utf8');
+  const first = web.filter((f) => html.includes(relative(bundlesDir, f).split('\\').join('/')));
+  const total = (list) => list.reduce((sum, f) => sum + size(f), 0);
+  console.log(`  Android bundle: ${kb(total(android))} (${android.length} file(s))`);
+  console.log(
+    `  Web bundle:     ${kb(total(web))} in ${web.length} JS chunks, ${kb(total(first))} of them loaded before the first screen`,
+  );
+  if (web.length < 2) throw new Error('the web export did not split the screens into separate chunks');
+}
 
 const steps = [
   ['Type check', 'npm', ['run', 'typecheck']],
@@ -20,13 +55,15 @@ const serverScripts = existsSync(serverPackage)
 if (serverScripts.typecheck)
   steps.push(['Stand-in platform type check', 'npm', ['--prefix', 'server', 'run', 'typecheck']]);
 if (serverScripts.test) steps.push(['Stand-in platform tests', 'npm', ['--prefix', 'server', 'test']]);
+steps.push(['Android and web bundles', ...exportBundles, reportBundles]);
 steps.push(['Browser journeys (Chromium)', 'node', ['scripts/e2e.mjs']]);
 
 const started = Date.now();
-for (const [title, command, args] of steps) {
+for (const [title, command, args, options, after] of steps) {
   say(title);
   try {
-    run(command, args);
+    run(command, args, options);
+    after?.();
   } catch (error) {
     console.error(`\n✖ ${title} failed: ${error.message}`);
     process.exit(1);

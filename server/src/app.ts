@@ -1,7 +1,8 @@
 // buildServer(): the whole stand-in platform as one fastify instance (main API, transport API,
 // chat-bot simulator, web pages, development endpoints). Tests use it in-process.
-import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import cors from '@fastify/cors';
+import formbody from '@fastify/formbody';
 import multipart from '@fastify/multipart';
 import fs from 'node:fs';
 import { loadConfig, type StandInConfig } from './config.ts';
@@ -9,16 +10,18 @@ import { openDatabase, isSeeded } from './db/schema.ts';
 import { seedDemoData } from './db/demoData.ts';
 import { createContext, type Ctx } from './context.ts';
 import { checkSignature } from './security.ts';
+import { envelopeServerOptions, registerErrorEnvelope } from './errorEnvelope.ts';
+import { jsonOnlyPosts, requireSignedIn } from './hooks.ts';
 import { HttpError, sendError } from './util.ts';
 import { HTML_ERROR_PAGE, applyWrongType, type Fault } from './faults.ts';
-import { registerAuthRoutes } from './routes/auth.ts';
+import { authRoutes } from './routes/auth.ts';
 import { registerAccountRoutes } from './routes/account.ts';
 import { registerShopRoutes } from './routes/shops.ts';
-import { registerTransportRoutes } from './routes/transport.ts';
+import { transportRoutes } from './routes/transport.ts';
 import { registerDriverRoutes } from './routes/driver.ts';
 import { registerChatbotRoutes } from './routes/chatbot.ts';
-import { registerDevRoutes } from './routes/dev.ts';
-import { registerPageRoutes } from './routes/pages.ts';
+import { devRoutes } from './routes/dev.ts';
+import { pageRoutes } from './routes/pages.ts';
 
 export interface BuildOptions extends Partial<StandInConfig> {
   /** Restore the demo data at start even when the database already holds data. */
@@ -60,10 +63,15 @@ function isLoopbackOrigin(origin: string): boolean {
   }
 }
 
+const SIGN_IN_PATH = /^\/api\/v1\/auth\/login\/?$/;
+
+/** The sign-in route: its signature can only be judged once the body says which kind of sign-in it is. */
+function isSignInRequest(req: FastifyRequest): boolean {
+  return req.method === 'POST' && SIGN_IN_PATH.test(req.url.split('?')[0]);
+}
+
 /** The token sign-in is sent without security headers: the 6-character token is the credential. */
 function isTokenSignIn(req: FastifyRequest): boolean {
-  const path = req.url.split('?')[0];
-  if (req.method !== 'POST' || !/^\/api\/v1\/auth\/login\/?$/.test(path)) return false;
   const body = req.body as Record<string, unknown> | undefined;
   return !!body && typeof body === 'object' && body.login_type === 'token';
 }
@@ -76,11 +84,16 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
   fs.mkdirSync(config.uploadsDir, { recursive: true });
   const ctx = createContext(db, config);
 
+  const echo = config.consoleEcho || !config.log;
   const app = Fastify({
     logger: config.log,
     routerOptions: { ignoreTrailingSlash: true, maxParamLength: 200 },
     bodyLimit: 1024 * 1024,
+    // Lenient members are unions ("text or a number"); fastify's defaults otherwise (type coercion on).
+    ajv: { customOptions: { allowUnionTypes: true } },
+    ...envelopeServerOptions(echo),
   });
+  registerErrorEnvelope(app, echo);
   app.decorate('ctx', ctx);
   app.addHook('onClose', async () => {
     db.close();
@@ -109,12 +122,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
       done(new HttpError(400, 'Request body is not valid JSON'), undefined);
     }
   });
-  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) => {
-    done(
-      null,
-      Object.fromEntries(new URLSearchParams(typeof body === 'string' ? body : body.toString('utf8'))),
-    );
-  });
+  await app.register(formbody, { bodyLimit: 64 * 1024 });
 
   // Fault injection runs first, so an injected failure looks like one from an intermediary in front of the API.
   const appliedFault = new WeakMap<FastifyRequest, Fault>();
@@ -152,46 +160,47 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
     return applyWrongType(payload, fault.wrongType!, fault.wrongTypeValue ?? 12345);
   });
 
-  // Access checks for both APIs: client key and signature (except the token sign-in).
-  app.addHook('preHandler', async (req, reply) => {
-    if (!isApiPath(req.url) || req.method === 'OPTIONS') return;
-    if (isTokenSignIn(req)) return;
+  // Access checks for both APIs: client key and signature, before any body is read; the sign-in
+  // route is judged after parsing, as its token kind is sent unsigned.
+  const refuseUnsigned = async (req: FastifyRequest, reply: FastifyReply) => {
     const refusal = checkSignature(req.headers as Record<string, unknown>, config);
     if (refusal) return sendError(reply, 401, refusal);
+  };
+  app.addHook('onRequest', async (req, reply) => {
+    if (!isApiPath(req.url) || req.method === 'OPTIONS' || isSignInRequest(req)) return;
+    return refuseUnsigned(req, reply);
   });
-
-  app.setErrorHandler((err, req, reply) => {
-    if (err instanceof HttpError) return sendError(reply, err.status, err.message, err.extra);
-    const e = err as { statusCode?: number; code?: string; message?: string };
-    const status = e.statusCode && e.statusCode >= 400 && e.statusCode < 600 ? e.statusCode : 500;
-    if (status >= 500) {
-      req.log.error(err);
-      if (!config.log) console.error('❌ [stand-in] ', err);
-      return sendError(reply, 500, 'Server error. Please try again later.');
-    }
-    let message = e.message || 'Invalid request';
-    if (e.code === 'FST_REQ_FILE_TOO_LARGE') message = 'File is too large (at most 5 MB)';
-    if (e.code === 'FST_ERR_CTP_BODY_TOO_LARGE') message = 'Request body is too large';
-    if (e.code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE') message = 'Unsupported content type';
-    return sendError(reply, status, message);
+  app.addHook('preValidation', async (req, reply) => {
+    if (!isSignInRequest(req) || isTokenSignIn(req)) return;
+    return refuseUnsigned(req, reply);
   });
-  app.setNotFoundHandler((req, reply) =>
-    sendError(reply, 404, `Not found: ${req.method} ${req.url.split('?')[0]}`),
-  );
+  // Every upload needs a session; refused here, before multipart reads a single file part.
+  app.addHook('onRequest', async (req, reply) => {
+    if (reply.sent || !isApiPath(req.url)) return;
+    if (/^multipart\//i.test(String(req.headers['content-type'] ?? '')))
+      await requireSignedIn.call(app, req, reply, () => {});
+  });
 
   await app.register(
     async (api) => {
-      registerAuthRoutes(api, ctx);
       registerAccountRoutes(api, ctx);
       registerShopRoutes(api, ctx);
       registerDriverRoutes(api, ctx);
     },
     { prefix: '/api/v1' },
   );
-  await app.register(async (t) => registerTransportRoutes(t, ctx), { prefix: '/transport/api' });
-  registerChatbotRoutes(app, ctx);
-  if (config.devEndpoints) registerDevRoutes(app, ctx);
-  registerPageRoutes(app, ctx);
+  await app.register(authRoutes, { prefix: '/api/v1' });
+  await app.register(transportRoutes, { prefix: '/transport/api' });
+  // The chat-bot page and the development endpoints exist only in development mode; their posts
+  // take JSON only, so no form on another web page can send a bot command or reset the data.
+  if (config.devEndpoints) {
+    await app.register(async (chat) => {
+      chat.addHook('onRequest', jsonOnlyPosts);
+      registerChatbotRoutes(chat, ctx);
+    });
+    await app.register(devRoutes, { prefix: '/dev' });
+  }
+  await app.register(pageRoutes);
 
   return app;
 }

@@ -40,7 +40,11 @@ export interface StandInConfig {
   tokenLoginMaxFailures: number;
   /** Failed password sign-ins allowed per client address and account within the window. */
   passwordLoginMaxFailures: number;
+  /** Failed password sign-ins allowed per client address across every identifier it tries. */
+  addressLoginMaxFailures: number;
   loginFailureWindowSeconds: number;
+  /** How long a password session stays valid. */
+  sessionTtlDays: number;
   log: boolean;
   /** Print mailed codes and bot events on the console (development only). */
   consoleEcho: boolean;
@@ -69,7 +73,9 @@ export function loadConfig(overrides: Partial<StandInConfig> = {}): StandInConfi
     updateMandatory: env('STANDIN_UPDATE_MANDATORY', '0') === '1',
     tokenLoginMaxFailures: envInt('STANDIN_TOKEN_LOGIN_MAX_FAILURES', 10),
     passwordLoginMaxFailures: envInt('STANDIN_PASSWORD_LOGIN_MAX_FAILURES', 10),
+    addressLoginMaxFailures: envInt('STANDIN_ADDRESS_LOGIN_MAX_FAILURES', 30),
     loginFailureWindowSeconds: envInt('STANDIN_LOGIN_FAILURE_WINDOW', 900),
+    sessionTtlDays: envInt('STANDIN_SESSION_TTL_DAYS', 30),
     log: env('STANDIN_LOG', '0') === '1',
     consoleEcho: true,
   };

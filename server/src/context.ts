@@ -2,7 +2,9 @@
 import type Database from 'better-sqlite3';
 import type { FastifyRequest } from 'fastify';
 import type { StandInConfig } from './config.ts';
-import { FailureLimiter, findSession, tokenFromAuthorization } from './security.ts';
+import { FailureLimiter, tokenFromAuthorization } from './security.ts';
+import { prepared } from './db/prepared.ts';
+import { findSession } from './domain/sessions.ts';
 import { forbidden, unauthorized, nowIso, type UserRow } from './util.ts';
 import { FaultStore } from './faults.ts';
 
@@ -10,7 +12,10 @@ export interface Ctx {
   db: Database.Database;
   config: StandInConfig;
   tokenLimiter: FailureLimiter;
+  /** Failed password sign-ins per resolved account. */
   passwordLimiter: FailureLimiter;
+  /** Failed password sign-ins per client address, whatever identifier it tries. */
+  addressLimiter: FailureLimiter;
   /** Codes sent within the last minute, per purpose and address (resend throttling). */
   recentMail: Map<string, number>;
   faults: FaultStore;
@@ -31,10 +36,12 @@ export function createContext(db: Database.Database, config: StandInConfig): Ctx
     config,
     tokenLimiter: new FailureLimiter(config.tokenLoginMaxFailures, windowMs),
     passwordLimiter: new FailureLimiter(config.passwordLoginMaxFailures, windowMs),
+    addressLimiter: new FailureLimiter(config.addressLoginMaxFailures, windowMs),
     recentMail: new Map(),
     faults: new FaultStore(),
     sendMail(to, subject, body, code) {
-      db.prepare(
+      prepared(
+        db,
         'INSERT INTO mailbox (to_address, subject, code, body, created_at) VALUES (?, ?, ?, ?, ?)',
       ).run(to, subject, code ?? null, body, nowIso());
       // The development mailbox stands in for the user's inbox; outside development nothing is printed.
@@ -49,7 +56,7 @@ export function createContext(db: Database.Database, config: StandInConfig): Ctx
         const session = findSession(db, token);
         if (session)
           user =
-            (db.prepare('SELECT * FROM users WHERE id = ?').get(session.user_id) as UserRow | undefined) ??
+            (prepared(db, 'SELECT * FROM users WHERE id = ?').get(session.user_id) as UserRow | undefined) ??
             null;
       }
       cache.set(req, user);

@@ -1,6 +1,5 @@
 // Request signature, session tokens, passwords and sign-in rate limits.
 import crypto from 'node:crypto';
-import type Database from 'better-sqlite3';
 import type { StandInConfig } from './config.ts';
 
 /** HMAC-SHA256 (key: the signing secret) over "<client key>:<timestamp>:<secret>", lower-case hex. */
@@ -63,22 +62,39 @@ export function checkSignature(
 }
 
 // ---- passwords (scrypt) ----
+// The asynchronous scrypt runs on libuv's thread pool: a burst of sign-ins never stalls other requests.
 
 const SCRYPT_N = 16384;
-export function hashPassword(password: string): string {
+const scryptAsync = (password: string, salt: Buffer, length: number, n: number) =>
+  new Promise<Buffer>((resolve, reject) =>
+    crypto.scrypt(password, salt, length, { N: n, r: 8, p: 1, maxmem: 64 * 1024 * 1024 }, (err, key) =>
+      err ? reject(err) : resolve(key),
+    ),
+  );
+
+export async function hashPassword(password: string): Promise<string> {
+  const salt = crypto.randomBytes(16);
+  const hash = await scryptAsync(password, salt, 32, SCRYPT_N);
+  return `scrypt$${SCRYPT_N}$${salt.toString('base64')}$${hash.toString('base64')}`;
+}
+
+/** The synchronous form, only for seeding demo data before the server listens. */
+export function hashPasswordSync(password: string): string {
   const salt = crypto.randomBytes(16);
   const hash = crypto.scryptSync(password, salt, 32, { N: SCRYPT_N, r: 8, p: 1 });
   return `scrypt$${SCRYPT_N}$${salt.toString('base64')}$${hash.toString('base64')}`;
 }
 
-export function verifyPassword(password: string, stored: string | null | undefined): boolean {
+export async function verifyPassword(password: string, stored: string | null | undefined): Promise<boolean> {
   if (!stored) return false;
   const parts = stored.split('$');
   if (parts.length !== 4 || parts[0] !== 'scrypt') return false;
   const n = Number(parts[1]);
+  if (!Number.isInteger(n) || n < 2 || n > 1 << 17) return false;
   const salt = Buffer.from(parts[2], 'base64');
   const expected = Buffer.from(parts[3], 'base64');
-  const actual = crypto.scryptSync(password, salt, expected.length, { N: n, r: 8, p: 1 });
+  if (expected.length < 16) return false;
+  const actual = await scryptAsync(password, salt, expected.length, n);
   return crypto.timingSafeEqual(actual, expected);
 }
 
@@ -103,37 +119,6 @@ export function newNumericCode(): string {
   return String(crypto.randomInt(0, 1_000_000)).padStart(6, '0');
 }
 
-export const SESSION_TTL_MS = 30 * 24 * 3600 * 1000;
-export const CHAT_TOKEN_TTL_MS = 24 * 3600 * 1000;
-
-export interface SessionRow {
-  token_hash: string;
-  user_id: number;
-  kind: string;
-  expires_at: number;
-  signin_used: number;
-}
-
-export function createSession(
-  db: Database.Database,
-  userId: number,
-  kind: 'password' | 'chat',
-  token: string,
-  ttlMs: number,
-): void {
-  const now = Date.now();
-  db.prepare(
-    'INSERT INTO sessions (token_hash, user_id, kind, created_at, expires_at, signin_used) VALUES (?, ?, ?, ?, ?, ?)',
-  ).run(hashToken(token), userId, kind, now, now + ttlMs, kind === 'chat' ? 0 : 1);
-}
-
-export function findSession(db: Database.Database, token: string): SessionRow | undefined {
-  const row = db.prepare('SELECT * FROM sessions WHERE token_hash = ?').get(hashToken(token)) as
-    SessionRow | undefined;
-  if (!row || row.expires_at <= Date.now()) return undefined;
-  return row;
-}
-
 /** The token of an "Authorization: Token <value>" header (also accepts "Bearer"). */
 export function tokenFromAuthorization(value: unknown): string | undefined {
   if (typeof value !== 'string') return undefined;
@@ -145,9 +130,12 @@ export function tokenFromAuthorization(value: unknown): string | undefined {
 
 export class FailureLimiter {
   private failures = new Map<string, number[]>();
+  private writes = 0;
   constructor(
     private readonly max: number,
     private readonly windowMs: number,
+    /** Most keys kept; past it the oldest go first (a flood of new addresses cannot grow memory). */
+    private readonly maxKeys = 10_000,
   ) {}
 
   private recent(key: string, now: number): number[] {
@@ -164,7 +152,23 @@ export class FailureLimiter {
   fail(key: string, now = Date.now()): void {
     const list = this.recent(key, now);
     list.push(now);
-    this.failures.set(key, list);
+    // Re-insert so the map's order stays oldest-failure first for the size cap.
+    this.failures.delete(key);
+    this.failures.set(key, list.slice(-this.max));
+    if (++this.writes % 100 === 0 || this.failures.size > this.maxKeys) this.prune(now);
+  }
+
+  /** Drops keys whose failures all left the window, then the oldest keys beyond the cap. */
+  prune(now = Date.now()): void {
+    for (const key of [...this.failures.keys()]) this.recent(key, now);
+    for (const key of this.failures.keys()) {
+      if (this.failures.size <= this.maxKeys) break;
+      this.failures.delete(key);
+    }
+  }
+
+  get size(): number {
+    return this.failures.size;
   }
 
   clear(key?: string): void {

@@ -39,7 +39,7 @@ test('fault injection: HTML page, body that is not JSON, wrong member type, coun
     const token = await s.login('tariro', 'Customer#2026');
     await s.request('POST', '/api/v1/notifications/mark-read/', { token, body: { mark_all: true } });
     assert.equal((await s.request('GET', '/api/v1/notifications/poll/', { token })).body.unread_count, 0);
-    assert.equal((await s.request('POST', '/dev/reset', { signed: false })).status, 200);
+    assert.equal((await s.request('POST', '/dev/reset', { signed: false, body: {} })).status, 200);
     const fresh = await s.login('tariro', 'Customer#2026');
     assert.ok(
       (await s.request('GET', '/api/v1/notifications/poll/', { token: fresh })).body.unread_count > 0,

@@ -1,7 +1,7 @@
 // Realistic demo data: accounts, inns and shops with menus, bus trips, a driver with trips,
 // notifications, referrals and packages. seedDemoData() replaces every row, so it doubles as reset.
 import type Database from 'better-sqlite3';
-import { hashPassword } from '../security.ts';
+import { hashPasswordSync } from '../security.ts';
 import { ALL_TABLES, SCHEMA_VERSION } from './schema.ts';
 import { normalisePhone } from '../util.ts';
 import {
@@ -18,7 +18,7 @@ function demoHash(password: string): string {
   // scrypt is slow on purpose; within one process every reset reuses the hash of a demo password.
   let h = passwordHashes.get(password);
   if (!h) {
-    h = hashPassword(password);
+    h = hashPasswordSync(password);
     passwordHashes.set(password, h);
   }
   return h;
@@ -1085,6 +1085,26 @@ export function seedDemoData(db: Database.Database): void {
       null,
       1,
       iso(-60 * 24 * 30, now),
+    );
+    insN.run(
+      C,
+      'product_updated',
+      'notifications',
+      'Price drop at Zuva Fashion House',
+      'Ankara print dresses are now $5 cheaper.',
+      null,
+      1,
+      iso(-60 * 24 * 3, now),
+    );
+    insN.run(
+      C,
+      'trip_request',
+      'info',
+      'Ride request sent',
+      'Your ride to Borrowdale was sent to nearby drivers.',
+      null,
+      1,
+      iso(-60 * 24 * 2, now),
     );
     insN.run(
       DEMO_DRIVER.id,

@@ -11,7 +11,6 @@ import {
   forbidden,
   money,
   notFound,
-  nowIso,
   parseId,
   rawText,
   samePhone,
@@ -19,7 +18,9 @@ import {
   text,
   type UserRow,
 } from '../util.ts';
-import { issueEmailCode, userOut } from './auth.ts';
+import { deleteUserAccount } from '../domain/accounts.ts';
+import { issueEmailCode } from '../domain/mail.ts';
+import { userOut } from '../domain/users.ts';
 
 interface NotificationRow {
   id: number;
@@ -33,62 +34,12 @@ interface NotificationRow {
   created_at: string;
 }
 
-export function addNotification(
-  ctx: Ctx,
-  userId: number,
-  type: string,
-  icon: string,
-  title: string,
-  message: string,
-  actionUrl?: string,
-): void {
-  ctx.db
-    .prepare(
-      `INSERT INTO notifications (user_id, type, icon, title, message, action_url, is_read, created_at)
-    VALUES (?, ?, ?, ?, ?, ?, 0, ?)`,
-    )
-    .run(userId, type, icon, title, message, actionUrl ?? null, nowIso());
-}
-
 /** 403 unless a phone named by the request is the user's own phone or WhatsApp number. */
 function assertOwnPhone(user: UserRow, phone: unknown): void {
   if (phone === undefined || phone === null || phone === '') return;
   const p = String(phone);
   if (!samePhone(p, user.phone) && !samePhone(p, user.whatsapp))
     throw forbidden('You can only manage your own account.');
-}
-
-/** Removes an account and what belongs only to it (sessions, notifications, shop, driver profile). */
-export function deleteUserAccount(ctx: Ctx, user: UserRow): void {
-  const db = ctx.db;
-  db.transaction(() => {
-    db.prepare('DELETE FROM sessions WHERE user_id = ?').run(user.id);
-    db.prepare('DELETE FROM notifications WHERE user_id = ?').run(user.id);
-    db.prepare('DELETE FROM shop_likes WHERE user_id = ?').run(user.id);
-    db.prepare('DELETE FROM cart_items WHERE owner_key = ?').run(`user:${user.id}`);
-    db.prepare('UPDATE referrals SET referred_user_id = NULL WHERE referred_user_id = ?').run(user.id);
-    db.prepare('DELETE FROM referrals WHERE referrer_id = ?').run(user.id);
-    const shops = db.prepare('SELECT id FROM shops WHERE shop_owner_id = ?').all(user.id) as Array<{
-      id: number;
-    }>;
-    for (const s of shops) {
-      db.prepare('DELETE FROM products WHERE shop_id = ?').run(s.id);
-      db.prepare('DELETE FROM shop_likes WHERE shop_id = ?').run(s.id);
-      db.prepare('DELETE FROM shops WHERE id = ?').run(s.id);
-    }
-    const driver = db.prepare('SELECT id FROM drivers WHERE user_id = ?').get(user.id) as
-      { id: number } | undefined;
-    if (driver) {
-      // Open requests go back to the pool; finished trips stay in the customers' history without a driver.
-      db.prepare(
-        `UPDATE driver_trips SET driver_id = NULL, status = 'pending'
-        WHERE driver_id = ? AND status IN ('driver_assigned')`,
-      ).run(driver.id);
-      db.prepare('UPDATE driver_trips SET driver_id = NULL WHERE driver_id = ?').run(driver.id);
-      db.prepare('DELETE FROM drivers WHERE id = ?').run(driver.id);
-    }
-    db.prepare('DELETE FROM users WHERE id = ?').run(user.id);
-  })();
 }
 
 export function registerAccountRoutes(api: FastifyInstance, ctx: Ctx): void {
@@ -237,10 +188,11 @@ export function registerAccountRoutes(api: FastifyInstance, ctx: Ctx): void {
     const next = rawText(body, 'new_password', 200);
     if (!current) throw badRequest('Please enter your current password');
     if (next.length < 6) throw badRequest('Password must be at least 6 characters');
-    if (!verifyPassword(current, user.password_hash)) throw badRequest('Current password is incorrect');
+    if (!(await verifyPassword(current, user.password_hash))) throw badRequest('Current password is incorrect');
     const own = tokenFromAuthorization(req.headers.authorization);
+    const newHash = await hashPassword(next);
     db.transaction(() => {
-      db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hashPassword(next), user.id);
+      db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(newHash, user.id);
       // Sessions on other devices end; this one stays signed in.
       db.prepare('DELETE FROM sessions WHERE user_id = ? AND token_hash != ?').run(
         user.id,

@@ -1,7 +1,11 @@
-// Development endpoints (only when STANDIN_DEV=1): reset, mailbox, fault injection. They need no signature.
-import type { FastifyInstance } from 'fastify';
+// Development endpoints (registered only in development mode): reset, mailbox, fault injection.
+// They need no signature; their posts take only JSON (see hooks.ts).
+import type { FastifyPluginAsync } from 'fastify';
 import type { Ctx } from '../context.ts';
+import { prepared } from '../db/prepared.ts';
 import { seedDemoData } from '../db/demoData.ts';
+import { jsonOnlyPosts } from '../hooks.ts';
+import { body, boolField, htmlPage, anyField, ok, query, record, strictText } from '../schemas.ts';
 import { badRequest, bodyOf, escapeHtml } from '../util.ts';
 
 interface MailRow {
@@ -17,85 +21,121 @@ export function resetState(ctx: Ctx): void {
   seedDemoData(ctx.db);
   ctx.tokenLimiter.clear();
   ctx.passwordLimiter.clear();
+  ctx.addressLimiter.clear();
   ctx.recentMail.clear();
   ctx.faults.clear();
 }
 
-export function registerDevRoutes(app: FastifyInstance, ctx: Ctx): void {
+const wholeNumber = { type: ['integer', 'null'], minimum: 0 };
+
+const faultBody = body(
+  {
+    method: strictText(10),
+    path: strictText(500),
+    status: { type: ['integer', 'null'], minimum: 100, maximum: 599 },
+    body: strictText(100_000),
+    html: boolField,
+    notJson: boolField,
+    wrongType: strictText(100),
+    wrongTypeValue: anyField,
+    delayMs: wholeNumber,
+    times: wholeNumber,
+  },
+  ['path'],
+);
+
+function mailboxPage(rows: MailRow[]): string {
+  const items = rows.length
+    ? rows
+        .map(
+          (
+            m,
+          ) => `<li><div class="meta"><span>${escapeHtml(m.created_at)}</span><span>${escapeHtml(m.to_address)}</span></div>
+<div class="subject">${escapeHtml(m.subject)}</div>${m.code ? `<div class="code">${escapeHtml(m.code)}</div>` : ''}</li>`,
+        )
+        .join('\n')
+    : '<li>No mail yet.</li>';
+  // One card per message, every text allowed to wrap: readable on a phone without sideways scrolling.
+  return `<!DOCTYPE html>
+<html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
+<title>Development mailbox</title><meta http-equiv="refresh" content="5">
+<style>*{box-sizing:border-box}body{font-family:system-ui,sans-serif;margin:0 auto;padding:16px;max-width:720px;color:#222}
+h1{font-size:22px;margin:0 0 8px}p{margin:0 0 16px;color:#555}ul{list-style:none;margin:0;padding:0}
+li{border-bottom:1px solid #ddd;padding:12px 0;overflow-wrap:anywhere;word-break:break-word}
+.meta{display:flex;flex-wrap:wrap;gap:4px 12px;font-size:13px;color:#666}.subject{margin-top:4px}
+.code{font-size:20px;font-weight:700;letter-spacing:3px;margin-top:4px}</style>
+</head><body><h1>Development mailbox</h1><p>Mail the stand-in platform sent, newest first (refreshes every 5 seconds).</p>
+<ul>${items}</ul></body></html>`;
+}
+
+export const devRoutes: FastifyPluginAsync = async (app) => {
+  const ctx = app.ctx;
+  app.addHook('onRequest', jsonOnlyPosts);
+
   const mails = (to?: string) =>
     (to
-      ? ctx.db
-          .prepare('SELECT * FROM mailbox WHERE to_address = ? COLLATE NOCASE ORDER BY id DESC LIMIT 200')
-          .all(to)
-      : ctx.db.prepare('SELECT * FROM mailbox ORDER BY id DESC LIMIT 200').all()) as MailRow[];
+      ? prepared(
+          ctx.db,
+          'SELECT * FROM mailbox WHERE to_address = ? COLLATE NOCASE ORDER BY id DESC LIMIT 200',
+        ).all(to)
+      : prepared(ctx.db, 'SELECT * FROM mailbox ORDER BY id DESC LIMIT 200').all()) as MailRow[];
 
-  app.post('/dev/reset', async () => {
+  app.post('/reset', { schema: { response: ok({ message: { type: 'string' } }) } }, async () => {
     resetState(ctx);
     return { success: true, message: 'Demo data restored' };
   });
 
-  app.get('/dev/mailbox.json', async (req) => {
-    const to = (req.query as Record<string, string | undefined>).to;
-    return {
-      success: true,
-      messages: mails(to).map((m) => ({
-        id: m.id,
-        to: m.to_address,
-        subject: m.subject,
-        code: m.code,
-        body: m.body,
-        time: m.created_at,
-      })),
-    };
+  app.get(
+    '/mailbox.json',
+    {
+      schema: {
+        querystring: query('to'),
+        response: ok({ messages: { type: 'array', items: record() } }),
+      },
+    },
+    async (req) => {
+      const { to } = req.query as { to?: string };
+      return {
+        success: true,
+        messages: mails(to).map((m) => ({
+          id: m.id,
+          to: m.to_address,
+          subject: m.subject,
+          code: m.code,
+          body: m.body,
+          time: m.created_at,
+        })),
+      };
+    },
+  );
+
+  app.get('/mailbox', { schema: { querystring: query('to'), response: htmlPage } }, async (req, reply) => {
+    const { to } = req.query as { to?: string };
+    return reply
+      .type('text/html; charset=utf-8')
+      .header('Cache-Control', 'no-store')
+      .send(mailboxPage(mails(to)));
   });
 
-  app.get('/dev/mailbox', async (req, reply) => {
-    const rows = mails((req.query as Record<string, string | undefined>).to);
-    const items = rows.length
-      ? rows
-          .map(
-            (
-              m,
-            ) => `<tr><td>${escapeHtml(m.created_at)}</td><td>${escapeHtml(m.to_address)}</td><td>${escapeHtml(m.subject)}</td>
-          <td class="code">${escapeHtml(m.code ?? '')}</td></tr>`,
-          )
-          .join('\n')
-      : '<tr><td colspan="4">No mail yet.</td></tr>';
-    return reply.type('text/html; charset=utf-8').header('Cache-Control', 'no-store').send(`<!DOCTYPE html>
-<html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
-<title>Development mailbox</title><meta http-equiv="refresh" content="5">
-<style>body{font-family:system-ui,sans-serif;margin:24px;color:#222}table{border-collapse:collapse;width:100%}
-td,th{border-bottom:1px solid #ddd;padding:8px;text-align:left}.code{font-size:20px;font-weight:700;letter-spacing:3px}</style>
-</head><body><h1>Development mailbox</h1><p>Mail the stand-in platform sent, newest first (refreshes every 5 seconds).</p>
-<table><thead><tr><th>Time</th><th>To</th><th>Subject</th><th>Code</th></tr></thead><tbody>${items}</tbody></table></body></html>`);
-  });
+  const faultList = ok({ faults: { type: 'array', items: record() } });
+  app.get('/faults', { schema: { response: faultList } }, async () => ({
+    success: true,
+    faults: ctx.faults.list(),
+  }));
 
-  app.get('/dev/faults', async () => ({ success: true, faults: ctx.faults.list() }));
-
-  app.post('/dev/faults', async (req) => {
+  app.post('/faults', { schema: { body: faultBody, response: ok({ fault: record() }) } }, async (req) => {
     const b = bodyOf(req);
     if (typeof b.path !== 'string' || !b.path.startsWith('/'))
       throw badRequest('path must be a path starting with "/"');
-    const num = (k: string) => {
-      if (b[k] === undefined) return undefined;
-      if (typeof b[k] !== 'number' || !Number.isInteger(b[k]) || (b[k] as number) < 0)
-        throw badRequest(`${k} must be a whole number`);
-      return b[k] as number;
-    };
-    const status = num('status');
-    if (status !== undefined && (status < 100 || status > 599))
-      throw badRequest('status must be an HTTP status code');
-    if (b.body !== undefined && typeof b.body !== 'string') throw badRequest('body must be text');
-    if (b.wrongType !== undefined && typeof b.wrongType !== 'string')
-      throw badRequest('wrongType must be a member name');
+    const num = (k: string) => (typeof b[k] === 'number' ? (b[k] as number) : undefined);
     const fault = ctx.faults.add({
       method: typeof b.method === 'string' ? b.method.toUpperCase() : undefined,
       path: b.path,
-      status,
-      body: b.body as string | undefined,
+      status: num('status'),
+      body: typeof b.body === 'string' ? b.body : undefined,
       html: b.html === true,
       notJson: b.notJson === true,
-      wrongType: b.wrongType as string | undefined,
+      wrongType: typeof b.wrongType === 'string' ? b.wrongType : undefined,
       wrongTypeValue: b.wrongTypeValue,
       delayMs: num('delayMs'),
       times: num('times'),
@@ -103,8 +143,8 @@ td,th{border-bottom:1px solid #ddd;padding:8px;text-align:left}.code{font-size:2
     return { success: true, fault };
   });
 
-  app.delete('/dev/faults', async () => {
+  app.delete('/faults', { schema: { response: ok() } }, async () => {
     ctx.faults.clear();
     return { success: true };
   });
-}
+};

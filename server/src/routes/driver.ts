@@ -17,7 +17,8 @@ import {
   text,
   type UserRow,
 } from '../util.ts';
-import { addNotification, deleteUserAccount } from './account.ts';
+import { deleteUserAccount } from '../domain/accounts.ts';
+import { addNotification } from '../domain/notifications.ts';
 
 export interface DriverRow {
   id: number;

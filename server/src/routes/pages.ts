@@ -1,12 +1,13 @@
 // Small web pages the app links to (landing page, site pages, download page, maps pages) and generated images.
 import fs from 'node:fs';
 import path from 'node:path';
-import type { FastifyInstance, FastifyReply } from 'fastify';
-import type { Ctx } from '../context.ts';
+import type { FastifyPluginAsync, FastifyReply } from 'fastify';
+import { prepared } from '../db/prepared.ts';
+import type { ShopRow } from '../domain/shops.ts';
 import { mapTile, placeholderPicture } from '../png.ts';
+import { binary, htmlPage, params, query } from '../schemas.ts';
 import { UPLOAD_NAME } from '../uploads.ts';
 import { escapeHtml, priceValue, sendError } from '../util.ts';
-import type { ShopRow } from './shops.ts';
 
 function layout(title: string, body: string): string {
   return `<!DOCTYPE html>
@@ -40,13 +41,16 @@ class PngCache {
   }
 }
 
-export function registerPageRoutes(app: FastifyInstance, ctx: Ctx): void {
+export const pageRoutes: FastifyPluginAsync = async (app) => {
+  const ctx = app.ctx;
   const db = ctx.db;
+  const page = { schema: { response: htmlPage } };
+  const image = (...names: string[]) => ({ schema: { params: params(...names), response: binary } });
   const cache = new PngCache();
   const png = (reply: FastifyReply, data: Buffer) =>
     reply.type('image/png').header('Cache-Control', 'public, max-age=86400').send(data);
 
-  app.get('/', async (_req, reply) =>
+  app.get('/', page, async (_req, reply) =>
     html(
       reply,
       'Jorvane',
@@ -57,7 +61,7 @@ export function registerPageRoutes(app: FastifyInstance, ctx: Ctx): void {
     ),
   );
 
-  app.get('/site', async (req, reply) => {
+  app.get('/site', { schema: { querystring: query('ref'), response: htmlPage } }, async (req, reply) => {
     const ref = (req.query as Record<string, string | undefined>).ref;
     const shops = db.prepare('SELECT * FROM shops ORDER BY id LIMIT 30').all() as ShopRow[];
     return html(
@@ -70,7 +74,7 @@ ${ref ? `<div class="card"><b>Referral code ${escapeHtml(ref)}</b> — enter it 
     );
   });
 
-  app.get('/site/packages', async (_req, reply) => {
+  app.get('/site/packages', page, async (_req, reply) => {
     const rows = db.prepare('SELECT * FROM packages ORDER BY id').all() as Array<{
       name: string;
       price: number;
@@ -105,22 +109,25 @@ ${rows
 <div class="card"><h2>Products</h2><ul>${products.map((p) => `<li>${escapeHtml(p.name)} — <span class="price">$${escapeHtml(String(priceValue(p.price_json)))}</span>${p.description ? ` · ${escapeHtml(p.description)}` : ''}</li>`).join('')}</ul></div></main>`,
     );
   };
-  app.get('/site/store/:slug', async (req, reply) =>
-    storePage(
-      reply,
-      db.prepare('SELECT * FROM shops WHERE slug = ?').get((req.params as { slug: string }).slug) as
-        ShopRow | undefined,
-    ),
+  app.get(
+    '/site/store/:slug',
+    { schema: { params: params('slug'), response: htmlPage } },
+    async (req, reply) =>
+      storePage(
+        reply,
+        prepared(db, 'SELECT * FROM shops WHERE slug = ?').get((req.params as { slug: string }).slug) as
+          ShopRow | undefined,
+      ),
   );
-  app.get('/site/product_list/*', async (req, reply) => {
+  app.get('/site/product_list/*', page, async (req, reply) => {
     const seg = ((req.params as { '*': string })['*'] ?? '').split('/').filter(Boolean)[0] ?? '';
     const shop = /^\d+$/.test(seg)
-      ? (db.prepare('SELECT * FROM shops WHERE id = ?').get(Number(seg)) as ShopRow | undefined)
-      : (db.prepare('SELECT * FROM shops WHERE slug = ?').get(seg) as ShopRow | undefined);
+      ? (prepared(db, 'SELECT * FROM shops WHERE id = ?').get(Number(seg)) as ShopRow | undefined)
+      : (prepared(db, 'SELECT * FROM shops WHERE slug = ?').get(seg) as ShopRow | undefined);
     return storePage(reply, shop);
   });
 
-  app.get('/app-download', async (_req, reply) =>
+  app.get('/app-download', page, async (_req, reply) =>
     html(
       reply,
       'Download Jorvane',
@@ -143,20 +150,28 @@ ${lines
   .join('')}
 <img src="/tiles/14/9518/8963.png" alt="Map" width="256" height="256"></div></main>`,
     );
-  app.get('/maps/dir', async (req, reply) => {
-    const q = req.query as Record<string, string | undefined>;
-    return mapsPage(reply, 'Directions', [
-      ['Destination', q.destination ?? ''],
-      ['Origin', q.origin ?? 'Your location'],
-      ['Travel mode', q.travelmode ?? 'driving'],
-    ]);
-  });
-  app.get('/maps/search', async (req, reply) => {
-    const q = req.query as Record<string, string | undefined>;
-    return mapsPage(reply, 'Search', [['Query', q.query ?? '']]);
-  });
+  app.get(
+    '/maps/dir',
+    { schema: { querystring: query('destination', 'origin', 'travelmode'), response: htmlPage } },
+    async (req, reply) => {
+      const q = req.query as Record<string, string | undefined>;
+      return mapsPage(reply, 'Directions', [
+        ['Destination', q.destination ?? ''],
+        ['Origin', q.origin ?? 'Your location'],
+        ['Travel mode', q.travelmode ?? 'driving'],
+      ]);
+    },
+  );
+  app.get(
+    '/maps/search',
+    { schema: { querystring: query('query'), response: htmlPage } },
+    async (req, reply) => {
+      const q = req.query as Record<string, string | undefined>;
+      return mapsPage(reply, 'Search', [['Query', q.query ?? '']]);
+    },
+  );
 
-  app.get('/tiles/:z/:x/:y', async (req, reply) => {
+  app.get('/tiles/:z/:x/:y', image('z', 'x', 'y'), async (req, reply) => {
     const p = req.params as { z: string; x: string; y: string };
     const m = /^(\d+)\.png$/.exec(p.y);
     if (!/^\d{1,2}$/.test(p.z) || !/^\d{1,7}$/.test(p.x) || !m)
@@ -172,7 +187,7 @@ ${lines
     );
   });
 
-  app.get('/media/placeholder/:name', async (req, reply) => {
+  app.get('/media/placeholder/:name', image('name'), async (req, reply) => {
     const name = (req.params as { name: string }).name;
     if (!/^[a-z0-9-]{1,80}\.png$/.test(name)) return sendError(reply, 404, 'Image not found');
     return png(
@@ -181,7 +196,7 @@ ${lines
     );
   });
 
-  app.get('/media/map/:name', async (req, reply) => {
+  app.get('/media/map/:name', image('name'), async (req, reply) => {
     const name = (req.params as { name: string }).name;
     if (!/^[A-Za-z0-9-]{1,80}\.png$/.test(name)) return sendError(reply, 404, 'Image not found');
     return png(
@@ -190,7 +205,7 @@ ${lines
     );
   });
 
-  app.get('/media/uploads/:file', async (req, reply) => {
+  app.get('/media/uploads/:file', image('file'), async (req, reply) => {
     const file = (req.params as { file: string }).file;
     if (!UPLOAD_NAME.test(file)) return sendError(reply, 404, 'File not found');
     const full = path.join(ctx.config.uploadsDir, file);
@@ -207,10 +222,10 @@ ${lines
       .send(fs.readFileSync(full));
   });
 
-  app.get('/favicon.ico', async (_req, reply) =>
+  app.get('/favicon.ico', { schema: { response: binary } }, async (_req, reply) =>
     png(
       reply,
       cache.get('favicon', () => placeholderPicture('jorvane', 32)),
     ),
   );
-}
+};

@@ -16,42 +16,16 @@ import {
   type Body,
   type UserRow,
 } from '../util.ts';
-import { addNotification } from './account.ts';
-
-export interface ShopRow {
-  id: number;
-  name: string;
-  category: string;
-  bio: string;
-  motto: string;
-  city: string;
-  address: string;
-  country: string;
-  logo: string | null;
-  verified: number;
-  whatsapp: string | null;
-  phone: string | null;
-  email: string | null;
-  website_url: string | null;
-  slug: string | null;
-  latitude: number | null;
-  longitude: number | null;
-  primary_color: string | null;
-  rating: number | null;
-  shop_owner_id: number | null;
-  package_id: number | null;
-  created_at: string;
-}
-
-interface ProductRow {
-  id: number;
-  shop_id: number;
-  name: string;
-  price_json: string;
-  image: string | null;
-  category: string | null;
-  description: string;
-}
+import { addNotification } from '../domain/notifications.ts';
+import {
+  getShop,
+  isFoodCategory,
+  linesTotal,
+  nextBagColour,
+  orderLines,
+  type ProductRow,
+  type ShopRow,
+} from '../domain/shops.ts';
 
 export const SHOP_CATEGORIES = [
   'General',
@@ -67,9 +41,6 @@ export const SHOP_CATEGORIES = [
   'Health & Wellness',
   'Jewelry & Accessories',
 ];
-const FOOD_CATEGORIES = ['restaurant', 'fast food', 'cafe', 'bakery', 'bar'];
-export const isFoodCategory = (c: string) => FOOD_CATEGORIES.some((f) => c.toLowerCase().includes(f));
-
 export function shopRecord(ctx: Ctx, s: ShopRow): Record<string, unknown> {
   const likes = ctx.db.prepare('SELECT COUNT(*) AS n FROM shop_likes WHERE shop_id = ?').get(s.id) as {
     n: number;
@@ -121,51 +92,12 @@ export function productRecord(p: ProductRow): Record<string, unknown> {
   };
 }
 
-export function getShop(ctx: Ctx, id: number): ShopRow {
-  const shop = ctx.db.prepare('SELECT * FROM shops WHERE id = ?').get(id) as ShopRow | undefined;
-  if (!shop) throw notFound('Shop not found');
-  return shop;
-}
-
 function cartOwner(ctx: Ctx, req: FastifyRequest): string {
   const user = ctx.currentUser(req);
   if (user) return `user:${user.id}`;
   const device = req.headers['x-device-id'];
   if (typeof device === 'string' && /^[\w.-]{1,80}$/.test(device)) return `device:${device}`;
   return `ip:${req.ip}`;
-}
-
-/** Order lines checked against the shop's menu: every product must belong to the shop. */
-export function orderLines(
-  ctx: Ctx,
-  shopId: number,
-  items: unknown,
-): Array<{ product_id: number; name: string; quantity: number; price: number | string }> {
-  if (!Array.isArray(items) || items.length === 0) throw badRequest('Your cart is empty');
-  if (items.length > 100) throw badRequest('Too many items in one order');
-  return items.map((raw) => {
-    if (!raw || typeof raw !== 'object') throw badRequest('Each item must be an object');
-    const item = raw as Body;
-    const productId = parseId(item.product_id, 'product_id');
-    const q = item.quantity;
-    if (typeof q !== 'number' || !Number.isInteger(q) || q < 1 || q > 99)
-      throw badRequest('Each quantity must be a whole number from 1 to 99');
-    const p = ctx.db.prepare('SELECT * FROM products WHERE id = ? AND shop_id = ?').get(productId, shopId) as
-      ProductRow | undefined;
-    if (!p) throw badRequest(`Item ${productId} is not on this menu. Please refresh the menu.`);
-    return { product_id: p.id, name: p.name, quantity: q, price: priceValue(p.price_json) };
-  });
-}
-
-export const linesTotal = (lines: Array<{ quantity: number; price: number | string }>) =>
-  money(lines.reduce((s, l) => s + priceNumber(l.price) * l.quantity, 0));
-
-const BAG_COLOURS = ['blue', 'green', 'red', 'yellow', 'purple', 'orange'];
-export function nextBagColour(ctx: Ctx, shopId: number): string {
-  const n = ctx.db.prepare('SELECT COUNT(*) AS n FROM food_orders WHERE shop_id = ?').get(shopId) as {
-    n: number;
-  };
-  return BAG_COLOURS[n.n % BAG_COLOURS.length];
 }
 
 function slugify(ctx: Ctx, name: string): string {

@@ -1,4 +1,5 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Snackbar, Text } from 'react-native-paper';
 
@@ -17,7 +18,11 @@ export interface MessageBarOptions {
   icon?: keyof typeof MaterialIcons.glyphMap;
 }
 
-export const MessageColors = { error: AppColors.error, success: AppColors.success, info: '#323232' } as const;
+export const MessageColors = {
+  error: AppColors.error,
+  success: AppColors.success,
+  info: AppColors.messageInfo,
+} as const;
 
 interface Shown extends MessageBarOptions {
   id: number;
@@ -45,9 +50,29 @@ export const messageBar = {
   },
 };
 
+/*
+ * What a bar must stay above: the bottom tab bar, a screen's main button pinned to the bottom. Each shown
+ * element registers its height from the bottom edge; bars sit above the highest one.
+ */
+const clearances = createExternalValue<readonly { id: number; height: number }[]>([]);
+let nextClearanceId = 1;
+
+/** While `active`, message bars keep clear of the bottom `height` units of the window. */
+export function useMessageBarClearance(height: number, active = true): void {
+  useEffect(() => {
+    if (!active || height <= 0) return;
+    const id = nextClearanceId++;
+    clearances.set([...clearances.get(), { id, height }]);
+    return () => clearances.set(clearances.get().filter((entry) => entry.id !== id));
+  }, [height, active]);
+}
+
 export function MessageBarHost() {
   const shown = shownBar.useValue();
+  const kept = clearances.useValue();
   if (!shown) return null;
+  // Above whatever is pinned to the bottom (the bar itself keeps above the system's bottom inset).
+  const bottom = Math.max(0, ...kept.map((entry) => entry.height));
   return (
     <Snackbar
       key={shown.id}
@@ -56,17 +81,18 @@ export function MessageBarHost() {
       onDismiss={() => {
         if (shownBar.get()?.id === shown.id) messageBar.hide();
       }}
+      wrapperStyle={{ bottom }}
       style={[styles.bar, shown.color ? { backgroundColor: shown.color } : null]}
       action={
         shown.action
-          ? { label: shown.action.label, onPress: shown.action.onPress, textColor: '#FFFFFF' }
+          ? { label: shown.action.label, onPress: shown.action.onPress, textColor: AppColors.white }
           : undefined
       }
       accessibilityLiveRegion="polite"
     >
       {shown.icon ? (
         <View style={styles.row}>
-          <MaterialIcons name={shown.icon} size={20} color="#FFFFFF" style={styles.icon} />
+          <MaterialIcons name={shown.icon} size={20} color={AppColors.white} style={styles.icon} />
           <Text style={styles.text}>{shown.text}</Text>
         </View>
       ) : (
@@ -77,8 +103,8 @@ export function MessageBarHost() {
 }
 
 const styles = StyleSheet.create({
-  bar: { marginBottom: 16, borderRadius: 8 },
+  bar: { margin: 16, borderRadius: 8 },
   row: { flexDirection: 'row', alignItems: 'center' },
   icon: { marginRight: 12 },
-  text: { flex: 1, color: '#FFFFFF' },
+  text: { flex: 1, color: AppColors.white },
 });

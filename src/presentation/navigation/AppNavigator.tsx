@@ -12,85 +12,158 @@ import type { ComponentType } from 'react';
 import { Platform } from 'react-native';
 
 import { AppColors } from '../../core/theme/appTheme';
+import { SplashScreen } from '../screens/SplashScreen';
+import { HomeShell, lazyScreen } from './lazyScreen';
+import { LoginRoute } from './LoginRoute';
 import { navigationRef } from './navigationRef';
 import { NAMED_ROUTES, type RootStackParamList, type ScreenName } from './routes';
+import { preferJavaScriptDriverOnWeb } from './webAnimations';
+
+preferJavaScriptDriverOnWeb();
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-/* eslint-disable @typescript-eslint/no-require-imports */
-// Each screen's module is loaded the first time the screen is opened.
-const screens: Record<
-  ScreenName,
-  { load: () => ComponentType<any>; options?: NativeStackNavigationOptions; initialParams?: object }
-> = {
-  Splash: { load: () => require('../screens/SplashScreen').SplashScreen, options: { headerShown: false } },
-  Home: { load: () => require('../screens/common/HomeScreen').HomeScreen, options: { headerShown: false } },
-  Login: { load: () => require('../screens/auth/LoginScreen').LoginScreen, options: { headerShown: false } },
+type ScreenSpec = {
+  component: ComponentType<any>;
+  options?: NativeStackNavigationOptions;
+  initialParams?: object;
+};
+
+// The splash and the sign-in form are in the first bundle; every other screen is fetched when first opened.
+const screens: Record<ScreenName, ScreenSpec> = {
+  Splash: { component: SplashScreen, options: { headerShown: false } },
+  Home: { component: HomeShell, options: { headerShown: false } },
+  Login: { component: LoginRoute, options: { headerShown: false } },
   Register: {
-    load: () => require('../screens/auth/RegisterScreen').RegisterScreen,
+    component: lazyScreen(() => import('../screens/auth/RegisterScreen').then((m) => m.RegisterScreen)),
     options: { title: 'Create Account' },
   },
   TokenLogin: {
-    load: () => require('../screens/auth/TokenLoginScreen').TokenLoginScreen,
+    component: lazyScreen(() => import('../screens/auth/TokenLoginScreen').then((m) => m.TokenLoginScreen)),
     options: { title: 'Customer Login' },
     // "/token-login" always builds the customer's token sign-in.
     initialParams: { role: 'customer' },
   },
   Notifications: {
-    load: () => require('./NotificationsRoute').NotificationsRoute,
+    component: lazyScreen(() => import('./NotificationsRoute').then((m) => m.NotificationsRoute)),
     options: { title: 'Notifications' },
   },
   ShopDetailRoute: {
-    load: () => require('./ShopDetailRoute').ShopDetailRoute,
+    component: lazyScreen(() => import('./ShopDetailRoute').then((m) => m.ShopDetailRoute)),
     options: { headerShown: false },
   },
   EmailVerification: {
-    load: () => require('../screens/auth/EmailVerificationScreen').EmailVerificationScreen,
+    component: lazyScreen(() =>
+      import('../screens/auth/EmailVerificationScreen').then((m) => m.EmailVerificationScreen),
+    ),
     options: { title: 'Verify Email' },
   },
   PostVerification: {
-    load: () => require('../screens/auth/PostVerificationScreen').PostVerificationScreen,
+    component: lazyScreen(() =>
+      import('../screens/auth/PostVerificationScreen').then((m) => m.PostVerificationScreen),
+    ),
     options: { headerShown: false },
   },
   ForgotPassword: {
-    load: () => require('../screens/auth/ForgotPasswordScreen').ForgotPasswordScreen,
+    component: lazyScreen(() =>
+      import('../screens/auth/ForgotPasswordScreen').then((m) => m.ForgotPasswordScreen),
+    ),
     options: { title: 'Reset Password' },
   },
   Referrals: {
-    load: () => require('../screens/common/ReferralsScreen').ReferralsScreen,
+    component: lazyScreen(() => import('../screens/common/ReferralsScreen').then((m) => m.ReferralsScreen)),
     options: { title: 'My Referrals' },
   },
-  InnMenu: { load: () => require('../screens/transport/InnMenuScreen').InnMenuScreen },
+  InnMenu: {
+    component: lazyScreen(() => import('../screens/transport/InnMenuScreen').then((m) => m.InnMenuScreen)),
+  },
   BusPassengerOrder: {
-    load: () => require('../screens/transport/BusPassengerOrderScreen').BusPassengerOrderScreen,
+    component: lazyScreen(() =>
+      import('../screens/transport/BusPassengerOrderScreen').then((m) => m.BusPassengerOrderScreen),
+    ),
   },
-  BusTripDetail: { load: () => require('../screens/transport/TripDetailScreen').TripDetailScreen },
-  BusOrder: { load: () => require('../screens/transport/BusOrderScreen').BusOrderScreen },
-  HubInnMenu: { load: () => require('../screens/transport/HubInnMenuScreen').HubInnMenuScreen },
+  BusTripDetail: {
+    component: lazyScreen(() =>
+      import('../screens/transport/TripDetailScreen').then((m) => m.TripDetailScreen),
+    ),
+  },
+  BusOrder: {
+    component: lazyScreen(() => import('../screens/transport/BusOrderScreen').then((m) => m.BusOrderScreen)),
+  },
+  HubInnMenu: {
+    component: lazyScreen(() =>
+      import('../screens/transport/HubInnMenuScreen').then((m) => m.HubInnMenuScreen),
+    ),
+  },
   ConductorPortal: {
-    load: () => require('../screens/transport/ConductorPortalScreen').ConductorPortalScreen,
+    component: lazyScreen(() =>
+      import('../screens/transport/ConductorPortalScreen').then((m) => m.ConductorPortalScreen),
+    ),
   },
-  InnPos: { load: () => require('../screens/transport/InnPosScreen').InnPosScreen },
-  DriverDashboard: { load: () => require('../screens/driver/DriverDashboardScreen').DriverDashboardScreen },
-  DriverBookings: { load: () => require('../screens/driver/DriverBookingsScreen').DriverBookingsScreen },
+  InnPos: {
+    component: lazyScreen(() => import('../screens/transport/InnPosScreen').then((m) => m.InnPosScreen)),
+  },
+  DriverDashboard: {
+    component: lazyScreen(() =>
+      import('../screens/driver/DriverDashboardScreen').then((m) => m.DriverDashboardScreen),
+    ),
+  },
+  DriverBookings: {
+    component: lazyScreen(() =>
+      import('../screens/driver/DriverBookingsScreen').then((m) => m.DriverBookingsScreen),
+    ),
+  },
   DriverTripDetail: {
-    load: () => require('../screens/driver/DriverTripDetailScreen').DriverTripDetailScreen,
+    component: lazyScreen(() =>
+      import('../screens/driver/DriverTripDetailScreen').then((m) => m.DriverTripDetailScreen),
+    ),
   },
-  DriverProfile: { load: () => require('../screens/driver/DriverProfileScreen').DriverProfileScreen },
+  DriverProfile: {
+    component: lazyScreen(() =>
+      import('../screens/driver/DriverProfileScreen').then((m) => m.DriverProfileScreen),
+    ),
+  },
   EditDriverProfile: {
-    load: () => require('../screens/driver/EditDriverProfileScreen').EditDriverProfileScreen,
+    component: lazyScreen(() =>
+      import('../screens/driver/EditDriverProfileScreen').then((m) => m.EditDriverProfileScreen),
+    ),
   },
-  DriverTrips: { load: () => require('../screens/driver/DriverTripsScreen').DriverTripsScreen },
-  DriverHelp: { load: () => require('../screens/driver/DriverHelpScreen').DriverHelpScreen },
-  CreateShop: { load: () => require('../screens/shopowner/CreateShopScreen').CreateShopScreen },
-  ShopDetail: { load: () => require('../screens/tradora/ShopDetailScreen').ShopDetailScreen },
-  Restaurant: { load: () => require('../screens/tradora/RestaurantScreen').RestaurantScreen },
-  GetDirections: { load: () => require('../screens/tradora/GetDirectionsScreen').GetDirectionsScreen },
+  DriverTrips: {
+    component: lazyScreen(() =>
+      import('../screens/driver/DriverTripsScreen').then((m) => m.DriverTripsScreen),
+    ),
+  },
+  DriverHelp: {
+    component: lazyScreen(() => import('../screens/driver/DriverHelpScreen').then((m) => m.DriverHelpScreen)),
+  },
+  CreateShop: {
+    component: lazyScreen(() =>
+      import('../screens/shopowner/CreateShopScreen').then((m) => m.CreateShopScreen),
+    ),
+  },
+  ShopDetail: {
+    component: lazyScreen(() =>
+      import('../screens/tradora/ShopDetailScreen').then((m) => m.ShopDetailScreen),
+    ),
+  },
+  Restaurant: {
+    component: lazyScreen(() =>
+      import('../screens/tradora/RestaurantScreen').then((m) => m.RestaurantScreen),
+    ),
+  },
+  GetDirections: {
+    component: lazyScreen(() =>
+      import('../screens/tradora/GetDirectionsScreen').then((m) => m.GetDirectionsScreen),
+    ),
+  },
 };
-/* eslint-enable @typescript-eslint/no-require-imports */
 
-const namedPaths: Partial<Record<ScreenName, string>> = { Splash: '' };
+type PathConfig = string | { path: string; screens: Record<string, string> };
+const namedPaths: Partial<Record<ScreenName, PathConfig>> = { Splash: '' };
 for (const [route, screen] of Object.entries(NAMED_ROUTES)) namedPaths[screen] = route.slice(1);
+// The shell's first tab is "/home" itself; the other two have their own addresses below it, so a reload
+// keeps the tab and the browser's history holds each switch.
+namedPaths.Home = { path: 'home', screens: { Inns: '', BusHub: 'bus-hub', Account: 'account' } };
 
 /**
  * Web addresses: the named routes have their own paths; other screens show their name in the address bar.
@@ -99,7 +172,7 @@ for (const [route, screen] of Object.entries(NAMED_ROUTES)) namedPaths[screen] =
  */
 export const linking: LinkingOptions<RootStackParamList> = {
   prefixes: [],
-  config: { screens: namedPaths as Record<string, string> },
+  config: { screens: namedPaths as Record<string, PathConfig> },
   getStateFromPath(path, options) {
     const state = defaultGetStateFromPath(path, options);
     const first = state?.routes[0]?.name as ScreenName | undefined;
@@ -135,7 +208,7 @@ export function AppNavigator({ theme }: { theme: ReactNavigation.Theme }) {
           <Stack.Screen
             key={name}
             name={name}
-            getComponent={screens[name].load}
+            component={screens[name].component}
             options={screens[name].options}
             initialParams={screens[name].initialParams}
           />

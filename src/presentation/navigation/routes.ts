@@ -1,3 +1,5 @@
+import type { NavigatorScreenParams } from '@react-navigation/native';
+
 import type { JsonMap } from '../../core/api/json';
 
 /** What a new account's e-mail verification and first sign-in need (the option chosen at registration). */
@@ -6,19 +8,25 @@ export type SignupDetails = { email: string; phone: string; password: string; ro
 /** The signed-in driver, as the driver dashboard is opened with it after a password sign-in. */
 export type DriverSummary = { id: number; full_name: string; phone_number: string; token: string };
 
+/** The home shell's three tabs. */
+export type HomeTabParamList = { Inns: undefined; BusHub: undefined; Account: undefined };
+
 /**
  * Every screen on the stack with its arguments. Records (a shop, an inn, a trip) are passed directly,
  * as the string-keyed maps the server sent.
  */
 export type RootStackParamList = {
   Splash: undefined;
-  Home: undefined;
+  Home: NavigatorScreenParams<HomeTabParamList> | undefined;
   Login: undefined;
   Register: undefined;
   TokenLogin: { role?: string } | undefined;
   Notifications: { userId?: string | null; phone?: string | null } | undefined;
-  /** "/shop-detail": restaurant page or shop page, chosen by the shop's category. */
-  ShopDetailRoute: { shop?: JsonMap } | undefined;
+  /**
+   * "/shop-detail": restaurant page or shop page, chosen by the shop's category. Opened by its web address
+   * or deep link with the shop's id (/shop-detail?id=12), the page reads the shop record itself.
+   */
+  ShopDetailRoute: { shop?: JsonMap; id?: string } | undefined;
   // The sign-up details travel as one record, so they never show up in a web address.
   EmailVerification: { signup: SignupDetails };
   PostVerification: { signup: Omit<SignupDetails, 'email'> };
@@ -42,7 +50,12 @@ export type RootStackParamList = {
   CreateShop: { [key: string]: unknown } | undefined;
   ShopDetail: { shop: JsonMap; [key: string]: unknown };
   Restaurant: { shop: JsonMap; [key: string]: unknown };
-  GetDirections: { shop: JsonMap; [key: string]: unknown };
+  GetDirections: {
+    shopName: string;
+    addressLine: string;
+    latitude: number | null;
+    longitude: number | null;
+  };
 };
 
 export type ScreenName = keyof RootStackParamList;

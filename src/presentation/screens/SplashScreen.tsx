@@ -6,6 +6,7 @@ import { log } from '../../core/logging/logger';
 import { AuthService } from '../../core/services/authService';
 import { AppColors } from '../../core/theme/appTheme';
 import { AppLogo } from '../components/AppLogo';
+import { HomeShell } from '../navigation/lazyScreen';
 import type { RootStackParamList } from '../navigation/routes';
 import { AuthStatus, type AuthProvider } from '../providers/authProvider';
 import { useAuthProvider } from '../providers/session';
@@ -51,6 +52,8 @@ export function SplashScreen({ navigation }: Props) {
 
   useEffect(() => {
     let shown = true;
+    // The home shell's code is fetched during the wait, so it opens at once (a failed fetch retries on open).
+    HomeShell.preload().catch(() => undefined);
     decideSplashDestination(provider, () => shown).then((destination) => {
       if (destination) navigation.replace(destination);
     });
@@ -87,7 +90,7 @@ const styles = StyleSheet.create({
     backgroundColor: AppColors.white,
     alignItems: 'center',
     justifyContent: 'center',
-    shadowColor: '#000',
+    shadowColor: AppColors.black,
     shadowOpacity: 0.2,
     shadowRadius: 12,
     shadowOffset: { width: 0, height: 4 },

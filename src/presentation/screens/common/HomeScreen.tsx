@@ -1,71 +1,138 @@
-import { Ionicons } from '@expo/vector-icons';
-import { useFocusEffect } from '@react-navigation/native';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import {
+  createBottomTabNavigator,
+  useBottomTabBarHeight,
+  type BottomTabBarProps,
+  type BottomTabNavigationOptions,
+} from '@react-navigation/bottom-tabs';
+import { useFocusEffect, useIsFocused, useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, useState, type ComponentType } from 'react';
 import { BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { exitApp } from '../../../core/platform/device';
-import { AppUpdateService } from '../../../core/services/appUpdateService';
 import { AppColors } from '../../../core/theme/appTheme';
-import { messageBar } from '../../components/messageBar';
+import { withOpacity } from '../../../core/theme/colors';
+import { messageBar, useMessageBarClearance } from '../../components/messageBar';
+import { checkAndShowUpdate, showUpdateDialog } from '../../components/updatePrompt';
 import { decideBackOnShell } from '../../navigation/backKey';
+import type { HomeTabParamList, RootStackParamList } from '../../navigation/routes';
+import { useWebBackGuard } from '../../navigation/webBackGuard';
 import { useAuthProvider } from '../../providers/session';
+import { InnsHomeScreen } from '../transport/InnsHomeScreen';
+import { JorvaneBusHub } from '../transport/JorvaneBusHub';
+import { ProfileScreen } from './ProfileScreen';
+
+type TabName = keyof HomeTabParamList;
+type IconName = keyof typeof Ionicons.glyphMap;
 
 interface TabSpec {
+  name: TabName;
   label: string;
-  icon: keyof typeof Ionicons.glyphMap;
-  selectedIcon: keyof typeof Ionicons.glyphMap;
-  load: () => ComponentType;
+  icon: IconName;
+  selectedIcon: IconName;
+  Screen: ComponentType;
 }
 
-/* eslint-disable @typescript-eslint/no-require-imports */
 const TABS: TabSpec[] = [
   {
+    name: 'Inns',
     label: 'Inns',
     icon: 'restaurant-outline',
     selectedIcon: 'restaurant',
-    load: () => require('../transport/InnsHomeScreen').InnsHomeScreen,
+    Screen: InnsHomeScreen,
   },
+  { name: 'BusHub', label: 'Bus Hub', icon: 'bus-outline', selectedIcon: 'bus', Screen: JorvaneBusHub },
   {
-    label: 'Bus Hub',
-    icon: 'bus-outline',
-    selectedIcon: 'bus',
-    load: () => require('../transport/JorvaneBusHub').JorvaneBusHub,
-  },
-  {
+    name: 'Account',
     label: 'Account',
     icon: 'person-outline',
     selectedIcon: 'person',
-    load: () => require('./ProfileScreen').ProfileScreen,
+    Screen: ProfileScreen as ComponentType,
   },
 ];
-/* eslint-enable @typescript-eslint/no-require-imports */
+
+// Each tab's page is wrapped once at module level, so the navigator always sees the same component.
+const TAB_PAGES = TABS.map(({ Screen }, index) => {
+  function TabPage() {
+    // Message bars stay above the tab bar while this tab shows.
+    useMessageBarClearance(useBottomTabBarHeight(), useIsFocused());
+    return (
+      <View testID={`home-page-${index}`} style={styles.tabPage}>
+        <Screen />
+      </View>
+    );
+  }
+  TabPage.displayName = `HomeTab${index}`;
+  return TabPage;
+});
+
+const Tab = createBottomTabNavigator<HomeTabParamList>();
+
+/** The bottom navigation bar: labels always shown, the selected icon on a light primary-blue indicator. */
+function ShellTabBar({ state, navigation }: BottomTabBarProps) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.bar, { paddingBottom: Math.max(insets.bottom, 6) }]} role="tablist">
+      {state.routes.map((route, index) => {
+        const tab = TABS[index];
+        const selected = index === state.index;
+        const onPress = () => {
+          const event = navigation.emit({ type: 'tabPress', target: route.key, canPreventDefault: true });
+          if (!selected && !event.defaultPrevented) navigation.navigate(route.name, route.params);
+        };
+        const color = selected ? AppColors.primary : AppColors.unselectedGrey;
+        return (
+          <Pressable
+            key={route.key}
+            style={styles.item}
+            onPress={onPress}
+            role="tab"
+            aria-selected={selected}
+            accessibilityLabel={tab.label}
+            testID={`home-tab-${index}`}
+          >
+            <View style={[styles.indicator, selected && styles.indicatorSelected]}>
+              <Ionicons name={selected ? tab.selectedIcon : tab.icon} size={24} color={color} />
+            </View>
+            <Text style={[styles.label, { color }]}>{tab.label}</Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
 
 /** The home shell: three tabs, built together once and kept alive; a tab switch only changes which shows. */
 export function HomeScreen() {
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const [selectedTab, setSelectedTab] = useState(0);
+  const selectedRef = useRef(0);
   const lastBackPress = useRef<number | null>(null);
-  const selectedRef = useRef(selectedTab);
-  useEffect(() => {
-    selectedRef.current = selectedTab;
-  }, [selectedTab]);
   const provider = useAuthProvider();
-  const insets = useSafeAreaInsets();
+  const focused = useIsFocused();
 
-  const selectTab = useCallback((index: number) => setSelectedTab(index), []);
+  const onTabFocus = useCallback((name: TabName) => {
+    const index = TABS.findIndex((tab) => tab.name === name);
+    selectedRef.current = index;
+    setSelectedTab(index);
+  }, []);
 
+  /** The shell's back rule; true when the app is to close. */
   const onWillPop = useCallback((): boolean => {
     const decision = decideBackOnShell(selectedRef.current, lastBackPress.current, Date.now());
     if (decision.kind === 'switchToFirstTab') {
-      selectTab(0);
+      navigation.navigate('Home', { screen: 'Inns' });
       return false;
     }
     if (decision.kind === 'exit') return true;
     lastBackPress.current = decision.lastBackPress;
     messageBar.show({ text: 'Press back again to exit', durationMs: 2000 });
     return false;
-  }, [selectTab]);
+  }, [navigation]);
 
+  // Android's back key: registered after the navigator's own listener, so the shell's rule runs first.
   useFocusEffect(
     useCallback(() => {
       const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
@@ -76,15 +143,19 @@ export function HomeScreen() {
     }, [onWillPop]),
   );
 
+  // The browser's Back: from the second or third tab the tab navigator returns to the first tab (its
+  // history); on the first tab the shell's rule decides instead of the page silently leaving the app.
+  useWebBackGuard(focused && selectedTab === 0, onWillPop);
+
   // The app-update hook, once after the shell first shows.
   useEffect(() => {
     let shown = true;
     const checkForAppUpdates = async () => {
       if (provider.hasUpdate && provider.updateInfo) {
-        await AppUpdateService.showUpdateDialog(provider.updateInfo);
+        await showUpdateDialog(provider.updateInfo);
         provider.clearUpdateInfo();
       } else {
-        await AppUpdateService.checkAndShowUpdate(() => shown);
+        await checkAndShowUpdate(() => shown);
       }
     };
     checkForAppUpdates().catch(() => undefined);
@@ -93,72 +164,47 @@ export function HomeScreen() {
     };
   }, [provider]);
 
+  const screenOptions: BottomTabNavigationOptions = {
+    headerShown: false,
+    // Built together when the shell opens and never unmounted, so each tab keeps its scroll, data and timers.
+    lazy: false,
+    freezeOnBlur: false,
+    sceneStyle: styles.scene,
+  };
+
   return (
-    <View style={styles.page}>
-      <View style={styles.pages}>
-        {TABS.map((tab, index) => {
-          const Screen = tab.load();
-          return (
-            <View
-              key={tab.label}
-              testID={`home-page-${index}`}
-              style={[styles.tabPage, index !== selectedTab && styles.hidden]}
-            >
-              <Screen />
-            </View>
-          );
-        })}
-      </View>
-      <View style={[styles.bar, { paddingBottom: Math.max(insets.bottom, 6) }]} role="tablist">
-        {TABS.map((tab, index) => {
-          const selected = index === selectedTab;
-          return (
-            <Pressable
-              key={tab.label}
-              style={styles.item}
-              onPress={() => selectTab(index)}
-              role="tab"
-              aria-selected={selected}
-              accessibilityLabel={tab.label}
-              testID={`home-tab-${index}`}
-            >
-              <View style={[styles.indicator, selected && styles.indicatorSelected]}>
-                <Ionicons
-                  name={selected ? tab.selectedIcon : tab.icon}
-                  size={24}
-                  color={selected ? AppColors.primary : AppColors.unselectedGrey}
-                />
-              </View>
-              <Text
-                style={[styles.label, { color: selected ? AppColors.primary : AppColors.unselectedGrey }]}
-              >
-                {tab.label}
-              </Text>
-            </Pressable>
-          );
-        })}
-      </View>
-    </View>
+    <Tab.Navigator
+      backBehavior="firstRoute"
+      screenOptions={screenOptions}
+      tabBar={(props) => <ShellTabBar {...props} />}
+      screenListeners={({ route }) => ({ focus: () => onTabFocus(route.name) })}
+    >
+      {TABS.map((tab, index) => (
+        <Tab.Screen
+          key={tab.name}
+          name={tab.name}
+          component={TAB_PAGES[index]}
+          options={{ title: tab.label }}
+        />
+      ))}
+    </Tab.Navigator>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppColors.white },
-  pages: { flex: 1 },
-  tabPage: StyleSheet.absoluteFill,
-  hidden: { display: 'none' },
+  scene: { backgroundColor: AppColors.white },
+  tabPage: { flex: 1 },
   bar: {
-    flexDirection: 'row',
     backgroundColor: AppColors.white,
     paddingTop: 6,
     elevation: 8,
-    shadowColor: '#000',
+    shadowColor: AppColors.black,
     shadowOpacity: 0.12,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: -2 },
   },
   item: { flex: 1, alignItems: 'center' },
   indicator: { paddingHorizontal: 20, paddingVertical: 4, borderRadius: 16 },
-  indicatorSelected: { backgroundColor: 'rgba(13, 110, 253, 0.12)' },
+  indicatorSelected: { backgroundColor: withOpacity(AppColors.primary, 0.12) },
   label: { fontSize: 12, marginTop: 2, fontWeight: '500' },
 });

@@ -1,0 +1,65 @@
+import { useFocusEffect } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useCallback, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { AuthService } from '../../core/services/authService';
+import { AppColors } from '../../core/theme/appTheme';
+import { AuthStatus, type AuthProvider } from '../providers/authProvider';
+import { useAuthProvider } from '../providers/session';
+import { LoginScreen } from '../screens/auth/LoginScreen';
+import type { RootStackParamList } from './routes';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'Login'>;
+
+/** Resolves once the session status check has an answer (starting one if none ran yet). */
+async function settledStatus(provider: AuthProvider): Promise<AuthStatus> {
+  if (provider.status === AuthStatus.initial) await provider.checkAuthStatus();
+  if (provider.status !== AuthStatus.loading) return provider.status;
+  return new Promise((resolve) => {
+    const unsubscribe = provider.subscribe(() => {
+      if (provider.status === AuthStatus.loading) return;
+      unsubscribe();
+      resolve(provider.status);
+    });
+  });
+}
+
+/** Whether someone is signed in or browsing as a guest (a guest flag that cannot be read counts as none). */
+export async function hasSessionOrGuest(provider: AuthProvider): Promise<boolean> {
+  if ((await settledStatus(provider)) === AuthStatus.authenticated) return true;
+  return new AuthService().isGuestMode().catch(() => false);
+}
+
+/**
+ * "/login": the sign-in form, unless a session or guest mode exists. A signed-in user or a guest who comes
+ * back to it (the browser's Back, an opened address) is taken to the home shell instead; signing out
+ * clears both, so the form stays reachable that way.
+ */
+export function LoginRoute(props: Props) {
+  const provider = useAuthProvider();
+  const { navigation } = props;
+  const [decided, setDecided] = useState(false);
+
+  useFocusEffect(
+    useCallback(() => {
+      let shown = true;
+      hasSessionOrGuest(provider).then((signedIn) => {
+        if (!shown) return;
+        if (signedIn) navigation.replace('Home');
+        else setDecided(true);
+      });
+      return () => {
+        shown = false;
+      };
+    }, [provider, navigation]),
+  );
+
+  // Until the first answer, a blank page: the form never flashes up for someone who is signed in.
+  if (!decided) return <View style={styles.page} />;
+  return <LoginScreen {...props} />;
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.white },
+});
