@@ -16,7 +16,7 @@ import { HttpError, sendError } from './util.ts';
 import { HTML_ERROR_PAGE, applyWrongType, type Fault } from './faults.ts';
 import { authRoutes } from './routes/auth.ts';
 import { registerAccountRoutes } from './routes/account.ts';
-import { registerShopRoutes } from './routes/shops.ts';
+import { shopRoutes } from './routes/shops.ts';
 import { transportRoutes } from './routes/transport.ts';
 import { registerDriverRoutes } from './routes/driver.ts';
 import { registerChatbotRoutes } from './routes/chatbot.ts';
@@ -184,11 +184,11 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
   await app.register(
     async (api) => {
       registerAccountRoutes(api, ctx);
-      registerShopRoutes(api, ctx);
       registerDriverRoutes(api, ctx);
     },
     { prefix: '/api/v1' },
   );
+  await app.register(shopRoutes, { prefix: '/api/v1' });
   await app.register(authRoutes, { prefix: '/api/v1' });
   await app.register(transportRoutes, { prefix: '/transport/api' });
   // The chat-bot page and the development endpoints exist only in development mode; their posts

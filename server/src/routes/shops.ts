@@ -1,5 +1,5 @@
 // Shops, inns and restaurants: lists, menus, related shops, likes, cart, restaurant orders, packages, shop creation.
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import type { Ctx } from '../context.ts';
 import { readMultipart, saveImage } from '../uploads.ts';
 import {
@@ -26,6 +26,10 @@ import {
   type ProductRow,
   type ShopRow,
 } from '../domain/shops.ts';
+import { body, idField, listOf, numberField, ok, params, query, record, textField } from '../schemas.ts';
+
+const shopList = { type: 'array', items: record() };
+const idParams = params('id');
 
 export const SHOP_CATEGORIES = [
   'General',
@@ -112,200 +116,271 @@ function slugify(ctx: Ctx, name: string): string {
   return slug;
 }
 
-export function registerShopRoutes(api: FastifyInstance, ctx: Ctx): void {
+export const shopRoutes: FastifyPluginAsync = async (api) => {
+  const ctx = api.ctx;
   const db = ctx.db;
 
-  api.get('/shops/', async (req) => {
-    const q = req.query as Record<string, string | undefined>;
-    let limit = 50;
-    if (q.limit !== undefined) {
-      if (!/^\d{1,4}$/.test(q.limit) || Number(q.limit) < 1)
-        throw badRequest('limit must be a whole number from 1 to 100');
-      limit = Math.min(Number(q.limit), 100);
-    }
-    const where: string[] = [];
-    const params: unknown[] = [];
-    if (q.category) {
-      where.push('LOWER(category) = LOWER(?)');
-      params.push(q.category.trim());
-    }
-    if (q.city) {
-      where.push('LOWER(city) = LOWER(?)');
-      params.push(q.city.trim());
-    }
-    const search = (q.search ?? q.q ?? '').trim();
-    if (search) {
-      where.push("(name LIKE ? ESCAPE '\\' OR bio LIKE ? ESCAPE '\\')");
-      const like = `%${search.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
-      params.push(like, like);
-    }
-    const sql = `SELECT * FROM shops ${where.length ? `WHERE ${where.join(' AND ')}` : ''} ORDER BY id LIMIT ?`;
-    const shops = (db.prepare(sql).all(...params, limit) as ShopRow[]).map((s) => shopRecord(ctx, s));
-    return { success: true, count: shops.length, shops };
-  });
+  api.get(
+    '/shops/',
+    {
+      schema: {
+        querystring: query('category', 'city', 'search', 'q', 'limit'),
+        response: ok({ count: { type: 'integer' }, shops: shopList }),
+      },
+    },
+    async (req) => {
+      const q = req.query as Record<string, string | undefined>;
+      let limit = 50;
+      if (q.limit !== undefined) {
+        if (!/^\d{1,4}$/.test(q.limit) || Number(q.limit) < 1)
+          throw badRequest('limit must be a whole number from 1 to 100');
+        limit = Math.min(Number(q.limit), 100);
+      }
+      const where: string[] = [];
+      const params: unknown[] = [];
+      if (q.category) {
+        where.push('LOWER(category) = LOWER(?)');
+        params.push(q.category.trim());
+      }
+      if (q.city) {
+        where.push('LOWER(city) = LOWER(?)');
+        params.push(q.city.trim());
+      }
+      const search = (q.search ?? q.q ?? '').trim();
+      if (search) {
+        where.push("(name LIKE ? ESCAPE '\\' OR bio LIKE ? ESCAPE '\\')");
+        const like = `%${search.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
+        params.push(like, like);
+      }
+      const sql = `SELECT * FROM shops ${where.length ? `WHERE ${where.join(' AND ')}` : ''} ORDER BY id LIMIT ?`;
+      const shops = (db.prepare(sql).all(...params, limit) as ShopRow[]).map((s) => shopRecord(ctx, s));
+      return { success: true, count: shops.length, shops };
+    },
+  );
 
-  api.get('/shops/:id/products/', async (req) => {
+  // One shop's record: the page a shop's web address opens reads it.
+  api.get('/shops/:id/', { schema: { params: idParams, response: ok({ shop: record() }) } }, async (req) => {
     const shop = getShop(ctx, parseId((req.params as { id: string }).id, 'shop id'));
-    const products = (
-      db.prepare('SELECT * FROM products WHERE shop_id = ? ORDER BY sort, id').all(shop.id) as ProductRow[]
-    ).map(productRecord);
-    return { success: true, shop_id: shop.id, count: products.length, products };
+    return { success: true, shop: shopRecord(ctx, shop) };
   });
 
-  api.get('/shops/:id/related/', async (req) => {
-    const shop = getShop(ctx, parseId((req.params as { id: string }).id, 'shop id'));
-    const others = db
-      .prepare('SELECT * FROM shops WHERE id != ? ORDER BY rating DESC, id')
-      .all(shop.id) as ShopRow[];
-    const food = isFoodCategory(shop.category);
-    const related = others
-      .filter((s) =>
-        food
-          ? isFoodCategory(s.category)
-          : s.category.toLowerCase() === shop.category.toLowerCase() || s.city === shop.city,
-      )
-      .slice(0, 8)
-      .map((s) => shopRecord(ctx, s));
-    return { success: true, shops: related };
-  });
+  api.get(
+    '/shops/:id/products/',
+    {
+      schema: {
+        params: idParams,
+        response: ok({ shop_id: { type: 'integer' }, count: { type: 'integer' }, products: shopList }),
+      },
+    },
+    async (req) => {
+      const shop = getShop(ctx, parseId((req.params as { id: string }).id, 'shop id'));
+      const products = (
+        db.prepare('SELECT * FROM products WHERE shop_id = ? ORDER BY sort, id').all(shop.id) as ProductRow[]
+      ).map(productRecord);
+      return { success: true, shop_id: shop.id, count: products.length, products };
+    },
+  );
 
-  api.post('/shops/:id/like/', async (req) => {
-    const user = ctx.requireUser(req);
-    const shop = getShop(ctx, parseId((req.params as { id: string }).id, 'shop id'));
-    const existing = db
-      .prepare('SELECT 1 FROM shop_likes WHERE shop_id = ? AND user_id = ?')
-      .get(shop.id, user.id);
-    if (existing)
-      db.prepare('DELETE FROM shop_likes WHERE shop_id = ? AND user_id = ?').run(shop.id, user.id);
-    else
-      db.prepare('INSERT INTO shop_likes (shop_id, user_id, created_at) VALUES (?, ?, ?)').run(
-        shop.id,
-        user.id,
-        nowIso(),
-      );
-    const n = db.prepare('SELECT COUNT(*) AS n FROM shop_likes WHERE shop_id = ?').get(shop.id) as {
-      n: number;
-    };
-    return { success: true, liked: !existing, likes_count: n.n };
-  });
-
-  api.post('/cart/add/', async (req) => {
-    const body = bodyOf(req);
-    const productId = parseId(body.product_id, 'product_id');
-    const quantity = body.quantity === undefined ? 1 : body.quantity;
-    if (typeof quantity !== 'number' || !Number.isInteger(quantity) || quantity < 1 || quantity > 99) {
-      throw badRequest('quantity must be a whole number from 1 to 99');
-    }
-    if (!db.prepare('SELECT 1 FROM products WHERE id = ?').get(productId))
-      throw notFound('Product not found');
-    const owner = cartOwner(ctx, req);
-    db.prepare(
-      `INSERT INTO cart_items (owner_key, product_id, quantity) VALUES (?, ?, ?)
-      ON CONFLICT (owner_key, product_id) DO UPDATE SET quantity = MIN(quantity + excluded.quantity, 999)`,
-    ).run(owner, productId, quantity);
-    const count = db
-      .prepare('SELECT COALESCE(SUM(quantity), 0) AS n FROM cart_items WHERE owner_key = ?')
-      .get(owner) as { n: number };
-    return { success: true, message: 'Added to cart', cart_count: count.n };
-  });
-
-  api.post('/restaurant/:id/order/', async (req) => {
-    const shop = getShop(ctx, parseId((req.params as { id: string }).id, 'shop id'));
-    const body = bodyOf(req);
-    const name = text(body, 'customer_name', 100) || 'Customer';
-    const phone = text(body, 'customer_phone', 30);
-    const address = text(body, 'customer_address', 300);
-    const orderType = text(body, 'order_type', 20);
-    const payment = text(body, 'payment_method', 20);
-    const notes = text(body, 'notes', 500);
-    if (!phone) throw badRequest('Please enter your phone number');
-    if (!/^\+?[0-9 ()-]{7,20}$/.test(phone)) throw badRequest('Please enter a valid phone number');
-    if (!['delivery', 'dinein', 'takeaway'].includes(orderType))
-      throw badRequest('order_type must be delivery, dinein or takeaway');
-    if (!['cash', 'ecocash', 'card', 'innbucks'].includes(payment))
-      throw badRequest('payment_method must be cash, ecocash, card or innbucks');
-    if (orderType === 'delivery' && !address) throw badRequest('Please enter a delivery address');
-    const lines = orderLines(ctx, shop.id, body.items);
-    const total = linesTotal(lines);
-    const user = ctx.currentUser(req);
-    const result = db.transaction(() => {
-      const seq =
-        (
-          db.prepare('SELECT COUNT(*) AS n FROM restaurant_orders WHERE shop_id = ?').get(shop.id) as {
-            n: number;
-          }
-        ).n + 1;
-      const orderNumber = `R${shop.id}-${String(seq).padStart(4, '0')}`;
-      const now = nowIso();
-      // The order also lands on the kitchen board of the shop, like a traveller's pre-order.
-      const food = db
-        .prepare(
-          `INSERT INTO food_orders (shop_id, user_id, bus_code, passenger_name, payment_method, items_json,
-        subtotal, status, bag_color, source, created_at, updated_at) VALUES (?, ?, '', ?, ?, ?, ?, 'committed', ?, 'restaurant', ?, ?)`,
+  api.get(
+    '/shops/:id/related/',
+    { schema: { params: idParams, response: ok({ shops: shopList }) } },
+    async (req) => {
+      const shop = getShop(ctx, parseId((req.params as { id: string }).id, 'shop id'));
+      const others = db
+        .prepare('SELECT * FROM shops WHERE id != ? ORDER BY rating DESC, id')
+        .all(shop.id) as ShopRow[];
+      const food = isFoodCategory(shop.category);
+      const related = others
+        .filter((s) =>
+          food
+            ? isFoodCategory(s.category)
+            : s.category.toLowerCase() === shop.category.toLowerCase() || s.city === shop.city,
         )
-        .run(
+        .slice(0, 8)
+        .map((s) => shopRecord(ctx, s));
+      return { success: true, shops: related };
+    },
+  );
+
+  api.post(
+    '/shops/:id/like/',
+    {
+      schema: {
+        params: idParams,
+        body: body({}),
+        response: ok({ liked: { type: 'boolean' }, likes_count: { type: 'integer' } }),
+      },
+    },
+    async (req) => {
+      const user = ctx.requireUser(req);
+      const shop = getShop(ctx, parseId((req.params as { id: string }).id, 'shop id'));
+      const existing = db
+        .prepare('SELECT 1 FROM shop_likes WHERE shop_id = ? AND user_id = ?')
+        .get(shop.id, user.id);
+      if (existing)
+        db.prepare('DELETE FROM shop_likes WHERE shop_id = ? AND user_id = ?').run(shop.id, user.id);
+      else
+        db.prepare('INSERT INTO shop_likes (shop_id, user_id, created_at) VALUES (?, ?, ?)').run(
           shop.id,
-          user?.id ?? null,
-          name,
-          payment,
-          JSON.stringify(lines),
-          total,
-          nextBagColour(ctx, shop.id),
-          now,
-          now,
+          user.id,
+          nowIso(),
         );
-      const info = db
-        .prepare(
-          `INSERT INTO restaurant_orders (order_number, shop_id, user_id, customer_name, customer_phone,
+      const n = db.prepare('SELECT COUNT(*) AS n FROM shop_likes WHERE shop_id = ?').get(shop.id) as {
+        n: number;
+      };
+      return { success: true, liked: !existing, likes_count: n.n };
+    },
+  );
+
+  api.post(
+    '/cart/add/',
+    {
+      schema: {
+        body: body({ product_id: idField, quantity: numberField }),
+        response: ok({ message: { type: 'string' }, cart_count: { type: 'integer' } }),
+      },
+    },
+    async (req) => {
+      const body = bodyOf(req);
+      const productId = parseId(body.product_id, 'product_id');
+      const quantity = body.quantity === undefined ? 1 : body.quantity;
+      if (typeof quantity !== 'number' || !Number.isInteger(quantity) || quantity < 1 || quantity > 99) {
+        throw badRequest('quantity must be a whole number from 1 to 99');
+      }
+      if (!db.prepare('SELECT 1 FROM products WHERE id = ?').get(productId))
+        throw notFound('Product not found');
+      const owner = cartOwner(ctx, req);
+      db.prepare(
+        `INSERT INTO cart_items (owner_key, product_id, quantity) VALUES (?, ?, ?)
+      ON CONFLICT (owner_key, product_id) DO UPDATE SET quantity = MIN(quantity + excluded.quantity, 999)`,
+      ).run(owner, productId, quantity);
+      const count = db
+        .prepare('SELECT COALESCE(SUM(quantity), 0) AS n FROM cart_items WHERE owner_key = ?')
+        .get(owner) as { n: number };
+      return { success: true, message: 'Added to cart', cart_count: count.n };
+    },
+  );
+
+  api.post(
+    '/restaurant/:id/order/',
+    {
+      schema: {
+        params: idParams,
+        body: body({
+          customer_name: textField(100),
+          customer_phone: textField(30),
+          customer_address: textField(300),
+          order_type: textField(20),
+          payment_method: textField(20),
+          notes: textField(500),
+          items: listOf(record(), 100),
+        }),
+        response: ok({
+          message: { type: 'string' },
+          order_number: { type: 'string' },
+          order_id: { type: 'integer' },
+          total: { type: ['number', 'string'] },
+        }),
+      },
+    },
+    async (req) => {
+      const shop = getShop(ctx, parseId((req.params as { id: string }).id, 'shop id'));
+      const body = bodyOf(req);
+      const name = text(body, 'customer_name', 100) || 'Customer';
+      const phone = text(body, 'customer_phone', 30);
+      const address = text(body, 'customer_address', 300);
+      const orderType = text(body, 'order_type', 20);
+      const payment = text(body, 'payment_method', 20);
+      const notes = text(body, 'notes', 500);
+      if (!phone) throw badRequest('Please enter your phone number');
+      if (!/^\+?[0-9 ()-]{7,20}$/.test(phone)) throw badRequest('Please enter a valid phone number');
+      if (!['delivery', 'dinein', 'takeaway'].includes(orderType))
+        throw badRequest('order_type must be delivery, dinein or takeaway');
+      if (!['cash', 'ecocash', 'card', 'innbucks'].includes(payment))
+        throw badRequest('payment_method must be cash, ecocash, card or innbucks');
+      if (orderType === 'delivery' && !address) throw badRequest('Please enter a delivery address');
+      const lines = orderLines(ctx, shop.id, body.items);
+      const total = linesTotal(lines);
+      const user = ctx.currentUser(req);
+      const result = db.transaction(() => {
+        const seq =
+          (
+            db.prepare('SELECT COUNT(*) AS n FROM restaurant_orders WHERE shop_id = ?').get(shop.id) as {
+              n: number;
+            }
+          ).n + 1;
+        const orderNumber = `R${shop.id}-${String(seq).padStart(4, '0')}`;
+        const now = nowIso();
+        // The order also lands on the kitchen board of the shop, like a traveller's pre-order.
+        const food = db
+          .prepare(
+            `INSERT INTO food_orders (shop_id, user_id, bus_code, passenger_name, payment_method, items_json,
+        subtotal, status, bag_color, source, created_at, updated_at) VALUES (?, ?, '', ?, ?, ?, ?, 'committed', ?, 'restaurant', ?, ?)`,
+          )
+          .run(
+            shop.id,
+            user?.id ?? null,
+            name,
+            payment,
+            JSON.stringify(lines),
+            total,
+            nextBagColour(ctx, shop.id),
+            now,
+            now,
+          );
+        const info = db
+          .prepare(
+            `INSERT INTO restaurant_orders (order_number, shop_id, user_id, customer_name, customer_phone,
         customer_address, order_type, payment_method, notes, items_json, total, food_order_id, created_at)
         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-        )
-        .run(
-          orderNumber,
-          shop.id,
-          user?.id ?? null,
-          name,
-          phone,
-          address,
-          orderType,
-          payment,
-          notes,
-          JSON.stringify(lines),
-          total,
-          Number(food.lastInsertRowid),
-          now,
-        );
-      if (shop.shop_owner_id) {
-        addNotification(
-          ctx,
-          shop.shop_owner_id,
-          'order_placed',
-          'shopping_cart',
-          'New order',
-          `${name} ordered ${lines.length} item(s) (${orderType}).`,
-        );
-      }
-      if (user)
-        addNotification(
-          ctx,
-          user.id,
-          'order_placed',
-          'shopping_cart',
-          'Order sent',
-          `${shop.name} received order #${orderNumber}.`,
-        );
-      return { orderNumber, id: Number(info.lastInsertRowid) };
-    })();
-    return {
-      success: true,
-      message: 'Order sent to the kitchen',
-      order_number: result.orderNumber,
-      order_id: result.id,
-      total,
-    };
-  });
+          )
+          .run(
+            orderNumber,
+            shop.id,
+            user?.id ?? null,
+            name,
+            phone,
+            address,
+            orderType,
+            payment,
+            notes,
+            JSON.stringify(lines),
+            total,
+            Number(food.lastInsertRowid),
+            now,
+          );
+        if (shop.shop_owner_id) {
+          addNotification(
+            ctx,
+            shop.shop_owner_id,
+            'order_placed',
+            'shopping_cart',
+            'New order',
+            `${name} ordered ${lines.length} item(s) (${orderType}).`,
+          );
+        }
+        if (user)
+          addNotification(
+            ctx,
+            user.id,
+            'order_placed',
+            'shopping_cart',
+            'Order sent',
+            `${shop.name} received order #${orderNumber}.`,
+          );
+        return { orderNumber, id: Number(info.lastInsertRowid) };
+      })();
+      return {
+        success: true,
+        message: 'Order sent to the kitchen',
+        order_number: result.orderNumber,
+        order_id: result.id,
+        total,
+      };
+    },
+  );
 
-  api.get('/register/packages/', async () => {
+  api.get('/register/packages/', { schema: { response: ok({ packages: shopList }) } }, async () => {
     const rows = db.prepare('SELECT * FROM packages ORDER BY id').all() as Array<{
       id: number;
       name: string;
@@ -326,77 +401,82 @@ export function registerShopRoutes(api: FastifyInstance, ctx: Ctx): void {
     };
   });
 
-  api.post('/register/create-shop/', async (req) => {
-    const user = ctx.requireUser(req);
-    const form = await readMultipart(req, (f) => f === 'logo');
-    const f = form.fields;
-    const field = (k: string, max = 200) => {
-      const v = (f[k] ?? '').trim();
-      if (v.length > max) throw badRequest(`${k} is too long`);
-      return v;
-    };
-    ctx.assertOwnUser(user, f.user_id);
-    const shopName = field('shop_name', 100);
-    const phone = field('phone', 30);
-    const address = field('address', 200);
-    const city = field('city', 60);
-    const category = field('category', 60) || 'General';
-    if (!shopName) throw badRequest('Shop name is required');
-    if (!phone) throw badRequest('Phone number is required');
-    if (!address) throw badRequest('Address is required');
-    if (!city) throw badRequest('City is required');
-    if (!SHOP_CATEGORIES.includes(category) && !isFoodCategory(category))
-      throw badRequest(`Unknown category: ${category}`);
-    let pkg: { id: number; name: string } | undefined;
-    if (f.package_id !== undefined && f.package_id !== '') {
-      pkg = db
-        .prepare('SELECT id, name FROM packages WHERE id = ?')
-        .get(parseId(f.package_id, 'package_id')) as typeof pkg;
-      if (!pkg) throw badRequest('Unknown package');
-    } else {
-      pkg = db.prepare('SELECT id, name FROM packages ORDER BY id LIMIT 1').get() as typeof pkg;
-    }
-    const current = db.prepare('SELECT * FROM users WHERE id = ?').get(user.id) as UserRow;
-    if (current.shop_id || db.prepare('SELECT 1 FROM shops WHERE shop_owner_id = ?').get(user.id)) {
-      throw conflict('You already have a shop.');
-    }
-    const logo = form.files.length ? saveImage(ctx, form.files[0].data, 'logo') : null;
-    const shopId = db.transaction(() => {
-      const info = db
-        .prepare(
-          `INSERT INTO shops (name, category, bio, motto, city, address, country, logo, verified, whatsapp,
+  // A multipart form: its fields are read and checked by the handler (the JSON body schemas do not apply).
+  api.post(
+    '/register/create-shop/',
+    { schema: { response: ok({ message: { type: 'string' }, data: record({ user: record() }) }) } },
+    async (req) => {
+      const user = ctx.requireUser(req);
+      const form = await readMultipart(req, (f) => f === 'logo');
+      const f = form.fields;
+      const field = (k: string, max = 200) => {
+        const v = (f[k] ?? '').trim();
+        if (v.length > max) throw badRequest(`${k} is too long`);
+        return v;
+      };
+      ctx.assertOwnUser(user, f.user_id);
+      const shopName = field('shop_name', 100);
+      const phone = field('phone', 30);
+      const address = field('address', 200);
+      const city = field('city', 60);
+      const category = field('category', 60) || 'General';
+      if (!shopName) throw badRequest('Shop name is required');
+      if (!phone) throw badRequest('Phone number is required');
+      if (!address) throw badRequest('Address is required');
+      if (!city) throw badRequest('City is required');
+      if (!SHOP_CATEGORIES.includes(category) && !isFoodCategory(category))
+        throw badRequest(`Unknown category: ${category}`);
+      let pkg: { id: number; name: string } | undefined;
+      if (f.package_id !== undefined && f.package_id !== '') {
+        pkg = db
+          .prepare('SELECT id, name FROM packages WHERE id = ?')
+          .get(parseId(f.package_id, 'package_id')) as typeof pkg;
+        if (!pkg) throw badRequest('Unknown package');
+      } else {
+        pkg = db.prepare('SELECT id, name FROM packages ORDER BY id LIMIT 1').get() as typeof pkg;
+      }
+      const current = db.prepare('SELECT * FROM users WHERE id = ?').get(user.id) as UserRow;
+      if (current.shop_id || db.prepare('SELECT 1 FROM shops WHERE shop_owner_id = ?').get(user.id)) {
+        throw conflict('You already have a shop.');
+      }
+      const logo = form.files.length ? saveImage(ctx, form.files[0].data, 'logo') : null;
+      const shopId = db.transaction(() => {
+        const info = db
+          .prepare(
+            `INSERT INTO shops (name, category, bio, motto, city, address, country, logo, verified, whatsapp,
         phone, email, slug, shop_owner_id, package_id, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, 0, ?, ?, ?, ?, ?, ?, ?)`,
-        )
-        .run(
-          shopName,
-          category,
-          field('bio', 1000),
-          field('motto', 200),
-          city,
-          address,
-          field('country', 60) || 'Zimbabwe',
-          logo,
-          field('whatsapp', 30) || phone,
-          phone,
-          field('email', 254) || null,
-          slugify(ctx, shopName),
-          user.id,
-          pkg?.id ?? null,
-          nowIso(),
-        );
-      const id = Number(info.lastInsertRowid);
-      db.prepare("UPDATE users SET shop_id = ?, role = 'shop_owner' WHERE id = ?").run(id, user.id);
-      return id;
-    })();
-    return {
-      success: true,
-      message: 'Shop created',
-      data: {
-        shop_id: shopId,
-        shop_name: shopName,
-        package: pkg?.name ?? null,
-        user: { id: user.id, shop_id: shopId, shop_name: shopName, role: 'shop_owner' },
-      },
-    };
-  });
-}
+          )
+          .run(
+            shopName,
+            category,
+            field('bio', 1000),
+            field('motto', 200),
+            city,
+            address,
+            field('country', 60) || 'Zimbabwe',
+            logo,
+            field('whatsapp', 30) || phone,
+            phone,
+            field('email', 254) || null,
+            slugify(ctx, shopName),
+            user.id,
+            pkg?.id ?? null,
+            nowIso(),
+          );
+        const id = Number(info.lastInsertRowid);
+        db.prepare("UPDATE users SET shop_id = ?, role = 'shop_owner' WHERE id = ?").run(id, user.id);
+        return id;
+      })();
+      return {
+        success: true,
+        message: 'Shop created',
+        data: {
+          shop_id: shopId,
+          shop_name: shopName,
+          package: pkg?.name ?? null,
+          user: { id: user.id, shop_id: shopId, shop_name: shopName, role: 'shop_owner' },
+        },
+      };
+    },
+  );
+};
