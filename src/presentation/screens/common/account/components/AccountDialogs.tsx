@@ -16,7 +16,7 @@ import { FormTextField } from '../../../../components/FormTextField';
 import { PasswordField } from '../../../../components/PasswordField';
 import { messageBar } from '../../../../components/messageBar';
 import type { AuthProvider } from '../../../../providers/authProvider';
-import { editedUser, editProfileBody, isInvalidEmail } from '../accountLogic';
+import { editedUser, editProfileBody, isInvalidEmail, newPasswordProblem } from '../accountLogic';
 
 type IconName = keyof typeof MaterialCommunityIcons.glyphMap;
 
@@ -121,12 +121,9 @@ export function ChangePasswordDialog({
   const [confirmation, setConfirmation] = useState('');
 
   const onChange = async () => {
-    if (next !== confirmation) {
-      messageBar.error('Passwords do not match');
-      return;
-    }
-    if (next.length < 6) {
-      messageBar.error('Password must be at least 6 characters');
+    const problem = newPasswordProblem(next, confirmation);
+    if (problem != null) {
+      messageBar.error(problem);
       return;
     }
     close();
