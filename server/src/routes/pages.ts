@@ -96,6 +96,8 @@ ${rows
     );
   });
 
+  // Each store page links to the shop's page in the app's web build.
+  const appUrl = (process.env.STANDIN_APP_URL || 'http://127.0.0.1:8081').replace(/\/+$/, '');
   const storePage = (reply: FastifyReply, shop: ShopRow | undefined) => {
     if (!shop) return sendError(reply.type('text/html'), 404, 'Shop not found');
     const products = db
@@ -105,7 +107,7 @@ ${rows
       reply,
       `${shop.name} · Tradora`,
       `<header><h1>${escapeHtml(shop.name)}</h1><p>${escapeHtml(shop.category)} · ${escapeHtml(shop.city)}</p></header><main>
-<div class="card"><p>${escapeHtml(shop.bio)}</p><p>${escapeHtml(shop.address)}</p>${shop.phone ? `<p>Phone: ${escapeHtml(shop.phone)}</p>` : ''}</div>
+<div class="card"><p>${escapeHtml(shop.bio)}</p><p>${escapeHtml(shop.address)}</p>${shop.phone ? `<p>Phone: ${escapeHtml(shop.phone)}</p>` : ''}<p><a href="${escapeHtml(`${appUrl}/shop-detail?id=${shop.id}`)}">Open in the Jorvane app</a></p></div>
 <div class="card"><h2>Products</h2><ul>${products.map((p) => `<li>${escapeHtml(p.name)} — <span class="price">$${escapeHtml(String(priceValue(p.price_json)))}</span>${p.description ? ` · ${escapeHtml(p.description)}` : ''}</li>`).join('')}</ul></div></main>`,
     );
   };
