@@ -1,9 +1,8 @@
 /**
- * The app-update check: asks the server whether a newer version exists and shows the optional or
- * mandatory update dialog, which leads to the download page.
+ * The app-update check: asks the server whether a newer version exists, says what the optional or
+ * mandatory update dialog shows, and where its "Update Now" leads. Showing the dialog is the
+ * presentation's (components/updatePrompt.ts).
  */
-import { createElement } from 'react';
-
 import { textForm } from '../api/errors';
 import { isJsonMap, type JsonMap } from '../api/json';
 import { checkForUpdate } from '../api/mainApi';
@@ -11,8 +10,6 @@ import { serverRoot } from '../config/settings';
 import { log } from '../logging/logger';
 import { getAppPackageInfo } from '../platform/appInfo';
 import { openExternalLink } from '../platform/links';
-import { dialogs } from '../../presentation/components/dialogHost';
-import { UpdateDialog } from '../../presentation/components/UpdateDialog';
 
 export interface UpdateDialogModel {
   mandatory: boolean;
@@ -74,22 +71,6 @@ export class AppUpdateService {
       log('Error checking for update: ', error);
       return null;
     }
-  }
-
-  /** Shows the update dialog for an answer that reports an update; resolves when it closes. */
-  static async showUpdateDialog(answer: JsonMap): Promise<void> {
-    if (answer.update_available !== true) return;
-    const model = updateDialogModel(answer);
-    const choice = await dialogs.show<'update'>((close) =>
-      createElement(UpdateDialog, { model, onLater: () => close(), onUpdate: () => close('update') }),
-    );
-    if (choice === 'update') await AppUpdateService.launchDownload(model.downloadUrl);
-  }
-
-  /** Checks, then shows the dialog while the asking screen is still shown. */
-  static async checkAndShowUpdate(isStillShown: () => boolean): Promise<void> {
-    const answer = await AppUpdateService.checkForUpdate();
-    if (answer && isStillShown()) await AppUpdateService.showUpdateDialog(answer);
   }
 
   /** Opens the download page in the browser when the device can open it. */

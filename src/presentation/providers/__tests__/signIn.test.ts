@@ -1,14 +1,14 @@
-import { errorText } from '../../api/errors';
-import { DatabaseHelper } from '../../database/databaseHelper';
-import { setLogSink, setLoggingEnabled } from '../../logging/logger';
-import { getPreferences } from '../../storage/preferences';
+import { errorText } from '../../../core/api/errors';
+import { DatabaseHelper } from '../../../core/database/databaseHelper';
+import { setLogSink, setLoggingEnabled } from '../../../core/logging/logger';
+import { getPreferences } from '../../../core/storage/preferences';
 import { pointAppAt } from '../../../testing/clientState';
 import { withScriptedServer } from '../../../testing/scriptedClient';
 import { useTempDatabase } from '../../../testing/tempDatabase';
 import { refusedAddress, type ScriptedAnswer } from '../../../testing/testServer';
-import { AuthProvider, AuthStatus } from '../../../presentation/providers/authProvider';
-import { AuthService } from '../authService';
-import { TokenAuthService } from '../tokenAuthService';
+import { AuthProvider, AuthStatus } from '../authProvider';
+import { AuthService } from '../../../core/services/authService';
+import { TokenAuthService } from '../../../core/services/tokenAuthService';
 
 let lines: string[];
 /** How the sign-in endpoint answers in the current case; the update check says "no update". */

@@ -1,15 +1,15 @@
 /* The app's own client against the running stand-in platform, end to end. */
-import { asJsonList, asJsonMap, type JsonMap } from '../json';
-import { settings } from '../../config/settings';
-import { getPreferences } from '../../storage/preferences';
+import { asJsonList, asJsonMap, type JsonMap } from '../../../core/api/json';
+import { settings } from '../../../core/config/settings';
+import { getPreferences } from '../../../core/storage/preferences';
 import { freshClientState, pointAppAt } from '../../../testing/clientState';
 import { installRealHttp } from '../../../testing/realHttp';
 import { failureOf } from '../../../testing/scriptedClient';
 import { startStandin, type RunningStandin } from '../../../testing/standin';
 import { useTempDatabase } from '../../../testing/tempDatabase';
-import { AuthProvider } from '../../../presentation/providers/authProvider';
-import { ApiService } from '../apiService';
-import { errorText } from '../errors';
+import { AuthProvider } from '../authProvider';
+import { ApiService } from '../../../core/api/apiService';
+import { errorText } from '../../../core/api/errors';
 
 installRealHttp();
 

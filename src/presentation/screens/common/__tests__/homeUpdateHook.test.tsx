@@ -8,12 +8,12 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { withScriptedServer } from '../../../testing/scriptedClient';
-import { AppUpdateService } from '../appUpdateService';
-import { DialogHost, dialogs } from '../../../presentation/components/dialogHost';
-import { AuthProvider } from '../../../presentation/providers/authProvider';
-import { AppSession, SessionProvider } from '../../../presentation/providers/session';
-import { HomeScreen } from '../../../presentation/screens/common/HomeScreen';
+import { withScriptedServer } from '../../../../testing/scriptedClient';
+import { AppUpdateService } from '../../../../core/services/appUpdateService';
+import { DialogHost, dialogs } from '../../../components/dialogHost';
+import { AuthProvider } from '../../../providers/authProvider';
+import { AppSession, SessionProvider } from '../../../providers/session';
+import { HomeScreen } from '../HomeScreen';
 
 // The tabs' own screens are not under test here: each shows one line naming it.
 function mockPage(name: string) {
@@ -21,13 +21,13 @@ function mockPage(name: string) {
   const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
   return () => createElement(Text, null, `${name} page`);
 }
-jest.mock('../../../presentation/screens/transport/InnsHomeScreen', () => ({
+jest.mock('../../transport/InnsHomeScreen', () => ({
   InnsHomeScreen: mockPage('Inns'),
 }));
-jest.mock('../../../presentation/screens/transport/JorvaneBusHub', () => ({
+jest.mock('../../transport/JorvaneBusHub', () => ({
   JorvaneBusHub: mockPage('Bus Hub'),
 }));
-jest.mock('../../../presentation/screens/common/ProfileScreen', () => ({
+jest.mock('../ProfileScreen', () => ({
   ProfileScreen: mockPage('Account'),
 }));
 
