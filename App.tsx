@@ -4,6 +4,7 @@ import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { DatabaseHelper } from './src/core/database/databaseHelper';
 import { log } from './src/core/logging/logger';
 import { TradoraApp } from './src/presentation/TradoraApp';
+import { AppColors } from './src/core/theme/colors';
 
 type StartState = { phase: 'opening' } | { phase: 'ready' } | { phase: 'failed' };
 
@@ -55,16 +56,28 @@ export default function App() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32, backgroundColor: '#FFFFFF' },
-  opening: { backgroundColor: '#0D6EFD' },
-  title: { fontSize: 20, fontWeight: 'bold', marginBottom: 12, color: '#212121', textAlign: 'center' },
-  text: { fontSize: 15, color: '#424242', textAlign: 'center' },
+  page: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 32,
+    backgroundColor: AppColors.white,
+  },
+  opening: { backgroundColor: AppColors.primary },
+  title: {
+    fontSize: 20,
+    fontWeight: 'bold',
+    marginBottom: 12,
+    color: AppColors.textDark,
+    textAlign: 'center',
+  },
+  text: { fontSize: 15, color: AppColors.textMedium, textAlign: 'center' },
   button: {
     marginTop: 24,
-    backgroundColor: '#0D6EFD',
+    backgroundColor: AppColors.primary,
     borderRadius: 8,
     paddingHorizontal: 24,
     paddingVertical: 12,
   },
-  buttonText: { color: '#FFFFFF', fontSize: 16, fontWeight: '600' },
+  buttonText: { color: AppColors.white, fontSize: 16, fontWeight: '600' },
 });

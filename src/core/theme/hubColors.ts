@@ -9,5 +9,7 @@ export const HubColors = {
   lightGrey: '#F5F5F5',
   border: '#E0E0E0',
   dark: '#212121',
+  /** The far end of the hub bar's gradient. */
+  barDeep: '#16213E',
   barTextDim: 'rgba(255, 255, 255, 0.7)',
 } as const;

@@ -2,12 +2,13 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { HubColors } from '../../core/theme/hubColors';
 import { Pill, type PillColours } from './Pill';
+import { AppColors } from '../../core/theme/colors';
 
 const chipColours: PillColours = {
   selectedFill: HubColors.orange,
   selectedBorder: HubColors.orange,
-  selectedText: '#FFFFFF',
-  fill: '#F0F0F0',
+  selectedText: AppColors.white,
+  fill: AppColors.chipFill,
   border: HubColors.border,
   text: HubColors.dark,
 };

@@ -82,7 +82,7 @@ export function FormTextField({
         onSubmitEditing={onSubmitEditing}
         returnKeyType={returnKeyType}
         style={{ backgroundColor: fillColor ?? (filled ? AppColors.fieldFill : AppColors.white) }}
-        outlineColor={filled ? 'transparent' : '#BDBDBD'}
+        outlineColor={filled ? AppColors.transparent : AppColors.outlineGrey}
         activeOutlineColor={AppColors.primary}
         outlineStyle={styles.outline}
         contentStyle={contentStyle}
@@ -106,5 +106,5 @@ const styles = StyleSheet.create({
   outline: { borderRadius: 8 },
   under: { flexDirection: 'row', alignItems: 'flex-start' },
   message: { flex: 1 },
-  counter: { color: '#757575' },
+  counter: { color: AppColors.textGrey },
 });

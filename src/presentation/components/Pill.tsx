@@ -1,4 +1,5 @@
 import { Pressable, StyleSheet, Text, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import { AppColors } from '../../core/theme/colors';
 
 export interface PillColours {
   selectedFill: string;
@@ -38,7 +39,7 @@ export function Pill({
         styles.pill,
         {
           backgroundColor: selected ? colours.selectedFill : colours.fill,
-          borderColor: (selected ? colours.selectedBorder : colours.border) ?? 'transparent',
+          borderColor: (selected ? colours.selectedBorder : colours.border) ?? AppColors.transparent,
         },
         style,
       ]}

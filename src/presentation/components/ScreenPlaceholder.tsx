@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
+import { AppColors } from '../../core/theme/colors';
 
 /** Stands in for a screen that is not built yet, plainly labelled with its name. */
 export function ScreenPlaceholder({ name }: { name: string }) {
@@ -12,6 +13,6 @@ export function ScreenPlaceholder({ name }: { name: string }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: '#FFFFFF' },
-  note: { marginTop: 8, color: '#757575' },
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: AppColors.white },
+  note: { marginTop: 8, color: AppColors.textGrey },
 });

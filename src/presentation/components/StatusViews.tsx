@@ -1,9 +1,10 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { AppColors } from '../../core/theme/appTheme';
+import { withOpacity } from '../../core/theme/colors';
 
 type IconName = keyof typeof MaterialIcons.glyphMap;
 
@@ -112,15 +113,15 @@ const styles = StyleSheet.create({
     width: 80,
     height: 80,
     borderRadius: 20,
-    backgroundColor: 'rgba(244, 67, 54, 0.1)',
+    backgroundColor: withOpacity(AppColors.error, 0.1),
     alignItems: 'center',
     justifyContent: 'center',
     marginBottom: 16,
   },
-  errorText: { color: '#757575', textAlign: 'center', marginBottom: 16 },
+  errorText: { color: AppColors.textGrey, textAlign: 'center', marginBottom: 16 },
   button: { borderRadius: 8 },
-  title: { marginTop: 16, fontWeight: 'bold', color: '#212121' },
-  mutedTitle: { marginTop: 8, color: '#757575', textAlign: 'center' },
+  title: { marginTop: 16, fontWeight: 'bold', color: AppColors.textDark },
+  mutedTitle: { marginTop: 8, color: AppColors.textGrey, textAlign: 'center' },
   plainIcon: { marginBottom: 12 },
-  message: { marginTop: 6, color: '#757575', textAlign: 'center', marginBottom: 12 },
+  message: { marginTop: 6, color: AppColors.textGrey, textAlign: 'center', marginBottom: 12 },
 });

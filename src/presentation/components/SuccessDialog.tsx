@@ -1,8 +1,9 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
 import { HubColors } from '../../core/theme/hubColors';
+import { AppColors } from '../../core/theme/colors';
 
 export interface SuccessDialogProps {
   /** The dialog is shown while there is a message. */
@@ -40,7 +41,7 @@ export function SuccessDialog({ message, title, onClose }: SuccessDialogProps) {
 }
 
 const styles = StyleSheet.create({
-  dialog: { backgroundColor: '#FFFFFF', borderRadius: 16 },
+  dialog: { backgroundColor: AppColors.white, borderRadius: 16 },
   titleRow: {
     flexDirection: 'row',
     alignItems: 'center',

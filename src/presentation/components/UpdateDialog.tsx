@@ -1,12 +1,13 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, Text } from 'react-native-paper';
 
 import type { UpdateDialogModel } from '../../core/services/appUpdateService';
+import { AppColors } from '../../core/theme/colors';
 
-const ORANGE = '#E65100';
-const RED = '#D32F2F';
-const BLUE = '#1565C0';
+const ORANGE = AppColors.deepOrange;
+const RED = AppColors.errorDark;
+const BLUE = AppColors.infoBlue;
 
 export interface UpdateDialogProps {
   model: UpdateDialogModel;
@@ -66,7 +67,7 @@ export function UpdateDialog({ model, onLater, onUpdate }: UpdateDialogProps) {
           mode="contained"
           icon="download"
           buttonColor={ORANGE}
-          textColor="#FFFFFF"
+          textColor={AppColors.white}
           onPress={onUpdate}
           accessibilityLabel="Update Now"
         >
@@ -84,7 +85,7 @@ const styles = StyleSheet.create({
   versionBox: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#E3F2FD',
+    backgroundColor: AppColors.infoPale,
     borderRadius: 8,
     padding: 12,
     gap: 8,
@@ -94,7 +95,7 @@ const styles = StyleSheet.create({
   graceBox: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#FFEBEE',
+    backgroundColor: AppColors.errorPale,
     borderRadius: 8,
     padding: 10,
     marginTop: 16,

@@ -1,5 +1,5 @@
 /** Pieces the account access screens share: the form page, its header, the code field, a labelled rule. */
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ReactNode } from 'react';
 import { Platform, ScrollView, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
@@ -31,7 +31,7 @@ export function FormPage({
 export function FormHeader({
   icon,
   title,
-  titleColor = '#212121',
+  titleColor = AppColors.textDark,
   line,
   children,
 }: {
@@ -98,8 +98,8 @@ const styles = StyleSheet.create({
   content: { padding: 24, paddingBottom: 40 },
   header: { alignItems: 'center', marginTop: 8, marginBottom: 24 },
   title: { fontSize: 24, fontWeight: 'bold', textAlign: 'center', marginTop: 16 },
-  line: { fontSize: 15, color: '#757575', textAlign: 'center', marginTop: 8 },
+  line: { fontSize: 15, color: AppColors.textGrey, textAlign: 'center', marginTop: 8 },
   ruleRow: { flexDirection: 'row', alignItems: 'center', marginVertical: 20 },
-  rule: { flex: 1, height: 1, backgroundColor: '#E0E0E0' },
-  ruleText: { marginHorizontal: 16, color: '#757575', fontWeight: '600' },
+  rule: { flex: 1, height: 1, backgroundColor: AppColors.divider },
+  ruleText: { marginHorizontal: 16, color: AppColors.textGrey, fontWeight: '600' },
 });

@@ -24,11 +24,12 @@ import {
   verifyBody,
   verifyFailureMessage,
 } from './emailVerificationLogic';
+import { AppColors } from '../../../core/theme/colors';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'EmailVerification'>;
 
-const ERROR_RED = '#D32F2F';
-const SUCCESS_GREEN = '#388E3C';
+const ERROR_RED = AppColors.errorDark;
+const SUCCESS_GREEN = AppColors.successDark;
 const SUCCESS_PAUSE_MS = 500;
 
 /** Confirms a new account's e-mail address with the 6-digit code the server mailed at registration. */
@@ -180,9 +181,9 @@ export function EmailVerificationScreen({ navigation, route }: Props) {
 }
 
 const styles = StyleSheet.create({
-  sent: { color: '#757575', textAlign: 'center', marginTop: 12 },
-  email: { fontWeight: 'bold', textAlign: 'center', marginTop: 4, color: '#212121' },
+  sent: { color: AppColors.textGrey, textAlign: 'center', marginTop: 12 },
+  email: { fontWeight: 'bold', textAlign: 'center', marginTop: 4, color: AppColors.textDark },
   codeText: { fontSize: 24, fontWeight: 'bold', textAlign: 'center', letterSpacing: 8 },
   resendRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginTop: 16 },
-  resendPrompt: { color: '#616161' },
+  resendPrompt: { color: AppColors.textSoft },
 });

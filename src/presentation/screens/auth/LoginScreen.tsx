@@ -32,7 +32,7 @@ import { FormPage, linearGradient, TextRule } from './AuthParts';
 type Props = NativeStackScreenProps<RootStackParamList, 'Login'>;
 
 const LOGIN_ERROR_MS = 5000;
-const CREATE_GRADIENT = linearGradient('90deg', '#2563EB', '#3B82F6');
+const CREATE_GRADIENT = linearGradient('90deg', AppColors.createAccountStart, AppColors.createAccountEnd);
 
 /** Sign-in with a user name or phone and a password, and the ways around it. */
 export function LoginScreen({ navigation }: Props) {
@@ -156,7 +156,7 @@ export function LoginScreen({ navigation }: Props) {
       <BusyButton
         label="CREATE NEW ACCOUNT"
         icon="account-plus"
-        color="#2563EB"
+        color={AppColors.createAccountStart}
         background={<View style={[StyleSheet.absoluteFill, CREATE_GRADIENT]} />}
         onPress={() => navigation.navigate('Register')}
       />
@@ -168,7 +168,7 @@ export function LoginScreen({ navigation }: Props) {
       <BusyButton
         label="Chat on WhatsApp"
         icon="chat"
-        color="#25D366"
+        color={AppColors.chatGreen}
         onPress={openWhatsApp}
         style={styles.gap}
       />
@@ -196,9 +196,9 @@ const styles = StyleSheet.create({
     marginBottom: 24,
   },
   title: { color: AppColors.primary, fontSize: 28, fontWeight: 'bold', textAlign: 'center' },
-  subtitle: { color: '#757575', fontSize: 16, textAlign: 'center', marginTop: 8, marginBottom: 32 },
+  subtitle: { color: AppColors.textGrey, fontSize: 16, textAlign: 'center', marginTop: 8, marginBottom: 32 },
   signIn: { marginTop: 8 },
   forgotRow: { alignItems: 'flex-end', marginVertical: 8 },
-  createHint: { color: '#757575', fontSize: 13, textAlign: 'center', marginTop: 8 },
+  createHint: { color: AppColors.textGrey, fontSize: 13, textAlign: 'center', marginTop: 8 },
   gap: { marginTop: 12 },
 });

@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
@@ -18,6 +18,7 @@ import {
   REDIRECT_DELAY_MS,
   stackAfterVerification,
 } from './postVerificationLogic';
+import { withOpacity } from '../../../core/theme/colors';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'PostVerification'>;
 
@@ -112,7 +113,7 @@ const styles = StyleSheet.create({
     width: 128,
     height: 128,
     borderRadius: 64,
-    backgroundColor: 'rgba(255,255,255,0.2)',
+    backgroundColor: withOpacity(AppColors.white, 0.2),
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -1,4 +1,5 @@
-import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -170,8 +171,8 @@ export function RegisterScreen({ navigation }: Props) {
         {needsKey ? (
           <>
             <View style={styles.keyNotice}>
-              <MaterialCommunityIcons name="key-variant" size={20} color="#B26A00" />
-              <Text style={styles.keyNoticeText}>{referenceKeyNotice(selectedRole)}</Text>
+              <MaterialCommunityIcons name="key-variant" size={20} color={AppColors.noticeIcon} />
+              <Text style={styles.noticeText}>{referenceKeyNotice(selectedRole)}</Text>
             </View>
             <FormTextField
               label="Company Reference Key"
@@ -300,16 +301,21 @@ function RoleCard({
       ]}
     >
       <View
-        style={[styles.cardIcon, { backgroundColor: selected ? withOpacity(option.color, 0.15) : '#F5F5F5' }]}
+        style={[
+          styles.cardIcon,
+          { backgroundColor: selected ? withOpacity(option.color, 0.15) : AppColors.paleGrey },
+        ]}
       >
         <MaterialCommunityIcons
           name={option.icon as IconName}
           size={24}
-          color={selected ? option.color : '#9E9E9E'}
+          color={selected ? option.color : AppColors.unselectedGrey}
         />
       </View>
       <View style={styles.cardText}>
-        <Text style={[styles.cardLabel, { color: selected ? option.color : '#212121' }]}>{option.label}</Text>
+        <Text style={[styles.cardLabel, { color: selected ? option.color : AppColors.textDark }]}>
+          {option.label}
+        </Text>
         <Text style={styles.cardDescription}>{option.description}</Text>
       </View>
       <View
@@ -368,13 +374,13 @@ function withOpacity(color: string, opacity: number): string {
 }
 
 const styles = StyleSheet.create({
-  sectionLabel: { fontSize: 16, fontWeight: '600', color: '#212121', marginBottom: 12 },
+  sectionLabel: { fontSize: 16, fontWeight: '600', color: AppColors.textDark, marginBottom: 12 },
   card: { flexDirection: 'row', alignItems: 'center', borderRadius: 12, padding: 12, marginBottom: 10 },
-  cardIdle: { backgroundColor: AppColors.white, borderColor: '#E0E0E0', borderWidth: 1 },
+  cardIdle: { backgroundColor: AppColors.white, borderColor: AppColors.divider, borderWidth: 1 },
   cardIcon: { width: 44, height: 44, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
   cardText: { flex: 1, marginHorizontal: 12 },
   cardLabel: { fontSize: 15, fontWeight: 'bold' },
-  cardDescription: { fontSize: 12, color: '#757575', marginTop: 2 },
+  cardDescription: { fontSize: 12, color: AppColors.textGrey, marginTop: 2 },
   marker: {
     width: 22,
     height: 22,
@@ -383,31 +389,31 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  markerIdle: { borderColor: '#BDBDBD', backgroundColor: AppColors.white },
+  markerIdle: { borderColor: AppColors.outlineGrey, backgroundColor: AppColors.white },
   keyNotice: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#FFF8E1',
-    borderColor: '#FFC107',
+    backgroundColor: AppColors.noticePale,
+    borderColor: AppColors.noticeBorder,
     borderWidth: 1,
     borderRadius: 10,
     padding: 12,
     marginVertical: 12,
   },
-  keyNoticeText: { flex: 1, marginLeft: 10, color: '#8D6E00', fontSize: 13 },
+  noticeText: { flex: 1, marginLeft: 10, color: AppColors.noticeText, fontSize: 13 },
   termsRow: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
   termsTextBox: { flex: 1 },
-  termsText: { color: '#424242', fontSize: 14 },
+  termsText: { color: AppColors.textMedium, fontSize: 14 },
   link: { color: AppColors.primary, textDecorationLine: 'underline' },
   create: { marginTop: 16 },
   loginRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginTop: 12 },
-  loginText: { color: '#616161' },
+  loginText: { color: AppColors.textSoft },
   dialog: { backgroundColor: AppColors.white, maxHeight: '85%' },
   dialogScroll: { paddingHorizontal: 0 },
   dialogContent: { paddingHorizontal: 24, paddingVertical: 12 },
-  legalHeading: { fontSize: 17, fontWeight: 'bold', marginBottom: 12, color: '#212121' },
+  legalHeading: { fontSize: 17, fontWeight: 'bold', marginBottom: 12, color: AppColors.textDark },
   legalSection: { marginBottom: 12 },
-  legalTitle: { fontWeight: 'bold', color: '#212121', marginBottom: 4 },
-  legalBody: { color: '#424242', lineHeight: 20 },
-  legalUpdated: { marginTop: 8, color: '#757575', fontStyle: 'italic' },
+  legalTitle: { fontWeight: 'bold', color: AppColors.textDark, marginBottom: 4 },
+  legalBody: { color: AppColors.textMedium, lineHeight: 20 },
+  legalUpdated: { marginTop: 8, color: AppColors.textGrey, fontStyle: 'italic' },
 });

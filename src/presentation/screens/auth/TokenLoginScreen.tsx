@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useRef, useState } from 'react';
 import { Linking, StyleSheet, Text, View } from 'react-native';
@@ -22,6 +22,7 @@ import {
   tokenFailureMessage,
   tokenToSend,
 } from './tokenLoginLogic';
+import { withOpacity } from '../../../core/theme/colors';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'TokenLogin'>;
 
@@ -33,7 +34,7 @@ const STEPS = [
   'Enter token below and login',
 ];
 
-const HEADER_GRADIENT = linearGradient('135deg', '#388E3C', '#1B5E20');
+const HEADER_GRADIENT = linearGradient('135deg', AppColors.successDark, AppColors.successDeep);
 
 /** Password-less sign-in with a one-time token that the chat-bot sends on request. */
 export function TokenLoginScreen({ navigation }: Props) {
@@ -100,7 +101,7 @@ export function TokenLoginScreen({ navigation }: Props) {
 
       <View style={styles.howTo}>
         <View style={styles.howToTitleRow}>
-          <MaterialIcons name="info" size={22} color="#1565C0" />
+          <MaterialIcons name="info" size={22} color={AppColors.infoBlue} />
           <Text style={styles.howToTitle}>How to Get Your Token</Text>
         </View>
         {STEPS.map((step, index) => (
@@ -116,7 +117,7 @@ export function TokenLoginScreen({ navigation }: Props) {
       <BusyButton
         label="Request Token via WhatsApp"
         icon="chat"
-        color="#25D366"
+        color={AppColors.chatGreen}
         disabled={busy}
         onPress={() => void requestToken()}
       />
@@ -128,7 +129,7 @@ export function TokenLoginScreen({ navigation }: Props) {
         placeholder="ABC123"
         icon="key"
         variant="outlined"
-        fillColor="#F5F5F5"
+        fillColor={AppColors.paleGrey}
         value={token}
         onChangeText={(text) => {
           const typed = text.toUpperCase();
@@ -145,7 +146,7 @@ export function TokenLoginScreen({ navigation }: Props) {
 
       <BusyButton
         label="Login with Token"
-        color="#388E3C"
+        color={AppColors.successDark}
         busy={busy}
         onPress={() => void loginWithToken()}
       />
@@ -155,7 +156,7 @@ export function TokenLoginScreen({ navigation }: Props) {
       </View>
 
       <View style={styles.notice}>
-        <MaterialIcons name="security" size={22} color="#EF6C00" />
+        <MaterialIcons name="security" size={22} color={AppColors.orangeIcon} />
         <Text style={styles.noticeText}>
           Tokens are valid for 24 hours. Never share your token with anyone.
         </Text>
@@ -166,45 +167,45 @@ export function TokenLoginScreen({ navigation }: Props) {
 
 const styles = StyleSheet.create({
   header: {
-    backgroundColor: '#388E3C',
+    backgroundColor: AppColors.successDark,
     borderRadius: 16,
     padding: 24,
     alignItems: 'center',
     marginBottom: 20,
   },
   headerTitle: { color: AppColors.white, fontSize: 24, fontWeight: 'bold', marginTop: 8 },
-  headerLine: { color: 'rgba(255,255,255,0.9)', fontSize: 15, marginTop: 4 },
+  headerLine: { color: withOpacity(AppColors.white, 0.9), fontSize: 15, marginTop: 4 },
   howTo: {
-    backgroundColor: '#E3F2FD',
-    borderColor: '#90CAF9',
+    backgroundColor: AppColors.infoPale,
+    borderColor: AppColors.infoBorder,
     borderWidth: 1,
     borderRadius: 12,
     padding: 16,
     marginBottom: 20,
   },
   howToTitleRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 12 },
-  howToTitle: { marginLeft: 8, fontSize: 16, fontWeight: 'bold', color: '#0D47A1' },
+  howToTitle: { marginLeft: 8, fontSize: 16, fontWeight: 'bold', color: AppColors.infoDeep },
   step: { flexDirection: 'row', alignItems: 'center', marginBottom: 8 },
   stepNumber: {
     width: 24,
     height: 24,
     borderRadius: 12,
-    backgroundColor: '#0D47A1',
+    backgroundColor: AppColors.infoDeep,
     alignItems: 'center',
     justifyContent: 'center',
     marginRight: 12,
   },
   stepNumberText: { color: AppColors.white, fontSize: 12, fontWeight: 'bold' },
-  stepText: { flex: 1, color: '#212121', fontSize: 14 },
+  stepText: { flex: 1, color: AppColors.textDark, fontSize: 14 },
   backRow: { alignItems: 'center', marginVertical: 12 },
   notice: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#FFF3E0',
-    borderColor: '#FFB74D',
+    backgroundColor: AppColors.orangePale,
+    borderColor: AppColors.orangeBorder,
     borderWidth: 1,
     borderRadius: 12,
     padding: 14,
   },
-  noticeText: { flex: 1, marginLeft: 10, color: '#E65100', fontSize: 13 },
+  noticeText: { flex: 1, marginLeft: 10, color: AppColors.deepOrange, fontSize: 13 },
 });

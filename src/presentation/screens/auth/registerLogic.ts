@@ -3,6 +3,7 @@ import { withoutExceptionMarkers } from '../../../core/api/errors';
 import { registrationRoleSent, Roles } from '../../../core/roles';
 import type { RegisterInput } from '../../../core/services/authService';
 import { confirmationError, passwordError } from './authLogic';
+import { AppColors } from '../../../core/theme/colors';
 
 export interface RoleOption {
   value: string;
@@ -20,7 +21,7 @@ export const ROLE_OPTIONS: readonly RoleOption[] = [
     label: 'Traveler / Customer',
     description: 'Book buses, order food from inns, send parcels',
     icon: 'account-outline',
-    color: '#0D6EFD',
+    color: AppColors.primary,
     needsKey: false,
   },
   {
@@ -28,7 +29,7 @@ export const ROLE_OPTIONS: readonly RoleOption[] = [
     label: 'Inn Company (HQ)',
     description: 'e.g. Simbisa HQ — manage brand, branches & global menus',
     icon: 'domain',
-    color: '#E94560',
+    color: AppColors.highlight,
     needsKey: false,
   },
   {
@@ -36,7 +37,7 @@ export const ROLE_OPTIONS: readonly RoleOption[] = [
     label: 'Inn Branch',
     description: 'e.g. Chicken Inn Chivhu — needs Company Reference Key',
     icon: 'silverware-fork-knife',
-    color: '#FF6B35',
+    color: AppColors.accent,
     needsKey: true,
   },
   {
@@ -44,7 +45,7 @@ export const ROLE_OPTIONS: readonly RoleOption[] = [
     label: 'Bus Company (Fleet)',
     description: 'e.g. Tenda Bus Co — manage fleet, routes & crew',
     icon: 'bus',
-    color: '#6610F2',
+    color: AppColors.violet,
     needsKey: false,
   },
   {
@@ -52,7 +53,7 @@ export const ROLE_OPTIONS: readonly RoleOption[] = [
     label: 'Bus / Conductor',
     description: 'Run POS on a bus — needs Company Reference Key',
     icon: 'badge-account',
-    color: '#00897B',
+    color: AppColors.teal,
     needsKey: true,
   },
 ];

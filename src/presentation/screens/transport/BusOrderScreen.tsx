@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useLayoutEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
@@ -10,8 +10,10 @@ import { TripStatusTag } from './components/TripStatusTag';
 import type { RootStackParamList } from '../../navigation/routes';
 import { busOrderTripView } from './innLogic';
 import { useBusOrder } from './useInnLists';
+import { AppColors, withOpacity } from '../../../core/theme/colors';
+import { HubColors } from '../../../core/theme/hubColors';
 
-const DARK = '#1A1A2E';
+const DARK = HubColors.bar;
 
 type Props = NativeStackScreenProps<RootStackParamList, 'BusOrder'>;
 
@@ -25,7 +27,7 @@ export function BusOrderScreen({ navigation, route }: Props) {
     navigation.setOptions({
       title: `Bus ${busCode}`,
       headerStyle: { backgroundColor: DARK },
-      headerTintColor: '#FFFFFF',
+      headerTintColor: AppColors.white,
     });
   }, [navigation, busCode]);
 
@@ -59,21 +61,21 @@ function TripInfoCard({ trip }: { trip: JsonMap }) {
     <View style={styles.tripCard} testID="trip-panel">
       <Text style={styles.route}>{view.route}</Text>
       <View style={styles.tripRow}>
-        <MaterialIcons name="location-on" size={16} color="rgba(255, 255, 255, 0.7)" />
+        <MaterialIcons name="location-on" size={16} color={withOpacity(AppColors.white, 0.7)} />
         <Text style={styles.next}>{view.next}</Text>
-        <TripStatusTag status={view.status} fill="rgba(76, 175, 80, 0.2)" />
+        <TripStatusTag status={view.status} fill={withOpacity(AppColors.success, 0.2)} />
       </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F5F5F5' },
+  page: { flex: 1, backgroundColor: AppColors.paleGrey },
   list: { flexGrow: 1 },
   tripCard: { backgroundColor: DARK, borderRadius: 12, padding: 16, marginBottom: 18 },
-  route: { color: '#FFFFFF', fontWeight: 'bold', fontSize: 16 },
+  route: { color: AppColors.white, fontWeight: 'bold', fontSize: 16 },
   tripRow: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
-  next: { flex: 1, color: 'rgba(255, 255, 255, 0.7)', fontSize: 13 },
+  next: { flex: 1, color: withOpacity(AppColors.white, 0.7), fontSize: 13 },
   heading: { fontSize: 17, fontWeight: 'bold', color: DARK },
-  subheading: { marginTop: 4, marginBottom: 12, color: '#757575' },
+  subheading: { marginTop: 4, marginBottom: 12, color: AppColors.textGrey },
 });

@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useLayoutEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
@@ -11,9 +11,11 @@ import { TripStatusTag } from './components/TripStatusTag';
 import type { RootStackParamList } from '../../navigation/routes';
 import { busNotFoundNote, passengerTripView } from './innLogic';
 import { useBusOrder } from './useInnLists';
+import { AppColors, withOpacity } from '../../../core/theme/colors';
+import { HubColors } from '../../../core/theme/hubColors';
 
-const BLUE = '#0D6EFD';
-const DARK = '#1A1A2E';
+const BLUE = AppColors.primary;
+const DARK = HubColors.bar;
 
 type Props = NativeStackScreenProps<RootStackParamList, 'BusPassengerOrder'>;
 
@@ -26,7 +28,7 @@ export function BusPassengerOrderScreen({ navigation, route }: Props) {
   useLayoutEffect(() => {
     navigation.setOptions({
       headerStyle: { backgroundColor: DARK },
-      headerTintColor: '#FFFFFF',
+      headerTintColor: AppColors.white,
       headerTitle: () => (
         <View style={styles.title} accessibilityRole="header" accessibilityLabel={`${busCode} Upcoming Inns`}>
           <Text style={styles.codePill}>{busCode}</Text>
@@ -54,7 +56,7 @@ export function BusPassengerOrderScreen({ navigation, route }: Props) {
               <TripCard trip={trip} />
             ) : (
               <View style={styles.note} testID="bus-not-found">
-                <MaterialIcons name="info-outline" size={20} color="#F57F17" />
+                <MaterialIcons name="info-outline" size={20} color={AppColors.noteIcon} />
                 <Text style={styles.noteText}>{busNotFoundNote(busCode)}</Text>
               </View>
             )}
@@ -70,13 +72,13 @@ export function BusPassengerOrderScreen({ navigation, route }: Props) {
 function TripCard({ trip }: { trip: JsonMap }) {
   const view = passengerTripView(trip);
   return (
-    <Gradient from={DARK} to="#16213E" angle="90deg" style={styles.tripCard} testID="trip-card">
+    <Gradient from={DARK} to={HubColors.barDeep} angle="90deg" style={styles.tripCard} testID="trip-card">
       <View style={styles.tripRow}>
-        <MaterialIcons name="directions-bus" size={24} color="#FFFFFF" />
+        <MaterialIcons name="directions-bus" size={24} color={AppColors.white} />
         <Text style={styles.route} numberOfLines={1}>
           {view.route}
         </Text>
-        <TripStatusTag status={view.status} fill="rgba(46, 125, 50, 0.2)" />
+        <TripStatusTag status={view.status} fill={withOpacity(AppColors.successStrong, 0.2)} />
       </View>
       <View style={[styles.tripRow, styles.stats]}>
         <Stat icon="event-seat" text={view.seats} />
@@ -89,40 +91,40 @@ function TripCard({ trip }: { trip: JsonMap }) {
 function Stat({ icon, text }: { icon: keyof typeof MaterialIcons.glyphMap; text: string }) {
   return (
     <View style={styles.stat}>
-      <MaterialIcons name={icon} size={16} color="rgba(255, 255, 255, 0.7)" />
+      <MaterialIcons name={icon} size={16} color={withOpacity(AppColors.white, 0.7)} />
       <Text style={styles.statText}>{text}</Text>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F5F6FA' },
+  page: { flex: 1, backgroundColor: AppColors.pageGrey },
   title: { flexDirection: 'row', alignItems: 'center' },
   codePill: {
-    color: '#FFFFFF',
+    color: AppColors.white,
     fontWeight: 'bold',
-    backgroundColor: 'rgba(13, 110, 253, 0.2)',
+    backgroundColor: withOpacity(AppColors.primary, 0.2),
     paddingHorizontal: 10,
     paddingVertical: 3,
     borderRadius: 12,
     overflow: 'hidden',
     marginRight: 8,
   },
-  titleText: { color: '#FFFFFF', fontSize: 17, fontWeight: '600' },
+  titleText: { color: AppColors.white, fontSize: 17, fontWeight: '600' },
   tripCard: { borderRadius: 16, padding: 16, marginBottom: 16 },
   tripRow: { flexDirection: 'row', alignItems: 'center' },
-  route: { flex: 1, marginLeft: 10, color: '#FFFFFF', fontWeight: 'bold', fontSize: 16 },
+  route: { flex: 1, marginLeft: 10, color: AppColors.white, fontWeight: 'bold', fontSize: 16 },
   stats: { marginTop: 12 },
   stat: { flexDirection: 'row', alignItems: 'center', marginRight: 20 },
-  statText: { marginLeft: 4, color: 'rgba(255, 255, 255, 0.8)', fontSize: 13 },
+  statText: { marginLeft: 4, color: withOpacity(AppColors.white, 0.8), fontSize: 13 },
   note: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#FFF8E1',
+    backgroundColor: AppColors.noticePale,
     borderRadius: 12,
     padding: 12,
     marginBottom: 16,
   },
-  noteText: { marginLeft: 8, flex: 1, color: '#795548' },
+  noteText: { marginLeft: 8, flex: 1, color: AppColors.noteText },
   heading: { fontSize: 16, fontWeight: 'bold', color: DARK, marginBottom: 12 },
 });

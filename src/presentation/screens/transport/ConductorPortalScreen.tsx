@@ -1,4 +1,4 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useLayoutEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -10,7 +10,7 @@ import { log } from '../../../core/logging/logger';
 import { BusyButton } from '../../components/BusyButton';
 import { messageBar } from '../../components/messageBar';
 import { LoadingView } from '../../components/StatusViews';
-import { withOpacity } from '../../../core/theme/colors';
+import { AppColors, withOpacity } from '../../../core/theme/colors';
 import { HubColors } from '../../../core/theme/hubColors';
 import { HubTextField } from './components/HubTextField';
 import { NumberedRow } from './components/NumberedRow';
@@ -47,7 +47,7 @@ export function ConductorPortalScreen({ navigation }: Props) {
     navigation.setOptions({
       title: 'Conductor POS',
       headerStyle: { backgroundColor: HubColors.bar },
-      headerTintColor: '#FFFFFF',
+      headerTintColor: AppColors.white,
     });
   }, [navigation]);
 
@@ -234,7 +234,7 @@ function Stat({ value, label }: { value: string; label: string }) {
 }
 
 function PassengerLine({ row }: { row: PassengerRow }) {
-  const color = row.paid ? HubColors.green : '#FF9800';
+  const color = row.paid ? HubColors.green : AppColors.orange;
   const badge = row.paid ? 'PAID' : 'CASH';
   return (
     <NumberedRow
@@ -253,7 +253,7 @@ function PassengerLine({ row }: { row: PassengerRow }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: AppColors.white },
   entry: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   entryTitle: { fontSize: 22, fontWeight: 'bold', color: HubColors.dark, marginTop: 12 },
   entryHint: { color: HubColors.grey, marginTop: 6, marginBottom: 20 },
@@ -269,7 +269,7 @@ const styles = StyleSheet.create({
     justifyContent: 'space-evenly',
   },
   stat: { alignItems: 'center', flex: 1, paddingHorizontal: 4 },
-  statValue: { color: '#FFFFFF', fontWeight: 'bold', fontSize: 16, textAlign: 'center' },
+  statValue: { color: AppColors.white, fontWeight: 'bold', fontSize: 16, textAlign: 'center' },
   statLabel: { color: HubColors.barTextDim, fontSize: 12, marginTop: 4 },
   sectionTitle: { fontSize: 16, fontWeight: 'bold', color: HubColors.dark, marginTop: 20, marginBottom: 8 },
   sectionTitleInline: { fontSize: 16, fontWeight: 'bold', color: HubColors.dark },

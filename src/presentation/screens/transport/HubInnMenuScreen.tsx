@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { StyleSheet, View } from 'react-native';
 
@@ -6,9 +6,11 @@ import { capitalised } from '../../../core/format/text';
 import type { CartSheetLook } from './components/CartSheet';
 import type { RootStackParamList } from '../../navigation/routes';
 import { InnMenuView, type InnMenuLook } from './InnMenuView';
+import { AppColors } from '../../../core/theme/colors';
+import { HubColors } from '../../../core/theme/hubColors';
 
-const ORANGE = '#E65100';
-const LIGHT_ORANGE = '#FFF3E0';
+const ORANGE = HubColors.orange;
+const LIGHT_ORANGE = AppColors.orangePale;
 
 const placeOrderLook: CartSheetLook = {
   title: 'Place Order',

@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { StyleSheet, View } from 'react-native';
 
@@ -7,8 +7,9 @@ import { AppLogo } from '../../components/AppLogo';
 import type { CartSheetLook } from './components/CartSheet';
 import type { RootStackParamList } from '../../navigation/routes';
 import { InnMenuView, type InnMenuLook } from './InnMenuView';
+import { AppColors, withOpacity } from '../../../core/theme/colors';
 
-const BLUE = '#0D6EFD';
+const BLUE = AppColors.primary;
 
 const checkoutLook: CartSheetLook = {
   title: 'Checkout',
@@ -27,7 +28,7 @@ const checkoutLook: CartSheetLook = {
 const styles = StyleSheet.create({
   card: { borderRadius: 14, marginBottom: 10 },
   picture: { width: 80, height: 80, borderRadius: 12 },
-  placeholder: { backgroundColor: '#F5F6FA', alignItems: 'center', justifyContent: 'center' },
+  placeholder: { backgroundColor: AppColors.fieldFill, alignItems: 'center', justifyContent: 'center' },
   price: { fontSize: 15, color: BLUE },
 });
 
@@ -36,11 +37,11 @@ const innMenuLook: InnMenuLook = {
   openInnerObject: false,
   accent: BLUE,
   titleWeight: '600',
-  badgeColor: '#E94560',
+  badgeColor: AppColors.highlight,
   pullToRefresh: true,
   errorIcon: 'error-outline',
   emptyIllustration: (
-    <AppLogo size={64} fallback={<MaterialIcons name="restaurant-menu" size={64} color="#9E9E9E" />} />
+    <AppLogo size={64} fallback={<MaterialIcons name="restaurant-menu" size={64} color={AppColors.grey} />} />
   ),
   fab: {
     icon: 'cart',
@@ -53,13 +54,13 @@ const innMenuLook: InnMenuLook = {
     picture: styles.picture,
     placeholder: (
       <View style={[styles.picture, styles.placeholder]}>
-        <AppLogo size={36} fallback={<MaterialIcons name="fastfood" size={32} color="#FF6B35" />} />
+        <AppLogo size={36} fallback={<MaterialIcons name="fastfood" size={32} color={AppColors.accent} />} />
       </View>
     ),
     descriptionLines: 2,
     price: styles.price,
     buttons: 'column',
-    button: { size: 34, radius: 10, icon: 20, plus: BLUE, plusFill: 'rgba(13, 110, 253, 0.1)' },
+    button: { size: 34, radius: 10, icon: 20, plus: BLUE, plusFill: withOpacity(AppColors.primary, 0.1) },
   },
   sheet: checkoutLook,
 };

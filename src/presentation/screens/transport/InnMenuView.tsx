@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { memo, useCallback, useLayoutEffect, useState, type ReactNode } from 'react';
 import {
@@ -23,8 +23,10 @@ import { CartSheet, type CartSheetLook } from './components/CartSheet';
 import { NetworkImage } from '../../components/NetworkImage';
 import { cartKeyOf, quantityIn } from './cart';
 import { useInnMenu } from './useInnMenu';
+import { AppColors } from '../../../core/theme/colors';
+import { HubColors } from '../../../core/theme/hubColors';
 
-const DARK = '#1A1A2E';
+const DARK = HubColors.bar;
 
 type IconName = keyof typeof MaterialIcons.glyphMap;
 
@@ -83,7 +85,7 @@ export function InnMenuView({
     navigation.setOptions({
       title: shopName(inn, 'Inn'),
       headerStyle: { backgroundColor: DARK },
-      headerTintColor: '#FFFFFF',
+      headerTintColor: AppColors.white,
       headerTitleStyle: { fontWeight: look.titleWeight },
       headerRight:
         count > 0
@@ -155,7 +157,7 @@ export function InnMenuView({
           onPress={showCart}
           loading={ordering}
           disabled={ordering}
-          color="#FFFFFF"
+          color={AppColors.white}
           style={[styles.fab, { backgroundColor: look.accent }]}
           accessibilityLabel={look.fab.accessibilityLabel(total, count)}
           testID={look.fab.testID}
@@ -219,8 +221,8 @@ const MenuCard = memo(function MenuCard({
             <QuantityButton
               icon="remove"
               label={`Remove one ${name}`}
-              colour="#F44336"
-              fill="#FFEBEE"
+              colour={AppColors.error}
+              fill={AppColors.errorPale}
               look={look.button}
               onPress={() => onRemove(id)}
             />
@@ -283,22 +285,22 @@ function QuantityButton({
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F5F6FA' },
+  page: { flex: 1, backgroundColor: AppColors.pageGrey },
   list: { padding: 12, paddingBottom: 96 },
   card: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: AppColors.white,
     padding: 10,
     elevation: 1,
-    shadowColor: '#000',
+    shadowColor: AppColors.black,
     shadowOpacity: 0.05,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 1 },
   },
   cardBody: { flex: 1, marginHorizontal: 12 },
   name: { fontSize: 15, fontWeight: '600', color: DARK },
-  description: { marginTop: 3, fontSize: 12, color: '#757575' },
+  description: { marginTop: 3, fontSize: 12, color: AppColors.textGrey },
   price: { marginTop: 5, fontWeight: 'bold' },
   buttonColumn: { alignItems: 'center' },
   buttonRow: { flexDirection: 'row', alignItems: 'center' },

@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useKeepAwake } from 'expo-keep-awake';
 import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
@@ -31,6 +31,7 @@ import {
   statusChangedText,
   type KitchenFilter,
 } from './kitchenLogic';
+import { AppColors, withOpacity } from '../../../core/theme/colors';
 
 const DARK = KitchenColors.dark;
 const GREEN = KitchenColors.green;
@@ -128,7 +129,7 @@ export function InnPosScreen({ navigation, onOrderCardRender }: Props) {
   useLayoutEffect(() => {
     navigation.setOptions({
       headerStyle: { backgroundColor: DARK },
-      headerTintColor: '#FFFFFF',
+      headerTintColor: AppColors.white,
       headerTitleAlign: 'left',
       headerTitle: () => <PosTitle title={title} live={connected} />,
       headerRight: connected
@@ -140,7 +141,7 @@ export function InnPosScreen({ navigation, onOrderCardRender }: Props) {
               hitSlop={8}
               style={styles.refresh}
             >
-              <MaterialIcons name="refresh" size={24} color="#FFFFFF" />
+              <MaterialIcons name="refresh" size={24} color={AppColors.white} />
             </Pressable>
           )
         : undefined,
@@ -179,7 +180,7 @@ function KeepScreenAwake() {
 function PosTitle({ title, live }: { title: string; live: boolean }) {
   return (
     <View style={styles.title}>
-      <MaterialIcons name="kitchen" size={22} color="#FFFFFF" />
+      <MaterialIcons name="kitchen" size={22} color={AppColors.white} />
       <Text style={styles.titleText} numberOfLines={1} accessibilityRole="header">
         {title}
       </Text>
@@ -205,7 +206,7 @@ function ConnectView({
   return (
     <ScrollView contentContainerStyle={styles.connect} keyboardShouldPersistTaps="handled">
       <View style={styles.connectIcon}>
-        <MaterialIcons name="kitchen" size={40} color="#FFFFFF" />
+        <MaterialIcons name="kitchen" size={40} color={AppColors.white} />
       </View>
       <Text style={styles.connectTitle}>Inn Kitchen POS</Text>
       <Text style={styles.connectSubtitle}>Enter your Shop ID to receive orders</Text>
@@ -227,7 +228,7 @@ function ConnectView({
         icon="login"
         onPress={onConnect}
         buttonColor={DARK}
-        textColor="#FFFFFF"
+        textColor={AppColors.white}
         style={styles.connectButton}
         contentStyle={styles.connectButtonContent}
       >
@@ -279,7 +280,7 @@ function KitchenView({
         <Button
           mode="text"
           compact
-          textColor="rgba(255, 255, 255, 0.8)"
+          textColor={withOpacity(AppColors.white, 0.8)}
           onPress={onDisconnect}
           labelStyle={styles.small}
         >
@@ -297,9 +298,9 @@ function KitchenView({
       />
       {errorText !== null ? (
         <View style={styles.errorBox} accessibilityRole="alert">
-          <MaterialIcons name="error-outline" size={20} color="#D32F2F" />
+          <MaterialIcons name="error-outline" size={20} color={AppColors.errorDark} />
           <Text style={styles.errorText}>{errorText}</Text>
-          <Button mode="text" compact textColor="#D32F2F" onPress={onRetry} labelStyle={styles.small}>
+          <Button mode="text" compact textColor={AppColors.errorDark} onPress={onRetry} labelStyle={styles.small}>
             Retry
           </Button>
         </View>
@@ -367,11 +368,11 @@ const OrderCard = memo(
         </View>
         <View style={styles.cardBody}>
           <View style={styles.row}>
-            <MaterialIcons name="person" size={16} color="#616161" />
+            <MaterialIcons name="person" size={16} color={AppColors.textSoft} />
             <Text style={styles.passenger}>{view.passenger}</Text>
             {view.seatText ? (
               <>
-                <MaterialIcons name="event-seat" size={16} color="#9E9E9E" style={styles.seatIcon} />
+                <MaterialIcons name="event-seat" size={16} color={AppColors.grey} style={styles.seatIcon} />
                 <Text style={styles.grey}>{view.seatText}</Text>
               </>
             ) : null}
@@ -399,13 +400,13 @@ const OrderCard = memo(
                   />
                 )}
                 buttonColor={
-                  action.style === 'orange'
+                  action.style === 'orangeFill'
                     ? KitchenColors.orange
-                    : action.style === 'green'
+                    : action.style === 'greenFill'
                       ? GREEN
                       : undefined
                 }
-                textColor={action.style === 'outlined' ? '#616161' : '#FFFFFF'}
+                textColor={action.style === 'outlined' ? AppColors.textSoft : AppColors.white}
                 style={action.style === 'outlined' ? styles.outlined : undefined}
                 onPress={() => onAction(view.orderId, action.next)}
                 compact
@@ -436,23 +437,23 @@ function PayBadge({ method }: { method: string }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F0F0F0' },
+  page: { flex: 1, backgroundColor: KitchenColors.page },
   flex: { flex: 1 },
   small: { fontSize: 12, marginVertical: 4, marginHorizontal: 8 },
   refresh: { padding: 6 },
   title: { flexDirection: 'row', alignItems: 'center', maxWidth: 260 },
-  titleText: { marginLeft: 8, color: '#FFFFFF', fontWeight: 'bold', fontSize: 18, flexShrink: 1 },
+  titleText: { marginLeft: 8, color: AppColors.white, fontWeight: 'bold', fontSize: 18, flexShrink: 1 },
   live: {
     flexDirection: 'row',
     alignItems: 'center',
     marginLeft: 8,
-    backgroundColor: '#1B5E20',
+    backgroundColor: KitchenColors.liveBadge,
     borderRadius: 10,
     paddingHorizontal: 8,
     paddingVertical: 2,
   },
-  liveDot: { width: 6, height: 6, borderRadius: 3, backgroundColor: '#69F0AE', marginRight: 4 },
-  liveText: { color: '#FFFFFF', fontSize: 11, fontWeight: 'bold' },
+  liveDot: { width: 6, height: 6, borderRadius: 3, backgroundColor: KitchenColors.liveDot, marginRight: 4 },
+  liveText: { color: AppColors.white, fontSize: 11, fontWeight: 'bold' },
   connect: { flexGrow: 1, alignItems: 'stretch', justifyContent: 'center', padding: 24 },
   connectIcon: {
     width: 80,
@@ -464,11 +465,11 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   connectTitle: { marginTop: 16, fontSize: 22, fontWeight: 'bold', color: DARK, textAlign: 'center' },
-  connectSubtitle: { marginTop: 6, color: '#757575', textAlign: 'center', marginBottom: 20 },
-  connectField: { backgroundColor: '#FFFFFF' },
+  connectSubtitle: { marginTop: 6, color: AppColors.textGrey, textAlign: 'center', marginBottom: 20 },
+  connectField: { backgroundColor: AppColors.white },
   connectButton: { marginTop: 16, borderRadius: 10 },
   connectButtonContent: { paddingVertical: 6 },
-  connectNote: { marginTop: 12, fontSize: 12, color: '#9E9E9E', textAlign: 'center' },
+  connectNote: { marginTop: 12, fontSize: 12, color: AppColors.grey, textAlign: 'center' },
   stats: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -491,31 +492,31 @@ const styles = StyleSheet.create({
   errorBox: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#FFEBEE',
+    backgroundColor: AppColors.errorPale,
     borderRadius: 10,
     marginHorizontal: 12,
     marginBottom: 8,
     paddingLeft: 10,
   },
-  errorText: { flex: 1, marginLeft: 8, color: '#D32F2F', fontSize: 13, paddingVertical: 8 },
+  errorText: { flex: 1, marginLeft: 8, color: AppColors.errorDark, fontSize: 13, paddingVertical: 8 },
   list: { paddingHorizontal: 12, paddingBottom: 24 },
   card: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: AppColors.white,
     borderRadius: 12,
     marginBottom: 10,
     overflow: 'hidden',
     elevation: 2,
-    shadowColor: '#000',
+    shadowColor: AppColors.black,
     shadowOpacity: 0.08,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 2 },
   },
   cardHeader: { flexDirection: 'row', alignItems: 'center', padding: 12 },
-  bag: { width: 20, height: 20, borderRadius: 10, borderWidth: 1, borderColor: '#424242', marginRight: 10 },
+  bag: { width: 20, height: 20, borderRadius: 10, borderWidth: 1, borderColor: AppColors.textMedium, marginRight: 10 },
   orderTitle: { fontWeight: 'bold', fontSize: 15, color: DARK },
-  grey: { color: '#757575', fontSize: 12 },
+  grey: { color: AppColors.textGrey, fontSize: 12 },
   statusPill: {
-    color: '#FFFFFF',
+    color: AppColors.white,
     fontSize: 11,
     fontWeight: 'bold',
     paddingHorizontal: 8,
@@ -525,7 +526,7 @@ const styles = StyleSheet.create({
   },
   cardBody: { paddingHorizontal: 12, paddingBottom: 12, paddingTop: 8 },
   row: { flexDirection: 'row', alignItems: 'center' },
-  passenger: { marginLeft: 4, fontWeight: '600', color: '#212121' },
+  passenger: { marginLeft: 4, fontWeight: '600', color: AppColors.textDark },
   seatIcon: { marginLeft: 10 },
   payBadge: {
     fontSize: 11,
@@ -537,9 +538,9 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   itemRow: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
-  itemDot: { width: 5, height: 5, borderRadius: 3, backgroundColor: '#BDBDBD', marginRight: 8 },
-  itemText: { flex: 1, color: '#424242' },
+  itemDot: { width: 5, height: 5, borderRadius: 3, backgroundColor: AppColors.outlineGrey, marginRight: 8 },
+  itemText: { flex: 1, color: AppColors.textMedium },
   footer: { marginTop: 10 },
   total: { color: KitchenColors.accent, fontWeight: 'bold', fontSize: 15 },
-  outlined: { borderColor: '#9E9E9E' },
+  outlined: { borderColor: AppColors.grey },
 });

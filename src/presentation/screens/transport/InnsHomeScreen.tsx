@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
@@ -26,21 +26,23 @@ import { Pill } from '../../components/Pill';
 import type { RootStackParamList } from '../../navigation/routes';
 import { citiesOf, filterByCity, innsReadyLine, ALL_CITIES } from './innLogic';
 import { useInnList } from './useInnLists';
+import { AppColors, withOpacity } from '../../../core/theme/colors';
+import { HubColors } from '../../../core/theme/hubColors';
 
-const BLUE = '#0D6EFD';
-const DARK = '#1A1A2E';
+const BLUE = AppColors.primary;
+const DARK = HubColors.bar;
 const EXPANDED = 180;
 const TOOLBAR = 56;
 const STRIP = 48;
 const COLLAPSE = EXPANDED - TOOLBAR;
 
 const cityPillColours = {
-  selectedFill: '#E94560',
-  selectedBorder: '#E94560',
-  selectedText: '#FFFFFF',
-  fill: 'rgba(255, 255, 255, 0.12)',
-  border: 'rgba(255, 255, 255, 0.2)',
-  text: 'rgba(255, 255, 255, 0.8)',
+  selectedFill: AppColors.highlight,
+  selectedBorder: AppColors.highlight,
+  selectedText: AppColors.white,
+  fill: withOpacity(AppColors.white, 0.12),
+  border: withOpacity(AppColors.white, 0.2),
+  text: withOpacity(AppColors.white, 0.8),
 };
 
 /** The "Inns" tab: roadside inns to pre-order from, a city filter, and the way in for bus passengers. */
@@ -93,7 +95,7 @@ export function InnsHomeScreen() {
         title="No Inns Yet"
         message="Roadside inns will appear here"
         illustration={
-          <AppLogo size={80} fallback={<MaterialIcons name="restaurant" size={80} color="#9E9E9E" />} />
+          <AppLogo size={80} fallback={<MaterialIcons name="restaurant" size={80} color={AppColors.grey} />} />
         }
         actionLabel="Refresh"
         onAction={load}
@@ -140,7 +142,7 @@ export function InnsHomeScreen() {
         style={[styles.header, { height: headerHeight, transform: [{ translateY: body ? 0 : shift }] }]}
       >
         <Animated.View style={[StyleSheet.absoluteFill, { opacity: body ? 1 : expandedOpacity }]}>
-          <Gradient from={BLUE} to="#6610F2" style={StyleSheet.absoluteFill} />
+          <Gradient from={BLUE} to={AppColors.violet} style={StyleSheet.absoluteFill} />
         </Animated.View>
         <Animated.View
           style={[styles.toolbar, { marginTop: insets.top, transform: [{ translateY: body ? 0 : pin }] }]}
@@ -151,7 +153,7 @@ export function InnsHomeScreen() {
               style={styles.logoImage}
               fallback={
                 <View style={styles.logoFallback}>
-                  <MaterialIcons name="restaurant" size={20} color="#FFFFFF" />
+                  <MaterialIcons name="restaurant" size={20} color={AppColors.white} />
                 </View>
               }
             />
@@ -202,7 +204,7 @@ function HeaderBtn({ onPress }: { onPress: () => void }) {
       accessibilityLabel="Enter bus code"
       hitSlop={6}
     >
-      <MaterialIcons name="qr-code-scanner" size={22} color="#FFFFFF" />
+      <MaterialIcons name="qr-code-scanner" size={22} color={AppColors.white} />
     </Pressable>
   );
 }
@@ -222,7 +224,7 @@ function QuickActions({ onBus, onPreOrder }: { onBus: () => void; onPreOrder: ()
         icon="restaurant-menu"
         title="Pre-order"
         subtitle="Order for pickup"
-        colour="#FF6B35"
+        colour={AppColors.accent}
         onPress={onPreOrder}
       />
     </View>
@@ -260,13 +262,13 @@ function QuickCard({
           {subtitle}
         </Text>
       </View>
-      <MaterialIcons name="chevron-right" size={20} color="#BDBDBD" />
+      <MaterialIcons name="chevron-right" size={20} color={AppColors.outlineGrey} />
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F5F6FA', overflow: 'hidden' },
+  page: { flex: 1, backgroundColor: AppColors.pageGrey, overflow: 'hidden' },
   body: { flex: 1 },
   list: { paddingHorizontal: 16, paddingBottom: 24 },
   header: { position: 'absolute', top: 0, left: 0, right: 0, backgroundColor: DARK, overflow: 'hidden' },
@@ -277,30 +279,30 @@ const styles = StyleSheet.create({
     width: 36,
     height: 36,
     borderRadius: 10,
-    backgroundColor: 'rgba(255, 255, 255, 0.2)',
+    backgroundColor: withOpacity(AppColors.white, 0.2),
     alignItems: 'center',
     justifyContent: 'center',
   },
-  brand: { marginLeft: 10, color: '#FFFFFF', fontSize: 20, fontWeight: 'bold' },
+  brand: { marginLeft: 10, color: AppColors.white, fontSize: 20, fontWeight: 'bold' },
   flex: { flex: 1 },
   headerBtn: {
     width: 38,
     height: 38,
     borderRadius: 10,
-    backgroundColor: 'rgba(255, 255, 255, 0.2)',
+    backgroundColor: withOpacity(AppColors.white, 0.2),
     alignItems: 'center',
     justifyContent: 'center',
   },
   expanded: { paddingHorizontal: 16, paddingTop: 18 },
-  headline: { color: '#FFFFFF', fontSize: 22, fontWeight: 'bold' },
-  readyLine: { marginTop: 6, color: 'rgba(255, 255, 255, 0.85)', fontSize: 13 },
+  headline: { color: AppColors.white, fontSize: 22, fontWeight: 'bold' },
+  readyLine: { marginTop: 6, color: withOpacity(AppColors.white, 0.85), fontSize: 13 },
   strip: {
     position: 'absolute',
     left: 0,
     right: 0,
     bottom: 0,
     height: STRIP,
-    backgroundColor: 'rgba(26, 26, 46, 0.9)',
+    backgroundColor: withOpacity(HubColors.bar, 0.9),
     justifyContent: 'center',
   },
   pills: { paddingHorizontal: 12, alignItems: 'center' },
@@ -310,13 +312,13 @@ const styles = StyleSheet.create({
     flex: 1,
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: AppColors.white,
     borderRadius: 14,
     paddingVertical: 12,
     paddingLeft: 10,
     paddingRight: 4,
     elevation: 1,
-    shadowColor: '#000',
+    shadowColor: AppColors.black,
     shadowOpacity: 0.05,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 1 },
@@ -330,5 +332,5 @@ const styles = StyleSheet.create({
     marginRight: 10,
   },
   quickTitle: { fontWeight: 'bold', fontSize: 14 },
-  quickSubtitle: { color: '#9E9E9E', fontSize: 12, marginTop: 2 },
+  quickSubtitle: { color: AppColors.grey, fontSize: 12, marginTop: 2 },
 });

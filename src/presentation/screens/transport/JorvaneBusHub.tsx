@@ -1,4 +1,5 @@
-import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useMemo, useState, type ReactNode } from 'react';
@@ -12,6 +13,7 @@ import type { RootStackParamList } from '../../navigation/routes';
 import { BusTripsTab } from './hub/BusTripsTab';
 import { InnsTab } from './hub/InnsTab';
 import { ParcelsTab } from './hub/ParcelsTab';
+import { AppColors, withOpacity } from '../../../core/theme/colors';
 
 type HubRoute = { key: 'trips' | 'inns' | 'parcels'; title: string };
 type IconName = keyof typeof MaterialIcons.glyphMap;
@@ -73,19 +75,19 @@ export function JorvaneBusHub() {
       <View style={[styles.topBar, { paddingTop: insets.top }]}>
         <View style={styles.titleRow}>
           <View style={styles.title}>
-            <MaterialIcons name="directions-bus" size={24} color="#FFFFFF" />
+            <MaterialIcons name="directions-bus" size={24} color={AppColors.white} />
             <Text style={styles.titleText} accessibilityRole="header">
               Jorvane
             </Text>
           </View>
           <BarAction label="Join bus by code" onPress={() => setBusCodeOpen(true)}>
-            <MaterialIcons name="qr-code-scanner" size={24} color="#FFFFFF" />
+            <MaterialIcons name="qr-code-scanner" size={24} color={AppColors.white} />
           </BarAction>
           <BarAction label="Inn Kitchen POS" onPress={() => navigation.navigate('InnPos')}>
-            <MaterialIcons name="kitchen" size={24} color="#FFFFFF" />
+            <MaterialIcons name="kitchen" size={24} color={AppColors.white} />
           </BarAction>
           <BarAction label="Conductor portal" onPress={() => navigation.navigate('ConductorPortal')}>
-            <MaterialCommunityIcons name="badge-account-outline" size={24} color="#FFFFFF" />
+            <MaterialCommunityIcons name="badge-account-outline" size={24} color={AppColors.white} />
           </BarAction>
         </View>
       </View>
@@ -103,7 +105,7 @@ export function JorvaneBusHub() {
             indicatorStyle={styles.indicator}
             activeColor={HubColors.orange}
             inactiveColor={HubColors.barTextDim}
-            pressColor="rgba(255, 255, 255, 0.12)"
+            pressColor={withOpacity(AppColors.white, 0.12)}
           />
         )}
         renderLazyPlaceholder={() => <View style={styles.page} />}
@@ -136,13 +138,13 @@ function BarAction({
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: AppColors.white },
   topBar: { backgroundColor: HubColors.bar },
   titleRow: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12 },
   title: { flex: 1, flexDirection: 'row', alignItems: 'center' },
-  titleText: { color: '#FFFFFF', fontWeight: 'bold', fontSize: 20, marginLeft: 8 },
+  titleText: { color: AppColors.white, fontWeight: 'bold', fontSize: 20, marginLeft: 8 },
   action: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
-  actionPressed: { backgroundColor: 'rgba(255, 255, 255, 0.12)' },
+  actionPressed: { backgroundColor: withOpacity(AppColors.white, 0.12) },
   tabBar: { backgroundColor: HubColors.bar, elevation: 0, shadowOpacity: 0 },
   indicator: { backgroundColor: HubColors.orange, height: 3 },
 });

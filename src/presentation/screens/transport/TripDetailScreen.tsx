@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useLayoutEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -27,6 +27,7 @@ import {
   tripRouteTitle,
   tripStops,
 } from './tripLogic';
+import { AppColors } from '../../../core/theme/colors';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'BusTripDetail'>;
 
@@ -47,7 +48,7 @@ export function TripDetailScreen({ navigation, route }: Props) {
     navigation.setOptions({
       title,
       headerStyle: { backgroundColor: HubColors.bar },
-      headerTintColor: '#FFFFFF',
+      headerTintColor: AppColors.white,
     });
   }, [navigation, title]);
 
@@ -146,14 +147,14 @@ export function TripDetailScreen({ navigation, route }: Props) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F7F7FA' },
+  page: { flex: 1, backgroundColor: AppColors.pageTint },
   content: { padding: 16, paddingBottom: 32 },
   card: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: AppColors.white,
     borderRadius: 12,
     padding: 16,
     elevation: 2,
-    shadowColor: '#000',
+    shadowColor: AppColors.black,
     shadowOpacity: 0.08,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 2 },

@@ -12,6 +12,7 @@ import {
   valueText,
   wholeNumberOf,
 } from '../../../core/records/readers';
+import { BagColors, KitchenColors } from '../../../core/theme/kitchenColors';
 
 export const POLL_INTERVAL_MS = 5000;
 
@@ -72,15 +73,7 @@ export function statusLabel(status: string): string {
   }
 }
 
-export const KitchenColors = {
-  blue: '#2196F3',
-  orange: '#FF9800',
-  green: '#2E7D32',
-  grey: '#9E9E9E',
-  teal: '#009688',
-  accent: '#E65100',
-  dark: '#1A1A2E',
-} as const;
+export { KitchenColors };
 
 export function statusColor(status: string): string {
   switch (status) {
@@ -96,14 +89,14 @@ export function statusColor(status: string): string {
 }
 
 const BAG_COLOURS: Record<string, string> = {
-  blue: '#2196F3',
-  green: '#4CAF50',
-  red: '#F44336',
-  yellow: '#FFEB3B',
-  purple: '#9C27B0',
-  orange: '#FF9800',
+  blue: BagColors.blue,
+  green: BagColors.green,
+  red: BagColors.red,
+  yellow: BagColors.yellow,
+  purple: BagColors.purple,
+  orange: BagColors.orange,
 };
-export const WHITE_BAG = '#FFFFFF';
+export const WHITE_BAG = BagColors.white;
 
 /** The colour of the bag an order is packed in; any unknown text is white. */
 export function bagColor(text: string): string {
@@ -154,7 +147,7 @@ export function orderCardView(order: JsonMap) {
     seat,
     seatText: seat === '—' ? null : ` Seat ${seat}`,
     busLine: textOf(order, 'bus_name', '—') + (busCode ? ` · ${busCode}` : ''),
-    bagColor: bagColor(textOf(order, 'bag_color', 'white')),
+    bagColor: bagColor(textOf(order, 'bag_color', '')),
     total: `Total: ${formatServerAmount(textOf(order, 'subtotal', '0'))}`,
     payment: textOf(order, 'payment_method', 'cash'),
     items: orderItemLines(order),
@@ -165,7 +158,7 @@ export function orderCardView(order: JsonMap) {
 export interface OrderAction {
   label: string;
   icon: string;
-  style: 'orange' | 'green' | 'outlined';
+  style: 'orangeFill' | 'greenFill' | 'outlined';
   next: string;
 }
 
@@ -173,9 +166,9 @@ export interface OrderAction {
 export function nextAction(status: string): OrderAction | null {
   switch (status) {
     case 'committed':
-      return { label: 'Start Cooking', icon: 'soup-kitchen', style: 'orange', next: 'preparing' };
+      return { label: 'Start Cooking', icon: 'soup-kitchen', style: 'orangeFill', next: 'preparing' };
     case 'preparing':
-      return { label: 'Mark Ready', icon: 'check-circle', style: 'green', next: 'ready' };
+      return { label: 'Mark Ready', icon: 'check-circle', style: 'greenFill', next: 'ready' };
     case 'ready':
       return { label: 'Handed Over', icon: 'handshake', style: 'outlined', next: 'handed_over' };
     default:

@@ -1,6 +1,7 @@
 import { isJsonMap, type JsonMap } from '../../../core/api/json';
 import { formatServerAmount } from '../../../core/format/money';
 import { textOf } from '../../../core/records/readers';
+import { AppColors } from '../../../core/theme/colors';
 
 /** The route chip that shows every trip. */
 export const ALL_ROUTES = 'All';
@@ -28,10 +29,10 @@ export function canBookTrip(trip: JsonMap): boolean {
 }
 
 export const TripStatusColors = {
-  boarding: '#4CAF50',
-  in_transit: '#2196F3',
-  completed: '#9E9E9E',
-  other: '#FF9800',
+  boarding: AppColors.success,
+  in_transit: AppColors.blue,
+  completed: AppColors.grey,
+  other: AppColors.orange,
 } as const;
 
 export function tripStatusColor(status: string): string {

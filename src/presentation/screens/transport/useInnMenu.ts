@@ -21,8 +21,9 @@ import {
   type OrderDetails,
 } from './cart';
 import { useLoad } from './useLoad';
+import { AppColors } from '../../../core/theme/colors';
 
-export const ORDER_SUCCESS_GREEN = '#2E7D32';
+export const ORDER_SUCCESS_GREEN = AppColors.successStrong;
 
 const NO_ITEMS: JsonMap[] = [];
 

@@ -5,6 +5,7 @@ import { pointAppAt } from '../../../../testing/clientState';
 import { startTestServer } from '../../../../testing/testServer';
 import { messageBar } from '../../../components/messageBar';
 import type { SignupDetails } from '../../../navigation/routes';
+import { AppColors } from '../../../../core/theme/colors';
 
 const signup: SignupDetails = {
   email: 'rudo@example.com',
@@ -60,7 +61,7 @@ describe('resend countdown', () => {
     answers['register/resend-code/'] = { json: { success: true } };
     fireEvent.press(resendButton());
     await waitFor(() => expect(messageBar.current?.text).toBe('New code sent to your email'));
-    expect(messageBar.current).toMatchObject({ color: '#388E3C', durationMs: 3000 });
+    expect(messageBar.current).toMatchObject({ color: AppColors.successDark, durationMs: 3000 });
     await waitFor(() => expect(resendButton()).toHaveAccessibleName('Resend in 60s'));
     expect(JSON.parse(sent('register/resend-code/')[1].body)).toEqual({ email: 'rudo@example.com' });
     // one timer, not one per restart: a second a tick
@@ -75,7 +76,7 @@ describe('verifying the code', () => {
     typeCodeAndVerify(' 12345 ');
     expect(messageBar.current).toMatchObject({
       text: 'Please enter 6-digit code',
-      color: '#D32F2F',
+      color: AppColors.errorDark,
       durationMs: 5000,
     });
     expect(sent('register/verify-email/')).toHaveLength(0);

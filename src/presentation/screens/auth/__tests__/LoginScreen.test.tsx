@@ -5,6 +5,7 @@ import { PrefKeys } from '../../../../core/services/authService';
 import { getPreferences } from '../../../../core/storage/preferences';
 import { renderAuthScreen, setUpAuthTestServer } from '../../../../testing/authScreens';
 import { messageBar } from '../../../components/messageBar';
+import { AppColors } from '../../../../core/theme/colors';
 
 const api = setUpAuthTestServer();
 const loginRequests = () => api.sent('auth/login/');
@@ -36,7 +37,7 @@ describe('signing in', () => {
       fillAndSignIn('0771000001', 'wrong-password');
 
       await waitFor(() => expect(messageBar.current?.text).toBe(shown));
-      expect(messageBar.current).toMatchObject({ color: '#F44336', durationMs: 5000, icon: 'error' });
+      expect(messageBar.current).toMatchObject({ color: AppColors.error, durationMs: 5000, icon: 'error' });
       expect(await screen.findByText(shown)).toBeTruthy();
       expect(screen.getByLabelText('Username or Phone').props.value).toBe('0771000001');
       expect(screen.getByLabelText('Password').props.value).toBe('wrong-password');

@@ -2,6 +2,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { renderAuthScreen, setUpAuthTestServer } from '../../../../testing/authScreens';
 import { messageBar } from '../../../components/messageBar';
+import { AppColors } from '../../../../core/theme/colors';
 
 const { answers, sent } = setUpAuthTestServer();
 
@@ -40,7 +41,7 @@ describe('registration form', () => {
 
     expect(messageBar.current).toMatchObject({
       text: 'Please fix the errors highlighted above',
-      color: '#F44336',
+      color: AppColors.error,
     });
     for (const message of [
       'Please enter your name',

@@ -3,6 +3,7 @@ import { Linking } from 'react-native';
 
 import { renderAuthScreen, setUpAuthTestServer } from '../../../../testing/authScreens';
 import { messageBar } from '../../../components/messageBar';
+import { AppColors } from '../../../../core/theme/colors';
 
 const api = setUpAuthTestServer();
 const { answers, sent } = api;
@@ -52,7 +53,7 @@ describe('token sign-in', () => {
     typeToken('ABC123');
     fireEvent.press(button('Login with Token'));
     await waitFor(() => expect(messageBar.current?.text).toBe('Invalid token. Please check and try again.'));
-    expect(messageBar.current?.color).toBe('#F44336');
+    expect(messageBar.current?.color).toBe(AppColors.error);
     expect(screen.getByLabelText('Access Token').props.value).toBe('ABC123');
   });
 

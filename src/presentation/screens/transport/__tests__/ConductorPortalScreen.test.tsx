@@ -5,6 +5,7 @@ import type { JsonMap } from '../../../../core/api/json';
 import { renderWithApp } from '../../../../testing/transportScreens';
 import { messageBar } from '../../../components/messageBar';
 import { ConductorPortalScreen } from '../ConductorPortalScreen';
+import { AppColors } from '../../../../core/theme/colors';
 
 jest.mock('../../../../core/api/apiService', () => ({
   ApiService: { getConductorManifest: jest.fn(), conductorCashBooking: jest.fn() },
@@ -70,7 +71,7 @@ test('loads the typed trip (trimmed), shows the manifest, and a cash passenger i
     amount: 12.5,
     payment_method: 'cash',
   });
-  expect(messageBar.current).toMatchObject({ text: 'Cash booking recorded', color: '#4CAF50' });
+  expect(messageBar.current).toMatchObject({ text: 'Cash booking recorded', color: AppColors.success });
   expect(screen.getByText('CASH')).toBeTruthy();
   expect(screen.getByText('PAID')).toBeTruthy();
   expect(screen.getByLabelText('Name').props.value).toBe('');
@@ -92,7 +93,7 @@ test('an unknown trip stays on trip entry with the cleaned error; a failed cash 
   await waitFor(() =>
     expect(messageBar.current).toMatchObject({
       text: 'Transport request failed: Transport API error 404',
-      color: '#F44336',
+      color: AppColors.error,
     }),
   );
   expect(screen.getByText('Load Manifest')).toBeTruthy();
@@ -115,6 +116,6 @@ test('a manifest whose passenger list is malformed fails the load instead of bre
   open();
   fireEvent.changeText(screen.getByLabelText('Trip ID (e.g. TRP-4521)'), 'TRP-1');
   fireEvent.press(screen.getByText('Load Manifest'));
-  await waitFor(() => expect(messageBar.current?.color).toBe('#F44336'));
+  await waitFor(() => expect(messageBar.current?.color).toBe(AppColors.error));
   expect(screen.getByText('Load Manifest')).toBeTruthy();
 });

@@ -5,6 +5,7 @@ import { renderScreen } from '../../../../testing/transportScreens';
 import { messageBar } from '../../../components/messageBar';
 import { HubInnMenuScreen } from '../HubInnMenuScreen';
 import { InnMenuScreen } from '../InnMenuScreen';
+import { AppColors } from '../../../../core/theme/colors';
 
 jest.mock('../../../../core/api/apiService', () => ({
   ApiService: { get: jest.fn(), placeBusFoodOrder: jest.fn(), getFullImageUrl: (p: string) => p },
@@ -96,7 +97,7 @@ describe('inn menu', () => {
       ],
       total: 8,
     });
-    expect(messageBar.current).toMatchObject({ color: '#2E7D32', durationMs: 4000 });
+    expect(messageBar.current).toMatchObject({ color: AppColors.successStrong, durationMs: 4000 });
     expect(screen.queryByTestId('checkout-fab')).toBeNull();
     expect(screen.queryByTestId('cart-action')).toBeNull();
     expect(screen.queryAllByTestId('menu-quantity')).toHaveLength(0);
@@ -110,7 +111,7 @@ describe('inn menu', () => {
     await openSheet('checkout-fab');
     fireEvent.press(screen.getByText('Place Order'));
     await waitFor(() =>
-      expect(messageBar.current).toMatchObject({ text: 'Inn is closed', color: '#F44336' }),
+      expect(messageBar.current).toMatchObject({ text: 'Inn is closed', color: AppColors.error }),
     );
     expect(screen.getByText('$3.00 (1)')).toBeTruthy();
   });

@@ -4,6 +4,7 @@ import { ApiError } from '../../../../core/api/errors';
 import { renderScreen } from '../../../../testing/transportScreens';
 import { messageBar } from '../../../components/messageBar';
 import { InnPosScreen } from '../InnPosScreen';
+import { AppColors } from '../../../../core/theme/colors';
 
 jest.mock('../../../../core/api/apiService', () => ({
   ApiService: {
@@ -261,7 +262,7 @@ describe('board', () => {
     expect(ApiService.getKitchenOrdersByShop).toHaveBeenCalledTimes(2);
     expect(messageBar.current).toMatchObject({
       text: 'Order 17 → preparing',
-      color: '#2E7D32',
+      color: AppColors.successStrong,
       durationMs: 2000,
     });
     expect(screen.getAllByText('COOKING')).toHaveLength(2);
@@ -274,7 +275,7 @@ describe('board', () => {
     fireEvent.press(screen.getByText('Mark Ready'));
     await settle();
     expect(ApiService.updateFoodOrderStatus).toHaveBeenCalledWith('18', 'ready');
-    expect(messageBar.current).toMatchObject({ text: 'Order already handed over', color: '#F44336' });
+    expect(messageBar.current).toMatchObject({ text: 'Order already handed over', color: AppColors.error });
     expect(ApiService.getKitchenOrdersByShop).toHaveBeenCalledTimes(1);
   });
 

@@ -4,6 +4,7 @@ import { ApiError } from '../../../../core/api/errors';
 import { renderWithApp } from '../../../../testing/transportScreens';
 import { messageBar } from '../../../components/messageBar';
 import { ParcelsTab } from '../hub/ParcelsTab';
+import { AppColors } from '../../../../core/theme/colors';
 
 jest.mock('../../../../core/api/apiService', () => ({ ApiService: { bookParcel: jest.fn() } }));
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -70,7 +71,7 @@ test('a refused booking shows the server text in red and keeps the form', async 
   fill(complete);
   fireEvent.press(screen.getByText('Book Parcel'));
   await waitFor(() =>
-    expect(messageBar.current).toMatchObject({ text: 'Destination not served', color: '#F44336' }),
+    expect(messageBar.current).toMatchObject({ text: 'Destination not served', color: AppColors.error }),
   );
   expect(screen.getByText('Book Parcel')).toBeTruthy();
   expect(screen.getByLabelText('Receiver Name').props.value).toBe('Rudo');

@@ -5,6 +5,7 @@ import type { JsonMap } from '../../../../core/api/json';
 import { renderWithApp, setSession } from '../../../../testing/transportScreens';
 import { messageBar } from '../../../components/messageBar';
 import { TripDetailScreen } from '../TripDetailScreen';
+import { AppColors } from '../../../../core/theme/colors';
 
 jest.mock('../../../../core/api/apiService', () => ({
   ApiService: { getBusTrip: jest.fn(), bookBusSeat: jest.fn() },
@@ -85,7 +86,7 @@ test('a failed reload shows the list copy silently and booking still works; a bo
   expect(messageBar.current).toBeNull();
   fireEvent.press(screen.getByText('Book Seat'));
   await waitFor(() => expect(messageBar.current?.text).toBe('No seats left'));
-  expect(messageBar.current?.color).toBe('#F44336');
+  expect(messageBar.current?.color).toBe(AppColors.error);
   expect(screen.getByText('Book Seat')).toBeTruthy();
 });
 

@@ -15,6 +15,7 @@ import {
   WHITE_BAG,
 } from '../kitchenLogic';
 import { formatMoney } from '../../../../core/format/money';
+import { BagColors } from '../../../../core/theme/kitchenColors';
 
 const incoming = { order_id: 1, status: 'committed' };
 const cooking = { order_id: 2, status: 'preparing' };
@@ -64,14 +65,14 @@ describe('order cards', () => {
   });
 
   test.each([
-    ['Purple', '#9C27B0'],
-    ['blue', '#2196F3'],
-    ['GREEN', '#4CAF50'],
-    ['red', '#F44336'],
-    ['yellow', '#FFEB3B'],
-    ['Orange', '#FF9800'],
+    ['Purple', BagColors.purple],
+    ['Blue', BagColors.blue],
+    ['GREEN', BagColors.green],
+    ['RED', BagColors.red],
+    ['Yellow', BagColors.yellow],
+    ['Orange', BagColors.orange],
     ['navy', WHITE_BAG],
-    ['white', WHITE_BAG],
+    ['White', WHITE_BAG],
   ])('bag colour %s', (text, colour) => {
     expect(bagColor(text)).toBe(colour);
   });

@@ -4,6 +4,7 @@ import { Button, Dialog, Portal, TextInput } from 'react-native-paper';
 
 import { normalizeBusCode } from '../busCode';
 import { HubColors } from '../../../../core/theme/hubColors';
+import { AppColors } from '../../../../core/theme/colors';
 
 export interface BusCodeDialogProps {
   visible: boolean;
@@ -53,7 +54,7 @@ function BusCodeDialogContent({ onDismiss, onSubmit }: Omit<BusCodeDialogProps, 
         <Button onPress={onDismiss} textColor={HubColors.grey}>
           Cancel
         </Button>
-        <Button mode="contained" onPress={viewMenu} buttonColor={HubColors.orange} textColor="#FFFFFF">
+        <Button mode="contained" onPress={viewMenu} buttonColor={HubColors.orange} textColor={AppColors.white}>
           View Menu
         </Button>
       </Dialog.Actions>
@@ -61,4 +62,4 @@ function BusCodeDialogContent({ onDismiss, onSubmit }: Omit<BusCodeDialogProps, 
   );
 }
 
-const styles = StyleSheet.create({ dialog: { backgroundColor: '#FFFFFF', borderRadius: 16 } });
+const styles = StyleSheet.create({ dialog: { backgroundColor: AppColors.white, borderRadius: 16 } });

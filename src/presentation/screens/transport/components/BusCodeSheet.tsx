@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button, TextInput } from 'react-native-paper';
@@ -6,8 +6,10 @@ import { Button, TextInput } from 'react-native-paper';
 import { normalizeBusCode } from '../busCode';
 import { BottomSheet } from '../../../components/BottomSheet';
 import { Gradient } from '../../../components/Gradient';
+import { AppColors } from '../../../../core/theme/colors';
+import { HubColors } from '../../../../core/theme/hubColors';
 
-const BLUE = '#0D6EFD';
+const BLUE = AppColors.primary;
 
 /** The inns home's "Enter Bus Code" sheet; `onSubmit` receives the normalised, non-empty code. */
 export function BusCodeSheet({
@@ -34,8 +36,8 @@ function BusCodeForm({ onSubmit }: { onSubmit: (busCode: string) => void }) {
   };
   return (
     <View style={styles.body}>
-      <Gradient from={BLUE} to="#6610F2" style={styles.tile}>
-        <MaterialIcons name="directions-bus" size={32} color="#FFFFFF" />
+      <Gradient from={BLUE} to={AppColors.violet} style={styles.tile}>
+        <MaterialIcons name="directions-bus" size={32} color={AppColors.white} />
       </Gradient>
       <Text style={styles.title}>Enter Bus Code</Text>
       <Text style={styles.subtitle}>See upcoming stops & order food from inns</Text>
@@ -54,7 +56,7 @@ function BusCodeForm({ onSubmit }: { onSubmit: (busCode: string) => void }) {
         left={<TextInput.Icon icon="bus" />}
         style={styles.field}
         contentStyle={styles.fieldText}
-        outlineColor="#F5F6FA"
+        outlineColor={AppColors.fieldFill}
         activeOutlineColor={BLUE}
         outlineStyle={styles.outline}
       />
@@ -81,9 +83,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  title: { marginTop: 14, fontSize: 20, fontWeight: 'bold', color: '#1A1A2E', textAlign: 'center' },
-  subtitle: { marginTop: 4, color: '#757575', textAlign: 'center', marginBottom: 18 },
-  field: { backgroundColor: '#F5F6FA' },
+  title: { marginTop: 14, fontSize: 20, fontWeight: 'bold', color: HubColors.bar, textAlign: 'center' },
+  subtitle: { marginTop: 4, color: AppColors.textGrey, textAlign: 'center', marginBottom: 18 },
+  field: { backgroundColor: AppColors.fieldFill },
   fieldText: { textAlign: 'center', letterSpacing: 4, fontWeight: '600' },
   outline: { borderRadius: 12 },
   button: { marginTop: 16, borderRadius: 12 },

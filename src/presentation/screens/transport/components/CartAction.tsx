@@ -1,5 +1,6 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { AppColors } from '../../../../core/theme/colors';
 
 /** The top bar's cart button with a round count badge at its top right. */
 export function CartAction({
@@ -24,7 +25,7 @@ export function CartAction({
       style={styles.button}
       testID="cart-action"
     >
-      <MaterialIcons name="shopping-cart" size={24} color="#FFFFFF" />
+      <MaterialIcons name="shopping-cart" size={24} color={AppColors.white} />
       <View style={[styles.badge, { backgroundColor: badgeColor }]}>
         <Text style={styles.badgeText}>{count}</Text>
       </View>
@@ -45,5 +46,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: { color: '#FFFFFF', fontSize: 11, fontWeight: 'bold' },
+  badgeText: { color: AppColors.white, fontSize: 11, fontWeight: 'bold' },
 });

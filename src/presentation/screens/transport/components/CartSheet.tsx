@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button, Divider, TextInput } from 'react-native-paper';
@@ -7,6 +7,8 @@ import { formatMoney } from '../../../../core/format/money';
 import type { CartLine, OrderDetails, PaymentMethod } from '../cart';
 import { BottomSheet } from '../../../components/BottomSheet';
 import { Pill } from '../../../components/Pill';
+import { AppColors } from '../../../../core/theme/colors';
+import { HubColors } from '../../../../core/theme/hubColors';
 
 /** How one inn menu dresses its order sheet; the cart and the order behind it are the same. */
 export interface CartSheetLook {
@@ -68,10 +70,10 @@ function CartForm({
   const pillColours = {
     selectedFill: look.accent,
     selectedBorder: look.accent,
-    selectedText: '#FFFFFF',
-    fill: '#F5F6FA',
-    border: '#E0E0E0',
-    text: '#424242',
+    selectedText: AppColors.white,
+    fill: AppColors.fieldFill,
+    border: AppColors.divider,
+    text: AppColors.textMedium,
   };
   return (
     <View>
@@ -137,7 +139,7 @@ function CartForm({
       </View>
       {look.cashNote && payment === 'cash' ? (
         <View style={styles.note} accessibilityRole="text">
-          <MaterialIcons name="info-outline" size={18} color="#F57F17" />
+          <MaterialIcons name="info-outline" size={18} color={AppColors.noteIcon} />
           <Text style={styles.noteText}>{look.cashNote}</Text>
         </View>
       ) : null}
@@ -146,7 +148,7 @@ function CartForm({
         icon={look.confirmIcon}
         onPress={confirm}
         buttonColor={look.accent}
-        textColor="#FFFFFF"
+        textColor={AppColors.white}
         style={styles.confirm}
         contentStyle={styles.confirmContent}
       >
@@ -194,29 +196,29 @@ function SheetField({
 }
 
 const styles = StyleSheet.create({
-  title: { fontSize: 20, fontWeight: 'bold', color: '#1A1A2E', marginBottom: 8 },
+  title: { fontSize: 20, fontWeight: 'bold', color: HubColors.bar, marginBottom: 8 },
   divider: { marginVertical: 10 },
   line: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6 },
   denseLine: { paddingVertical: 3 },
-  lineName: { flex: 1, color: '#212121' },
-  lineQuantity: { color: '#9E9E9E', marginHorizontal: 12 },
-  lineAmount: { color: '#212121', fontWeight: '500' },
+  lineName: { flex: 1, color: AppColors.textDark },
+  lineQuantity: { color: AppColors.grey, marginHorizontal: 12 },
+  lineAmount: { color: AppColors.textDark, fontWeight: '500' },
   totalRow: { flexDirection: 'row', justifyContent: 'space-between', marginBottom: 14 },
-  totalLabel: { fontSize: 16, fontWeight: 'bold', color: '#212121' },
+  totalLabel: { fontSize: 16, fontWeight: 'bold', color: AppColors.textDark },
   totalAmount: { fontSize: 18, fontWeight: 'bold' },
-  totalInline: { fontSize: 16, fontWeight: 'bold', color: '#212121', marginBottom: 12 },
-  field: { marginBottom: 10, backgroundColor: '#F5F6FA' },
-  paymentLabel: { marginTop: 4, marginBottom: 8, fontWeight: '600', color: '#424242' },
+  totalInline: { fontSize: 16, fontWeight: 'bold', color: AppColors.textDark, marginBottom: 12 },
+  field: { marginBottom: 10, backgroundColor: AppColors.fieldFill },
+  paymentLabel: { marginTop: 4, marginBottom: 8, fontWeight: '600', color: AppColors.textMedium },
   chips: { flexDirection: 'row', flexWrap: 'wrap', marginBottom: 10 },
   note: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#FFF8E1',
+    backgroundColor: AppColors.noticePale,
     borderRadius: 10,
     padding: 10,
     marginBottom: 10,
   },
-  noteText: { marginLeft: 8, flex: 1, color: '#795548', fontSize: 13 },
+  noteText: { marginLeft: 8, flex: 1, color: AppColors.noteText, fontSize: 13 },
   confirm: { marginTop: 6, borderRadius: 12 },
   confirmContent: { paddingVertical: 6 },
 });

@@ -2,6 +2,7 @@ import { StyleSheet, View, type KeyboardTypeOptions, type StyleProp, type ViewSt
 import { HelperText, TextInput } from 'react-native-paper';
 
 import { HubColors } from '../../../../core/theme/hubColors';
+import { AppColors } from '../../../../core/theme/colors';
 
 export interface HubTextFieldProps {
   label: string;
@@ -54,7 +55,7 @@ export function HubTextField({
         }
         onSubmitEditing={onSubmitEditing}
         style={styles.input}
-        outlineColor="#BDBDBD"
+        outlineColor={AppColors.outlineGrey}
         activeOutlineColor={HubColors.orange}
         outlineStyle={styles.outline}
         testID={testID}
@@ -70,7 +71,7 @@ export function HubTextField({
 
 const styles = StyleSheet.create({
   wrapper: { marginBottom: 10 },
-  input: { backgroundColor: '#FFFFFF' },
+  input: { backgroundColor: AppColors.white },
   outline: { borderRadius: 8 },
   message: { paddingHorizontal: 4 },
 });

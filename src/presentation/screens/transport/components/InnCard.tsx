@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
@@ -7,12 +7,14 @@ import type { JsonMap } from '../../../../core/api/json';
 import { readInn } from '../innLogic';
 import { AppLogo } from '../../../components/AppLogo';
 import { NetworkImage } from '../../../components/NetworkImage';
+import { AppColors, withOpacity } from '../../../../core/theme/colors';
+import { HubColors } from '../../../../core/theme/hubColors';
 
-const BLUE = '#0D6EFD';
-const GREEN = '#2E7D32';
-const PINK = '#E94560';
-const ORANGE = '#E65100';
-const AMBER = '#FFC107';
+const BLUE = AppColors.primary;
+const GREEN = AppColors.successStrong;
+const PINK = AppColors.highlight;
+const ORANGE = HubColors.orange;
+const AMBER = AppColors.amber;
 
 function OpenBadge() {
   return (
@@ -37,7 +39,7 @@ export const InnCard = memo(function InnCard({
     <View style={[styles.picture, styles.placeholder]}>
       <AppLogo
         size={64}
-        fallback={<MaterialIcons name="restaurant" size={48} color="rgba(13, 110, 253, 0.3)" />}
+        fallback={<MaterialIcons name="restaurant" size={48} color={withOpacity(AppColors.primary, 0.3)} />}
       />
     </View>
   );
@@ -65,7 +67,7 @@ export const InnCard = memo(function InnCard({
         <View style={[styles.row, styles.meta]}>
           {view.city ? (
             <>
-              <MaterialIcons name="location-on" size={15} color="#757575" />
+              <MaterialIcons name="location-on" size={15} color={AppColors.textGrey} />
               <Text style={styles.metaText}>{view.city}</Text>
             </>
           ) : null}
@@ -117,7 +119,7 @@ export const HubInnCard = memo(function HubInnCard({
         </Text>
         {view.city ? (
           <View style={styles.row}>
-            <MaterialIcons name="location-on" size={14} color="#9E9E9E" />
+            <MaterialIcons name="location-on" size={14} color={AppColors.grey} />
             <Text style={styles.metaText}>{view.city}</Text>
           </View>
         ) : null}
@@ -129,7 +131,7 @@ export const HubInnCard = memo(function HubInnCard({
           </View>
         </View>
       </View>
-      <MaterialIcons name="chevron-right" size={24} color="#9E9E9E" />
+      <MaterialIcons name="chevron-right" size={24} color={AppColors.grey} />
     </Pressable>
   );
 });
@@ -137,37 +139,37 @@ export const HubInnCard = memo(function HubInnCard({
 const styles = StyleSheet.create({
   card: {
     marginBottom: 14,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: AppColors.white,
     borderRadius: 16,
     overflow: 'hidden',
     elevation: 2,
-    shadowColor: '#000',
+    shadowColor: AppColors.black,
     shadowOpacity: 0.06,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 2 },
   },
   picture: { width: '100%', height: 150 },
-  placeholder: { backgroundColor: '#F5F6FA', alignItems: 'center', justifyContent: 'center' },
+  placeholder: { backgroundColor: AppColors.fieldFill, alignItems: 'center', justifyContent: 'center' },
   body: { padding: 14 },
   row: { flexDirection: 'row', alignItems: 'center' },
-  name: { flex: 1, fontSize: 17, fontWeight: 'bold', color: '#1A1A2E', marginRight: 8 },
+  name: { flex: 1, fontSize: 17, fontWeight: 'bold', color: HubColors.bar, marginRight: 8 },
   openBadge: {
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 8,
     paddingVertical: 3,
     borderRadius: 10,
-    backgroundColor: 'rgba(46, 125, 50, 0.1)',
+    backgroundColor: withOpacity(AppColors.successStrong, 0.1),
   },
   openDot: { width: 6, height: 6, borderRadius: 3, backgroundColor: GREEN, marginRight: 4 },
   openText: { fontSize: 11, color: GREEN, fontWeight: '600' },
-  description: { marginTop: 6, color: '#757575', fontSize: 13 },
+  description: { marginTop: 6, color: AppColors.textGrey, fontSize: 13 },
   meta: { marginTop: 8 },
-  metaText: { marginLeft: 3, marginRight: 10, fontSize: 13, color: '#616161' },
+  metaText: { marginLeft: 3, marginRight: 10, fontSize: 13, color: AppColors.textSoft },
   spacer: { flex: 1 },
   tag: {
     color: PINK,
-    backgroundColor: 'rgba(233, 69, 96, 0.08)',
+    backgroundColor: withOpacity(AppColors.highlight, 0.08),
     fontSize: 11,
     fontWeight: '600',
     paddingHorizontal: 8,
@@ -181,18 +183,18 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     marginBottom: 10,
     padding: 12,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: AppColors.white,
     borderRadius: 12,
     elevation: 1,
-    shadowColor: '#000',
+    shadowColor: AppColors.black,
     shadowOpacity: 0.05,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 1 },
   },
   hubPicture: { width: 64, height: 64, borderRadius: 10 },
-  hubPlaceholder: { backgroundColor: '#FFF3E0', alignItems: 'center', justifyContent: 'center' },
+  hubPlaceholder: { backgroundColor: AppColors.orangePale, alignItems: 'center', justifyContent: 'center' },
   hubBody: { flex: 1, marginHorizontal: 12 },
-  hubName: { fontSize: 15, fontWeight: 'bold', color: '#1A1A2E', marginBottom: 3 },
+  hubName: { fontSize: 15, fontWeight: 'bold', color: HubColors.bar, marginBottom: 3 },
   hubMeta: { marginTop: 4 },
   hubOpen: { marginLeft: 4 },
 });

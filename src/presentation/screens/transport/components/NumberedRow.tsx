@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { HubColors } from '../../../../core/theme/hubColors';
+import { AppColors } from '../../../../core/theme/colors';
 
 /**
  * A dense row led by a numbered circle: a title and, when not empty, a grey line under it; anything
@@ -44,7 +45,7 @@ export function NumberedRow({
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6 },
   circle: { width: 28, height: 28, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },
-  number: { color: '#FFFFFF', fontWeight: 'bold', fontSize: 13 },
+  number: { color: AppColors.white, fontWeight: 'bold', fontSize: 13 },
   text: { marginLeft: 12, flex: 1 },
   title: { fontSize: 15, color: HubColors.dark },
   subtitle: { fontSize: 13, color: HubColors.grey, marginTop: 2 },

@@ -1,11 +1,11 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { JsonMap } from '../../../../core/api/json';
 import { tripCardView } from '../tripLogic';
 import { BusyButton } from '../../../components/BusyButton';
-import { withOpacity } from '../../../../core/theme/colors';
+import { AppColors, withOpacity } from '../../../../core/theme/colors';
 import { HubColors } from '../../../../core/theme/hubColors';
 
 /** One bus trip in a list; the card and its "Book" button both open the trip. */
@@ -69,13 +69,13 @@ export const TripCard = memo(function TripCard({
 
 const styles = StyleSheet.create({
   card: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: AppColors.white,
     borderRadius: 12,
     padding: 14,
     marginHorizontal: 12,
     marginBottom: 10,
     elevation: 2,
-    shadowColor: '#000',
+    shadowColor: AppColors.black,
     shadowOpacity: 0.08,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 2 },

@@ -1,4 +1,5 @@
 import { StyleSheet, Text } from 'react-native';
+import { AppColors } from '../../../../core/theme/colors';
 
 /** A trip's status on a dark trip panel: light green text on a translucent green. */
 export function TripStatusTag({ status, fill }: { status: string; fill: string }) {
@@ -7,7 +8,7 @@ export function TripStatusTag({ status, fill }: { status: string; fill: string }
 
 const styles = StyleSheet.create({
   tag: {
-    color: '#A5D6A7',
+    color: AppColors.paleGreen,
     fontSize: 11,
     fontWeight: 'bold',
     paddingHorizontal: 8,

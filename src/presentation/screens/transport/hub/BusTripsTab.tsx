@@ -13,6 +13,7 @@ import { TripCard } from '../components/TripCard';
 import type { RootStackParamList } from '../../../navigation/routes';
 import { ALL_ROUTES, filterTrips, routeFilterNames } from '../tripLogic';
 import { useLoad } from '../useLoad';
+import { AppColors } from '../../../../core/theme/colors';
 
 const NOTHING_YET = { trips: [] as JsonMap[], routes: [] as JsonMap[] };
 
@@ -71,8 +72,8 @@ export function BusTripsTab() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F7F7FA' },
-  filterBar: { height: 44, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: AppColors.pageTint },
+  filterBar: { height: 44, backgroundColor: AppColors.white },
   list: { paddingTop: 10, paddingBottom: 16 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   emptyText: { color: HubColors.grey, fontSize: 15 },

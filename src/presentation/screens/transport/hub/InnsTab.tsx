@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback } from 'react';
@@ -10,8 +10,10 @@ import { EmptyView, ErrorView, LoadingView } from '../../../components/StatusVie
 import { InnList } from '../components/InnList';
 import type { RootStackParamList } from '../../../navigation/routes';
 import { useInnList } from '../useInnLists';
+import { AppColors } from '../../../../core/theme/colors';
+import { HubColors } from '../../../../core/theme/hubColors';
 
-const ORANGE = '#E65100';
+const ORANGE = HubColors.orange;
 
 /** The same kitchen icon as the hub bar's "Inn Kitchen POS" action. */
 const kitchenIcon = ({ size, color }: { size: number; color: string }) => (
@@ -43,7 +45,7 @@ export function InnsTab() {
         icon={kitchenIcon}
         label="Inn POS"
         onPress={() => navigation.navigate('InnPos')}
-        color="#FFFFFF"
+        color={AppColors.white}
         style={styles.fab}
         uppercase={false}
         theme={boldLabel}
@@ -57,5 +59,5 @@ export function InnsTab() {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   list: { padding: 12, paddingBottom: 96 },
-  fab: { position: 'absolute', right: 16, bottom: 20, backgroundColor: '#2E7D32' },
+  fab: { position: 'absolute', right: 16, bottom: 20, backgroundColor: AppColors.successStrong },
 });

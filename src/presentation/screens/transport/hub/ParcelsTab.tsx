@@ -25,6 +25,7 @@ import {
   type ParcelForm,
   type WeightClass,
 } from '../parcelLogic';
+import { AppColors } from '../../../../core/theme/colors';
 
 /** The hub's "Parcels" tab: books parcel space on a bus. Not kept alive, so each visit starts empty. */
 export function ParcelsTab() {
@@ -104,14 +105,14 @@ export function ParcelsTab() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: AppColors.white },
   content: { padding: 16, paddingBottom: 32 },
   heading: { fontSize: 20, fontWeight: 'bold', color: HubColors.dark },
   subtitle: { color: HubColors.grey, marginTop: 4, marginBottom: 8 },
   section: { marginTop: 14 },
   sectionTitle: { fontWeight: 'bold', fontSize: 15, color: HubColors.dark, marginBottom: 8 },
   box: {
-    backgroundColor: '#FAFAFA',
+    backgroundColor: AppColors.offWhite,
     borderColor: HubColors.border,
     borderWidth: 1,
     borderRadius: 10,
