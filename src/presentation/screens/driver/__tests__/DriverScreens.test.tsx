@@ -1,0 +1,210 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { settings } from '../../../../core/config/settings';
+import { getPreferences } from '../../../../core/storage/preferences';
+import { freshClientState, storeToken } from '../../../../testing/clientState';
+import { installRealHttp } from '../../../../testing/realHttp';
+import { startTestServer, type RecordedRequest, type TestServer } from '../../../../testing/testServer';
+import { renderScreen, setSession } from '../../../../testing/transportScreens';
+import { DialogHost } from '../../../components/dialogHost';
+import { messageBar } from '../../../components/messageBar';
+import { DriverBookingsScreen } from '../DriverBookingsScreen';
+import { DriverDashboardScreen } from '../DriverDashboardScreen';
+
+installRealHttp();
+
+let server: TestServer;
+let previousBase: string;
+beforeAll(async () => {
+  server = await startTestServer();
+  previousBase = settings.apiBaseUrl;
+  settings.apiBaseUrl = `${server.url}/api/v1`;
+});
+afterAll(async () => {
+  settings.apiBaseUrl = previousBase;
+  await server.close();
+});
+
+// Sockets need the real event loop; only the screens' timers are faked.
+beforeEach(async () => {
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  server.requests.length = 0;
+  messageBar.hide();
+  await freshClientState();
+});
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+/** Waits until the server has answered `count` requests in all and the screen has applied them. */
+async function served(count: number) {
+  await act(async () => {
+    await server.waitForRequests(count);
+    for (let i = 0; i < 200; i++) {
+      await new Promise((r) => setImmediate(r));
+      // The query library hands its updates over on a zero-delay timer.
+      jest.advanceTimersByTime(0);
+    }
+  });
+}
+async function advance(ms: number) {
+  await act(async () => {
+    jest.advanceTimersByTime(ms);
+  });
+}
+const paths = () =>
+  server.requests.map((r: RecordedRequest) => `${r.method} ${r.url.replace('/api/v1', '')}`);
+
+describe('dashboard', () => {
+  const answers = (online: boolean, requests: object[]) => (req: RecordedRequest) => {
+    if (req.url.endsWith('/stats/'))
+      return {
+        json: {
+          success: true,
+          data: { full_name: 'Farai', driver_status: online ? 'online' : 'offline', completion_rate: 87.6 },
+        },
+      };
+    if (req.url.endsWith('/trip-requests/'))
+      return { json: { success: true, data: { trip_requests: requests } } };
+    if (req.url.endsWith('/status/')) return { json: { success: true } };
+    return { json: {} };
+  };
+  const open = () =>
+    renderScreen(DriverDashboardScreen, { driverId: 7, driver: { id: 7, full_name: 'Farai' } });
+
+  test('offline: the 30-second tick makes no call; going online switches only on the answer, then ticks reload', async () => {
+    server.answer(answers(false, [{ id: 301, status: 'pending' }]));
+    open();
+    await served(2);
+    expect(screen.getByText('Welcome, Farai!')).toBeTruthy();
+    expect(screen.getByText('88%')).toBeTruthy();
+    expect(screen.getByText('You are currently OFFLINE')).toBeTruthy();
+    await advance(90_000);
+    expect(server.requests).toHaveLength(2);
+
+    server.answer(
+      answers(true, [
+        { id: 301, status: 'pending' },
+        { id: 302, status: 'driver_assigned' },
+      ]),
+    );
+    fireEvent.press(screen.getByText('Go Online'));
+    await served(5);
+    expect(paths().slice(2)).toEqual([
+      'POST /driver/7/status/',
+      'GET /driver/7/stats/',
+      'GET /driver/7/trip-requests/',
+    ]);
+    expect(JSON.parse(server.requests[2].body)).toEqual({ status: 'online' });
+    expect(screen.getByText('Trip Requests')).toBeTruthy();
+    expect(screen.getByText('2 NEW')).toBeTruthy();
+    expect(messageBar.current?.text).toBe('🚗 You have 2 pending trip requests!');
+    await advance(30_000);
+    await served(7);
+    expect(paths().slice(5)).toEqual(['GET /driver/7/stats/', 'GET /driver/7/trip-requests/']);
+  });
+
+  test('an error page for the stats keeps the online state and the requests, and loads no requests', async () => {
+    server.answer(answers(true, [{ id: 301, status: 'pending', customer_name: 'Tariro' }]));
+    const { queryClient } = open();
+    await served(2);
+    expect(screen.getByText('ride - Tariro')).toBeTruthy();
+    server.answer({
+      status: 502,
+      body: '<!DOCTYPE html><p>Bad gateway</p>',
+      headers: { 'Content-Type': 'text/html' },
+    });
+    await act(async () => {
+      await queryClient.refetchQueries();
+    });
+    await served(3);
+    expect(server.requests).toHaveLength(3);
+    expect(screen.getByText('ride - Tariro')).toBeTruthy();
+    expect(screen.getByText('5.0')).toBeTruthy();
+  });
+
+  test('logout removes exactly the four keys and ends the in-memory session', async () => {
+    server.answer(answers(false, []));
+    const provider = await setSession({ id: 2, role: 'driver', driver_id: 7 });
+    await storeToken('tok');
+    const prefs = await getPreferences();
+    for (const k of ['driver_token', 'driver_id', 'user_data', 'guest_mode', 'device_id'])
+      await prefs.setString(k, 'x');
+    const WithDialogs = (props: object) => (
+      <>
+        <DriverDashboardScreen {...(props as { navigation: unknown; route: unknown })} />
+        <DialogHost />
+      </>
+    );
+    const { navigation } = renderScreen(WithDialogs, { driverId: 7, driver: { id: 7 } });
+    const reset = jest.fn();
+    (navigation as unknown as { reset: jest.Mock }).reset = reset;
+    await served(2);
+    fireEvent.press(screen.getByLabelText('Logout'));
+    expect(screen.getByText('Are you sure you want to logout?')).toBeTruthy();
+    fireEvent.press(screen.getAllByText('Logout').at(-1)!);
+    await act(async () => {
+      for (let i = 0; i < 200; i++) {
+        await new Promise((r) => setImmediate(r));
+        // The query library hands its updates over on a zero-delay timer.
+        jest.advanceTimersByTime(0);
+      }
+    });
+    expect(prefs.getKeys().sort()).toEqual(['device_id', 'guest_mode']);
+    expect(provider.isAuthenticated).toBe(false);
+    expect(provider.user).toBeNull();
+    expect(reset).toHaveBeenCalledWith({ index: 0, routes: [{ name: 'Login' }] });
+  });
+});
+
+describe('bookings', () => {
+  const trips = [
+    { booking_id: 'BK-1', status: 'pending', price: 12.5 },
+    { booking_id: 'BK-2', status: 'picked_up' },
+    { booking_id: 'BK-3', status: 'arriving' },
+  ];
+  const ok = { json: { success: true, data: { recent_trips: trips } } };
+
+  test('a silent reload never sets or clears the error; a command reloads visibly after 2 seconds', async () => {
+    server.answer({ json: { success: false, error: 'Driver offline' } });
+    renderScreen(DriverBookingsScreen, { driverId: 7 });
+    await served(1);
+    expect(screen.getByText('Driver offline')).toBeTruthy();
+
+    server.answer(ok);
+    await advance(30_000); // the silent tick
+    await served(2);
+    expect(screen.getByText('Driver offline')).toBeTruthy();
+
+    fireEvent.press(screen.getByText('Retry'));
+    await served(3);
+    expect(screen.queryByText('Driver offline')).toBeNull();
+    expect(screen.getByText('BK-1')).toBeTruthy();
+    expect(screen.getByText('$12.50')).toBeTruthy();
+    expect(screen.getByLabelText('Pending, 1')).toBeTruthy();
+    expect(screen.getByLabelText('Active, 1')).toBeTruthy();
+
+    server.answer({ json: { success: false, error: 'Later failure' } });
+    await advance(30_000);
+    await served(4);
+    expect(screen.getByText('BK-1')).toBeTruthy();
+
+    server.answer(ok);
+    fireEvent.press(screen.getByLabelText('Accept booking BK-1'));
+    await advance(1_999);
+    expect(server.requests).toHaveLength(4);
+    await advance(1);
+    await served(5);
+    expect(paths()[4]).toBe('GET /driver/dashboard/?driver_id=7');
+  });
+
+  test('nothing is loaded after the screen closes, and a pending reload is dropped', async () => {
+    server.answer(ok);
+    const { unmount } = renderScreen(DriverBookingsScreen, { driverId: 7 });
+    await served(1);
+    fireEvent.press(screen.getByLabelText('Accept booking BK-1'));
+    unmount();
+    await advance(120_000);
+    expect(server.requests).toHaveLength(1);
+  });
+});
