@@ -156,6 +156,12 @@ const screens: Record<ScreenName, ScreenSpec> = {
       import('../screens/tradora/GetDirectionsScreen').then((m) => m.GetDirectionsScreen),
     ),
   },
+  ProductDetail: {
+    component: lazyScreen(() =>
+      import('../screens/tradora/ProductDetailScreen').then((m) => m.ProductDetailScreen),
+    ),
+    options: { title: 'Product' },
+  },
 };
 
 type PathConfig = string | { path: string; screens: Record<string, string> };
@@ -171,7 +177,8 @@ namedPaths.Home = { path: 'home', screens: { Inns: '', BusHub: 'bus-hub', Accoun
  * address bar and the browser history. An address that is not a named route opens the splash.
  */
 export const linking: LinkingOptions<RootStackParamList> = {
-  prefixes: [],
+  // The Android app opens the same paths as deep links (jorvane://shop-detail?id=12).
+  prefixes: ['jorvane://'],
   config: { screens: namedPaths as Record<string, PathConfig> },
   getStateFromPath(path, options) {
     const state = defaultGetStateFromPath(path, options);
@@ -180,10 +187,23 @@ export const linking: LinkingOptions<RootStackParamList> = {
     return state;
   },
   getPathFromState(state, options) {
-    const clean = { ...state, routes: state.routes.map((route) => ({ ...route, params: undefined })) };
+    // The one exception: a shop's page keeps its shop id, so its address can be shared and reloaded.
+    const clean = {
+      ...state,
+      routes: state.routes.map((route) => ({ ...route, params: addressParams(route) })),
+    };
     return defaultGetPathFromState(clean as typeof state, options);
   },
 };
+
+function addressParams(route: { name: string; params?: object }): object | undefined {
+  if (route.name !== 'ShopDetailRoute') return undefined;
+  const params = route.params as { id?: unknown; shop?: { id?: unknown } } | undefined;
+  const id = params?.id ?? params?.shop?.id;
+  return typeof id === 'number' || (typeof id === 'string' && /^\d+$/.test(id))
+    ? { id: String(id) }
+    : undefined;
+}
 
 const defaultOptions: NativeStackNavigationOptions = {
   // Pages change at once on the web, as web pages do; Android keeps its platform transition.

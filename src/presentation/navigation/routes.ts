@@ -56,6 +56,8 @@ export type RootStackParamList = {
     latitude: number | null;
     longitude: number | null;
   };
+  /** A product of a shop page (the shop it belongs to goes along for its colour and name). */
+  ProductDetail: { product: JsonMap; shop?: JsonMap };
 };
 
 export type ScreenName = keyof RootStackParamList;
