@@ -77,11 +77,14 @@ try {
     ],
   };
   const kitchenPath = `/transport/api/food/kitchen/shop/${DEMO_INN_SHOP_ID}/`;
+  const kitchenRead = async () => (await request(standin.base, 'GET', kitchenPath)).status === 200;
   const baseline = await measure(async () => (await request(bare.base, 'GET', kitchenPath)).status === 200);
+  const read = await measure(kitchenRead);
   const write = await measure(
     async () => (await request(standin.base, 'POST', '/transport/api/food/order/', order)).status === 200,
   );
-  const read = await measure(async () => (await request(standin.base, 'GET', kitchenPath)).status === 200);
+  // After the writes the board holds its most orders (100 open orders, about 50 KB per answer).
+  const fullRead = await measure(kitchenRead);
 
   const p = (r: LoadResult, q: number) => percentile(r.latencies, q);
   const bareP99 = p(baseline, 0.99);
@@ -91,6 +94,7 @@ try {
     ['bare node:http JSON', baseline],
     ['GET food/kitchen/shop/12/', read],
     ['POST food/order/', write],
+    ['GET kitchen, 100 open', fullRead],
   ] as const) {
     console.log(
       `${name.padEnd(26)} ${p(r, 0.5).toFixed(2).padStart(7)} ${p(r, 0.99).toFixed(2).padStart(8)} ` +

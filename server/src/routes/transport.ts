@@ -192,6 +192,33 @@ const foodOrderBody = bodySchema({
   items: listOf(bodySchema({ product_id: idField, quantity: numberField }), 100),
   total: numberField,
 });
+// Every member of a board order is named so the answer polled every few seconds is serialised by the
+// compiled schema rather than member by member.
+const nullableText = { type: ['string', 'null'] };
+const kitchenOrderSchema = record({
+  order_id: { type: 'integer' },
+  status: { type: 'string' },
+  passenger_name: { type: 'string' },
+  seat_number: nullableText,
+  bus_name: nullableText,
+  bus_code: { type: 'string' },
+  trip_id: nullableText,
+  bag_color: { type: 'string' },
+  subtotal: { type: 'number' },
+  items: {
+    type: 'array',
+    items: record({
+      product_id: { type: 'integer' },
+      name: { type: 'string' },
+      quantity: { type: 'integer' },
+      price: { type: ['number', 'string'] },
+    }),
+  },
+  payment_method: { type: 'string' },
+  source: { type: 'string' },
+  created_at: { type: 'string' },
+  updated_at: { type: 'string' },
+});
 const tripRecordSchema = record({
   trip_id: { type: 'string' },
   route: { type: 'string' },
@@ -559,7 +586,11 @@ export const transportRoutes: FastifyPluginAsync = async (t) => {
     {
       schema: {
         params: params('id'),
-        response: ok({ shop_id: { type: 'integer' }, orders: { type: 'array', items: record() } }),
+        response: ok({
+          shop_id: { type: 'integer' },
+          shop_name: { type: 'string' },
+          orders: { type: 'array', items: kitchenOrderSchema },
+        }),
       },
     },
     async (req) => {
