@@ -1,10 +1,13 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { DefaultTheme } from '@react-navigation/native';
 import { QueryClientProvider } from '@tanstack/react-query';
 import { StatusBar } from 'expo-status-bar';
+import type { ComponentProps } from 'react';
+import { Platform } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AppTheme } from '../core/theme/appTheme';
+import { AppColors, AppTheme } from '../core/theme/appTheme';
 import { DialogHost } from './components/dialogHost';
 import { MessageBarHost } from './components/messageBar';
 import { AppNavigator } from './navigation/AppNavigator';
@@ -23,13 +26,40 @@ const navigationTheme = {
   colors: { ...DefaultTheme.colors, primary: theme.colors.primary, background: theme.extras.pageBackground },
 };
 
+// Paper draws its icons with the one community-icons family, imported per family, instead of probing for
+// icon packages at start-up. Same look and accessibility as Paper's own icon: decorative, never a target.
+const iconAccessibility =
+  Platform.OS === 'web'
+    ? ({ role: 'img', focusable: false } as const)
+    : ({ accessibilityElementsHidden: true, importantForAccessibility: 'no-hide-descendants' } as const);
+
+const paperSettings: NonNullable<ComponentProps<typeof PaperProvider>['settings']> = {
+  icon: ({ name, color = AppColors.black, size, direction, allowFontScaling, testID }) => (
+    <MaterialCommunityIcons
+      name={name}
+      color={color}
+      size={size}
+      allowFontScaling={allowFontScaling}
+      style={{
+        transform: [{ scaleX: direction === 'rtl' ? -1 : 1 }],
+        lineHeight: size,
+        backgroundColor: AppColors.transparent,
+      }}
+      pointerEvents="none"
+      selectable={false}
+      testID={testID}
+      {...iconAccessibility}
+    />
+  ),
+};
+
 /** The root of the app: server state, session objects, theme, message bars, dialogs and the navigation stack. */
 export function TradoraApp() {
   return (
     <SafeAreaProvider>
       <QueryClientProvider client={queryClient}>
         <SessionProvider>
-          <PaperProvider theme={theme}>
+          <PaperProvider theme={theme} settings={paperSettings}>
             <StatusBar style="light" />
             <AppNavigator theme={navigationTheme} />
             <MessageBarHost />
