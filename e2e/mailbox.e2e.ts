@@ -1,0 +1,38 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
+import { loadConfig } from '../server/src/config.ts';
+import { signedHeaders } from '../server/src/security.ts';
+import { newPage, sharedBrowser, stack } from './support';
+
+const browser = sharedBrowser();
+
+test('the development mailbox reads at phone width: long addresses wrap, no sideways scrolling', async () => {
+  const cfg = loadConfig();
+  const email = `a.rather.long.mailbox.address.for.the.phone.width.check.${Date.now()}@example.com`;
+  const response = await fetch(`${stack.standinUrl}/api/v1/register/user/`, {
+    method: 'POST',
+    headers: {
+      ...signedHeaders(cfg.apiClientKey, cfg.apiSigningSecret),
+      'Content-Type': 'application/json',
+    },
+    body: JSON.stringify({
+      name: 'Width Check',
+      phone: `077${String(Date.now()).slice(-7)}`,
+      email,
+      password: 'Secret#2026',
+    }),
+  });
+  assert.equal(response.status, 201);
+
+  const page = await newPage(browser());
+  await page.goto(`${stack.standinUrl}/dev/mailbox`);
+  await page.getByText(email).waitFor();
+  const widths = await page.evaluate(() => ({
+    scroll: document.documentElement.scrollWidth,
+    view: window.innerWidth,
+  }));
+  assert.equal(widths.view, 412);
+  assert.ok(widths.scroll <= widths.view, `page is ${widths.scroll} px wide in a ${widths.view} px window`);
+  await page.close();
+});
