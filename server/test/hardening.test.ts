@@ -126,38 +126,37 @@ describe('sessions', () => {
   });
 });
 
-test('an unauthenticated upload is refused before its body is read', async () => {
+// The time limit only turns a server that waits for the parts into a failure instead of a hang.
+test('an unauthenticated upload is refused before its body is read', { timeout: 20_000 }, async () => {
   const s = await startServer();
   try {
     const { port } = new URL(s.base);
     // A multipart body that never ends: only a refusal that does not wait for the parts can answer.
-    const status = await new Promise<number>((resolve, reject) => {
-      const req = http.request({
-        host: '127.0.0.1',
-        port,
-        method: 'POST',
-        path: '/api/v1/register/create-shop/',
-        headers: {
-          ...signedHeaders(cfg.apiClientKey, cfg.apiSigningSecret),
-          'Content-Type': 'multipart/form-data; boundary=XYZ',
-          'Transfer-Encoding': 'chunked',
-        },
+    const statusOf = (path: string, field: string) =>
+      new Promise<number>((resolve, reject) => {
+        const req = http.request({
+          host: '127.0.0.1',
+          port,
+          method: 'POST',
+          path,
+          headers: {
+            ...signedHeaders(cfg.apiClientKey, cfg.apiSigningSecret),
+            'Content-Type': 'multipart/form-data; boundary=XYZ',
+            'Transfer-Encoding': 'chunked',
+          },
+        });
+        req.on('response', (res) => {
+          res.resume();
+          resolve(res.statusCode ?? 0);
+          req.destroy();
+        });
+        req.on('error', (e) => (e.message.includes('socket hang up') ? undefined : reject(e)));
+        req.write(`--XYZ\r\nContent-Disposition: form-data; name="${field}"; filename="a.png"\r\n\r\n`);
+        req.write(Buffer.alloc(256 * 1024, 1));
       });
-      req.on('response', (res) => {
-        res.resume();
-        resolve(res.statusCode ?? 0);
-        req.destroy();
-      });
-      req.on('error', (e) => (e.message.includes('socket hang up') ? undefined : reject(e)));
-      req.write('--XYZ\r\nContent-Disposition: form-data; name="logo"; filename="a.png"\r\n\r\n');
-      req.write(Buffer.alloc(256 * 1024, 1));
-    });
-    assert.equal(status, 401);
-    assert.deepEqual(
-      fs.readdirSync(s.app.ctx.config.uploadsDir).filter((f) => f.startsWith('logo')),
-      [],
-      'nothing stored',
-    );
+    assert.equal(await statusOf('/api/v1/driver/update-profile/', 'vehicle_photo_1'), 401);
+    assert.equal(await statusOf('/api/v1/register/create-shop/', 'logo'), 401);
+    assert.deepEqual(fs.readdirSync(s.app.ctx.config.uploadsDir), [], 'nothing stored');
   } finally {
     await s.close();
   }
