@@ -14,6 +14,7 @@ module.exports = defineConfig([
     ignores: [
       'dist/**',
       'dist-e2e/**',
+      'dist-bundles/**',
       'server/**',
       'server/node_modules/*',
       'server/data/*',
