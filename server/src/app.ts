@@ -192,7 +192,8 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
   await app.register(authRoutes, { prefix: '/api/v1' });
   await app.register(transportRoutes, { prefix: '/transport/api' });
   // The chat-bot page and the development endpoints exist only in development mode; their posts
-  // take JSON only, so no form on another web page can send a bot command or reset the data.
+  // take JSON only, so no form on another web page can send a bot command or reset the data. (A chat
+  // plugin is registered inside this wrapper, `await chat.register(chatRoutes)`, to keep the hook.)
   if (config.devEndpoints) {
     await app.register(async (chat) => {
       chat.addHook('onRequest', jsonOnlyPosts);
