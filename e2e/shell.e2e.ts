@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
-import type { Browser } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
 import { newContext, openApp, openBrowser, stack } from './support';
 
@@ -60,5 +60,82 @@ test('a second tab of the same browser says the app is open elsewhere instead of
   const second = await context.newPage();
   await openApp(second, '/login');
   await second.getByText('Jorvane is open in another tab').waitFor();
+  await context.close();
+});
+
+const visibleText = (page: Page, text: string) =>
+  page.getByText(text, { exact: true }).filter({ visible: true });
+const selectedTab = (page: Page) =>
+  page.getByRole('tab', { selected: true }).filter({ visible: true }).getAttribute('aria-label');
+
+test("the browser's Back follows the shell's rule: other tabs go to the first, the first tab warns and stays", async () => {
+  const context = await newContext(browser);
+  await context.addInitScript(() => {
+    window.localStorage.setItem('guest_mode', 'true');
+  });
+  const page = await context.newPage();
+  await openApp(page);
+  await page.waitForURL(`${stack.appUrl}/home`, { timeout: 15000 });
+  const tab = (label: string) => page.getByRole('tab', { name: label });
+  await tab('Inns').waitFor();
+
+  await tab('Bus Hub').click();
+  await page.waitForURL(`${stack.appUrl}/home/bus-hub`);
+  await page.goBack();
+  await page.waitForURL(`${stack.appUrl}/home`);
+  assert.equal(await selectedTab(page), 'Inns');
+
+  // Inns, Bus Hub, Account, then Back: straight to the first tab, not to the Bus Hub.
+  await tab('Bus Hub').click();
+  await tab('Account').click();
+  await page.waitForURL(`${stack.appUrl}/home/account`);
+  await page.goBack();
+  await page.waitForURL(`${stack.appUrl}/home`);
+  assert.equal(await selectedTab(page), 'Inns');
+
+  // On the first tab Back warns and stays; it keeps doing so after the 2-second window has passed.
+  await page.goBack();
+  await visibleText(page, 'Press back again to exit').waitFor();
+  assert.equal(page.url(), `${stack.appUrl}/home`);
+  assert.equal(await selectedTab(page), 'Inns');
+  await visibleText(page, 'Press back again to exit').waitFor({ state: 'hidden' });
+  await page.goBack();
+  await visibleText(page, 'Press back again to exit').waitFor();
+  assert.equal(page.url(), `${stack.appUrl}/home`);
+  await context.close();
+});
+
+test('a guest who opens /login is taken to the home shell instead of the sign-in form', async () => {
+  const context = await newContext(browser);
+  await context.addInitScript(() => {
+    window.localStorage.setItem('guest_mode', 'true');
+  });
+  const page = await context.newPage();
+  await openApp(page, '/login');
+  await page.waitForURL(`${stack.appUrl}/home`, { timeout: 15000 });
+  await page.getByRole('tab', { name: 'Inns' }).waitFor();
+  assert.equal(await page.getByText('Welcome to Jorvane').count(), 0);
+  await context.close();
+});
+
+test('a signed-in customer who goes Back or opens /login stays on the home shell', async () => {
+  const context = await newContext(browser);
+  const page = await context.newPage();
+  await openApp(page, '/login');
+  await page.getByText('Welcome to Jorvane').waitFor();
+  await page.getByLabel('Username or Phone', { exact: true }).filter({ visible: true }).fill('0771000001');
+  await page.getByLabel('Password', { exact: true }).filter({ visible: true }).fill('Customer#2026');
+  await page.getByRole('button', { name: 'Sign In', exact: true }).filter({ visible: true }).click();
+  await page.waitForURL(`${stack.appUrl}/home`, { timeout: 15000 });
+  await page.getByRole('tab', { name: 'Inns' }).waitFor();
+
+  await page.goBack();
+  await visibleText(page, 'Press back again to exit').waitFor();
+  assert.equal(page.url(), `${stack.appUrl}/home`);
+
+  await openApp(page, '/login');
+  await page.waitForURL(`${stack.appUrl}/home`, { timeout: 15000 });
+  await page.getByRole('tab', { name: 'Inns' }).waitFor();
+  assert.equal(await visibleText(page, 'Welcome to Jorvane').count(), 0);
   await context.close();
 });

@@ -18,8 +18,10 @@ import { LoginRoute } from './LoginRoute';
 import { navigationRef } from './navigationRef';
 import { NAMED_ROUTES, type RootStackParamList, type ScreenName } from './routes';
 import { preferJavaScriptDriverOnWeb } from './webAnimations';
+import { installWebBackGuard } from './webBackGuard';
 
 preferJavaScriptDriverOnWeb();
+installWebBackGuard();
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

@@ -47,14 +47,19 @@ function onPopState(event: PopStateEvent): void {
     }
     return;
   }
-  // Any other step (the navigator's Back onto the copy, Forward, a step out of the shell) passes on.
+  // Any other step (the navigator's Back onto the copy from a later entry, Forward, a step out of the
+  // shell) passes on; landing on the copy's id from a later entry means the browser shows the copy.
   tracker.onGuard = id !== undefined && id === tracker.guardId;
 }
 
-function install(): void {
-  if (tracker.installed) return;
+/**
+ * Listens to the browser's history steps. Called once at start-up, before the navigation container
+ * mounts: listeners of one event run in the order they were added, so this one sees each step before
+ * the navigator's history sync and can keep a guard step from it.
+ */
+export function installWebBackGuard(): void {
+  if (Platform.OS !== 'web' || typeof window === 'undefined' || tracker.installed) return;
   tracker.installed = true;
-  // Capture phase: runs before the navigator's own popstate listener on window.
   window.addEventListener('popstate', onPopState, true);
 }
 
@@ -67,7 +72,7 @@ export function useWebBackGuard(active: boolean, onBack: () => boolean): void {
 
   useEffect(() => {
     if (Platform.OS !== 'web' || !active) return;
-    install();
+    installWebBackGuard();
     const handler = () => onBackRef.current();
     tracker.handler = handler;
     // Wait for the navigator to record the entry of the state now shown before copying it.

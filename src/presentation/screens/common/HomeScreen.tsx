@@ -5,7 +5,7 @@ import {
   type BottomTabBarProps,
   type BottomTabNavigationOptions,
 } from '@react-navigation/bottom-tabs';
-import { useFocusEffect, useIsFocused, useNavigation } from '@react-navigation/native';
+import { useFocusEffect, useIsFocused, useNavigation, useNavigationState } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, useState, type ComponentType } from 'react';
 import { BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
@@ -55,11 +55,14 @@ const TABS: TabSpec[] = [
 
 // Each tab's page is wrapped once at module level, so the navigator always sees the same component.
 const TAB_PAGES = TABS.map(({ Screen }, index) => {
-  function TabPage() {
+  function TabPage({ route }: { route: { key: string } }) {
     // Message bars stay above the tab bar while this tab shows.
     useMessageBarClearance(useBottomTabBarHeight(), useIsFocused());
+    // The navigator only layers the other tabs behind this one; they are taken out of the page (and of
+    // what screen readers and the keyboard reach) while staying mounted.
+    const selected = useNavigationState((state) => state.routes[state.index]?.key) === route.key;
     return (
-      <View testID={`home-page-${index}`} style={styles.tabPage}>
+      <View testID={`home-page-${index}`} style={[styles.tabPage, !selected && styles.hidden]}>
         <Screen />
       </View>
     );
@@ -194,6 +197,7 @@ export function HomeScreen() {
 const styles = StyleSheet.create({
   scene: { backgroundColor: AppColors.white },
   tabPage: { flex: 1 },
+  hidden: { display: 'none' },
   bar: {
     backgroundColor: AppColors.white,
     paddingTop: 6,
