@@ -3,6 +3,7 @@ import { StyleSheet, View, type KeyboardTypeOptions, type StyleProp, type TextSt
 import { HelperText, TextInput } from 'react-native-paper';
 
 import { AppColors } from '../../core/theme/appTheme';
+import { capitalsAsTyped } from './typedInCapitals';
 
 export interface FormTextFieldProps {
   label: string;
@@ -64,7 +65,7 @@ export function FormTextField({
         accessibilityLabel={label}
         testID={testID}
         value={value}
-        onChangeText={onChangeText}
+        onChangeText={capitalsAsTyped(autoCapitalize, onChangeText)}
         placeholder={placeholder}
         keyboardType={keyboardType}
         autoCapitalize={autoCapitalize}

@@ -5,6 +5,7 @@ import { Button, Dialog, Portal, TextInput } from 'react-native-paper';
 import { normalizeBusCode } from '../busCode';
 import { HubColors } from '../../../../core/theme/hubColors';
 import { AppColors } from '../../../../core/theme/colors';
+import { capitalsAsTyped } from '../../../components/typedInCapitals';
 
 export interface BusCodeDialogProps {
   visible: boolean;
@@ -39,7 +40,7 @@ function BusCodeDialogContent({ onDismiss, onSubmit }: Omit<BusCodeDialogProps, 
         <TextInput
           mode="outlined"
           value={typed}
-          onChangeText={setTyped}
+          onChangeText={capitalsAsTyped('characters', setTyped)}
           placeholder="e.g. TND-4521"
           autoCapitalize="characters"
           autoCorrect={false}
@@ -54,7 +55,12 @@ function BusCodeDialogContent({ onDismiss, onSubmit }: Omit<BusCodeDialogProps, 
         <Button onPress={onDismiss} textColor={HubColors.grey}>
           Cancel
         </Button>
-        <Button mode="contained" onPress={viewMenu} buttonColor={HubColors.orange} textColor={AppColors.white}>
+        <Button
+          mode="contained"
+          onPress={viewMenu}
+          buttonColor={HubColors.orange}
+          textColor={AppColors.white}
+        >
           View Menu
         </Button>
       </Dialog.Actions>

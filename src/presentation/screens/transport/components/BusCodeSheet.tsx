@@ -8,6 +8,7 @@ import { BottomSheet } from '../../../components/BottomSheet';
 import { Gradient } from '../../../components/Gradient';
 import { AppColors } from '../../../../core/theme/colors';
 import { HubColors } from '../../../../core/theme/hubColors';
+import { capitalsAsTyped } from '../../../components/typedInCapitals';
 
 const BLUE = AppColors.primary;
 
@@ -43,7 +44,7 @@ function BusCodeForm({ onSubmit }: { onSubmit: (busCode: string) => void }) {
       <Text style={styles.subtitle}>See upcoming stops & order food from inns</Text>
       <TextInput
         value={typed}
-        onChangeText={setTyped}
+        onChangeText={capitalsAsTyped('characters', setTyped)}
         placeholder="TND-4521"
         accessibilityLabel="Bus code"
         testID="bus-code-input"

@@ -9,6 +9,7 @@ import { BottomSheet } from '../../../components/BottomSheet';
 import { Pill } from '../../../components/Pill';
 import { AppColors } from '../../../../core/theme/colors';
 import { HubColors } from '../../../../core/theme/hubColors';
+import { capitalsAsTyped } from '../../../components/typedInCapitals';
 
 /** How one inn menu dresses its order sheet; the cart and the order behind it are the same. */
 export interface CartSheetLook {
@@ -180,7 +181,7 @@ function SheetField({
     <TextInput
       label={label}
       value={value}
-      onChangeText={onChangeText}
+      onChangeText={capitalsAsTyped(autoCapitalize, onChangeText)}
       autoCapitalize={autoCapitalize}
       autoCorrect={false}
       left={<TextInput.Icon icon={icon} />}

@@ -3,6 +3,7 @@ import { HelperText, TextInput } from 'react-native-paper';
 
 import { HubColors } from '../../../../core/theme/hubColors';
 import { AppColors } from '../../../../core/theme/colors';
+import { capitalsAsTyped } from '../../../components/typedInCapitals';
 
 export interface HubTextFieldProps {
   label: string;
@@ -43,7 +44,7 @@ export function HubTextField({
         label={label}
         accessibilityLabel={label}
         value={value}
-        onChangeText={onChangeText}
+        onChangeText={capitalsAsTyped(autoCapitalize, onChangeText)}
         keyboardType={keyboardType}
         autoCapitalize={autoCapitalize}
         autoCorrect={false}
