@@ -2,10 +2,15 @@
  * Browser journeys: Debian's Chromium driven by playwright-core against the web build and a fresh stand-in
  * platform, both started by scripts/e2e.mjs, which passes their addresses in E2E_APP_URL and E2E_STANDIN_URL.
  */
-import { existsSync } from 'node:fs';
+import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
-import { after, before } from 'node:test';
+import { after, afterEach, before } from 'node:test';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+import { audit, auditSummary, failedAudits } from './a11y';
+import { leaksIn, type LogLine, SecretWatch } from './secrets';
+
+export { audit };
 
 function required(name: string): string {
   const value = process.env[name];
@@ -34,8 +39,79 @@ export function chromiumPath(): string {
   throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
 }
 
+/**
+ * Everything the journeys of this file saw: the secrets that went over the wire and every browser console
+ * line. At the end of the file no console line may hold a secret; the secrets are also handed to the runner
+ * (E2E_SCAN_DIR), which checks the stand-in's log against those of every file once all have run.
+ */
+const watch = new SecretWatch();
+const watched = new WeakSet<BrowserContext>();
+const openContexts = new Set<BrowserContext>();
+const auditedAt = new WeakMap<Page, string>();
+
+function watchContext(context: BrowserContext): BrowserContext {
+  if (watched.has(context)) return context;
+  watched.add(context);
+  openContexts.add(context);
+  context.once('close', () => openContexts.delete(context));
+  watch.attach(context);
+  return context;
+}
+
+// The screen each journey ends on is audited too, without code in the journey.
+afterEach(async (t) => {
+  if (process.env.E2E_AUDIT_AT_END === '0') return;
+  const pages = [...openContexts].flatMap((context) => context.pages());
+  let index = 0;
+  for (const page of pages) {
+    index += 1;
+    // Pages left open by an earlier journey are audited again only when they show another address.
+    if (page.isClosed() || !page.url().startsWith(stack.appUrl) || auditedAt.get(page) === page.url())
+      continue;
+    auditedAt.set(page, page.url());
+    const name = `${t.name.slice(0, 60)} (end${pages.length > 1 ? `, page ${index}` : ''})`;
+    await audit(page, name).catch(() => undefined); // a page closing meanwhile is no finding
+  }
+});
+
+after(async () => {
+  await watch.settled();
+  if (process.env.E2E_MAILBOX_CODES !== '0') {
+    try {
+      const box = await standinDev<{ messages?: { code?: string | null }[] }>('/dev/mailbox.json');
+      for (const mail of box.messages ?? []) if (mail.code) watch.addSecret(mail.code, 'mailed code');
+    } catch {
+      /* the stand-in may be down on purpose (fault journeys): the wire already gave the codes it used */
+    }
+  }
+  const scanDir = process.env.E2E_SCAN_DIR;
+  if (scanDir) {
+    mkdirSync(scanDir, { recursive: true });
+    writeFileSync(join(scanDir, `${process.pid}.json`), JSON.stringify(watch.secrets()));
+  }
+  const summary = auditSummary();
+  if (summary) console.log(summary);
+
+  const problems: string[] = [];
+  const leaks = leaksIn(watch.lines(), watch.secrets());
+  if (leaks.length) problems.push(`secrets in the browser console:\n${leaks.join('\n')}`);
+  const audits = failedAudits();
+  if (audits.length) problems.push(`serious or critical accessibility violations:\n${audits.join('\n')}`);
+  // Not thrown: a failing hook would skip the journeys' own closing hooks (their browser would keep the
+  // process alive). A non-zero exit fails the file all the same.
+  if (problems.length) {
+    console.error(`\n✖ ${problems.join('\n\n')}\n`);
+    process.exitCode = 1;
+  }
+});
+
+/** The console lines seen so far (journeys that check for warnings read them). */
+export function consoleLines(): readonly LogLine[] {
+  return watch.lines();
+}
+
 export async function openBrowser(): Promise<Browser> {
-  return chromium.launch({
+  const browser = await chromium.launch({
     executablePath: chromiumPath(),
     headless: true,
     args: [
@@ -47,6 +123,17 @@ export async function openBrowser(): Promise<Browser> {
       '--disable-sync',
     ],
   });
+  // Every context and page of the journeys is watched, however a journey opens it.
+  const newContextOf = browser.newContext.bind(browser);
+  browser.newContext = async (options) => watchContext(await newContextOf(options));
+  browser.newPage = async (options) => {
+    const context = await browser.newContext(options);
+    const page = await context.newPage();
+    // As with the browser's own newPage: closing the page closes its context.
+    page.once('close', () => void context.close().catch(() => undefined));
+    return page;
+  };
+  return browser;
 }
 
 /** A fresh browser profile (nothing stored) with a phone-sized window. */

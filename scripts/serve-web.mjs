@@ -1,7 +1,14 @@
-// A small static server for the web build: files from the build folder, index.html for app routes.
-import { createReadStream, existsSync, statSync } from 'node:fs';
+// A small static server for the web build: files from the build folder, index.html for app routes. Text,
+// script, font and wasm files are sent compressed (brotli or gzip, as the browser accepts), each file
+// compressed once and kept in memory.
+import { existsSync, readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
+import { promisify } from 'node:util';
+import { brotliCompress, constants, gzip } from 'node:zlib';
+
+const brotliAsync = promisify(brotliCompress);
+const gzipAsync = promisify(gzip);
 
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -17,9 +24,55 @@ const TYPES = {
   '.map': 'application/json',
 };
 
-export function serveWeb({ dir, port, host = '127.0.0.1' }) {
+// Images are compressed already; everything else here shrinks a lot.
+const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.json', '.svg', '.ttf', '.wasm', '.map', '.ico']);
+
+/** The encoding to send for an Accept-Encoding header: brotli first, then gzip, else none. */
+export function chooseEncoding(acceptEncoding = '') {
+  const accepted = new Map();
+  for (const part of acceptEncoding.toLowerCase().split(',')) {
+    const [name, ...params] = part.trim().split(';');
+    if (!name) continue;
+    const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
+    accepted.set(name, q ? Number(q.slice(2)) : 1);
+  }
+  const allowed = (name) => (accepted.get(name) ?? accepted.get('*') ?? 0) > 0;
+  if (allowed('br')) return 'br';
+  if (allowed('gzip')) return 'gzip';
+  return null;
+}
+
+// Off the main thread (zlib's pool), so a large first compression does not hold up other requests.
+function compress(data, encoding) {
+  if (encoding === 'br') {
+    return brotliAsync(data, {
+      params: {
+        [constants.BROTLI_PARAM_QUALITY]: 9,
+        [constants.BROTLI_PARAM_SIZE_HINT]: data.length,
+      },
+    });
+  }
+  return gzipAsync(data, { level: 9 });
+}
+
+export function serveWeb({ dir, port, host = '127.0.0.1', compression = true }) {
   const base = resolve(dir);
-  const server = createServer((req, res) => {
+  // path → { mtimeMs, raw, br?, gzip? } (the compressed forms as promises, shared by concurrent requests)
+  const cache = new Map();
+
+  const bodyOf = async (path, encoding) => {
+    const mtimeMs = statSync(path).mtimeMs;
+    let entry = cache.get(path);
+    if (!entry || entry.mtimeMs !== mtimeMs) {
+      entry = { mtimeMs, raw: readFileSync(path) };
+      cache.set(path, entry);
+    }
+    if (!encoding) return entry.raw;
+    entry[encoding] ??= compress(entry.raw, encoding);
+    return entry[encoding];
+  };
+
+  const server = createServer(async (req, res) => {
     const url = new URL(req.url ?? '/', 'http://localhost');
     let path;
     try {
@@ -34,11 +87,27 @@ export function serveWeb({ dir, port, host = '127.0.0.1' }) {
       return;
     }
     if (!existsSync(path) || statSync(path).isDirectory()) path = join(base, 'index.html');
-    res.writeHead(200, {
-      'Content-Type': TYPES[extname(path)] ?? 'application/octet-stream',
+    const type = extname(path);
+    const encoding =
+      compression && COMPRESSIBLE.has(type)
+        ? chooseEncoding(String(req.headers['accept-encoding'] ?? ''))
+        : null;
+    let body;
+    try {
+      body = await bodyOf(path, encoding);
+    } catch {
+      res.writeHead(404).end();
+      return;
+    }
+    const headers = {
+      'Content-Type': TYPES[type] ?? 'application/octet-stream',
+      'Content-Length': body.length,
       'Cache-Control': path.endsWith('index.html') ? 'no-cache' : 'public, max-age=3600',
-    });
-    createReadStream(path).pipe(res);
+    };
+    if (compression && COMPRESSIBLE.has(type)) headers.Vary = 'Accept-Encoding';
+    if (encoding) headers['Content-Encoding'] = encoding;
+    res.writeHead(200, headers);
+    res.end(req.method === 'HEAD' ? undefined : body);
   });
   return new Promise((resolvePromise, reject) => {
     server.once('error', reject);
