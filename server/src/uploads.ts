@@ -43,11 +43,16 @@ export interface MultipartForm {
   files: Array<{ field: string; filename: string; data: Buffer }>;
 }
 
-/** Reads a whole multipart form (the size and count limits are set where the plugin is registered). */
+/**
+ * Reads a whole multipart form (the size and count limits are set where the plugin is registered).
+ * Uploads need a session: a guest is refused before a single part is read (app.ts also refuses
+ * multipart requests without one in its onRequest hook, before the body arrives).
+ */
 export async function readMultipart(
   req: FastifyRequest,
   allowedFile: (field: string) => boolean,
 ): Promise<MultipartForm> {
+  req.server.ctx.requireUser(req);
   if (!req.isMultipart()) throw badRequest('Send this form as multipart/form-data');
   const form: MultipartForm = { fields: {}, files: [] };
   for await (const part of req.parts()) {
