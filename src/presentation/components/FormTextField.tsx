@@ -19,7 +19,7 @@ export interface FormTextFieldProps {
   keyboardType?: KeyboardTypeOptions;
   autoCapitalize?: 'none' | 'sentences' | 'words' | 'characters';
   autoComplete?:
-    'off' | 'email' | 'password' | 'new-password' | 'tel' | 'username' | 'name' | 'one-time-code';
+    'off' | 'email' | 'current-password' | 'new-password' | 'tel' | 'username' | 'name' | 'one-time-code';
   maxLength?: number;
   /** Shows "typed/maximum" under the field (needs maxLength). */
   showCounter?: boolean;
@@ -76,7 +76,14 @@ export function FormTextField({
         error={hasError}
         left={
           icon ? (
-            <TextInput.Icon icon={icon} accessibilityElementsHidden importantForAccessibility="no" />
+            // Decorative: hidden from screen readers and kept out of the tab order on the web too.
+            <TextInput.Icon
+              icon={icon}
+              accessibilityElementsHidden
+              importantForAccessibility="no"
+              focusable={false}
+              aria-hidden
+            />
           ) : undefined
         }
         right={right}
