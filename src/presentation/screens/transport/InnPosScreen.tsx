@@ -3,7 +3,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useKeepAwake } from 'expo-keep-awake';
 import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button, TextInput } from 'react-native-paper';
+import { Button, TextInput, Tooltip } from 'react-native-paper';
 
 import { ApiService } from '../../../core/api/apiService';
 import { withoutExceptionPrefix } from '../../../core/api/errors';
@@ -134,15 +134,17 @@ export function InnPosScreen({ navigation, onOrderCardRender }: Props) {
       headerTitle: () => <PosTitle title={title} live={connected} />,
       headerRight: connected
         ? () => (
-            <Pressable
-              onPress={() => void loadOrders()}
-              accessibilityRole="button"
-              accessibilityLabel="Refresh now"
-              hitSlop={8}
-              style={styles.refresh}
-            >
-              <MaterialIcons name="refresh" size={24} color={AppColors.white} />
-            </Pressable>
+            <Tooltip title="Refresh now">
+              <Pressable
+                onPress={() => void loadOrders()}
+                accessibilityRole="button"
+                accessibilityLabel="Refresh now"
+                hitSlop={8}
+                style={styles.refresh}
+              >
+                <MaterialIcons name="refresh" size={24} color={AppColors.white} />
+              </Pressable>
+            </Tooltip>
           )
         : undefined,
     });
@@ -300,7 +302,13 @@ function KitchenView({
         <View style={styles.errorBox} accessibilityRole="alert">
           <MaterialIcons name="error-outline" size={20} color={AppColors.errorDark} />
           <Text style={styles.errorText}>{errorText}</Text>
-          <Button mode="text" compact textColor={AppColors.errorDark} onPress={onRetry} labelStyle={styles.small}>
+          <Button
+            mode="text"
+            compact
+            textColor={AppColors.errorDark}
+            onPress={onRetry}
+            labelStyle={styles.small}
+          >
             Retry
           </Button>
         </View>
@@ -512,7 +520,14 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 2 },
   },
   cardHeader: { flexDirection: 'row', alignItems: 'center', padding: 12 },
-  bag: { width: 20, height: 20, borderRadius: 10, borderWidth: 1, borderColor: AppColors.textMedium, marginRight: 10 },
+  bag: {
+    width: 20,
+    height: 20,
+    borderRadius: 10,
+    borderWidth: 1,
+    borderColor: AppColors.textMedium,
+    marginRight: 10,
+  },
   orderTitle: { fontWeight: 'bold', fontSize: 15, color: DARK },
   grey: { color: AppColors.textGrey, fontSize: 12 },
   statusPill: {
