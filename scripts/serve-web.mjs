@@ -1,6 +1,7 @@
 // A small static server for the web build: files from the build folder, index.html for app routes. Text,
 // script, font and wasm files are sent compressed (brotli or gzip, as the browser accepts), each file
 // compressed once and kept in memory.
+import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
@@ -109,6 +110,7 @@ export function serveWeb({ dir, port, host = '127.0.0.1', compression = true }) 
     res.writeHead(200, headers);
     res.end(req.method === 'HEAD' ? undefined : body);
   });
+  holdDevSockets(server);
   return new Promise((resolvePromise, reject) => {
     server.once('error', reject);
     server.listen(port, host, () => {
@@ -116,6 +118,40 @@ export function serveWeb({ dir, port, host = '127.0.0.1', compression = true }) 
       resolvePromise({ server, url: `http://${host}:${address.port}` });
     });
   });
+}
+
+/**
+ * A development build's runtime opens web sockets to its dev server (/hot, /message, …). Served from here
+ * there is none, and once such a socket fails the runtime reloads the whole page each time a screen's
+ * code arrives with import(), losing the screen just opened. So the handshake is accepted and the socket
+ * is held open in silence: the runtime then waits for updates that never come. Closed with the server.
+ */
+function holdDevSockets(server) {
+  const open = new Set();
+  server.on('upgrade', (req, socket) => {
+    const key = req.headers['sec-websocket-key'];
+    if (typeof key !== 'string' || String(req.headers.upgrade).toLowerCase() !== 'websocket') {
+      socket.destroy();
+      return;
+    }
+    const accept = createHash('sha1').update(`${key}258EAFA5-E914-47DA-95CA-C5AB0DC85B11`).digest('base64');
+    socket.write(
+      'HTTP/1.1 101 Switching Protocols\r\nUpgrade: websocket\r\nConnection: Upgrade\r\n' +
+        `Sec-WebSocket-Accept: ${accept}\r\n\r\n`,
+    );
+    socket.on('data', () => {}); // messages from the runtime (logs, bundle lists) are dropped
+    socket.on('error', () => socket.destroy());
+    open.add(socket);
+    socket.once('close', () => open.delete(socket));
+  });
+  server.once('close', () => {
+    for (const socket of open) socket.destroy();
+  });
+  const close = server.close.bind(server);
+  server.close = (callback) => {
+    for (const socket of open) socket.destroy();
+    return close(callback);
+  };
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {
