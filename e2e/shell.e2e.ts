@@ -98,6 +98,13 @@ test("the browser's Back follows the shell's rule: other tabs go to the first, t
   await visibleText(page, 'Press back again to exit').waitFor();
   assert.equal(page.url(), `${stack.appUrl}/home`);
   assert.equal(await selectedTab(page), 'Inns');
+  // The message bar keeps its 16-unit margin above the tab bar instead of covering it.
+  const bar = await visibleText(page, 'Press back again to exit').boundingBox();
+  const tabBar = await page.getByRole('tablist').filter({ visible: true }).last().boundingBox();
+  assert.ok(
+    bar && tabBar && bar.y + bar.height <= tabBar.y - 16,
+    `bar ${JSON.stringify(bar)} over ${JSON.stringify(tabBar)}`,
+  );
   await visibleText(page, 'Press back again to exit').waitFor({ state: 'hidden' });
   await page.goBack();
   await visibleText(page, 'Press back again to exit').waitFor();
@@ -138,4 +145,43 @@ test('a signed-in customer who goes Back or opens /login stays on the home shell
   await page.getByRole('tab', { name: 'Inns' }).waitFor();
   assert.equal(await visibleText(page, 'Welcome to Jorvane').count(), 0);
   await context.close();
+});
+
+test('on the web, Escape closes a dialog, icon actions show their tooltip on hover, and no page logs a warning', async () => {
+  const context = await newContext(browser);
+  await context.addInitScript(() => {
+    window.localStorage.setItem('guest_mode', 'true');
+  });
+  const page = await context.newPage();
+  const warnings: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'warning') warnings.push(message.text());
+  });
+  await openApp(page, '/login');
+  await page.waitForURL(`${stack.appUrl}/home`, { timeout: 15000 });
+  await page.getByRole('tab', { name: 'Bus Hub' }).click();
+
+  const joinByCode = page.getByRole('button', { name: 'Join bus by code' });
+  await joinByCode.hover();
+  await visibleText(page, 'Join bus by code').waitFor();
+  await joinByCode.click();
+  await visibleText(page, 'Join Bus by Code').waitFor();
+  // Typed in capitals on the web too.
+  await page.getByPlaceholder('e.g. TND-4521').fill('jv-101');
+  assert.equal(await page.getByPlaceholder('e.g. TND-4521').inputValue(), 'JV-101');
+  await page.keyboard.press('Escape');
+  await visibleText(page, 'Join Bus by Code').waitFor({ state: 'hidden' });
+
+  await context.close();
+
+  // A text field of the sign-in form (it animates its label when focused).
+  const signIn = await (await newContext(browser)).newPage();
+  signIn.on('console', (message) => {
+    if (message.type() === 'warning') warnings.push(message.text());
+  });
+  await openApp(signIn, '/login');
+  await signIn.getByText('Welcome to Jorvane').waitFor();
+  await signIn.getByLabel('Password', { exact: true }).filter({ visible: true }).fill('secret');
+  assert.deepEqual(warnings, []);
+  await signIn.context().close();
 });

@@ -1,5 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import {
+  BottomTabBarHeightCallbackContext,
   createBottomTabNavigator,
   useBottomTabBarHeight,
   type BottomTabBarProps,
@@ -7,7 +8,7 @@ import {
 } from '@react-navigation/bottom-tabs';
 import { useFocusEffect, useIsFocused, useNavigation, useNavigationState } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useRef, useState, type ComponentType } from 'react';
+import { useCallback, useContext, useEffect, useRef, useState, type ComponentType } from 'react';
 import { BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -76,8 +77,14 @@ const Tab = createBottomTabNavigator<HomeTabParamList>();
 /** The bottom navigation bar: labels always shown, the selected icon on a light primary-blue indicator. */
 function ShellTabBar({ state, navigation }: BottomTabBarProps) {
   const insets = useSafeAreaInsets();
+  // The navigator learns the bar's real height (tab pages and message bars keep clear of it).
+  const onHeightChange = useContext(BottomTabBarHeightCallbackContext);
   return (
-    <View style={[styles.bar, { paddingBottom: Math.max(insets.bottom, 6) }]} role="tablist">
+    <View
+      style={[styles.bar, { paddingBottom: Math.max(insets.bottom, 6) }]}
+      role="tablist"
+      onLayout={(event) => onHeightChange?.(event.nativeEvent.layout.height)}
+    >
       {state.routes.map((route, index) => {
         const tab = TABS[index];
         const selected = index === state.index;
