@@ -3,8 +3,8 @@ import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { DatabaseHelper } from './src/core/database/databaseHelper';
 import { log } from './src/core/logging/logger';
-import { TradoraApp } from './src/presentation/TradoraApp';
 import { AppColors } from './src/core/theme/colors';
+import { TradoraApp } from './src/presentation/TradoraApp';
 
 type StartState = { phase: 'opening' } | { phase: 'ready' } | { phase: 'failed' };
 

@@ -27,10 +27,11 @@ const navigationTheme = {
 };
 
 // Paper draws its icons with the one community-icons family, imported per family, instead of probing for
-// icon packages at start-up. Same look and accessibility as Paper's own icon: decorative, never a target.
+// icon packages at start-up. Its icons are decorative (the control around one carries the label), so they
+// are hidden from assistive technology and never a touch target.
 const iconAccessibility =
   Platform.OS === 'web'
-    ? ({ role: 'img', focusable: false } as const)
+    ? ({ 'aria-hidden': true } as const)
     : ({ accessibilityElementsHidden: true, importantForAccessibility: 'no-hide-descendants' } as const);
 
 const paperSettings: NonNullable<ComponentProps<typeof PaperProvider>['settings']> = {

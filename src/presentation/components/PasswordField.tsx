@@ -15,7 +15,7 @@ type PasswordFieldProps = Omit<FormTextFieldProps, 'secureTextEntry' | 'right' |
 export function PasswordField({
   initiallyHidden = true,
   icon = 'lock',
-  autoComplete = 'password',
+  autoComplete = 'current-password',
   ...props
 }: PasswordFieldProps) {
   const [hidden, setHidden] = useState(initiallyHidden);
