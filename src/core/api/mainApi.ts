@@ -90,16 +90,6 @@ export function checkForUpdate(body: {
 
 // ── Inns and shops ──────────────────────────────────────────────────────────────────────────────────
 
-/** The inns of the "Inns" tab. */
-export function getInns(): Promise<unknown> {
-  return apiGet('shops/?category=restaurant&limit=50');
-}
-
-/** The shorter inn list offered on a bus. */
-export function getBusInns(): Promise<unknown> {
-  return apiGet('shops/?category=restaurant&limit=20');
-}
-
 /** A shop's products, also an inn's or a restaurant's menu. */
 export function getShopProducts(shopId: string | number): Promise<unknown> {
   return apiGet(`shops/${pathSegment(shopId)}/products/`);
