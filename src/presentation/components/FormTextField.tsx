@@ -19,7 +19,15 @@ export interface FormTextFieldProps {
   keyboardType?: KeyboardTypeOptions;
   autoCapitalize?: 'none' | 'sentences' | 'words' | 'characters';
   autoComplete?:
-    'off' | 'email' | 'current-password' | 'new-password' | 'tel' | 'username' | 'name' | 'one-time-code';
+    | 'off'
+    | 'email'
+    | 'password'
+    | 'current-password'
+    | 'new-password'
+    | 'tel'
+    | 'username'
+    | 'name'
+    | 'one-time-code';
   maxLength?: number;
   /** Shows "typed/maximum" under the field (needs maxLength). */
   showCounter?: boolean;
