@@ -29,7 +29,9 @@ export const BackHandler = {
   addEventListener(_event: 'hardwareBackPress', listener: Listener): { remove: () => void } {
     if (!installed && typeof document !== 'undefined') {
       installed = true;
-      document.addEventListener('keydown', onKeyDown);
+      // Capture phase: text fields stop their key events from bubbling, and Escape typed in a dialog's
+      // field must still close it.
+      document.addEventListener('keydown', onKeyDown, true);
     }
     listeners.push(listener);
     return { remove: () => removeListener(listener) };
