@@ -18,8 +18,8 @@ import { authRoutes } from './routes/auth.ts';
 import { registerAccountRoutes } from './routes/account.ts';
 import { shopRoutes } from './routes/shops.ts';
 import { transportRoutes } from './routes/transport.ts';
-import { registerDriverRoutes } from './routes/driver.ts';
-import { registerChatbotRoutes } from './routes/chatbot.ts';
+import { driverRoutes } from './routes/driver.ts';
+import { chatRoutes } from './routes/chatbot.ts';
 import { devRoutes } from './routes/dev.ts';
 import { pageRoutes } from './routes/pages.ts';
 
@@ -184,10 +184,10 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
   await app.register(
     async (api) => {
       registerAccountRoutes(api, ctx);
-      registerDriverRoutes(api, ctx);
     },
     { prefix: '/api/v1' },
   );
+  await app.register(driverRoutes, { prefix: '/api/v1' });
   await app.register(shopRoutes, { prefix: '/api/v1' });
   await app.register(authRoutes, { prefix: '/api/v1' });
   await app.register(transportRoutes, { prefix: '/transport/api' });
@@ -197,7 +197,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
   if (config.devEndpoints) {
     await app.register(async (chat) => {
       chat.addHook('onRequest', jsonOnlyPosts);
-      registerChatbotRoutes(chat, ctx);
+      await chat.register(chatRoutes);
     });
     await app.register(devRoutes, { prefix: '/dev' });
   }

@@ -1,8 +1,10 @@
 // Chat-bot simulator: the page the app's chat links open (/chat/<number>?text=…), and the bot behind it.
 // The "From" phone stands for the sender the chat service would vouch for.
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import type { Ctx } from '../context.ts';
 import { HttpError, bodyOf, escapeHtml, normalisePhone, nowIso, text, type UserRow } from '../util.ts';
+import { prepared } from '../db/prepared.ts';
+import { body as bodySchema, htmlPage, ok, params, query, textField } from '../schemas.ts';
 import { DEMO_CUSTOMER, DEMO_DRIVER } from '../db/demoAccounts.ts';
 import { issueChatToken } from '../domain/sessions.ts';
 import { findUserByIdentifier } from '../domain/users.ts';
@@ -16,7 +18,7 @@ import {
   waitingRequests,
   type DriverRow,
   type TripAction,
-} from './driver.ts';
+} from '../domain/drivers.ts';
 
 export interface BotAnswer {
   reply: string;
@@ -40,7 +42,7 @@ function senderUser(ctx: Ctx, from: string): UserRow | undefined {
   if (!from) return undefined;
   const norm = normalisePhone(from);
   return (
-    (ctx.db.prepare('SELECT * FROM users WHERE phone_norm = ?').get(norm) as UserRow | undefined) ??
+    (prepared(ctx.db, 'SELECT * FROM users WHERE phone_norm = ?').get(norm) as UserRow | undefined) ??
     findUserByIdentifier(ctx, from)
   );
 }
@@ -131,8 +133,11 @@ function driverCommand(ctx: Ctx, driver: DriverRow, cmd: string, arg: string): s
     case 'driver dashboard': {
       const s = driverStats(ctx, driver);
       const online =
-        (ctx.db.prepare('SELECT is_online FROM drivers WHERE id = ?').get(driver.id) as { is_online: number })
-          .is_online === 1;
+        (
+          prepared(ctx.db, 'SELECT is_online FROM drivers WHERE id = ?').get(driver.id) as {
+            is_online: number;
+          }
+        ).is_online === 1;
       return `📊 ${driver.full_name}\nStatus: ${online ? 'ONLINE' : 'OFFLINE'}\nCompleted trips: ${s.completed_trips}\nEarnings: $${s.total_earnings.toFixed(2)}\nRating: ${s.average_rating} ⭐\nPending requests: ${s.pending_trips}`;
     }
     case 'edit profile':
@@ -158,7 +163,7 @@ export function botAnswer(ctx: Ctx, number: string, message: string, from: strin
     };
   }
   if (to && to !== cfg.botChatNumber.replace(/[^0-9]/g, '')) {
-    const shop = ctx.db.prepare('SELECT name, whatsapp, phone FROM shops').all() as Array<{
+    const shop = prepared(ctx.db, 'SELECT name, whatsapp, phone FROM shops').all() as Array<{
       name: string;
       whatsapp: string | null;
       phone: string | null;
@@ -212,9 +217,10 @@ export function botAnswer(ctx: Ctx, number: string, message: string, from: strin
 }
 
 function record(ctx: Ctx, number: string, from: string, message: string, reply: string): void {
-  ctx.db
-    .prepare('INSERT INTO chat_messages (number, from_phone, text, reply, created_at) VALUES (?, ?, ?, ?, ?)')
-    .run(number, from, message, reply, nowIso());
+  prepared(
+    ctx.db,
+    'INSERT INTO chat_messages (number, from_phone, text, reply, created_at) VALUES (?, ?, ?, ?, ?)',
+  ).run(number, from, message, reply, nowIso());
 }
 
 /** The app's web address, for the token answer's sign-in link. */
@@ -329,13 +335,31 @@ function requireJson(req: FastifyRequest): void {
   if (!type.startsWith('application/json')) throw new HttpError(415, 'Send the message as JSON');
 }
 
-export function registerChatbotRoutes(app: FastifyInstance, ctx: Ctx): void {
+const pageSchema = { querystring: query('text', 'from'), response: htmlPage };
+const sendSchema = {
+  body: bodySchema({ text: textField(2000), from: textField(40) }),
+  response: ok({
+    from: { type: 'string' },
+    reply: { type: 'string' },
+    token: { type: 'string' },
+    expires_at: { type: 'string' },
+  }),
+};
+
+/**
+ * The chat page and its bot. Registered inside the development-only wrapper of app.ts, whose hook
+ * takes posts as JSON only (requireJson says so again, for a wrapper without it).
+ */
+export const chatRoutes: FastifyPluginAsync = async (app) => {
+  const ctx = app.ctx;
   const show = (number: string, q: Record<string, string | undefined>) => {
     const message = q.text ?? '';
     return page(ctx, number, message, q.from ?? defaultSender(message));
   };
-  app.get('/chat', async (req, reply) => sendPage(reply, show('', req.query as Record<string, string>)));
-  app.get('/chat/:number', async (req, reply) =>
+  app.get('/chat', { schema: pageSchema }, async (req, reply) =>
+    sendPage(reply, show('', req.query as Record<string, string>)),
+  );
+  app.get('/chat/:number', { schema: { ...pageSchema, params: params('number') } }, async (req, reply) =>
     sendPage(reply, show((req.params as { number: string }).number, req.query as Record<string, string>)),
   );
 
@@ -348,6 +372,8 @@ export function registerChatbotRoutes(app: FastifyInstance, ctx: Ctx): void {
     record(ctx, number, from, message, answer.reply);
     return { success: true, from, ...answer };
   };
-  app.post('/chat/send', async (req) => handle('', req));
-  app.post('/chat/:number/send', async (req) => handle((req.params as { number: string }).number, req));
-}
+  app.post('/chat/send', { schema: sendSchema }, async (req) => handle('', req));
+  app.post('/chat/:number/send', { schema: { ...sendSchema, params: params('number') } }, async (req) =>
+    handle((req.params as { number: string }).number, req),
+  );
+};

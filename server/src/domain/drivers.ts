@@ -1,0 +1,277 @@
+// Drivers and their trips: the records the app reads, the waiting requests, the statistics, going online
+// and moving a trip on. The driver API and the chat-bot's driver commands both act through these rules,
+// so a command sent in the chat shows in the app at its next load.
+import type { FastifyRequest } from 'fastify';
+import type { Ctx } from '../context.ts';
+import { prepared } from '../db/prepared.ts';
+import {
+  HttpError,
+  absoluteUrl,
+  badRequest,
+  forbidden,
+  money,
+  notFound,
+  nowIso,
+  parseId,
+  type UserRow,
+} from '../util.ts';
+import { addNotification } from './notifications.ts';
+
+export interface DriverRow {
+  id: number;
+  user_id: number;
+  full_name: string;
+  phone_number: string;
+  main_photo: string | null;
+  vehicle_photos_json: string;
+  is_online: number;
+  vehicle_type: string | null;
+  vehicle_category: string | null;
+  vehicle_color: string | null;
+  license_plate: string | null;
+  company_name: string | null;
+  vehicle_description: string | null;
+  address: string | null;
+  verification_status: string;
+  average_rating: number;
+}
+
+export interface DriverTripRow {
+  id: number;
+  booking_id: string;
+  driver_id: number | null;
+  status: string;
+  request_type: string;
+  customer_user_id: number | null;
+  customer_name: string;
+  customer_phone: string;
+  pickup: string;
+  destination: string;
+  price: number | null;
+  budget_min: number | null;
+  budget_max: number | null;
+  distance: string | null;
+  duration: string | null;
+  special_instructions: string | null;
+  map_driver_to_customer: string | null;
+  map_pickup_to_destination: string | null;
+  route_map_url: string | null;
+  complete_route_map: string | null;
+  final_price: number | null;
+  created_at: string;
+  updated_at: string;
+  completed_at: string | null;
+}
+
+export const FINISHED = ['completed', 'trip_completed', 'auto_completed'];
+export const ENDED = [...FINISHED, 'cancelled', 'failed'];
+export type TripAction = 'accept' | 'pickup' | 'complete' | 'cancel' | 'decline';
+
+export function driverTripRecord(req: FastifyRequest | null, t: DriverTripRow): Record<string, unknown> {
+  const url = (p: string | null) => (p ? (req ? absoluteUrl(req, p) : p) : null);
+  return {
+    id: t.id,
+    booking_id: t.booking_id,
+    driver_id: t.driver_id,
+    status: t.status,
+    request_type: t.request_type,
+    customer_name: t.customer_name,
+    customer_phone: t.customer_phone,
+    pickup: t.pickup,
+    pickup_location: t.pickup,
+    destination: t.destination,
+    destination_location: t.destination,
+    price: t.price,
+    estimated_price: t.price,
+    final_price: t.final_price,
+    budget_min: t.budget_min,
+    budget_max: t.budget_max,
+    distance: t.distance,
+    duration: t.duration,
+    special_instructions: t.special_instructions,
+    map_driver_to_customer: url(t.map_driver_to_customer),
+    map_pickup_to_destination: url(t.map_pickup_to_destination),
+    route_map_url: url(t.route_map_url),
+    complete_route_map: url(t.complete_route_map),
+    created_at: t.created_at,
+    completed_at: t.completed_at,
+  };
+}
+
+export function getDriver(ctx: Ctx, id: number): DriverRow {
+  const d = prepared(ctx.db, 'SELECT * FROM drivers WHERE id = ?').get(id) as DriverRow | undefined;
+  if (!d) throw notFound('Driver not found');
+  return d;
+}
+
+export function driverOfUser(ctx: Ctx, user: UserRow): DriverRow | undefined {
+  if (!user.driver_id) return undefined;
+  return prepared(ctx.db, 'SELECT * FROM drivers WHERE id = ?').get(user.driver_id) as DriverRow | undefined;
+}
+
+/** The signed-in user's own driver profile; the driver id named by the request must be theirs (403 otherwise). */
+export function requireOwnDriver(
+  ctx: Ctx,
+  req: FastifyRequest,
+  rawId: unknown,
+): { user: UserRow; driver: DriverRow } {
+  const user = ctx.requireUser(req);
+  if (rawId === undefined || rawId === null || rawId === '') throw badRequest('driver_id is required');
+  const id = parseId(rawId, 'driver id');
+  if (user.driver_id !== id) throw forbidden('You can only access your own driver account.');
+  return { user, driver: getDriver(ctx, id) };
+}
+
+/** Requests a driver may take: open ones nobody has taken (and this driver has not declined), and those assigned to them. */
+export function waitingRequests(ctx: Ctx, driverId: number): DriverTripRow[] {
+  return prepared(
+    ctx.db,
+    `SELECT * FROM driver_trips t WHERE
+      ((t.status = 'pending' AND (t.driver_id IS NULL OR t.driver_id = ?)) OR (t.status = 'driver_assigned' AND t.driver_id = ?))
+      AND NOT EXISTS (SELECT 1 FROM driver_declines d WHERE d.driver_id = ? AND d.trip_id = t.id)
+    ORDER BY t.created_at DESC, t.id DESC`,
+  ).all(driverId, driverId, driverId) as DriverTripRow[];
+}
+
+export function driverTrips(ctx: Ctx, driverId: number): DriverTripRow[] {
+  const own = prepared(
+    ctx.db,
+    `SELECT * FROM driver_trips WHERE driver_id = ? AND status NOT IN ('pending', 'driver_assigned')
+    ORDER BY created_at DESC, id DESC LIMIT 50`,
+  ).all(driverId) as DriverTripRow[];
+  return [...waitingRequests(ctx, driverId), ...own];
+}
+
+export function driverStats(ctx: Ctx, driver: DriverRow) {
+  const rows = prepared(
+    ctx.db,
+    'SELECT status, price, final_price FROM driver_trips WHERE driver_id = ?',
+  ).all(driver.id) as DriverTripRow[];
+  const done = rows.filter((r) => FINISHED.includes(r.status));
+  const failed = rows.filter((r) => r.status === 'cancelled' || r.status === 'failed');
+  const earnings = done.reduce((s, r) => s + (r.final_price ?? r.price ?? 0), 0);
+  const ended = done.length + failed.length;
+  return {
+    total_trips: rows.length,
+    completed_trips: done.length,
+    total_earnings: money(earnings),
+    average_rating: driver.average_rating,
+    completion_rate: ended ? Math.round((done.length / ended) * 1000) / 10 : 0,
+    pending_trips: waitingRequests(ctx, driver.id).length,
+    verification_status: driver.verification_status,
+  };
+}
+
+export function setDriverOnline(ctx: Ctx, driver: DriverRow, online: boolean): string {
+  if (online && driver.verification_status !== 'approved') {
+    throw forbidden('Your driver profile is still being verified. You can go online once it is approved.');
+  }
+  prepared(ctx.db, 'UPDATE drivers SET is_online = ? WHERE id = ?').run(online ? 1 : 0, driver.id);
+  return online ? 'online' : 'offline';
+}
+
+/** A status as words (driver_accepted → driver accepted). */
+export const statusWords = (s: string) => s.replace(/_/g, ' ');
+
+/** Moves one trip on for the driver; refuses a trip of another driver (403) and a step its state does not allow (400). */
+export function applyTripAction(
+  ctx: Ctx,
+  driver: DriverRow,
+  trip: DriverTripRow,
+  action: TripAction,
+): DriverTripRow {
+  const db = ctx.db;
+  const mine = trip.driver_id === driver.id;
+  if (trip.driver_id !== null && !mine) throw forbidden(`Trip ${trip.booking_id} belongs to another driver.`);
+  const refuse = (what: string) =>
+    new HttpError(400, `Trip ${trip.booking_id} is ${statusWords(trip.status)}; it cannot be ${what}.`);
+  const now = nowIso();
+  let next: string;
+  switch (action) {
+    case 'accept':
+      if (!(trip.status === 'pending' || (trip.status === 'driver_assigned' && mine))) {
+        if (trip.status === 'driver_accepted' && mine) return trip;
+        throw refuse('accepted');
+      }
+      next = 'driver_accepted';
+      break;
+    case 'pickup':
+      if (!mine || !['driver_accepted', 'in_progress'].includes(trip.status))
+        throw refuse('marked as picked up');
+      next = 'picked_up';
+      break;
+    case 'complete':
+      if (!mine || !['picked_up', 'in_progress'].includes(trip.status)) throw refuse('completed');
+      next = 'completed';
+      break;
+    case 'cancel':
+      if (ENDED.includes(trip.status) || (!mine && trip.status === 'pending')) throw refuse('cancelled');
+      next = 'cancelled';
+      break;
+    case 'decline':
+      if (!['pending', 'driver_assigned'].includes(trip.status)) throw refuse('declined');
+      // A declined request goes back to the pool and is no longer offered to this driver.
+      prepared(
+        db,
+        "UPDATE driver_trips SET status = 'pending', driver_id = NULL, updated_at = ? WHERE id = ?",
+      ).run(now, trip.id);
+      prepared(db, 'INSERT OR IGNORE INTO driver_declines (driver_id, trip_id) VALUES (?, ?)').run(
+        driver.id,
+        trip.id,
+      );
+      return prepared(db, 'SELECT * FROM driver_trips WHERE id = ?').get(trip.id) as DriverTripRow;
+  }
+  const finished = next === 'completed' || next === 'cancelled';
+  prepared(
+    db,
+    `UPDATE driver_trips SET status = ?, driver_id = ?, updated_at = ?,
+      completed_at = CASE WHEN ? THEN ? ELSE completed_at END,
+      final_price = CASE WHEN ? = 'completed' THEN price ELSE final_price END
+    WHERE id = ?`,
+  ).run(next, driver.id, now, finished ? 1 : 0, now, next, trip.id);
+  if (trip.customer_user_id) {
+    const texts: Record<string, [string, string]> = {
+      driver_accepted: [
+        'Driver on the way',
+        `${driver.full_name} accepted your ${trip.request_type} from ${trip.pickup}.`,
+      ],
+      picked_up: ['Trip started', `${driver.full_name} picked you up. Booking ${trip.booking_id}.`],
+      completed: [
+        'Trip completed',
+        `Your ${trip.request_type} to ${trip.destination} is complete. Thank you!`,
+      ],
+      cancelled: ['Trip cancelled', `${driver.full_name} cancelled booking ${trip.booking_id}.`],
+    };
+    const [title, message] = texts[next];
+    addNotification(ctx, trip.customer_user_id, 'trip_accepted', 'local_shipping', title, message);
+  }
+  return prepared(db, 'SELECT * FROM driver_trips WHERE id = ?').get(trip.id) as DriverTripRow;
+}
+
+export function tripByBookingId(ctx: Ctx, bookingId: string): DriverTripRow {
+  const t = prepared(ctx.db, 'SELECT * FROM driver_trips WHERE booking_id = ? COLLATE NOCASE').get(
+    bookingId.trim(),
+  ) as DriverTripRow | undefined;
+  if (!t) throw notFound(`Booking ${bookingId} not found`);
+  return t;
+}
+
+export function driverProfile(req: FastifyRequest, d: DriverRow): Record<string, unknown> {
+  return {
+    id: d.id,
+    user_id: d.user_id,
+    full_name: d.full_name,
+    phone_number: d.phone_number,
+    main_photo: d.main_photo ? absoluteUrl(req, d.main_photo) : '',
+    vehicle_photos: (JSON.parse(d.vehicle_photos_json) as string[]).map((p) => absoluteUrl(req, p)),
+    is_online: d.is_online === 1,
+    vehicle_type: d.vehicle_type,
+    vehicle_category: d.vehicle_category,
+    vehicle_color: d.vehicle_color,
+    license_plate: d.license_plate,
+    company_name: d.company_name,
+    vehicle_description: d.vehicle_description,
+    address: d.address,
+    verification_status: d.verification_status,
+  };
+}
