@@ -46,6 +46,23 @@ module.exports = defineConfig([
     },
   },
   {
+    // One icon family per import: the package's index pulls every family's glyph map into the bundle.
+    files: ['src/**/*.{ts,tsx}', 'App.tsx', 'index.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@expo/vector-icons',
+              message: "Import one family, e.g. '@expo/vector-icons/MaterialIcons'.",
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['src/core/logging/logger.ts', 'scripts/**', 'e2e/**', '*.js'],
     languageOptions: { globals: { ...globals.node } },
     rules: { 'no-console': 'off', 'expo/no-dynamic-env-var': 'off' },
