@@ -1,19 +1,23 @@
 import assert from 'node:assert/strict';
+import { createHmac } from 'node:crypto';
 import { test } from 'node:test';
 
-import { loadConfig } from '../server/src/config.ts';
-import { signedHeaders } from '../server/src/security.ts';
 import { newPage, sharedBrowser, stack } from './support';
 
 const browser = sharedBrowser();
 
 test('the development mailbox reads at phone width: long addresses wrap, no sideways scrolling', async () => {
-  const cfg = loadConfig();
+  // Signed as the app signs, with the development values the app and the stand-in share.
+  const key = process.env.EXPO_PUBLIC_API_CLIENT_KEY ?? 'jorvane-dev-client-01';
+  const secret = process.env.EXPO_PUBLIC_API_SIGNING_SECRET ?? 'jorvane-dev-signing-secret1';
+  const timestamp = String(Math.floor(Date.now() / 1000));
   const email = `a.rather.long.mailbox.address.for.the.phone.width.check.${Date.now()}@example.com`;
   const response = await fetch(`${stack.standinUrl}/api/v1/register/user/`, {
     method: 'POST',
     headers: {
-      ...signedHeaders(cfg.apiClientKey, cfg.apiSigningSecret),
+      'X-API-Key': key,
+      'X-API-Timestamp': timestamp,
+      'X-API-Signature': createHmac('sha256', secret).update(`${key}:${timestamp}:${secret}`).digest('hex'),
       'Content-Type': 'application/json',
     },
     body: JSON.stringify({
