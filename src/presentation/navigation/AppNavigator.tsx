@@ -166,6 +166,12 @@ const screens: Record<ScreenName, ScreenSpec> = {
   },
 };
 
+// Handed over through getComponent: the navigator then does not judge a component by its function name,
+// which a minified development build shortens.
+const screenGetters = Object.fromEntries(
+  (Object.keys(screens) as ScreenName[]).map((name) => [name, () => screens[name].component]),
+) as Record<ScreenName, () => ComponentType<any>>;
+
 type PathConfig = string | { path: string; screens: Record<string, string> };
 const namedPaths: Partial<Record<ScreenName, PathConfig>> = { Splash: '' };
 for (const [route, screen] of Object.entries(NAMED_ROUTES)) namedPaths[screen] = route.slice(1);
@@ -230,7 +236,7 @@ export function AppNavigator({ theme }: { theme: ReactNavigation.Theme }) {
           <Stack.Screen
             key={name}
             name={name}
-            component={screens[name].component}
+            getComponent={screenGetters[name]}
             options={screens[name].options}
             initialParams={screens[name].initialParams}
           />

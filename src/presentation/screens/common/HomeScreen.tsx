@@ -72,6 +72,9 @@ const TAB_PAGES = TABS.map(({ Screen }, index) => {
   return TabPage;
 });
 
+// Through getComponent, so the navigator's name check never sees a minified function name.
+const TAB_PAGE_GETTERS = TAB_PAGES.map((Page) => () => Page);
+
 const Tab = createBottomTabNavigator<HomeTabParamList>();
 
 /** The bottom navigation bar: labels always shown, the selected icon on a light primary-blue indicator. */
@@ -193,7 +196,7 @@ export function HomeScreen() {
         <Tab.Screen
           key={tab.name}
           name={tab.name}
-          component={TAB_PAGES[index]}
+          getComponent={TAB_PAGE_GETTERS[index]}
           options={{ title: tab.label }}
         />
       ))}
