@@ -6,7 +6,7 @@ import { Platform } from 'react-native';
  *
  * While active, one extra history entry (a copy of the current one, same navigator id) sits above the
  * screen's entry. Going Back from it lands on the screen's own entry: that step is hidden from the
- * navigator's history sync (a capture listener runs before it) and handed to `onBack`, which applies the
+ * navigator's history sync (its listener is added first, see installWebBackGuard) and handed to `onBack`, which applies the
  * screen's rule; the copy is then put back, or, when `onBack` says the app is to close, the browser goes
  * one step further back. Entries the navigator pushes (another tab, a pushed screen) sit above the copy,
  * so their Back lands on the copy and is the navigator's as usual.
@@ -17,7 +17,11 @@ const tracker = {
   installed: false,
   /** The navigator id of the entry the copy duplicates. */
   guardId: undefined as HistoryId,
-  /** Whether the browser shows the copy now. */
+  /**
+   * Whether the browser shows the copy now. A push by the navigator does not clear it, but every push
+   * (another tab, another screen) also makes the guarded screen inactive, and the flag is only read while
+   * one is active.
+   */
   onGuard: false,
   handler: null as null | (() => boolean),
 };
