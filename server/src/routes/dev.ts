@@ -147,4 +147,84 @@ export const devRoutes: FastifyPluginAsync = async (app) => {
     ctx.faults.clear();
     return { success: true };
   });
+
+  // The benchmark's own data (npm run bench, on its own database): a short and a long inn menu among many inns.
+  const benchBody = body({ inns: wholeNumber, smallMenu: wholeNumber, largeMenu: wholeNumber });
+  const benchInn = record({
+    id: { type: 'integer' },
+    name: { type: 'string' },
+    firstItem: { type: 'string' },
+  });
+  app.post(
+    '/bench-seed',
+    {
+      schema: {
+        body: benchBody,
+        response: ok({ innCount: { type: 'integer' }, smallInn: benchInn, largeInn: benchInn }),
+      },
+    },
+    async (req) => {
+      const b = bodyOf(req);
+      const count = (k: string, fallback: number, most: number) =>
+        Math.min(typeof b[k] === 'number' ? (b[k] as number) : fallback, most);
+      return {
+        success: true,
+        ...seedBenchData(
+          ctx,
+          count('inns', 500, 5000),
+          count('smallMenu', 7, 50),
+          count('largeMenu', 500, 5000),
+        ),
+      };
+    },
+  );
 };
+
+function seedBenchData(ctx: Ctx, inns: number, smallMenu: number, largeMenu: number) {
+  const db = ctx.db;
+  const now = new Date().toISOString();
+  const addShop = db.prepare(
+    `INSERT INTO shops (name, category, bio, city, address, verified, phone, slug, rating, created_at)
+     VALUES (?, 'restaurant', ?, 'Harare', ?, 1, '0771999000', ?, 4.2, ?)`,
+  );
+  const addProduct = db.prepare(
+    'INSERT INTO products (shop_id, name, price_json, category, description, sort) VALUES (?, ?, ?, ?, ?, ?)',
+  );
+  const menu = (shopId: number, items: number, tag: string) => {
+    for (let i = 1; i <= items; i++)
+      addProduct.run(
+        shopId,
+        `${tag} dish ${i}`,
+        JSON.stringify(2 + (i % 9)),
+        i % 3 ? 'Mains' : 'Drinks',
+        `Benchmark item ${i} of ${items}`,
+        i,
+      );
+  };
+  return db.transaction(() => {
+    const stamp = Date.now().toString(36);
+    const shop = (name: string, n: number) =>
+      Number(
+        addShop.run(name, 'A benchmark inn', `Bench road ${n}`, `bench-${stamp}-${n}`, now).lastInsertRowid,
+      );
+    const small = {
+      id: shop('Bench Small Menu Inn', 0),
+      name: 'Bench Small Menu Inn',
+      firstItem: 'Small dish 1',
+    };
+    menu(small.id, smallMenu, 'Small');
+    const large = {
+      id: shop('Bench Large Menu Inn', 1),
+      name: 'Bench Large Menu Inn',
+      firstItem: 'Large dish 1',
+    };
+    menu(large.id, largeMenu, 'Large');
+    for (let n = 2; n < inns; n++) shop(`Bench Inn ${n}`, n);
+    const innCount = (
+      db.prepare("SELECT COUNT(*) AS n FROM shops WHERE LOWER(category) = 'restaurant'").get() as {
+        n: number;
+      }
+    ).n;
+    return { innCount, smallInn: small, largeInn: large };
+  })();
+}
