@@ -1,0 +1,151 @@
+import { useQuery, type QueryKey } from '@tanstack/react-query';
+import { useCallback, useId, useState } from 'react';
+
+import { withoutExceptionPrefix } from '../../core/api/errors';
+import { log } from '../../core/logging/logger';
+
+export interface ScreenQueryOptions<T> {
+  queryKey: QueryKey;
+  queryFn: () => Promise<T>;
+  /**
+   * What to show before the first answer of a new key, e.g. `(previous) => previous` to keep the last
+   * key's data on screen until the new one loads.
+   */
+  placeholderData?: (previous: T | undefined) => T | undefined;
+  /** Shown in the log line of a failed load. */
+  tag: string;
+  /** False while the screen has nothing to load (not connected, offline): no request at all. */
+  enabled?: boolean;
+  /** A periodic reload in milliseconds (a poll); polls are silent: no spinner. */
+  refetchInterval?: number | false;
+  /** Reload when the app returns to the foreground. */
+  refetchOnWindowFocus?: boolean;
+  /**
+   * Which loads may set the error text: 'every' (the default) lets a failed poll or background reload
+   * show its message too; 'visible' keeps the text set only by the first load and by `load()`, for
+   * screens whose silent refresh must not touch what the user sees.
+   */
+  errors?: 'every' | 'visible';
+  /**
+   * False for a load the screen must not share with another open screen of the same key (each screen
+   * then has its own entry, dropped when it closes). Shared by default.
+   */
+  shared?: boolean;
+  /** The shown error text of a failure; every "Exception: " removed by default. */
+  errorTextOf?: (error: unknown) => string;
+}
+
+export interface ScreenQuery<T> {
+  /** The last loaded answer; kept when a later load fails. */
+  data: T | undefined;
+  /** True during the first load and during every load the user starts with `load()`. */
+  loading: boolean;
+  /** True while a load the user started with `load()` runs (a pull-to-refresh indicator). */
+  reloading: boolean;
+  /** True when the data shown belongs to the previous key (kept by `placeholderData`). */
+  isPlaceholderData: boolean;
+  /** True once a load of the current key has ended (success or failure) since the screen showed it. */
+  fetchedSinceShown: boolean;
+  /** The failure text of the last failed load, none while a load the user started runs. */
+  errorText: string | null;
+  /** A visible reload ("Retry", "Refresh", pull-to-refresh): passes through loading again. */
+  load: () => Promise<void>;
+  /** A silent reload (after a write, "Refresh now" on a board that keeps its cards): no spinner. */
+  refresh: () => Promise<void>;
+}
+
+/**
+ * A screen's load through the app's query client, with the screens' rules on top of the library's:
+ * the screen opens in the loading state; a reload the user starts shows the spinner again even though
+ * data is on screen (the library would only report a background fetch), while polls and reloads after
+ * writes stay silent; a failure keeps the data shown before. Overlapping loads are not prevented: a new
+ * one replaces the one in flight. Nothing is applied to a screen that has closed (its observer is gone).
+ */
+export function useScreenQuery<T>(options: ScreenQueryOptions<T>): ScreenQuery<T> {
+  const {
+    queryKey,
+    queryFn,
+    tag,
+    enabled = true,
+    refetchInterval = false,
+    refetchOnWindowFocus = false,
+    errors = 'every',
+    shared = true,
+    errorTextOf = withoutExceptionPrefix,
+    placeholderData,
+  } = options;
+  const instance = useId();
+  // The library compares keys by their content, so a new array each render is fine.
+  const key: QueryKey = shared ? queryKey : [...queryKey, { screen: instance }];
+
+  const query = useQuery({
+    queryKey: key,
+    queryFn: async () => {
+      try {
+        return await queryFn();
+      } catch (error) {
+        log(`❌ [${tag}] load failed:`, error);
+        throw error;
+      }
+    },
+    enabled,
+    refetchInterval,
+    // Polls run only while the screen is shown; a hidden app does not poll.
+    refetchIntervalInBackground: false,
+    refetchOnWindowFocus,
+    placeholderData,
+    ...(shared ? {} : { gcTime: 0 }),
+  });
+
+  // Visible loads in flight (a counter: overlapping reloads keep the spinner until the last ends).
+  const [visibleLoads, setVisibleLoads] = useState(0);
+  // With errors: 'visible', the text of the last load the user started (undefined: none started yet).
+  const [visibleError, setVisibleError] = useState<string | null | undefined>(undefined);
+  const { refetch } = query;
+
+  const load = useCallback(async () => {
+    setVisibleLoads((n) => n + 1);
+    try {
+      const result = await refetch();
+      setVisibleError(result.status === 'error' && result.error ? errorTextOf(result.error) : null);
+    } finally {
+      setVisibleLoads((n) => n - 1);
+    }
+  }, [refetch, errorTextOf]);
+
+  const refresh = useCallback(async () => {
+    await refetch();
+  }, [refetch]);
+
+  // isLoading (first load running), not fetchStatus: reading only what changes the screen lets an
+  // unchanged poll answer re-render nothing.
+  const loading = visibleLoads > 0 || query.isLoading;
+  let errorText: string | null = null;
+  if (!loading && query.error) {
+    if (errors === 'every') errorText = errorTextOf(query.error);
+    else if (visibleError !== undefined) errorText = visibleError;
+    else if (query.data === undefined) errorText = errorTextOf(query.error);
+  } else if (!loading && errors === 'visible' && visibleError) {
+    errorText = visibleError;
+  }
+
+  // Each property is read only when asked for: the library re-renders for what a screen reads.
+  return {
+    get data() {
+      return query.data;
+    },
+    loading,
+    get reloading() {
+      return visibleLoads > 0;
+    },
+    get isPlaceholderData() {
+      return query.isPlaceholderData;
+    },
+    get fetchedSinceShown() {
+      return query.isFetchedAfterMount;
+    },
+    errorText,
+    load,
+    refresh,
+  };
+}
