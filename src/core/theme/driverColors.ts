@@ -1,24 +1,29 @@
-/** The driver workspace's colours (Material tones for statuses, actions and cards). */
+import { AppColors } from './colors';
+
+/**
+ * The driver workspace's colours: the shared palette's tones by the names the driver screens use
+ * (statuses, actions, cards), and the few tones only these screens have.
+ */
 export const DriverColors = {
-  primary: '#0D6EFD',
-  orange: '#FF9800',
-  blue: '#2196F3',
-  green: '#4CAF50',
-  red: '#F44336',
-  grey: '#9E9E9E',
-  darkGrey: '#616161',
+  primary: AppColors.primary,
+  orange: AppColors.orange,
+  blue: AppColors.blue,
+  green: AppColors.success,
+  red: AppColors.error,
+  grey: AppColors.grey,
+  darkGrey: AppColors.textSoft,
   purple: '#9C27B0',
-  amber: '#FFC107',
+  amber: AppColors.amber,
   teal: '#009688',
-  chatGreen: '#25D366',
-  white: '#FFFFFF',
-  text: '#212121',
-  subtleText: '#757575',
-  border: '#E0E0E0',
-  lightGrey: '#F5F5F5',
-  lightBlue: '#E3F2FD',
+  chatGreen: AppColors.chatGreen,
+  white: AppColors.white,
+  text: AppColors.textDark,
+  subtleText: AppColors.textGrey,
+  border: AppColors.divider,
+  lightGrey: AppColors.paleGrey,
+  lightBlue: AppColors.infoPale,
   lightGreen: '#E8F5E9',
-  lightOrange: '#FFF3E0',
-  lightRed: '#FFEBEE',
+  lightOrange: AppColors.orangePale,
+  lightRed: AppColors.errorPale,
   redBorder: '#FFCDD2',
 } as const;

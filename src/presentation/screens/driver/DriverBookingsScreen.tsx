@@ -351,7 +351,7 @@ function TripCard({ trip, tab, ...on }: { trip: JsonMap; tab: TabKey } & CardAct
             {next === 'pickup' ? (
               <BusyButton
                 label="Mark Picked Up"
-                icon="account-check"
+                icon="map-marker-account"
                 color={DriverColors.blue}
                 onPress={on.onPickedUp}
                 style={styles.actionButton}

@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useMutation, useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { useLayoutEffect, useState } from 'react';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { botChatLink, openChatLink } from '../../../core/api/chatLinks';
 import { driverApi, replyError } from '../../../core/api/driverApi';
@@ -14,7 +14,14 @@ import { BusyButton } from '../../components/BusyButton';
 import { dialogs } from '../../components/dialogHost';
 import { messageBar } from '../../components/messageBar';
 import { useAuthProvider } from '../../providers/session';
-import { Card, ConfirmDialog, driverStyles, IconLine, type IconName } from './components/DriverWidgets';
+import {
+  Card,
+  ConfirmDialog,
+  driverStyles,
+  HeaderIconButton,
+  IconLine,
+  type IconName,
+} from './components/DriverWidgets';
 import {
   applyStatsReply,
   completionRateText,
@@ -189,11 +196,18 @@ export function DriverDashboardScreen({ navigation, route }: { navigation: any; 
     navigation.setOptions({
       title: 'Driver Dashboard',
       headerBackVisible: false,
+      // The pill and the buttons take the right side: the title sits at the left, whole.
+      headerTitleAlign: 'left',
       headerRight: () => (
         <View style={driverStyles.row}>
+          {Platform.OS === 'web' ? (
+            // The web has no pull-to-refresh gesture: the same load from the top bar.
+            <HeaderIconButton icon="refresh" label="Refresh dashboard" onPress={() => void reload()} />
+          ) : null}
           <Pressable
             accessibilityRole="switch"
             accessibilityState={{ checked: isOnline, disabled: toggle.isPending }}
+            aria-checked={isOnline}
             accessibilityLabel={isOnline ? 'You are online. Go offline.' : 'You are offline. Go online.'}
             disabled={toggle.isPending}
             onPress={toggleOnline}

@@ -4,6 +4,7 @@ import { Image } from 'expo-image';
 import { useLayoutEffect, useState } from 'react';
 import {
   ActivityIndicator,
+  Platform,
   Pressable,
   RefreshControl,
   ScrollView,
@@ -84,7 +85,13 @@ export function DriverProfileScreen({ navigation, route }: { navigation: any; ro
     navigation.setOptions({
       title: 'My Profile',
       headerRight: () => (
-        <HeaderIconButton icon="edit" label="Edit Profile" onPress={() => void openEdit()} />
+        <View style={driverStyles.row}>
+          {Platform.OS === 'web' ? (
+            // The web has no pull-to-refresh gesture: the same load from the top bar.
+            <HeaderIconButton icon="refresh" label="Refresh profile" onPress={load} />
+          ) : null}
+          <HeaderIconButton icon="edit" label="Edit Profile" onPress={() => void openEdit()} />
+        </View>
       ),
     });
   });

@@ -235,6 +235,8 @@ function MapFrame({
 }) {
   const [failed, setFailed] = useState(false);
   const [loading, setLoading] = useState(url !== '');
+  // The share of the bytes received, when the size is reported (null: the spinner alone).
+  const [fraction, setFraction] = useState<number | null>(null);
   if (url === '' || failed) {
     return (
       <View
@@ -259,10 +261,18 @@ function MapFrame({
         style={StyleSheet.absoluteFill}
         contentFit="cover"
         accessibilityLabel="Trip map"
+        onProgress={({ loaded, total }) => setFraction(total > 0 ? Math.min(1, loaded / total) : null)}
         onLoadEnd={() => setLoading(false)}
         onError={() => setFailed(true)}
       />
-      {loading ? <ActivityIndicator style={StyleSheet.absoluteFill} color={DriverColors.primary} /> : null}
+      {loading ? (
+        <View style={[StyleSheet.absoluteFill, styles.mapEmpty]}>
+          <ActivityIndicator color={DriverColors.primary} accessibilityLabel="Loading the map" />
+          {fraction != null ? (
+            <Text style={driverStyles.muted}>{`${Math.round(fraction * 100)}%`}</Text>
+          ) : null}
+        </View>
+      ) : null}
     </View>
   );
 }

@@ -74,7 +74,7 @@ export const EMPTY_STATES: Record<string, { icon: string; color: string; text: s
     text: 'No completed trips yet.\nYour finished trips will appear here.',
   },
   cancelled: {
-    icon: 'cancel',
+    icon: 'highlight-off',
     color: DriverColors.grey,
     text: 'No cancelled trips.\nKeep up the good work!',
   },

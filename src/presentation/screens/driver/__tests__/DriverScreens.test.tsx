@@ -1,17 +1,44 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { focusManager } from '@tanstack/react-query';
+import * as ImagePicker from 'expo-image-picker';
+import { AppState, type AppStateStatus } from 'react-native';
 
 import { settings } from '../../../../core/config/settings';
 import { getPreferences } from '../../../../core/storage/preferences';
 import { freshClientState, storeToken } from '../../../../testing/clientState';
 import { installRealHttp } from '../../../../testing/realHttp';
+import { useTempDatabase } from '../../../../testing/tempDatabase';
 import { startTestServer, type RecordedRequest, type TestServer } from '../../../../testing/testServer';
 import { renderScreen, setSession } from '../../../../testing/transportScreens';
+import { AuthProvider } from '../../../providers/authProvider';
+import { AppSession, resetAppSessionForTests } from '../../../providers/session';
+import { followAppStateForFocus } from '../../../query/queryClient';
 import { DialogHost } from '../../../components/dialogHost';
 import { messageBar } from '../../../components/messageBar';
 import { DriverBookingsScreen } from '../DriverBookingsScreen';
 import { DriverDashboardScreen } from '../DriverDashboardScreen';
+import { DriverProfileScreen } from '../DriverProfileScreen';
+import { EditDriverProfileScreen } from '../EditDriverProfileScreen';
+
+jest.mock('expo-image-picker', () => ({
+  launchImageLibraryAsync: jest.fn(),
+  launchCameraAsync: jest.fn(),
+  requestCameraPermissionsAsync: jest.fn(async () => ({ granted: true })),
+}));
 
 installRealHttp();
+
+/** Renders a screen with the dialog host beside it (the screens' dialogs show there). */
+function withDialogs(Screen: (props: { navigation: any; route: any }) => React.ReactNode) {
+  return function ScreenWithDialogs(props: object) {
+    return (
+      <>
+        <Screen {...(props as { navigation: unknown; route: unknown })} />
+        <DialogHost />
+      </>
+    );
+  };
+}
 
 let server: TestServer;
 let previousBase: string;
@@ -206,5 +233,152 @@ describe('bookings', () => {
     unmount();
     await advance(120_000);
     expect(server.requests).toHaveLength(1);
+  });
+});
+
+describe('bookings on returning to the app', () => {
+  test('coming back to the foreground reloads silently: the list updates, the error view stays', async () => {
+    let emit: (status: AppStateStatus) => void = () => undefined;
+    const spy = jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
+      emit = listener as (status: AppStateStatus) => void;
+      return { remove: jest.fn() } as unknown as ReturnType<typeof AppState.addEventListener>;
+    });
+    followAppStateForFocus();
+    try {
+      server.answer({ json: { success: true, data: { recent_trips: [] } } });
+      renderScreen(DriverBookingsScreen, { driverId: 7 });
+      await served(1);
+      expect(screen.getByText(/No pending trip requests/)).toBeTruthy();
+
+      // The driver sent "accept trip BK-7" in the chat app and comes back.
+      server.answer({
+        json: { success: true, data: { recent_trips: [{ booking_id: 'BK-7', status: 'driver_accepted' }] } },
+      });
+      await act(async () => emit('background'));
+      await act(async () => emit('active'));
+      await served(2);
+      expect(screen.getByLabelText('Active, 1')).toBeTruthy();
+      expect(screen.queryByLabelText('Loading bookings')).toBeNull();
+
+      // An error shown by a visible load is neither cleared nor replaced by the silent reload.
+      server.answer({ json: { success: false, error: 'Driver offline' } });
+      fireEvent.press(screen.getByLabelText('Refresh bookings'));
+      await served(3);
+      expect(screen.getByText('Driver offline')).toBeTruthy();
+      server.answer({ json: { success: true, data: { recent_trips: [] } } });
+      await act(async () => emit('background'));
+      await act(async () => emit('active'));
+      await served(4);
+      expect(screen.getByText('Driver offline')).toBeTruthy();
+    } finally {
+      // Later tests run without the app's focus source.
+      focusManager.setEventListener(() => undefined);
+      spy.mockRestore();
+    }
+  });
+});
+
+describe('profile', () => {
+  const profile = {
+    json: {
+      success: true,
+      data: {
+        driver: { full_name: 'farai', vehicle_photos: [], company_name: '' },
+        stats: { verification_status: 'approved' },
+      },
+    },
+  };
+
+  test('deleting the account takes DELETE typed exactly, then ends the stored session as sign-out does', async () => {
+    useTempDatabase(); // sign-out also empties the local copy of the user record
+    await storeToken('tok');
+    const prefs = await getPreferences();
+    await prefs.setString('user_data', JSON.stringify({ id: 2, role: 'driver', driver_id: 7 }));
+    await prefs.setString('driver_id', '7');
+    const provider = new AuthProvider({ checkOnStart: false });
+    resetAppSessionForTests(new AppSession(() => provider));
+    await provider.checkAuthStatus();
+    expect(provider.isAuthenticated).toBe(true);
+
+    server.answer((req) => (req.url.includes('delete-account') ? { json: { success: true } } : profile));
+    const { navigation } = renderScreen(withDialogs(DriverProfileScreen), { driverId: 7 });
+    const reset = jest.fn();
+    (navigation as unknown as { reset: jest.Mock }).reset = reset;
+    await served(1);
+    expect(screen.getByText('F')).toBeTruthy(); // the avatar letter, upper-cased
+    expect(screen.getByText('APPROVED')).toBeTruthy();
+    expect(screen.queryByText('Company: ')).toBeNull();
+
+    // "Cancel" in the first dialog sends nothing.
+    fireEvent.press(screen.getByText('Delete Account'));
+    fireEvent.press(screen.getByText('Cancel'));
+    await served(1);
+    fireEvent.press(screen.getByText('Delete Account'));
+    fireEvent.press(screen.getAllByText('Delete Account').at(-1)!);
+    await served(1);
+    fireEvent.changeText(screen.getByTestId('delete-confirm-input'), 'delete');
+    fireEvent.press(screen.getByText('Confirm Delete'));
+    fireEvent.changeText(screen.getByTestId('delete-confirm-input'), 'DELETE');
+    fireEvent.press(screen.getByText('Confirm Delete'));
+    await served(2);
+    expect(paths()).toEqual(['GET /driver/dashboard/?driver_id=7', 'POST /driver/delete-account/']);
+    expect(JSON.parse(server.requests[1].body)).toEqual({ driver_id: 7, confirm: true, role: 'driver' });
+    expect(messageBar.current?.text).toBe('Account deleted successfully');
+    expect(prefs.getString('auth_token')).toBeNull();
+    expect(prefs.getString('user_data')).toBeNull();
+    expect(provider.isAuthenticated).toBe(false);
+    expect(reset).toHaveBeenCalledWith({ index: 0, routes: [{ name: 'Login' }] });
+  });
+});
+
+describe('profile editing', () => {
+  const picked = (name: string, text: string) => ({
+    canceled: false,
+    assets: [{ uri: `file:///${name}`, fileName: name, base64: btoa(text), width: 1, height: 1 }],
+  });
+  const initialData = {
+    full_name: 'Farai',
+    vehicle_photos: ['http://x/a.png', 'http://x/b.png', 'http://x/c.png'],
+  };
+
+  test('five photos at most; removals renumber the parts; the upload carries the kept photos', async () => {
+    const gallery = ImagePicker.launchImageLibraryAsync as jest.Mock;
+    const camera = ImagePicker.launchCameraAsync as jest.Mock;
+    gallery.mockResolvedValueOnce(picked('one.jpg', 'FIRST-PHOTO'));
+    camera.mockResolvedValueOnce(picked('two.jpg', 'SECOND-PHOTO'));
+    server.answer({ json: { success: true } });
+    const { navigation } = renderScreen(EditDriverProfileScreen, { driverId: 7, initialData });
+    expect(screen.getByText('3/5')).toBeTruthy();
+
+    fireEvent.press(screen.getByText('Gallery'));
+    await served(0);
+    fireEvent.press(screen.getByText('Camera'));
+    await served(0);
+    expect(screen.getByText('5/5')).toBeTruthy();
+    fireEvent.press(screen.getByText('Gallery'));
+    await served(0);
+    expect(messageBar.current?.text).toBe('Maximum 5 vehicle photos allowed');
+    expect(gallery).toHaveBeenCalledTimes(1);
+    expect(gallery.mock.calls[0][0]).toMatchObject({ quality: 0.8 });
+
+    fireEvent.press(screen.getByLabelText('Remove current photo 1'));
+    fireEvent.press(screen.getByLabelText('Remove new photo 1'));
+    fireEvent.changeText(screen.getByTestId('field-full_name'), '');
+    fireEvent.press(screen.getByText('Save Changes'));
+    expect(screen.getByText('Required')).toBeTruthy();
+    fireEvent.changeText(screen.getByTestId('field-full_name'), '  ');
+    fireEvent.press(screen.getByText('Save Changes'));
+    await served(1);
+
+    const body = server.requests[0].body;
+    const field = (name: string) => new RegExp(`name="${name}"\\r\\n\\r\\n([^\\r]*)\\r\\n`).exec(body)?.[1];
+    expect(field('full_name')).toBe('');
+    expect(field('existing_photos')).toBe('["http://x/b.png","http://x/c.png"]');
+    expect(body).toMatch(/name="vehicle_photo_0"; filename="two\.jpg"/);
+    expect(body).toContain('SECOND-PHOTO');
+    expect(body).not.toContain('vehicle_photo_1');
+    expect(body).not.toContain('FIRST-PHOTO');
+    expect(messageBar.current?.text).toBe('Profile updated successfully!');
+    expect(navigation.goBack).toHaveBeenCalled();
   });
 });
