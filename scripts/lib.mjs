@@ -63,7 +63,8 @@ const timer = setInterval(() => {
 }, 15000);
 child.on('exit', (code) => {
   clearInterval(timer);
-  console.log('  installed in ' + Math.round((Date.now() - started) / 1000) + ' s');
+  const seconds = Math.round((Date.now() - started) / 1000);
+  console.log(code === 0 ? '  installed in ' + seconds + ' s' : '  the install failed after ' + seconds + ' s');
   process.exit(code ?? 1);
 });
 `;
