@@ -8,7 +8,7 @@
  *   expect(navigation.navigate).toHaveBeenCalledWith('InnMenu', { inn });
  */
 import { render } from '@testing-library/react-native';
-import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
+import { notifyManager, QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import { useState, type ComponentType, type ReactElement, type ReactNode } from 'react';
 import { Text, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
@@ -21,6 +21,10 @@ import { AppTheme } from '../core/theme/appTheme';
 import { AuthProvider } from '../presentation/providers/authProvider';
 import { AppSession, resetAppSessionForTests } from '../presentation/providers/session';
 import { createQueryClient } from '../presentation/query/queryClient';
+
+// The query client tells screens about answers on a zero-delay timer; under fake timers that timer would
+// wait for the test to advance the clock, so in tests it runs as a microtask instead.
+notifyManager.setScheduler((callback) => void Promise.resolve().then(callback));
 
 const metrics = {
   frame: { x: 0, y: 0, width: 412, height: 860 },

@@ -1,5 +1,5 @@
-import { useQuery, type QueryKey } from '@tanstack/react-query';
-import { useCallback, useId, useState } from 'react';
+import { focusManager, hashKey, keepPreviousData, useQuery, type QueryKey } from '@tanstack/react-query';
+import { useCallback, useEffect, useId, useState } from 'react';
 
 import { withoutExceptionPrefix } from '../../core/api/errors';
 import { log } from '../../core/logging/logger';
@@ -7,16 +7,18 @@ import { log } from '../../core/logging/logger';
 export interface ScreenQueryOptions<T> {
   queryKey: QueryKey;
   queryFn: () => Promise<T>;
-  /**
-   * What to show before the first answer of a new key, e.g. `(previous) => previous` to keep the last
-   * key's data on screen until the new one loads.
-   */
-  placeholderData?: (previous: T | undefined) => T | undefined;
+  /** Keep the last key's data on screen until the new key's first answer (marked as placeholder). */
+  keepPreviousData?: boolean;
   /** Shown in the log line of a failed load. */
   tag: string;
   /** False while the screen has nothing to load (not connected, offline): no request at all. */
   enabled?: boolean;
-  /** A periodic reload in milliseconds (a poll); polls are silent: no spinner. */
+  /**
+   * A periodic reload in milliseconds (a poll), silent (no spinner), only while enabled and the app is
+   * in the foreground. The beat is fixed from the moment polling starts: the library's own interval
+   * restarts after every answer (so it drifts by each request's time and a reload resets it), while the
+   * screens poll on a steady clock. A beat that comes while a request is still out waits for it.
+   */
   refetchInterval?: number | false;
   /** Reload when the app returns to the foreground. */
   refetchOnWindowFocus?: boolean;
@@ -72,7 +74,7 @@ export function useScreenQuery<T>(options: ScreenQueryOptions<T>): ScreenQuery<T
     errors = 'every',
     shared = true,
     errorTextOf = withoutExceptionPrefix,
-    placeholderData,
+    keepPreviousData: keepPrevious = false,
   } = options;
   const instance = useId();
   // The library compares keys by their content, so a new array each render is fine.
@@ -89,11 +91,8 @@ export function useScreenQuery<T>(options: ScreenQueryOptions<T>): ScreenQuery<T
       }
     },
     enabled,
-    refetchInterval,
-    // Polls run only while the screen is shown; a hidden app does not poll.
-    refetchIntervalInBackground: false,
     refetchOnWindowFocus,
-    placeholderData,
+    placeholderData: keepPrevious ? keepPreviousData : undefined,
     ...(shared ? {} : { gcTime: 0 }),
   });
 
@@ -116,6 +115,16 @@ export function useScreenQuery<T>(options: ScreenQueryOptions<T>): ScreenQuery<T
   const refresh = useCallback(async () => {
     await refetch();
   }, [refetch]);
+
+  // A new key (another shop) starts its own beat.
+  const keyHash = hashKey(key);
+  useEffect(() => {
+    if (!enabled || !refetchInterval) return;
+    const timer = setInterval(() => {
+      if (focusManager.isFocused()) void refetch({ cancelRefetch: false });
+    }, refetchInterval);
+    return () => clearInterval(timer);
+  }, [enabled, refetchInterval, refetch, keyHash]);
 
   // isLoading (first load running), not fetchStatus: reading only what changes the screen lets an
   // unchanged poll answer re-render nothing.

@@ -1,7 +1,8 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useKeepAwake } from 'expo-keep-awake';
-import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useMutation } from '@tanstack/react-query';
+import { memo, useCallback, useLayoutEffect, useMemo, useState } from 'react';
 import { FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, TextInput, Tooltip } from 'react-native-paper';
 
@@ -13,8 +14,8 @@ import { log } from '../../../core/logging/logger';
 import { messageBar } from '../../components/messageBar';
 import { EmptyView } from '../../components/StatusViews';
 import { ChoiceChips } from '../../components/ChoiceChips';
-import { useIsMounted } from '../../hooks/useIsMounted';
 import type { RootStackParamList } from '../../navigation/routes';
+import { useScreenQuery } from '../../query/useScreenQuery';
 import {
   emptyBoardText,
   filterOrders,
@@ -22,12 +23,10 @@ import {
   KitchenColors,
   kitchenCounts,
   kitchenOrdersFromAnswer,
-  mergeOrders,
   orderCardView,
   paymentColor,
   parseShopId,
   POLL_INTERVAL_MS,
-  sameJson,
   statusChangedText,
   type KitchenFilter,
 } from './kitchenLogic';
@@ -45,45 +44,10 @@ type Props = NativeStackScreenProps<RootStackParamList, 'InnPos'> & {
 export function InnPosScreen({ navigation, onOrderCardRender }: Props) {
   const [shopId, setShopId] = useState<number | null>(null);
   const [title, setTitle] = useState('Inn POS');
-  const [orders, setOrders] = useState<JsonMap[]>([]);
-  const [errorText, setErrorText] = useState<string | null>(null);
   const [filter, setFilter] = useState<KitchenFilter>('all');
   const [typedShopId, setTypedShopId] = useState('');
-  const [connection, setConnection] = useState(0);
-  const [refreshing, setRefreshing] = useState(false);
-  const isMounted = useIsMounted();
-  const shopIdRef = useRef<number | null>(null);
-  // Loads are numbered as they start; an answer older than one already applied is dropped.
-  const loads = useRef({ started: 0, applied: 0 });
-
-  const loadOrders = useCallback(async () => {
-    const id = shopIdRef.current;
-    if (id === null) return;
-    const ticket = ++loads.current.started;
-    const stillWanted = () => {
-      if (!isMounted() || shopIdRef.current !== id || ticket < loads.current.applied) return false;
-      loads.current.applied = ticket;
-      return true;
-    };
-    try {
-      const next = kitchenOrdersFromAnswer(await ApiService.getKitchenOrdersByShop(id));
-      if (!stillWanted()) return;
-      setOrders((previous) => mergeOrders(previous, next));
-      setErrorText(null);
-    } catch (error) {
-      if (!stillWanted()) return;
-      log('❌ [InnPos] orders load failed:', error);
-      setErrorText(withoutExceptionPrefix(error));
-    }
-  }, [isMounted]);
-
-  // One load at once, then one every 5 seconds, for as long as the screen is connected and open.
-  useEffect(() => {
-    if (shopId === null) return;
-    void loadOrders();
-    const timer = setInterval(() => void loadOrders(), POLL_INTERVAL_MS);
-    return () => clearInterval(timer);
-  }, [shopId, connection, loadOrders]);
+  const connected = shopId !== null;
+  const board = useKitchenBoard(shopId);
 
   const connectShop = () => {
     const id = parseShopId(typedShopId);
@@ -92,51 +56,48 @@ export function InnPosScreen({ navigation, onOrderCardRender }: Props) {
       return;
     }
     log('🔵 [InnPos] connecting kitchen to shop', id);
-    shopIdRef.current = id;
     setShopId(id);
     setTitle(`Shop #${id}`);
-    setConnection((count) => count + 1);
   };
 
-  const disconnect = useCallback(() => {
-    shopIdRef.current = null;
-    setShopId(null);
-  }, []);
+  const disconnect = useCallback(() => setShopId(null), []);
 
+  const statusChange = useMutation({
+    mutationFn: ({ orderId, state }: { orderId: string; state: string }) =>
+      ApiService.updateFoodOrderStatus(orderId, state),
+  });
+  const { mutateAsync: sendStatus } = statusChange;
+  const { refresh } = board;
   const updateStatus = useCallback(
     async (orderId: string, state: string) => {
       try {
-        await ApiService.updateFoodOrderStatus(orderId, state);
-        await loadOrders();
-        if (!isMounted()) return;
-        messageBar.show({ text: statusChangedText(orderId, state), color: GREEN, durationMs: 2000 });
+        await sendStatus({ orderId, state });
       } catch (error) {
-        if (!isMounted()) return;
         log('❌ [InnPos] status change failed:', error);
         messageBar.error(withoutExceptionPrefix(error));
+        return;
       }
+      // The board reloads before the message, so the message describes what the cards show.
+      await refresh();
+      messageBar.show({ text: statusChangedText(orderId, state), color: GREEN, durationMs: 2000 });
     },
-    [loadOrders, isMounted],
+    [sendStatus, refresh],
   );
 
-  const refresh = useCallback(async () => {
-    setRefreshing(true);
-    await loadOrders();
-    if (isMounted()) setRefreshing(false);
-  }, [loadOrders, isMounted]);
-
-  const connected = shopId !== null;
+  // "LIVE" only once this connection has had an answer for its shop (not while the first load runs
+  // or after it failed with nothing to show).
+  const live = connected && board.data !== undefined && !board.isPlaceholderData && board.fetchedSinceShown;
   useLayoutEffect(() => {
     navigation.setOptions({
       headerStyle: { backgroundColor: DARK },
       headerTintColor: AppColors.white,
       headerTitleAlign: 'left',
-      headerTitle: () => <PosTitle title={title} live={connected} />,
+      headerTitle: () => <PosTitle title={title} live={live} />,
       headerRight: connected
         ? () => (
             <Tooltip title="Refresh now">
               <Pressable
-                onPress={() => void loadOrders()}
+                onPress={() => void refresh()}
                 accessibilityRole="button"
                 accessibilityLabel="Refresh now"
                 hitSlop={8}
@@ -148,20 +109,20 @@ export function InnPosScreen({ navigation, onOrderCardRender }: Props) {
           )
         : undefined,
     });
-  }, [navigation, title, connected, loadOrders]);
+  }, [navigation, title, connected, live, refresh]);
 
   return (
     <View style={styles.page}>
       {connected ? <KeepScreenAwake /> : null}
       {connected ? (
         <KitchenView
-          orders={orders}
+          orders={board.data ?? NO_ORDERS}
           filter={filter}
-          errorText={errorText}
-          refreshing={refreshing}
+          errorText={board.errorText}
+          refreshing={board.reloading}
           onFilter={setFilter}
-          onRetry={loadOrders}
-          onRefresh={refresh}
+          onRetry={refresh}
+          onRefresh={board.load}
           onDisconnect={disconnect}
           onAction={updateStatus}
           onCardRender={onOrderCardRender}
@@ -171,6 +132,30 @@ export function InnPosScreen({ navigation, onOrderCardRender }: Props) {
       )}
     </View>
   );
+}
+
+const NO_ORDERS: JsonMap[] = [];
+
+/**
+ * The board's orders: one load at connecting, then one every 5 seconds while connected and the app is
+ * in the foreground; none while disconnected or closed. The query's structural sharing keeps every
+ * unchanged order record (and the list itself when nothing changed), so an unchanged poll updates no
+ * state and redraws no card. A poll that comes due while the previous request is still out waits for
+ * that answer instead of sending a second one (the library's de-duplication), so an older answer can
+ * never replace a newer one; "Refresh now" and a pull replace a request in flight. After a new
+ * connection the last board stays shown until the new shop's first answer.
+ */
+function useKitchenBoard(shopId: number | null) {
+  return useScreenQuery<JsonMap[]>({
+    // Disconnected has its own key, so a reconnection to the same shop counts as a new connection.
+    queryKey: ['kitchen-orders', shopId ?? 'disconnected'],
+    queryFn: async () =>
+      shopId === null ? NO_ORDERS : kitchenOrdersFromAnswer(await ApiService.getKitchenOrdersByShop(shopId)),
+    tag: 'InnPos',
+    enabled: shopId !== null,
+    refetchInterval: POLL_INTERVAL_MS,
+    keepPreviousData: true,
+  });
 }
 
 /** A kitchen display stays lit while it is connected. */
@@ -427,10 +412,7 @@ const OrderCard = memo(
       </View>
     );
   },
-  (before, after) =>
-    before.onAction === after.onAction &&
-    before.onRender === after.onRender &&
-    sameJson(before.order, after.order),
+  // Unchanged orders keep their record (structural sharing), so the default shallow comparison holds.
 );
 
 function PayBadge({ method }: { method: string }) {

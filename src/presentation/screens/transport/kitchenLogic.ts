@@ -179,32 +179,3 @@ export function nextAction(status: string): OrderAction | null {
 export function statusChangedText(orderId: string, state: string): string {
   return `Order ${orderId} → ${state}`;
 }
-
-/** Structural equality of two JSON values (key order ignored). */
-export function sameJson(a: unknown, b: unknown): boolean {
-  if (a === b) return true;
-  if (Array.isArray(a)) {
-    return Array.isArray(b) && a.length === b.length && a.every((value, i) => sameJson(value, b[i]));
-  }
-  if (isJsonMap(a)) {
-    if (!isJsonMap(b)) return false;
-    const keys = Object.keys(a);
-    if (keys.length !== Object.keys(b).length) return false;
-    return keys.every((key) => Object.prototype.hasOwnProperty.call(b, key) && sameJson(a[key], b[key]));
-  }
-  return false;
-}
-
-/**
- * The board after a load: the previous list itself when nothing changed, so nothing re-renders; otherwise
- * the new list, reusing each previous order record that is structurally unchanged.
- */
-export function mergeOrders(previous: JsonMap[], next: JsonMap[]): JsonMap[] {
-  if (sameJson(previous, next)) return previous;
-  const byId = new Map<string, JsonMap>();
-  for (const order of previous) byId.set(valueText(order.order_id), order);
-  return next.map((order) => {
-    const old = byId.get(valueText(order.order_id));
-    return old && sameJson(old, order) ? old : order;
-  });
-}

@@ -46,13 +46,14 @@ const order18 = { order_id: 18, status: 'preparing', passenger_name: 'Rudo', ite
 /** Lets pending answers land. */
 async function settle() {
   await act(async () => {
-    for (let i = 0; i < 5; i++) await Promise.resolve();
+    for (let i = 0; i < 20; i++) await Promise.resolve();
   });
 }
 
 async function advance(ms: number) {
   await act(async () => {
-    jest.advanceTimersByTime(ms);
+    // Answers land between the beats, as they do when requests are quick.
+    await jest.advanceTimersByTimeAsync(ms);
   });
   await settle();
 }
@@ -65,8 +66,12 @@ async function connect(shopId: string) {
 
 function deferred<T>() {
   let resolve!: (value: T) => void;
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
 }
 
 beforeEach(() => {
@@ -160,13 +165,18 @@ describe('polling', () => {
 
   test('an answer older than one already applied is dropped', async () => {
     renderScreen(InnPosScreen);
+    await connect('12');
     const slow = deferred<unknown>();
     ApiService.getKitchenOrdersByShop.mockReturnValueOnce(slow.promise);
-    await connect('12'); // first load hangs
+    await advance(5000); // this poll hangs; a due poll waits for it rather than sending a second
+    await advance(5000);
+    expect(ApiService.getKitchenOrdersByShop).toHaveBeenCalledTimes(2);
+
     ApiService.getKitchenOrdersByShop.mockResolvedValueOnce({
       orders: [{ ...order17, status: 'preparing' }],
     });
-    await advance(5000); // the second, newer load lands first
+    fireEvent.press(screen.getByLabelText('Refresh now')); // replaces the request in flight
+    await settle();
     expect(screen.getByText('COOKING')).toBeTruthy();
 
     await act(async () => slow.resolve({ orders: [order17] }));
@@ -175,12 +185,40 @@ describe('polling', () => {
     expect(screen.queryByText('INCOMING')).toBeNull();
   });
 
+  test('"LIVE" shows only once a load for the connected shop has succeeded', async () => {
+    renderScreen(InnPosScreen);
+    const first = deferred<unknown>();
+    ApiService.getKitchenOrdersByShop.mockReturnValueOnce(first.promise);
+    await connect('12');
+    const header = within(screen.getByTestId('header'));
+    expect(header.getByText('Shop #12')).toBeTruthy();
+    expect(header.queryByText('LIVE')).toBeNull(); // still loading
+    await act(async () => first.reject(new ApiError('Transport request failed: Exception: down')));
+    await settle();
+    expect(header.queryByText('LIVE')).toBeNull(); // failed: not live
+    await advance(5000);
+    expect(header.getByText('LIVE')).toBeTruthy();
+
+    // Another shop: the last board stays shown, but not as live, until that shop answers.
+    fireEvent.press(screen.getByText('Disconnect'));
+    const other = deferred<unknown>();
+    ApiService.getKitchenOrdersByShop.mockReturnValueOnce(other.promise);
+    await connect('13');
+    expect(screen.getByText('Order #17')).toBeTruthy();
+    expect(header.queryByText('LIVE')).toBeNull();
+    await act(async () => other.resolve({ orders: [order18] }));
+    await settle();
+    expect(header.getByText('LIVE')).toBeTruthy();
+    expect(screen.queryByText('Order #17')).toBeNull();
+  });
+
   test('a poll that brings the same orders redraws no card; a changed order redraws only its card', async () => {
     const renders: string[] = [];
     const onOrderCardRender = (id: string) => renders.push(id);
-    renderScreen(InnPosScreen, undefined, { onOrderCardRender });
+    const { queryClient } = renderScreen(InnPosScreen, undefined, { onOrderCardRender });
     await connect('12');
     expect(renders.sort()).toEqual(['17', '18']);
+    const shown = queryClient.getQueryData(['kitchen-orders', 12]);
 
     renders.length = 0;
     // Equal content in new objects (and another key order), as every poll brings.
@@ -193,6 +231,8 @@ describe('polling', () => {
     await advance(15000);
     expect(ApiService.getKitchenOrdersByShop).toHaveBeenCalledTimes(4);
     expect(renders).toEqual([]);
+    // The unchanged answers were dropped: the board still holds the first list itself.
+    expect(queryClient.getQueryData(['kitchen-orders', 12])).toBe(shown);
 
     ApiService.getKitchenOrdersByShop.mockResolvedValue({
       orders: [order17, { ...order18, status: 'ready' }],

@@ -4,12 +4,10 @@ import {
   filterOrders,
   kitchenCounts,
   kitchenOrdersFromAnswer,
-  mergeOrders,
   nextAction,
   orderCardView,
   orderItemLines,
   parseShopId,
-  sameJson,
   shortOrderId,
   statusLabel,
   WHITE_BAG,
@@ -155,24 +153,5 @@ describe('answers and shop ids', () => {
     ['99999999999999999999', null],
   ])('shop id %p', (typed, id) => {
     expect(parseShopId(typed)).toBe(id);
-  });
-});
-
-describe('unchanged polls keep the same objects', () => {
-  test('structural equality ignores key order and tells values apart', () => {
-    expect(sameJson({ a: 1, b: [1, { c: 'x' }] }, { b: [1, { c: 'x' }], a: 1 })).toBe(true);
-    expect(sameJson({ a: 1 }, { a: '1' })).toBe(false);
-    expect(sameJson({ a: 1 }, { a: 1, b: null })).toBe(false);
-    expect(sameJson([1, 2], [2, 1])).toBe(false);
-  });
-
-  test('an equal answer gives back the previous list; a changed one reuses unchanged records', () => {
-    const previous = [{ ...incoming }, { ...cooking }];
-    expect(mergeOrders(previous, [{ ...incoming }, { ...cooking }])).toBe(previous);
-    const next = mergeOrders(previous, [{ ...incoming }, { ...cooking, status: 'ready' }, { ...ready }]);
-    expect(next[0]).toBe(previous[0]);
-    expect(next[1]).not.toBe(previous[1]);
-    expect(next[1].status).toBe('ready');
-    expect(next).toHaveLength(3);
   });
 });
