@@ -25,6 +25,11 @@ import { cartKeyOf, quantityIn } from './cart';
 import { useInnMenu } from './useInnMenu';
 import { AppColors } from '../../../core/theme/colors';
 import { HubColors } from '../../../core/theme/hubColors';
+import { useMessageBarClearance } from '../../components/messageBar';
+
+const FAB_BOTTOM = 24;
+/** The cart button's bottom offset plus its height. */
+const FAB_CLEARANCE = FAB_BOTTOM + 56;
 
 const DARK = HubColors.bar;
 
@@ -80,6 +85,8 @@ export function InnMenuView({
   const { count, ordering } = model;
 
   const showCart = useCallback(() => setSheetOpen(true), []);
+  // Message bars (an order that failed) show above the cart button, not over it.
+  useMessageBarClearance(FAB_CLEARANCE, count >= 1);
 
   useLayoutEffect(() => {
     navigation.setOptions({
@@ -309,5 +316,5 @@ const styles = StyleSheet.create({
   quantity: { fontWeight: 'bold', color: DARK },
   quantityUnder: { marginVertical: 4 },
   quantityBeside: { marginHorizontal: 8 },
-  fab: { position: 'absolute', right: 16, bottom: 24 },
+  fab: { position: 'absolute', right: 16, bottom: FAB_BOTTOM },
 });
