@@ -1,5 +1,5 @@
-// npm test — installs what is missing, then runs every check: types, lint, Jest, the stand-in's tests and
-// the browser journeys. Stops at the first failing step.
+// npm test — installs what is missing, then runs every check: types, lint, Jest, the stand-in's tests, the
+// Android and web exports (sizes printed) and the browser journeys. Stops at the first failing step.
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
 
@@ -40,7 +40,11 @@ function reportBundles() {
   console.log(
     `  Web bundle:     ${kb(total(web))} in ${web.length} JS chunks, ${kb(total(first))} of them loaded before the first screen`,
   );
-  if (web.length < 2) throw new Error('the web export did not split the screens into separate chunks');
+  // Each lazily loaded screen becomes a chunk named after its module (HomeScreen-<hash>.js).
+  const screenChunks = web.filter((f) => !first.includes(f) && /Screen-[0-9a-f]+\.js$/.test(f));
+  console.log(`  Screens split out of the first bundle: ${screenChunks.length}`);
+  if (screenChunks.length === 0)
+    throw new Error('the web export did not split the screens out of the first bundle');
 }
 
 const steps = [
