@@ -168,7 +168,11 @@ export function sharedBrowser(): () => Browser {
 export async function openAsGuest(browser: Browser): Promise<Page> {
   const context = await newContext(browser);
   await context.addInitScript(() => {
-    window.localStorage.setItem('guest_mode', 'true');
+    try {
+      window.localStorage.setItem('guest_mode', 'true');
+    } catch {
+      /* the first, blank document has no storage */
+    }
   });
   const page = await context.newPage();
   await openApp(page);

@@ -561,7 +561,7 @@ function report({ samples, android, kitchen, seeded }) {
   row('Inn list scroll: time in long tasks', 'innScroll.longTaskShare', PCT, false);
   row('Inn list scroll: longest task', 'innScroll.longestTask', MS, false);
   row('Inn list scroll: frames over 50 ms', 'innScroll.slowFrameShare', PCT, false);
-  row('Inn list: cards rendered', 'innScroll.cardsInList', String, false);
+  row('Inn list: cards in the page', 'innScroll.cardsInList', String, false);
   if (android.app) {
     figures.androidExport = { app: android.app, blank: android.blank, ratio: android.app / android.blank };
     rows.push([

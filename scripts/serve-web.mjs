@@ -2,9 +2,9 @@
 // script, font and wasm files are sent compressed (brotli or gzip, as the browser accepts), each file
 // compressed once and kept in memory.
 import { createHash } from 'node:crypto';
-import { existsSync, readFileSync, statSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
-import { extname, join, normalize, resolve, sep } from 'node:path';
+import { extname, join, normalize, relative, resolve, sep } from 'node:path';
 import { promisify } from 'node:util';
 import { brotliCompress, constants, gzip } from 'node:zlib';
 
@@ -56,6 +56,33 @@ function compress(data, encoding) {
   return gzipAsync(data, { level: 9 });
 }
 
+function filesUnder(dir, pattern) {
+  if (!existsSync(dir)) return [];
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const path = join(dir, entry.name);
+    if (entry.isDirectory()) return filesUnder(path, pattern);
+    return pattern.test(entry.name) ? [path] : [];
+  });
+}
+
+/**
+ * The page with the SQLite wasm asked for at once, in parallel with the scripts: the database worker fetches
+ * it later, from the HTTP cache. The page fetches it itself as well, so the preload counts as used (Chromium
+ * warns about preloads only a worker reads). The program still waits for the database as before.
+ */
+export function withWasmPreload(html, base) {
+  const links = filesUnder(join(base, 'assets'), /\.wasm$/)
+    .map((file) => `/${relative(base, file).split(sep).map(encodeURIComponent).join('/')}`)
+    .map(
+      (href) =>
+        `<link rel="preload" href="${href}" as="fetch" type="application/wasm" crossorigin="anonymous" data-warm />`,
+    );
+  if (links.length === 0 || html.includes('data-warm')) return html;
+  const warm =
+    "<script>document.querySelectorAll('link[data-warm]').forEach(function (l) { fetch(l.href, { mode: 'cors', credentials: 'same-origin' }).catch(function () {}); });</script>";
+  return html.replace('</head>', `${links.join('')}${warm}</head>`);
+}
+
 export function serveWeb({ dir, port, host = '127.0.0.1', compression = true }) {
   const base = resolve(dir);
   // path → { mtimeMs, raw, br?, gzip? } (the compressed forms as promises, shared by concurrent requests)
@@ -65,7 +92,11 @@ export function serveWeb({ dir, port, host = '127.0.0.1', compression = true }) 
     const mtimeMs = statSync(path).mtimeMs;
     let entry = cache.get(path);
     if (!entry || entry.mtimeMs !== mtimeMs) {
-      entry = { mtimeMs, raw: readFileSync(path) };
+      const raw = readFileSync(path);
+      entry = {
+        mtimeMs,
+        raw: path.endsWith('index.html') ? Buffer.from(withWasmPreload(raw.toString('utf8'), base)) : raw,
+      };
       cache.set(path, entry);
     }
     if (!encoding) return entry.raw;
