@@ -94,6 +94,9 @@ after(async () => {
 
   const problems: string[] = [];
   const leaks = leaksIn(watch.lines(), watch.secrets());
+  console.log(
+    `Secret scan: ${watch.secrets().length} secrets seen on the wire, ${leaks.length} found in ${watch.lines().length} browser console lines`,
+  );
   if (leaks.length) problems.push(`secrets in the browser console:\n${leaks.join('\n')}`);
   const audits = failedAudits();
   if (audits.length) problems.push(`serious or critical accessibility violations:\n${audits.join('\n')}`);

@@ -42,6 +42,8 @@ export function BottomSheet({
       animationType="slide"
       onRequestClose={onDismiss}
       statusBarTranslucent
+      // On the web the modal itself is the dialog element: it carries the sheet's name there.
+      {...(Platform.OS === 'web' ? { 'aria-label': label } : null)}
     >
       <View style={styles.backdrop}>
         <Pressable
@@ -52,7 +54,7 @@ export function BottomSheet({
         />
         <View
           style={[styles.sheet, { paddingBottom: keyboard + 24 }]}
-          accessibilityLabel={label}
+          accessibilityLabel={Platform.OS === 'web' ? undefined : label}
           accessibilityViewIsModal
         >
           <View style={styles.handle} />

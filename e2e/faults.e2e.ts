@@ -1,0 +1,711 @@
+/**
+ * The fault matrix: each screen's main load or action under a refused connection, a time-out, a 500, an HTML
+ * error page, a body that is not JSON and a member of the wrong type. Every cell checks the message the user
+ * sees, that no uncaught error reached the page and that what the user entered is still there.
+ *
+ * Refused connections point the request at a closed port; time-outs hold the answer back on the stand-in and
+ * move the page's clock past the app's time limit, so no cell waits the real 30 or 60 seconds.
+ */
+import assert from 'node:assert/strict';
+import { createHmac } from 'node:crypto';
+import { createServer } from 'node:net';
+import { after, before, test } from 'node:test';
+import type { BrowserContext, Page } from 'playwright-core';
+
+import { newContext, openApp, sharedBrowser, stack, standinDev } from './support';
+
+const browser = sharedBrowser();
+
+type Kind = 'refused' | 'time-out' | '500' | 'HTML page' | 'not JSON' | 'wrong type';
+const KINDS: Kind[] = ['refused', 'time-out', '500', 'HTML page', 'not JSON', 'wrong type'];
+
+const GET_LIMIT_MS = 60_000;
+const POST_LIMIT_MS = 30_000;
+const TRANSPORT_LIMIT_MS = 30_000;
+
+const CUSTOMER = { phone: '0771000001', password: 'Customer#2026' };
+const DRIVER = { phone: '0771000002', password: 'Driver#2026', driverId: 7 };
+
+// Failure texts of the two API clients, as screens show them (every "Exception: " removed).
+const NOT_JSON = /could not be read \(not JSON\)/;
+const main = {
+  refused: 'No internet connection. Please check your network.',
+  getTimeout: 'Request timeout - slow network',
+  postTimeout: 'Request timeout - please check your internet connection',
+  server: 'Server error. Please try again later.',
+};
+const transportGet: Record<Exclude<Kind, 'wrong type'>, RegExp> = {
+  refused: /Transport request failed: SocketException/,
+  'time-out': /Transport request failed: TimeoutException/,
+  '500': /Transport request failed: Transport API error 500/,
+  'HTML page': /Transport request failed: Transport API error 502/,
+  'not JSON': /Transport request failed: .*could not be read \(not JSON\)/,
+};
+const transportPost: Record<Exclude<Kind, 'wrong type'>, RegExp> = {
+  refused: /Transport request failed: SocketException/,
+  'time-out': /Transport request failed: TimeoutException/,
+  '500': /Injected fault \(500\)/, // the "error" member of the refusal
+  'HTML page': NOT_JSON,
+  'not JSON': NOT_JSON,
+};
+
+interface Cell {
+  screen: string;
+  kind: Kind;
+  ok: boolean;
+  detail: string;
+}
+const cells: Cell[] = [];
+
+interface Fault {
+  method: 'GET' | 'POST';
+  /** The stand-in path (exact, or a prefix ending in "*"). */
+  path: string;
+  /** The member the wrong-type cell replaces by a number. */
+  wrongType: string;
+  /** The app's time limit for this request; 0 when it has none (then the answer is only held back). */
+  limitMs: number;
+  delayMs?: number;
+}
+
+interface Screen {
+  name: string;
+  fault: Fault;
+  /** Opens the screen up to the moment before its load or action. `faulted` is called where the fault must be on. */
+  open: (context: BrowserContext, faulted: () => Promise<void>) => Promise<Page>;
+  /** Starts the action (nothing for loads that run on opening). */
+  act?: (page: Page) => Promise<void>;
+  expect: Record<Kind, string | RegExp>;
+  /** Asserts that what the user entered is still there. */
+  kept?: (page: Page) => Promise<void>;
+  /** The action can be repeated on the same page: the six cells share it (the wrong-type cell, last, may succeed). */
+  repeatable?: boolean;
+  /** Brings a shared page back to the moment before the action. */
+  reset?: (page: Page) => Promise<void>;
+}
+
+let closedPort = 0;
+before(async () => {
+  closedPort = await new Promise<number>((resolve) => {
+    const probe = createServer();
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address() as { port: number };
+      probe.close(() => resolve(port));
+    });
+  });
+});
+
+after(() => {
+  const width = Math.max(...cells.map((c) => c.screen.length));
+  const rows = [...new Set(cells.map((c) => c.screen))].map((screen) => {
+    const marks = KINDS.map((kind) => {
+      const cell = cells.find((c) => c.screen === screen && c.kind === kind);
+      return (cell ? (cell.ok ? 'pass' : 'FAIL') : '-').padEnd(kind.length);
+    });
+    return `${screen.padEnd(width)}  ${marks.join('  ')}`;
+  });
+  const failed = cells.filter((c) => !c.ok);
+  console.log(
+    `\nFault matrix\n${''.padEnd(width)}  ${KINDS.join('  ')}\n${rows.join('\n')}\n` +
+      failed.map((c) => `  ✖ ${c.screen} × ${c.kind}: ${c.detail}`).join('\n') +
+      `\n${cells.length - failed.length} passed, ${failed.length} failed\n`,
+  );
+});
+
+/** Switches the fault of a cell on: on the stand-in, or (refused) by sending the request to a closed port. */
+async function injectFault(context: BrowserContext, kind: Kind, fault: Fault): Promise<void> {
+  const rule: Record<string, unknown> = { method: fault.method, path: fault.path, times: 1 };
+  if (kind === 'refused') {
+    const prefix = `${stack.standinUrl}${fault.path.replace(/\*$/, '')}`;
+    let used = false;
+    await context.route(
+      (url) => url.href.startsWith(prefix),
+      async (route) => {
+        const request = route.request();
+        if (used || (request.method() !== fault.method && request.method() !== 'OPTIONS')) {
+          await route.fallback();
+          return;
+        }
+        if (request.method() === fault.method) used = true;
+        const closed = new URL(request.url());
+        closed.port = String(closedPort);
+        await route.continue({ url: closed.href });
+      },
+    );
+    return;
+  }
+  // Longer than the moment the clock is moved on (requests without a time limit just wait that long).
+  if (kind === 'time-out') rule.delayMs = fault.delayMs ?? 15_000;
+  if (kind === '500') rule.status = 500;
+  if (kind === 'HTML page') rule.html = true;
+  if (kind === 'not JSON') rule.notJson = true;
+  if (kind === 'wrong type') {
+    rule.wrongType = fault.wrongType;
+    rule.wrongTypeValue = 12345;
+  }
+  await standinDev('/dev/faults', { method: 'POST', body: JSON.stringify(rule) });
+}
+
+function matchesPath(url: string, fault: Fault): boolean {
+  const path = new URL(url).pathname;
+  return fault.path.endsWith('*') ? path.startsWith(fault.path.slice(0, -1)) : path === fault.path;
+}
+
+async function freshContext(): Promise<{ context: BrowserContext; pageErrors: string[] }> {
+  const context = await newContext(browser());
+  context.setDefaultTimeout(15_000);
+  // A clock the cells can move on: the app's time limits pass without real waiting.
+  await context.clock.install();
+  const pageErrors: string[] = [];
+  context.on('weberror', (error) => pageErrors.push(String(error.error())));
+  return { context, pageErrors };
+}
+
+function requestSent(context: BrowserContext, fault: Fault): Promise<void> {
+  return new Promise<void>((resolve) => {
+    const onRequest = (request: { method(): string; url(): string }) => {
+      if (request.method() !== fault.method || !matchesPath(request.url(), fault)) return;
+      context.off('request', onRequest);
+      resolve();
+    };
+    context.on('request', onRequest);
+  });
+}
+
+/** Acts under the fault and checks the message, the kept input and the page errors. Returns the failure, if any. */
+async function check(
+  screen: Screen,
+  kind: Kind,
+  context: BrowserContext,
+  pageErrors: string[],
+  page: () => Promise<Page>,
+): Promise<string> {
+  const errorsBefore = pageErrors.length;
+  let shownPage: Page | undefined;
+  try {
+    const sent = requestSent(context, screen.fault);
+    shownPage = await page();
+    await screen.act?.(shownPage);
+    if (kind === 'time-out' && screen.fault.limitMs > 0) {
+      await sent;
+      await shownPage.clock.fastForward(screen.fault.limitMs + 1000);
+    }
+    const expected = screen.expect[kind];
+    const message =
+      typeof expected === 'string'
+        ? shownPage.getByText(expected, { exact: true })
+        : shownPage.getByText(expected);
+    await message.first().waitFor({ timeout: 10_000 });
+    await screen.kept?.(shownPage);
+    const errors = pageErrors.slice(errorsBefore);
+    if (errors.length) throw new Error(`uncaught page error: ${errors.join('; ')}`);
+    return '';
+  } catch (error) {
+    let detail = (error instanceof Error ? error.message : String(error)).split('\n')[0];
+    // What the screen showed instead, for the report.
+    const shown = await (shownPage ?? context.pages()[0])
+      ?.locator('body')
+      .innerText({ timeout: 2000 })
+      .catch(() => '');
+    if (shown) detail += ` — the screen showed: ${shown.replace(/\s+/g, ' ').slice(0, 300)}`;
+    return detail;
+  } finally {
+    await standinDev('/dev/faults', { method: 'DELETE' }).catch(() => undefined);
+  }
+}
+
+/** All six cells of a screen: on one page where the action can be repeated, else a fresh page per cell. */
+async function runScreen(screen: Screen): Promise<void> {
+  if (screen.repeatable) {
+    const { context, pageErrors } = await freshContext();
+    let opened: Page | undefined;
+    try {
+      for (const kind of KINDS) {
+        const detail = await check(screen, kind, context, pageErrors, async () => {
+          opened ??= await screen.open(context, async () => undefined);
+          await injectFault(context, kind, screen.fault);
+          return opened;
+        });
+        cells.push({ screen: screen.name, kind, ok: detail === '', detail });
+        await context.unrouteAll({ behavior: 'ignoreErrors' });
+        // Let the message bar of this cell expire before the next one.
+        if (opened) await opened.clock.fastForward(8_000);
+        await screen.reset?.(opened!);
+      }
+    } finally {
+      await context.close();
+    }
+    return;
+  }
+  for (const kind of KINDS) {
+    const { context, pageErrors } = await freshContext();
+    try {
+      const detail = await check(screen, kind, context, pageErrors, () =>
+        screen.open(context, () => injectFault(context, kind, screen.fault)),
+      );
+      cells.push({ screen: screen.name, kind, ok: detail === '', detail });
+    } finally {
+      await context.close();
+    }
+  }
+}
+
+// ——— Ways to the screens ———
+
+async function guestHome(context: BrowserContext, path = '/'): Promise<Page> {
+  await context.addInitScript(() => {
+    try {
+      window.localStorage.setItem('guest_mode', 'true');
+    } catch {
+      /* the first, blank document has no storage */
+    }
+  });
+  const page = await context.newPage();
+  await openApp(page, path);
+  await page.waitForURL(`${stack.appUrl}/home`, { timeout: 20_000 });
+  return page;
+}
+
+const visible = (page: Page, label: string) =>
+  page.getByLabel(label, { exact: true }).filter({ visible: true });
+const button = (page: Page, name: string | RegExp) =>
+  page.getByRole('button', { name, exact: typeof name === 'string' }).filter({ visible: true });
+
+async function assertValue(page: Page, label: string, value: string): Promise<void> {
+  assert.equal(await visible(page, label).inputValue(), value, `the field "${label}" lost its value`);
+}
+
+async function signedIn(context: BrowserContext): Promise<Page> {
+  const page = await context.newPage();
+  await openApp(page, '/login');
+  await visible(page, 'Username or Phone').fill(CUSTOMER.phone);
+  await visible(page, 'Password').fill(CUSTOMER.password);
+  await button(page, 'Sign In').click();
+  await page.waitForURL(`${stack.appUrl}/home`, { timeout: 20_000 });
+  return page;
+}
+
+/** The id of an inn of the demo data, read from the stand-in as the app would (signed request). */
+async function innId(name: string): Promise<string> {
+  const key = process.env.EXPO_PUBLIC_API_CLIENT_KEY ?? 'jorvane-dev-client-01';
+  const secret = process.env.EXPO_PUBLIC_API_SIGNING_SECRET ?? 'jorvane-dev-signing-secret1';
+  const timestamp = String(Math.floor(Date.now() / 1000));
+  const signature = createHmac('sha256', secret).update(`${key}:${timestamp}:${secret}`).digest('hex');
+  const response = await fetch(`${stack.standinUrl}/api/v1/shops/?page_size=500`, {
+    headers: { 'X-API-Key': key, 'X-API-Timestamp': timestamp, 'X-API-Signature': signature },
+  });
+  const body = (await response.json()) as Record<string, unknown>;
+  const data = (body.data ?? body) as Record<string, unknown> | unknown[];
+  const list = (Array.isArray(data) ? data : ((data.shops ?? data.results ?? []) as unknown[])) as {
+    id: number;
+    name?: string;
+  }[];
+  const inn = list.find((s) => s.name === name);
+  if (!inn) throw new Error(`no inn named ${name} in the demo data`);
+  return String(inn.id);
+}
+
+const INN = 'Kudu Grill & Inn';
+let innPath = '';
+
+async function openInnMenu(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Harare', exact: true }).click();
+  await page.getByRole('button', { name: INN, exact: true }).click();
+}
+
+async function fillCart(page: Page): Promise<void> {
+  await openInnMenu(page);
+  await page.getByText('Sadza & Beef Stew', { exact: true }).waitFor();
+  await page.getByRole('button', { name: 'Add Sadza & Beef Stew' }).click();
+  await page.getByRole('button', { name: 'Add Quarter Chicken & Chips' }).click();
+  await page.getByText('(2)', { exact: false }).first().click();
+  await visible(page, 'Bus Code (if on a bus)').fill('JV-101');
+  await visible(page, 'Your Name').fill('Tariro Fault');
+  await button(page, 'Cash (Conductor)').click();
+}
+
+async function openHub(page: Page): Promise<void> {
+  await page.getByRole('tab', { name: 'Bus Hub', exact: true }).click();
+}
+
+const PARCEL: [string, string][] = [
+  ['Sender Name', 'Tariro Moyo'],
+  ['Sender Phone', '0771000001'],
+  ['Pickup City / Terminal', 'Harare'],
+  ['Receiver Name', 'Rudo Banda'],
+  ['Receiver Phone', '0772000002'],
+  ['Drop-off City / Terminal', 'Bulawayo'],
+  ['Description', 'Box of books'],
+];
+
+const loginMessage = (text: string) => `Login failed: ${text}`;
+
+const SCREENS: Screen[] = [
+  {
+    name: 'Sign-in',
+    repeatable: true,
+    fault: { method: 'POST', path: '/api/v1/auth/login/', wrongType: 'error', limitMs: POST_LIMIT_MS },
+    open: async (context, faulted) => {
+      const page = await context.newPage();
+      await openApp(page, '/login');
+      await visible(page, 'Username or Phone').fill(CUSTOMER.phone);
+      await visible(page, 'Password').fill('not-the-password');
+      await faulted();
+      return page;
+    },
+    act: (page) => button(page, 'Sign In').click(),
+    expect: {
+      refused: loginMessage(main.refused),
+      'time-out': loginMessage(main.postTimeout),
+      '500': loginMessage(main.server),
+      'HTML page': loginMessage(main.server),
+      'not JSON': /^Login failed: .*could not be read \(not JSON\)/,
+      // A refusal whose "error" is not text falls back to the fixed credentials text.
+      'wrong type': 'Incorrect phone number or password. Please try again.',
+    },
+    kept: async (page) => {
+      await assertValue(page, 'Username or Phone', CUSTOMER.phone);
+      await assertValue(page, 'Password', 'not-the-password');
+    },
+  },
+  {
+    name: 'Registration',
+    repeatable: true,
+    fault: { method: 'POST', path: '/api/v1/register/user/', wrongType: 'success', limitMs: POST_LIMIT_MS },
+    open: async (context, faulted) => {
+      const page = await context.newPage();
+      await openApp(page, '/login');
+      await button(page, 'CREATE NEW ACCOUNT').click();
+      await page.getByText('Join Jorvane').waitFor();
+      await visible(page, 'Full Name').fill('Nyasha Fault');
+      await visible(page, 'Username').fill('nyasha_fault');
+      await visible(page, 'Phone Number').fill('0779990001');
+      await visible(page, 'Email').fill('nyasha.fault@example.com');
+      await visible(page, 'Password').fill('Travel#2026');
+      await visible(page, 'Confirm Password').fill('Travel#2026');
+      await page
+        .getByRole('checkbox', { name: 'I agree to the Terms and Conditions and Privacy Policy' })
+        .first()
+        .click();
+      await faulted();
+      return page;
+    },
+    act: (page) => button(page, 'Create Account').click(),
+    expect: {
+      refused: `Registration failed: ${main.refused}`,
+      'time-out': `Registration failed: ${main.postTimeout}`,
+      '500': `Registration failed: ${main.server}`,
+      'HTML page': `Registration failed: ${main.server}`,
+      'not JSON': /^Registration failed: .*could not be read \(not JSON\)/,
+      // The answer is passed on as it is: a "success" that is not a boolean still leads to the code screen.
+      'wrong type': 'Verify Your Email',
+    },
+    kept: async (page) => {
+      if ((await page.getByText('Verify Your Email').count()) > 0) return;
+      await page.getByRole('button', { name: 'OK', exact: true }).filter({ visible: true }).first().click();
+      await assertValue(page, 'Full Name', 'Nyasha Fault');
+      await assertValue(page, 'Email', 'nyasha.fault@example.com');
+    },
+  },
+  {
+    name: 'Inns list',
+    fault: { method: 'GET', path: '/api/v1/shops/', wrongType: 'shops', limitMs: GET_LIMIT_MS },
+    open: async (context, faulted) => {
+      await faulted();
+      return guestHome(context);
+    },
+    expect: {
+      refused: main.refused,
+      'time-out': main.getTimeout,
+      '500': main.server,
+      'HTML page': main.server,
+      'not JSON': NOT_JSON,
+      'wrong type': 'Retry', // a "shops" member that is not a list is a failed load: the error view
+    },
+    kept: async (page) => {
+      await button(page, 'Retry').waitFor();
+    },
+  },
+  {
+    name: 'Inn menu',
+    fault: { method: 'GET', path: '/api/v1/shops/*', wrongType: 'products', limitMs: GET_LIMIT_MS },
+    open: async (context, faulted) => {
+      const page = await guestHome(context);
+      await page.getByRole('button', { name: INN, exact: true }).waitFor();
+      await faulted();
+      await openInnMenu(page);
+      return page;
+    },
+    expect: {
+      refused: main.refused,
+      'time-out': main.getTimeout,
+      '500': main.server,
+      'HTML page': main.server,
+      'not JSON': NOT_JSON,
+      'wrong type': 'No menu items yet', // a "products" member that is not a list is an empty menu
+    },
+  },
+  {
+    name: 'Inn order',
+    fault: {
+      method: 'POST',
+      path: '/transport/api/food/order/',
+      wrongType: 'status',
+      limitMs: TRANSPORT_LIMIT_MS,
+    },
+    open: async (context, faulted) => {
+      const page = await guestHome(context);
+      await fillCart(page);
+      await faulted();
+      return page;
+    },
+    act: (page) => button(page, 'Place Order').click(),
+    expect: { ...transportPost, 'wrong type': 'Order placed!' }, // the order result is not read
+    kept: async (page) => {
+      if ((await page.getByText('Order placed!').count()) > 0) return;
+      // The checkout may have closed: the cart reopens it, with what was typed.
+      if ((await visible(page, 'Your Name').count()) === 0)
+        await page.getByText('(2)', { exact: false }).first().click();
+      await assertValue(page, 'Your Name', 'Tariro Fault');
+      await assertValue(page, 'Bus Code (if on a bus)', 'JV-101');
+      await page.getByText('Sadza & Beef Stew', { exact: true }).first().waitFor();
+    },
+  },
+  {
+    name: 'Bus trips',
+    fault: { method: 'GET', path: '/transport/api/trips/', wrongType: 'trips', limitMs: TRANSPORT_LIMIT_MS },
+    open: async (context, faulted) => {
+      await faulted();
+      const page = await guestHome(context);
+      await openHub(page);
+      return page;
+    },
+    // A "trips" member that is not a list is a failed load: the error view.
+    expect: { ...transportGet, 'wrong type': 'Retry' },
+  },
+  {
+    name: 'Seat booking',
+    repeatable: true,
+    fault: {
+      method: 'POST',
+      path: '/transport/api/book/',
+      wrongType: 'seat_number',
+      limitMs: TRANSPORT_LIMIT_MS,
+    },
+    open: async (context, faulted) => {
+      const page = await signedIn(context);
+      await openHub(page);
+      await page.getByText('Jorvane Express 1', { exact: true }).click();
+      await page.getByText('Tendai Ncube').waitFor();
+      await faulted();
+      return page;
+    },
+    act: (page) => page.getByRole('button', { name: 'Book Seat' }).click(),
+    expect: { ...transportPost, 'wrong type': /Seat: 12345/ },
+    kept: async (page) => {
+      await page.getByText('Tendai Ncube').first().waitFor(); // still the selected trip
+    },
+  },
+  {
+    name: 'Parcels',
+    repeatable: true,
+    fault: {
+      method: 'POST',
+      path: '/transport/api/parcel/book/',
+      wrongType: 'tracking_code',
+      limitMs: TRANSPORT_LIMIT_MS,
+    },
+    open: async (context, faulted) => {
+      const page = await guestHome(context);
+      await openHub(page);
+      await page.getByRole('tab', { name: 'Parcels', exact: true }).click();
+      for (const [label, value] of PARCEL) await visible(page, label).fill(value);
+      await faulted();
+      return page;
+    },
+    act: (page) => button(page, 'Book Parcel').click(),
+    expect: { ...transportPost, 'wrong type': /Tracking: 12345/ },
+    kept: async (page) => {
+      if ((await page.getByText(/Tracking: 12345/).count()) > 0) return;
+      for (const [label, value] of PARCEL) await assertValue(page, label, value);
+    },
+  },
+  {
+    name: 'Conductor manifest',
+    repeatable: true,
+    fault: {
+      method: 'GET',
+      path: '/transport/api/conductor/manifest/TRP-1001/',
+      wrongType: 'passengers',
+      limitMs: TRANSPORT_LIMIT_MS,
+    },
+    open: async (context, faulted) => {
+      const page = await guestHome(context);
+      await openHub(page);
+      await page.getByRole('button', { name: 'Conductor portal' }).click();
+      await visible(page, 'Trip ID (e.g. TRP-4521)').fill('TRP-1001');
+      await faulted();
+      return page;
+    },
+    act: (page) => button(page, 'Load Manifest').click(),
+    // "passengers" must be a list of objects: the app may show the empty manifest or keep the trip entry.
+    expect: { ...transportGet, 'wrong type': /^(Passenger Manifest|Load Manifest)$/ },
+    kept: (page) => assertValue(page, 'Trip ID (e.g. TRP-4521)', 'TRP-1001'),
+  },
+  {
+    name: 'Kitchen connect',
+    fault: {
+      method: 'GET',
+      path: '/transport/api/food/kitchen/shop/12/',
+      wrongType: 'orders',
+      limitMs: TRANSPORT_LIMIT_MS,
+    },
+    open: async (context, faulted) => {
+      const page = await guestHome(context);
+      await openHub(page);
+      await page.getByRole('button', { name: 'Inn Kitchen POS' }).click();
+      await visible(page, 'Shop / Inn ID').fill('12');
+      await faulted();
+      return page;
+    },
+    act: (page) => button(page, 'Connect Kitchen').click(),
+    expect: { ...transportGet, 'wrong type': 'Shop #12' },
+    kept: async (page) => {
+      await page.getByText('Shop #12', { exact: true }).waitFor();
+    },
+  },
+  {
+    name: 'Kitchen poll',
+    repeatable: true,
+    fault: {
+      method: 'GET',
+      path: '/transport/api/food/kitchen/shop/12/',
+      wrongType: 'orders',
+      limitMs: TRANSPORT_LIMIT_MS,
+    },
+    open: async (context, faulted) => {
+      const page = await guestHome(context);
+      await openHub(page);
+      await page.getByRole('button', { name: 'Inn Kitchen POS' }).click();
+      await visible(page, 'Shop / Inn ID').fill('12');
+      await button(page, 'Connect Kitchen').click();
+      await page.getByText('LIVE', { exact: true }).waitFor();
+      await faulted();
+      return page;
+    },
+    // The next poll is due within 5 seconds: move the clock on to it.
+    act: (page) => page.clock.fastForward(5_100),
+    expect: { ...transportGet, 'wrong type': 'Shop #12' },
+    kept: async (page) => {
+      await page.getByText('Shop #12', { exact: true }).waitFor();
+    },
+  },
+  {
+    name: 'Driver status',
+    // Driver calls have no time limit of their own: a slow answer is waited for.
+    fault: {
+      method: 'POST',
+      path: `/api/v1/driver/${DRIVER.driverId}/status/`,
+      wrongType: 'success',
+      limitMs: 0,
+      delayMs: 2_000,
+    },
+    open: async (context, faulted) => {
+      const page = await context.newPage();
+      await openApp(page, '/login');
+      await visible(page, 'Username or Phone').fill(DRIVER.phone);
+      await visible(page, 'Password').fill(DRIVER.password);
+      await button(page, 'Sign In').click();
+      await page
+        .getByText(/^You are currently (ONLINE|OFFLINE)$/)
+        .first()
+        .waitFor({ timeout: 20_000 });
+      await faulted();
+      return page;
+    },
+    act: (page) =>
+      button(page, /^Go (Online|Offline)$/)
+        .first()
+        .click(),
+    expect: {
+      refused: 'Connection error. Please try again.',
+      'time-out': /^You are now (ONLINE and ready to receive trips!|OFFLINE)$/,
+      '500': 'Injected fault (500)', // the refusal's "error"
+      'HTML page': 'Server temporarily unavailable',
+      'not JSON': 'Connection error. Please try again.',
+      'wrong type': 'Failed to update status', // a "success" that is not true is a refusal
+    },
+  },
+  {
+    name: 'Restaurant menu',
+    fault: {
+      method: 'GET',
+      path: '/api/v1/shops/12/products/',
+      wrongType: 'products',
+      limitMs: GET_LIMIT_MS,
+    },
+    open: async (context, faulted) => {
+      await faulted();
+      const page = await context.newPage();
+      await openApp(page, '/shop-detail?id=12');
+      return page;
+    },
+    expect: {
+      refused: 'Failed to load menu',
+      'time-out': 'Failed to load menu',
+      '500': 'Failed to load menu',
+      'HTML page': 'Failed to load menu',
+      'not JSON': 'Failed to load menu',
+      'wrong type': 'Kudu Grill & Inn', // a "products" member that is not a list is an empty menu
+    },
+  },
+  {
+    name: 'Restaurant order',
+    fault: {
+      method: 'POST',
+      path: '/api/v1/restaurant/12/order/',
+      wrongType: 'order_number',
+      limitMs: POST_LIMIT_MS,
+    },
+    open: async (context, faulted) => {
+      const page = await context.newPage();
+      await openApp(page, '/shop-detail?id=12');
+      await button(page, 'Add Sadza & Beef Stew').click();
+      await button(page, 'Add Quarter Chicken & Chips').click();
+      await button(page, /^Order Now/).click();
+      await button(page, 'Takeaway').click();
+      await visible(page, 'Phone Number').fill('0771234567');
+      await button(page, 'EcoCash').click();
+      await faulted();
+      return page;
+    },
+    act: (page) => button(page, /^Place Order/).click(),
+    // The failure's full text form, "Exception: " included.
+    expect: {
+      refused: `Order failed: Exception: ${main.refused}`,
+      'time-out': `Order failed: Exception: ${main.postTimeout}`,
+      '500': `Order failed: Exception: ${main.server}`,
+      'HTML page': `Order failed: Exception: ${main.server}`,
+      'not JSON': /^Order failed: Exception: .*not JSON/,
+      'wrong type': /^Order #12345 has been sent to the kitchen/,
+    },
+    kept: async (page) => {
+      if ((await page.getByText(/^Order #12345/).count()) > 0) return;
+      await assertValue(page, 'Phone Number', '0771234567');
+      await page.getByText('2 items • $5.50', { exact: false }).first().waitFor();
+    },
+  },
+];
+
+for (const screen of SCREENS) {
+  test(`${screen.name} under faults`, async () => {
+    if (screen.name === 'Inn menu' && !innPath) innPath = await innId(INN);
+    const fault =
+      screen.name === 'Inn menu'
+        ? { ...screen.fault, path: `/api/v1/shops/${innPath}/products/` }
+        : screen.fault;
+    await runScreen({ ...screen, fault });
+    const failed = cells.filter((c) => c.screen === screen.name && !c.ok);
+    assert.equal(failed.length, 0, failed.map((c) => `${c.kind}: ${c.detail}`).join('\n'));
+  });
+}
