@@ -176,9 +176,10 @@ export function InnMenuView({
         look={look.sheet}
         lines={model.lines}
         total={model.total}
+        initialDetails={model.retryDetails}
         onConfirm={(details) => {
           setSheetOpen(false);
-          void model.order(details);
+          model.order(details);
         }}
       />
     </View>

@@ -30,6 +30,7 @@ import {
   statusChangedText,
   type KitchenFilter,
 } from './kitchenLogic';
+import { kitchenOrdersKey } from './transportQueries';
 import { AppColors, withOpacity } from '../../../core/theme/colors';
 
 const DARK = KitchenColors.dark;
@@ -148,7 +149,7 @@ const NO_ORDERS: JsonMap[] = [];
 function useKitchenBoard(shopId: number | null) {
   return useScreenQuery<JsonMap[]>({
     // Disconnected has its own key, so a reconnection to the same shop counts as a new connection.
-    queryKey: ['kitchen-orders', shopId ?? 'disconnected'],
+    queryKey: kitchenOrdersKey(shopId ?? 'disconnected'),
     queryFn: async () =>
       shopId === null ? NO_ORDERS : kitchenOrdersFromAnswer(await ApiService.getKitchenOrdersByShop(shopId)),
     tag: 'InnPos',

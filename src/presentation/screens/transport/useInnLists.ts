@@ -1,10 +1,7 @@
-import { useCallback, useState } from 'react';
-
 import { ApiService } from '../../../core/api/apiService';
 import type { JsonMap } from '../../../core/api/json';
-import { useIsMounted } from '../../hooks/useIsMounted';
+import { useScreenQuery } from '../../query/useScreenQuery';
 import { BUS_INNS_PATH, busInnsFromAnswer, findTripByBusCode, INNS_PATH, innsFromAnswer } from './innLogic';
-import { useLoad } from './useLoad';
 
 const NO_INNS: JsonMap[] = [];
 
@@ -12,22 +9,34 @@ const requestInns = async () => innsFromAnswer(await ApiService.get(INNS_PATH));
 
 /** The inns list of the inns home and of the hub's inns tab: loaded once, then by "Retry" and refresh. */
 export function useInnList() {
-  const { value: inns, loading, errorText, load } = useLoad('Inns', requestInns, NO_INNS);
-  return { inns, loading, errorText, load };
+  const { data, loading, errorText, load } = useScreenQuery({
+    queryKey: ['inns', INNS_PATH],
+    queryFn: requestInns,
+    tag: 'Inns',
+  });
+  return { inns: data ?? NO_INNS, loading, errorText, load };
 }
 
+interface BusOrder {
+  trip: JsonMap | null;
+  inns: JsonMap[];
+}
+
+const NOTHING_YET: BusOrder = { trip: null, inns: NO_INNS };
+
 /**
- * A bus's trip (looked up by its code among all trips), then the inns to order from. The trip is shown as
- * soon as it is found, and stays when the inns call then fails.
+ * A bus's trip (looked up by its code among all trips), then the inns to order from, one call after the
+ * other. While the inns call fails the error view shows, so the trip found before it is not shown.
  */
 export function useBusOrder(busCode: string) {
-  const [trip, setTrip] = useState<JsonMap | null>(null);
-  const isMounted = useIsMounted();
-  const request = useCallback(async () => {
-    const found = findTripByBusCode(await ApiService.getBusTrips(), busCode);
-    if (isMounted()) setTrip(found);
-    return busInnsFromAnswer(await ApiService.get(BUS_INNS_PATH));
-  }, [busCode, isMounted]);
-  const { value: inns, loading, errorText, load } = useLoad('BusOrder', request, NO_INNS);
+  const { data, loading, errorText, load } = useScreenQuery<BusOrder>({
+    queryKey: ['bus-order', busCode],
+    queryFn: async () => {
+      const trip = findTripByBusCode(await ApiService.getBusTrips(), busCode);
+      return { trip, inns: busInnsFromAnswer(await ApiService.get(BUS_INNS_PATH)) };
+    },
+    tag: 'BusOrder',
+  });
+  const { trip, inns } = data ?? NOTHING_YET;
   return { trip, inns, loading, errorText, load };
 }

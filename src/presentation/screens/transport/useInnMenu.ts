@@ -1,3 +1,4 @@
+import { useMutation, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useMemo, useState } from 'react';
 
 import { ApiService } from '../../../core/api/apiService';
@@ -5,7 +6,7 @@ import { withoutExceptionPrefix } from '../../../core/api/errors';
 import type { JsonMap } from '../../../core/api/json';
 import { log } from '../../../core/logging/logger';
 import { messageBar } from '../../components/messageBar';
-import { useIsMounted } from '../../hooks/useIsMounted';
+import { useScreenQuery } from '../../query/useScreenQuery';
 import {
   addOne,
   buildFoodOrderRequest,
@@ -20,7 +21,7 @@ import {
   type Cart,
   type OrderDetails,
 } from './cart';
-import { useLoad } from './useLoad';
+import { kitchenOrdersKey } from './transportQueries';
 import { AppColors } from '../../../core/theme/colors';
 
 export const ORDER_SUCCESS_GREEN = AppColors.successStrong;
@@ -34,40 +35,51 @@ const NO_ITEMS: JsonMap[] = [];
 export function useInnMenu(inn: JsonMap, options: { openInnerObject?: boolean; successText: string }) {
   const { openInnerObject = false, successText } = options;
   const [cart, setCart] = useState<Cart>(EMPTY_CART);
-  const [ordering, setOrdering] = useState(false);
-  const isMounted = useIsMounted();
+  // The details of an order that failed, offered again by the next checkout for the retry.
+  const [retryDetails, setRetryDetails] = useState<OrderDetails | null>(null);
   const path = menuPath(inn);
-  const request = useCallback(
-    async () => menuFromAnswer(await ApiService.get(path), { openInnerObject }),
-    [path, openInnerObject],
-  );
-  const { value: menu, loading, errorText, load } = useLoad('InnMenu', request, NO_ITEMS);
+  const menuQuery = useScreenQuery({
+    queryKey: ['inn-menu', path, openInnerObject],
+    queryFn: async () => menuFromAnswer(await ApiService.get(path), { openInnerObject }),
+    tag: 'InnMenu',
+  });
+  const menu = menuQuery.data ?? NO_ITEMS;
+  const { loading, errorText, load } = menuQuery;
 
   const add = useCallback((item: JsonMap) => setCart((current) => addOne(current, item)), []);
   const remove = useCallback((id: number) => setCart((current) => removeOne(current, id)), []);
 
+  const queryClient = useQueryClient();
+  const placeOrder = useMutation({
+    mutationFn: (request: JsonMap) => ApiService.placeBusFoodOrder(request),
+    // A kitchen board open on this inn shows the new order at once.
+    onSuccess: (_result, request) =>
+      queryClient.invalidateQueries({ queryKey: kitchenOrdersKey(request.shop_id) }),
+  });
+  const { mutate } = placeOrder;
+
   const order = useCallback(
-    async (details: OrderDetails) => {
+    (details: OrderDetails) => {
       if (cart.size === 0) return;
       const request = buildFoodOrderRequest(inn, cart, menu, details);
       const ordered = cart;
-      setOrdering(true);
-      try {
-        await ApiService.placeBusFoodOrder(request);
-        if (!isMounted()) return;
-        log('✅ [InnMenu] order placed for shop', request.shop_id);
-        // Only what was sent leaves the cart: items added while the order travelled stay.
-        setCart((current) => subtractOrdered(current, ordered));
-        messageBar.show({ text: successText, color: ORDER_SUCCESS_GREEN, durationMs: 4000 });
-      } catch (error) {
-        if (!isMounted()) return;
-        log('❌ [InnMenu] order failed:', error);
-        messageBar.error(withoutExceptionPrefix(error));
-      } finally {
-        if (isMounted()) setOrdering(false);
-      }
+      // Per-call callbacks: they run only while the screen is still open.
+      mutate(request, {
+        onSuccess: () => {
+          log('✅ [InnMenu] order placed for shop', request.shop_id);
+          // Only what was sent leaves the cart: items added while the order travelled stay.
+          setCart((current) => subtractOrdered(current, ordered));
+          setRetryDetails(null);
+          messageBar.show({ text: successText, color: ORDER_SUCCESS_GREEN, durationMs: 4000 });
+        },
+        onError: (error) => {
+          log('❌ [InnMenu] order failed:', error);
+          setRetryDetails(details);
+          messageBar.error(withoutExceptionPrefix(error));
+        },
+      });
     },
-    [cart, inn, menu, isMounted, successText],
+    [cart, inn, menu, mutate, successText],
   );
 
   const lines = useMemo(() => cartLines(cart, menu), [cart, menu]);
@@ -79,7 +91,8 @@ export function useInnMenu(inn: JsonMap, options: { openInnerObject?: boolean; s
     lines,
     count: cartCount(cart),
     total: cartTotal(cart, menu),
-    ordering,
+    ordering: placeOrder.isPending,
+    retryDetails,
     load,
     add,
     remove,

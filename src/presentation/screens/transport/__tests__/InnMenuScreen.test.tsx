@@ -116,6 +116,31 @@ describe('inn menu', () => {
     expect(screen.getByText('$3.00 (1)')).toBeTruthy();
   });
 
+  test('after a refused order the checkout keeps the name, bus code and payment for the retry', async () => {
+    ApiService.placeBusFoodOrder.mockRejectedValueOnce(new ApiError('Inn is closed'));
+    renderScreen(InnMenuScreen, { inn });
+    await screen.findByText('Chips');
+    add('Burger');
+    await openSheet('checkout-fab');
+    fireEvent.changeText(screen.getByTestId('order-name'), 'Rudo');
+    fireEvent.changeText(screen.getByTestId('order-bus-code'), 'TND-4521');
+    fireEvent.press(screen.getByTestId('payment-cash'));
+    fireEvent.press(screen.getByText('Place Order'));
+    await waitFor(() => expect(messageBar.current).toMatchObject({ text: 'Inn is closed' }));
+
+    await openSheet('checkout-fab');
+    expect(screen.getByTestId('order-name').props.value).toBe('Rudo');
+    expect(screen.getByTestId('order-bus-code').props.value).toBe('TND-4521');
+    expect(selected('payment-cash')).toBe(true);
+    fireEvent.press(screen.getByText('Place Order'));
+    await waitFor(() => expect(ApiService.placeBusFoodOrder).toHaveBeenCalledTimes(2));
+    expect(ApiService.placeBusFoodOrder.mock.calls[1][0]).toMatchObject({
+      passenger_name: 'Rudo',
+      bus_code: 'TND-4521',
+      payment_method: 'cash',
+    });
+  });
+
   test('minus on the last one removes the line; an item without an integer id cannot be added', async () => {
     renderScreen(InnMenuScreen, { inn });
     await screen.findByText('Chips');

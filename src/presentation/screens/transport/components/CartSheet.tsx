@@ -37,6 +37,7 @@ export function CartSheet({
   lines,
   total,
   onConfirm,
+  initialDetails = null,
 }: {
   visible: boolean;
   onDismiss: () => void;
@@ -44,10 +45,18 @@ export function CartSheet({
   lines: CartLine[];
   total: number;
   onConfirm: (details: OrderDetails) => void;
+  /** The details of an order that failed: the next opening starts from them instead of empty fields. */
+  initialDetails?: OrderDetails | null;
 }) {
   return (
     <BottomSheet visible={visible} onDismiss={onDismiss} label={look.title}>
-      <CartForm look={look} lines={lines} total={total} onConfirm={onConfirm} />
+      <CartForm
+        look={look}
+        lines={lines}
+        total={total}
+        onConfirm={onConfirm}
+        initialDetails={initialDetails}
+      />
     </BottomSheet>
   );
 }
@@ -57,15 +66,17 @@ function CartForm({
   lines,
   total,
   onConfirm,
+  initialDetails,
 }: {
   look: CartSheetLook;
   lines: CartLine[];
   total: number;
   onConfirm: (details: OrderDetails) => void;
+  initialDetails: OrderDetails | null;
 }) {
-  const [busCode, setBusCode] = useState('');
-  const [name, setName] = useState('');
-  const [payment, setPayment] = useState<PaymentMethod>(look.initialPayment);
+  const [busCode, setBusCode] = useState(initialDetails?.busCode ?? '');
+  const [name, setName] = useState(initialDetails?.passengerName ?? '');
+  const [payment, setPayment] = useState<PaymentMethod>(initialDetails?.paymentMethod ?? look.initialPayment);
   const confirm = () =>
     onConfirm({ busCode: busCode.trim(), passengerName: name.trim(), paymentMethod: payment });
   const pillColours = {

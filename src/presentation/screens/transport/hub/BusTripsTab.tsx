@@ -12,7 +12,8 @@ import { HubColors } from '../../../../core/theme/hubColors';
 import { TripCard } from '../components/TripCard';
 import type { RootStackParamList } from '../../../navigation/routes';
 import { ALL_ROUTES, filterTrips, routeFilterNames } from '../tripLogic';
-import { useLoad } from '../useLoad';
+import { useScreenQuery } from '../../../query/useScreenQuery';
+import { BUS_TRIPS_KEY } from '../transportQueries';
 import { AppColors } from '../../../../core/theme/colors';
 
 const NOTHING_YET = { trips: [] as JsonMap[], routes: [] as JsonMap[] };
@@ -27,7 +28,9 @@ async function loadTripsAndRoutes(): Promise<typeof NOTHING_YET> {
 /** The hub's "Bus Trips" tab: route chips over the list of trips. Kept alive by the hub. */
 export function BusTripsTab() {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
-  const { value, loading, errorText, load } = useLoad('BusTrips', loadTripsAndRoutes, NOTHING_YET);
+  const trips = useScreenQuery({ queryKey: BUS_TRIPS_KEY, queryFn: loadTripsAndRoutes, tag: 'BusTrips' });
+  const { loading, errorText, load } = trips;
+  const value = trips.data ?? NOTHING_YET;
   const [selectedRoute, setSelectedRoute] = useState(ALL_ROUTES);
 
   const routeNames = useMemo(() => routeFilterNames(value.routes), [value.routes]);
