@@ -124,7 +124,7 @@ const SHOPS: ShopSeed[] = [
     slug: 'kudu-grill',
     lat: -18.2536,
     lng: 30.8461,
-    color: '#E65100',
+    color: '#BF360C',
     rating: 4.7,
     verified: true,
     owner: DEMO_SHOP_OWNER.id,

@@ -101,11 +101,24 @@ export function GetDirectionsScreen({ navigation, route }: { navigation: any; ro
           placeholder="Enter your location or leave blank for current"
           accessibilityLabel="Your starting point"
           activeOutlineColor={ShopColors.shopDefault}
-          left={<TextInput.Icon icon="crosshairs-gps" color={ShopColors.shopDefault} />}
+          left={
+            <TextInput.Icon
+              icon={({ size }) => (
+                <MaterialIcons
+                  name="my-location"
+                  size={size}
+                  color={ShopColors.shopDefault}
+                  accessibilityElementsHidden
+                />
+              )}
+            />
+          }
           right={
             start !== '' ? (
               <TextInput.Icon
-                icon="close"
+                icon={({ size, color }) => (
+                  <MaterialIcons name="close" size={size} color={color} accessibilityElementsHidden />
+                )}
                 onPress={() => setStart('')}
                 accessibilityLabel="Clear starting point"
               />

@@ -216,7 +216,7 @@ export function RestaurantScreen({
 
   return (
     <View style={styles.page}>
-      <ShopToolbar title={name} colour={colour} actions={actions} />
+      <ShopToolbar title={name} colour={colour} actions={actions} navigation={navigation} />
       <ScrollView
         stickyHeaderIndices={[3]}
         contentContainerStyle={styles.scroll}

@@ -149,7 +149,7 @@ export function ShopDetailScreen({
 
   return (
     <View style={styles.page}>
-      <ShopToolbar title={facts.name} colour={colour} actions={actions} />
+      <ShopToolbar title={facts.name} colour={colour} actions={actions} navigation={navigation} />
       {searchOpen ? (
         <SearchField
           value={query}
@@ -410,6 +410,7 @@ function ProductCard({
         {image !== '' ? (
           <NetworkImage
             path={image}
+            label={name}
             style={StyleSheet.absoluteFill}
             placeholder={
               <View style={[StyleSheet.absoluteFill, styles.imageFallback]}>

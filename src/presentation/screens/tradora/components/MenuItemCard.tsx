@@ -31,7 +31,7 @@ export function MenuItemCard({
   );
   return (
     <View style={styles.card} testID="menu-item">
-      <NetworkImage path={itemImage(item)} style={styles.image} placeholder={placeholder} />
+      <NetworkImage path={itemImage(item)} style={styles.image} placeholder={placeholder} label={name} />
       <View style={styles.body}>
         <Text style={styles.name} numberOfLines={1}>
           {name}

@@ -34,6 +34,7 @@ export function RelatedShopCard({
     >
       <NetworkImage
         path={textOf(shop, 'logo')}
+        label={`${name || 'Shop'} logo`}
         style={circle}
         placeholder={
           <View style={[styles.letterCircle, circle]}>

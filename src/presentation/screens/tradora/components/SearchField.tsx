@@ -1,3 +1,4 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, View } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
@@ -26,10 +27,22 @@ export function SearchField({
         placeholder={placeholder}
         accessibilityLabel={placeholder}
         activeOutlineColor={colour}
-        left={<TextInput.Icon icon="magnify" accessibilityElementsHidden importantForAccessibility="no" />}
+        left={
+          <TextInput.Icon
+            icon={({ size, color }) => (
+              <MaterialIcons name="search" size={size} color={color} accessibilityElementsHidden />
+            )}
+          />
+        }
         right={
           value !== '' ? (
-            <TextInput.Icon icon="close" onPress={() => onChange('')} accessibilityLabel="Clear search" />
+            <TextInput.Icon
+              icon={({ size, color }) => (
+                <MaterialIcons name="close" size={size} color={color} accessibilityElementsHidden />
+              )}
+              onPress={() => onChange('')}
+              accessibilityLabel="Clear search"
+            />
           ) : undefined
         }
         style={styles.input}

@@ -1,5 +1,4 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useNavigation } from '@react-navigation/native';
 import { StyleSheet, Text, View } from 'react-native';
 import { IconButton, Tooltip } from 'react-native-paper';
 
@@ -40,12 +39,13 @@ export function ShopToolbar({
   title,
   colour,
   actions,
+  navigation,
 }: {
   title: string;
   colour: string;
   actions: ToolbarAction[];
+  navigation: { canGoBack(): boolean; goBack(): void; replace(name: string): void };
 }) {
-  const navigation = useNavigation<any>();
   const back = () => (navigation.canGoBack() ? navigation.goBack() : navigation.replace('Home'));
   return (
     <View style={[styles.bar, { backgroundColor: colour }]}>
