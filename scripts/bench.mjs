@@ -101,6 +101,8 @@ async function main() {
 
   const app = await serveWeb({ dir: appWeb, port: 0, compression: COMPRESSION });
   const blank = await serveWeb({ dir: blankWeb, port: 0, compression: COMPRESSION });
+  app.counter = countServed(app, appWeb);
+  blank.counter = countServed(blank, blankWeb);
   cleanups.push(
     () => app.server.close(),
     () => blank.server.close(),
@@ -126,11 +128,11 @@ async function main() {
 
   say(`Measuring start-up, ${RUNS} interleaved runs each`);
   for (let i = 0; i < RUNS; i++) {
-    for (const [who, url, ready, hold] of [
-      ['app', app.url, 'input', SPLASH_HOLD_MS],
-      ['blank', blank.url, '[data-testid="blank-text"]', 0],
+    for (const [who, web, ready, hold] of [
+      ['app', app, 'input', SPLASH_HOLD_MS],
+      ['blank', blank, '[data-testid="blank-text"]', 0],
     ]) {
-      const m = await measureStartup(browser, url, ready, hold);
+      const m = await measureStartup(browser, web, ready, hold);
       for (const [k, v] of Object.entries(m)) add(`${who}.${k}`, v);
     }
     process.stdout.write(`  run ${i + 1}/${RUNS} done\n`);
@@ -335,46 +337,56 @@ async function openPage(browser, { guest = false, readySelector = null } = {}) {
   return { context, page, cdp };
 }
 
-async function measureStartup(browser, url, readySelector, holdMs) {
+/**
+ * What a web server sends, counted on the server: the page's own requests and its workers' alike (the
+ * database worker fetches the SQLite wasm, which the page's network events do not show).
+ */
+function countServed(web, dir) {
+  let served = [];
+  web.server.prependListener('request', (req, res) => {
+    res.once('finish', () => {
+      const path = new URL(req.url ?? '/', 'http://x').pathname;
+      let file = join(dir, decodeURIComponent(path));
+      try {
+        if (!statSync(file).isFile()) file = join(dir, 'index.html');
+      } catch {
+        file = join(dir, 'index.html');
+      }
+      served.push({ path, raw: statSync(file).size, wire: Number(res.getHeader('content-length') ?? 0) });
+    });
+  });
+  return {
+    reset: () => (served = []),
+    taken: () => served,
+  };
+}
+
+async function measureStartup(browser, web, readySelector, holdMs) {
   const { context, page, cdp } = await openPage(browser, { readySelector });
-  const requests = new Map();
-  await cdp.send('Network.enable');
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-  cdp.on('Network.responseReceived', (e) => {
-    requests.set(e.requestId, { url: e.response.url, type: e.type, raw: 0, wire: 0, done: false });
-  });
-  cdp.on('Network.dataReceived', (e) => {
-    const r = requests.get(e.requestId);
-    if (r) r.raw += e.dataLength;
-  });
-  cdp.on('Network.loadingFinished', (e) => {
-    const r = requests.get(e.requestId);
-    if (r) Object.assign(r, { wire: e.encodedDataLength, done: true });
-  });
-  await page.goto(url);
+  web.counter.reset();
+  await page.goto(web.url);
   await page.waitForFunction(
     () => window.__bench?.ready !== null && window.__bench?.ready !== undefined,
     null,
-    {
-      timeout: 120_000,
-      polling: 50,
-    },
+    { timeout: 120_000, polling: 50 },
   );
+  // Everything the server finished sending by the time the first screen was ready.
+  const sent = [...web.counter.taken()];
   const probe = await page.evaluate(() => {
     const b = window.__bench;
     const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null;
     const tasks = b.longTasks.filter((t) => t.start < b.ready);
     return { ready: b.ready, fcp, longest: tasks.reduce((m, t) => Math.max(m, t.duration), 0) };
   });
-  const finished = [...requests.values()].filter((r) => r.done);
-  const isJs = (r) => r.type === 'Script' || /\.m?js(\?|$)/.test(r.url);
+  const isJs = (r) => /\.m?js$/.test(r.path);
   const sum = (list, key) => list.reduce((n, r) => n + r[key], 0);
   await context.close();
   return {
-    jsRaw: sum(finished.filter(isJs), 'raw'),
-    jsWire: sum(finished.filter(isJs), 'wire'),
-    totalRaw: sum(finished, 'raw'),
-    totalWire: sum(finished, 'wire'),
+    jsRaw: sum(sent.filter(isJs), 'raw'),
+    jsWire: sum(sent.filter(isJs), 'wire'),
+    totalRaw: sum(sent, 'raw'),
+    totalWire: sum(sent, 'wire'),
     fcp: probe.fcp,
     interactive: probe.ready - holdMs,
     longestStartupTask: probe.longest,
