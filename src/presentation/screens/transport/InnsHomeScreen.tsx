@@ -49,7 +49,7 @@ const cityPillColours = {
 export function InnsHomeScreen() {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const insets = useSafeAreaInsets();
-  const { inns, loading, errorText, load } = useInnList();
+  const { inns, loaded, loading, errorText, load } = useInnList();
   const [selectedCity, setSelectedCity] = useState(ALL_CITIES);
   const [sheetOpen, setSheetOpen] = useState(false);
   const [scrollY] = useState(() => new Animated.Value(0));
@@ -95,7 +95,10 @@ export function InnsHomeScreen() {
         title="No Inns Yet"
         message="Roadside inns will appear here"
         illustration={
-          <AppLogo size={80} fallback={<MaterialIcons name="restaurant" size={80} color={AppColors.grey} />} />
+          <AppLogo
+            size={80}
+            fallback={<MaterialIcons name="restaurant" size={80} color={AppColors.grey} />}
+          />
         }
         actionLabel="Refresh"
         onAction={load}
@@ -165,7 +168,7 @@ export function InnsHomeScreen() {
         <Animated.View style={[styles.expanded, { opacity: body ? 1 : expandedOpacity }]}>
           <Text style={styles.headline}>Order ahead from roadside inns</Text>
           <Text style={styles.readyLine} testID="inns-ready-line">
-            {innsReadyLine(inns.length)}
+            {innsReadyLine(loaded ? inns.length : null)}
           </Text>
         </Animated.View>
         <View style={styles.strip}>

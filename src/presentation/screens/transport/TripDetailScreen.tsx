@@ -1,6 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useLayoutEffect, useState } from 'react';
+import { useMutation, useQueryClient } from '@tanstack/react-query';
+import { useLayoutEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { ApiService } from '../../../core/api/apiService';
@@ -14,7 +15,7 @@ import { LoadingView } from '../../components/StatusViews';
 import { HubColors } from '../../../core/theme/hubColors';
 import { NumberedRow } from './components/NumberedRow';
 import { SuccessDialog } from '../../components/SuccessDialog';
-import { useIsMounted } from '../../hooks/useIsMounted';
+import { useScreenQuery } from '../../query/useScreenQuery';
 import type { RootStackParamList } from '../../navigation/routes';
 import { AuthStatus } from '../../providers/authProvider';
 import { useAuthProvider } from '../../providers/session';
@@ -27,6 +28,7 @@ import {
   tripRouteTitle,
   tripStops,
 } from './tripLogic';
+import { BUS_TRIPS_KEY } from './transportQueries';
 import { AppColors } from '../../../core/theme/colors';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'BusTripDetail'>;
@@ -35,10 +37,15 @@ type Props = NativeStackScreenProps<RootStackParamList, 'BusTripDetail'>;
 export function TripDetailScreen({ navigation, route }: Props) {
   const openingTrip: JsonMap = route.params?.trip ?? {};
   const provider = useAuthProvider();
-  const isMounted = useIsMounted();
-  const [loadedTrip, setLoadedTrip] = useState<JsonMap | null>(null);
-  const [loading, setLoading] = useState(true);
-  const [booking, setBooking] = useState(false);
+  // Loaded once, for the trip the screen was opened with; a failure is silent: the list's copy is
+  // good enough to show and book from.
+  const reload = useScreenQuery({
+    queryKey: ['bus-trip', textOf(openingTrip, 'trip_id')],
+    queryFn: () => ApiService.getBusTrip(textOf(openingTrip, 'trip_id')),
+    tag: 'BusTripDetail',
+  });
+  const loadedTrip = reload.data ?? null;
+  const loading = reload.loading;
   const [booked, setBooked] = useState<string | null>(null);
 
   const trip = loadedTrip ?? openingTrip;
@@ -52,40 +59,31 @@ export function TripDetailScreen({ navigation, route }: Props) {
     });
   }, [navigation, title]);
 
-  useEffect(() => {
-    const tripId = textOf(openingTrip, 'trip_id');
-    ApiService.getBusTrip(tripId).then(
-      (fresh) => {
-        if (!isMounted()) return;
-        setLoadedTrip(fresh);
-        setLoading(false);
-      },
-      (e: unknown) => {
-        // The list's copy is good enough to show and book from.
-        log('⚠️ [BusTripDetail] Reload failed, showing the list copy:', e);
-        if (!isMounted()) return;
-        setLoadedTrip(openingTrip);
-        setLoading(false);
-      },
-    );
-    // Loaded once, for the trip the screen was opened with.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  const queryClient = useQueryClient();
+  const seatBooking = useMutation({
+    mutationFn: (request: JsonMap) => ApiService.bookBusSeat(request),
+    // The trips list under this screen shows the seat counts after the booking.
+    onSettled: () => queryClient.invalidateQueries({ queryKey: BUS_TRIPS_KEY }),
+  });
+  const booking = seatBooking.isPending;
 
-  const book = async () => {
+  const book = () => {
     if (provider.status !== AuthStatus.authenticated) {
-      messageBar.show({ text: 'Please log in to book a seat', durationMs: 4000 });
+      messageBar.show({
+        text: 'Please log in to book a seat',
+        durationMs: 4000,
+        action: { label: 'Log in', onPress: () => navigation.navigate('Login') },
+      });
       return;
     }
-    setBooking(true);
-    try {
-      const result = await ApiService.bookBusSeat(seatBookingRequest(openingTrip, provider.user));
-      if (isMounted()) setBooked(seatBookedMessage(result));
-    } catch (e) {
-      log('❌ [BusTripDetail] Seat booking failed:', e);
-      if (isMounted()) messageBar.error(withoutExceptionPrefix(e));
-    }
-    if (isMounted()) setBooking(false);
+    // Per-call callbacks run only while the screen is still open.
+    seatBooking.mutate(seatBookingRequest(openingTrip, provider.user), {
+      onSuccess: (result) => setBooked(seatBookedMessage(result)),
+      onError: (e) => {
+        log('❌ [BusTripDetail] Seat booking failed:', e);
+        messageBar.error(withoutExceptionPrefix(e));
+      },
+    });
   };
 
   if (loading) return <LoadingView label="Loading trip" />;
@@ -128,7 +126,7 @@ export function TripDetailScreen({ navigation, route }: Props) {
             icon="seat"
             color={HubColors.orange}
             busy={booking}
-            onPress={() => void book()}
+            onPress={book}
             style={styles.button}
           />
         ) : null}

@@ -70,7 +70,9 @@ export function filterByCity(inns: JsonMap[], city: string): JsonMap[] {
   return inns.filter((inn) => innCity(inn) === city);
 }
 
-export function innsReadyLine(count: number): string {
+/** The header line; while the list has not arrived yet (null) it says so rather than "0 inns ready". */
+export function innsReadyLine(count: number | null): string {
+  if (count === null) return 'Finding inns · Pre-order along your route';
   return `${count} inns ready · Pre-order along your route`;
 }
 

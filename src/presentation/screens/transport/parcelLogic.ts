@@ -1,5 +1,5 @@
 import type { JsonMap } from '../../../core/api/json';
-import { textOf } from '../../../core/records/readers';
+import { referenceText } from './tripLogic';
 
 export type ParcelField =
   'senderName' | 'senderPhone' | 'pickup' | 'receiverName' | 'receiverPhone' | 'dropOff' | 'description';
@@ -94,5 +94,5 @@ export function parcelBookingRequest(form: ParcelForm, weightClass: WeightClass)
 
 /** Content of the "Booked!" dialog. */
 export function parcelBookedMessage(result: JsonMap): string {
-  return `Parcel booked.\nTracking: ${textOf(result, ['tracking_code', 'id'], '—')}`;
+  return `Parcel booked.\nTracking: ${referenceText(result, ['tracking_code', 'id'], '—')}`;
 }

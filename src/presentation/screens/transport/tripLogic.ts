@@ -159,8 +159,21 @@ export function seatBookingRequest(openingTrip: JsonMap, user: JsonMap | null): 
 }
 
 /** Content of the "Seat Booked!" dialog. */
+/**
+ * A reference shown to the user: a text or a number in its text form; anything else (an object, a list,
+ * a boolean) is not a reference and gives `fallback` rather than a dump of its structure.
+ */
+export function referenceText(result: JsonMap, keys: readonly string[], fallback: string): string {
+  for (const key of keys) {
+    const value = result[key];
+    if (value === undefined || value === null) continue;
+    return typeof value === 'string' || typeof value === 'number' ? textOf(result, key) : fallback;
+  }
+  return fallback;
+}
+
 export function seatBookedMessage(result: JsonMap): string {
-  const booking = textOf(result, ['booking_id', 'id'], '—');
-  const seat = textOf(result, ['seat_number'], '?');
+  const booking = referenceText(result, ['booking_id', 'id'], '—');
+  const seat = referenceText(result, ['seat_number'], '?');
   return `Booking ID: ${booking}\nSeat: ${seat}`;
 }

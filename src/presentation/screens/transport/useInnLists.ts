@@ -14,7 +14,7 @@ export function useInnList() {
     queryFn: requestInns,
     tag: 'Inns',
   });
-  return { inns: data ?? NO_INNS, loading, errorText, load };
+  return { inns: data ?? NO_INNS, loaded: data !== undefined, loading, errorText, load };
 }
 
 interface BusOrder {

@@ -38,12 +38,15 @@ beforeEach(() => {
   messageBar.hide();
 });
 
-test('signed out: "Book Seat" asks to log in and sends nothing', async () => {
+test('signed out: "Book Seat" asks to log in, offers the way to the sign-in and sends nothing', async () => {
   await setSession(null);
   ApiService.getBusTrip.mockResolvedValue({ ...listTrip, available_seats: 19 });
-  open();
+  const navigation = open();
   fireEvent.press(await screen.findByText('Book Seat'));
   expect(messageBar.current?.text).toBe('Please log in to book a seat');
+  expect(messageBar.current?.action?.label).toBe('Log in');
+  messageBar.current?.action?.onPress();
+  expect(navigation.navigate).toHaveBeenCalledWith('Login');
   expect(ApiService.bookBusSeat).not.toHaveBeenCalled();
   expect(screen.getByText('Book Seat')).toBeTruthy();
 });

@@ -45,6 +45,7 @@ describe('city filter', () => {
   test('the header line counts all inns, not the filtered ones', () => {
     expect(innsReadyLine(inns.length)).toBe('5 inns ready · Pre-order along your route');
     expect(innsReadyLine(0)).toBe('0 inns ready · Pre-order along your route');
+    expect(innsReadyLine(null)).toBe('Finding inns · Pre-order along your route'); // not loaded yet
   });
 });
 

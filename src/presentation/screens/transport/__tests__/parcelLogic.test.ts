@@ -53,6 +53,7 @@ describe('parcel form', () => {
     [{ tracking_code: 'PCL-77', id: 3 }, 'Parcel booked.\nTracking: PCL-77'],
     [{ id: 3 }, 'Parcel booked.\nTracking: 3'],
     [{ tracking_code: null }, 'Parcel booked.\nTracking: —'],
+    [{ tracking_code: { code: 'PCL-77' } }, 'Parcel booked.\nTracking: —'],
   ])('"Booked!" content for %j', (result, text) => {
     expect(parcelBookedMessage(result)).toBe(text);
   });

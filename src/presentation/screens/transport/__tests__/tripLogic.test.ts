@@ -170,6 +170,9 @@ describe('trip detail', () => {
     [{ booking_id: 'BK-1', id: 9, seat_number: 14 }, 'Booking ID: BK-1\nSeat: 14'],
     [{ id: 9 }, 'Booking ID: 9\nSeat: ?'],
     [{}, 'Booking ID: —\nSeat: ?'],
+    // Values that are neither text nor a number are not references: no object dump.
+    [{ booking_id: { ref: 1 }, seat_number: [14] }, 'Booking ID: —\nSeat: ?'],
+    [{ booking_id: 'BK-1', seat_number: { row: 3 } }, 'Booking ID: BK-1\nSeat: ?'],
   ])('"Seat Booked!" content for %j', (result, text) => {
     expect(seatBookedMessage(result)).toBe(text);
   });
