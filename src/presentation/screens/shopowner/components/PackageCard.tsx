@@ -83,6 +83,7 @@ export function PackageCard({
       onPress={onPress}
       accessibilityRole="radio"
       accessibilityState={{ selected, checked: selected }}
+      aria-checked={selected}
       accessibilityLabel={`${name} package, ${free ? 'free forever' : `${priceText(pkg)} a month, 3 months free`}`}
       style={[
         styles.card,
