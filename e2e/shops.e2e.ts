@@ -35,6 +35,8 @@ test('a shop page by its address: category pills, search, like, and a related sh
   await openApp(page, '/shop-detail?id=10');
   await text(page, 'Tech Haven Electronics').waitFor();
   await text(page, '7 products').waitFor();
+  // The address keeps the shop's id, so it can be shared and reloaded.
+  assert.equal(new URL(page.url()).search, '?id=10');
   await audit(page, 'shop page');
 
   // " Accessories " and "Accessories" are one pill; the product without a category has none.
