@@ -45,6 +45,13 @@ describe('shop pages', () => {
     assert.ok(shop.body.shops.every((x: { id: number }) => x.id !== 10));
   });
 
+  test('demo likes and the cafe’s restaurant order on its kitchen board', async () => {
+    const shop = await s.request('GET', '/api/v1/shops/19/');
+    assert.equal(shop.body.shop.likes_count, 2);
+    const board = await s.request('GET', '/transport/api/food/kitchen/shop/20/');
+    assert.ok(JSON.stringify(board.body).includes('Cappuccino'));
+  });
+
   test('a like toggles for the signed-in user; a guest is refused', async () => {
     const token = await s.login(DEMO_CUSTOMER.username, DEMO_CUSTOMER.password);
     const first = await s.request('POST', '/api/v1/shops/11/like/', { body: {}, token });

@@ -781,6 +781,37 @@ export function seedDemoData(db: Database.Database): void {
       );
     });
 
+    // ---- shop likes, and a restaurant order on the cafe's kitchen board ----
+    const insLike = db.prepare('INSERT INTO shop_likes (shop_id, user_id, created_at) VALUES (?, ?, ?)');
+    for (const [shopId, userId] of [
+      [19, DEMO_DRIVER.id],
+      [19, DEMO_SHOP_OWNER.id],
+      [20, DEMO_SHOP_OWNER.id],
+    ])
+      insLike.run(shopId, userId, iso(-60 * 24, now));
+    const cafeLines = [
+      { product_id: 0, name: 'Cappuccino', quantity: 2, price: '2.20' },
+      { product_id: 0, name: 'Mango Smoothie', quantity: 1, price: 3 },
+    ];
+    const cafeProducts = db.prepare('SELECT id, name FROM products WHERE shop_id = 20').all() as Array<{
+      id: number;
+      name: string;
+    }>;
+    for (const line of cafeLines) line.product_id = cafeProducts.find((p) => p.name === line.name)?.id ?? 0;
+    const cafeFood = db
+      .prepare(
+        `INSERT INTO food_orders (shop_id, user_id, bus_code, passenger_name, payment_method, items_json,
+      subtotal, status, bag_color, source, created_at, updated_at)
+      VALUES (20, ?, '', 'Tariro Moyo', 'ecocash', ?, 7.4, 'committed', 'blue', 'restaurant', ?, ?)`,
+      )
+      .run(DEMO_CUSTOMER.id, JSON.stringify(cafeLines), iso(-25, now), iso(-25, now));
+    db.prepare(
+      `INSERT INTO restaurant_orders (order_number, shop_id, user_id, customer_name, customer_phone,
+      customer_address, order_type, payment_method, notes, items_json, total, food_order_id, created_at)
+      VALUES ('R20-0001', 20, ?, 'Tariro Moyo', '0771000001', '', 'dinein', 'ecocash', 'Table by the window',
+      ?, 7.4, ?, ?)`,
+    ).run(DEMO_CUSTOMER.id, JSON.stringify(cafeLines), Number(cafeFood.lastInsertRowid), iso(-25, now));
+
     // ---- driver and trips ----
     db.prepare(
       `INSERT INTO drivers (id, user_id, full_name, phone_number, main_photo, vehicle_photos_json, is_online,
