@@ -73,8 +73,8 @@ export function ShopDetailScreen({
 
   useLayoutEffect(() => navigation.setOptions?.({ headerShown: false }), [navigation]);
 
-  const productsKey = ['shops', facts.id, 'products'];
-  const relatedKey = ['shops', facts.id, 'related'];
+  const productsKey = ['shop-page', facts.id, 'products'];
+  const relatedKey = ['shop-page', facts.id, 'related'];
   const products = useQuery({
     queryKey: productsKey,
     queryFn: async () => {
