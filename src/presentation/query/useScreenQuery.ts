@@ -1,12 +1,13 @@
 import { focusManager, hashKey, keepPreviousData, useQuery, type QueryKey } from '@tanstack/react-query';
-import { useCallback, useEffect, useId, useState } from 'react';
+import { useCallback, useEffect, useId, useRef, useState } from 'react';
 
 import { withoutExceptionPrefix } from '../../core/api/errors';
 import { log } from '../../core/logging/logger';
 
 export interface ScreenQueryOptions<T> {
   queryKey: QueryKey;
-  queryFn: () => Promise<T>;
+  /** `signal` is aborted when the load is replaced by another or the screen closes. */
+  queryFn: (context: { signal: AbortSignal }) => Promise<T>;
   /** Keep the last key's data on screen until the new key's first answer (marked as placeholder). */
   keepPreviousData?: boolean;
   /** Shown in the log line of a failed load. */
@@ -35,6 +36,11 @@ export interface ScreenQueryOptions<T> {
   shared?: boolean;
   /** The shown error text of a failure; every "Exception: " removed by default. */
   errorTextOf?: (error: unknown) => string;
+  /**
+   * Called once for every failed load of the current key while the screen is shown (a message bar for
+   * screens that tell failures that way), whichever load it was.
+   */
+  onFailure?: (error: unknown) => void;
 }
 
 export interface ScreenQuery<T> {
@@ -50,10 +56,10 @@ export interface ScreenQuery<T> {
   fetchedSinceShown: boolean;
   /** The failure text of the last failed load, none while a load the user started runs. */
   errorText: string | null;
-  /** A visible reload ("Retry", "Refresh", pull-to-refresh): passes through loading again. */
-  load: () => Promise<void>;
-  /** A silent reload (after a write, "Refresh now" on a board that keeps its cards): no spinner. */
-  refresh: () => Promise<void>;
+  /** A visible reload ("Retry", "Refresh", pull-to-refresh): passes through loading again. True on success. */
+  load: () => Promise<boolean>;
+  /** A silent reload (after a write, "Refresh now" on a board that keeps its cards): no spinner. True on success. */
+  refresh: () => Promise<boolean>;
 }
 
 /**
@@ -75,6 +81,7 @@ export function useScreenQuery<T>(options: ScreenQueryOptions<T>): ScreenQuery<T
     shared = true,
     errorTextOf = withoutExceptionPrefix,
     keepPreviousData: keepPrevious = false,
+    onFailure,
   } = options;
   const instance = useId();
   // The library compares keys by their content, so a new array each render is fine.
@@ -82,9 +89,9 @@ export function useScreenQuery<T>(options: ScreenQueryOptions<T>): ScreenQuery<T
 
   const query = useQuery({
     queryKey: key,
-    queryFn: async () => {
+    queryFn: async ({ signal }) => {
       try {
-        return await queryFn();
+        return await queryFn({ signal });
       } catch (error) {
         log(`❌ [${tag}] load failed:`, error);
         throw error;
@@ -107,17 +114,41 @@ export function useScreenQuery<T>(options: ScreenQueryOptions<T>): ScreenQuery<T
     try {
       const result = await refetch();
       setVisibleError(result.status === 'error' && result.error ? errorTextOf(result.error) : null);
+      return result.status === 'success' && !result.isFetching;
     } finally {
       setVisibleLoads((n) => n - 1);
     }
   }, [refetch, errorTextOf]);
 
   const refresh = useCallback(async () => {
-    await refetch();
+    const result = await refetch();
+    return result.status === 'success' && !result.isFetching;
   }, [refetch]);
 
-  // A new key (another shop) starts its own beat.
   const keyHash = hashKey(key);
+
+  // Failures counted per key (the library's error count), so each one is told once, and only while
+  // the screen is shown: an effect never runs for a screen that has closed.
+  const failureCount = onFailure ? query.errorUpdateCount : 0;
+  const failureError = onFailure ? query.error : null;
+  const toldFailures = useRef({ keyHash, count: failureCount });
+  const onFailureRef = useRef(onFailure);
+  useEffect(() => {
+    onFailureRef.current = onFailure;
+  });
+  useEffect(() => {
+    if (toldFailures.current.keyHash !== keyHash) {
+      // A new key: what its entry failed before this screen showed it is not told.
+      toldFailures.current = { keyHash, count: failureCount };
+      return;
+    }
+    if (failureCount > toldFailures.current.count) {
+      toldFailures.current = { keyHash, count: failureCount };
+      if (failureError) onFailureRef.current?.(failureError);
+    }
+  }, [keyHash, failureCount, failureError]);
+
+  // A new key (another shop) starts its own beat.
   useEffect(() => {
     if (!enabled || !refetchInterval) return;
     const timer = setInterval(() => {

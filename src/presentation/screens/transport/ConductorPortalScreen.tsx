@@ -1,5 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useMutation } from '@tanstack/react-query';
 import { useLayoutEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -14,30 +15,24 @@ import { AppColors, withOpacity } from '../../../core/theme/colors';
 import { HubColors } from '../../../core/theme/hubColors';
 import { HubTextField } from './components/HubTextField';
 import { NumberedRow } from './components/NumberedRow';
-import { useIsMounted } from '../../hooks/useIsMounted';
+import { useScreenQuery } from '../../query/useScreenQuery';
+import { conductorManifestKey } from './transportQueries';
 import type { RootStackParamList } from '../../navigation/routes';
 import { cashBookingRequest, manifestPassengers, manifestSummary, type PassengerRow } from './conductorLogic';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'ConductorPortal'>;
 
-interface PortalState {
-  loading: boolean;
-  dashboardShown: boolean;
-  manifest: JsonMap | null;
+interface LoadedManifest {
+  manifest: JsonMap;
   passengers: PassengerRow[];
-  loadedTripId: string | null;
 }
 
 /** "Conductor POS": a trip's passenger manifest and the cash passengers who board on the way. */
 export function ConductorPortalScreen({ navigation }: Props) {
-  const isMounted = useIsMounted();
-  const [state, setState] = useState<PortalState>({
-    loading: false,
-    dashboardShown: false,
-    manifest: null,
-    passengers: [],
-    loadedTripId: null,
-  });
+  // The trip whose manifest the screen follows: set by "Load Manifest", kept by "Change Trip" so that
+  // loading the same trip again is a reload of it.
+  const [tripId, setTripId] = useState<string | null>(null);
+  const [dashboardShown, setDashboardShown] = useState(false);
   const [tripIdText, setTripIdText] = useState('');
   const [name, setName] = useState('');
   const [phone, setPhone] = useState('');
@@ -51,66 +46,82 @@ export function ConductorPortalScreen({ navigation }: Props) {
     });
   }, [navigation]);
 
-  const loadManifest = async (typedTripId: string) => {
-    const tripId = typedTripId.trim();
-    if (tripId === '') return;
-    setState((s) => ({ ...s, loading: true }));
-    try {
-      const manifest = await ApiService.getConductorManifest(tripId);
+  // Not shared, so a closed screen's manifest is dropped and a new visit to a trip loads it afresh.
+  const manifestQuery = useScreenQuery<LoadedManifest>({
+    queryKey: conductorManifestKey(tripId),
+    queryFn: async () => {
+      const manifest = await ApiService.getConductorManifest(tripId ?? '');
       // A malformed passenger list fails the load here rather than breaking the dashboard.
-      const passengers = manifestPassengers(manifest);
-      if (!isMounted()) return;
-      setState({ loading: false, dashboardShown: true, manifest, passengers, loadedTripId: tripId });
-    } catch (e) {
-      log('❌ [Conductor] Manifest load failed:', e);
-      if (!isMounted()) return;
-      setState((s) => ({ ...s, loading: false }));
-      messageBar.error(withoutExceptionPrefix(e));
+      return { manifest, passengers: manifestPassengers(manifest) };
+    },
+    tag: 'Conductor',
+    enabled: tripId !== null,
+    shared: false,
+    onFailure: (e) => messageBar.error(withoutExceptionPrefix(e)),
+  });
+  const loaded = manifestQuery.data;
+  const { load, refresh } = manifestQuery;
+
+  // The dashboard shows once its trip has a manifest: a failed first load leaves the trip entry up.
+  const loadManifest = () => {
+    const typed = tripIdText.trim();
+    if (typed === '') return;
+    if (typed !== tripId) {
+      // A new trip's entry starts empty, so its first load runs with the spinner.
+      setTripId(typed);
+      setDashboardShown(true);
+      return;
     }
+    void load().then((ok) => ok && setDashboardShown(true));
   };
 
-  const cashBooking = async () => {
-    const request = cashBookingRequest(state.loadedTripId, { name, phone, amount });
+  const cashBookingMutation = useMutation({
+    mutationFn: (request: JsonMap) => ApiService.conductorCashBooking(request),
+  });
+
+  const cashBooking = () => {
+    const request = cashBookingRequest(tripId, { name, phone, amount });
     if (request === null) {
       messageBar.show({ text: 'Fill in passenger name and phone', durationMs: 4000 });
       return;
     }
-    setState((s) => ({ ...s, loading: true }));
-    try {
-      await ApiService.conductorCashBooking(request);
-      if (isMounted()) {
+    // Per-call callbacks run only while the screen is still open.
+    cashBookingMutation.mutate(request, {
+      onSuccess: () => {
         setName('');
         setPhone('');
         setAmount('');
         messageBar.success('Cash booking recorded', 4000);
-        void loadManifest(tripIdText);
-      }
-    } catch (e) {
-      log('❌ [Conductor] Cash booking failed:', e);
-      if (isMounted()) messageBar.error(withoutExceptionPrefix(e));
-    }
-    if (isMounted()) setState((s) => ({ ...s, loading: false }));
+        // The reload runs in the background: the dashboard is usable again before it lands, and it
+        // shows the dashboard again even if "Change Trip" was pressed meanwhile.
+        void refresh().then((ok) => ok && setDashboardShown(true));
+      },
+      onError: (e) => {
+        log('❌ [Conductor] Cash booking failed:', e);
+        messageBar.error(withoutExceptionPrefix(e));
+      },
+    });
   };
 
-  const changeTrip = () => setState((s) => ({ ...s, dashboardShown: false, manifest: null, passengers: [] }));
+  const changeTrip = () => setDashboardShown(false);
 
   let body;
-  if (state.loading) {
+  if (manifestQuery.loading || cashBookingMutation.isPending) {
     body = <LoadingView label="Loading manifest" />;
-  } else if (state.dashboardShown) {
+  } else if (dashboardShown && loaded !== undefined) {
     body = (
       <Dashboard
-        manifest={state.manifest ?? {}}
-        passengers={state.passengers}
-        loadedTripId={state.loadedTripId}
+        manifest={loaded.manifest}
+        passengers={loaded.passengers}
+        loadedTripId={tripId}
         name={name}
         phone={phone}
         amount={amount}
         onName={setName}
         onPhone={setPhone}
         onAmount={setAmount}
-        onAdd={() => void cashBooking()}
-        onRefresh={() => void loadManifest(tripIdText)}
+        onAdd={cashBooking}
+        onRefresh={loadManifest}
         onChangeTrip={changeTrip}
       />
     );
@@ -128,14 +139,14 @@ export function ConductorPortalScreen({ navigation }: Props) {
           value={tripIdText}
           onChangeText={setTripIdText}
           dense={false}
-          onSubmitEditing={() => void loadManifest(tripIdText)}
+          onSubmitEditing={loadManifest}
           style={styles.entryField}
         />
         <BusyButton
           label="Load Manifest"
           icon="login"
           color={HubColors.orange}
-          onPress={() => void loadManifest(tripIdText)}
+          onPress={loadManifest}
           style={styles.fullWidth}
         />
       </ScrollView>

@@ -72,7 +72,12 @@ export function TripDetailScreen({ navigation, route }: Props) {
       messageBar.show({
         text: 'Please log in to book a seat',
         durationMs: 4000,
-        action: { label: 'Log in', onPress: () => navigation.navigate('Login') },
+        // A guest is sent from the sign-in form back to the home shell, so guest mode ends first, as
+        // signing out does; then the form shows.
+        action: {
+          label: 'Log in',
+          onPress: () => void provider.logout().then(() => navigation.navigate('Login')),
+        },
       });
       return;
     }

@@ -2,7 +2,13 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { ApiError } from '../../../../core/api/errors';
 import type { JsonMap } from '../../../../core/api/json';
+import { AuthService } from '../../../../core/services/authService';
+import { freshClientState } from '../../../../testing/clientState';
+import { useTempDatabase } from '../../../../testing/tempDatabase';
 import { renderWithApp, setSession } from '../../../../testing/transportScreens';
+import { hasSessionOrGuest } from '../../../navigation/LoginRoute';
+import { AuthProvider } from '../../../providers/authProvider';
+import { AppSession, resetAppSessionForTests } from '../../../providers/session';
 import { messageBar } from '../../../components/messageBar';
 import { TripDetailScreen } from '../TripDetailScreen';
 import { AppColors } from '../../../../core/theme/colors';
@@ -46,9 +52,28 @@ test('signed out: "Book Seat" asks to log in, offers the way to the sign-in and 
   expect(messageBar.current?.text).toBe('Please log in to book a seat');
   expect(messageBar.current?.action?.label).toBe('Log in');
   messageBar.current?.action?.onPress();
-  expect(navigation.navigate).toHaveBeenCalledWith('Login');
+  await waitFor(() => expect(navigation.navigate).toHaveBeenCalledWith('Login'));
   expect(ApiService.bookBusSeat).not.toHaveBeenCalled();
   expect(screen.getByText('Book Seat')).toBeTruthy();
+});
+
+test('a guest\'s "Log in" ends guest mode before it opens the sign-in form, so the form is not skipped', async () => {
+  useTempDatabase();
+  await freshClientState();
+  await new AuthService().setGuestMode();
+  const provider = new AuthProvider({ checkOnStart: false });
+  await provider.checkAuthStatus();
+  resetAppSessionForTests(new AppSession(() => provider));
+  ApiService.getBusTrip.mockResolvedValue(listTrip);
+  const navigation = open();
+  let guestWhenOpened: Promise<boolean> | null = null;
+  navigation.navigate.mockImplementation(() => (guestWhenOpened = new AuthService().isGuestMode()));
+
+  fireEvent.press(await screen.findByText('Book Seat'));
+  messageBar.current?.action?.onPress();
+  await waitFor(() => expect(navigation.navigate).toHaveBeenCalledWith('Login'));
+  expect(await guestWhenOpened).toBe(false);
+  expect(await hasSessionOrGuest(provider)).toBe(false);
 });
 
 test('signed in: books with the list trip id and the user id, then shows "Seat Booked!" with the booking', async () => {

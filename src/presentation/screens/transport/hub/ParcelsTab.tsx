@@ -1,8 +1,10 @@
+import { useMutation } from '@tanstack/react-query';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { ApiService } from '../../../../core/api/apiService';
 import { withoutExceptionPrefix } from '../../../../core/api/errors';
+import type { JsonMap } from '../../../../core/api/json';
 import { capitalised } from '../../../../core/format/text';
 import { log } from '../../../../core/logging/logger';
 import { BusyButton } from '../../../components/BusyButton';
@@ -11,7 +13,6 @@ import { ChoiceChips } from '../../../components/ChoiceChips';
 import { HubColors } from '../../../../core/theme/hubColors';
 import { HubTextField } from '../components/HubTextField';
 import { SuccessDialog } from '../../../components/SuccessDialog';
-import { useIsMounted } from '../../../hooks/useIsMounted';
 import {
   DEFAULT_WEIGHT_CLASS,
   EMPTY_PARCEL_FORM,
@@ -29,28 +30,27 @@ import { AppColors } from '../../../../core/theme/colors';
 
 /** The hub's "Parcels" tab: books parcel space on a bus. Not kept alive, so each visit starts empty. */
 export function ParcelsTab() {
-  const isMounted = useIsMounted();
   const [form, setForm] = useState<ParcelForm>(EMPTY_PARCEL_FORM);
   const [errors, setErrors] = useState<ParcelErrors>({});
   const [weightClass, setWeightClass] = useState<WeightClass>(DEFAULT_WEIGHT_CLASS);
-  const [submitting, setSubmitting] = useState(false);
   const [booked, setBooked] = useState<string | null>(null);
+  // A booking changes nothing the app shows, so there is nothing to refresh after it.
+  const booking = useMutation({ mutationFn: (request: JsonMap) => ApiService.bookParcel(request) });
 
   const setField = (key: ParcelField) => (text: string) => setForm((f) => ({ ...f, [key]: text }));
 
-  const submit = async () => {
+  const submit = () => {
     const found = validateParcelForm(form);
     setErrors(found);
     if (Object.keys(found).length > 0) return;
-    setSubmitting(true);
-    try {
-      const result = await ApiService.bookParcel(parcelBookingRequest(form, weightClass));
-      if (isMounted()) setBooked(parcelBookedMessage(result));
-    } catch (e) {
-      log('❌ [Parcels] Booking failed:', e);
-      if (isMounted()) messageBar.error(withoutExceptionPrefix(e));
-    }
-    if (isMounted()) setSubmitting(false);
+    // Per-call callbacks run only while the tab is still open.
+    booking.mutate(parcelBookingRequest(form, weightClass), {
+      onSuccess: (result) => setBooked(parcelBookedMessage(result)),
+      onError: (e) => {
+        log('❌ [Parcels] Booking failed:', e);
+        messageBar.error(withoutExceptionPrefix(e));
+      },
+    });
   };
 
   return (
@@ -94,8 +94,8 @@ export function ParcelsTab() {
           busyLabel="Booking..."
           icon="send"
           color={HubColors.orange}
-          busy={submitting}
-          onPress={() => void submit()}
+          busy={booking.isPending}
+          onPress={submit}
           style={styles.submit}
         />
       </ScrollView>
