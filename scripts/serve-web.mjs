@@ -138,7 +138,9 @@ export function serveWeb({ dir, port, host = '127.0.0.1', compression = true }) 
     };
     if (compression && COMPRESSIBLE.has(type)) headers.Vary = 'Accept-Encoding';
     if (encoding) headers['Content-Encoding'] = encoding;
-    res.writeHead(200, headers);
+    // Set one by one (not through writeHead), so they stay readable from the response (the bench counts them).
+    for (const [name, value] of Object.entries(headers)) res.setHeader(name, value);
+    res.writeHead(200);
     res.end(req.method === 'HEAD' ? undefined : body);
   });
   holdDevSockets(server);
