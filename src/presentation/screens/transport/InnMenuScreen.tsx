@@ -65,9 +65,19 @@ const innMenuLook: InnMenuLook = {
   sheet: checkoutLook,
 };
 
-type Props = NativeStackScreenProps<RootStackParamList, 'InnMenu'>;
+type Props = NativeStackScreenProps<RootStackParamList, 'InnMenu'> & {
+  /** Told each time a menu card draws (tests count them). */
+  onMenuCardRender?: (itemId: string) => void;
+};
 
 /** An inn's menu, the cart and the pre-order to the inn's kitchen, in the inns home's blue. */
-export function InnMenuScreen({ navigation, route }: Props) {
-  return <InnMenuView inn={route.params.inn} look={innMenuLook} navigation={navigation} />;
+export function InnMenuScreen({ navigation, route, onMenuCardRender }: Props) {
+  return (
+    <InnMenuView
+      inn={route.params.inn}
+      look={innMenuLook}
+      navigation={navigation}
+      onCardRender={onMenuCardRender}
+    />
+  );
 }

@@ -3,12 +3,14 @@ import type { NativeStackNavigationOptions } from '@react-navigation/native-stac
 import { memo, useCallback, useLayoutEffect, useState, type ReactNode } from 'react';
 import {
   FlatList,
+  Platform,
   Pressable,
   RefreshControl,
   StyleSheet,
   Text,
   View,
   type ImageStyle,
+  type ListRenderItemInfo,
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
@@ -26,6 +28,7 @@ import { useInnMenu } from './useInnMenu';
 import { AppColors } from '../../../core/theme/colors';
 import { HubColors } from '../../../core/theme/hubColors';
 import { useMessageBarClearance } from '../../components/messageBar';
+import { RefreshAction } from './components/RefreshAction';
 
 const FAB_BOTTOM = 24;
 /** The cart button's bottom offset plus its height. */
@@ -75,14 +78,34 @@ export function InnMenuView({
   inn,
   look,
   navigation,
+  onCardRender,
 }: {
   inn: JsonMap;
   look: InnMenuLook;
   navigation: { setOptions: (options: Partial<NativeStackNavigationOptions>) => void };
+  /** Told each time a menu card draws (tests count them). */
+  onCardRender?: (itemId: string) => void;
 }) {
   const model = useInnMenu(inn, { openInnerObject: look.openInnerObject, successText: look.successText });
   const [sheetOpen, setSheetOpen] = useState(false);
-  const { count, ordering } = model;
+  const { count, ordering, cart, add, remove, load } = model;
+  const reload = useCallback(() => void load(), [load]);
+
+  // Each card gets the same props until its own quantity changes, so a cart change redraws only the
+  // cards whose quantity changed, and nothing else on the screen redraws any card.
+  const renderItem = useCallback(
+    ({ item }: ListRenderItemInfo<JsonMap>) => (
+      <MenuCard
+        item={item}
+        quantity={quantityIn(cart, cartKeyOf(item))}
+        look={look.card}
+        onAdd={add}
+        onRemove={remove}
+        onRender={onCardRender}
+      />
+    ),
+    [cart, look.card, add, remove, onCardRender],
+  );
 
   const showCart = useCallback(() => setSheetOpen(true), []);
   // Message bars (an order that failed) show above the cart button, not over it.
@@ -95,13 +118,25 @@ export function InnMenuView({
       headerTintColor: AppColors.white,
       headerTitleStyle: { fontWeight: look.titleWeight },
       headerRight:
-        count > 0
+        count > 0 || (look.pullToRefresh && Platform.OS === 'web')
           ? () => (
-              <CartAction count={count} badgeColor={look.badgeColor} onPress={showCart} disabled={ordering} />
+              <View style={styles.headerActions}>
+                {look.pullToRefresh ? (
+                  <RefreshAction label="Refresh menu" color={AppColors.white} onPress={reload} />
+                ) : null}
+                {count > 0 ? (
+                  <CartAction
+                    count={count}
+                    badgeColor={look.badgeColor}
+                    onPress={showCart}
+                    disabled={ordering}
+                  />
+                ) : null}
+              </View>
             )
           : undefined,
     });
-  }, [navigation, inn, look, count, ordering, showCart]);
+  }, [navigation, inn, look, count, ordering, showCart, reload]);
 
   let body;
   if (model.loading) body = <LoadingView label="Loading menu" />;
@@ -120,27 +155,25 @@ export function InnMenuView({
     body = (
       <FlatList
         data={model.menu}
-        keyExtractor={(item, index) => `${String(item.id)}-${index}`}
+        keyExtractor={menuItemKey}
+        renderItem={renderItem}
         contentContainerStyle={styles.list}
+        // Cards differ in height (descriptions, quantities, font scale), so no fixed layout: a small
+        // first batch and window keep a long menu quick to open and to scroll.
+        initialNumToRender={8}
+        maxToRenderPerBatch={8}
+        windowSize={7}
+        removeClippedSubviews={Platform.OS === 'android'}
         refreshControl={
           look.pullToRefresh ? (
             <RefreshControl
               refreshing={false}
-              onRefresh={model.load}
+              onRefresh={reload}
               colors={[look.accent]}
               tintColor={look.accent}
             />
           ) : undefined
         }
-        renderItem={({ item }) => (
-          <MenuCard
-            item={item}
-            quantity={quantityIn(model.cart, cartKeyOf(item))}
-            look={look.card}
-            onAdd={model.add}
-            onRemove={model.remove}
-          />
-        )}
       />
     );
   else
@@ -186,6 +219,9 @@ export function InnMenuView({
   );
 }
 
+/** A list key for a menu item: its id and position (ids may repeat in an answer). */
+const menuItemKey = (item: JsonMap, index: number) => `${String(item.id)}-${index}`;
+
 /** One menu item with its price and the cart's minus and plus buttons. */
 const MenuCard = memo(function MenuCard({
   item,
@@ -193,13 +229,16 @@ const MenuCard = memo(function MenuCard({
   look,
   onAdd,
   onRemove,
+  onRender,
 }: {
   item: JsonMap;
   quantity: number;
   look: MenuCardLook;
   onAdd: (item: JsonMap) => void;
   onRemove: (id: number) => void;
+  onRender?: (itemId: string) => void;
 }) {
+  onRender?.(String(item.id));
   const name = textOf(item, 'name');
   const description = textOf(item, 'description');
   const id = cartKeyOf(item);
@@ -318,4 +357,5 @@ const styles = StyleSheet.create({
   quantityUnder: { marginVertical: 4 },
   quantityBeside: { marginHorizontal: 8 },
   fab: { position: 'absolute', right: 16, bottom: FAB_BOTTOM },
+  headerActions: { flexDirection: 'row', alignItems: 'center' },
 });

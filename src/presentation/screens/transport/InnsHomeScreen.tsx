@@ -18,10 +18,11 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { JsonMap } from '../../../core/api/json';
 import { AppLogo } from '../../components/AppLogo';
 import { EmptyView, ErrorView, LoadingView } from '../../components/StatusViews';
+import { RefreshAction } from './components/RefreshAction';
 import { BusCodeSheet } from './components/BusCodeSheet';
 import { Gradient } from '../../components/Gradient';
 import { InnCard } from './components/InnCard';
-import { innKey } from './components/InnList';
+import { INN_LIST_WINDOW, innKey } from './components/InnList';
 import { Pill } from '../../components/Pill';
 import type { RootStackParamList } from '../../navigation/routes';
 import { citiesOf, filterByCity, innsReadyLine, ALL_CITIES } from './innLogic';
@@ -59,6 +60,10 @@ export function InnsHomeScreen() {
   const filtered = useMemo(() => filterByCity(inns, selectedCity), [inns, selectedCity]);
 
   const openInn = useCallback((inn: JsonMap) => navigation.navigate('InnMenu', { inn }), [navigation]);
+  const renderInn = useCallback(
+    ({ item }: { item: JsonMap }) => <InnCard inn={item} onOpen={openInn} />,
+    [openInn],
+  );
   const showBusCodeEntry = useCallback(() => setSheetOpen(true), []);
   const headerHeight = insets.top + EXPANDED + STRIP;
 
@@ -120,7 +125,8 @@ export function InnsHomeScreen() {
           ref={listRef}
           data={filtered}
           keyExtractor={innKey}
-          renderItem={({ item }) => <InnCard inn={item} onOpen={openInn} />}
+          renderItem={renderInn}
+          {...INN_LIST_WINDOW}
           ListHeaderComponent={
             <QuickActions
               onBus={showBusCodeEntry}
@@ -163,6 +169,7 @@ export function InnsHomeScreen() {
           </View>
           <Text style={styles.brand}>Jorvane</Text>
           <View style={styles.flex} />
+          <RefreshAction label="Refresh inns" color={AppColors.white} onPress={load} />
           <HeaderBtn onPress={showBusCodeEntry} />
         </Animated.View>
         <Animated.View style={[styles.expanded, { opacity: body ? 1 : expandedOpacity }]}>

@@ -189,6 +189,26 @@ describe('inn menu', () => {
     expect(screen.getByText('$5.50 (2)')).toBeTruthy(); // one chips and one burger were not part of that order
   });
 
+  test('a cart change redraws only the card whose quantity changed; opening the sheet redraws none', async () => {
+    const renders: string[] = [];
+    renderScreen(InnMenuScreen, { inn }, { onMenuCardRender: (id: string) => renders.push(id) });
+    await screen.findByText('Chips');
+    expect(renders.sort()).toEqual(['1', '2', 'x9']);
+
+    renders.length = 0;
+    add('Chips');
+    expect(renders).toEqual(['1']);
+    renders.length = 0;
+    add('Burger');
+    fireEvent.press(screen.getByLabelText('Remove one Chips'));
+    expect(renders).toEqual(['2', '1']);
+
+    renders.length = 0;
+    await openSheet('checkout-fab');
+    expect(screen.getByText('Checkout')).toBeTruthy();
+    expect(renders).toEqual([]);
+  });
+
   test('load failure shows the message and "Retry"; a "products" object is an empty menu', async () => {
     ApiService.get.mockRejectedValueOnce(new ApiError('No internet connection. Please check your network.'));
     renderScreen(InnMenuScreen, { inn });

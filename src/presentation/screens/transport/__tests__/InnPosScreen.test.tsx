@@ -4,6 +4,7 @@ import { ApiError } from '../../../../core/api/errors';
 import { renderScreen } from '../../../../testing/transportScreens';
 import { messageBar } from '../../../components/messageBar';
 import { InnPosScreen } from '../InnPosScreen';
+import { kitchenOrdersKey } from '../transportQueries';
 import { AppColors } from '../../../../core/theme/colors';
 
 jest.mock('../../../../core/api/apiService', () => ({
@@ -218,7 +219,7 @@ describe('polling', () => {
     const { queryClient } = renderScreen(InnPosScreen, undefined, { onOrderCardRender });
     await connect('12');
     expect(renders.sort()).toEqual(['17', '18']);
-    const shown = queryClient.getQueryData(['kitchen-orders', 12]);
+    const shown = queryClient.getQueryData(kitchenOrdersKey(12));
 
     renders.length = 0;
     // Equal content in new objects (and another key order), as every poll brings.
@@ -232,7 +233,7 @@ describe('polling', () => {
     expect(ApiService.getKitchenOrdersByShop).toHaveBeenCalledTimes(4);
     expect(renders).toEqual([]);
     // The unchanged answers were dropped: the board still holds the first list itself.
-    expect(queryClient.getQueryData(['kitchen-orders', 12])).toBe(shown);
+    expect(queryClient.getQueryData(kitchenOrdersKey(12))).toBe(shown);
 
     ApiService.getKitchenOrdersByShop.mockResolvedValue({
       orders: [order17, { ...order18, status: 'ready' }],

@@ -38,7 +38,7 @@ afterEach(async () => {
   });
 });
 
-const cardNames = () => screen.getAllByTestId('inn-card').map((card) => card.props.accessibilityLabel);
+const cardNames = () => screen.getAllByTestId('inn-card-open').map((card) => card.props.accessibilityLabel);
 
 describe('inns home', () => {
   test('city pills, the filter, the header count and the card readings', async () => {
@@ -67,7 +67,7 @@ describe('inns home', () => {
     expect(mbareCard.getByText('Open')).toBeTruthy();
 
     fireEvent.press(mbareCard.getByText('View Menu & Order'));
-    fireEvent.press(screen.getAllByTestId('inn-card')[1]);
+    fireEvent.press(screen.getAllByTestId('inn-card-open')[1]);
     expect(mockNavigate.mock.calls).toEqual([
       ['InnMenu', { inn: mbare }],
       ['InnMenu', { inn: avondale }],

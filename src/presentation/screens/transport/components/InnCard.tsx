@@ -43,50 +43,53 @@ export const InnCard = memo(function InnCard({
       />
     </View>
   );
+  // The card's picture and text open the menu as one button; the menu button sits beside it, not
+  // inside it (a button within a button is neither reachable nor announced properly).
   return (
-    <Pressable
-      style={styles.card}
-      onPress={open}
-      accessibilityRole="button"
-      accessibilityLabel={view.name}
-      testID="inn-card"
-    >
-      <NetworkImage path={view.logo} style={styles.picture} placeholder={placeholder} label={view.name} />
-      <View style={styles.body}>
-        <View style={styles.row}>
-          <Text style={styles.name} numberOfLines={1}>
-            {view.name}
-          </Text>
-          <OpenBadge />
-        </View>
-        {view.description ? (
-          <Text style={styles.description} numberOfLines={2}>
-            {view.description}
-          </Text>
-        ) : null}
-        <View style={[styles.row, styles.meta]}>
-          {view.city ? (
-            <>
-              <MaterialIcons name="location-on" size={15} color={AppColors.textGrey} />
-              <Text style={styles.metaText}>{view.city}</Text>
-            </>
+    <View style={styles.card} testID="inn-card">
+      <Pressable
+        onPress={open}
+        accessibilityRole="button"
+        accessibilityLabel={view.name}
+        testID="inn-card-open"
+      >
+        <NetworkImage path={view.logo} style={styles.picture} placeholder={placeholder} label={view.name} />
+        <View style={styles.info}>
+          <View style={styles.row}>
+            <Text style={styles.name} numberOfLines={1}>
+              {view.name}
+            </Text>
+            <OpenBadge />
+          </View>
+          {view.description ? (
+            <Text style={styles.description} numberOfLines={2}>
+              {view.description}
+            </Text>
           ) : null}
-          <MaterialIcons name="star" size={15} color={AMBER} />
-          <Text style={styles.metaText}>{view.rating}</Text>
-          <View style={styles.spacer} />
-          <Text style={styles.tag}>{view.category}</Text>
+          <View style={[styles.row, styles.meta]}>
+            {view.city ? (
+              <>
+                <MaterialIcons name="location-on" size={15} color={AppColors.textGrey} />
+                <Text style={styles.metaText}>{view.city}</Text>
+              </>
+            ) : null}
+            <MaterialIcons name="star" size={15} color={AMBER} />
+            <Text style={styles.metaText}>{view.rating}</Text>
+            <View style={styles.spacer} />
+            <Text style={styles.tag}>{view.category}</Text>
+          </View>
         </View>
-        <Button
-          mode="contained"
-          icon="silverware-fork-knife"
-          onPress={open}
-          buttonColor={BLUE}
-          style={styles.menuButton}
-        >
-          View Menu & Order
-        </Button>
-      </View>
-    </Pressable>
+      </Pressable>
+      <Button
+        mode="contained"
+        icon="silverware-fork-knife"
+        onPress={open}
+        buttonColor={BLUE}
+        style={styles.menuButton}
+      >
+        View Menu & Order
+      </Button>
+    </View>
   );
 });
 
@@ -150,7 +153,7 @@ const styles = StyleSheet.create({
   },
   picture: { width: '100%', height: 150 },
   placeholder: { backgroundColor: AppColors.fieldFill, alignItems: 'center', justifyContent: 'center' },
-  body: { padding: 14 },
+  info: { paddingHorizontal: 14, paddingTop: 14 },
   row: { flexDirection: 'row', alignItems: 'center' },
   name: { flex: 1, fontSize: 17, fontWeight: 'bold', color: HubColors.bar, marginRight: 8 },
   openBadge: {
@@ -177,7 +180,7 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     overflow: 'hidden',
   },
-  menuButton: { marginTop: 12, borderRadius: 10 },
+  menuButton: { marginTop: 12, marginHorizontal: 14, marginBottom: 14, borderRadius: 10 },
   hubCard: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,11 +1,24 @@
-import type { ReactElement } from 'react';
-import { FlatList, RefreshControl, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { useCallback, type ReactElement } from 'react';
+import {
+  FlatList,
+  RefreshControl,
+  StyleSheet,
+  type ListRenderItemInfo,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 import type { JsonMap } from '../../../../core/api/json';
 import { HubInnCard, InnCard } from './InnCard';
 
 /** A list key for an inn: its id and position (ids may repeat in an answer). */
 export const innKey = (inn: JsonMap, index: number) => `${String(inn.id)}-${index}`;
+
+/**
+ * How much of an inn list is drawn ahead: cards differ in height (descriptions, cities, font scale), so
+ * there is no fixed layout; a small first batch and window keep a long list quick.
+ */
+export const INN_LIST_WINDOW = { initialNumToRender: 6, maxToRenderPerBatch: 6, windowSize: 7 } as const;
 
 /**
  * A list of inn cards: the inns home's cards, or the bus hub's smaller ones. With `onRefresh` it has
@@ -31,11 +44,17 @@ export function InnList({
   contentStyle?: StyleProp<ViewStyle>;
 }) {
   const Card = look === 'hub' ? HubInnCard : InnCard;
+  // Memoised cards with the same props every render: nothing but a new list redraws a card.
+  const renderItem = useCallback(
+    ({ item }: ListRenderItemInfo<JsonMap>) => <Card inn={item} onOpen={onOpen} />,
+    [Card, onOpen],
+  );
   return (
     <FlatList
       data={inns}
       keyExtractor={innKey}
-      renderItem={({ item }) => <Card inn={item} onOpen={onOpen} />}
+      renderItem={renderItem}
+      {...INN_LIST_WINDOW}
       contentContainerStyle={[styles.list, contentStyle]}
       ListHeaderComponent={header}
       ListEmptyComponent={empty}

@@ -9,6 +9,7 @@ import { recordsIn } from '../../../../core/records/readers';
 import { ErrorView, LoadingView } from '../../../components/StatusViews';
 import { ChoiceChips } from '../../../components/ChoiceChips';
 import { HubColors } from '../../../../core/theme/hubColors';
+import { RefreshAction } from '../components/RefreshAction';
 import { TripCard } from '../components/TripCard';
 import type { RootStackParamList } from '../../../navigation/routes';
 import { ALL_ROUTES, filterTrips, routeFilterNames } from '../tripLogic';
@@ -30,6 +31,7 @@ export function BusTripsTab() {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const trips = useScreenQuery({ queryKey: BUS_TRIPS_KEY, queryFn: loadTripsAndRoutes, tag: 'BusTrips' });
   const { loading, errorText, load } = trips;
+  const refresh = useCallback(() => void load(), [load]);
   const value = trips.data ?? NOTHING_YET;
   const [selectedRoute, setSelectedRoute] = useState(ALL_ROUTES);
 
@@ -47,13 +49,16 @@ export function BusTripsTab() {
   return (
     <View style={styles.page}>
       <View style={styles.filterBar}>
-        <ChoiceChips
-          choices={routeNames}
-          selected={selectedRoute}
-          onSelect={setSelectedRoute}
-          scrollable
-          testIDPrefix="route-chip"
-        />
+        <View style={styles.chips}>
+          <ChoiceChips
+            choices={routeNames}
+            selected={selectedRoute}
+            onSelect={setSelectedRoute}
+            scrollable
+            testIDPrefix="route-chip"
+          />
+        </View>
+        <RefreshAction label="Refresh trips" color={HubColors.orange} onPress={refresh} />
       </View>
       {filtered.length > 0 ? (
         <FlatList
@@ -62,7 +67,7 @@ export function BusTripsTab() {
           renderItem={({ item }) => <TripCard trip={item} onOpen={openTrip} />}
           contentContainerStyle={styles.list}
           refreshControl={
-            <RefreshControl refreshing={false} onRefresh={() => void load()} colors={[HubColors.orange]} />
+            <RefreshControl refreshing={false} onRefresh={refresh} colors={[HubColors.orange]} />
           }
         />
       ) : (
@@ -76,7 +81,8 @@ export function BusTripsTab() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.pageTint },
-  filterBar: { height: 44, backgroundColor: AppColors.white },
+  filterBar: { height: 44, backgroundColor: AppColors.white, flexDirection: 'row', alignItems: 'center' },
+  chips: { flex: 1 },
   list: { paddingTop: 10, paddingBottom: 16 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   emptyText: { color: HubColors.grey, fontSize: 15 },

@@ -2,12 +2,13 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { FAB } from 'react-native-paper';
 
 import type { JsonMap } from '../../../../core/api/json';
 import { EmptyView, ErrorView, LoadingView } from '../../../components/StatusViews';
 import { InnList } from '../components/InnList';
+import { RefreshAction } from '../components/RefreshAction';
 import type { RootStackParamList } from '../../../navigation/routes';
 import { useInnList } from '../useInnLists';
 import { AppColors } from '../../../../core/theme/colors';
@@ -40,6 +41,13 @@ export function InnsTab() {
         onRefresh={load}
         refreshColor={ORANGE}
         contentStyle={styles.list}
+        header={
+          Platform.OS === 'web' ? (
+            <View style={styles.tools}>
+              <RefreshAction label="Refresh inns" color={ORANGE} onPress={load} />
+            </View>
+          ) : undefined
+        }
       />
       <FAB
         icon={kitchenIcon}
@@ -59,5 +67,6 @@ export function InnsTab() {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   list: { padding: 12, paddingBottom: 96 },
+  tools: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: -8 },
   fab: { position: 'absolute', right: 16, bottom: 20, backgroundColor: AppColors.successStrong },
 });
