@@ -13,13 +13,19 @@ async function openHubAsGuest(): Promise<Page> {
   return page;
 }
 
-test('a signed-in traveller books a seat on the boarding Harare - Bulawayo bus', async () => {
+/** A fresh browser signed in as the demo traveller, on the home shell. */
+async function signInAsTraveller(): Promise<Page> {
   const page = await (await newContext(browser())).newPage();
   await openApp(page, '/login');
   await page.getByLabel('Username or Phone').fill('0771000001');
   await page.getByLabel('Password', { exact: true }).fill('Customer#2026');
   await page.getByRole('button', { name: 'Sign In' }).click();
   await page.waitForURL(`${stack.appUrl}/home`, { timeout: 20000 });
+  return page;
+}
+
+test('a signed-in traveller books a seat on the boarding Harare - Bulawayo bus', async () => {
+  const page = await signInAsTraveller();
 
   await page.getByRole('tab', { name: 'Bus Hub', exact: true }).click();
   await page.getByText('Jorvane Express 1', { exact: true }).click();
@@ -90,4 +96,26 @@ test('a conductor loads the TRP-1001 manifest and adds a cash passenger who then
   await page.getByText('0779123456', { exact: true }).waitFor();
   assert.equal(await page.getByText('CASH', { exact: true }).count(), cashBefore + 1);
   assert.equal(await page.getByLabel('Name', { exact: true }).inputValue(), '');
+});
+
+test('after a booking, the trips list refreshed from the top bar shows one seat fewer', async () => {
+  const page = await signInAsTraveller();
+  await page.getByRole('tab', { name: 'Bus Hub', exact: true }).click();
+  const card = page
+    .getByRole('button')
+    .filter({ has: page.getByText('Jorvane Express 2', { exact: true }) })
+    .first();
+  const seatsOn = async () => Number(/(\d+) seats left/.exec(await card.innerText())?.[1]);
+  await card.waitFor();
+  const before = await seatsOn();
+  assert.ok(before > 0, 'the trip has free seats');
+
+  await card.click();
+  await page.getByRole('button', { name: 'Book Seat' }).click();
+  await page.getByText('Seat Booked!').waitFor();
+  await page.getByRole('button', { name: 'OK', exact: true }).click();
+  await page.goBack();
+
+  await page.getByRole('button', { name: 'Refresh trips' }).click();
+  await card.getByText(`${before - 1} seats left`, { exact: true }).waitFor();
 });

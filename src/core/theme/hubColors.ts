@@ -6,6 +6,8 @@ const orange = '#E65100';
 export const HubColors = {
   bar: '#1A1A2E',
   orange,
+  /** The hub orange darkened for small text on white (the orange itself reads at 3.8:1 there). */
+  orangeText: '#BF360C',
   lightOrange: withOpacity(orange, 0.12),
   teal: '#009688',
   green: AppColors.success,

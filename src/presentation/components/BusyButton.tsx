@@ -1,18 +1,8 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ReactNode } from 'react';
-import {
-  ActivityIndicator,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { ActivityIndicator, Button } from 'react-native-paper';
 
 import { AppColors } from '../../core/theme/appTheme';
-
-type IconName = keyof typeof MaterialCommunityIcons.glyphMap;
 
 export interface BusyButtonProps {
   label: string;
@@ -26,9 +16,10 @@ export interface BusyButtonProps {
   mode?: 'contained' | 'outlined' | 'text';
   /** Fill of a contained button, text and border of the others. */
   color?: string;
-  /** Text (and spinner) colour of a contained button. */
+  /** Text and spinner colour: white on a contained button, `color` on the others unless given. */
   textColor?: string;
-  icon?: IconName;
+  /** A Material Community icon name. */
+  icon?: string;
   /** Drawn behind the content of a contained button (a gradient, say). */
   background?: ReactNode;
   uppercase?: boolean;
@@ -40,7 +31,11 @@ export interface BusyButtonProps {
   testID?: string;
 }
 
-/** The app's main-action button with its busy state. */
+/**
+ * The app's button with a busy state, on react-native-paper's Button. While busy or disabled it keeps
+ * its own colours, dimmed (Paper would grey it out), so a running request does not look like an
+ * unavailable action.
+ */
 export function BusyButton({
   label,
   onPress,
@@ -49,7 +44,7 @@ export function BusyButton({
   disabled = false,
   mode = 'contained',
   color = AppColors.primary,
-  textColor = AppColors.white,
+  textColor,
   icon,
   background,
   uppercase = false,
@@ -59,74 +54,64 @@ export function BusyButton({
   testID,
 }: BusyButtonProps) {
   const inactive = busy || disabled;
-  const contentColor = mode === 'contained' ? textColor : color;
+  const contained = mode === 'contained';
+  const contentColor = textColor ?? (contained ? AppColors.white : color);
   const labelled = !busy || busyLabel !== undefined;
   const shownLabel = busy && busyLabel !== undefined ? busyLabel : label;
-  const iconSize = compact ? 16 : 20;
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={accessibilityLabel ?? shownLabel}
-      accessibilityState={{ disabled: inactive, busy }}
-      disabled={inactive}
+  const fill = contained ? (background ? AppColors.transparent : color) : AppColors.transparent;
+  const button = (
+    <Button
+      mode={mode}
       onPress={onPress}
+      disabled={inactive}
+      // The spinner in the icon's place, named for screen readers (Paper's own one is unnamed).
+      icon={busy ? busySpinner : icon}
+      compact={compact}
+      uppercase={uppercase}
+      buttonColor={fill}
+      textColor={contentColor}
+      accessibilityLabel={accessibilityLabel ?? shownLabel}
       testID={testID}
-      style={({ pressed }) => [
+      style={[
         styles.base,
-        mode === 'contained' && { backgroundColor: color },
-        mode === 'outlined' && { borderWidth: 1, borderColor: color },
-        mode === 'text' && styles.textMode,
-        compact && styles.compact,
-        inactive && !busy && styles.disabled,
-        busy && mode === 'contained' && styles.busy,
-        pressed && styles.pressed,
-        style,
+        { backgroundColor: fill },
+        mode === 'outlined' && { borderColor: color, borderWidth: 1 },
+        inactive && (busy ? styles.busy : styles.disabled),
+        background ? null : style,
+      ]}
+      contentStyle={[mode === 'text' ? styles.textContent : styles.content, compact && styles.compactContent]}
+      labelStyle={[
+        styles.label,
+        { color: contentColor },
+        mode === 'text' && styles.textLabel,
+        compact && styles.compactLabel,
       ]}
     >
-      {mode === 'contained' && background ? <View style={StyleSheet.absoluteFill}>{background}</View> : null}
-      {labelled ? (
-        <View style={styles.content}>
-          {busy ? (
-            <ActivityIndicator size={iconSize} color={contentColor} style={styles.icon} />
-          ) : icon ? (
-            <MaterialCommunityIcons name={icon} size={iconSize} color={contentColor} style={styles.icon} />
-          ) : null}
-          <Text
-            style={[
-              styles.label,
-              { color: contentColor },
-              mode === 'text' && styles.textLabel,
-              compact && styles.compactLabel,
-            ]}
-          >
-            {uppercase ? shownLabel.toUpperCase() : shownLabel}
-          </Text>
-        </View>
-      ) : (
-        <ActivityIndicator size="small" color={contentColor} accessibilityLabel="Please wait" />
-      )}
-    </Pressable>
+      {labelled ? shownLabel : ''}
+    </Button>
+  );
+  if (!contained || !background) return button;
+  return (
+    <View style={[styles.base, styles.backdrop, style]}>
+      <View style={StyleSheet.absoluteFill}>{background}</View>
+      {button}
+    </View>
   );
 }
 
+function busySpinner({ size, color }: { size: number; color: string }) {
+  return <ActivityIndicator size={size} color={color} accessibilityLabel="Please wait" />;
+}
+
 const styles = StyleSheet.create({
-  base: {
-    minHeight: 48,
-    borderRadius: 8,
-    paddingHorizontal: 24,
-    paddingVertical: 12,
-    alignItems: 'center',
-    justifyContent: 'center',
-    overflow: 'hidden',
-  },
-  textMode: { minHeight: 40, paddingHorizontal: 8, paddingVertical: 8 },
-  compact: { minHeight: 32, paddingHorizontal: 12, paddingVertical: 6 },
+  base: { borderRadius: 8 },
+  backdrop: { overflow: 'hidden' },
+  content: { minHeight: 48, paddingHorizontal: 12 },
+  textContent: { minHeight: 40 },
+  compactContent: { minHeight: 32, paddingHorizontal: 4 },
   disabled: { opacity: 0.5 },
   busy: { opacity: 0.85 },
-  pressed: { opacity: 0.8 },
-  content: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
-  icon: { marginRight: 8 },
-  label: { fontSize: 16, fontWeight: '600', textAlign: 'center' },
+  label: { fontSize: 16, fontWeight: '600', letterSpacing: 0 },
   textLabel: { fontWeight: '500', fontSize: 14 },
   compactLabel: { fontSize: 13 },
 });

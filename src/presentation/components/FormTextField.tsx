@@ -1,8 +1,16 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, View, type KeyboardTypeOptions, type StyleProp, type TextStyle } from 'react-native';
+import {
+  StyleSheet,
+  View,
+  type KeyboardTypeOptions,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
 
 import { AppColors } from '../../core/theme/appTheme';
+import { HubColors } from '../../core/theme/hubColors';
 import { capitalsAsTyped } from './typedInCapitals';
 
 export interface FormTextFieldProps {
@@ -14,8 +22,13 @@ export interface FormTextFieldProps {
   placeholder?: string;
   /** Material Community icon name shown at the start of the field. */
   icon?: string;
-  /** "filled" is the app's light-grey field; "outlined" has a grey border. */
-  variant?: 'filled' | 'outlined';
+  /**
+   * "filled" is the app's light-grey field; "outlined" has a grey border; "hub" is the bus hub's
+   * outlined white field, focused in its orange.
+   */
+  look?: 'filled' | 'outlined' | 'hub';
+  /** A lower field for forms with many rows. */
+  dense?: boolean;
   keyboardType?: KeyboardTypeOptions;
   autoCapitalize?: 'none' | 'sentences' | 'words' | 'characters';
   autoComplete?:
@@ -38,6 +51,8 @@ export interface FormTextFieldProps {
   fillColor?: string;
   onSubmitEditing?: () => void;
   returnKeyType?: 'done' | 'next' | 'go' | 'send';
+  /** Around the field and its message (widths in rows). */
+  style?: StyleProp<ViewStyle>;
   testID?: string;
 }
 
@@ -49,7 +64,8 @@ export function FormTextField({
   error,
   placeholder,
   icon,
-  variant = 'filled',
+  look = 'filled',
+  dense = false,
   keyboardType,
   autoCapitalize,
   autoComplete,
@@ -61,14 +77,17 @@ export function FormTextField({
   fillColor,
   onSubmitEditing,
   returnKeyType,
+  style,
   testID,
 }: FormTextFieldProps) {
   const hasError = error != null && error !== '';
-  const filled = variant === 'filled';
+  const filled = look === 'filled';
+  const hub = look === 'hub';
   return (
-    <View style={styles.wrapper}>
+    <View style={[hub ? styles.hubWrapper : styles.wrapper, style]}>
       <TextInput
         mode="outlined"
+        dense={dense}
         label={label}
         accessibilityLabel={label}
         testID={testID}
@@ -99,13 +118,13 @@ export function FormTextField({
         returnKeyType={returnKeyType}
         style={{ backgroundColor: fillColor ?? (filled ? AppColors.fieldFill : AppColors.white) }}
         outlineColor={filled ? AppColors.transparent : AppColors.outlineGrey}
-        activeOutlineColor={AppColors.primary}
+        activeOutlineColor={hub ? HubColors.orange : AppColors.primary}
         outlineStyle={styles.outline}
         contentStyle={contentStyle}
       />
       {hasError || showCounter ? (
         <View style={styles.under}>
-          <HelperText type="error" visible={hasError} style={styles.message}>
+          <HelperText type="error" visible={hasError} style={[styles.message, hub && styles.hubMessage]}>
             {error ?? ''}
           </HelperText>
           {showCounter && maxLength != null ? (
@@ -119,6 +138,8 @@ export function FormTextField({
 
 const styles = StyleSheet.create({
   wrapper: { marginBottom: 12 },
+  hubWrapper: { marginBottom: 10 },
+  hubMessage: { paddingHorizontal: 4 },
   outline: { borderRadius: 8 },
   under: { flexDirection: 'row', alignItems: 'flex-start' },
   message: { flex: 1 },

@@ -65,7 +65,7 @@ export function CodeField(
       label="Verification Code"
       placeholder="000000"
       icon="dialpad"
-      variant="outlined"
+      look="outlined"
       keyboardType="number-pad"
       autoComplete="one-time-code"
       maxLength={6}

@@ -129,7 +129,7 @@ export function ForgotPasswordScreen({ navigation }: Props) {
           <FormTextField
             label="Email Address"
             icon="email"
-            variant="outlined"
+            look="outlined"
             keyboardType="email-address"
             autoCapitalize="none"
             autoComplete="email"
@@ -156,7 +156,7 @@ export function ForgotPasswordScreen({ navigation }: Props) {
           <PasswordField
             label="New Password"
             icon="lock"
-            variant="outlined"
+            look="outlined"
             autoComplete="new-password"
             value={newPassword}
             onChangeText={(text) => {
@@ -168,7 +168,7 @@ export function ForgotPasswordScreen({ navigation }: Props) {
           <PasswordField
             label="Confirm New Password"
             icon="lock-outline"
-            variant="outlined"
+            look="outlined"
             autoComplete="new-password"
             value={confirmPassword}
             onChangeText={(text) => {

@@ -128,7 +128,7 @@ export function TokenLoginScreen({ navigation }: Props) {
         label="Access Token"
         placeholder="ABC123"
         icon="key"
-        variant="outlined"
+        look="outlined"
         fillColor={AppColors.paleGrey}
         value={token}
         onChangeText={(text) => {

@@ -13,7 +13,7 @@ import { messageBar } from '../../components/messageBar';
 import { LoadingView } from '../../components/StatusViews';
 import { AppColors, withOpacity } from '../../../core/theme/colors';
 import { HubColors } from '../../../core/theme/hubColors';
-import { HubTextField } from './components/HubTextField';
+import { FormTextField } from '../../components/FormTextField';
 import { NumberedRow } from './components/NumberedRow';
 import { useScreenQuery } from '../../query/useScreenQuery';
 import { conductorManifestKey } from './transportQueries';
@@ -133,12 +133,12 @@ export function ConductorPortalScreen({ navigation }: Props) {
           Conductor POS
         </Text>
         <Text style={styles.entryHint}>Enter your Trip ID to load manifest</Text>
-        <HubTextField
+        <FormTextField
           label="Trip ID (e.g. TRP-4521)"
           icon="bus"
           value={tripIdText}
           onChangeText={setTripIdText}
-          dense={false}
+          look="hub"
           onSubmitEditing={loadManifest}
           style={styles.entryField}
         />
@@ -183,8 +183,17 @@ function Dashboard(props: DashboardProps) {
 
       <Text style={styles.sectionTitle}>Add Cash Passenger</Text>
       <View style={styles.fieldRow}>
-        <HubTextField label="Name" value={props.name} onChangeText={props.onName} style={styles.rowField} />
-        <HubTextField
+        <FormTextField
+          look="hub"
+          dense
+          label="Name"
+          value={props.name}
+          onChangeText={props.onName}
+          style={styles.rowField}
+        />
+        <FormTextField
+          look="hub"
+          dense
           label="Phone"
           value={props.phone}
           onChangeText={props.onPhone}
@@ -193,7 +202,9 @@ function Dashboard(props: DashboardProps) {
         />
       </View>
       <View style={styles.fieldRow}>
-        <HubTextField
+        <FormTextField
+          look="hub"
+          dense
           label="Amount $"
           value={props.amount}
           onChangeText={props.onAmount}
@@ -210,7 +221,7 @@ function Dashboard(props: DashboardProps) {
           icon="refresh"
           mode="text"
           compact
-          color={HubColors.orange}
+          color={HubColors.orangeText}
           onPress={props.onRefresh}
         />
       </View>

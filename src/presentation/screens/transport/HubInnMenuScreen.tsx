@@ -31,7 +31,7 @@ const styles = StyleSheet.create({
   card: { borderRadius: 10, marginBottom: 8 },
   picture: { width: 60, height: 60, borderRadius: 8 },
   placeholder: { backgroundColor: LIGHT_ORANGE, alignItems: 'center', justifyContent: 'center' },
-  price: { fontSize: 14, color: ORANGE },
+  price: { fontSize: 14, color: HubColors.orangeText },
 });
 
 const hubMenuLook: InnMenuLook = {

@@ -173,7 +173,7 @@ function PosTitle({ title, live }: { title: string; live: boolean }) {
         {title}
       </Text>
       {live ? (
-        <View style={styles.live} accessibilityLabel="LIVE">
+        <View style={styles.live}>
           <View style={styles.liveDot} />
           <Text style={styles.liveText}>LIVE</Text>
         </View>
@@ -258,12 +258,29 @@ function KitchenView({
         <ScrollView
           horizontal
           showsHorizontalScrollIndicator={false}
+          // Reachable by keyboard on the web, so the counts that scroll out of view can be scrolled to.
+          focusable
           style={styles.flex}
           contentContainerStyle={styles.statRow}
         >
-          <StatChip count={counts.committed} label="Incoming" colour={KitchenColors.blue} />
-          <StatChip count={counts.preparing} label="Preparing" colour={KitchenColors.orange} />
-          <StatChip count={counts.ready} label="Ready" colour={KitchenColors.green} />
+          <StatChip
+            count={counts.committed}
+            label="Incoming"
+            colour={KitchenColors.blue}
+            textColour={KitchenColors.blueOnDark}
+          />
+          <StatChip
+            count={counts.preparing}
+            label="Preparing"
+            colour={KitchenColors.orange}
+            textColour={KitchenColors.orangeOnDark}
+          />
+          <StatChip
+            count={counts.ready}
+            label="Ready"
+            colour={KitchenColors.green}
+            textColour={KitchenColors.greenOnDark}
+          />
         </ScrollView>
         <Button
           mode="text"
@@ -319,14 +336,27 @@ function KitchenView({
 const FILTER_KEYS = KITCHEN_FILTERS.map((chip) => chip.key);
 const filterLabel = (key: string) => KITCHEN_FILTERS.find((chip) => chip.key === key)?.label ?? key;
 
-function StatChip({ count, label, colour }: { count: number; label: string; colour: string }) {
+function StatChip({
+  count,
+  label,
+  colour,
+  textColour,
+}: {
+  count: number;
+  label: string;
+  colour: string;
+  textColour: string;
+}) {
   return (
     <View
-      style={[styles.statChip, { backgroundColor: `${colour}33`, borderColor: `${colour}66` }]}
+      style={[
+        styles.statChip,
+        { backgroundColor: withOpacity(colour, 0.2), borderColor: withOpacity(colour, 0.4) },
+      ]}
       testID={`stat-${label}`}
     >
       <View style={[styles.statDot, { backgroundColor: colour }]} />
-      <Text style={[styles.statText, { color: colour }]}>{`${count} ${label}`}</Text>
+      <Text style={[styles.statText, { color: textColour }]}>{`${count} ${label}`}</Text>
     </View>
   );
 }
@@ -539,6 +569,6 @@ const styles = StyleSheet.create({
   itemDot: { width: 5, height: 5, borderRadius: 3, backgroundColor: AppColors.outlineGrey, marginRight: 8 },
   itemText: { flex: 1, color: AppColors.textMedium },
   footer: { marginTop: 10 },
-  total: { color: KitchenColors.accent, fontWeight: 'bold', fontSize: 15 },
+  total: { color: KitchenColors.accentText, fontWeight: 'bold', fontSize: 15 },
   outlined: { borderColor: AppColors.grey },
 });

@@ -140,6 +140,7 @@ export function TripDetailScreen({ navigation, route }: Props) {
           icon="silverware-fork-knife"
           mode="outlined"
           color={HubColors.orange}
+          textColor={HubColors.orangeText}
           onPress={() => navigation.navigate('BusOrder', { busCode: tripBusCode(trip) })}
           style={styles.button}
         />

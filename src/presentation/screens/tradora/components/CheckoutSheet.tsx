@@ -153,14 +153,14 @@ function CheckoutBody({
       <FormTextField
         label="Your Name"
         icon="account"
-        variant="outlined"
+        look="outlined"
         value={form.customerName}
         onChangeText={(customerName) => set({ customerName })}
       />
       <FormTextField
         label="Phone Number"
         icon="phone"
-        variant="outlined"
+        look="outlined"
         keyboardType="phone-pad"
         value={form.phone}
         onChangeText={(phone) => set({ phone })}
@@ -169,7 +169,7 @@ function CheckoutBody({
         <FormTextField
           label="Delivery Address"
           icon="map-marker"
-          variant="outlined"
+          look="outlined"
           value={form.address}
           onChangeText={(address) => set({ address })}
         />
@@ -177,7 +177,7 @@ function CheckoutBody({
       <FormTextField
         label="Special Instructions (optional)"
         icon="note-text-outline"
-        variant="outlined"
+        look="outlined"
         value={form.notes}
         onChangeText={(notes) => set({ notes })}
       />

@@ -18,52 +18,57 @@ export const TripCard = memo(function TripCard({
 }) {
   const view = tripCardView(trip);
   const open = () => onOpen(trip);
+  // The "Book" button lies over the card's corner as its sibling, not inside the card's button (a
+  // button within a button is neither reachable nor announced properly).
   return (
-    <Pressable
-      onPress={open}
-      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
-      accessibilityRole="button"
-      accessibilityLabel={`${view.route}, ${view.statusLabel}, ${view.seats} seats left, ${view.fare}`}
-      accessibilityHint="Opens the trip"
-    >
-      <View style={styles.row}>
-        <Text style={styles.route} numberOfLines={1}>
-          {view.route}
-        </Text>
-        <View style={[styles.badge, { backgroundColor: withOpacity(view.statusColor, 0.15) }]}>
-          <Text style={[styles.badgeText, { color: view.statusColor }]}>{view.statusLabel}</Text>
-        </View>
-      </View>
-      <View style={[styles.row, styles.gap]}>
-        <View style={styles.inline}>
-          <MaterialIcons name="directions-bus" size={16} color={HubColors.grey} />
-          <Text style={styles.grey} numberOfLines={1}>
-            {view.bus}
+    <View style={styles.card}>
+      <Pressable
+        onPress={open}
+        style={({ pressed }) => [styles.cardPress, pressed && styles.pressed]}
+        accessibilityRole="button"
+        accessibilityLabel={`${view.route}, ${view.statusLabel}, ${view.seats} seats left, ${view.fare}`}
+        accessibilityHint="Opens the trip"
+      >
+        <View style={styles.row}>
+          <Text style={styles.route} numberOfLines={1}>
+            {view.route}
           </Text>
+          <View style={[styles.badge, { backgroundColor: withOpacity(view.statusColor, 0.15) }]}>
+            <Text style={[styles.badgeText, { color: view.statusColor }]}>{view.statusLabel}</Text>
+          </View>
         </View>
-        <View style={styles.inline}>
-          <MaterialIcons name="access-time" size={16} color={HubColors.grey} />
-          <Text style={styles.grey}>{view.departure}</Text>
+        <View style={[styles.row, styles.gap]}>
+          <View style={styles.inline}>
+            <MaterialIcons name="directions-bus" size={16} color={HubColors.grey} />
+            <Text style={styles.grey} numberOfLines={1}>
+              {view.bus}
+            </Text>
+          </View>
+          <View style={styles.inline}>
+            <MaterialIcons name="access-time" size={16} color={HubColors.grey} />
+            <Text style={styles.grey}>{view.departure}</Text>
+          </View>
         </View>
-      </View>
-      <View style={[styles.row, styles.gap]}>
-        <View style={styles.inline}>
-          <MaterialIcons name="event-seat" size={16} color={HubColors.teal} />
-          <Text style={styles.detail}>{`${view.seats} seats left`}</Text>
-          <MaterialIcons name="attach-money" size={16} color={HubColors.orange} style={styles.moneyIcon} />
-          <Text style={styles.detail}>{view.fare}</Text>
+        <View style={[styles.row, styles.gap]}>
+          <View style={styles.inline}>
+            <MaterialIcons name="event-seat" size={16} color={HubColors.teal} />
+            <Text style={styles.detail}>{`${view.seats} seats left`}</Text>
+            <MaterialIcons name="attach-money" size={16} color={HubColors.orange} style={styles.moneyIcon} />
+            <Text style={styles.detail}>{view.fare}</Text>
+          </View>
         </View>
-        {view.canBook ? (
-          <BusyButton
-            label="Book"
-            onPress={open}
-            compact
-            color={HubColors.orange}
-            accessibilityLabel={`Book ${view.route}`}
-          />
-        ) : null}
-      </View>
-    </Pressable>
+      </Pressable>
+      {view.canBook ? (
+        <BusyButton
+          label="Book"
+          onPress={open}
+          compact
+          color={HubColors.orange}
+          accessibilityLabel={`Book ${view.route}`}
+          style={styles.book}
+        />
+      ) : null}
+    </View>
   );
 });
 
@@ -71,7 +76,6 @@ const styles = StyleSheet.create({
   card: {
     backgroundColor: AppColors.white,
     borderRadius: 12,
-    padding: 14,
     marginHorizontal: 12,
     marginBottom: 10,
     elevation: 2,
@@ -80,7 +84,9 @@ const styles = StyleSheet.create({
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 2 },
   },
+  cardPress: { padding: 14, borderRadius: 12 },
   pressed: { opacity: 0.9 },
+  book: { position: 'absolute', right: 14, bottom: 14 },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   gap: { marginTop: 8, minHeight: 32 },
   inline: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },

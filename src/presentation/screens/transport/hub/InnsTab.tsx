@@ -30,7 +30,9 @@ export function InnsTab() {
 
   if (loading) return <LoadingView label="Loading inns" />;
   if (errorText !== null)
-    return <ErrorView message={errorText} onRetry={load} plain retryMode="text" color={ORANGE} />;
+    return (
+      <ErrorView message={errorText} onRetry={load} plain retryMode="text" color={HubColors.orangeText} />
+    );
   if (inns.length === 0) return <EmptyView title="No inns registered yet" icon={null} muted />;
   return (
     <View style={styles.page}>

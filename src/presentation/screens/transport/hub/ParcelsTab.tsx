@@ -11,7 +11,7 @@ import { BusyButton } from '../../../components/BusyButton';
 import { messageBar } from '../../../components/messageBar';
 import { ChoiceChips } from '../../../components/ChoiceChips';
 import { HubColors } from '../../../../core/theme/hubColors';
-import { HubTextField } from '../components/HubTextField';
+import { FormTextField } from '../../../components/FormTextField';
 import { SuccessDialog } from '../../../components/SuccessDialog';
 import {
   DEFAULT_WEIGHT_CLASS,
@@ -65,7 +65,9 @@ export function ParcelsTab() {
             <Text style={styles.sectionTitle}>{section.title}</Text>
             <View style={styles.box}>
               {section.fields.map((field) => (
-                <HubTextField
+                <FormTextField
+                  look="hub"
+                  dense
                   key={field.key}
                   label={field.label}
                   icon={field.icon}
