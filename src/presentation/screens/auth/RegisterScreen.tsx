@@ -9,7 +9,7 @@ import { withoutExceptionMarkers } from '../../../core/api/errors';
 import { log } from '../../../core/logging/logger';
 import { AppColors } from '../../../core/theme/appTheme';
 import { BusyButton } from '../../components/BusyButton';
-import { ErrorDialog } from '../../components/ErrorDialog';
+import { StatusDialog } from '../../components/StatusDialog';
 import { FormTextField, type FormTextFieldProps } from '../../components/FormTextField';
 import { messageBar } from '../../components/messageBar';
 import { PasswordField } from '../../components/PasswordField';
@@ -267,11 +267,11 @@ export function RegisterScreen({ navigation }: Props) {
         visible={legal === PRIVACY_POLICY}
         onClose={() => setLegal(null)}
       />
-      <ErrorDialog
-        visible={failure != null}
+      <StatusDialog
+        kind="error"
         title={failure?.title ?? ''}
-        message={failure?.message ?? ''}
-        onDismiss={() => setFailure(null)}
+        message={failure?.message ?? null}
+        onClose={() => setFailure(null)}
       />
     </>
   );

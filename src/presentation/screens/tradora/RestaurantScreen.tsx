@@ -32,7 +32,7 @@ import { Gradient } from '../../components/Gradient';
 import { messageBar } from '../../components/messageBar';
 import { NetworkImage } from '../../components/NetworkImage';
 import { Pill } from '../../components/Pill';
-import { SuccessDialog } from '../../components/SuccessDialog';
+import { StatusDialog } from '../../components/StatusDialog';
 import { useIsMounted } from '../../hooks/useIsMounted';
 import { EMPTY_CART } from '../transport/cart';
 import { CheckoutSheet, type SheetMessage } from './components/CheckoutSheet';
@@ -364,7 +364,8 @@ export function RestaurantScreen({
         onDismiss={() => setSheetOpen(false)}
         onPlace={(form) => void place(form)}
       />
-      <SuccessDialog
+      <StatusDialog
+        kind="success"
         title="Order Placed!"
         message={
           placedNumber === null

@@ -14,7 +14,7 @@ import { messageBar } from '../../components/messageBar';
 import { LoadingView } from '../../components/StatusViews';
 import { HubColors } from '../../../core/theme/hubColors';
 import { NumberedRow } from './components/NumberedRow';
-import { SuccessDialog } from '../../components/SuccessDialog';
+import { StatusDialog } from '../../components/StatusDialog';
 import { useScreenQuery } from '../../query/useScreenQuery';
 import type { RootStackParamList } from '../../navigation/routes';
 import { AuthStatus } from '../../providers/authProvider';
@@ -145,7 +145,7 @@ export function TripDetailScreen({ navigation, route }: Props) {
           style={styles.button}
         />
       </ScrollView>
-      <SuccessDialog title="Seat Booked!" message={booked} onClose={() => setBooked(null)} />
+      <StatusDialog kind="success" title="Seat Booked!" message={booked} onClose={() => setBooked(null)} />
     </View>
   );
 }

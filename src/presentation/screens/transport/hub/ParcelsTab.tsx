@@ -12,7 +12,7 @@ import { messageBar } from '../../../components/messageBar';
 import { ChoiceChips } from '../../../components/ChoiceChips';
 import { HubColors } from '../../../../core/theme/hubColors';
 import { FormTextField } from '../../../components/FormTextField';
-import { SuccessDialog } from '../../../components/SuccessDialog';
+import { StatusDialog } from '../../../components/StatusDialog';
 import {
   DEFAULT_WEIGHT_CLASS,
   EMPTY_PARCEL_FORM,
@@ -101,7 +101,7 @@ export function ParcelsTab() {
           style={styles.submit}
         />
       </ScrollView>
-      <SuccessDialog title="Booked!" message={booked} onClose={() => setBooked(null)} />
+      <StatusDialog kind="success" title="Booked!" message={booked} onClose={() => setBooked(null)} />
     </View>
   );
 }
