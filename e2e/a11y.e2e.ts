@@ -54,7 +54,8 @@ test('the inns tab, its bus-code sheet, an inn menu and its checkout', async () 
   await audit(page, 'Inn menu');
   await page.getByRole('button', { name: 'Add Sadza & Beef Stew' }).click();
   await page.getByText('(1)', { exact: false }).first().click();
-  await page.getByText('Checkout', { exact: true }).waitFor();
+  // Audited once the sheet has slid in (a sliding modal is not the dialog yet).
+  await page.getByRole('dialog', { name: 'Checkout' }).waitFor();
   await audit(page, 'Inn menu, checkout sheet open');
 });
 
@@ -66,6 +67,7 @@ test('the bus hub: trips, a trip, the join-by-code dialog, parcels, conductor an
 
   await button(page, 'Join bus by code').click();
   await field(page, 'Bus code').waitFor();
+  await page.getByRole('dialog').first().waitFor();
   await audit(page, 'Bus hub, join-by-code dialog open');
   await page.keyboard.press('Escape');
   await field(page, 'Bus code').waitFor({ state: 'hidden' });

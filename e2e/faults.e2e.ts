@@ -187,7 +187,15 @@ async function check(
     shownPage = await page();
     await screen.act?.(shownPage);
     if (kind === 'time-out' && screen.fault.limitMs > 0) {
-      await sent;
+      await Promise.race([
+        sent,
+        new Promise((_, reject) =>
+          setTimeout(
+            () => reject(new Error(`no ${screen.fault.method} ${screen.fault.path} was sent`)),
+            15_000,
+          ),
+        ),
+      ]);
       await shownPage.clock.fastForward(screen.fault.limitMs + 1000);
     }
     const expected = screen.expect[kind];
@@ -616,20 +624,17 @@ const SCREENS: Screen[] = [
       await visible(page, 'Username or Phone').fill(DRIVER.phone);
       await visible(page, 'Password').fill(DRIVER.password);
       await button(page, 'Sign In').click();
-      await page
-        .getByText(/^You are currently (ONLINE|OFFLINE)$/)
-        .first()
-        .waitFor({ timeout: 20_000 });
+      await page.getByText('Welcome, Farai Chikomo!').first().waitFor({ timeout: 20_000 });
       await faulted();
       return page;
     },
-    act: (page) =>
-      button(page, /^Go (Online|Offline)$/)
-        .first()
-        .click(),
+    // The status pill in the top bar, whichever way it points.
+    act: (page) => page.getByTestId('status-pill').filter({ visible: true }).first().click(),
     expect: {
       refused: 'Connection error. Please try again.',
-      'time-out': /^You are now (ONLINE and ready to receive trips!|OFFLINE)$/,
+      // The held answer is applied when it comes (going online is followed at once by the requests notice).
+      'time-out':
+        /^(You are now (ONLINE and ready to receive trips!|OFFLINE)|🚗 You have \d+ pending trip requests!)$/,
       '500': 'Injected fault (500)', // the refusal's "error"
       'HTML page': 'Server temporarily unavailable',
       'not JSON': 'Connection error. Please try again.',
