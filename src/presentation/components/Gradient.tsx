@@ -21,14 +21,17 @@ export function Gradient({
   children?: ReactNode;
   testID?: string;
 }) {
-  const image = `linear-gradient(${angle}, ${from}, ${to})`;
-  const fill =
-    Platform.OS === 'web'
-      ? ({ backgroundImage: image } as ViewStyle)
-      : { experimental_backgroundImage: image };
   return (
-    <View style={[{ backgroundColor: from }, fill, style]} testID={testID}>
+    <View style={[{ backgroundColor: from }, gradientStyle(angle, from, to), style]} testID={testID}>
       {children}
     </View>
   );
+}
+
+/** The same gradient as a view style, for views that draw it themselves (a button's backdrop). */
+export function gradientStyle(angle: string, from: string, to: string): ViewStyle {
+  const image = `linear-gradient(${angle}, ${from}, ${to})`;
+  return (
+    Platform.OS === 'web' ? { backgroundImage: image } : { experimental_backgroundImage: image }
+  ) as ViewStyle;
 }

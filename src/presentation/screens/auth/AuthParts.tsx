@@ -1,7 +1,7 @@
 /** Pieces the account access screens share: the form page, its header, the code field, a labelled rule. */
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ReactNode } from 'react';
-import { Platform, ScrollView, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { ScrollView, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { AppColors } from '../../../core/theme/appTheme';
 import { FormTextField, type FormTextFieldProps } from '../../components/FormTextField';
@@ -83,14 +83,6 @@ export function TextRule({ text }: { text: string }) {
       <View style={styles.rule} />
     </View>
   );
-}
-
-/** A left-to-right (or angled) two-colour gradient as a view style, on the web and on the device. */
-export function linearGradient(angle: string, from: string, to: string): ViewStyle {
-  const image = `linear-gradient(${angle}, ${from}, ${to})`;
-  return (
-    Platform.OS === 'web' ? { backgroundImage: image } : { experimental_backgroundImage: image }
-  ) as ViewStyle;
 }
 
 const styles = StyleSheet.create({

@@ -27,12 +27,13 @@ import {
   validateLoginFields,
   type LoginFieldErrors,
 } from './authLogic';
-import { FormPage, linearGradient, TextRule } from './AuthParts';
+import { gradientStyle } from '../../components/Gradient';
+import { FormPage, TextRule } from './AuthParts';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Login'>;
 
 const LOGIN_ERROR_MS = 5000;
-const CREATE_GRADIENT = linearGradient('90deg', AppColors.createAccountStart, AppColors.createAccountEnd);
+const CREATE_GRADIENT = gradientStyle('90deg', AppColors.createAccountStart, AppColors.createAccountEnd);
 
 /** Sign-in with a user name or phone and a password, and the ways around it. */
 export function LoginScreen({ navigation }: Props) {

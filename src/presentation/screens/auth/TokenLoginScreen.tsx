@@ -14,7 +14,8 @@ import { useIsMounted } from '../../hooks/useIsMounted';
 import type { RootStackParamList } from '../../navigation/routes';
 import { useAuthProvider } from '../../providers/session';
 import { closeOrOpenLogin, errorBar } from './authLogic';
-import { FormPage, linearGradient, TextRule } from './AuthParts';
+import { gradientStyle } from '../../components/Gradient';
+import { FormPage, TextRule } from './AuthParts';
 import {
   TOKEN_LENGTH,
   TOKEN_REQUEST_MESSAGE,
@@ -34,7 +35,7 @@ const STEPS = [
   'Enter token below and login',
 ];
 
-const HEADER_GRADIENT = linearGradient('135deg', AppColors.successDark, AppColors.successDeep);
+const HEADER_GRADIENT = gradientStyle('135deg', AppColors.successDark, AppColors.successDeep);
 
 /** Password-less sign-in with a one-time token that the chat-bot sends on request. */
 export function TokenLoginScreen({ navigation }: Props) {
