@@ -19,7 +19,7 @@ import type { JsonMap } from '../../../core/api/json';
 import { AppLogo } from '../../components/AppLogo';
 import { EmptyView, ErrorView, LoadingView } from '../../components/StatusViews';
 import { RefreshAction } from './components/RefreshAction';
-import { BusCodeSheet } from './components/BusCodeSheet';
+import { BusCodeEntry } from './components/BusCodeEntry';
 import { Gradient } from '../../components/Gradient';
 import { InnCard } from './components/InnCard';
 import { INN_LIST_WINDOW, innKey } from './components/InnList';
@@ -193,7 +193,8 @@ export function InnsHomeScreen() {
           </ScrollView>
         </View>
       </Animated.View>
-      <BusCodeSheet
+      <BusCodeEntry
+        look="sheet"
         visible={sheetOpen}
         onDismiss={() => setSheetOpen(false)}
         onSubmit={(busCode) => {

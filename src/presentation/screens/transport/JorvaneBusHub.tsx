@@ -8,7 +8,7 @@ import { Tooltip } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { TabBar, TabView, type SceneRendererProps, type TabDescriptor } from 'react-native-tab-view';
 
-import { BusCodeDialog } from './components/BusCodeDialog';
+import { BusCodeEntry } from './components/BusCodeEntry';
 import { HubColors } from '../../../core/theme/hubColors';
 import type { RootStackParamList } from '../../navigation/routes';
 import { BusTripsTab } from './hub/BusTripsTab';
@@ -111,7 +111,12 @@ export function JorvaneBusHub() {
         )}
         renderLazyPlaceholder={() => <View style={styles.page} />}
       />
-      <BusCodeDialog visible={busCodeOpen} onDismiss={() => setBusCodeOpen(false)} onSubmit={openBusOrder} />
+      <BusCodeEntry
+        look="dialog"
+        visible={busCodeOpen}
+        onDismiss={() => setBusCodeOpen(false)}
+        onSubmit={openBusOrder}
+      />
     </View>
   );
 }
