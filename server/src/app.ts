@@ -15,7 +15,7 @@ import { jsonOnlyPosts, requireSignedIn } from './hooks.ts';
 import { HttpError, sendError } from './util.ts';
 import { HTML_ERROR_PAGE, applyWrongType, type Fault } from './faults.ts';
 import { authRoutes } from './routes/auth.ts';
-import { registerAccountRoutes } from './routes/account.ts';
+import { accountRoutes } from './routes/account.ts';
 import { shopRoutes } from './routes/shops.ts';
 import { transportRoutes } from './routes/transport.ts';
 import { driverRoutes } from './routes/driver.ts';
@@ -181,12 +181,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
       await requireSignedIn.call(app, req, reply, () => {});
   });
 
-  await app.register(
-    async (api) => {
-      registerAccountRoutes(api, ctx);
-    },
-    { prefix: '/api/v1' },
-  );
+  await app.register(accountRoutes, { prefix: '/api/v1' });
   await app.register(driverRoutes, { prefix: '/api/v1' });
   await app.register(shopRoutes, { prefix: '/api/v1' });
   await app.register(authRoutes, { prefix: '/api/v1' });

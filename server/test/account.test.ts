@@ -85,3 +85,173 @@ test('read flags, likes and a multipart shop creation change on the server and s
     await s.close();
   }
 });
+
+test("every account call acts on the token's own user: no session 401, another user's id or phone 403", async () => {
+  const s = await startServer();
+  try {
+    const token = await s.login(DEMO_CUSTOMER.username, DEMO_CUSTOMER.password);
+    const other = { id: String(DEMO_DRIVER.id), phone: DEMO_DRIVER.phone };
+    const calls: Array<[string, string, Record<string, unknown>?]> = [
+      ['GET', `/api/v1/notifications/poll/?user_id=${other.id}`],
+      ['GET', `/api/v1/notifications/poll/?phone_number=${other.phone}`],
+      ['POST', '/api/v1/notifications/mark-read/', { mark_all: true, user_id: other.id }],
+      ['POST', '/api/v1/user/update-profile/', { name: 'X', phone: other.phone }],
+      [
+        'POST',
+        '/api/v1/user/change-password/',
+        { current_password: 'a', new_password: 'bbbbbb', user_id: other.id },
+      ],
+      ['POST', '/api/v1/user/delete-account/', { confirm: true, user_id: other.id }],
+      ['POST', '/api/v1/user/delete-account/', { confirm: true, phone: other.phone }],
+    ];
+    for (const [method, url, body] of calls) {
+      assert.equal(
+        (await s.request(method, url, { token, body })).status,
+        403,
+        `${method} ${url} names another user`,
+      );
+      assert.equal(
+        (await s.request(method, url, { body })).status,
+        401,
+        `${method} ${url} without a session`,
+      );
+    }
+    assert.equal((await s.request('GET', '/api/v1/referral/my-code/')).status, 401);
+    // The customer is still there and unchanged.
+    const again = await s.login(DEMO_CUSTOMER.username, DEMO_CUSTOMER.password);
+    assert.ok(again);
+  } finally {
+    await s.close();
+  }
+});
+
+test('demo data: referral figures, and notifications of every icon and type with a site link', async () => {
+  const s = await startServer();
+  try {
+    const token = await s.login(DEMO_CUSTOMER.username, DEMO_CUSTOMER.password);
+    const referral = (await s.request('GET', '/api/v1/referral/my-code/', { token })).body;
+    assert.equal(referral.referral_code, DEMO_CUSTOMER.referralCode);
+    assert.match(referral.referral_link, /\/site\/\?ref=TARIRO26$/);
+    assert.deepEqual(
+      [
+        referral.total_referrals,
+        referral.total_earned,
+        referral.pending_commission,
+        referral.commission_rate,
+      ],
+      [3, 6, 11.2, 40],
+    );
+    assert.equal(referral.recent_referrals.length, 3);
+    assert.equal(referral.recent_referrals.filter((r: any) => r.commission_paid === true).length, 1);
+
+    const poll = (await s.request('GET', '/api/v1/notifications/poll/', { token })).body;
+    const icons = new Set(poll.notifications.map((n: any) => n.icon));
+    for (const icon of [
+      'notifications',
+      'inventory',
+      'local_shipping',
+      'shopping_cart',
+      'message',
+      'star',
+      'info',
+    ])
+      assert.ok(icons.has(icon), `icon ${icon}`);
+    const types = new Set(poll.notifications.map((n: any) => n.type));
+    for (const type of [
+      'product_added',
+      'product_updated',
+      'order_placed',
+      'trip_request',
+      'trip_accepted',
+      'message',
+      'promotion',
+    ])
+      assert.ok(types.has(type), `type ${type}`);
+    assert.ok(poll.unread_count > 0 && poll.unread_count < poll.notifications.length);
+    const linked = poll.notifications.find((n: any) => n.action_url);
+    const page = await fetch(linked.action_url);
+    assert.equal(page.status, 200, 'the link opens a page of the stand-in site');
+
+    await s.request('POST', '/api/v1/notifications/mark-read/', { token, body: { mark_all: true } });
+    assert.equal((await s.request('GET', '/api/v1/notifications/poll/', { token })).body.unread_count, 0);
+  } finally {
+    await s.close();
+  }
+});
+
+test('profile edits persist, empty texts keep the stored values, and a changed password works at the next sign-in', async () => {
+  const s = await startServer();
+  try {
+    const token = await s.login(DEMO_CUSTOMER.username, DEMO_CUSTOMER.password);
+    const edit = (body: Record<string, unknown>) =>
+      s.request('POST', '/api/v1/user/update-profile/', { token, body });
+    assert.equal(
+      (await edit({ name: 'Tariro M.', email: '', user_id: DEMO_CUSTOMER.id, phone: DEMO_CUSTOMER.phone }))
+        .status,
+      200,
+    );
+    assert.equal((await edit({ name: '', email: '' })).status, 200);
+    assert.equal((await edit({ email: 'not-an-address' })).status, 400);
+    assert.equal(
+      (await edit({ email: 'farai.driver@example.com' })).status,
+      409,
+      "another account's address",
+    );
+
+    const change = (current: string, next: string) =>
+      s.request('POST', '/api/v1/user/change-password/', {
+        token,
+        body: { current_password: current, new_password: next },
+      });
+    assert.equal((await change('wrong', 'Secret#99')).status, 400);
+    assert.equal((await change(DEMO_CUSTOMER.password, '12345')).status, 400);
+    assert.equal((await change(DEMO_CUSTOMER.password, 'Secret#99')).status, 200);
+
+    const signIn = (password: string) =>
+      s.request('POST', '/api/v1/auth/login/', { body: { phone: DEMO_CUSTOMER.phone, password } });
+    assert.equal((await signIn(DEMO_CUSTOMER.password)).status, 401, 'the old password no longer works');
+    const after = await signIn('Secret#99');
+    assert.equal(after.status, 200);
+    assert.equal(after.body.data.user.name, 'Tariro M.');
+    assert.equal(after.body.data.user.email, DEMO_CUSTOMER.email);
+  } finally {
+    await s.close();
+  }
+});
+
+test('an upgrade makes the next sign-in a shop owner without a shop; a deleted account cannot sign in', async () => {
+  const s = await startServer();
+  try {
+    const token = await s.login(DEMO_CUSTOMER.username, DEMO_CUSTOMER.password);
+    const upgrade = (role: string, t = token) =>
+      s.request('POST', '/api/v1/user/update-profile/', {
+        token: t,
+        body: { role, user_id: DEMO_CUSTOMER.id },
+      });
+    assert.equal((await upgrade('admin')).status, 400);
+    assert.equal((await upgrade('shop_owner')).status, 200);
+    assert.equal((await upgrade('driver')).status, 400, 'only a customer can be upgraded');
+    const owner = await s.request('POST', '/api/v1/auth/login/', {
+      body: { phone: DEMO_CUSTOMER.phone, password: DEMO_CUSTOMER.password },
+    });
+    assert.equal(owner.body.data.user.role, 'shop_owner');
+    assert.equal(owner.body.data.user.shop_id, null);
+
+    const driverToken = await s.login(DEMO_DRIVER.phone, DEMO_DRIVER.password);
+    const remove = (body: Record<string, unknown>) =>
+      s.request('POST', '/api/v1/user/delete-account/', { token: driverToken, body });
+    assert.equal((await remove({ confirm: 'yes' })).status, 400, 'only the boolean true confirms');
+    assert.equal(
+      (await remove({ confirm: true, role: 'driver', user_id: DEMO_DRIVER.id, phone: DEMO_DRIVER.phone }))
+        .status,
+      200,
+    );
+    const gone = await s.request('POST', '/api/v1/auth/login/', {
+      body: { phone: DEMO_DRIVER.phone, password: DEMO_DRIVER.password },
+    });
+    assert.equal(gone.status, 401);
+    assert.equal((await s.request('GET', '/api/v1/referral/my-code/', { token: driverToken })).status, 401);
+  } finally {
+    await s.close();
+  }
+});
