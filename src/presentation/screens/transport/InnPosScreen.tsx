@@ -376,9 +376,12 @@ const OrderCard = memo(
     const actionIcon = action ? action.icon : null;
     return (
       <View style={styles.card} testID="order-card">
-        <View style={[styles.cardHeader, { backgroundColor: `${view.statusColor}1A` }]}>
+        <View style={[styles.cardHeader, { backgroundColor: withOpacity(view.statusColor, 0.1) }]}>
           <View
             style={[styles.bag, { backgroundColor: view.bagColor }]}
+            // An image with its name: a label on a plain box is not announced on the web.
+            accessible
+            accessibilityRole="image"
             accessibilityLabel={`Bag ${view.bagColor}`}
             testID="bag-dot"
           />
@@ -450,7 +453,10 @@ function PayBadge({ method }: { method: string }) {
   const colour = paymentColor(method);
   return (
     <Text
-      style={[styles.payBadge, { color: colour, backgroundColor: `${colour}1A`, borderColor: `${colour}4D` }]}
+      style={[
+        styles.payBadge,
+        { color: colour, backgroundColor: withOpacity(colour, 0.1), borderColor: withOpacity(colour, 0.3) },
+      ]}
     >
       {method.toUpperCase()}
     </Text>

@@ -262,7 +262,7 @@ function QuickCard({
       accessibilityRole="button"
       accessibilityLabel={`${title} ${subtitle}`}
     >
-      <View style={[styles.quickTile, { backgroundColor: `${colour}1A` }]}>
+      <View style={[styles.quickTile, { backgroundColor: withOpacity(colour, 0.1) }]}>
         <MaterialIcons name={icon} size={22} color={colour} />
       </View>
       <View style={styles.flex}>
