@@ -38,6 +38,7 @@ const hubMenuLook: InnMenuLook = {
   successText: 'Order placed! Prepare at next stop.',
   openInnerObject: true,
   accent: ORANGE,
+  accentText: HubColors.orangeText,
   titleWeight: '400',
   badgeColor: ORANGE,
   pullToRefresh: false,

@@ -57,6 +57,8 @@ export interface InnMenuLook {
   /** Whether a menu wrapped in an inner object is opened for its "products". */
   openInnerObject: boolean;
   accent: string;
+  /** The accent for small text on white, where the accent itself reads too faintly. */
+  accentText?: string;
   titleWeight: TextStyle['fontWeight'];
   badgeColor: string;
   pullToRefresh: boolean;
@@ -148,7 +150,7 @@ export function InnMenuView({
         icon={look.errorIcon}
         plain
         retryMode="text"
-        color={look.accent}
+        color={look.accentText ?? look.accent}
       />
     );
   else if (model.menu.length > 0)
