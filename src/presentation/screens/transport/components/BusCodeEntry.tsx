@@ -79,7 +79,7 @@ function DialogForm({ onDismiss, onSubmit }: Omit<BusCodeEntryProps, 'visible' |
         <Button onPress={onDismiss} textColor={HubColors.grey}>
           Cancel
         </Button>
-        <BusyButton label="View Menu" onPress={field.submit} color={HubColors.orange} compact />
+        <BusyButton label="View Menu" onPress={field.submit} color={HubColors.orange} />
       </Dialog.Actions>
     </Dialog>
   );

@@ -195,7 +195,16 @@ function SheetField({
       onChangeText={capitalsAsTyped(autoCapitalize, onChangeText)}
       autoCapitalize={autoCapitalize}
       autoCorrect={false}
-      left={<TextInput.Icon icon={icon} />}
+      // Decorative: hidden from screen readers and out of the tab order.
+      left={
+        <TextInput.Icon
+          icon={icon}
+          accessibilityElementsHidden
+          importantForAccessibility="no"
+          focusable={false}
+          aria-hidden
+        />
+      }
       mode={look.dense ? 'outlined' : 'flat'}
       dense={look.dense}
       activeOutlineColor={look.accent}
@@ -213,7 +222,7 @@ const styles = StyleSheet.create({
   line: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6 },
   denseLine: { paddingVertical: 3 },
   lineName: { flex: 1, color: AppColors.textDark },
-  lineQuantity: { color: AppColors.grey, marginHorizontal: 12 },
+  lineQuantity: { color: AppColors.textGrey, marginHorizontal: 12 },
   lineAmount: { color: AppColors.textDark, fontWeight: '500' },
   totalRow: { flexDirection: 'row', justifyContent: 'space-between', marginBottom: 14 },
   totalLabel: { fontSize: 16, fontWeight: 'bold', color: AppColors.textDark },
