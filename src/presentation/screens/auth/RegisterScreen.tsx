@@ -3,7 +3,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button, Checkbox, Dialog, Portal, TextInput } from 'react-native-paper';
+import { Button, Dialog, Portal, TextInput } from 'react-native-paper';
 
 import { withoutExceptionMarkers } from '../../../core/api/errors';
 import { log } from '../../../core/logging/logger';
@@ -219,17 +219,29 @@ export function RegisterScreen({ navigation }: Props) {
         />
 
         <View style={styles.termsRow}>
-          <Checkbox.Android
-            status={termsAccepted ? 'checked' : 'unchecked'}
-            onPress={() => setTermsAccepted((a) => !a)}
-            color={AppColors.primary}
-            accessibilityLabel="I agree to the Terms and Conditions and Privacy Policy"
-          />
+          {/* Drawn here rather than with Paper's checkbox, whose box is an unnamed image on the web. */}
           <Pressable
-            style={styles.termsTextBox}
             onPress={() => setTermsAccepted((a) => !a)}
             accessibilityRole="checkbox"
             accessibilityState={{ checked: termsAccepted }}
+            aria-checked={termsAccepted}
+            accessibilityLabel="I agree to the Terms and Conditions and Privacy Policy"
+            hitSlop={6}
+            style={styles.termsBox}
+          >
+            <MaterialCommunityIcons
+              name={termsAccepted ? 'checkbox-marked' : 'checkbox-blank-outline'}
+              size={24}
+              color={termsAccepted ? AppColors.primary : AppColors.textSoft}
+            />
+          </Pressable>
+          {/* Tapping the sentence toggles too; for screen readers the box above is the checkbox and
+              the two links inside stay their own controls. */}
+          <Pressable
+            style={styles.termsTextBox}
+            onPress={() => setTermsAccepted((a) => !a)}
+            accessible={false}
+            focusable={false}
           >
             <Text style={styles.termsText}>
               {'I agree to the '}
@@ -291,6 +303,7 @@ function RoleCard({
       onPress={onPress}
       accessibilityRole="radio"
       accessibilityState={{ checked: selected, selected }}
+      aria-checked={selected}
       accessibilityLabel={option.label}
       accessibilityHint={option.description}
       style={[
@@ -402,6 +415,7 @@ const styles = StyleSheet.create({
   },
   noticeText: { flex: 1, marginLeft: 10, color: AppColors.noticeText, fontSize: 13 },
   termsRow: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
+  termsBox: { width: 36, height: 36, alignItems: 'center', justifyContent: 'center', marginRight: 4 },
   termsTextBox: { flex: 1 },
   termsText: { color: AppColors.textMedium, fontSize: 14 },
   link: { color: AppColors.primary, textDecorationLine: 'underline' },
