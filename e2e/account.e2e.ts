@@ -203,9 +203,7 @@ test('deleting the account returns to the login screen, and that account can no 
   await field(page, 'Username or Phone').fill(who.username);
   await field(page, 'Password').fill(who.password);
   await button(page, 'Sign In').click();
-  await page
-    .getByText(/Invalid credentials/)
-    .first()
-    .waitFor({ timeout: 15000 });
+  await page.getByText('Incorrect phone number or password. Please try again.').waitFor({ timeout: 15000 });
+  assert.match(page.url(), /\/login$/);
   assert.equal((await apiPost('auth/login/', { phone: who.phone, password: who.password })).status, 401);
 });
