@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Image } from 'expo-image';
 import { useState, type ReactNode } from 'react';
 import type { ImageStyle, StyleProp } from 'react-native';
@@ -23,8 +23,8 @@ export function AppLogo({
   if (failed) {
     if (fallback !== undefined) return <>{fallback}</>;
     return (
-      <MaterialIcons
-        name="directions-bus"
+      <MaterialCommunityIcons
+        name="bus"
         size={fallbackIconSize}
         color={AppColors.primary}
         accessibilityLabel="Jorvane"

@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
@@ -6,7 +6,7 @@ import { AppColors } from '../../core/theme/colors';
 import { HubColors } from '../../core/theme/hubColors';
 
 export interface StatusDialogProps {
-  /** "success": a green check (a booking's or an order's references); "error": a red error icon. */
+  /** "success": a green check (a booking's or an order's references); "alert-circle": a red error icon. */
   kind: 'success' | 'error';
   title: string;
   /** The dialog is shown while there is a message. */
@@ -23,7 +23,7 @@ const KINDS = {
     textVariant: 'bodyLarge',
   },
   error: {
-    icon: 'error',
+    icon: 'alert-circle',
     iconColor: AppColors.error,
     actionColor: AppColors.primary,
     textVariant: 'bodyMedium',
@@ -38,7 +38,7 @@ export function StatusDialog({ kind, title, message, onClose }: StatusDialogProp
       {message !== null ? (
         <Dialog visible onDismiss={onClose} style={styles.dialog}>
           <View style={styles.titleRow}>
-            <MaterialIcons name={look.icon} size={26} color={look.iconColor} />
+            <MaterialCommunityIcons name={look.icon} size={26} color={look.iconColor} />
             <Text variant="titleLarge" style={styles.title} accessibilityRole="header">
               {title}
             </Text>

@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
@@ -6,7 +6,7 @@ import { Button, Text } from 'react-native-paper';
 import { AppColors } from '../../core/theme/appTheme';
 import { withOpacity } from '../../core/theme/colors';
 
-type IconName = keyof typeof MaterialIcons.glyphMap;
+type IconName = keyof typeof MaterialCommunityIcons.glyphMap;
 
 /** A centred progress spinner in the brand blue. */
 export function LoadingView({ label = 'Loading' }: { label?: string }) {
@@ -41,10 +41,15 @@ export function ErrorView({
 }) {
   const iconView = icon ? (
     plain ? (
-      <MaterialIcons name={icon} size={56} color={AppColors.unselectedGrey} style={styles.plainIcon} />
+      <MaterialCommunityIcons
+        name={icon}
+        size={56}
+        color={AppColors.unselectedGrey}
+        style={styles.plainIcon}
+      />
     ) : (
       <View style={styles.errorTile}>
-        <MaterialIcons name={icon} size={40} color={AppColors.error} />
+        <MaterialCommunityIcons name={icon} size={40} color={AppColors.error} />
       </View>
     )
   ) : null;
@@ -93,7 +98,7 @@ export function EmptyView({
   return (
     <View style={styles.centre}>
       {illustration ??
-        (icon ? <MaterialIcons name={icon} size={64} color={AppColors.unselectedGrey} /> : null)}
+        (icon ? <MaterialCommunityIcons name={icon} size={64} color={AppColors.unselectedGrey} /> : null)}
       <Text variant={muted ? 'bodyLarge' : 'titleMedium'} style={muted ? styles.mutedTitle : styles.title}>
         {title}
       </Text>

@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, Text } from 'react-native-paper';
 
@@ -30,8 +30,8 @@ export function UpdateDialog({ model, onLater, onUpdate }: UpdateDialogProps) {
     >
       <Dialog.Title>
         <View style={styles.titleRow}>
-          <MaterialIcons
-            name={mandatory ? 'system-update' : 'update'}
+          <MaterialCommunityIcons
+            name={mandatory ? 'cellphone-arrow-down' : 'update'}
             size={26}
             color={mandatory ? RED : ORANGE}
             accessibilityElementsHidden
@@ -43,14 +43,14 @@ export function UpdateDialog({ model, onLater, onUpdate }: UpdateDialogProps) {
       </Dialog.Title>
       <Dialog.Content>
         <View style={styles.versionBox}>
-          <MaterialIcons name="new-releases" size={20} color={BLUE} accessibilityElementsHidden />
+          <MaterialCommunityIcons name="new-box" size={20} color={BLUE} accessibilityElementsHidden />
           <Text style={styles.bold}>{`Version ${model.versionText}`}</Text>
         </View>
         <Text style={[styles.bold, styles.gap]}>{"What's New:"}</Text>
         <Text>{model.releaseNotes}</Text>
         {model.showGraceWarning ? (
           <View style={styles.graceBox} testID="update-grace-warning">
-            <MaterialIcons name="warning" size={18} color={RED} accessibilityElementsHidden />
+            <MaterialCommunityIcons name="alert" size={18} color={RED} accessibilityElementsHidden />
             <Text style={styles.graceText}>
               {`This update is required. You have ${model.gracePeriodDays} days to update.`}
             </Text>

@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Snackbar, Text } from 'react-native-paper';
@@ -15,7 +15,7 @@ export interface MessageBarOptions {
   durationMs?: number;
   action?: { label: string; onPress: () => void };
   /** A white icon before the text (an error or a check mark). */
-  icon?: keyof typeof MaterialIcons.glyphMap;
+  icon?: keyof typeof MaterialCommunityIcons.glyphMap;
 }
 
 export const MessageColors = {
@@ -92,7 +92,7 @@ export function MessageBarHost() {
     >
       {shown.icon ? (
         <View style={styles.row}>
-          <MaterialIcons name={shown.icon} size={20} color={AppColors.white} style={styles.icon} />
+          <MaterialCommunityIcons name={shown.icon} size={20} color={AppColors.white} style={styles.icon} />
           <Text style={styles.text}>{shown.text}</Text>
         </View>
       ) : (

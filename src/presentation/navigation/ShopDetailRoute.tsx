@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useQuery } from '@tanstack/react-query';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
@@ -62,7 +62,11 @@ export function ShopDetailRoute(props: Props) {
   const unknown = failure === null || /not found/i.test(failure);
   return (
     <View style={styles.centre} accessibilityRole="alert">
-      <MaterialIcons name={unknown ? 'storefront' : 'cloud-off'} size={56} color={ShopColors.mutedGrey} />
+      <MaterialCommunityIcons
+        name={unknown ? 'storefront' : 'cloud-off'}
+        size={56}
+        color={ShopColors.mutedGrey}
+      />
       <Text style={styles.title} accessibilityRole="header">
         {unknown ? 'Shop not found' : failure}
       </Text>

@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
@@ -119,7 +119,7 @@ export function ForgotPasswordScreen({ navigation }: Props) {
 
       {errorText ? (
         <View style={styles.errorBox} accessibilityRole="alert">
-          <MaterialIcons name="error-outline" size={22} color={AppColors.error} />
+          <MaterialCommunityIcons name="alert-circle-outline" size={22} color={AppColors.error} />
           <Text style={styles.errorText}>{errorText}</Text>
         </View>
       ) : null}

@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
@@ -73,8 +73,8 @@ export function PostVerificationScreen({ navigation, route }: Props) {
   return (
     <View style={[styles.page, { paddingTop: insets.top, paddingBottom: insets.bottom }]}>
       <View style={styles.badge}>
-        <MaterialIcons
-          name={failed ? 'error-outline' : 'check-circle-outline'}
+        <MaterialCommunityIcons
+          name={failed ? 'alert-circle-outline' : 'check-circle-outline'}
           size={72}
           color={AppColors.white}
         />

@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useRef, useState } from 'react';
 import { Linking, StyleSheet, Text, View } from 'react-native';
@@ -93,7 +93,7 @@ export function TokenLoginScreen({ navigation }: Props) {
   return (
     <FormPage>
       <View style={[styles.header, HEADER_GRADIENT]}>
-        <MaterialIcons name="person" size={64} color={AppColors.white} />
+        <MaterialCommunityIcons name="account" size={64} color={AppColors.white} />
         <Text style={styles.headerTitle} accessibilityRole="header">
           Token Login
         </Text>
@@ -102,7 +102,7 @@ export function TokenLoginScreen({ navigation }: Props) {
 
       <View style={styles.howTo}>
         <View style={styles.howToTitleRow}>
-          <MaterialIcons name="info" size={22} color={AppColors.infoBlue} />
+          <MaterialCommunityIcons name="information" size={22} color={AppColors.infoBlue} />
           <Text style={styles.howToTitle}>How to Get Your Token</Text>
         </View>
         {STEPS.map((step, index) => (
@@ -157,7 +157,7 @@ export function TokenLoginScreen({ navigation }: Props) {
       </View>
 
       <View style={styles.notice}>
-        <MaterialIcons name="security" size={22} color={AppColors.orangeIcon} />
+        <MaterialCommunityIcons name="security" size={22} color={AppColors.orangeIcon} />
         <Text style={styles.noticeText}>
           Tokens are valid for 24 hours. Never share your token with anyone.
         </Text>

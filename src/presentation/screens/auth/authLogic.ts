@@ -32,7 +32,7 @@ export function errorBar(
   color: string = AppColors.error,
   durationMs?: number,
 ): MessageBarOptions {
-  return { text, color, durationMs, icon: 'error' };
+  return { text, color, durationMs, icon: 'alert-circle' };
 }
 
 /** A green message bar with the white check icon. */

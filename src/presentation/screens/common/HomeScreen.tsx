@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import {
   BottomTabBarHeightCallbackContext,
   createBottomTabNavigator,
@@ -26,7 +26,7 @@ import { JorvaneBusHub } from '../transport/JorvaneBusHub';
 import { ProfileScreen } from './ProfileScreen';
 
 type TabName = keyof HomeTabParamList;
-type IconName = keyof typeof Ionicons.glyphMap;
+type IconName = keyof typeof MaterialCommunityIcons.glyphMap;
 
 interface TabSpec {
   name: TabName;
@@ -40,16 +40,16 @@ const TABS: TabSpec[] = [
   {
     name: 'Inns',
     label: 'Inns',
-    icon: 'restaurant-outline',
-    selectedIcon: 'restaurant',
+    icon: 'food-outline',
+    selectedIcon: 'food',
     Screen: InnsHomeScreen,
   },
-  { name: 'BusHub', label: 'Bus Hub', icon: 'bus-outline', selectedIcon: 'bus', Screen: JorvaneBusHub },
+  { name: 'BusHub', label: 'Bus Hub', icon: 'bus', selectedIcon: 'bus', Screen: JorvaneBusHub },
   {
     name: 'Account',
     label: 'Account',
-    icon: 'person-outline',
-    selectedIcon: 'person',
+    icon: 'account-outline',
+    selectedIcon: 'account',
     Screen: ProfileScreen as ComponentType,
   },
 ];
@@ -107,7 +107,7 @@ function ShellTabBar({ state, navigation }: BottomTabBarProps) {
             testID={`home-tab-${index}`}
           >
             <View style={[styles.indicator, selected && styles.indicatorSelected]}>
-              <Ionicons name={selected ? tab.selectedIcon : tab.icon} size={24} color={color} />
+              <MaterialCommunityIcons name={selected ? tab.selectedIcon : tab.icon} size={24} color={color} />
             </View>
             <Text style={[styles.label, { color }]}>{tab.label}</Text>
           </Pressable>

@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import {
@@ -179,7 +179,7 @@ export function DriverBookingsScreen({ navigation, route }: { navigation: any; r
     body = (
       <ScrollView contentContainerStyle={styles.fill} refreshControl={refresh}>
         <View style={driverStyles.centre} accessibilityRole="alert">
-          <MaterialIcons name="error-outline" size={64} color={DriverColors.grey} />
+          <MaterialCommunityIcons name="alert-circle-outline" size={64} color={DriverColors.grey} />
           <Text style={styles.errorText}>{error}</Text>
           <BusyButton
             label="Retry"
@@ -238,7 +238,7 @@ export function DriverBookingsScreen({ navigation, route }: { navigation: any; r
               testID={`tab-${t.key}`}
             >
               <View>
-                <MaterialIcons name={t.icon as IconName} size={22} color={DriverColors.white} />
+                <MaterialCommunityIcons name={t.icon as IconName} size={22} color={DriverColors.white} />
                 {badge ? (
                   <View
                     style={[
@@ -265,7 +265,7 @@ function EmptyTab({ tab, onCheck }: { tab: string; onCheck: () => void }) {
   const look = EMPTY_STATES[tab] ?? OTHER_EMPTY_STATE;
   return (
     <View style={[styles.empty, { minHeight: height * 0.6 }]}>
-      <MaterialIcons name={look.icon as IconName} size={64} color={look.color} />
+      <MaterialCommunityIcons name={look.icon as IconName} size={64} color={look.color} />
       <Text style={styles.emptyText}>{look.text}</Text>
       <BusyButton
         mode="text"
@@ -313,7 +313,7 @@ function TripCard({ trip, tab, ...on }: { trip: JsonMap; tab: TabKey } & CardAct
           </View>
         </View>
         <IconLine
-          icon="location-on"
+          icon="map-marker"
           color={DriverColors.green}
           text={trip.pickup == null ? 'Unknown pickup' : String(trip.pickup)}
           numberOfLines={1}

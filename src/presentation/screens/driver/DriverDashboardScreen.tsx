@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useMutation, useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { useLayoutEffect, useState } from 'react';
 import { Platform, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -214,8 +214,8 @@ export function DriverDashboardScreen({ navigation, route }: { navigation: any; 
             testID="status-pill"
             style={[styles.pill, { backgroundColor: isOnline ? DriverColors.green : DriverColors.grey }]}
           >
-            <MaterialIcons
-              name={isOnline ? 'circle' : 'radio-button-unchecked'}
+            <MaterialCommunityIcons
+              name={isOnline ? 'circle' : 'radiobox-blank'}
               size={12}
               color={DriverColors.white}
             />
@@ -228,7 +228,7 @@ export function DriverDashboardScreen({ navigation, route }: { navigation: any; 
             style={styles.logout}
             {...({ title: 'Logout' } as object)}
           >
-            <MaterialIcons name="logout" size={24} color={DriverColors.white} />
+            <MaterialCommunityIcons name="logout" size={24} color={DriverColors.white} />
           </Pressable>
         </View>
       ),
@@ -269,7 +269,7 @@ export function DriverDashboardScreen({ navigation, route }: { navigation: any; 
           label="Trips"
         />
         <StatCard
-          icon="attach-money"
+          icon="currency-usd"
           color={DriverColors.orange}
           value={`$${statText(stats, 'total_earnings')}`}
           label="Earnings"
@@ -327,7 +327,7 @@ export function DriverDashboardScreen({ navigation, route }: { navigation: any; 
             </>
           ) : (
             <Card style={styles.emptyCard}>
-              <MaterialIcons name="inbox" size={48} color={DriverColors.grey} />
+              <MaterialCommunityIcons name="inbox" size={48} color={DriverColors.grey} />
               <Text style={styles.emptyText}>No trip requests at the moment</Text>
               <BusyButton
                 mode="outlined"
@@ -341,7 +341,7 @@ export function DriverDashboardScreen({ navigation, route }: { navigation: any; 
         </View>
       ) : (
         <View style={styles.offline} testID="offline-card">
-          <MaterialIcons name="info-outline" size={40} color={DriverColors.grey} />
+          <MaterialCommunityIcons name="information-outline" size={40} color={DriverColors.grey} />
           <Text style={styles.offlineTitle}>You are currently OFFLINE</Text>
           <Text style={driverStyles.muted}>Go online to start receiving trip requests</Text>
           <BusyButton
@@ -356,19 +356,19 @@ export function DriverDashboardScreen({ navigation, route }: { navigation: any; 
 
       <Text style={styles.sectionTitle}>Quick Actions</Text>
       <View style={styles.actions}>
-        <QuickAction icon="local-shipping" label="My Bookings" onPress={openBookings} />
+        <QuickAction icon="truck-delivery" label="My Bookings" onPress={openBookings} />
         <QuickAction
           icon="history"
           label="Trip History"
           onPress={() => navigation.navigate('DriverTrips', { driverId })}
         />
         <QuickAction
-          icon="person"
+          icon="account"
           label="My Profile"
           onPress={() => navigation.navigate('DriverProfile', { driverId })}
         />
         <QuickAction
-          icon="help-outline"
+          icon="help-circle-outline"
           label="Help & Guide"
           onPress={() => navigation.navigate('DriverHelp')}
         />
@@ -378,7 +378,7 @@ export function DriverDashboardScreen({ navigation, route }: { navigation: any; 
           onPress={() => void openChatLink(botChatLink('driver%20dashboard'))}
         />
         <QuickAction
-          icon="support-agent"
+          icon="face-agent"
           label="Support"
           onPress={() => void openChatLink(botChatLink('support'))}
         />
@@ -400,7 +400,7 @@ function StatCard({
 }) {
   return (
     <View style={styles.stat} accessible accessibilityLabel={`${label}: ${value}`}>
-      <MaterialIcons name={icon} size={28} color={color} />
+      <MaterialCommunityIcons name={icon} size={28} color={color} />
       <Text style={styles.statValue}>{value}</Text>
       <Text style={styles.statLabel}>{label}</Text>
     </View>
@@ -415,7 +415,7 @@ function QuickAction({ icon, label, onPress }: { icon: IconName; label: string; 
       onPress={onPress}
       style={({ pressed }) => [styles.action, pressed && styles.pressed]}
     >
-      <MaterialIcons name={icon} size={30} color={DriverColors.primary} />
+      <MaterialCommunityIcons name={icon} size={30} color={DriverColors.primary} />
       <Text style={styles.actionLabel}>{label}</Text>
     </Pressable>
   );
@@ -436,8 +436,8 @@ function TripRequestCard({ trip, onAccept }: { trip: JsonMap; onAccept: () => vo
         onPress={() => setOpen((o) => !o)}
         style={driverStyles.row}
       >
-        <MaterialIcons
-          name={trip.request_type === 'delivery' ? 'local-shipping' : 'directions-car'}
+        <MaterialCommunityIcons
+          name={trip.request_type === 'delivery' ? 'truck-delivery' : 'car'}
           size={28}
           color={DriverColors.primary}
         />
@@ -445,11 +445,15 @@ function TripRequestCard({ trip, onAccept }: { trip: JsonMap; onAccept: () => vo
           <Text style={driverStyles.bold}>{title}</Text>
           <Text style={driverStyles.muted}>{`From: ${pickup}`}</Text>
         </View>
-        <MaterialIcons name={open ? 'expand-less' : 'expand-more'} size={24} color={DriverColors.grey} />
+        <MaterialCommunityIcons
+          name={open ? 'chevron-up' : 'chevron-down'}
+          size={24}
+          color={DriverColors.grey}
+        />
       </Pressable>
       {open ? (
         <View style={styles.requestBody}>
-          <IconLine icon="location-on" color={DriverColors.green} text={`Pickup: ${pickup}`} />
+          <IconLine icon="map-marker" color={DriverColors.green} text={`Pickup: ${pickup}`} />
           <IconLine
             icon="flag"
             color={DriverColors.red}

@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useLayoutEffect } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -17,7 +17,7 @@ export function DriverHelpScreen({ navigation }: { navigation: any }) {
   return (
     <ScrollView style={driverStyles.page} contentContainerStyle={driverStyles.scroll}>
       <Card style={[styles.centred, { backgroundColor: DriverColors.lightGreen }]}>
-        <MaterialIcons name="support-agent" size={48} color={DriverColors.green} />
+        <MaterialCommunityIcons name="face-agent" size={48} color={DriverColors.green} />
         <Text style={styles.cardTitle}>WhatsApp Bot Support</Text>
         <Text style={[driverStyles.muted, styles.centreText]}>
           Even with poor network, you can manage trips via WhatsApp!
@@ -45,13 +45,13 @@ export function DriverHelpScreen({ navigation }: { navigation: any }) {
               style={({ pressed }) => [styles.command, pressed && styles.pressed]}
             >
               <View style={[styles.commandIcon, { backgroundColor: withOpacity(c.color, 0.12) }]}>
-                <MaterialIcons name={c.icon as IconName} size={22} color={c.color} />
+                <MaterialCommunityIcons name={c.icon as IconName} size={22} color={c.color} />
               </View>
               <View style={styles.flex}>
                 <Text style={driverStyles.bold}>{c.label}</Text>
                 <Text style={driverStyles.muted}>{c.description}</Text>
               </View>
-              <MaterialIcons name="open-in-new" size={20} color={DriverColors.green} />
+              <MaterialCommunityIcons name="open-in-new" size={20} color={DriverColors.green} />
             </Pressable>
           ))}
         </View>
@@ -59,7 +59,7 @@ export function DriverHelpScreen({ navigation }: { navigation: any }) {
 
       <Card style={styles.topGap}>
         <View style={driverStyles.row}>
-          <MaterialIcons name="info" size={24} color={DriverColors.blue} />
+          <MaterialCommunityIcons name="information" size={24} color={DriverColors.blue} />
           <Text style={[styles.cardTitle, styles.inlineTitle]}>How It Works</Text>
         </View>
         <View style={styles.divider} />
@@ -75,24 +75,20 @@ export function DriverHelpScreen({ navigation }: { navigation: any }) {
 
       <Card style={{ backgroundColor: DriverColors.lightOrange }}>
         <View style={driverStyles.row}>
-          <MaterialIcons
-            name="signal-cellular-connected-no-internet-4-bar"
-            size={24}
-            color={DriverColors.orange}
-          />
+          <MaterialCommunityIcons name="signal-off" size={24} color={DriverColors.orange} />
           <Text style={[styles.cardTitle, styles.inlineTitle]}>Poor Network? No Problem!</Text>
         </View>
         <Text style={styles.line}>WhatsApp works even on 2G/Edge networks. If the app is slow:</Text>
         {POOR_NETWORK_TIPS.map((tip) => (
           <View key={tip} style={[driverStyles.row, styles.step]}>
-            <MaterialIcons name="check" size={16} color={DriverColors.orange} />
+            <MaterialCommunityIcons name="check" size={16} color={DriverColors.orange} />
             <Text style={[styles.flex, styles.tip]}>{tip}</Text>
           </View>
         ))}
       </Card>
 
       <Card style={[styles.centred, { backgroundColor: DriverColors.lightRed }]}>
-        <MaterialIcons name="emergency" size={40} color={DriverColors.red} />
+        <MaterialCommunityIcons name="alarm-light" size={40} color={DriverColors.red} />
         <Text style={styles.cardTitle}>Need Urgent Help?</Text>
         <Text style={driverStyles.muted}>Contact support immediately</Text>
         <BusyButton

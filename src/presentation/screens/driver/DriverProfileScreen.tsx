@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useMutation, useQuery } from '@tanstack/react-query';
 import { Image } from 'expo-image';
 import { useLayoutEffect, useState } from 'react';
@@ -90,7 +90,7 @@ export function DriverProfileScreen({ navigation, route }: { navigation: any; ro
             // The web has no pull-to-refresh gesture: the same load from the top bar.
             <HeaderIconButton icon="refresh" label="Refresh profile" onPress={load} />
           ) : null}
-          <HeaderIconButton icon="edit" label="Edit Profile" onPress={() => void openEdit()} />
+          <HeaderIconButton icon="pencil" label="Edit Profile" onPress={() => void openEdit()} />
         </View>
       ),
     });
@@ -119,7 +119,7 @@ export function DriverProfileScreen({ navigation, route }: { navigation: any; ro
       <ConfirmDialog
         title={
           <Text>
-            <MaterialIcons name="warning" size={22} color={DriverColors.red} /> Delete Account
+            <MaterialCommunityIcons name="alert" size={22} color={DriverColors.red} /> Delete Account
           </Text>
         }
         body={
@@ -184,8 +184,8 @@ export function DriverProfileScreen({ navigation, route }: { navigation: any; ro
             ]}
             accessibilityLabel={driver?.is_online === true ? 'Online' : 'Offline'}
           >
-            <MaterialIcons
-              name={driver?.is_online === true ? 'circle' : 'radio-button-unchecked'}
+            <MaterialCommunityIcons
+              name={driver?.is_online === true ? 'circle' : 'radiobox-blank'}
               size={10}
               color={DriverColors.white}
             />
@@ -219,7 +219,7 @@ export function DriverProfileScreen({ navigation, route }: { navigation: any; ro
         </View>
       ) : (
         <Card style={styles.noPhotos}>
-          <MaterialIcons name="add-a-photo" size={40} color={DriverColors.grey} />
+          <MaterialCommunityIcons name="camera-plus" size={40} color={DriverColors.grey} />
           <Text style={driverStyles.muted}>No vehicle photos</Text>
           <BusyButton
             mode="text"
@@ -235,7 +235,7 @@ export function DriverProfileScreen({ navigation, route }: { navigation: any; ro
         <View style={styles.divider} />
         {vehicleInfoRows(driver).map((row) => (
           <View key={row.label} style={[driverStyles.row, styles.infoRow]}>
-            <MaterialIcons name={row.icon as IconName} size={20} color={DriverColors.primary} />
+            <MaterialCommunityIcons name={row.icon as IconName} size={20} color={DriverColors.primary} />
             <Text style={styles.infoLabel}>{`${row.label}: `}</Text>
             <Text style={styles.flex}>{row.value}</Text>
           </View>
@@ -247,7 +247,7 @@ export function DriverProfileScreen({ navigation, route }: { navigation: any; ro
         <View style={styles.divider} />
         {performanceRows(stats).map((row) => (
           <View key={row.label} style={[driverStyles.row, styles.infoRow]}>
-            <MaterialIcons name={row.icon as IconName} size={20} color={DriverColors.primary} />
+            <MaterialCommunityIcons name={row.icon as IconName} size={20} color={DriverColors.primary} />
             <Text style={[styles.flex, styles.statLabel]}>{row.label}</Text>
             <Text style={driverStyles.bold}>{row.value}</Text>
           </View>
@@ -311,7 +311,7 @@ function PhotoWithFallback({ uri }: { uri: string }) {
     <View style={styles.photo}>
       {!loaded || failed ? (
         <View style={[StyleSheet.absoluteFill, styles.photoFallback]}>
-          <MaterialIcons name="person" size={56} color={DriverColors.primary} />
+          <MaterialCommunityIcons name="account" size={56} color={DriverColors.primary} />
         </View>
       ) : null}
       {!failed ? (
@@ -333,7 +333,7 @@ function StripImage({ uri }: { uri: string }) {
   return (
     <View style={styles.stripBox}>
       {state === 'failed' ? (
-        <MaterialIcons name="broken-image" size={32} color={DriverColors.grey} />
+        <MaterialCommunityIcons name="image-broken-variant" size={32} color={DriverColors.grey} />
       ) : (
         <>
           <Image

@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useMutation } from '@tanstack/react-query';
 import { useLayoutEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -73,8 +73,8 @@ export function DriverTripDetailScreen({ navigation, route }: { navigation: any;
   return (
     <ScrollView style={driverStyles.page}>
       <View style={[styles.header, { backgroundColor: color }]} testID="status-header">
-        <MaterialIcons
-          name={view.status.includes('complete') ? 'check-circle' : 'local-shipping'}
+        <MaterialCommunityIcons
+          name={view.status.includes('complete') ? 'check-circle' : 'truck-delivery'}
           size={48}
           color={DriverColors.white}
         />
@@ -85,8 +85,8 @@ export function DriverTripDetailScreen({ navigation, route }: { navigation: any;
 
         <Card>
           <CardTitle>📍 Route</CardTitle>
-          <IconLine icon="location-on" color={DriverColors.green} text={view.pickup} />
-          <MaterialIcons name="more-vert" size={18} color={DriverColors.grey} />
+          <IconLine icon="map-marker" color={DriverColors.green} text={view.pickup} />
+          <MaterialCommunityIcons name="dots-vertical" size={18} color={DriverColors.grey} />
           <IconLine icon="flag" color={DriverColors.red} text={view.destination} />
         </Card>
 
@@ -112,7 +112,7 @@ export function DriverTripDetailScreen({ navigation, route }: { navigation: any;
               onPress={() => void openExternalLink(`tel:${view.customerPhone}`)}
               style={styles.iconButton}
             >
-              <MaterialIcons name="phone" size={26} color={DriverColors.green} />
+              <MaterialCommunityIcons name="phone" size={26} color={DriverColors.green} />
             </Pressable>
             <Pressable
               accessibilityRole="button"
@@ -120,7 +120,7 @@ export function DriverTripDetailScreen({ navigation, route }: { navigation: any;
               onPress={() => void openChatLink(customerChatLink(view))}
               style={styles.iconButton}
             >
-              <MaterialIcons name="chat" size={26} color={DriverColors.chatGreen} />
+              <MaterialCommunityIcons name="chat" size={26} color={DriverColors.chatGreen} />
             </Pressable>
           </View>
         </Card>
@@ -244,10 +244,10 @@ function MapFrame({
         accessibilityLabel={placeholder ? 'No map' : 'Map unavailable'}
       >
         {placeholder ? (
-          <MaterialIcons name="map" size={64} color={DriverColors.grey} />
+          <MaterialCommunityIcons name="map" size={64} color={DriverColors.grey} />
         ) : (
           <>
-            <MaterialIcons name="broken-image" size={40} color={DriverColors.grey} />
+            <MaterialCommunityIcons name="image-broken-variant" size={40} color={DriverColors.grey} />
             <Text style={driverStyles.muted}>Map unavailable</Text>
           </>
         )}

@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useQuery } from '@tanstack/react-query';
 import { useLayoutEffect } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
@@ -62,7 +62,7 @@ function HistoryCard({ trip }: { trip: JsonMap }) {
   return (
     <Card>
       <View style={driverStyles.row}>
-        <MaterialIcons
+        <MaterialCommunityIcons
           name={done ? 'check-circle' : 'cancel'}
           size={24}
           color={done ? DriverColors.green : DriverColors.red}
@@ -72,8 +72,8 @@ function HistoryCard({ trip }: { trip: JsonMap }) {
         {trip.final_price != null ? <Text style={styles.price}>{`$${text('final_price')}`}</Text> : null}
       </View>
       <View style={styles.divider} />
-      <IconLine icon="person" color={DriverColors.grey} text={text('customer_name', 'Customer')} />
-      <IconLine icon="location-on" color={DriverColors.green} text={text('pickup_location')} />
+      <IconLine icon="account" color={DriverColors.grey} text={text('customer_name', 'Customer')} />
+      <IconLine icon="map-marker" color={DriverColors.green} text={text('pickup_location')} />
       <IconLine icon="flag" color={DriverColors.red} text={text('destination_location')} />
       {trip.completed_at != null ? (
         <Text style={styles.completed}>{`Completed: ${formatDate(text('completed_at'))}`}</Text>

@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useMutation } from '@tanstack/react-query';
 import { Image } from 'expo-image';
 import { useLayoutEffect, useState } from 'react';
@@ -26,14 +26,14 @@ import { useScreenResult } from './screenResult';
 export const PHOTO_QUALITY = 80;
 
 const FIELD_LOOKS: Record<EditableField, { label: string; icon: IconName; hint?: string; lines?: number }> = {
-  full_name: { label: 'Full Name', icon: 'person' },
-  address: { label: 'Address', icon: 'location-on' },
-  company_name: { label: 'Company/Business Name', icon: 'business' },
-  vehicle_type: { label: 'Vehicle Type', icon: 'local-shipping', hint: 'e.g., Sedan, SUV, Truck' },
+  full_name: { label: 'Full Name', icon: 'account' },
+  address: { label: 'Address', icon: 'map-marker' },
+  company_name: { label: 'Company/Business Name', icon: 'domain' },
+  vehicle_type: { label: 'Vehicle Type', icon: 'truck-delivery', hint: 'e.g., Sedan, SUV, Truck' },
   vehicle_color: { label: 'Vehicle Color', icon: 'palette' },
   vehicle_description: {
     label: 'Vehicle Description',
-    icon: 'description',
+    icon: 'file-document-outline',
     hint: 'Any distinguishing features',
     lines: 2,
   },
@@ -122,7 +122,7 @@ export function EditDriverProfileScreen({ navigation, route }: { navigation: any
           onChangeText={(text) => setValues((v) => ({ ...v, [key]: text }))}
           left={
             <TextInput.Icon
-              icon={() => <MaterialIcons name={look.icon} size={22} color={DriverColors.primary} />}
+              icon={() => <MaterialCommunityIcons name={look.icon} size={22} color={DriverColors.primary} />}
             />
           }
           error={key === 'full_name' && nameError}
@@ -143,7 +143,7 @@ export function EditDriverProfileScreen({ navigation, route }: { navigation: any
     >
       <Card style={styles.notice}>
         <View style={driverStyles.row}>
-          <MaterialIcons name="lock" size={22} color={DriverColors.orange} />
+          <MaterialCommunityIcons name="lock" size={22} color={DriverColors.orange} />
           <Text style={styles.noticeText}>
             License plate, ID, License & Selfie cannot be edited. Contact customer care for changes.
           </Text>
@@ -235,7 +235,7 @@ function PhotoStrip({
             style={styles.remove}
             testID={`remove-${what}-${index}`}
           >
-            <MaterialIcons name="close" size={14} color={DriverColors.white} />
+            <MaterialCommunityIcons name="close" size={14} color={DriverColors.white} />
           </Pressable>
         </View>
       ))}

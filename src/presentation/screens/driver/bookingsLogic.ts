@@ -8,11 +8,16 @@ import { recordList } from './driverRecords';
 export type TabKey = 'pending' | 'active' | 'completed' | 'cancelled';
 
 export const TABS: { key: TabKey; label: string; icon: string; statuses: string[] }[] = [
-  { key: 'pending', label: 'Pending', icon: 'pending-actions', statuses: ['pending', 'driver_assigned'] },
+  {
+    key: 'pending',
+    label: 'Pending',
+    icon: 'clipboard-clock-outline',
+    statuses: ['pending', 'driver_assigned'],
+  },
   {
     key: 'active',
     label: 'Active',
-    icon: 'local-shipping',
+    icon: 'truck-delivery',
     statuses: ['in_progress', 'driver_accepted', 'picked_up'],
   },
   {
@@ -41,13 +46,13 @@ export function tabBadge(trips: JsonMap[], key: TabKey): number | null {
 export function statusAppearance(status: unknown): { icon: string; color: string } {
   const s = String(status ?? '');
   if (s === 'pending' || s === 'driver_assigned')
-    return { icon: 'pending-actions', color: DriverColors.orange };
+    return { icon: 'clipboard-clock-outline', color: DriverColors.orange };
   if (['in_progress', 'driver_accepted', 'picked_up'].includes(s))
-    return { icon: 'local-shipping', color: DriverColors.blue };
+    return { icon: 'truck-delivery', color: DriverColors.blue };
   if (['completed', 'trip_completed', 'auto_completed'].includes(s))
     return { icon: 'check-circle', color: DriverColors.green };
   if (s === 'cancelled' || s === 'failed') return { icon: 'cancel', color: DriverColors.red };
-  return { icon: 'help-outline', color: DriverColors.grey };
+  return { icon: 'help-circle-outline', color: DriverColors.grey };
 }
 
 /** The active block's main button for a status, if any. */
@@ -59,12 +64,12 @@ export function activeAction(status: unknown): 'pickup' | 'complete' | null {
 
 export const EMPTY_STATES: Record<string, { icon: string; color: string; text: string }> = {
   pending: {
-    icon: 'hourglass-empty',
+    icon: 'timer-sand-empty',
     color: DriverColors.orange,
     text: 'No pending trip requests.\nGo online to receive bookings!',
   },
   active: {
-    icon: 'local-shipping',
+    icon: 'truck-delivery',
     color: DriverColors.blue,
     text: 'No active trips.\nAccept a pending request to start.',
   },
@@ -74,7 +79,7 @@ export const EMPTY_STATES: Record<string, { icon: string; color: string; text: s
     text: 'No completed trips yet.\nYour finished trips will appear here.',
   },
   cancelled: {
-    icon: 'highlight-off',
+    icon: 'close-circle-outline',
     color: DriverColors.grey,
     text: 'No cancelled trips.\nKeep up the good work!',
   },

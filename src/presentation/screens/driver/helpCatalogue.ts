@@ -35,7 +35,7 @@ export const COMMAND_CATALOGUE: { title: string; commands: HelpCommand[] }[] = [
       {
         label: 'Check Bookings',
         description: 'View all your pending bookings',
-        icon: 'local-shipping',
+        icon: 'truck-delivery',
         color: DriverColors.blue,
         message: 'check%20bookings',
       },
@@ -75,21 +75,21 @@ export const COMMAND_CATALOGUE: { title: string; commands: HelpCommand[] }[] = [
       {
         label: 'Driver Dashboard',
         description: 'View your full dashboard',
-        icon: 'dashboard',
+        icon: 'view-dashboard',
         color: DriverColors.primary,
         message: 'driver%20dashboard',
       },
       {
         label: 'Edit Profile',
         description: 'Update your info and photos',
-        icon: 'edit',
+        icon: 'pencil',
         color: DriverColors.teal,
         message: 'edit%20profile',
       },
       {
         label: 'Get Login Token',
         description: 'Request a new app login token',
-        icon: 'vpn-key',
+        icon: 'key',
         color: DriverColors.amber,
         message: 'login',
       },

@@ -46,24 +46,24 @@ export function verificationChip(stats: JsonMap | null): {
 export function vehicleInfoRows(driver: JsonMap | null): { icon: string; label: string; value: string }[] {
   const value = (key: string) => (driver?.[key] == null ? 'Not set' : String(driver[key]));
   const rows = [
-    { icon: 'directions-car', label: 'Type', value: value('vehicle_type') },
-    { icon: 'category', label: 'Category', value: value('vehicle_category') },
+    { icon: 'car', label: 'Type', value: value('vehicle_type') },
+    { icon: 'shape-outline', label: 'Category', value: value('vehicle_category') },
     { icon: 'palette', label: 'Color', value: value('vehicle_color') },
-    { icon: 'confirmation-number', label: 'License Plate', value: value('license_plate') },
+    { icon: 'ticket-confirmation-outline', label: 'License Plate', value: value('license_plate') },
   ];
   const company = driver?.company_name;
   if (company != null && String(company) !== '')
-    rows.push({ icon: 'business', label: 'Company', value: String(company) });
+    rows.push({ icon: 'domain', label: 'Company', value: String(company) });
   return rows;
 }
 
 export function performanceRows(stats: JsonMap | null): { icon: string; label: string; value: string }[] {
   const value = (key: string) => (stats?.[key] == null ? '0' : String(stats[key]));
   return [
-    { icon: 'directions-car', label: 'Total Trips', value: value('total_trips') },
+    { icon: 'car', label: 'Total Trips', value: value('total_trips') },
     { icon: 'check-circle', label: 'Completed', value: value('completed_trips') },
     { icon: 'star', label: 'Average Rating', value: `${value('average_rating')} ⭐` },
-    { icon: 'attach-money', label: 'Total Earnings', value: `$${value('total_earnings')}` },
+    { icon: 'currency-usd', label: 'Total Earnings', value: `$${value('total_earnings')}` },
   ];
 }
 

@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useLayoutEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { TextInput } from 'react-native-paper';
@@ -70,7 +70,7 @@ export function GetDirectionsScreen({ navigation, route }: { navigation: any; ro
       keyboardShouldPersistTaps="handled"
     >
       <View style={styles.destination}>
-        <MaterialIcons name="location-on" size={28} color={ShopColors.pin} />
+        <MaterialCommunityIcons name="map-marker" size={28} color={ShopColors.pin} />
         <View style={styles.destinationText}>
           <Text style={styles.shopName} accessibilityRole="header">
             {place.shopName}
@@ -88,7 +88,7 @@ export function GetDirectionsScreen({ navigation, route }: { navigation: any; ro
           />
         ) : (
           <View style={styles.noMap}>
-            <MaterialIcons name="map" size={40} color={ShopColors.mutedGrey} />
+            <MaterialCommunityIcons name="map" size={40} color={ShopColors.mutedGrey} />
             <Text style={styles.noMapText}>Map preview available with coordinates</Text>
           </View>
         )}
@@ -104,8 +104,8 @@ export function GetDirectionsScreen({ navigation, route }: { navigation: any; ro
           left={
             <TextInput.Icon
               icon={({ size }) => (
-                <MaterialIcons
-                  name="my-location"
+                <MaterialCommunityIcons
+                  name="crosshairs-gps"
                   size={size}
                   color={ShopColors.shopDefault}
                   accessibilityElementsHidden
@@ -117,7 +117,12 @@ export function GetDirectionsScreen({ navigation, route }: { navigation: any; ro
             start !== '' ? (
               <TextInput.Icon
                 icon={({ size, color }) => (
-                  <MaterialIcons name="close" size={size} color={color} accessibilityElementsHidden />
+                  <MaterialCommunityIcons
+                    name="close"
+                    size={size}
+                    color={color}
+                    accessibilityElementsHidden
+                  />
                 )}
                 onPress={() => setStart('')}
                 accessibilityLabel="Clear starting point"
@@ -138,7 +143,7 @@ export function GetDirectionsScreen({ navigation, route }: { navigation: any; ro
                 accessibilityRole="button"
                 accessibilityLabel={`Start from ${recentName(record)}`}
               >
-                <MaterialIcons name="history" size={18} color={ShopColors.mutedGrey} />
+                <MaterialCommunityIcons name="history" size={18} color={ShopColors.mutedGrey} />
                 <Text style={styles.recentName}>{recentName(record)}</Text>
               </Pressable>
             ))}
@@ -159,7 +164,7 @@ export function GetDirectionsScreen({ navigation, route }: { navigation: any; ro
                 accessibilityState={{ selected }}
                 style={[styles.mode, selected ? styles.modeSelected : styles.modeUnselected]}
               >
-                <MaterialIcons name={m.icon} size={22} color={colour} />
+                <MaterialCommunityIcons name={m.icon} size={22} color={colour} />
                 <Text style={[styles.modeText, { color: colour }]}>{m.label}</Text>
               </Pressable>
             );

@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useLayoutEffect } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -44,7 +44,7 @@ export function ProductDetailScreen({
 
   const placeholder = (
     <View style={[styles.image, styles.placeholder]}>
-      <MaterialIcons name="shopping-bag" size={72} color={ShopColors.mutedGrey} />
+      <MaterialCommunityIcons name="shopping" size={72} color={ShopColors.mutedGrey} />
     </View>
   );
   return (

@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import {
@@ -148,7 +148,7 @@ export function RestaurantScreen({
   if (menuQuery.isError && !refreshing) {
     return (
       <View style={styles.centre} accessibilityRole="alert">
-        <MaterialIcons name="error-outline" size={56} color={ShopColors.error} />
+        <MaterialCommunityIcons name="alert-circle-outline" size={56} color={ShopColors.error} />
         <Text style={styles.failedText}>Failed to load menu</Text>
         <Button mode="contained" buttonColor={colour} onPress={() => void retry()}>
           Retry
@@ -164,7 +164,7 @@ export function RestaurantScreen({
   const actions: ToolbarAction[] = [
     searchOpen
       ? { icon: 'close', label: 'Close search', onPress: toggleSearch }
-      : { icon: 'search', label: 'Search the menu', onPress: toggleSearch },
+      : { icon: 'magnify', label: 'Search the menu', onPress: toggleSearch },
   ];
   if (chatNumber !== '') {
     actions.push({
@@ -235,7 +235,7 @@ export function RestaurantScreen({
           />
           {city !== '' ? (
             <View style={styles.cityRow}>
-              <MaterialIcons name="location-on" size={14} color={ShopColors.white} />
+              <MaterialCommunityIcons name="map-marker" size={14} color={ShopColors.white} />
               <Text style={styles.city}>{city}</Text>
             </View>
           ) : null}
@@ -307,7 +307,7 @@ export function RestaurantScreen({
             })
           ) : (
             <View style={styles.empty}>
-              <MaterialIcons name="restaurant-menu" size={56} color={ShopColors.mutedGrey} />
+              <MaterialCommunityIcons name="silverware-variant" size={56} color={ShopColors.mutedGrey} />
               <Text style={styles.emptyText}>
                 {query !== '' ? `No items match "${query}"` : 'No items in this category'}
               </Text>

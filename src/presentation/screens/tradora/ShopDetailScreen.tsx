@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useLayoutEffect, useMemo, useState } from 'react';
 import {
@@ -127,7 +127,7 @@ export function ShopDetailScreen({
   const actions: ToolbarAction[] = [
     searchOpen
       ? { icon: 'close', label: 'Close search', onPress: toggleSearch }
-      : { icon: 'search', label: 'Search products', onPress: toggleSearch },
+      : { icon: 'magnify', label: 'Search products', onPress: toggleSearch },
     {
       icon: 'share',
       label: 'Share this shop',
@@ -180,7 +180,7 @@ export function ShopDetailScreen({
           </View>
           {facts.verified ? (
             <View style={styles.verified}>
-              <MaterialIcons name="verified" size={14} color={ShopColors.white} />
+              <MaterialCommunityIcons name="check-decagram" size={14} color={ShopColors.white} />
               <Text style={styles.verifiedText}>Verified</Text>
             </View>
           ) : null}
@@ -197,8 +197,8 @@ export function ShopDetailScreen({
             )}
             <Text style={styles.count}>{`${all.length} products`}</Text>
           </View>
-          {facts.city !== '' ? <InfoRow icon="location-on" text={facts.city} /> : null}
-          {facts.address !== '' ? <InfoRow icon="place" text={facts.address} lines={2} /> : null}
+          {facts.city !== '' ? <InfoRow icon="map-marker" text={facts.city} /> : null}
+          {facts.address !== '' ? <InfoRow icon="map-marker" text={facts.address} lines={2} /> : null}
           {facts.callNumber !== '' ? (
             <InfoRow
               icon="phone"
@@ -210,7 +210,7 @@ export function ShopDetailScreen({
           ) : null}
           {facts.website !== '' ? (
             <InfoRow
-              icon="language"
+              icon="web"
               text={facts.website}
               underline
               lines={1}
@@ -234,7 +234,7 @@ export function ShopDetailScreen({
               <ActionChip icon="chat" label="WhatsApp" colour={ShopColors.whatsappText} onPress={openChat} />
             ) : null}
             <ActionChip
-              icon={liked ? 'favorite' : 'favorite-border'}
+              icon={liked ? 'heart' : 'heart-outline'}
               label={liked ? 'Liked' : 'Like'}
               colour={liked ? ShopColors.liked : ShopColors.notLiked}
               onPress={toggleLike}
@@ -289,7 +289,7 @@ export function ShopDetailScreen({
           </View>
         ) : (
           <View style={styles.empty}>
-            <MaterialIcons name="search-off" size={56} color={ShopColors.mutedGrey} />
+            <MaterialCommunityIcons name="magnify-close" size={56} color={ShopColors.mutedGrey} />
             <Text style={styles.emptyText}>
               {query !== '' ? `No products match "${query}"` : 'No products available'}
             </Text>
@@ -330,7 +330,7 @@ function InfoRow({
   label,
   onPress,
 }: {
-  icon: keyof typeof MaterialIcons.glyphMap;
+  icon: keyof typeof MaterialCommunityIcons.glyphMap;
   text: string;
   colour?: string;
   lines?: number;
@@ -340,7 +340,7 @@ function InfoRow({
 }) {
   const body = (
     <>
-      <MaterialIcons name={icon} size={16} color={colour} style={styles.infoIcon} />
+      <MaterialCommunityIcons name={icon} size={16} color={colour} style={styles.infoIcon} />
       <Text style={[styles.infoText, { color: colour }, underline && styles.underline]} numberOfLines={lines}>
         {text}
       </Text>
@@ -362,7 +362,7 @@ function ActionChip({
   onPress,
   selected,
 }: {
-  icon: keyof typeof MaterialIcons.glyphMap;
+  icon: keyof typeof MaterialCommunityIcons.glyphMap;
   label: string;
   colour: string;
   onPress: () => void;
@@ -376,7 +376,7 @@ function ActionChip({
       accessibilityState={selected === undefined ? undefined : { selected }}
       style={[styles.chip, { backgroundColor: withOpacity(colour, 0.1) }]}
     >
-      <MaterialIcons name={icon} size={16} color={colour} />
+      <MaterialCommunityIcons name={icon} size={16} color={colour} />
       <Text style={[styles.chipText, { color: colour }]}>{label}</Text>
     </Pressable>
   );
@@ -414,13 +414,13 @@ function ProductCard({
             style={StyleSheet.absoluteFill}
             placeholder={
               <View style={[StyleSheet.absoluteFill, styles.imageFallback]}>
-                <MaterialIcons name="image" size={36} color={ShopColors.mutedGrey} />
+                <MaterialCommunityIcons name="image" size={36} color={ShopColors.mutedGrey} />
               </View>
             }
           />
         ) : (
           <View style={[StyleSheet.absoluteFill, styles.imageFallback]}>
-            <MaterialIcons name="shopping-bag" size={36} color={ShopColors.mutedGrey} />
+            <MaterialCommunityIcons name="shopping" size={36} color={ShopColors.mutedGrey} />
           </View>
         )}
         {category !== '' ? (
@@ -435,7 +435,7 @@ function ProductCard({
         </Text>
         <View style={styles.cardBottom}>
           <Text style={[styles.cardPrice, { color: colour }]}>{price}</Text>
-          <MaterialIcons name="add-shopping-cart" size={18} color={colour} accessibilityElementsHidden />
+          <MaterialCommunityIcons name="cart-plus" size={18} color={colour} accessibilityElementsHidden />
         </View>
       </View>
     </Pressable>

@@ -7,9 +7,9 @@ export const RECENT_LOCATIONS_KEY = 'recent_directions_locations';
 export const RECENT_LIMIT = 3;
 
 export const TRAVEL_MODES = [
-  { key: 'driving', label: 'Drive', icon: 'directions-car' },
-  { key: 'walking', label: 'Walk', icon: 'directions-walk' },
-  { key: 'transit', label: 'Transit', icon: 'directions-bus' },
+  { key: 'driving', label: 'Drive', icon: 'car' },
+  { key: 'walking', label: 'Walk', icon: 'walk' },
+  { key: 'transit', label: 'Transit', icon: 'bus' },
 ] as const;
 
 export interface Place {

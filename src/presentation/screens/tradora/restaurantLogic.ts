@@ -86,9 +86,9 @@ export const filterMenu = (items: JsonMap[], query: string, category: string) =>
   filterItems(items, query, category, { name: itemName, description: itemDescription, category: groupOf });
 
 export const ORDER_TYPES = [
-  { key: 'delivery', label: 'Delivery', icon: 'delivery-dining' },
-  { key: 'dinein', label: 'Dine-In', icon: 'restaurant' },
-  { key: 'takeaway', label: 'Takeaway', icon: 'takeout-dining' },
+  { key: 'delivery', label: 'Delivery', icon: 'moped' },
+  { key: 'dinein', label: 'Dine-In', icon: 'silverware-fork-knife' },
+  { key: 'takeaway', label: 'Takeaway', icon: 'food-takeout-box-outline' },
 ] as const;
 
 export const PAYMENT_CHOICES = [

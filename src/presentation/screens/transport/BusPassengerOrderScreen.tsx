@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useLayoutEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
@@ -41,7 +41,9 @@ export function BusPassengerOrderScreen({ navigation, route }: Props) {
   let content;
   if (loading) content = <LoadingView label="Loading inns" />;
   else if (errorText !== null)
-    content = <ErrorView message={errorText} onRetry={load} icon="error-outline" plain retryMode="text" />;
+    content = (
+      <ErrorView message={errorText} onRetry={load} icon="alert-circle-outline" plain retryMode="text" />
+    );
   else
     content = (
       <InnList
@@ -56,7 +58,7 @@ export function BusPassengerOrderScreen({ navigation, route }: Props) {
               <TripCard trip={trip} />
             ) : (
               <View style={styles.note} testID="bus-not-found">
-                <MaterialIcons name="info-outline" size={20} color={AppColors.noteIcon} />
+                <MaterialCommunityIcons name="information-outline" size={20} color={AppColors.noteIcon} />
                 <Text style={styles.noteText}>{busNotFoundNote(busCode)}</Text>
               </View>
             )}
@@ -74,24 +76,24 @@ function TripCard({ trip }: { trip: JsonMap }) {
   return (
     <Gradient from={DARK} to={HubColors.barDeep} angle="90deg" style={styles.tripCard} testID="trip-card">
       <View style={styles.tripRow}>
-        <MaterialIcons name="directions-bus" size={24} color={AppColors.white} />
+        <MaterialCommunityIcons name="bus" size={24} color={AppColors.white} />
         <Text style={styles.route} numberOfLines={1}>
           {view.route}
         </Text>
         <TripStatusTag status={view.status} fill={withOpacity(AppColors.successStrong, 0.2)} />
       </View>
       <View style={[styles.tripRow, styles.stats]}>
-        <Stat icon="event-seat" text={view.seats} />
-        <Stat icon="attach-money" text={view.fare} />
+        <Stat icon="seat" text={view.seats} />
+        <Stat icon="currency-usd" text={view.fare} />
       </View>
     </Gradient>
   );
 }
 
-function Stat({ icon, text }: { icon: keyof typeof MaterialIcons.glyphMap; text: string }) {
+function Stat({ icon, text }: { icon: keyof typeof MaterialCommunityIcons.glyphMap; text: string }) {
   return (
     <View style={styles.stat}>
-      <MaterialIcons name={icon} size={16} color={withOpacity(AppColors.white, 0.7)} />
+      <MaterialCommunityIcons name={icon} size={16} color={withOpacity(AppColors.white, 0.7)} />
       <Text style={styles.statText}>{text}</Text>
     </View>
   );

@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { StyleSheet, View } from 'react-native';
 
@@ -42,7 +42,7 @@ const hubMenuLook: InnMenuLook = {
   titleWeight: '400',
   badgeColor: ORANGE,
   pullToRefresh: false,
-  errorIcon: 'restaurant-menu',
+  errorIcon: 'silverware-variant',
   emptyIllustration: null,
   fab: {
     icon: 'silverware-fork-knife',
@@ -55,7 +55,7 @@ const hubMenuLook: InnMenuLook = {
     picture: styles.picture,
     placeholder: (
       <View style={[styles.picture, styles.placeholder]}>
-        <MaterialIcons name="fastfood" size={26} color={ORANGE} />
+        <MaterialCommunityIcons name="food" size={26} color={ORANGE} />
       </View>
     ),
     descriptionLines: 1,

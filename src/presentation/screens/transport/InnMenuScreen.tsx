@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { StyleSheet, View } from 'react-native';
 
@@ -39,9 +39,12 @@ const innMenuLook: InnMenuLook = {
   titleWeight: '600',
   badgeColor: AppColors.highlight,
   pullToRefresh: true,
-  errorIcon: 'error-outline',
+  errorIcon: 'alert-circle-outline',
   emptyIllustration: (
-    <AppLogo size={64} fallback={<MaterialIcons name="restaurant-menu" size={64} color={AppColors.grey} />} />
+    <AppLogo
+      size={64}
+      fallback={<MaterialCommunityIcons name="silverware-variant" size={64} color={AppColors.grey} />}
+    />
   ),
   fab: {
     icon: 'cart',
@@ -54,7 +57,10 @@ const innMenuLook: InnMenuLook = {
     picture: styles.picture,
     placeholder: (
       <View style={[styles.picture, styles.placeholder]}>
-        <AppLogo size={36} fallback={<MaterialIcons name="fastfood" size={32} color={AppColors.accent} />} />
+        <AppLogo
+          size={36}
+          fallback={<MaterialCommunityIcons name="food" size={32} color={AppColors.accent} />}
+        />
       </View>
     ),
     descriptionLines: 2,

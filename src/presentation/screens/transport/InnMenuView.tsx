@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { memo, useCallback, useLayoutEffect, useState, type ReactNode } from 'react';
 import {
@@ -36,7 +36,7 @@ const FAB_CLEARANCE = FAB_BOTTOM + 56;
 
 const DARK = HubColors.bar;
 
-type IconName = keyof typeof MaterialIcons.glyphMap;
+type IconName = keyof typeof MaterialCommunityIcons.glyphMap;
 
 /** How a menu card is drawn; what it shows and does is the same for both menus. */
 export interface MenuCardLook {
@@ -268,7 +268,7 @@ const MenuCard = memo(function MenuCard({
         {quantity > 0 && id !== null ? (
           <>
             <QuantityButton
-              icon="remove"
+              icon="minus"
               label={`Remove one ${name}`}
               colour={AppColors.error}
               fill={AppColors.errorPale}
@@ -284,7 +284,7 @@ const MenuCard = memo(function MenuCard({
           </>
         ) : null}
         <QuantityButton
-          icon="add"
+          icon="plus"
           label={`Add ${name}`}
           colour={look.button.plus}
           fill={look.button.plusFill}
@@ -306,7 +306,7 @@ function QuantityButton({
   onPress,
   disabled = false,
 }: {
-  icon: 'add' | 'remove';
+  icon: 'plus' | 'minus';
   label: string;
   colour: string;
   fill: string;
@@ -328,7 +328,7 @@ function QuantityButton({
         disabled && styles.disabled,
       ]}
     >
-      <MaterialIcons name={icon} size={look.icon} color={colour} />
+      <MaterialCommunityIcons name={icon} size={look.icon} color={colour} />
     </Pressable>
   );
 }

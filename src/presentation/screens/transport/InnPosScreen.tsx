@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useKeepAwake } from 'expo-keep-awake';
 import { useMutation } from '@tanstack/react-query';
@@ -104,7 +104,7 @@ export function InnPosScreen({ navigation, onOrderCardRender }: Props) {
                 hitSlop={8}
                 style={styles.refresh}
               >
-                <MaterialIcons name="refresh" size={24} color={AppColors.white} />
+                <MaterialCommunityIcons name="refresh" size={24} color={AppColors.white} />
               </Pressable>
             </Tooltip>
           )
@@ -168,7 +168,7 @@ function KeepScreenAwake() {
 function PosTitle({ title, live }: { title: string; live: boolean }) {
   return (
     <View style={styles.title}>
-      <MaterialIcons name="kitchen" size={22} color={AppColors.white} />
+      <MaterialCommunityIcons name="chef-hat" size={22} color={AppColors.white} />
       <Text style={styles.titleText} numberOfLines={1} accessibilityRole="header">
         {title}
       </Text>
@@ -194,7 +194,7 @@ function ConnectView({
   return (
     <ScrollView contentContainerStyle={styles.connect} keyboardShouldPersistTaps="handled">
       <View style={styles.connectIcon}>
-        <MaterialIcons name="kitchen" size={40} color={AppColors.white} />
+        <MaterialCommunityIcons name="chef-hat" size={40} color={AppColors.white} />
       </View>
       <Text style={styles.connectTitle}>Inn Kitchen POS</Text>
       <Text style={styles.connectSubtitle}>Enter your Shop ID to receive orders</Text>
@@ -303,7 +303,7 @@ function KitchenView({
       />
       {errorText !== null ? (
         <View style={styles.errorBox} accessibilityRole="alert">
-          <MaterialIcons name="error-outline" size={20} color={AppColors.errorDark} />
+          <MaterialCommunityIcons name="alert-circle-outline" size={20} color={AppColors.errorDark} />
           <Text style={styles.errorText}>{errorText}</Text>
           <Button
             mode="text"
@@ -395,11 +395,16 @@ const OrderCard = memo(
         </View>
         <View style={styles.cardBody}>
           <View style={styles.row}>
-            <MaterialIcons name="person" size={16} color={AppColors.textSoft} />
+            <MaterialCommunityIcons name="account" size={16} color={AppColors.textSoft} />
             <Text style={styles.passenger}>{view.passenger}</Text>
             {view.seatText ? (
               <>
-                <MaterialIcons name="event-seat" size={16} color={AppColors.grey} style={styles.seatIcon} />
+                <MaterialCommunityIcons
+                  name="seat"
+                  size={16}
+                  color={AppColors.grey}
+                  style={styles.seatIcon}
+                />
                 <Text style={styles.grey}>{view.seatText}</Text>
               </>
             ) : null}
@@ -420,8 +425,8 @@ const OrderCard = memo(
               <Button
                 mode={action.style === 'outlined' ? 'outlined' : 'contained'}
                 icon={({ size, color }) => (
-                  <MaterialIcons
-                    name={actionIcon as keyof typeof MaterialIcons.glyphMap}
+                  <MaterialCommunityIcons
+                    name={actionIcon as keyof typeof MaterialCommunityIcons.glyphMap}
                     size={size}
                     color={color}
                   />

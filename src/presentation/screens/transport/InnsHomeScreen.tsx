@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
@@ -102,7 +102,9 @@ export function InnsHomeScreen() {
         illustration={
           <AppLogo
             size={80}
-            fallback={<MaterialIcons name="restaurant" size={80} color={AppColors.grey} />}
+            fallback={
+              <MaterialCommunityIcons name="silverware-fork-knife" size={80} color={AppColors.grey} />
+            }
           />
         }
         actionLabel="Refresh"
@@ -162,7 +164,7 @@ export function InnsHomeScreen() {
               style={styles.logoImage}
               fallback={
                 <View style={styles.logoFallback}>
-                  <MaterialIcons name="restaurant" size={20} color={AppColors.white} />
+                  <MaterialCommunityIcons name="silverware-fork-knife" size={20} color={AppColors.white} />
                 </View>
               }
             />
@@ -215,7 +217,7 @@ function HeaderBtn({ onPress }: { onPress: () => void }) {
       accessibilityLabel="Enter bus code"
       hitSlop={6}
     >
-      <MaterialIcons name="qr-code-scanner" size={22} color={AppColors.white} />
+      <MaterialCommunityIcons name="qrcode-scan" size={22} color={AppColors.white} />
     </Pressable>
   );
 }
@@ -223,16 +225,10 @@ function HeaderBtn({ onPress }: { onPress: () => void }) {
 function QuickActions({ onBus, onPreOrder }: { onBus: () => void; onPreOrder: () => void }) {
   return (
     <View style={styles.quickRow}>
-      <QuickCard
-        icon="directions-bus"
-        title="On a bus?"
-        subtitle="Enter code to order"
-        colour={BLUE}
-        onPress={onBus}
-      />
+      <QuickCard icon="bus" title="On a bus?" subtitle="Enter code to order" colour={BLUE} onPress={onBus} />
       <View style={styles.quickGap} />
       <QuickCard
-        icon="restaurant-menu"
+        icon="silverware-variant"
         title="Pre-order"
         subtitle="Order for pickup"
         colour={AppColors.accent}
@@ -249,7 +245,7 @@ function QuickCard({
   colour,
   onPress,
 }: {
-  icon: keyof typeof MaterialIcons.glyphMap;
+  icon: keyof typeof MaterialCommunityIcons.glyphMap;
   title: string;
   subtitle: string;
   colour: string;
@@ -263,7 +259,7 @@ function QuickCard({
       accessibilityLabel={`${title} ${subtitle}`}
     >
       <View style={[styles.quickTile, { backgroundColor: withOpacity(colour, 0.1) }]}>
-        <MaterialIcons name={icon} size={22} color={colour} />
+        <MaterialCommunityIcons name={icon} size={22} color={colour} />
       </View>
       <View style={styles.flex}>
         <Text style={[styles.quickTitle, { color: colour }]} numberOfLines={2}>
@@ -273,7 +269,7 @@ function QuickCard({
           {subtitle}
         </Text>
       </View>
-      <MaterialIcons name="chevron-right" size={20} color={AppColors.outlineGrey} />
+      <MaterialCommunityIcons name="chevron-right" size={20} color={AppColors.outlineGrey} />
     </Pressable>
   );
 }

@@ -1,5 +1,4 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useMemo, useState, type ReactNode } from 'react';
@@ -17,7 +16,7 @@ import { ParcelsTab } from './hub/ParcelsTab';
 import { AppColors, withOpacity } from '../../../core/theme/colors';
 
 type HubRoute = { key: 'trips' | 'inns' | 'parcels'; title: string };
-type IconName = keyof typeof MaterialIcons.glyphMap;
+type IconName = keyof typeof MaterialCommunityIcons.glyphMap;
 
 const HUB_TABS: HubRoute[] = [
   { key: 'trips', title: 'Bus Trips' },
@@ -26,9 +25,9 @@ const HUB_TABS: HubRoute[] = [
 ];
 
 const TAB_ICONS: Record<HubRoute['key'], IconName> = {
-  trips: 'directions-bus',
-  inns: 'restaurant',
-  parcels: 'inventory-2',
+  trips: 'bus',
+  inns: 'silverware-fork-knife',
+  parcels: 'archive-outline',
 };
 
 const tabOptions: Record<string, TabDescriptor<HubRoute>> = Object.fromEntries(
@@ -36,7 +35,7 @@ const tabOptions: Record<string, TabDescriptor<HubRoute>> = Object.fromEntries(
     route.key,
     {
       testID: `hub-tab-${route.key}`,
-      icon: ({ color }) => <MaterialIcons name={TAB_ICONS[route.key]} size={20} color={color} />,
+      icon: ({ color }) => <MaterialCommunityIcons name={TAB_ICONS[route.key]} size={20} color={color} />,
     },
   ]),
 );
@@ -76,16 +75,16 @@ export function JorvaneBusHub() {
       <View style={[styles.topBar, { paddingTop: insets.top }]}>
         <View style={styles.titleRow}>
           <View style={styles.title}>
-            <MaterialIcons name="directions-bus" size={24} color={AppColors.white} />
+            <MaterialCommunityIcons name="bus" size={24} color={AppColors.white} />
             <Text style={styles.titleText} accessibilityRole="header">
               Jorvane
             </Text>
           </View>
           <BarAction label="Join bus by code" onPress={() => setBusCodeOpen(true)}>
-            <MaterialIcons name="qr-code-scanner" size={24} color={AppColors.white} />
+            <MaterialCommunityIcons name="qrcode-scan" size={24} color={AppColors.white} />
           </BarAction>
           <BarAction label="Inn Kitchen POS" onPress={() => navigation.navigate('InnPos')}>
-            <MaterialIcons name="kitchen" size={24} color={AppColors.white} />
+            <MaterialCommunityIcons name="chef-hat" size={24} color={AppColors.white} />
           </BarAction>
           <BarAction label="Conductor portal" onPress={() => navigation.navigate('ConductorPortal')}>
             <MaterialCommunityIcons name="badge-account-outline" size={24} color={AppColors.white} />

@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useMutation, useQueryClient } from '@tanstack/react-query';
 import { useLayoutEffect, useState } from 'react';
@@ -100,7 +100,7 @@ export function TripDetailScreen({ navigation, route }: Props) {
         <View style={styles.card}>
           {tripDetailRows(trip).map((row) => (
             <View key={row.label} style={styles.row}>
-              <MaterialIcons name={row.icon} size={20} color={HubColors.orange} />
+              <MaterialCommunityIcons name={row.icon} size={20} color={HubColors.orange} />
               <Text style={styles.rowText}>
                 <Text style={styles.rowLabel}>{`${row.label}: `}</Text>
                 {row.value}

@@ -166,7 +166,7 @@ export interface OrderAction {
 export function nextAction(status: string): OrderAction | null {
   switch (status) {
     case 'committed':
-      return { label: 'Start Cooking', icon: 'soup-kitchen', style: 'orangeFill', next: 'preparing' };
+      return { label: 'Start Cooking', icon: 'pot-steam', style: 'orangeFill', next: 'preparing' };
     case 'preparing':
       return { label: 'Mark Ready', icon: 'check-circle', style: 'greenFill', next: 'ready' };
     case 'ready':

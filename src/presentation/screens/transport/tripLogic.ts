@@ -103,7 +103,7 @@ export function tripCardView(trip: JsonMap): TripCardView {
 }
 
 export interface TripDetailRow {
-  icon: 'directions-bus' | 'people' | 'access-time' | 'attach-money' | 'person';
+  icon: 'bus' | 'account-multiple' | 'clock-outline' | 'currency-usd' | 'account';
   label: string;
   value: string;
 }
@@ -112,14 +112,14 @@ export interface TripDetailRow {
 export function tripDetailRows(trip: JsonMap): TripDetailRow[] {
   return [
     {
-      icon: 'directions-bus',
+      icon: 'bus',
       label: 'Bus',
       value: `${textOf(trip, ['bus_name'], '')} (${textOf(trip, ['bus_code'], '')})`,
     },
-    { icon: 'people', label: 'Seats Available', value: tripSeats(trip) },
-    { icon: 'access-time', label: 'Departure', value: tripDepartureFull(trip) },
-    { icon: 'attach-money', label: 'Fare', value: tripFare(trip) },
-    { icon: 'person', label: 'Conductor', value: textOf(trip, ['conductor'], '—') },
+    { icon: 'account-multiple', label: 'Seats Available', value: tripSeats(trip) },
+    { icon: 'clock-outline', label: 'Departure', value: tripDepartureFull(trip) },
+    { icon: 'currency-usd', label: 'Fare', value: tripFare(trip) },
+    { icon: 'account', label: 'Conductor', value: textOf(trip, ['conductor'], '—') },
   ];
 }
 

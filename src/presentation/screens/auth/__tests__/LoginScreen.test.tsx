@@ -37,7 +37,11 @@ describe('signing in', () => {
       fillAndSignIn('0771000001', 'wrong-password');
 
       await waitFor(() => expect(messageBar.current?.text).toBe(shown));
-      expect(messageBar.current).toMatchObject({ color: AppColors.error, durationMs: 5000, icon: 'error' });
+      expect(messageBar.current).toMatchObject({
+        color: AppColors.error,
+        durationMs: 5000,
+        icon: 'alert-circle',
+      });
       expect(await screen.findByText(shown)).toBeTruthy();
       expect(screen.getByLabelText('Username or Phone').props.value).toBe('0771000001');
       expect(screen.getByLabelText('Password').props.value).toBe('wrong-password');

@@ -1,5 +1,5 @@
 /** Small widgets of the driver screens: cards, icon rows, the top bar's icon buttons, confirm dialogs. */
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ReactNode } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
@@ -7,7 +7,7 @@ import { Button, Dialog, Portal } from 'react-native-paper';
 import { withOpacity } from '../../../../core/theme/colors';
 import { DriverColors } from '../../../../core/theme/driverColors';
 
-export type IconName = keyof typeof MaterialIcons.glyphMap;
+export type IconName = keyof typeof MaterialCommunityIcons.glyphMap;
 
 export function Card({ children, style }: { children: ReactNode; style?: StyleProp<ViewStyle> }) {
   return <View style={[styles.card, style]}>{children}</View>;
@@ -33,7 +33,7 @@ export function IconLine({
 }) {
   return (
     <View style={[styles.iconLine, style]}>
-      <MaterialIcons name={icon} size={18} color={color} />
+      <MaterialCommunityIcons name={icon} size={18} color={color} />
       <Text style={styles.iconLineText} numberOfLines={numberOfLines} ellipsizeMode="tail">
         {text}
       </Text>
@@ -63,7 +63,7 @@ export function HeaderIconButton({
       style={({ pressed }) => [styles.headerButton, pressed && styles.pressed]}
       {...webTitle}
     >
-      <MaterialIcons name={icon} size={24} color={DriverColors.white} />
+      <MaterialCommunityIcons name={icon} size={24} color={DriverColors.white} />
     </Pressable>
   );
 }
@@ -72,7 +72,7 @@ export function HeaderIconButton({
 export function TintedIcon({ icon, color, size = 24 }: { icon: IconName; color: string; size?: number }) {
   return (
     <View style={[styles.tinted, { backgroundColor: withOpacity(color, 0.1) }]}>
-      <MaterialIcons name={icon} size={size} color={color} />
+      <MaterialCommunityIcons name={icon} size={size} color={color} />
     </View>
   );
 }

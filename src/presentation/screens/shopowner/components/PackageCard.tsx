@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { JsonMap } from '../../../../core/api/json';
@@ -41,7 +41,11 @@ export function PackageCard({
           },
         ]}
       >
-        <MaterialIcons name={look.icon} size={22} color={selected ? ShopColors.white : look.accent} />
+        <MaterialCommunityIcons
+          name={look.icon}
+          size={22}
+          color={selected ? ShopColors.white : look.accent}
+        />
       </View>
       <View style={styles.titleBlock}>
         <View style={styles.nameRow}>
@@ -109,7 +113,7 @@ export function PackageCard({
       <View style={styles.features}>
         {featureLines(pkg).map((line, i) => (
           <View key={`${i}:${line}`} style={styles.featureRow}>
-            <MaterialIcons name="check-circle" size={16} color={look.accent} />
+            <MaterialCommunityIcons name="check-circle" size={16} color={look.accent} />
             <Text style={styles.featureText}>{line}</Text>
           </View>
         ))}

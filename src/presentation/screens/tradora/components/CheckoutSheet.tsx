@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -113,7 +113,7 @@ function CheckoutBody({
                 selected ? { backgroundColor: colour, borderColor: colour } : styles.unselected,
               ]}
             >
-              <MaterialIcons
+              <MaterialCommunityIcons
                 name={type.icon}
                 size={20}
                 color={selected ? ShopColors.white : ShopColors.textGrey}

@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, View } from 'react-native';
 import MapView, { Marker, UrlTile } from 'react-native-maps';
 
@@ -24,7 +24,7 @@ export function GetDirectionsMap({ latitude, longitude, label }: GetDirectionsMa
         <UrlTile urlTemplate={settings.mapTileUrlTemplate} maximumZ={19} shouldReplaceMapContent />
         <Marker coordinate={center} anchor={{ x: 0.5, y: 1 }}>
           <View style={styles.pinBox}>
-            <MaterialIcons name="location-on" size={36} color={ShopColors.pin} />
+            <MaterialCommunityIcons name="map-marker" size={36} color={ShopColors.pin} />
           </View>
         </Marker>
       </MapView>

@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
@@ -45,7 +45,7 @@ export function GetDirectionsMap({ latitude, longitude, label }: GetDirectionsMa
         />
       ))}
       <View style={[styles.pinBox, { left: width / 2 - 20, top: HEIGHT / 2 - 40 }]}>
-        <MaterialIcons name="location-on" size={36} color={ShopColors.pin} />
+        <MaterialCommunityIcons name="map-marker" size={36} color={ShopColors.pin} />
       </View>
     </View>
   );

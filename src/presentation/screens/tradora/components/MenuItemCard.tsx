@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { JsonMap } from '../../../../core/api/json';
@@ -26,7 +26,7 @@ export function MenuItemCard({
   const tag = itemTag(item);
   const placeholder = (
     <View style={[styles.image, styles.placeholder, { backgroundColor: withOpacity(colour, 0.08) }]}>
-      <MaterialIcons name="restaurant" size={32} color={colour} />
+      <MaterialCommunityIcons name="silverware-fork-knife" size={32} color={colour} />
     </View>
   );
   return (
@@ -65,7 +65,7 @@ export function MenuItemCard({
             accessibilityState={{ disabled: !onAdd }}
             style={[styles.add, { backgroundColor: colour }, !onAdd && styles.disabled]}
           >
-            <MaterialIcons name="add" size={16} color={ShopColors.white} />
+            <MaterialCommunityIcons name="plus" size={16} color={ShopColors.white} />
             <Text style={styles.addText}>Add</Text>
           </Pressable>
         </View>

@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, View } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
@@ -30,7 +30,7 @@ export function SearchField({
         left={
           <TextInput.Icon
             icon={({ size, color }) => (
-              <MaterialIcons name="search" size={size} color={color} accessibilityElementsHidden />
+              <MaterialCommunityIcons name="magnify" size={size} color={color} accessibilityElementsHidden />
             )}
           />
         }
@@ -38,7 +38,7 @@ export function SearchField({
           value !== '' ? (
             <TextInput.Icon
               icon={({ size, color }) => (
-                <MaterialIcons name="close" size={size} color={color} accessibilityElementsHidden />
+                <MaterialCommunityIcons name="close" size={size} color={color} accessibilityElementsHidden />
               )}
               onPress={() => onChange('')}
               accessibilityLabel="Clear search"

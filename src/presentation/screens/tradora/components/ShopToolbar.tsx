@@ -1,10 +1,10 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, Text, View } from 'react-native';
 import { IconButton, Tooltip } from 'react-native-paper';
 
 import { ShopColors } from '../../../../core/theme/shopColors';
 
-type IconName = keyof typeof MaterialIcons.glyphMap;
+type IconName = keyof typeof MaterialCommunityIcons.glyphMap;
 
 export interface ToolbarAction {
   icon: IconName;
@@ -22,7 +22,7 @@ export function ToolbarButton({
   return (
     <Tooltip title={label}>
       <IconButton
-        icon={({ size }) => <MaterialIcons name={icon} size={size} color={color} />}
+        icon={({ size }) => <MaterialCommunityIcons name={icon} size={size} color={color} />}
         onPress={onPress}
         accessibilityLabel={label}
         size={24}
@@ -49,7 +49,7 @@ export function ShopToolbar({
   const back = () => (navigation.canGoBack() ? navigation.goBack() : navigation.replace('Home'));
   return (
     <View style={[styles.bar, { backgroundColor: colour }]}>
-      <ToolbarButton icon="arrow-back" label="Go back" onPress={back} />
+      <ToolbarButton icon="arrow-left" label="Go back" onPress={back} />
       <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
         {title}
       </Text>

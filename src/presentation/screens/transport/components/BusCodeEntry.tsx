@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button, Dialog, Portal, TextInput } from 'react-native-paper';
@@ -90,7 +90,7 @@ function SheetForm({ onSubmit }: { onSubmit: (busCode: string) => void }) {
   return (
     <View style={styles.body}>
       <Gradient from={AppColors.primary} to={AppColors.violet} style={styles.tile}>
-        <MaterialIcons name="directions-bus" size={32} color={AppColors.white} />
+        <MaterialCommunityIcons name="bus" size={32} color={AppColors.white} />
       </Gradient>
       <Text style={styles.title}>Enter Bus Code</Text>
       <Text style={styles.subtitle}>See upcoming stops & order food from inns</Text>

@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { AppColors } from '../../../../core/theme/colors';
 
@@ -25,7 +25,7 @@ export function CartAction({
       style={styles.button}
       testID="cart-action"
     >
-      <MaterialIcons name="shopping-cart" size={24} color={AppColors.white} />
+      <MaterialCommunityIcons name="cart" size={24} color={AppColors.white} />
       <View style={[styles.badge, { backgroundColor: badgeColor }]}>
         <Text style={styles.badgeText}>{count}</Text>
       </View>

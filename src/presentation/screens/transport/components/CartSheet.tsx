@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button, Divider, TextInput } from 'react-native-paper';
@@ -151,7 +151,7 @@ function CartForm({
       </View>
       {look.cashNote && payment === 'cash' ? (
         <View style={styles.note} accessibilityRole="text">
-          <MaterialIcons name="info-outline" size={18} color={AppColors.noteIcon} />
+          <MaterialCommunityIcons name="information-outline" size={18} color={AppColors.noteIcon} />
           <Text style={styles.noteText}>{look.cashNote}</Text>
         </View>
       ) : null}

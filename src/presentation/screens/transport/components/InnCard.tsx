@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
@@ -39,7 +39,13 @@ export const InnCard = memo(function InnCard({
     <View style={[styles.picture, styles.placeholder]}>
       <AppLogo
         size={64}
-        fallback={<MaterialIcons name="restaurant" size={48} color={withOpacity(AppColors.primary, 0.3)} />}
+        fallback={
+          <MaterialCommunityIcons
+            name="silverware-fork-knife"
+            size={48}
+            color={withOpacity(AppColors.primary, 0.3)}
+          />
+        }
       />
     </View>
   );
@@ -69,11 +75,11 @@ export const InnCard = memo(function InnCard({
           <View style={[styles.row, styles.meta]}>
             {view.city ? (
               <>
-                <MaterialIcons name="location-on" size={15} color={AppColors.textGrey} />
+                <MaterialCommunityIcons name="map-marker" size={15} color={AppColors.textGrey} />
                 <Text style={styles.metaText}>{view.city}</Text>
               </>
             ) : null}
-            <MaterialIcons name="star" size={15} color={AMBER} />
+            <MaterialCommunityIcons name="star" size={15} color={AMBER} />
             <Text style={styles.metaText}>{view.rating}</Text>
             <View style={styles.spacer} />
             <Text style={styles.tag}>{view.category}</Text>
@@ -104,7 +110,7 @@ export const HubInnCard = memo(function HubInnCard({
   const view = readInn(inn);
   const placeholder = (
     <View style={[styles.hubPicture, styles.hubPlaceholder]}>
-      <MaterialIcons name="restaurant" size={30} color={ORANGE} />
+      <MaterialCommunityIcons name="silverware-fork-knife" size={30} color={ORANGE} />
     </View>
   );
   return (
@@ -122,19 +128,19 @@ export const HubInnCard = memo(function HubInnCard({
         </Text>
         {view.city ? (
           <View style={styles.row}>
-            <MaterialIcons name="location-on" size={14} color={AppColors.grey} />
+            <MaterialCommunityIcons name="map-marker" size={14} color={AppColors.grey} />
             <Text style={styles.metaText}>{view.city}</Text>
           </View>
         ) : null}
         <View style={[styles.row, styles.hubMeta]}>
-          <MaterialIcons name="star" size={14} color={AMBER} />
+          <MaterialCommunityIcons name="star" size={14} color={AMBER} />
           <Text style={styles.metaText}>{` ${view.rating}`}</Text>
           <View style={styles.hubOpen}>
             <OpenBadge />
           </View>
         </View>
       </View>
-      <MaterialIcons name="chevron-right" size={24} color={AppColors.grey} />
+      <MaterialCommunityIcons name="chevron-right" size={24} color={AppColors.grey} />
     </Pressable>
   );
 });

@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -39,21 +39,26 @@ export const TripCard = memo(function TripCard({
         </View>
         <View style={[styles.row, styles.gap]}>
           <View style={styles.inline}>
-            <MaterialIcons name="directions-bus" size={16} color={HubColors.grey} />
+            <MaterialCommunityIcons name="bus" size={16} color={HubColors.grey} />
             <Text style={styles.grey} numberOfLines={1}>
               {view.bus}
             </Text>
           </View>
           <View style={styles.inline}>
-            <MaterialIcons name="access-time" size={16} color={HubColors.grey} />
+            <MaterialCommunityIcons name="clock-outline" size={16} color={HubColors.grey} />
             <Text style={styles.grey}>{view.departure}</Text>
           </View>
         </View>
         <View style={[styles.row, styles.gap]}>
           <View style={styles.inline}>
-            <MaterialIcons name="event-seat" size={16} color={HubColors.teal} />
+            <MaterialCommunityIcons name="seat" size={16} color={HubColors.teal} />
             <Text style={styles.detail}>{`${view.seats} seats left`}</Text>
-            <MaterialIcons name="attach-money" size={16} color={HubColors.orange} style={styles.moneyIcon} />
+            <MaterialCommunityIcons
+              name="currency-usd"
+              size={16}
+              color={HubColors.orange}
+              style={styles.moneyIcon}
+            />
             <Text style={styles.detail}>{view.fare}</Text>
           </View>
         </View>

@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback } from 'react';
@@ -18,7 +18,7 @@ const ORANGE = HubColors.orange;
 
 /** The same kitchen icon as the hub bar's "Inn Kitchen POS" action. */
 const kitchenIcon = ({ size, color }: { size: number; color: string }) => (
-  <MaterialIcons name="kitchen" size={size} color={color} />
+  <MaterialCommunityIcons name="chef-hat" size={size} color={color} />
 );
 const boldLabel = { fonts: { labelLarge: { fontWeight: 'bold' as const } } };
 
