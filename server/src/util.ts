@@ -137,6 +137,7 @@ export interface UserRow {
   role: string;
   password_hash: string;
   email_verified: number;
+  first_verified_at: string | null;
   driver_id: number | null;
   shop_id: number | null;
   seller_id: number | null;

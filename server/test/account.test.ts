@@ -214,6 +214,13 @@ test('profile edits persist, empty texts keep the stored values, and a changed p
     assert.equal(after.status, 200);
     assert.equal(after.body.data.user.name, 'Tariro M.');
     assert.equal(after.body.data.user.email, DEMO_CUSTOMER.email);
+
+    // A new address asks for a new verification but does not lock the account out of signing in.
+    const moved = await edit({ email: 'tariro.new@example.com' });
+    assert.equal(moved.body.user.email_verified, false);
+    const again = await signIn('Secret#99');
+    assert.equal(again.status, 200);
+    assert.equal(again.body.data.user.email_verified, false);
   } finally {
     await s.close();
   }

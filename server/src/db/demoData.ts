@@ -543,8 +543,8 @@ export function seedDemoData(db: Database.Database): void {
     // ---- accounts ----
     const insUser =
       db.prepare(`INSERT INTO users (id, username, name, phone, phone_norm, email, role, password_hash,
-      email_verified, driver_id, shop_id, whatsapp, referral_code, referred_by, wallet_balance, created_at)
-      VALUES (@id, @username, @name, @phone, @phone_norm, @email, @role, @password_hash, @email_verified, @driver_id,
+      email_verified, first_verified_at, driver_id, shop_id, whatsapp, referral_code, referred_by, wallet_balance, created_at)
+      VALUES (@id, @username, @name, @phone, @phone_norm, @email, @role, @password_hash, @email_verified, @first_verified_at, @driver_id,
       @shop_id, @whatsapp, @referral_code, @referred_by, @wallet_balance, @created_at)`);
     const accounts = [
       {
@@ -595,6 +595,7 @@ export function seedDemoData(db: Database.Database): void {
         role: a.role,
         password_hash: demoHash(a.password),
         email_verified: verified,
+        first_verified_at: verified ? iso(-60 * 24 * 90, now) : null,
         driver_id,
         shop_id,
         whatsapp,

@@ -4,7 +4,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 /** Raise when a table changes; a database file of another version is rebuilt with the demo data. */
-export const SCHEMA_VERSION = 2;
+export const SCHEMA_VERSION = 3;
 
 const SCHEMA = `
 CREATE TABLE IF NOT EXISTS users (
@@ -17,6 +17,9 @@ CREATE TABLE IF NOT EXISTS users (
   role TEXT NOT NULL,
   password_hash TEXT NOT NULL,
   email_verified INTEGER NOT NULL DEFAULT 0,
+  -- When the account was first verified: a later e-mail change asks for a new verification, but does not
+  -- lock the account out of password sign-in again.
+  first_verified_at TEXT,
   driver_id INTEGER,
   shop_id INTEGER,
   seller_id INTEGER,

@@ -108,7 +108,7 @@ async function passwordSignIn(ctx: Ctx, req: FastifyRequest, body: Record<string
     ctx.passwordLimiter.fail(account);
     throw new HttpError(401, INVALID_CREDENTIALS);
   }
-  if (user.email_verified !== 1) throw new HttpError(403, UNVERIFIED_EMAIL);
+  if (!user.first_verified_at) throw new HttpError(403, UNVERIFIED_EMAIL);
   ctx.passwordLimiter.clear(account);
   const token = newSessionToken();
   createSession(ctx.db, user.id, 'password', token, ctx.config.sessionTtlDays * 86400_000);
@@ -273,7 +273,9 @@ export const authRoutes: FastifyPluginAsync = async (api) => {
         return { success: true, message: 'Email already verified', user: userOut(ctx, user) };
       }
       checkEmailCode(ctx, email, 'verify', code, true, 'Invalid verification code');
-      db.prepare('UPDATE users SET email_verified = 1 WHERE id = ?').run(user.id);
+      db.prepare(
+        'UPDATE users SET email_verified = 1, first_verified_at = COALESCE(first_verified_at, ?) WHERE id = ?',
+      ).run(new Date().toISOString(), user.id);
       const updated = db.prepare('SELECT * FROM users WHERE id = ?').get(user.id) as UserRow;
       return { success: true, message: 'Email verified successfully!', user: userOut(ctx, updated) };
     },
@@ -350,10 +352,10 @@ export const authRoutes: FastifyPluginAsync = async (api) => {
       const newHash = await hashPassword(newPassword);
       db.transaction(() => {
         // A reset proves the address, and ends every session opened with the old password.
-        db.prepare('UPDATE users SET password_hash = ?, email_verified = 1 WHERE id = ?').run(
-          newHash,
-          user.id,
-        );
+        db.prepare(
+          `UPDATE users SET password_hash = ?, email_verified = 1, first_verified_at = COALESCE(first_verified_at, ?)
+          WHERE id = ?`,
+        ).run(newHash, new Date().toISOString(), user.id);
         db.prepare('DELETE FROM sessions WHERE user_id = ?').run(user.id);
       })();
       return { success: true, message: 'Password reset successful. Please login with your new password.' };
