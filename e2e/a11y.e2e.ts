@@ -67,7 +67,7 @@ test('the bus hub: trips, a trip, the join-by-code dialog, parcels, conductor an
 
   await button(page, 'Join bus by code').click();
   await field(page, 'Bus code').waitFor();
-  await page.getByRole('dialog').first().waitFor();
+  await page.getByText('Join Bus by Code', { exact: true }).waitFor();
   await audit(page, 'Bus hub, join-by-code dialog open');
   await page.keyboard.press('Escape');
   await field(page, 'Bus code').waitFor({ state: 'hidden' });
@@ -116,4 +116,56 @@ test('the account tab, for a guest and for a signed-in customer', async () => {
   await page.getByRole('tab', { name: 'Account', exact: true }).click();
   await page.getByText('Tariro', { exact: false }).first().waitFor();
   await audit(page, 'Account, signed in');
+
+  // Each of the tab's dialogs and its sheet, opened and closed again with Escape.
+  const opened: [string, string, () => Promise<void>][] = [
+    ['Edit Profile', 'Account, edit profile dialog open', () => field(page, 'Full Name').waitFor()],
+    [
+      'Change Password',
+      'Account, change password dialog open',
+      () => field(page, 'Current Password').waitFor(),
+    ],
+    [
+      'Notifications',
+      'Account, notification settings sheet open',
+      () => page.getByRole('dialog', { name: 'Notification Settings' }).waitFor(),
+    ],
+  ];
+  for (const [row, name, shown] of opened) {
+    await button(page, new RegExp(`^${row}`)).click();
+    await shown();
+    await audit(page, name);
+    await page.keyboard.press('Escape');
+    await page.getByText('Account Details', { exact: true }).filter({ visible: true }).waitFor();
+  }
+
+  await button(page, /^My Referrals/).click();
+  await page.getByText('Your Referral Code', { exact: true }).waitFor();
+  await audit(page, 'Referrals');
+
+  await openApp(page, '/notifications');
+  await page.getByText(/^\d+ unread$/).waitFor();
+  await audit(page, 'Notifications');
+});
+
+test("the driver's trip history and help", async () => {
+  const page = await (await newContext(browser())).newPage();
+  await openApp(page, '/login');
+  await field(page, 'Username or Phone').fill('0771000002');
+  await field(page, 'Password').fill('Driver#2026');
+  await button(page, 'Sign In').click();
+  await page.getByText('Welcome, Farai Chikomo!').first().waitFor({ timeout: 20_000 });
+
+  await button(page, 'Trip History').click();
+  await page
+    .getByText(/^(Completed: |No trips yet)/)
+    .filter({ visible: true })
+    .first()
+    .waitFor();
+  await audit(page, 'Driver trip history');
+  await page.goBack();
+
+  await button(page, 'Help & Guide').click();
+  await page.getByText('WhatsApp Bot Support', { exact: true }).filter({ visible: true }).waitFor();
+  await audit(page, 'Driver help');
 });

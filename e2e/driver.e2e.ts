@@ -4,7 +4,7 @@ import assert from 'node:assert/strict';
 import { before, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import { newPage, openApp, sharedBrowser, standinDev } from './support';
+import { audit, newPage, openApp, sharedBrowser, standinDev } from './support';
 
 const browser = sharedBrowser();
 const DRIVER = { phone: '0771000002', password: 'Driver#2026' };
@@ -49,14 +49,17 @@ test('the demo driver lands on the dashboard, goes online, sees the requests and
   const page = await newPage(browser());
   await signInAsDriver(page);
   await text(page, 'You are currently OFFLINE').waitFor();
+  await audit(page, 'Driver dashboard, offline');
   await button(page, 'Go Online').click();
   await text(page, 'You are now ONLINE and ready to receive trips!').waitFor();
   await text(page, 'Trip Requests').waitFor();
   await text(page, /^\d+ NEW$/).waitFor();
   await text(page, /^🚗 You have \d+ pending trip requests!$/).waitFor();
+  await audit(page, 'Driver dashboard, online with requests');
 
   await button(page, /^ride - Tariro Moyo\. From: Sam Levy's Village/).click();
   await text(page, 'Notes: Two suitcases').waitFor();
+  await audit(page, 'Driver dashboard, trip request open');
   await button(page, 'Accept Trip').click();
   await text(page, 'Trip accepted! Customer will be notified.').waitFor();
   // The reload after the accept no longer offers the taken request.
@@ -69,6 +72,7 @@ test('a pending booking accepted through the chat page shows under Active on ret
   await button(page, 'My Bookings').click();
   await tab(page, /^Pending/).waitFor();
   await text(page, 'BK-5002').waitFor();
+  await audit(page, 'Driver bookings');
 
   const [chat] = await Promise.all([
     page.context().waitForEvent('page'),
@@ -94,6 +98,7 @@ test('a trip is run from its detail screen to completion', async () => {
   await button(page, 'View details of booking BK-5004').click();
   await text(page, 'Trip BK-5004').first().waitFor();
   await text(page, '🗺️ Trip Maps').waitFor();
+  await audit(page, 'Driver trip detail');
   await button(page, 'Mark Picked Up').click();
 
   // The detail closes with a result and the list reloads: the trip is picked up now.
@@ -120,9 +125,11 @@ test('the profile is edited with one new photo, and the profile shows it', async
     page.getByRole('button', { name: /^Show vehicle photo \d+$/ }).filter({ visible: true });
   await photos().first().waitFor();
   const before = await photos().count();
+  await audit(page, 'Driver profile');
 
   await button(page, 'Edit Profile').last().click();
   await text(page, `${before}/5`).waitFor();
+  await audit(page, 'Driver profile edit');
   await page.getByLabel('Vehicle Color', { exact: true }).filter({ visible: true }).fill('Midnight Blue');
   const [chooser] = await Promise.all([page.waitForEvent('filechooser'), button(page, 'Gallery').click()]);
   await chooser.setFiles({ name: 'roof.png', mimeType: 'image/png', buffer: PNG });
@@ -143,6 +150,7 @@ test('logging out ends the session: continuing as a guest shows the guest accoun
   await signInAsDriver(page);
   await button(page, 'Logout').click();
   await text(page, 'Are you sure you want to logout?').waitFor();
+  await audit(page, 'Driver dashboard, logout dialog open');
   await button(page, 'Logout').last().click();
   await text(page, 'Welcome to Jorvane').waitFor({ timeout: 15000 });
   assert.equal(await page.evaluate(() => window.localStorage.getItem('auth_token')), null);

@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useQuery } from '@tanstack/react-query';
 import { useLayoutEffect } from 'react';
-import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Platform, StyleSheet, Text, View } from 'react-native';
 
 import { driverApi } from '../../../core/api/driverApi';
 import { isJsonMap, type JsonMap } from '../../../core/api/json';
@@ -47,6 +47,8 @@ export function DriverTripsScreen({ navigation, route }: { navigation: any; rout
     );
   return (
     <FlatList
+      // On the web a list of plain cards needs its own tab stop, or the keyboard cannot scroll it.
+      focusable={Platform.OS === 'web'}
       style={driverStyles.page}
       contentContainerStyle={driverStyles.scroll}
       data={trips}

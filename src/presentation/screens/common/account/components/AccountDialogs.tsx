@@ -144,7 +144,7 @@ export function ChangePasswordDialog({
           icon="lock-outline"
           value={current}
           onChangeText={setCurrent}
-          autoComplete="password"
+          autoComplete="current-password"
         />
         <PasswordField
           label="New Password"
