@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { Profiler, type ComponentProps } from 'react';
 
 import { ApiError } from '../../../../core/api/errors';
 import { renderScreen } from '../../../../testing/transportScreens';
@@ -241,6 +242,30 @@ describe('polling', () => {
     await advance(5000);
     expect(renders).toEqual(['18']);
     expect(screen.getByText('READY ✓')).toBeTruthy();
+  });
+
+  test('a poll that brings the same orders commits nothing anywhere in the screen (nothing kept per poll)', async () => {
+    // An always-on board polls for hours: a state update per unchanged answer, even one React bails
+    // out of, keeps that answer alive. The whole screen is measured, not only its cards.
+    let commits = 0;
+    function MeasuredBoard(props: ComponentProps<typeof InnPosScreen>) {
+      return (
+        <Profiler id="kitchen-board" onRender={() => (commits += 1)}>
+          <InnPosScreen {...props} />
+        </Profiler>
+      );
+    }
+    renderScreen(MeasuredBoard);
+    await connect('12');
+    await advance(5000);
+    commits = 0;
+
+    ApiService.getKitchenOrdersByShop.mockImplementation(async () => ({
+      orders: [JSON.parse(JSON.stringify(order17)), JSON.parse(JSON.stringify(order18))],
+    }));
+    await advance(30000);
+    expect(ApiService.getKitchenOrdersByShop).toHaveBeenCalledTimes(8);
+    expect(commits).toBe(0);
   });
 });
 
