@@ -1,12 +1,32 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type ComponentType } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { DatabaseHelper } from './src/core/database/databaseHelper';
 import { log } from './src/core/logging/logger';
 import { AppColors } from './src/core/theme/colors';
-import { TradoraApp } from './src/presentation/TradoraApp';
 
-type StartState = { phase: 'opening' } | { phase: 'ready' } | { phase: 'failed' };
+type StartState =
+  | { phase: 'opening' }
+  | { phase: 'ready'; App: ComponentType }
+  | { phase: 'failed' }
+  | { phase: 'unloaded' };
+
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+/**
+ * The app's own modules, fetched while the database opens and started in steps with a pause between
+ * them (the component library, the navigation, then the app), so the opening page paints at once and
+ * no single start-up task runs every module.
+ */
+async function loadApp(): Promise<ComponentType> {
+  await import('react-native-paper');
+  await nextTask();
+  await import('@react-navigation/native-stack');
+  await nextTask();
+  const { TradoraApp } = await import('./src/presentation/TradoraApp');
+  await nextTask();
+  return TradoraApp;
+}
 
 // In a browser only one tab at a time can hold the app's local database file.
 const FAILURE_TEXT =
@@ -20,13 +40,29 @@ const FAILURE_TEXT =
         text: 'The app could not open its local storage on this device. Free some space or restart the device, then open the app again.',
       };
 
+// The web fetches the app's code after the first page; without a connection that fetch can fail.
+const UNLOADED_TEXT = {
+  title: 'Jorvane could not load',
+  text: 'Check your internet connection, then reload this page.',
+};
+
 /** Program start: the local database must be open before the first screen exists. */
 export default function App() {
   const [state, setState] = useState<StartState>({ phase: 'opening' });
 
   useEffect(() => {
+    const app = loadApp();
+    // Awaited below; a failure here is reported there, not as an unhandled rejection.
+    app.catch(() => undefined);
     DatabaseHelper.instance.database.then(
-      () => setState({ phase: 'ready' }),
+      () =>
+        app.then(
+          (App) => setState({ phase: 'ready', App }),
+          (error: unknown) => {
+            log('❌ [Main] Could not load the app: ', error);
+            setState({ phase: 'unloaded' });
+          },
+        ),
       (error: unknown) => {
         log('❌ [Main] Could not open the local database: ', error);
         setState({ phase: 'failed' });
@@ -34,12 +70,13 @@ export default function App() {
     );
   }, []);
 
-  if (state.phase === 'ready') return <TradoraApp />;
-  if (state.phase === 'failed') {
+  if (state.phase === 'ready') return <state.App />;
+  if (state.phase === 'failed' || state.phase === 'unloaded') {
+    const failure = state.phase === 'failed' ? FAILURE_TEXT : UNLOADED_TEXT;
     return (
       <View style={styles.page} accessibilityRole="alert">
-        <Text style={styles.title}>{FAILURE_TEXT.title}</Text>
-        <Text style={styles.text}>{FAILURE_TEXT.text}</Text>
+        <Text style={styles.title}>{failure.title}</Text>
+        <Text style={styles.text}>{failure.text}</Text>
         {Platform.OS === 'web' ? (
           <Pressable
             accessibilityRole="button"

@@ -245,16 +245,20 @@ async function runScreen(screen: Screen): Promise<void> {
     }
     return;
   }
-  for (const kind of KINDS) {
-    const { context, pageErrors } = await freshContext();
-    try {
+  // One browser profile for the screen's cells and a fresh page for each: after the first cell the app's
+  // files come from the profile's cache. What the app stores (guest mode, the session) carries over.
+  const { context, pageErrors } = await freshContext();
+  try {
+    for (const kind of KINDS) {
       const detail = await check(screen, kind, context, pageErrors, () =>
         screen.open(context, () => injectFault(context, kind, screen.fault)),
       );
       cells.push({ screen: screen.name, kind, ok: detail === '', detail });
-    } finally {
-      await context.close();
+      await context.unrouteAll({ behavior: 'ignoreErrors' });
+      for (const page of context.pages()) await page.close();
     }
+  } finally {
+    await context.close();
   }
 }
 
@@ -283,15 +287,46 @@ async function assertValue(page: Page, label: string, value: string): Promise<vo
   assert.equal(await visible(page, label).inputValue(), value, `the field "${label}" lost its value`);
 }
 
+const signedInProfiles = new WeakSet<BrowserContext>();
+
+/** The home shell of the demo customer; a profile that signed in before opens it from the stored session. */
 async function signedIn(context: BrowserContext): Promise<Page> {
   const page = await context.newPage();
-  await openApp(page, '/login');
-  await visible(page, 'Username or Phone').fill(CUSTOMER.phone);
-  await visible(page, 'Password').fill(CUSTOMER.password);
-  await button(page, 'Sign In').click();
+  if (signedInProfiles.has(context)) {
+    await openApp(page, '/home');
+  } else {
+    await openApp(page, '/login');
+    await visible(page, 'Username or Phone').fill(CUSTOMER.phone);
+    await visible(page, 'Password').fill(CUSTOMER.password);
+    await button(page, 'Sign In').click();
+    signedInProfiles.add(context);
+  }
   await page.waitForURL(`${stack.appUrl}/home`, { timeout: 20_000 });
   return page;
 }
+
+/** The demo driver's dashboard, signed in the same way. */
+async function driverDashboard(context: BrowserContext): Promise<Page> {
+  const page = await context.newPage();
+  if (signedInProfiles.has(context)) {
+    await openApp(page, '/');
+  } else {
+    await openApp(page, '/login');
+    await visible(page, 'Username or Phone').fill(DRIVER.phone);
+    await visible(page, 'Password').fill(DRIVER.password);
+    await button(page, 'Sign In').click();
+    signedInProfiles.add(context);
+  }
+  await page.getByText('Welcome, Farai Chikomo!').first().waitFor({ timeout: 20_000 });
+  return page;
+}
+
+const accountTab = async (page: Page) => {
+  await page.getByRole('tab', { name: 'Account', exact: true }).click();
+  await page.getByText('Account Details', { exact: true }).filter({ visible: true }).waitFor();
+};
+const shownText = (page: Page, words: string) =>
+  page.getByText(words, { exact: true }).filter({ visible: true });
 
 /** The id of an inn of the demo data, read from the stand-in as the app would (signed request). */
 async function innId(name: string): Promise<string> {
@@ -619,12 +654,7 @@ const SCREENS: Screen[] = [
       delayMs: 2_000,
     },
     open: async (context, faulted) => {
-      const page = await context.newPage();
-      await openApp(page, '/login');
-      await visible(page, 'Username or Phone').fill(DRIVER.phone);
-      await visible(page, 'Password').fill(DRIVER.password);
-      await button(page, 'Sign In').click();
-      await page.getByText('Welcome, Farai Chikomo!').first().waitFor({ timeout: 20_000 });
+      const page = await driverDashboard(context);
       await faulted();
       return page;
     },
@@ -698,6 +728,156 @@ const SCREENS: Screen[] = [
       if ((await page.getByText(/^Order #12345/).count()) > 0) return;
       await assertValue(page, 'Phone Number', '0771234567');
       await page.getByText('2 items • $5.50', { exact: false }).first().waitFor();
+    },
+  },
+  {
+    name: 'Driver bookings',
+    // No time limit of its own: a slow answer is waited for and shown.
+    fault: {
+      method: 'GET',
+      path: '/api/v1/driver/dashboard/',
+      wrongType: 'success',
+      limitMs: 0,
+      delayMs: 2_000,
+    },
+    open: async (context, faulted) => {
+      const page = await driverDashboard(context);
+      await faulted();
+      await button(page, 'My Bookings').click();
+      return page;
+    },
+    expect: {
+      refused: 'Connection error. Pull to refresh.',
+      'time-out': /^Pending/, // the tabs, once the held answer has come
+      '500': 'Injected fault (500)', // the refusal's "error"
+      'HTML page': 'Server temporarily unavailable. Pull to refresh.',
+      'not JSON': 'Connection error. Pull to refresh.',
+      'wrong type': 'Failed to load bookings', // a "success" that is not true, without an "error"
+    },
+  },
+  {
+    name: 'Shop page',
+    fault: {
+      method: 'GET',
+      path: '/api/v1/shops/10/products/',
+      wrongType: 'products',
+      limitMs: GET_LIMIT_MS,
+    },
+    open: async (context, faulted) => {
+      await faulted();
+      const page = await context.newPage();
+      await openApp(page, '/shop-detail?id=10');
+      return page;
+    },
+    // No message: the page keeps its (empty) products; a "products" member that is not a list is none.
+    expect: Object.fromEntries(KINDS.map((kind) => [kind, 'No products available'])) as Record<Kind, string>,
+    kept: async (page) => {
+      await shownText(page, 'Tech Haven Electronics').first().waitFor();
+    },
+  },
+  {
+    name: 'Profile tab',
+    fault: {
+      method: 'GET',
+      path: '/api/v1/referral/my-code/',
+      wrongType: 'total_earned',
+      limitMs: GET_LIMIT_MS,
+    },
+    open: async (context, faulted) => {
+      await faulted();
+      const page = await signedIn(context);
+      await page.getByRole('tab', { name: 'Account', exact: true }).click();
+      return page;
+    },
+    // A failed referral load shows no message: the box says there is no code yet.
+    expect: {
+      ...(Object.fromEntries(
+        KINDS.map((kind) => [kind, 'Share your code and earn 40% commission!']),
+      ) as Record<Kind, string>),
+      // An "total_earned" that is not a number stops the update there: the code and count are shown.
+      'wrong type': 'TARIRO26',
+    },
+    kept: async (page) => {
+      await shownText(page, 'Account Details').waitFor();
+    },
+  },
+  {
+    name: 'Edit profile',
+    repeatable: true,
+    fault: {
+      method: 'POST',
+      path: '/api/v1/user/update-profile/',
+      wrongType: 'success',
+      limitMs: POST_LIMIT_MS,
+    },
+    open: async (context) => {
+      const page = await signedIn(context);
+      await accountTab(page);
+      await button(page, /^Edit Profile/).click();
+      // The demo customer's own name and address: the wrong-type cell's save changes nothing.
+      await visible(page, 'Full Name').fill('Tariro Moyo');
+      await visible(page, 'Email').fill('tariro@example.com');
+      return page;
+    },
+    act: (page) => button(page, 'Save').click(),
+    expect: {
+      refused: `Failed to update: ${main.refused}`,
+      'time-out': `Failed to update: ${main.postTimeout}`,
+      '500': `Failed to update: ${main.server}`,
+      'HTML page': `Failed to update: ${main.server}`,
+      'not JSON': /^Failed to update: .*not JSON/,
+      'wrong type': 'Profile updated successfully', // the answer is not read
+    },
+    kept: async (page) => {
+      if ((await shownText(page, 'Profile updated successfully').count()) > 0) return;
+      await assertValue(page, 'Full Name', 'Tariro Moyo');
+      await assertValue(page, 'Email', 'tariro@example.com');
+    },
+  },
+  {
+    name: 'Referrals',
+    fault: {
+      method: 'GET',
+      path: '/api/v1/referral/my-code/',
+      wrongType: 'total_earned',
+      limitMs: GET_LIMIT_MS,
+    },
+    open: async (context, faulted) => {
+      const page = await signedIn(context);
+      await accountTab(page);
+      await page.getByTestId('profile-referral-code').filter({ hasText: 'TARIRO26' }).waitFor();
+      await faulted();
+      await button(page, /^My Referrals/).click();
+      return page;
+    },
+    // No message: the page keeps the code it was opened with.
+    expect: Object.fromEntries(KINDS.map((kind) => [kind, 'Your Referral Code'])) as Record<Kind, string>,
+    kept: async (page) => {
+      await page.getByTestId('referral-code').filter({ visible: true, hasText: 'TARIRO26' }).waitFor();
+    },
+  },
+  {
+    name: 'Notifications',
+    fault: {
+      method: 'GET',
+      path: '/api/v1/notifications/poll/',
+      wrongType: 'notifications',
+      limitMs: GET_LIMIT_MS,
+    },
+    open: async (context, faulted) => {
+      const page = await signedIn(context);
+      await faulted();
+      await openApp(page, '/notifications');
+      return page;
+    },
+    // The failure's text form, "Exception: " included; a "notifications" member that is not a list is none.
+    expect: {
+      refused: `Error: Exception: ${main.refused}`,
+      'time-out': `Error: Exception: ${main.getTimeout}`,
+      '500': `Error: Exception: ${main.server}`,
+      'HTML page': `Error: Exception: ${main.server}`,
+      'not JSON': /^Error: Exception: .*not JSON/,
+      'wrong type': 'No notifications',
     },
   },
 ];

@@ -229,3 +229,9 @@ function hostAndPortOf(url: string): string {
   const match = /^[a-z][a-z0-9+.-]*:\/\/(?:[^@/?#]*@)?([^/?#]*)/i.exec(url);
   return match ? match[1] : url;
 }
+
+/** A direct reply body's "error" as text, else the fallback (none, null or ""). */
+export function replyError(body: Readonly<Record<string, unknown>>, fallback: string): string {
+  const error = body.error;
+  return error == null || error === '' ? fallback : String(error);
+}

@@ -3,11 +3,14 @@
  *
  * Most go through the client core (mainApiClient.ts: standard headers, time limits, answer rules, failure
  * mapping). The few the server expects as direct requests (their own header sets, the answer judged by the
- * caller) send them on `directUrl(path)` and hand back the status and the decoded body.
+ * caller) go to `directUrl(path)`: the e-mail verification ones hand back the status and the decoded body,
+ * the driver workspace's and the shop creation go through `directRequest` and hand back its reply.
  */
-import { settings } from '../config/settings';
+import { log } from '../logging/logger';
 import { signedJsonHeaders } from './apiSecurity';
-import { decodeJson, http, type HttpResponse } from './httpClient';
+import { directRequest, directUrl, type DirectOptions, type DirectReply } from './directRequest';
+import { ApiError } from './errors';
+import { decodeJson, http, type HttpResponse, type MultipartBody } from './httpClient';
 import { isJsonMap, type JsonMap } from './json';
 import { apiGet, apiPost } from './mainApiClient';
 import { pathSegment } from './transportApi';
@@ -16,11 +19,6 @@ import { pathSegment } from './transportApi';
 export interface DirectAnswer {
   status: number;
   answer: unknown;
-}
-
-/** Full URL of a direct call: `apiBaseUrl` + a path with a leading "/". */
-export function directUrl(path: string): string {
-  return `${settings.apiBaseUrl}${path}`;
 }
 
 function mapAnswer(value: unknown, what: string): JsonMap {
@@ -88,9 +86,157 @@ export function checkForUpdate(body: {
   return apiPost('app/check-update/', body);
 }
 
+// ── Account: referrals, notifications, profile, password, deletion, in-place verification ───────────
+
+/** The referral code, link and figures. */
+export function getMyReferralCode(): Promise<unknown> {
+  return apiGet('referral/my-code/');
+}
+
+/** `path` is "notifications/poll/" with its optional identity query. */
+export function pollNotifications(path: string): Promise<unknown> {
+  return apiGet(path);
+}
+
+export function markNotificationsRead(body: JsonMap): Promise<unknown> {
+  return apiPost('notifications/mark-read/', body);
+}
+
+export function updateProfile(body: JsonMap): Promise<unknown> {
+  return apiPost('user/update-profile/', body);
+}
+
+export function changePassword(currentPassword: string, newPassword: string): Promise<unknown> {
+  return apiPost('user/change-password/', { current_password: currentPassword, new_password: newPassword });
+}
+
+export function deleteAccount(body: JsonMap): Promise<unknown> {
+  return apiPost('user/delete-account/', body);
+}
+
+/** The profile's in-place verification: through the client core, unlike the verification screen's. */
+export function resendAccountVerification(email: unknown): Promise<unknown> {
+  return apiPost('register/resend-code/', { email } as JsonMap);
+}
+
+export function verifyAccountEmail(email: unknown, code: string): Promise<unknown> {
+  return apiPost('register/verify-email/', { email, code } as JsonMap);
+}
+
+// ── Driver workspace (direct requests; the screens judge each reply by its body) ────────────────────
+
+export type TripAction = 'accept' | 'pickup' | 'complete' | 'cancel';
+export type NotifyKind = 'arriving' | 'picked_up' | 'delayed' | 'completed';
+
+export function getDriverStats(driverId: number, options?: DirectOptions): Promise<DirectReply> {
+  return directRequest.get(`/driver/${driverId}/stats/`, options);
+}
+
+export function getDriverTripRequests(driverId: number, options?: DirectOptions): Promise<DirectReply> {
+  return directRequest.get(`/driver/${driverId}/trip-requests/`, options);
+}
+
+export function setDriverStatus(driverId: number, status: 'online' | 'offline'): Promise<DirectReply> {
+  return directRequest.postJson(`/driver/${driverId}/status/`, { status });
+}
+
+/** `tripId` is the request's "id" exactly as received. */
+export function acceptDriverTrip(driverId: number, tripId: unknown): Promise<DirectReply> {
+  return directRequest.postJson('/driver/trip/accept/', { driver_id: driverId, trip_id: tripId } as JsonMap);
+}
+
+export function getDriverDashboard(driverId: number, options?: DirectOptions): Promise<DirectReply> {
+  return directRequest.get(`/driver/dashboard/?driver_id=${driverId}`, options);
+}
+
+export function driverTripAction(
+  driverId: number,
+  bookingId: string,
+  action: TripAction,
+): Promise<DirectReply> {
+  return directRequest.postJson('/driver/trip-action/', {
+    driver_id: driverId,
+    booking_id: bookingId,
+    action,
+  });
+}
+
+export function notifyDriverCustomer(
+  driverId: number,
+  bookingId: string,
+  action: NotifyKind,
+): Promise<DirectReply> {
+  return directRequest.postJson('/driver/notify-customer/', {
+    driver_id: driverId,
+    booking_id: bookingId,
+    action,
+  });
+}
+
+export function deleteDriverAccount(driverId: number): Promise<DirectReply> {
+  return directRequest.postJson('/driver/delete-account/', {
+    driver_id: driverId,
+    confirm: true,
+    role: 'driver',
+  });
+}
+
+export function updateDriverProfile(form: MultipartBody): Promise<DirectReply> {
+  return directRequest.postMultipart('/driver/update-profile/', form);
+}
+
+export function getDriverHistory(driverId: number, options?: DirectOptions): Promise<DirectReply> {
+  return directRequest.get(`/driver/${driverId}/history/`, options);
+}
+
 // ── Inns and shops ──────────────────────────────────────────────────────────────────────────────────
 
 /** A shop's products, also an inn's or a restaurant's menu. */
 export function getShopProducts(shopId: string | number): Promise<unknown> {
   return apiGet(`shops/${pathSegment(shopId)}/products/`);
+}
+
+/** One shop's record by its id. */
+export function getShop(shopId: string | number): Promise<unknown> {
+  return apiGet(`shops/${pathSegment(shopId)}/`);
+}
+
+export function getShops(): Promise<unknown> {
+  return apiGet('shops/');
+}
+
+export function getRelatedShops(shopId: string | number): Promise<unknown> {
+  return apiGet(`shops/${pathSegment(shopId)}/related/`);
+}
+
+export function likeShop(shopId: string | number): Promise<unknown> {
+  return apiPost(`shops/${pathSegment(shopId)}/like/`, {});
+}
+
+export function addToServerCart(body: { product_id: number; quantity: number }): Promise<unknown> {
+  return apiPost('cart/add/', body);
+}
+
+export function placeRestaurantOrder(shopId: string | number, body: JsonMap): Promise<unknown> {
+  return apiPost(`restaurant/${pathSegment(shopId)}/order/`, body);
+}
+
+export function getPackages(): Promise<unknown> {
+  return apiGet('register/packages/');
+}
+
+const CREATE_SHOP_PATH = '/register/create-shop/';
+
+/**
+ * Sends the shop creation form. Success only with status 200 and "success" true: answers the body's
+ * "data" object. Anything else fails with the body's "error", else "Shop creation failed".
+ */
+export async function createShop(form: MultipartBody): Promise<JsonMap> {
+  log('🔵 [CreateShop] Sending request to: ', CREATE_SHOP_PATH);
+  const reply = await directRequest.postMultipart(CREATE_SHOP_PATH, form);
+  log('🔵 [CreateShop] Response status: ', reply.status);
+  const body = reply.json();
+  const map = isJsonMap(body) ? body : {};
+  if (reply.status === 200 && map.success === true) return isJsonMap(map.data) ? map.data : {};
+  throw new ApiError(map.error != null && map.error !== '' ? map.error : 'Shop creation failed');
 }

@@ -5,7 +5,8 @@
 import { ApiError, errorText, isTransportFailure } from '../api/errors';
 import { decodeJson } from '../api/httpClient';
 import { isJsonMap, type JsonMap } from '../api/json';
-import { directUrl, requestTokenLogin } from '../api/mainApi';
+import { directUrl } from '../api/directRequest';
+import { requestTokenLogin } from '../api/mainApi';
 import { log, maskSecret } from '../logging/logger';
 import { getPreferences } from '../storage/preferences';
 

@@ -6,7 +6,7 @@ import { Button } from 'react-native-paper';
 
 import { withoutExceptionPrefix } from '../../core/api/errors';
 import { isJsonMap, type JsonMap } from '../../core/api/json';
-import { getShop } from '../../core/api/shopsApi';
+import { getShop } from '../../core/api/mainApi';
 import { log } from '../../core/logging/logger';
 import { ShopColors } from '../../core/theme/shopColors';
 import { RestaurantScreen } from '../screens/tradora/RestaurantScreen';

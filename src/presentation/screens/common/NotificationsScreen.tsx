@@ -5,7 +5,7 @@ import { useLayoutEffect } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, Button, IconButton, Tooltip } from 'react-native-paper';
 
-import { accountApi } from '../../../core/api/accountApi';
+import { markNotificationsRead } from '../../../core/api/mainApi';
 import { errorText } from '../../../core/api/errors';
 import type { JsonMap } from '../../../core/api/json';
 import { openExternalLink } from '../../../core/platform/links';
@@ -37,11 +37,11 @@ export function NotificationsScreen({ navigation, route }: Props) {
 
   // Failures of marking are ignored: the row simply stays unread.
   const markOne = useMutation({
-    mutationFn: (id: unknown) => accountApi.markNotificationsRead({ notification_id: id, ...identity }),
+    mutationFn: (id: unknown) => markNotificationsRead({ notification_id: id, ...identity }),
     onSuccess: (_answer, id) => markedOne(id),
   });
   const markAll = useMutation({
-    mutationFn: () => accountApi.markNotificationsRead({ mark_all: true, ...identity }),
+    mutationFn: () => markNotificationsRead({ mark_all: true, ...identity }),
     onSuccess: () => markedAll(),
   });
 

@@ -4,7 +4,7 @@ import { useCallback, useEffect, useRef } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { accountApi } from '../../../core/api/accountApi';
+import { deleteAccount, updateProfile } from '../../../core/api/mainApi';
 import { chatLink, openChatLink } from '../../../core/api/chatLinks';
 import { errorText, withoutExceptionPrefix } from '../../../core/api/errors';
 import { settings } from '../../../core/config/settings';
@@ -125,7 +125,7 @@ export function ProfileScreen() {
         close={close}
         onDelete={async () => {
           try {
-            await accountApi.deleteAccount(deleteAccountBody(provider.user, provider.userRole));
+            await deleteAccount(deleteAccountBody(provider.user, provider.userRole));
             await provider.logout();
           } catch (error) {
             close();
@@ -156,7 +156,7 @@ export function ProfileScreen() {
     ));
     if (yes !== true || !isMounted()) return;
     try {
-      await accountApi.updateProfile(upgradeBody('driver', provider.user));
+      await updateProfile(upgradeBody('driver', provider.user));
       await provider.refreshUser();
       if (isMounted()) messageBar.success('Driver application submitted!');
     } catch (error) {
@@ -179,7 +179,7 @@ export function ProfileScreen() {
     ));
     if (yes !== true || !isMounted()) return;
     try {
-      await accountApi.updateProfile(upgradeBody('shop_owner', provider.user));
+      await updateProfile(upgradeBody('shop_owner', provider.user));
       await provider.refreshUser();
       if (!isMounted()) return;
       messageBar.success('Account upgraded! Now set up your service/shop.');

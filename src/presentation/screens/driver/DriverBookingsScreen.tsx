@@ -13,7 +13,7 @@ import {
 } from 'react-native';
 
 import { botChatLink, openChatLink } from '../../../core/api/chatLinks';
-import { driverApi } from '../../../core/api/driverApi';
+import { getDriverDashboard } from '../../../core/api/mainApi';
 import type { JsonMap } from '../../../core/api/json';
 import { log } from '../../../core/logging/logger';
 import { openExternalLink } from '../../../core/platform/links';
@@ -57,7 +57,7 @@ class BookingsFailure extends Error {}
 
 async function fetchBookings(driverId: number, signal: AbortSignal): Promise<JsonMap[]> {
   try {
-    const outcome = bookingsOutcome(await driverApi.dashboard(driverId, { signal }));
+    const outcome = bookingsOutcome(await getDriverDashboard(driverId, { signal }));
     if (outcome.kind === 'failed') throw new BookingsFailure(outcome.message);
     return outcome.trips;
   } catch (error) {

@@ -4,8 +4,13 @@ import { useLayoutEffect, useState } from 'react';
 import { Platform, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { botChatLink, openChatLink } from '../../../core/api/chatLinks';
-import { driverApi, replyError } from '../../../core/api/driverApi';
-import { errorText } from '../../../core/api/errors';
+import {
+  acceptDriverTrip,
+  getDriverStats,
+  getDriverTripRequests,
+  setDriverStatus,
+} from '../../../core/api/mainApi';
+import { errorText, replyError } from '../../../core/api/errors';
 import type { JsonMap } from '../../../core/api/json';
 import { log } from '../../../core/logging/logger';
 import { getPreferences } from '../../../core/storage/preferences';
@@ -60,7 +65,7 @@ async function loadDashboard(
   let loadRequests: boolean;
   try {
     log('🚗 [DriverDashboard] Loading stats for driver ', driverId);
-    const reply = await driverApi.stats(driverId, { signal });
+    const reply = await getDriverStats(driverId, { signal });
     if (reply.isHtmlPage) log('❌ [DriverDashboard] Received HTML error page');
     ({ state, loadRequests } = applyStatsReply(previous, reply, driver));
     if (state.stats?.driver_status != null && reply.map().success === true)
@@ -75,7 +80,7 @@ async function loadDashboard(
   if (!loadRequests || signal.aborted) return state;
   client.setQueryData(key, state);
   try {
-    const reply = await driverApi.tripRequests(driverId, { signal });
+    const reply = await getDriverTripRequests(driverId, { signal });
     if (!reply.isHtmlPage) {
       const body = reply.map();
       if (body.success === true) {
@@ -122,7 +127,7 @@ export function DriverDashboardScreen({ navigation, route }: { navigation: any; 
       const target = isOnline ? 'offline' : 'online';
       log(`🔄 [Toggle] Starting toggle: current=${isOnline}, target=${target}`);
       log(`🔄 [Toggle] Calling API: driver_id=${driverId}, status=${target}`);
-      const reply = await driverApi.setStatus(driverId, target);
+      const reply = await setDriverStatus(driverId, target);
       log(`🔄 [Toggle] Response: ${reply.status} - `, reply.body);
       return { reply, target };
     },
@@ -157,7 +162,7 @@ export function DriverDashboardScreen({ navigation, route }: { navigation: any; 
   const toggleOnline = () => toggle.mutate();
 
   const accept = useMutation({
-    mutationFn: (tripId: unknown) => driverApi.acceptTrip(driverId, tripId),
+    mutationFn: (tripId: unknown) => acceptDriverTrip(driverId, tripId),
     onSuccess: (reply) => {
       let body: JsonMap;
       try {

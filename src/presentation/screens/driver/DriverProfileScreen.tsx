@@ -15,8 +15,8 @@ import {
 import { Portal, Dialog, TextInput } from 'react-native-paper';
 
 import { botChatLink, openChatLink } from '../../../core/api/chatLinks';
-import { driverApi, replyError } from '../../../core/api/driverApi';
-import { errorText } from '../../../core/api/errors';
+import { deleteDriverAccount, getDriverDashboard } from '../../../core/api/mainApi';
+import { errorText, replyError } from '../../../core/api/errors';
 import { isJsonMap, type JsonMap } from '../../../core/api/json';
 import { log } from '../../../core/logging/logger';
 import { DriverColors } from '../../../core/theme/driverColors';
@@ -49,7 +49,7 @@ class ProfileFailure extends Error {}
 async function fetchProfile(driverId: number, signal: AbortSignal): Promise<ProfileData> {
   let body: unknown;
   try {
-    body = (await driverApi.dashboard(driverId, { signal })).json();
+    body = (await getDriverDashboard(driverId, { signal })).json();
     if (!isJsonMap(body)) throw new TypeError('The profile answer is not a JSON object');
   } catch (error) {
     if (signal.aborted) throw error;
@@ -97,7 +97,7 @@ export function DriverProfileScreen({ navigation, route }: { navigation: any; ro
   });
 
   const remove = useMutation({
-    mutationFn: () => driverApi.deleteAccount(driverId),
+    mutationFn: () => deleteDriverAccount(driverId),
     onSuccess: async (reply) => {
       let body: JsonMap;
       try {

@@ -5,8 +5,13 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 import { Image } from 'expo-image';
 
 import { openChatLink } from '../../../core/api/chatLinks';
-import { driverApi, replyError, type NotifyKind, type TripAction } from '../../../core/api/driverApi';
-import { errorText } from '../../../core/api/errors';
+import {
+  driverTripAction,
+  notifyDriverCustomer,
+  type NotifyKind,
+  type TripAction,
+} from '../../../core/api/mainApi';
+import { errorText, replyError } from '../../../core/api/errors';
 import type { JsonMap } from '../../../core/api/json';
 import { openExternalLink } from '../../../core/platform/links';
 import { withOpacity } from '../../../core/theme/colors';
@@ -44,7 +49,7 @@ export function DriverTripDetailScreen({ navigation, route }: { navigation: any;
 
   // Whatever the server answers, the screen closes with true: the list's reload shows the real state.
   const action = useMutation({
-    mutationFn: (kind: TripAction) => driverApi.tripAction(driverId, view.bookingId, kind),
+    mutationFn: (kind: TripAction) => driverTripAction(driverId, view.bookingId, kind),
     onSuccess: () => {
       finish(true);
       navigation.goBack();
@@ -52,7 +57,7 @@ export function DriverTripDetailScreen({ navigation, route }: { navigation: any;
     onError: (error) => messageBar.show(`Error: ${errorText(error)}`),
   });
   const notify = useMutation({
-    mutationFn: (kind: NotifyKind) => driverApi.notifyCustomer(driverId, view.bookingId, kind),
+    mutationFn: (kind: NotifyKind) => notifyDriverCustomer(driverId, view.bookingId, kind),
     onSuccess: (reply, kind) => {
       let body: JsonMap;
       try {

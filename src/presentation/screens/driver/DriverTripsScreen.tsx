@@ -3,7 +3,7 @@ import { useQuery } from '@tanstack/react-query';
 import { useLayoutEffect } from 'react';
 import { FlatList, Platform, StyleSheet, Text, View } from 'react-native';
 
-import { driverApi } from '../../../core/api/driverApi';
+import { getDriverHistory } from '../../../core/api/mainApi';
 import { isJsonMap, type JsonMap } from '../../../core/api/json';
 import { log } from '../../../core/logging/logger';
 import { DriverColors } from '../../../core/theme/driverColors';
@@ -15,7 +15,7 @@ import { formatDate } from './tripsLogic';
 /** The history; a failed load keeps what was shown (so a first failure shows "No trips yet"). */
 async function fetchHistory(driverId: number, signal: AbortSignal, previous: JsonMap[]): Promise<JsonMap[]> {
   try {
-    const body = (await driverApi.history(driverId, { signal })).json();
+    const body = (await getDriverHistory(driverId, { signal })).json();
     if (!isJsonMap(body) || body.success !== true) return previous;
     if (!isJsonMap(body.data) || !Array.isArray(body.data.trips))
       throw new TypeError('The history has no trip list');

@@ -5,9 +5,9 @@ import { useLayoutEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
 
-import { driverApi, replyError } from '../../../core/api/driverApi';
+import { updateDriverProfile } from '../../../core/api/mainApi';
 import { isHtmlPage } from '../../../core/api/directRequest';
-import { errorText } from '../../../core/api/errors';
+import { errorText, replyError } from '../../../core/api/errors';
 import type { JsonMap } from '../../../core/api/json';
 import { pickImage } from '../../../core/platform/imagePicker';
 import { DriverColors } from '../../../core/theme/driverColors';
@@ -69,7 +69,7 @@ export function EditDriverProfileScreen({ navigation, route }: { navigation: any
   };
 
   const save = useMutation({
-    mutationFn: async () => driverApi.updateProfile(profileForm(driverId, values, existing, added)),
+    mutationFn: async () => updateDriverProfile(profileForm(driverId, values, existing, added)),
     onSuccess: (reply) => {
       if (isHtmlPage(reply.body, 'doctype-only')) return messageBar.error('Server temporarily unavailable');
       let body: JsonMap;

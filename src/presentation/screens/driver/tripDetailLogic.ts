@@ -1,6 +1,6 @@
 /** The driver trip detail's rules: derived values, colours, actions by status, links and the maps list. */
 import type { JsonMap } from '../../../core/api/json';
-import type { NotifyKind } from '../../../core/api/driverApi';
+import type { NotifyKind } from '../../../core/api/mainApi';
 import { chatLink } from '../../../core/api/chatLinks';
 import { DriverColors } from '../../../core/theme/driverColors';
 import { bookingIdOf, decimalOf, textOr } from './driverRecords';

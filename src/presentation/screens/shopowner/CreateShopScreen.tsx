@@ -7,7 +7,7 @@ import { Button, Dialog, Menu, Portal } from 'react-native-paper';
 
 import { ApiError, withoutExceptionPrefix } from '../../../core/api/errors';
 import type { JsonMap } from '../../../core/api/json';
-import { createShop, getPackages, getShops } from '../../../core/api/shopsApi';
+import { createShop, getPackages, getShops } from '../../../core/api/mainApi';
 import { settings } from '../../../core/config/settings';
 import { log } from '../../../core/logging/logger';
 import { pickImage } from '../../../core/platform/imagePicker';

@@ -21,7 +21,7 @@ import {
   getRelatedShops,
   getShopProducts,
   placeRestaurantOrder,
-} from '../../../core/api/shopsApi';
+} from '../../../core/api/mainApi';
 import { settings } from '../../../core/config/settings';
 import { formatMoney } from '../../../core/format/money';
 import { log } from '../../../core/logging/logger';

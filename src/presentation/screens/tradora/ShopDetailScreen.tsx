@@ -14,7 +14,7 @@ import {
 } from 'react-native';
 
 import type { JsonMap } from '../../../core/api/json';
-import { getRelatedShops, getShopProducts, likeShop } from '../../../core/api/shopsApi';
+import { getRelatedShops, getShopProducts, likeShop } from '../../../core/api/mainApi';
 import { chatLink, openChatLink } from '../../../core/api/chatLinks';
 import { formatServerAmount } from '../../../core/format/money';
 import { log } from '../../../core/logging/logger';

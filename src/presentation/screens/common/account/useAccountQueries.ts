@@ -2,7 +2,7 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { accountApi } from '../../../../core/api/accountApi';
+import { getMyReferralCode, pollNotifications } from '../../../../core/api/mainApi';
 import {
   markAllRead,
   markOneRead,
@@ -31,7 +31,7 @@ export function useReferralFigures<T>(
 ) {
   const query = useQuery({
     queryKey: accountKeys.referral(userId),
-    queryFn: accountApi.myReferralCode,
+    queryFn: getMyReferralCode,
     enabled,
   });
   const [figures, setFigures] = useState<{ owner: unknown; value: T }>(() => ({
@@ -75,9 +75,7 @@ export function useNotifications(userId: string | null, phone: string | null) {
   const query = useQuery({
     queryKey: key,
     queryFn: async (): Promise<NotificationsView> => {
-      const view = readNotificationsAnswer(
-        await accountApi.pollNotifications(notificationsPollPath(userId, phone)),
-      );
+      const view = readNotificationsAnswer(await pollNotifications(notificationsPollPath(userId, phone)));
       if (view == null) throw new NoNotificationsFound();
       return view;
     },

@@ -8,7 +8,7 @@ import { useState, type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { Button, Dialog, HelperText, Text } from 'react-native-paper';
 
-import { accountApi } from '../../../../../core/api/accountApi';
+import { changePassword, updateProfile } from '../../../../../core/api/mainApi';
 import { errorText, withoutExceptionPrefix } from '../../../../../core/api/errors';
 import type { JsonMap } from '../../../../../core/api/json';
 import { AccountColors } from '../../../../../core/theme/accountColors';
@@ -45,7 +45,7 @@ export function EditProfileDialog({
   const [name, setName] = useState(user?.name == null ? '' : String(user.name));
   const [email, setEmail] = useState(user?.email == null ? '' : String(user.email));
   const save = useMutation({
-    mutationFn: (body: JsonMap) => accountApi.updateProfile(body),
+    mutationFn: (body: JsonMap) => updateProfile(body),
   });
 
   const onSave = async () => {
@@ -128,7 +128,7 @@ export function ChangePasswordDialog({
     }
     close();
     try {
-      await accountApi.changePassword(current, next);
+      await changePassword(current, next);
       if (stillShown()) messageBar.success('Password changed successfully');
     } catch (error) {
       if (stillShown()) messageBar.error(`Failed: ${errorText(error)}`);

@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button, TextInput } from 'react-native-paper';
 
-import { accountApi } from '../../../../../core/api/accountApi';
+import { resendAccountVerification, verifyAccountEmail } from '../../../../../core/api/mainApi';
 import { errorText, withoutExceptionPrefix } from '../../../../../core/api/errors';
 import { isJsonMap } from '../../../../../core/api/json';
 import { AccountColors } from '../../../../../core/theme/accountColors';
@@ -26,8 +26,8 @@ export function EmailVerifyBanner({
   const [showInput, setShowInput] = useState(false);
   const [code, setCode] = useState('');
   const [verifyError, setVerifyError] = useState('');
-  const verify = useMutation({ mutationFn: (typed: string) => accountApi.verifyEmail(email, typed) });
-  const resend = useMutation({ mutationFn: () => accountApi.resendVerification(email) });
+  const verify = useMutation({ mutationFn: (typed: string) => verifyAccountEmail(email, typed) });
+  const resend = useMutation({ mutationFn: () => resendAccountVerification(email) });
 
   const submit = async () => {
     const toSend = verifyCodeToSend(code);
