@@ -8,11 +8,19 @@ import { withOpacity } from '../../core/theme/colors';
 
 type IconName = keyof typeof MaterialCommunityIcons.glyphMap;
 
-/** A centred progress spinner in the brand blue. */
-export function LoadingView({ label = 'Loading' }: { label?: string }) {
+/** A centred progress spinner, in the brand blue unless an area gives its own colour (and page fill). */
+export function LoadingView({
+  label = 'Loading',
+  color = AppColors.primary,
+  background,
+}: {
+  label?: string;
+  color?: string;
+  background?: string;
+}) {
   return (
-    <View style={styles.centre}>
-      <ActivityIndicator color={AppColors.primary} size="large" accessibilityLabel={label} />
+    <View style={[styles.centre, background != null && { backgroundColor: background }]}>
+      <ActivityIndicator color={color} size="large" accessibilityLabel={label} />
     </View>
   );
 }

@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useQuery } from '@tanstack/react-query';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { withoutExceptionPrefix } from '../../core/api/errors';
@@ -9,6 +9,7 @@ import { isJsonMap, type JsonMap } from '../../core/api/json';
 import { getShop } from '../../core/api/mainApi';
 import { log } from '../../core/logging/logger';
 import { ShopColors } from '../../core/theme/shopColors';
+import { LoadingView } from '../components/StatusViews';
 import { RestaurantScreen } from '../screens/tradora/RestaurantScreen';
 import { ShopDetailScreen } from '../screens/tradora/ShopDetailScreen';
 import { chooseShopDetailScreen, type RootStackParamList } from './routes';
@@ -43,13 +44,7 @@ export function ShopDetailRoute(props: Props) {
   if (params?.shop) return <Chosen {...props} argument={params} />;
   if (id !== null && (lookup.isPending || (lookup.isFetching && !lookup.data))) {
     return (
-      <View style={styles.centre}>
-        <ActivityIndicator
-          size="large"
-          color={ShopColors.shopDefault}
-          accessibilityLabel="Loading the shop"
-        />
-      </View>
+      <LoadingView label="Loading the shop" color={ShopColors.shopDefault} background={ShopColors.white} />
     );
   }
   if (lookup.data) return <Chosen {...props} argument={{ shop: lookup.data }} />;

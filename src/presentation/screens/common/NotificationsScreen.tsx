@@ -3,7 +3,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useMutation } from '@tanstack/react-query';
 import { useLayoutEffect } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator, Button, IconButton, Tooltip } from 'react-native-paper';
+import { Button, IconButton, Tooltip } from 'react-native-paper';
 
 import { markNotificationsRead } from '../../../core/api/mainApi';
 import { errorText } from '../../../core/api/errors';
@@ -11,6 +11,7 @@ import type { JsonMap } from '../../../core/api/json';
 import { openExternalLink } from '../../../core/platform/links';
 import { AccountColors } from '../../../core/theme/accountColors';
 import { withOpacity } from '../../../core/theme/colors';
+import { LoadingView } from '../../components/StatusViews';
 import type { RootStackParamList } from '../../navigation/routes';
 import {
   createdAtMs,
@@ -83,13 +84,11 @@ export function NotificationsScreen({ navigation, route }: Props) {
 
   if (query.isFetching) {
     return (
-      <View style={styles.centre}>
-        <ActivityIndicator
-          size="large"
-          color={AccountColors.primary}
-          accessibilityLabel="Loading notifications"
-        />
-      </View>
+      <LoadingView
+        label="Loading notifications"
+        color={AccountColors.primary}
+        background={AccountColors.white}
+      />
     );
   }
   if (query.isError) {

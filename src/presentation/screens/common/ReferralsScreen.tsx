@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useLayoutEffect, useMemo } from 'react';
-import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, IconButton, Tooltip } from 'react-native-paper';
 
 import { chatLink, openChatLink } from '../../../core/api/chatLinks';
@@ -12,6 +12,7 @@ import { withOpacity } from '../../../core/theme/colors';
 import { copyWithMessage } from '../../components/copyWithMessage';
 import { Gradient } from '../../components/Gradient';
 import { messageBar } from '../../components/messageBar';
+import { LoadingView } from '../../components/StatusViews';
 import { useIsMounted } from '../../hooks/useIsMounted';
 import type { RootStackParamList } from '../../navigation/routes';
 import { useAuth } from '../../providers/session';
@@ -84,13 +85,11 @@ export function ReferralsScreen({ navigation, route }: Props) {
 
   if (loading && figures.code == null) {
     return (
-      <View style={styles.centre}>
-        <ActivityIndicator
-          size="large"
-          color={AccountColors.primary}
-          accessibilityLabel="Loading referrals"
-        />
-      </View>
+      <LoadingView
+        label="Loading referrals"
+        color={AccountColors.primary}
+        background={AccountColors.pageGrey}
+      />
     );
   }
 
@@ -315,12 +314,6 @@ function ReferralTile({ record }: { record: ReturnType<typeof readReferral> }) {
 }
 
 const styles = StyleSheet.create({
-  centre: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: AccountColors.pageGrey,
-  },
   page: { flex: 1, backgroundColor: AccountColors.pageGrey },
   content: { padding: 16 },
   codeCard: { borderRadius: 16, padding: 20, marginBottom: 16 },
