@@ -30,10 +30,15 @@ import { LoginScreen } from '../presentation/screens/auth/LoginScreen';
 import { PostVerificationScreen } from '../presentation/screens/auth/PostVerificationScreen';
 import { RegisterScreen } from '../presentation/screens/auth/RegisterScreen';
 import { TokenLoginScreen } from '../presentation/screens/auth/TokenLoginScreen';
-import { freshClientState, pointAppAt } from './clientState';
+import { freshClientState } from './clientState';
 import { installRealHttp } from './realHttp';
 import { useTempDatabase } from './tempDatabase';
-import { startTestServer, type RecordedRequest, type ScriptedAnswer, type TestServer } from './testServer';
+import {
+  setUpTestServerForFile,
+  type RecordedRequest,
+  type ScriptedAnswer,
+  type TestServer,
+} from './testServer';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -132,23 +137,13 @@ const NOT_FOUND: ScriptedAnswer = { status: 404, json: {} };
  * local database, no recorded requests and an empty answer table.
  */
 export function setUpAuthTestServer(): AuthTestServer {
-  let server: TestServer | null = null;
-  let restore: (() => void)[] = [];
   const answers: Record<string, ScriptedAnswer> = {};
-  const running = (): TestServer => {
-    if (!server) throw new Error('setUpAuthTestServer: the server starts in beforeAll');
-    return server;
-  };
-
-  beforeAll(async () => {
-    const putFetchBack = installRealHttp();
-    server = await startTestServer();
-    restore = [pointAppAt(server.url), putFetchBack];
+  let putFetchBack: (() => void) | null = null;
+  beforeAll(() => {
+    putFetchBack = installRealHttp();
   });
-  afterAll(async () => {
-    for (const undo of restore) undo();
-    await server?.close();
-  });
+  afterAll(() => putFetchBack?.());
+  const running = setUpTestServerForFile();
   beforeEach(async () => {
     await freshClientState();
     useTempDatabase();

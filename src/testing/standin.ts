@@ -17,6 +17,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
+import { pointAppAt } from './clientState';
 import { nodeHttpFetch } from './realHttp';
 
 const SERVER_DIR = resolve(__dirname, '../../server');
@@ -109,5 +110,27 @@ export async function startStandin(options: StandinOptions = {}): Promise<Runnin
       }
       rmSync(dir, { recursive: true, force: true });
     },
+  };
+}
+
+/**
+ * Registers the hooks of a test file that runs against one stand-in: started before the file's tests
+ * with both API base URLs pointing at it, stopped (and the settings put back) after them. Answers the
+ * running stand-in.
+ */
+export function setUpStandinForFile(options: StandinOptions = {}): () => RunningStandin {
+  let standin: RunningStandin | null = null;
+  let restore: (() => void) | null = null;
+  beforeAll(async () => {
+    standin = await startStandin(options);
+    restore = pointAppAt(standin.root);
+  }, 60_000);
+  afterAll(async () => {
+    restore?.();
+    await standin?.stop();
+  });
+  return () => {
+    if (!standin) throw new Error('setUpStandinForFile: the stand-in starts in beforeAll');
+    return standin;
   };
 }

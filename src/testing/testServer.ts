@@ -11,6 +11,8 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+import { pointAppAt } from './clientState';
+
 export interface RecordedRequest {
   method: string;
   /** Path and query as received. */
@@ -124,4 +126,29 @@ export async function refusedAddress(): Promise<string> {
   const { port } = server.address() as AddressInfo;
   await new Promise<void>((resolve) => server.close(() => resolve()));
   return `http://127.0.0.1:${port}`;
+}
+
+/**
+ * Registers the hooks of a test file that talks to one scripted server: started before the file's tests
+ * with the app's API settings pointing at it, stopped (and the settings put back) after them. Answers the
+ * running server.
+ *
+ *   const server = setUpTestServerForFile();
+ *   beforeEach(() => { server().requests.length = 0; });
+ */
+export function setUpTestServerForFile(): () => TestServer {
+  let server: TestServer | null = null;
+  let restore: (() => void) | null = null;
+  beforeAll(async () => {
+    server = await startTestServer();
+    restore = pointAppAt(server.url);
+  });
+  afterAll(async () => {
+    restore?.();
+    await server?.close();
+  });
+  return () => {
+    if (!server) throw new Error('setUpTestServerForFile: the server starts in beforeAll');
+    return server;
+  };
 }

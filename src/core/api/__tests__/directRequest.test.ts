@@ -1,21 +1,15 @@
 import { settings } from '../../config/settings';
 import { freshClientState, storeToken } from '../../../testing/clientState';
 import { installRealHttp } from '../../../testing/realHttp';
-import { startTestServer, type TestServer } from '../../../testing/testServer';
+import { setUpTestServerForFile, type TestServer } from '../../../testing/testServer';
 import { directRequest, isHtmlPage } from '../directRequest';
 
 installRealHttp();
 
+const scripted = setUpTestServerForFile();
 let server: TestServer;
-let previousBase: string;
-beforeAll(async () => {
-  server = await startTestServer();
-  previousBase = settings.apiBaseUrl;
-  settings.apiBaseUrl = `${server.url}/api/v1`;
-});
-afterAll(async () => {
-  settings.apiBaseUrl = previousBase;
-  await server.close();
+beforeAll(() => {
+  server = scripted();
 });
 beforeEach(async () => {
   server.requests.length = 0;

@@ -2,10 +2,10 @@
 import { asJsonList, asJsonMap, type JsonMap } from '../../../core/api/json';
 import { settings } from '../../../core/config/settings';
 import { getPreferences } from '../../../core/storage/preferences';
-import { freshClientState, pointAppAt } from '../../../testing/clientState';
+import { freshClientState } from '../../../testing/clientState';
 import { installRealHttp } from '../../../testing/realHttp';
 import { failureOf } from '../../../testing/scriptedClient';
-import { startStandin, type RunningStandin } from '../../../testing/standin';
+import { setUpStandinForFile, type RunningStandin } from '../../../testing/standin';
 import { useTempDatabase } from '../../../testing/tempDatabase';
 import { AuthProvider } from '../authProvider';
 import { ApiService } from '../../../core/api/apiService';
@@ -13,16 +13,10 @@ import { errorText } from '../../../core/api/errors';
 
 installRealHttp();
 
+const runningStandin = setUpStandinForFile();
 let standin: RunningStandin;
-let restore: () => void;
-
-beforeAll(async () => {
-  standin = await startStandin();
-  restore = pointAppAt(standin.root);
-}, 60_000);
-afterAll(async () => {
-  restore?.();
-  await standin?.stop();
+beforeAll(() => {
+  standin = runningStandin();
 });
 beforeEach(async () => {
   useTempDatabase();

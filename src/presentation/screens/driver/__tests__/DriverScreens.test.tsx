@@ -3,12 +3,15 @@ import { focusManager } from '@tanstack/react-query';
 import * as ImagePicker from 'expo-image-picker';
 import { AppState, type AppStateStatus } from 'react-native';
 
-import { settings } from '../../../../core/config/settings';
 import { getPreferences } from '../../../../core/storage/preferences';
 import { freshClientState, storeToken } from '../../../../testing/clientState';
 import { installRealHttp } from '../../../../testing/realHttp';
 import { useTempDatabase } from '../../../../testing/tempDatabase';
-import { startTestServer, type RecordedRequest, type TestServer } from '../../../../testing/testServer';
+import {
+  setUpTestServerForFile,
+  type RecordedRequest,
+  type TestServer,
+} from '../../../../testing/testServer';
 import { renderScreen, setSession } from '../../../../testing/transportScreens';
 import { AuthProvider } from '../../../providers/authProvider';
 import { AppSession, resetAppSessionForTests } from '../../../providers/session';
@@ -40,16 +43,10 @@ function withDialogs(Screen: (props: { navigation: any; route: any }) => React.R
   };
 }
 
+const scripted = setUpTestServerForFile();
 let server: TestServer;
-let previousBase: string;
-beforeAll(async () => {
-  server = await startTestServer();
-  previousBase = settings.apiBaseUrl;
-  settings.apiBaseUrl = `${server.url}/api/v1`;
-});
-afterAll(async () => {
-  settings.apiBaseUrl = previousBase;
-  await server.close();
+beforeAll(() => {
+  server = scripted();
 });
 
 // Sockets need the real event loop; only the screens' timers are faked.

@@ -3,9 +3,9 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { RefreshControl } from 'react-native';
 
-import { freshClientState, pointAppAt } from '../../../../testing/clientState';
+import { freshClientState } from '../../../../testing/clientState';
 import { installRealHttp } from '../../../../testing/realHttp';
-import { startStandin, type RunningStandin } from '../../../../testing/standin';
+import { setUpStandinForFile, type RunningStandin } from '../../../../testing/standin';
 import type { JsonMap } from '../../../../core/api/json';
 import type { AuthService } from '../../../../core/services/authService';
 import { renderWithApp } from '../../../../testing/transportScreens';
@@ -17,16 +17,10 @@ import { ShopDetailScreen } from '../ShopDetailScreen';
 
 installRealHttp();
 
+const runningStandin = setUpStandinForFile();
 let standin: RunningStandin;
-let restore: () => void;
-
-beforeAll(async () => {
-  standin = await startStandin();
-  restore = pointAppAt(standin.root);
-}, 60_000);
-afterAll(async () => {
-  restore?.();
-  await standin?.stop();
+beforeAll(() => {
+  standin = runningStandin();
 });
 beforeEach(async () => {
   await freshClientState();
