@@ -115,17 +115,26 @@ function numberOrZero(value: unknown): number | typeof STOP {
 export function applyProfileReferral(previous: ProfileReferral, answer: unknown): ProfileReferral {
   if (!isJsonMap(answer)) return previous;
   const next = { ...previous };
+  applyReferralFigures(next, answer);
+  return next;
+}
+
+/**
+ * Writes the code, link and the two totals both referral views show into `next`, in that order; false
+ * when a value of the wrong type stopped it (the figures after it are left as they were).
+ */
+function applyReferralFigures(next: ProfileReferral, answer: JsonMap): boolean {
   const code = textOrNull(answer.referral_code);
-  if (code === STOP) return next;
+  if (code === STOP) return false;
   next.code = code;
   const link = textOrNull(answer.referral_link);
-  if (link === STOP) return next;
+  if (link === STOP) return false;
   next.link = link;
   next.totalReferrals = lenientInteger(answer.total_referrals, 0);
   const earned = numberOrZero(answer.total_earned);
-  if (earned === STOP) return next;
+  if (earned === STOP) return false;
   next.totalEarned = earned;
-  return next;
+  return true;
 }
 
 export interface ReferralRecord {
@@ -165,16 +174,7 @@ export function initialReferralPage(args: Partial<ProfileReferral> | undefined):
 export function applyReferralPage(previous: ReferralPageState, answer: unknown): ReferralPageState {
   if (!isJsonMap(answer)) return previous;
   const next = { ...previous };
-  const code = textOrNull(answer.referral_code);
-  if (code === STOP) return next;
-  next.code = code;
-  const link = textOrNull(answer.referral_link);
-  if (link === STOP) return next;
-  next.link = link;
-  next.totalReferrals = lenientInteger(answer.total_referrals, 0);
-  const earned = numberOrZero(answer.total_earned);
-  if (earned === STOP) return next;
-  next.totalEarned = earned;
+  if (!applyReferralFigures(next, answer)) return next;
   const pending = numberOrZero(answer.pending_commission);
   if (pending === STOP) return next;
   next.pendingCommission = pending;
