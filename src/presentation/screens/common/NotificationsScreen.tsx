@@ -3,7 +3,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useMutation } from '@tanstack/react-query';
 import { useLayoutEffect } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
-import { Button, IconButton, Tooltip } from 'react-native-paper';
+import { Button } from 'react-native-paper';
 
 import { markNotificationsRead } from '../../../core/api/mainApi';
 import { errorText } from '../../../core/api/errors';
@@ -12,6 +12,7 @@ import { openExternalLink } from '../../../core/platform/links';
 import { AccountColors } from '../../../core/theme/accountColors';
 import { withOpacity } from '../../../core/theme/colors';
 import { LoadingView } from '../../components/StatusViews';
+import { TooltipIconButton } from '../../components/TooltipIconButton';
 import type { RootStackParamList } from '../../navigation/routes';
 import {
   createdAtMs,
@@ -63,14 +64,13 @@ export function NotificationsScreen({ navigation, route }: Props) {
               Mark all read
             </Button>
           ) : null}
-          <Tooltip title="Refresh">
-            <IconButton
-              icon="refresh"
-              iconColor={AccountColors.white}
-              onPress={() => void refetch()}
-              accessibilityLabel="Refresh notifications"
-            />
-          </Tooltip>
+          <TooltipIconButton
+            icon="refresh"
+            label="Refresh notifications"
+            tooltip="Refresh"
+            color={AccountColors.white}
+            onPress={() => void refetch()}
+          />
         </View>
       ),
     });

@@ -2,7 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useLayoutEffect, useMemo } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button, IconButton, Tooltip } from 'react-native-paper';
+import { Button } from 'react-native-paper';
 
 import { chatLink, openChatLink } from '../../../core/api/chatLinks';
 import { formatMoney } from '../../../core/format/money';
@@ -13,6 +13,7 @@ import { copyWithMessage } from '../../components/copyWithMessage';
 import { Gradient } from '../../components/Gradient';
 import { messageBar } from '../../components/messageBar';
 import { LoadingView } from '../../components/StatusViews';
+import { TooltipIconButton } from '../../components/TooltipIconButton';
 import { useIsMounted } from '../../hooks/useIsMounted';
 import type { RootStackParamList } from '../../navigation/routes';
 import { useAuth } from '../../providers/session';
@@ -55,14 +56,13 @@ export function ReferralsScreen({ navigation, route }: Props) {
   useLayoutEffect(() => {
     navigation.setOptions({
       headerRight: () => (
-        <Tooltip title="Refresh">
-          <IconButton
-            icon="refresh"
-            iconColor={AccountColors.white}
-            onPress={reload}
-            accessibilityLabel="Refresh referrals"
-          />
-        </Tooltip>
+        <TooltipIconButton
+          icon="refresh"
+          label="Refresh referrals"
+          tooltip="Refresh"
+          color={AccountColors.white}
+          onPress={reload}
+        />
       ),
     });
   }, [navigation, reload]);
@@ -119,29 +119,25 @@ export function ReferralsScreen({ navigation, route }: Props) {
               <Text style={styles.code} testID="referral-code">
                 {figures.code}
               </Text>
-              <Tooltip title="Copy code">
-                <IconButton
-                  icon="content-copy"
-                  iconColor={AccountColors.white}
-                  onPress={copyCode}
-                  accessibilityLabel="Copy code"
-                />
-              </Tooltip>
+              <TooltipIconButton
+                icon="content-copy"
+                label="Copy code"
+                color={AccountColors.white}
+                onPress={copyCode}
+              />
             </View>
             <View style={styles.linkRow}>
               <MaterialCommunityIcons name="link-variant" size={16} color={AccountColors.white} />
               <Text style={styles.link} numberOfLines={1} ellipsizeMode="tail">
                 {figures.link ?? ''}
               </Text>
-              <Tooltip title="Copy link">
-                <IconButton
-                  icon="content-copy"
-                  size={16}
-                  iconColor={AccountColors.white}
-                  onPress={copyLink}
-                  accessibilityLabel="Copy link"
-                />
-              </Tooltip>
+              <TooltipIconButton
+                icon="content-copy"
+                label="Copy link"
+                color={AccountColors.white}
+                size={16}
+                onPress={copyLink}
+              />
             </View>
           </>
         )}

@@ -2,13 +2,14 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
-import { Button, IconButton, Tooltip } from 'react-native-paper';
+import { Button } from 'react-native-paper';
 
 import type { JsonMap } from '../../../../../core/api/json';
 import { formatMoney } from '../../../../../core/format/money';
 import { AccountColors } from '../../../../../core/theme/accountColors';
 import { withOpacity } from '../../../../../core/theme/colors';
 import { StatChip } from '../../../../components/StatChip';
+import { TooltipIconButton } from '../../../../components/TooltipIconButton';
 import {
   avatarLetter,
   displayRole,
@@ -130,15 +131,13 @@ export function ReferralBox({
             accessibilityLabel="Loading referral code"
           />
         ) : (
-          <Tooltip title="Reload referral code">
-            <IconButton
-              icon="refresh"
-              iconColor={AccountColors.grey}
-              size={20}
-              onPress={onReload}
-              accessibilityLabel="Reload referral code"
-            />
-          </Tooltip>
+          <TooltipIconButton
+            icon="refresh"
+            label="Reload referral code"
+            color={AccountColors.grey}
+            size={20}
+            onPress={onReload}
+          />
         )}
       </View>
       {referral.code != null ? (
@@ -147,29 +146,25 @@ export function ReferralBox({
             <Text style={styles.code} testID="profile-referral-code">
               {referral.code}
             </Text>
-            <Tooltip title="Copy code">
-              <IconButton
-                icon="content-copy"
-                iconColor={AccountColors.primary}
-                size={20}
-                onPress={onCopy}
-                accessibilityLabel="Copy code"
-              />
-            </Tooltip>
+            <TooltipIconButton
+              icon="content-copy"
+              label="Copy code"
+              color={AccountColors.primary}
+              size={20}
+              onPress={onCopy}
+            />
           </View>
           <View style={styles.linkRow}>
             <Text style={styles.link} numberOfLines={1} ellipsizeMode="tail">
               {referral.link ?? ''}
             </Text>
-            <Tooltip title="Share referral link">
-              <IconButton
-                icon="share-variant"
-                iconColor={AccountColors.primary}
-                size={20}
-                onPress={onShare}
-                accessibilityLabel="Share referral link"
-              />
-            </Tooltip>
+            <TooltipIconButton
+              icon="share-variant"
+              label="Share referral link"
+              color={AccountColors.primary}
+              size={20}
+              onPress={onShare}
+            />
           </View>
           <View style={styles.chips}>
             <StatChip
