@@ -37,7 +37,7 @@ import { useIsMounted } from '../../hooks/useIsMounted';
 import { EMPTY_CART } from '../transport/cart';
 import { CheckoutSheet, type SheetMessage } from './components/CheckoutSheet';
 import { MenuItemCard } from './components/MenuItemCard';
-import { RelatedShopCard } from './components/RelatedShopCard';
+import { RelatedShopsStrip } from './components/RelatedShopCard';
 import { SearchField } from './components/SearchField';
 import { shareOrCopy } from './components/shareOrCopy';
 import { ShopToolbar, type ToolbarAction } from './components/ShopToolbar';
@@ -314,24 +314,17 @@ export function RestaurantScreen({
             </View>
           )}
           {showRelated ? (
-            <View style={styles.related}>
-              <Text style={styles.relatedTitle} accessibilityRole="header">
-                More Restaurants
-              </Text>
-              <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.relatedStrip}>
-                {(related.data ?? NONE).map((other, index) => (
-                  <RelatedShopCard
-                    key={`${index}:${String(other.id ?? '')}`}
-                    shop={other}
-                    colour={colour}
-                    width={100}
-                    logoSize={48}
-                    fallbackLetter="R"
-                    onPress={() => navigation.replace('Restaurant', { shop: other })}
-                  />
-                ))}
-              </ScrollView>
-            </View>
+            <RelatedShopsStrip
+              title="More Restaurants"
+              shops={related.data ?? NONE}
+              colour={colour}
+              cardWidth={100}
+              logoSize={48}
+              fallbackLetter="R"
+              marginTop={12}
+              height={120}
+              onOpen={(other) => navigation.replace('Restaurant', { shop: other })}
+            />
           ) : null}
         </View>
       </ScrollView>
@@ -433,15 +426,6 @@ const styles = StyleSheet.create({
   list: { paddingTop: 12 },
   empty: { alignItems: 'center', paddingVertical: 48, paddingHorizontal: 24 },
   emptyText: { marginTop: 12, color: ShopColors.textGrey, fontSize: 15, textAlign: 'center' },
-  related: { marginTop: 12 },
-  relatedTitle: {
-    fontSize: 18,
-    fontWeight: 'bold',
-    color: ShopColors.text,
-    paddingHorizontal: 16,
-    marginBottom: 8,
-  },
-  relatedStrip: { height: 120, paddingLeft: 16 },
   cartBar: {
     position: 'absolute',
     left: 16,

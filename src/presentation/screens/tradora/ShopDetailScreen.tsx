@@ -24,7 +24,7 @@ import { ShopColors } from '../../../core/theme/shopColors';
 import { Gradient } from '../../components/Gradient';
 import { NetworkImage } from '../../components/NetworkImage';
 import { Pill } from '../../components/Pill';
-import { RelatedShopCard } from './components/RelatedShopCard';
+import { RelatedShopsStrip } from './components/RelatedShopCard';
 import { SearchField } from './components/SearchField';
 import { shareOrCopy } from './components/shareOrCopy';
 import { ShopToolbar, type ToolbarAction } from './components/ShopToolbar';
@@ -297,24 +297,17 @@ export function ShopDetailScreen({
         )}
 
         {relatedShops.length > 0 ? (
-          <View style={styles.related}>
-            <Text style={styles.relatedTitle} accessibilityRole="header">
-              Related Shops
-            </Text>
-            <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.relatedStrip}>
-              {relatedShops.map((other, index) => (
-                <RelatedShopCard
-                  key={`${index}:${String(other.id ?? '')}`}
-                  shop={other}
-                  colour={colour}
-                  width={110}
-                  logoSize={50}
-                  fallbackLetter="S"
-                  onPress={() => navigation.replace('ShopDetail', { shop: other })}
-                />
-              ))}
-            </ScrollView>
-          </View>
+          <RelatedShopsStrip
+            title="Related Shops"
+            shops={relatedShops}
+            colour={colour}
+            cardWidth={110}
+            logoSize={50}
+            fallbackLetter="S"
+            marginTop={24}
+            height={130}
+            onOpen={(other) => navigation.replace('ShopDetail', { shop: other })}
+          />
         ) : null}
       </ScrollView>
     </View>
@@ -528,13 +521,4 @@ const styles = StyleSheet.create({
   cardPrice: { fontSize: 15, fontWeight: 'bold' },
   empty: { alignItems: 'center', paddingVertical: 48, paddingHorizontal: 24 },
   emptyText: { marginTop: 12, color: ShopColors.textGrey, fontSize: 15, textAlign: 'center' },
-  related: { marginTop: 24 },
-  relatedTitle: {
-    fontSize: 18,
-    fontWeight: 'bold',
-    color: ShopColors.text,
-    paddingHorizontal: PADDING,
-    marginBottom: 8,
-  },
-  relatedStrip: { height: 130, paddingLeft: PADDING },
 });

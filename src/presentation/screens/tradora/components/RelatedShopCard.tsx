@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { JsonMap } from '../../../../core/api/json';
 import { textOf } from '../../../../core/records/readers';
@@ -54,7 +54,59 @@ export function RelatedShopCard({
   );
 }
 
+/** The titled, sideways-scrolling strip of related shops under a shop's or a restaurant's page. */
+export function RelatedShopsStrip({
+  title,
+  shops,
+  colour,
+  cardWidth,
+  logoSize,
+  fallbackLetter,
+  marginTop,
+  height,
+  onOpen,
+}: {
+  title: string;
+  shops: readonly JsonMap[];
+  colour: string;
+  cardWidth: number;
+  logoSize: number;
+  fallbackLetter: string;
+  marginTop: number;
+  height: number;
+  onOpen: (shop: JsonMap) => void;
+}) {
+  return (
+    <View style={{ marginTop }}>
+      <Text style={styles.stripTitle} accessibilityRole="header">
+        {title}
+      </Text>
+      <ScrollView horizontal showsHorizontalScrollIndicator={false} style={[styles.strip, { height }]}>
+        {shops.map((other, index) => (
+          <RelatedShopCard
+            key={`${index}:${String(other.id ?? '')}`}
+            shop={other}
+            colour={colour}
+            width={cardWidth}
+            logoSize={logoSize}
+            fallbackLetter={fallbackLetter}
+            onPress={() => onOpen(other)}
+          />
+        ))}
+      </ScrollView>
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
+  stripTitle: {
+    fontSize: 18,
+    fontWeight: 'bold',
+    color: ShopColors.text,
+    paddingHorizontal: 16,
+    marginBottom: 8,
+  },
+  strip: { paddingLeft: 16 },
   card: {
     marginRight: 10,
     padding: 8,
