@@ -7,6 +7,7 @@ import { ShopColors } from '../../../../core/theme/shopColors';
 import { BottomSheet } from '../../../components/BottomSheet';
 import { BusyButton } from '../../../components/BusyButton';
 import { FormTextField } from '../../../components/FormTextField';
+import { Pill } from '../../../components/Pill';
 import {
   INITIAL_CHECKOUT,
   ORDER_TYPES,
@@ -128,26 +129,24 @@ function CheckoutBody({
 
       <Text style={styles.heading}>Payment Method</Text>
       <View style={styles.wrap}>
-        {PAYMENT_CHOICES.map((choice) => {
-          const selected = form.paymentMethod === choice.key;
-          return (
-            <Pressable
-              key={choice.key}
-              onPress={() => set({ paymentMethod: choice.key })}
-              accessibilityRole="button"
-              accessibilityLabel={choice.label}
-              accessibilityState={{ selected }}
-              style={[
-                styles.payChip,
-                selected ? { backgroundColor: colour, borderColor: colour } : styles.payUnselected,
-              ]}
-            >
-              <Text style={[styles.chipText, { color: selected ? ShopColors.white : ShopColors.text }]}>
-                {choice.label}
-              </Text>
-            </Pressable>
-          );
-        })}
+        {PAYMENT_CHOICES.map((choice) => (
+          <Pill
+            key={choice.key}
+            label={choice.label}
+            selected={form.paymentMethod === choice.key}
+            onPress={() => set({ paymentMethod: choice.key })}
+            colours={{
+              selectedFill: colour,
+              selectedBorder: colour,
+              selectedText: ShopColors.white,
+              fill: ShopColors.white,
+              border: ShopColors.border,
+              text: ShopColors.text,
+            }}
+            style={styles.payChip}
+            textStyle={styles.chipText}
+          />
+        ))}
       </View>
 
       <FormTextField
@@ -226,8 +225,7 @@ const styles = StyleSheet.create({
   unselected: { backgroundColor: ShopColors.lightGrey, borderColor: ShopColors.border },
   chipText: { fontSize: 13, fontWeight: '600', marginTop: 2 },
   wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginBottom: 8 },
-  payChip: { paddingHorizontal: 16, paddingVertical: 8, borderRadius: 18, borderWidth: 1 },
-  payUnselected: { backgroundColor: ShopColors.white, borderColor: ShopColors.border },
+  payChip: { paddingHorizontal: 16, paddingVertical: 8, borderRadius: 18, marginRight: 0 },
   summary: { marginTop: 12, padding: 12, borderRadius: 10, backgroundColor: ShopColors.lightGrey },
   summaryRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 3 },
   qty: { fontWeight: 'bold' },
