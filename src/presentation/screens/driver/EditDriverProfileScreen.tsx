@@ -2,7 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useMutation } from '@tanstack/react-query';
 import { Image } from 'expo-image';
 import { useLayoutEffect, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
 
 import { updateDriverProfile } from '../../../core/api/mainApi';
@@ -96,16 +96,15 @@ export function EditDriverProfileScreen({ navigation, route }: { navigation: any
   useLayoutEffect(() => {
     navigation.setOptions({
       title: 'Edit Profile',
-      headerRight: () =>
-        save.isPending ? (
-          <ActivityIndicator
-            color={DriverColors.white}
-            style={styles.headerSpinner}
-            accessibilityLabel="Saving"
-          />
-        ) : (
-          <HeaderIconButton icon="check" label="Save changes" onPress={submit} />
-        ),
+      headerRight: () => (
+        <HeaderIconButton
+          icon="check"
+          label="Save changes"
+          onPress={submit}
+          busy={save.isPending}
+          busyLabel="Saving"
+        />
+      ),
     });
   });
 
@@ -244,7 +243,6 @@ function PhotoStrip({
 }
 
 const styles = StyleSheet.create({
-  headerSpinner: { marginRight: 12 },
   notice: { backgroundColor: DriverColors.lightOrange },
   noticeText: { flex: 1, marginLeft: 10, color: DriverColors.text },
   section: { fontSize: 16, fontWeight: '700', color: DriverColors.text, marginTop: 12, marginBottom: 8 },

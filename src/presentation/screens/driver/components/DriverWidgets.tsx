@@ -1,7 +1,16 @@
 /** Small widgets of the driver screens: cards, icon rows, the top bar's icon buttons, confirm dialogs. */
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ReactNode } from 'react';
-import { Platform, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  ActivityIndicator,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 
 import { withOpacity } from '../../../../core/theme/colors';
@@ -41,18 +50,34 @@ export function IconLine({
   );
 }
 
-/** A white icon button for the top bar, with its label spoken and shown as a tooltip on the web. */
+/**
+ * A white icon button for the top bar, with its label spoken and shown as a tooltip on the web. While
+ * `busy` a white spinner named `busyLabel` stands in its place.
+ */
 export function HeaderIconButton({
   icon,
   label,
   onPress,
+  busy = false,
+  busyLabel,
   testID,
 }: {
   icon: IconName;
   label: string;
   onPress: () => void;
+  busy?: boolean;
+  busyLabel?: string;
   testID?: string;
 }) {
+  if (busy) {
+    return (
+      <ActivityIndicator
+        color={DriverColors.white}
+        style={styles.headerSpinner}
+        accessibilityLabel={busyLabel}
+      />
+    );
+  }
   const webTitle = Platform.OS === 'web' ? ({ title: label } as object) : {};
   return (
     <Pressable
@@ -144,6 +169,7 @@ const styles = StyleSheet.create({
   iconLine: { flexDirection: 'row', alignItems: 'center', marginVertical: 3 },
   iconLineText: { marginLeft: 8, flex: 1, color: DriverColors.text },
   headerButton: { padding: 8, borderRadius: 20 },
+  headerSpinner: { marginRight: 12 },
   pressed: { opacity: 0.6 },
   tinted: { width: 44, height: 44, borderRadius: 8, alignItems: 'center', justifyContent: 'center' },
   dialog: { backgroundColor: DriverColors.white, maxWidth: 480, alignSelf: 'center', width: '90%' },
