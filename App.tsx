@@ -6,10 +6,7 @@ import { log } from './src/core/logging/logger';
 import { AppColors } from './src/core/theme/colors';
 
 type StartState =
-  | { phase: 'opening' }
-  | { phase: 'ready'; App: ComponentType }
-  | { phase: 'failed' }
-  | { phase: 'unloaded' };
+  { phase: 'opening' } | { phase: 'ready'; App: ComponentType } | { phase: 'failed' } | { phase: 'unloaded' };
 
 const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
