@@ -80,6 +80,8 @@ interface Screen {
   kept?: (page: Page) => Promise<void>;
   /** The action can be repeated on the same page: the six cells share it (the wrong-type cell, last, may succeed). */
   repeatable?: boolean;
+  /** Each cell in a browser profile of its own (the driver dashboard is reached only by signing in). */
+  isolated?: boolean;
   /** Brings a shared page back to the moment before the action. */
   reset?: (page: Page) => Promise<void>;
 }
@@ -247,24 +249,35 @@ async function runScreen(screen: Screen): Promise<void> {
   }
   // One browser profile for the screen's cells and a fresh page for each: after the first cell the app's
   // files come from the profile's cache. What the app stores (guest mode, the session) carries over.
-  const { context, pageErrors } = await freshContext();
+  let shared: Awaited<ReturnType<typeof freshContext>> | undefined;
   try {
     for (const kind of KINDS) {
-      const detail = await check(screen, kind, context, pageErrors, () =>
-        screen.open(context, () => injectFault(context, kind, screen.fault)),
-      );
-      cells.push({ screen: screen.name, kind, ok: detail === '', detail });
-      await context.unrouteAll({ behavior: 'ignoreErrors' });
-      for (const page of context.pages()) await page.close();
+      const { context, pageErrors } = screen.isolated
+        ? await freshContext()
+        : (shared ??= await freshContext());
+      try {
+        const detail = await check(screen, kind, context, pageErrors, () =>
+          screen.open(context, () => injectFault(context, kind, screen.fault)),
+        );
+        cells.push({ screen: screen.name, kind, ok: detail === '', detail });
+      } finally {
+        if (screen.isolated) {
+          await context.close();
+        } else {
+          await context.unrouteAll({ behavior: 'ignoreErrors' });
+          for (const page of context.pages()) await page.close();
+        }
+      }
     }
   } finally {
-    await context.close();
+    await shared?.context.close();
   }
 }
 
 // ——— Ways to the screens ———
 
-async function guestHome(context: BrowserContext, path = '/'): Promise<Page> {
+// Opened at "/home" itself: a guest goes straight to the shell, without the splash's second of waiting.
+async function guestHome(context: BrowserContext, path = '/home'): Promise<Page> {
   await context.addInitScript(() => {
     try {
       window.localStorage.setItem('guest_mode', 'true');
@@ -305,18 +318,13 @@ async function signedIn(context: BrowserContext): Promise<Page> {
   return page;
 }
 
-/** The demo driver's dashboard, signed in the same way. */
+/** The demo driver's dashboard, by the password sign-in (the one way there): screens using it are isolated. */
 async function driverDashboard(context: BrowserContext): Promise<Page> {
   const page = await context.newPage();
-  if (signedInProfiles.has(context)) {
-    await openApp(page, '/');
-  } else {
-    await openApp(page, '/login');
-    await visible(page, 'Username or Phone').fill(DRIVER.phone);
-    await visible(page, 'Password').fill(DRIVER.password);
-    await button(page, 'Sign In').click();
-    signedInProfiles.add(context);
-  }
+  await openApp(page, '/login');
+  await visible(page, 'Username or Phone').fill(DRIVER.phone);
+  await visible(page, 'Password').fill(DRIVER.password);
+  await button(page, 'Sign In').click();
   await page.getByText('Welcome, Farai Chikomo!').first().waitFor({ timeout: 20_000 });
   return page;
 }
@@ -636,8 +644,20 @@ const SCREENS: Screen[] = [
       await faulted();
       return page;
     },
-    // The next poll is due within 5 seconds: move the clock on to it.
-    act: (page) => page.clock.fastForward(5_100),
+    // The next poll is due within 5 seconds: move the clock on to it (a beat that comes due while the
+    // previous poll is still out is skipped, so up to three beats).
+    act: async (page) => {
+      for (let beat = 0; beat < 3; beat++) {
+        const polled = page
+          .waitForRequest((r) => r.method() === 'GET' && r.url().includes('/food/kitchen/shop/12/'), {
+            timeout: 2_000,
+          })
+          .then(() => true)
+          .catch(() => false);
+        await page.clock.fastForward(5_100);
+        if (await polled) return;
+      }
+    },
     expect: { ...transportGet, 'wrong type': 'Shop #12' },
     kept: async (page) => {
       await page.getByText('Shop #12', { exact: true }).waitFor();
@@ -645,6 +665,7 @@ const SCREENS: Screen[] = [
   },
   {
     name: 'Driver status',
+    isolated: true,
     // Driver calls have no time limit of their own: a slow answer is waited for.
     fault: {
       method: 'POST',
@@ -732,6 +753,7 @@ const SCREENS: Screen[] = [
   },
   {
     name: 'Driver bookings',
+    isolated: true,
     // No time limit of its own: a slow answer is waited for and shown.
     fault: {
       method: 'GET',
