@@ -204,7 +204,16 @@ function ConnectView({
         onChangeText={onType}
         mode="outlined"
         keyboardType="number-pad"
-        left={<TextInput.Icon icon="store" />}
+        left={
+          // Decorative: hidden from screen readers and out of the tab order on the web too.
+          <TextInput.Icon
+            icon="store"
+            accessibilityElementsHidden
+            importantForAccessibility="no"
+            focusable={false}
+            aria-hidden
+          />
+        }
         style={styles.connectField}
         activeOutlineColor={DARK}
         onSubmitEditing={onConnect}
