@@ -25,6 +25,11 @@ export interface BusyButtonProps {
   uppercase?: boolean;
   /** A smaller button for rows and cards. */
   compact?: boolean;
+  /**
+   * Bold text of the large size (19 units), for white text on a fill that reads at AA only as large
+   * text (the hub orange, say). Wins over `compact`, which a dialog's action row sets on its buttons.
+   */
+  largeLabel?: boolean;
   /** What a screen reader says, when it should say more than the label. */
   accessibilityLabel?: string;
   style?: StyleProp<ViewStyle>;
@@ -49,6 +54,7 @@ export function BusyButton({
   background,
   uppercase = false,
   compact = false,
+  largeLabel = false,
   accessibilityLabel,
   style,
   testID,
@@ -85,6 +91,7 @@ export function BusyButton({
         { color: contentColor },
         mode === 'text' && styles.textLabel,
         compact && styles.compactLabel,
+        largeLabel && styles.largeLabel,
       ]}
     >
       {labelled ? shownLabel : ''}
@@ -114,4 +121,5 @@ const styles = StyleSheet.create({
   label: { fontSize: 16, fontWeight: '600', letterSpacing: 0 },
   textLabel: { fontWeight: '500', fontSize: 14 },
   compactLabel: { fontSize: 13 },
+  largeLabel: { fontSize: 19, fontWeight: 'bold' },
 });

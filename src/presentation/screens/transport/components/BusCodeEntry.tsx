@@ -79,7 +79,8 @@ function DialogForm({ onDismiss, onSubmit }: Omit<BusCodeEntryProps, 'visible' |
         <Button onPress={onDismiss} textColor={HubColors.grey}>
           Cancel
         </Button>
-        <BusyButton label="View Menu" onPress={field.submit} color={HubColors.orange} />
+        {/* White on the hub orange reads at AA only as large text. */}
+        <BusyButton label="View Menu" onPress={field.submit} color={HubColors.orange} largeLabel />
       </Dialog.Actions>
     </Dialog>
   );
