@@ -4,26 +4,10 @@ import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { DatabaseHelper } from './src/core/database/databaseHelper';
 import { log } from './src/core/logging/logger';
 import { AppColors } from './src/core/theme/colors';
+import { loadAppInSteps } from './src/presentation/startSteps';
 
 type StartState =
   { phase: 'opening' } | { phase: 'ready'; App: ComponentType } | { phase: 'failed' } | { phase: 'unloaded' };
-
-const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
-
-/**
- * The app's own modules, fetched while the database opens and started in steps with a pause between
- * them (the component library, the navigation, then the app), so the opening page paints at once and
- * no single start-up task runs every module.
- */
-async function loadApp(): Promise<ComponentType> {
-  await import('react-native-paper');
-  await nextTask();
-  await import('@react-navigation/native-stack');
-  await nextTask();
-  const { TradoraApp } = await import('./src/presentation/TradoraApp');
-  await nextTask();
-  return TradoraApp;
-}
 
 // In a browser only one tab at a time can hold the app's local database file.
 const FAILURE_TEXT =
@@ -48,7 +32,7 @@ export default function App() {
   const [state, setState] = useState<StartState>({ phase: 'opening' });
 
   useEffect(() => {
-    const app = loadApp();
+    const app = loadAppInSteps();
     // Awaited below; a failure here is reported there, not as an unhandled rejection.
     app.catch(() => undefined);
     DatabaseHelper.instance.database.then(

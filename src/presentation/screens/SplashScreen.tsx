@@ -20,6 +20,8 @@ export async function decideSplashDestination(
   provider: AuthProvider,
   isStillShown: () => boolean,
   wait: (ms: number) => Promise<void> = (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
+  /** Told where the splash will lead as soon as that is known, before the hold. */
+  onDecided?: (destination: 'Home' | 'Login') => void,
 ): Promise<'Home' | 'Login' | null> {
   await provider.checkAuthStatus();
   // The status check never fails; a guest flag that cannot be read counts as none, so the splash never hangs.
@@ -31,9 +33,11 @@ export async function decideSplashDestination(
     String(isGuest),
   );
   log('🔵 [Splash] User data: ', provider.user);
+  const home = provider.status === AuthStatus.authenticated || isGuest;
+  onDecided?.(home ? 'Home' : 'Login');
   await wait(SPLASH_DELAY_MS);
   if (!isStillShown()) return null;
-  if (provider.status === AuthStatus.authenticated || isGuest) {
+  if (home) {
     log(
       '🔵 [Splash] Navigating to Home (authenticated: ',
       String(provider.isAuthenticated),
@@ -52,9 +56,12 @@ export function SplashScreen({ navigation }: Props) {
 
   useEffect(() => {
     let shown = true;
-    // The home shell's code is fetched during the wait, so it opens at once (a failed fetch retries on open).
-    HomeShell.preload().catch(() => undefined);
-    decideSplashDestination(provider, () => shown).then((destination) => {
+    // For a session or a guest, the home shell's code is fetched and run during the hold, so it opens at
+    // once (a failed fetch retries on open); the sign-in form does not wait for it.
+    const preloadHome = (destination: 'Home' | 'Login') => {
+      if (destination === 'Home') HomeShell.preload().catch(() => undefined);
+    };
+    decideSplashDestination(provider, () => shown, undefined, preloadHome).then((destination) => {
       if (destination) navigation.replace(destination);
     });
     return () => {

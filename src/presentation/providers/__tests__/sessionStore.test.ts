@@ -148,11 +148,24 @@ describe('splash decision', () => {
     ['nobody', {}, 'Login'],
     ['a token without a readable user record', { auth_token: 'tok', user_data: 'oops' }, 'Login'],
     ['a signed-in user', { auth_token: 'tok', user_data: '{"id":1,"role":"driver","driver_id":3}' }, 'Home'],
-  ])('%s lands on %s', async (_name, values, expected) => {
-    await store(values as Record<string, string | boolean>);
-    const provider = new AuthProvider({ checkOnStart: false });
-    expect(await decideSplashDestination(provider, () => true, noWait)).toBe(expected);
-  });
+  ])(
+    '%s lands on %s, told before the hold (the home shell is fetched only for Home)',
+    async (_name, values, expected) => {
+      await store(values as Record<string, string | boolean>);
+      const provider = new AuthProvider({ checkOnStart: false });
+      const steps: string[] = [];
+      const hold = async () => void steps.push('hold');
+      expect(
+        await decideSplashDestination(
+          provider,
+          () => true,
+          hold,
+          (d) => steps.push(d),
+        ),
+      ).toBe(expected);
+      expect(steps).toEqual([expected, 'hold']);
+    },
+  );
 
   test('a guest flag that cannot be read counts as no guest instead of leaving the splash stuck', async () => {
     const spy = jest.spyOn(AuthService.prototype, 'isGuestMode').mockRejectedValue(new Error('disk gone'));
