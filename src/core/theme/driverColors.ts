@@ -10,6 +10,11 @@ export const DriverColors = {
   blue: AppColors.blue,
   green: AppColors.success,
   red: AppColors.error,
+  /**
+   * The red of button labels and of filled buttons with white text: the plain red reads at 3.7:1 on
+   * white and under white text, under AA; this one at 5:1.
+   */
+  redStrong: AppColors.errorDark,
   grey: AppColors.grey,
   darkGrey: AppColors.textSoft,
   purple: '#9C27B0',

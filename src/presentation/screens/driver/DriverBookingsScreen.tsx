@@ -331,7 +331,7 @@ function TripCard({ trip, tab, ...on }: { trip: JsonMap; tab: TabKey } & CardAct
               mode="outlined"
               label="Decline"
               icon="close"
-              color={DriverColors.red}
+              color={DriverColors.redStrong}
               onPress={on.onDecline}
               style={styles.half}
               accessibilityLabel={`Decline booking ${bookingId}`}

@@ -94,7 +94,7 @@ export function DriverHelpScreen({ navigation }: { navigation: any }) {
         <BusyButton
           label="Emergency Support"
           icon="phone"
-          color={DriverColors.red}
+          color={DriverColors.redStrong}
           onPress={() => openCommand('URGENT%20HELP%20NEEDED')}
           style={styles.button}
         />

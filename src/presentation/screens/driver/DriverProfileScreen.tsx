@@ -277,7 +277,7 @@ export function DriverProfileScreen({ navigation, route }: { navigation: any; ro
           mode="outlined"
           label="Delete Account"
           icon="delete-forever"
-          color={DriverColors.red}
+          color={DriverColors.redStrong}
           onPress={() => void deleteAccount()}
           busy={remove.isPending}
           style={styles.button}

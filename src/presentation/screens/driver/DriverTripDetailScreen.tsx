@@ -198,7 +198,7 @@ export function DriverTripDetailScreen({ navigation, route }: { navigation: any;
             mode="text"
             label="Cancel Trip"
             icon="cancel"
-            color={DriverColors.red}
+            color={DriverColors.redStrong}
             onPress={() => action.mutate('cancel')}
           />
         ) : null}

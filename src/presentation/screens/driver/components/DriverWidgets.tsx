@@ -130,7 +130,7 @@ export function ConfirmDialog({
           </Button>
           <Button
             mode="contained"
-            buttonColor={DriverColors.red}
+            buttonColor={DriverColors.redStrong}
             textColor={DriverColors.white}
             disabled={confirmDisabled}
             onPress={() => onAnswer(true)}
