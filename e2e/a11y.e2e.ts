@@ -130,6 +130,16 @@ test('the account tab, for a guest and for a signed-in customer', async () => {
       'Account, notification settings sheet open',
       () => page.getByRole('dialog', { name: 'Notification Settings' }).waitFor(),
     ],
+    [
+      'Become a Service Provider',
+      'Account, upgrade dialog open',
+      () => page.getByText('Upgrade your account to offer your services or open a shop.').waitFor(),
+    ],
+    [
+      'Delete Account',
+      'Account, delete account dialog open',
+      () => page.getByText('This action cannot be undone!').waitFor(),
+    ],
   ];
   for (const [row, name, shown] of opened) {
     await button(page, new RegExp(`^${row}`)).click();

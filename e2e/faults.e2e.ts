@@ -198,6 +198,9 @@ async function check(
           ),
         ),
       ]);
+      // The icon font's loader gives up after 12 seconds of the page's clock: let it finish first, so
+      // the jump stands for a slow answer and not for a font that never came.
+      await shownPage.evaluate('document.fonts.ready.then(() => undefined)');
       await shownPage.clock.fastForward(screen.fault.limitMs + 1000);
     }
     const expected = screen.expect[kind];
