@@ -1,5 +1,4 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -337,7 +336,7 @@ function RoleCard({
           selected ? { backgroundColor: option.color, borderColor: option.color } : styles.markerIdle,
         ]}
       >
-        {selected ? <MaterialIcons name="check" size={14} color={AppColors.white} /> : null}
+        {selected ? <MaterialCommunityIcons name="check" size={14} color={AppColors.white} /> : null}
       </View>
     </Pressable>
   );
