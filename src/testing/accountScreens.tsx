@@ -10,12 +10,11 @@
  *   const { provider } = await renderAccountScreen('Home', { user: { id: 1, name: 'Tariro' } });
  *   await screen.findByText('ABC');
  */
-import { NavigationContainer, type ParamListBase, type RouteProp } from '@react-navigation/native';
+import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { QueryClientProvider } from '@tanstack/react-query';
 import { render } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
-import { Text, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -33,13 +32,9 @@ import { NotificationsScreen } from '../presentation/screens/common/Notification
 import { ProfileScreen } from '../presentation/screens/common/ProfileScreen';
 import { ReferralsScreen } from '../presentation/screens/common/ReferralsScreen';
 import { storeToken } from './clientState';
+import { PHONE_METRICS, StandInScreen } from './phoneFrame';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
-
-const metrics = {
-  frame: { x: 0, y: 0, width: 412, height: 860 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
 
 /** "Home" stands for the home shell showing its account tab. */
 const ACCOUNT_SCREENS: Partial<Record<ScreenName, ComponentType<any>>> = {
@@ -49,15 +44,6 @@ const ACCOUNT_SCREENS: Partial<Record<ScreenName, ComponentType<any>>> = {
 };
 
 const OTHER_SCREENS: ScreenName[] = ['Login', 'CreateShop', 'ForgotPassword'];
-
-function StandInScreen({ route }: { route: RouteProp<ParamListBase> }) {
-  return (
-    <View>
-      <Text>{`${route.name} screen`}</Text>
-      <Text testID="params">{JSON.stringify(route.params ?? null)}</Text>
-    </View>
-  );
-}
 
 /**
  * Signs in as `user` (null: signed out) through the stored session, then renders `initial` with
@@ -86,7 +72,7 @@ export async function renderAccountScreen<S extends ScreenName>(
     routes: [{ name: initial, params: options.params as object | undefined }],
   };
   render(
-    <SafeAreaProvider initialMetrics={metrics}>
+    <SafeAreaProvider initialMetrics={PHONE_METRICS}>
       <QueryClientProvider client={createQueryClient()}>
         <SessionProvider session={session}>
           <PaperProvider theme={AppTheme.lightTheme}>

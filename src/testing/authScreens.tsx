@@ -10,11 +10,10 @@
  *   await screen.findByText('Home screen');
  *   api.sent('auth/login/')[0].body
  */
-import { NavigationContainer, type ParamListBase, type RouteProp } from '@react-navigation/native';
+import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
-import { Text, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -39,13 +38,9 @@ import {
   type ScriptedAnswer,
   type TestServer,
 } from './testServer';
+import { PHONE_METRICS, StandInScreen } from './phoneFrame';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
-
-const metrics = {
-  frame: { x: 0, y: 0, width: 412, height: 860 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
 
 const AUTH_SCREENS: Partial<Record<ScreenName, ComponentType<any>>> = {
   Login: LoginScreen,
@@ -57,15 +52,6 @@ const AUTH_SCREENS: Partial<Record<ScreenName, ComponentType<any>>> = {
 };
 
 const OTHER_SCREENS: ScreenName[] = ['Home', 'DriverDashboard', 'CreateShop'];
-
-function StandInScreen({ route }: { route: RouteProp<ParamListBase> }) {
-  return (
-    <View>
-      <Text>{`${route.name} screen`}</Text>
-      <Text testID="params">{JSON.stringify(route.params ?? null)}</Text>
-    </View>
-  );
-}
 
 export interface RenderedAuthScreen {
   provider: AuthProvider;
@@ -98,7 +84,7 @@ export function renderAuthScreen<S extends ScreenName>(
     routes: [...below.map((name) => ({ name })), { name: initial, params: params as object | undefined }],
   };
   render(
-    <SafeAreaProvider initialMetrics={metrics}>
+    <SafeAreaProvider initialMetrics={PHONE_METRICS}>
       <SessionProvider session={session}>
         <PaperProvider theme={AppTheme.lightTheme}>
           <NavigationContainer initialState={initialState as never}>

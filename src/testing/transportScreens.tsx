@@ -21,15 +21,11 @@ import { AppTheme } from '../core/theme/appTheme';
 import { AuthProvider } from '../presentation/providers/authProvider';
 import { AppSession, resetAppSessionForTests } from '../presentation/providers/session';
 import { createQueryClient } from '../presentation/query/queryClient';
+import { PHONE_METRICS } from './phoneFrame';
 
 // The query client tells screens about answers on a zero-delay timer; under fake timers that timer would
 // wait for the test to advance the clock, so in tests it runs as a microtask instead.
 notifyManager.setScheduler((callback) => void Promise.resolve().then(callback));
-
-const metrics = {
-  frame: { x: 0, y: 0, width: 412, height: 860 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
 
 interface HeaderOptions {
   title?: string;
@@ -46,7 +42,7 @@ export interface FakeNavigation {
 /** Renders `ui` inside the app's safe-area, server-state and theme providers (a fresh query client each time). */
 export function renderWithApp(ui: ReactElement, client: QueryClient = createQueryClient()) {
   const utils = render(
-    <SafeAreaProvider initialMetrics={metrics}>
+    <SafeAreaProvider initialMetrics={PHONE_METRICS}>
       <QueryClientProvider client={client}>
         <PaperProvider theme={AppTheme.lightTheme}>{ui}</PaperProvider>
       </QueryClientProvider>

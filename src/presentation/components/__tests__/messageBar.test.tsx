@@ -5,11 +5,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { MessageBarHost, messageBar, useMessageBarClearance } from '../messageBar';
-
-const metrics = {
-  frame: { x: 0, y: 0, width: 412, height: 860 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
+import { PHONE_METRICS } from '../../../testing/phoneFrame';
 
 function Pinned({ height, shown }: { height: number; shown: boolean }) {
   useMessageBarClearance(height, shown);
@@ -18,7 +14,7 @@ function Pinned({ height, shown }: { height: number; shown: boolean }) {
 
 function renderHost(pinned: { height: number; shown: boolean }[]) {
   const tree = (items: typeof pinned) => (
-    <SafeAreaProvider initialMetrics={metrics}>
+    <SafeAreaProvider initialMetrics={PHONE_METRICS}>
       <PaperProvider>
         {items.map((item, index) => (
           <Pinned key={index} {...item} />

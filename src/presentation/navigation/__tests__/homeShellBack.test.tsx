@@ -14,6 +14,7 @@ import { messageBar } from '../../components/messageBar';
 import { AuthProvider } from '../../providers/authProvider';
 import { AppSession, SessionProvider } from '../../providers/session';
 import { HomeScreen } from '../../screens/common/HomeScreen';
+import { PHONE_METRICS } from '../../../testing/phoneFrame';
 
 function mockPage(name: string) {
   const { createElement } = jest.requireActual<typeof import('react')>('react');
@@ -26,10 +27,6 @@ jest.mock('../../screens/common/ProfileScreen', () => ({ ProfileScreen: mockPage
 
 const server = withScriptedServer({ json: { update_available: false } });
 const Stack = createNativeStackNavigator();
-const metrics = {
-  frame: { x: 0, y: 0, width: 412, height: 860 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
 
 let now = 100_000;
 beforeEach(() => {
@@ -40,7 +37,7 @@ afterEach(() => jest.restoreAllMocks());
 
 async function renderShell() {
   render(
-    <SafeAreaProvider initialMetrics={metrics}>
+    <SafeAreaProvider initialMetrics={PHONE_METRICS}>
       <SessionProvider session={new AppSession(() => new AuthProvider({ checkOnStart: false }))}>
         <PaperProvider>
           <NavigationContainer>

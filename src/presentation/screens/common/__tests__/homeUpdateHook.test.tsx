@@ -14,6 +14,7 @@ import { DialogHost, dialogs } from '../../../components/dialogHost';
 import { AuthProvider } from '../../../providers/authProvider';
 import { AppSession, SessionProvider } from '../../../providers/session';
 import { HomeScreen } from '../HomeScreen';
+import { PHONE_METRICS } from '../../../../testing/phoneFrame';
 
 // The tabs' own screens are not under test here: each shows one line naming it.
 function mockPage(name: string) {
@@ -32,16 +33,12 @@ jest.mock('../ProfileScreen', () => ({
 }));
 
 const Stack = createNativeStackNavigator();
-const metrics = {
-  frame: { x: 0, y: 0, width: 412, height: 860 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
 
 const server = withScriptedServer();
 
 function renderShell(provider: AuthProvider) {
   return render(
-    <SafeAreaProvider initialMetrics={metrics}>
+    <SafeAreaProvider initialMetrics={PHONE_METRICS}>
       <SessionProvider session={new AppSession(() => provider)}>
         <PaperProvider>
           <NavigationContainer>
