@@ -4,6 +4,7 @@
 // not test assertions.
 //
 //   npm run bench [-- --runs 5] [--kitchen-seconds 60 | --long] [--no-android] [--no-compression]
+//                 [--only startup,lists,kitchen] (measure some groups only, while working on them)
 import { execFileSync } from 'node:child_process';
 import {
   cpSync,
@@ -38,7 +39,11 @@ const option = (name, fallback) => {
 };
 const RUNS = option('runs', 5);
 const KITCHEN_SECONDS = args.includes('--long') ? 600 : option('kitchen-seconds', 60);
-const ANDROID = !args.includes('--no-android');
+const onlyAt = args.indexOf('--only');
+const GROUPS = new Set(
+  onlyAt >= 0 ? String(args[onlyAt + 1] ?? '').split(',') : ['startup', 'lists', 'kitchen'],
+);
+const ANDROID = !args.includes('--no-android') && onlyAt < 0;
 const COMPRESSION = !args.includes('--no-compression');
 const SPLASH_HOLD_MS = 1000;
 const VIEWPORT = { width: 412, height: 915 };
@@ -126,8 +131,8 @@ async function main() {
     (samples[name] ??= []).push(value);
   };
 
-  say(`Measuring start-up, ${RUNS} interleaved runs each`);
-  for (let i = 0; i < RUNS; i++) {
+  if (GROUPS.has('startup')) say(`Measuring start-up, ${RUNS} interleaved runs each`);
+  for (let i = 0; GROUPS.has('startup') && i < RUNS; i++) {
     for (const [who, web, ready, hold] of [
       ['app', app, 'input', SPLASH_HOLD_MS],
       ['blank', blank, '[data-testid="blank-text"]', 0],
@@ -138,7 +143,7 @@ async function main() {
     process.stdout.write(`  run ${i + 1}/${RUNS} done\n`);
   }
 
-  if (seeded) {
+  if (seeded && GROUPS.has('lists')) {
     say(`Measuring menus and lists, ${RUNS} runs each`);
     for (let i = 0; i < RUNS; i++) {
       add(
@@ -157,12 +162,12 @@ async function main() {
     }
   }
 
-  say(`Measuring the kitchen board over ${KITCHEN_SECONDS} s of polling`);
-  const kitchen = (await attempt('kitchen board', () =>
-    measureKitchen(browser, app.url, KITCHEN_SECONDS),
-  )) ?? {
-    seconds: KITCHEN_SECONDS,
-  };
+  let kitchen = { seconds: KITCHEN_SECONDS };
+  if (GROUPS.has('kitchen')) {
+    say(`Measuring the kitchen board over ${KITCHEN_SECONDS} s of polling`);
+    kitchen =
+      (await attempt('kitchen board', () => measureKitchen(browser, app.url, KITCHEN_SECONDS))) ?? kitchen;
+  }
 
   report({ samples, android, kitchen, seeded });
 }
@@ -618,7 +623,8 @@ function report({ samples, android, kitchen, seeded }) {
   };
   const file = join(outDir, `bench-${stamp}.json`);
   writeFileSync(file, `${JSON.stringify(result, null, 2)}\n`);
-  writeFileSync(join(outDir, 'latest.json'), `${JSON.stringify(result, null, 2)}\n`);
+  // A run of some groups only does not stand for the whole benchmark.
+  if (onlyAt < 0) writeFileSync(join(outDir, 'latest.json'), `${JSON.stringify(result, null, 2)}\n`);
   say(`Figures written to ${file}`);
 }
 
