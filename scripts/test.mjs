@@ -40,16 +40,20 @@ function reportBundles() {
   console.log(
     `  Web bundle:     ${kb(total(web))} in ${web.length} JS chunks, ${kb(total(first))} of them loaded before the first screen`,
   );
-  // Each lazily loaded screen becomes a chunk named after its module (HomeScreen-<hash>.js).
-  const screenChunks = web.filter((f) => !first.includes(f) && /Screen-[0-9a-f]+\.js$/.test(f));
-  console.log(`  Screens split out of the first bundle: ${screenChunks.length}`);
-  if (screenChunks.length === 0)
+  // The screens after the first one are one chunk named after their module (appScreens-<hash>.js); a common
+  // chunk would mean code shared by two chunks, which the first page loads.
+  const screens = web.filter((f) => !first.includes(f) && /appScreens-[0-9a-f]+\.js$/.test(f));
+  console.log(`  App screens chunk, fetched after the first screen: ${kb(total(screens))}`);
+  if (screens.length !== 1)
     throw new Error('the web export did not split the screens out of the first bundle');
+  if (web.some((f) => /__common-[0-9a-f]+\.js$/.test(f)))
+    throw new Error('the web export made a common chunk, which the first page loads whole');
 }
 
 const steps = [
   ['Type check', 'npm', ['run', 'typecheck']],
   ['Lint', 'npm', ['run', 'lint']],
+  ['Icon glyph table', 'node', ['scripts/icon-glyphs.mjs', '--check']],
   ['Unit and screen tests (Jest)', 'npx', ['jest', '--ci']],
 ];
 const serverPackage = join(serverDir, 'package.json');

@@ -1,2 +1,2 @@
 // Android loads the whole bundle at once and resolves the component library to its sources: no groups.
-export const PAPER_STEPS: (() => Promise<unknown>)[] = [];
+export const PAPER_STEPS: (() => unknown)[] = [];

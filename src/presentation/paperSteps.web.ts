@@ -1,49 +1,45 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- each group's require runs its modules */
 // On the web, the component library's parts in a few groups ahead of its entry module, which would
-// otherwise run every component's module in one task (the longest piece of start-up work). Android
-// resolves the library to its sources, so these module files are the web build's only.
-export const PAPER_STEPS: (() => Promise<unknown>)[] = [
+// otherwise run every component's module in one task (the longest piece of work when the app's screens
+// first open). Android resolves the library to its sources, so these module files are the web build's only.
+export const PAPER_STEPS: (() => unknown)[] = [
   // The icon family's glyph table, which the library's provider loads for its icons.
-  () => import('@expo/vector-icons/MaterialCommunityIcons'),
-  () => import('react-native-paper/lib/module/core/PaperProvider'),
-  () =>
-    Promise.all([
-      import('react-native-paper/lib/module/components/Avatar/Avatar'),
-      import('react-native-paper/lib/module/components/Drawer/Drawer'),
-      import('react-native-paper/lib/module/components/List/List'),
-    ]),
-  () =>
-    Promise.all([
-      import('react-native-paper/lib/module/components/FAB/AnimatedFAB'),
-      import('react-native-paper/lib/module/components/Badge'),
-      import('react-native-paper/lib/module/components/Banner'),
-      import('react-native-paper/lib/module/components/BottomNavigation/BottomNavigation'),
-    ]),
-  () =>
-    Promise.all([
-      import('react-native-paper/lib/module/components/Button/Button'),
-      import('react-native-paper/lib/module/components/Card/Card'),
-      import('react-native-paper/lib/module/components/Checkbox/index'),
-      import('react-native-paper/lib/module/components/Chip/Chip'),
-      import('react-native-paper/lib/module/components/DataTable/DataTable'),
-      import('react-native-paper/lib/module/components/Dialog/Dialog'),
-      import('react-native-paper/lib/module/components/FAB/index'),
-    ]),
-  () =>
-    Promise.all([
-      import('react-native-paper/lib/module/components/IconButton/IconButton'),
-      import('react-native-paper/lib/module/components/Menu/Menu'),
-      import('react-native-paper/lib/module/components/Modal'),
-      import('react-native-paper/lib/module/components/RadioButton/index'),
-      import('react-native-paper/lib/module/components/Searchbar'),
-      import('react-native-paper/lib/module/components/Snackbar'),
-      import('react-native-paper/lib/module/components/Switch/Switch'),
-    ]),
-  () =>
-    Promise.all([
-      import('react-native-paper/lib/module/components/Appbar/index'),
-      import('react-native-paper/lib/module/components/TextInput/TextInput'),
-      import('react-native-paper/lib/module/components/ToggleButton/index'),
-      import('react-native-paper/lib/module/components/SegmentedButtons/SegmentedButtons'),
-      import('react-native-paper/lib/module/components/Tooltip/Tooltip'),
-    ]),
+  () => require('@expo/vector-icons/MaterialCommunityIcons'),
+  () => require('react-native-paper/lib/module/core/PaperProvider'),
+  () => [
+    require('react-native-paper/lib/module/components/Avatar/Avatar'),
+    require('react-native-paper/lib/module/components/Drawer/Drawer'),
+    require('react-native-paper/lib/module/components/List/List'),
+  ],
+  () => [
+    require('react-native-paper/lib/module/components/FAB/AnimatedFAB'),
+    require('react-native-paper/lib/module/components/Badge'),
+    require('react-native-paper/lib/module/components/Banner'),
+    require('react-native-paper/lib/module/components/BottomNavigation/BottomNavigation'),
+  ],
+  () => [
+    require('react-native-paper/lib/module/components/Button/Button'),
+    require('react-native-paper/lib/module/components/Card/Card'),
+    require('react-native-paper/lib/module/components/Checkbox/index'),
+    require('react-native-paper/lib/module/components/Chip/Chip'),
+    require('react-native-paper/lib/module/components/DataTable/DataTable'),
+    require('react-native-paper/lib/module/components/Dialog/Dialog'),
+    require('react-native-paper/lib/module/components/FAB/index'),
+  ],
+  () => [
+    require('react-native-paper/lib/module/components/IconButton/IconButton'),
+    require('react-native-paper/lib/module/components/Menu/Menu'),
+    require('react-native-paper/lib/module/components/Modal'),
+    require('react-native-paper/lib/module/components/RadioButton/index'),
+    require('react-native-paper/lib/module/components/Searchbar'),
+    require('react-native-paper/lib/module/components/Snackbar'),
+    require('react-native-paper/lib/module/components/Switch/Switch'),
+  ],
+  () => [
+    require('react-native-paper/lib/module/components/Appbar/index'),
+    require('react-native-paper/lib/module/components/TextInput/TextInput'),
+    require('react-native-paper/lib/module/components/ToggleButton/index'),
+    require('react-native-paper/lib/module/components/SegmentedButtons/SegmentedButtons'),
+    require('react-native-paper/lib/module/components/Tooltip/Tooltip'),
+  ],
 ];

@@ -1,27 +1,23 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- each step's require runs its modules */
 import type { ComponentType } from 'react';
-
-import { PAPER_STEPS } from './paperSteps';
-
-/**
- * The groups of modules the program start runs, one group per task, so the page stays responsive and
- * no single task runs every module: the component library (in groups on the web), its entry module,
- * the navigation, then the app itself.
- */
-const STEPS: (() => Promise<unknown>)[] = [
-  ...PAPER_STEPS,
-  () => import('react-native-paper'),
-  () => import('@react-navigation/native-stack'),
-];
 
 const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
-/** Runs the start-up groups with a pause between them and resolves with the app's root component. */
-export async function loadAppInSteps(): Promise<ComponentType> {
-  for (const step of STEPS) {
-    await step();
+/** Runs groups of module loads one task each, so the page stays responsive and no one task runs them all. */
+export async function runInSteps(steps: readonly (() => unknown)[]): Promise<void> {
+  for (const step of steps) {
+    step();
     await nextTask();
   }
-  const { TradoraApp } = await import('./TradoraApp');
+}
+
+/** The program start's groups: the navigation, then the app's root with the first screens. */
+const FIRST_SCREEN_STEPS = [() => require('@react-navigation/native-stack')];
+
+/** Runs the start-up groups with a pause between them and resolves with the app's root component. */
+export async function loadAppInSteps(): Promise<ComponentType> {
+  await runInSteps(FIRST_SCREEN_STEPS);
+  const { TradoraApp } = require('./TradoraApp') as typeof import('./TradoraApp');
   await nextTask();
   return TradoraApp;
 }

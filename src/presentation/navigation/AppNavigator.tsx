@@ -31,137 +31,102 @@ type ScreenSpec = {
   initialParams?: object;
 };
 
-// The splash and the sign-in form are in the first bundle; every other screen is fetched when first opened.
+// The splash and the sign-in form are in the first bundle; every other screen comes with the app's screens
+// chunk (see lazyScreen) and runs its module when first opened.
 const screens: Record<ScreenName, ScreenSpec> = {
   Splash: { component: SplashScreen, options: { headerShown: false } },
   Home: { component: HomeShell, options: { headerShown: false } },
   Login: { component: LoginRoute, options: { headerShown: false } },
   Register: {
-    component: lazyScreen(() => import('../screens/auth/RegisterScreen').then((m) => m.RegisterScreen)),
+    component: lazyScreen('Register'),
     options: { title: 'Create Account' },
   },
   TokenLogin: {
-    component: lazyScreen(() => import('../screens/auth/TokenLoginScreen').then((m) => m.TokenLoginScreen)),
+    component: lazyScreen('TokenLogin'),
     options: { title: 'Customer Login' },
     // "/token-login" always builds the customer's token sign-in.
     initialParams: { role: 'customer' },
   },
   Notifications: {
-    component: lazyScreen(() => import('./NotificationsRoute').then((m) => m.NotificationsRoute)),
+    component: lazyScreen('Notifications'),
     options: { title: 'Notifications' },
   },
   ShopDetailRoute: {
-    component: lazyScreen(() => import('./ShopDetailRoute').then((m) => m.ShopDetailRoute)),
+    component: lazyScreen('ShopDetailRoute'),
     options: { headerShown: false },
   },
   EmailVerification: {
-    component: lazyScreen(() =>
-      import('../screens/auth/EmailVerificationScreen').then((m) => m.EmailVerificationScreen),
-    ),
+    component: lazyScreen('EmailVerification'),
     options: { title: 'Verify Email' },
   },
   PostVerification: {
-    component: lazyScreen(() =>
-      import('../screens/auth/PostVerificationScreen').then((m) => m.PostVerificationScreen),
-    ),
+    component: lazyScreen('PostVerification'),
     options: { headerShown: false },
   },
   ForgotPassword: {
-    component: lazyScreen(() =>
-      import('../screens/auth/ForgotPasswordScreen').then((m) => m.ForgotPasswordScreen),
-    ),
+    component: lazyScreen('ForgotPassword'),
     options: { title: 'Reset Password' },
   },
   Referrals: {
-    component: lazyScreen(() => import('../screens/common/ReferralsScreen').then((m) => m.ReferralsScreen)),
+    component: lazyScreen('Referrals'),
     options: { title: 'My Referrals' },
   },
   InnMenu: {
-    component: lazyScreen(() => import('../screens/transport/InnMenuScreen').then((m) => m.InnMenuScreen)),
+    component: lazyScreen('InnMenu'),
   },
   BusPassengerOrder: {
-    component: lazyScreen(() =>
-      import('../screens/transport/BusPassengerOrderScreen').then((m) => m.BusPassengerOrderScreen),
-    ),
+    component: lazyScreen('BusPassengerOrder'),
   },
   BusTripDetail: {
-    component: lazyScreen(() =>
-      import('../screens/transport/TripDetailScreen').then((m) => m.TripDetailScreen),
-    ),
+    component: lazyScreen('BusTripDetail'),
   },
   BusOrder: {
-    component: lazyScreen(() => import('../screens/transport/BusOrderScreen').then((m) => m.BusOrderScreen)),
+    component: lazyScreen('BusOrder'),
   },
   HubInnMenu: {
-    component: lazyScreen(() =>
-      import('../screens/transport/HubInnMenuScreen').then((m) => m.HubInnMenuScreen),
-    ),
+    component: lazyScreen('HubInnMenu'),
   },
   ConductorPortal: {
-    component: lazyScreen(() =>
-      import('../screens/transport/ConductorPortalScreen').then((m) => m.ConductorPortalScreen),
-    ),
+    component: lazyScreen('ConductorPortal'),
   },
   InnPos: {
-    component: lazyScreen(() => import('../screens/transport/InnPosScreen').then((m) => m.InnPosScreen)),
+    component: lazyScreen('InnPos'),
   },
   DriverDashboard: {
-    component: lazyScreen(() =>
-      import('../screens/driver/DriverDashboardScreen').then((m) => m.DriverDashboardScreen),
-    ),
+    component: lazyScreen('DriverDashboard'),
   },
   DriverBookings: {
-    component: lazyScreen(() =>
-      import('../screens/driver/DriverBookingsScreen').then((m) => m.DriverBookingsScreen),
-    ),
+    component: lazyScreen('DriverBookings'),
   },
   DriverTripDetail: {
-    component: lazyScreen(() =>
-      import('../screens/driver/DriverTripDetailScreen').then((m) => m.DriverTripDetailScreen),
-    ),
+    component: lazyScreen('DriverTripDetail'),
   },
   DriverProfile: {
-    component: lazyScreen(() =>
-      import('../screens/driver/DriverProfileScreen').then((m) => m.DriverProfileScreen),
-    ),
+    component: lazyScreen('DriverProfile'),
   },
   EditDriverProfile: {
-    component: lazyScreen(() =>
-      import('../screens/driver/EditDriverProfileScreen').then((m) => m.EditDriverProfileScreen),
-    ),
+    component: lazyScreen('EditDriverProfile'),
   },
   DriverTrips: {
-    component: lazyScreen(() =>
-      import('../screens/driver/DriverTripsScreen').then((m) => m.DriverTripsScreen),
-    ),
+    component: lazyScreen('DriverTrips'),
   },
   DriverHelp: {
-    component: lazyScreen(() => import('../screens/driver/DriverHelpScreen').then((m) => m.DriverHelpScreen)),
+    component: lazyScreen('DriverHelp'),
   },
   CreateShop: {
-    component: lazyScreen(() =>
-      import('../screens/shopowner/CreateShopScreen').then((m) => m.CreateShopScreen),
-    ),
+    component: lazyScreen('CreateShop'),
   },
   ShopDetail: {
-    component: lazyScreen(() =>
-      import('../screens/tradora/ShopDetailScreen').then((m) => m.ShopDetailScreen),
-    ),
+    component: lazyScreen('ShopDetail'),
   },
   Restaurant: {
-    component: lazyScreen(() =>
-      import('../screens/tradora/RestaurantScreen').then((m) => m.RestaurantScreen),
-    ),
+    component: lazyScreen('Restaurant'),
   },
   GetDirections: {
-    component: lazyScreen(() =>
-      import('../screens/tradora/GetDirectionsScreen').then((m) => m.GetDirectionsScreen),
-    ),
+    component: lazyScreen('GetDirections'),
   },
   ProductDetail: {
-    component: lazyScreen(() =>
-      import('../screens/tradora/ProductDetailScreen').then((m) => m.ProductDetailScreen),
-    ),
+    component: lazyScreen('ProductDetail'),
     options: { title: 'Product' },
   },
 };

@@ -1,6 +1,6 @@
 import { useFocusEffect } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AuthService } from '../../core/services/authService';
@@ -8,6 +8,7 @@ import { AppColors } from '../../core/theme/appTheme';
 import { AuthStatus, type AuthProvider } from '../providers/authProvider';
 import { useAuthProvider } from '../providers/session';
 import { LoginScreen } from '../screens/auth/LoginScreen';
+import { loadAppScreens } from './lazyScreen';
 import type { RootStackParamList } from './routes';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Login'>;
@@ -54,6 +55,14 @@ export function LoginRoute(props: Props) {
       };
     }, [provider, navigation]),
   );
+
+  // Once the form is up, the rest of the app's code is fetched while the user types, so the next screen
+  // opens at once (a failed fetch is tried again when a screen opens).
+  useEffect(() => {
+    if (!decided) return;
+    const later = setTimeout(() => loadAppScreens().catch(() => undefined), 0);
+    return () => clearTimeout(later);
+  }, [decided]);
 
   // Until the first answer, a blank page: the form never flashes up for someone who is signed in.
   if (!decided) return <View style={styles.page} />;

@@ -2,27 +2,41 @@ import { lazy, Suspense, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppColors } from '../../core/theme/appTheme';
+import { runInSteps } from '../startSteps';
+import type { AppScreenName } from './appScreens';
 
 type AnyScreen = ComponentType<any>;
+type AppScreensModule = typeof import('./appScreens');
 
-/** The blank page a screen shows while its code is fetched (the web loads each screen's chunk on first use). */
+let loading: Promise<AppScreensModule> | null = null;
+
+/**
+ * Fetches the chunk that holds every screen after the first one (at once on Android, where the bundle is
+ * whole). One chunk on purpose: the web export moves whatever two chunks share into a common chunk that
+ * the first page loads, so per-screen chunks would bring the component library back into start-up.
+ */
+export function loadAppScreens(): Promise<AppScreensModule> {
+  return (loading ??= import('./appScreens').then(
+    async (screens) => {
+      // The component library's modules run in groups first, not in one long task on the first screen.
+      await runInSteps(screens.WARM_UP_STEPS);
+      return screens;
+    },
+    (error: unknown) => {
+      loading = null; // a failed fetch (offline) is tried again next time
+      throw error;
+    },
+  ));
+}
+
+/** The blank page a screen shows while its code is fetched. */
 function ScreenLoading() {
   return <View style={styles.loading} />;
 }
 
-/**
- * A screen whose module is loaded with import() the first time it is opened, so the web export keeps it
- * out of the first bundle. `preload` starts the fetch early.
- */
-export function lazyScreen(
-  load: () => Promise<AnyScreen>,
-): AnyScreen & { preload: () => Promise<AnyScreen> } {
-  let loading: Promise<AnyScreen> | null = null;
-  const preload = () =>
-    (loading ??= load().catch((error: unknown) => {
-      loading = null; // a failed fetch (offline) is tried again next time
-      throw error;
-    }));
+/** A screen from the app's screens chunk; `preload` fetches the chunk and runs the screen's module early. */
+export function lazyScreen(name: AppScreenName): AnyScreen & { preload: () => Promise<AnyScreen> } {
+  const preload = () => loadAppScreens().then((screens) => screens.appScreens[name]());
   const Lazy = lazy(() => preload().then((Screen) => ({ default: Screen })));
   function LazyScreen(props: object) {
     return (
@@ -35,7 +49,7 @@ export function lazyScreen(
 }
 
 /** The home shell with its three tabs (the splash starts fetching it while it waits). */
-export const HomeShell = lazyScreen(() => import('../screens/common/HomeScreen').then((m) => m.HomeScreen));
+export const HomeShell = lazyScreen('Home');
 
 const styles = StyleSheet.create({
   loading: { flex: 1, backgroundColor: AppColors.white },
