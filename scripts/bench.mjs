@@ -357,7 +357,12 @@ function countServed(web, dir) {
       } catch {
         file = join(dir, 'index.html');
       }
-      served.push({ path, raw: statSync(file).size, wire: Number(res.getHeader('content-length') ?? 0) });
+      served.push({
+        path,
+        raw: statSync(file).size,
+        wire: Number(res.getHeader('content-length') ?? 0),
+        at: Date.now(),
+      });
     });
   });
   return {
@@ -376,14 +381,20 @@ async function measureStartup(browser, web, readySelector, holdMs) {
     null,
     { timeout: 120_000, polling: 50 },
   );
-  // Everything the server finished sending by the time the first screen was ready.
-  const sent = [...web.counter.taken()];
   const probe = await page.evaluate(() => {
     const b = window.__bench;
     const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null;
     const tasks = b.longTasks.filter((t) => t.start < b.ready);
-    return { ready: b.ready, fcp, longest: tasks.reduce((m, t) => Math.max(m, t.duration), 0) };
+    return {
+      ready: b.ready,
+      readyAt: performance.timeOrigin + b.ready,
+      fcp,
+      longest: tasks.reduce((m, t) => Math.max(m, t.duration), 0),
+    };
   });
+  // Everything the server finished sending by the time the first screen was ready (same machine, same
+  // clock); what the page fetches after that, while the user reads the screen, does not count.
+  const sent = web.counter.taken().filter((r) => r.at <= probe.readyAt);
   const isJs = (r) => /\.m?js$/.test(r.path);
   const sum = (list, key) => list.reduce((n, r) => n + r[key], 0);
   await context.close();

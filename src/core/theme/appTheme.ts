@@ -1,6 +1,7 @@
-import { MD3DarkTheme, MD3LightTheme, type MD3Theme } from 'react-native-paper';
+import type { MD3Theme } from 'react-native-paper';
 
 import { AppColors } from './colors';
+import { MD3DarkTheme, MD3LightTheme } from './paperThemes';
 
 export { AppColors };
 

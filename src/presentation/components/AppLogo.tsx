@@ -1,13 +1,14 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { Image } from 'expo-image';
 import { useState, type ReactNode } from 'react';
-import type { ImageStyle, StyleProp } from 'react-native';
+import { Image, type ImageStyle, type StyleProp } from 'react-native';
 
 import { AppColors } from '../../core/theme/appTheme';
+import { AppIcon } from './AppIcon';
 
 const logo = require('../../../assets/images/jorvane_logo.png');
 
-/** The app's logo; a bus icon in primary blue (or the given fallback) when the image cannot be loaded. */
+/**
+ * The app's logo (the platform's own image view: it is on the first screen, where the image library's code
+ * would only add start-up weight); a bus icon in primary blue (or the given fallback) when the image cannot be loaded. */
 export function AppLogo({
   size,
   fallbackIconSize = size,
@@ -23,19 +24,14 @@ export function AppLogo({
   if (failed) {
     if (fallback !== undefined) return <>{fallback}</>;
     return (
-      <MaterialCommunityIcons
-        name="bus"
-        size={fallbackIconSize}
-        color={AppColors.primary}
-        accessibilityLabel="Jorvane"
-      />
+      <AppIcon name="bus" size={fallbackIconSize} color={AppColors.primary} accessibilityLabel="Jorvane" />
     );
   }
   return (
     <Image
       source={logo}
       style={[{ width: size, height: size }, style]}
-      contentFit="contain"
+      resizeMode="contain"
       onError={() => setFailed(true)}
       accessibilityLabel="Jorvane logo"
     />

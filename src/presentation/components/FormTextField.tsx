@@ -7,7 +7,7 @@ import {
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
-import { HelperText, TextInput } from 'react-native-paper';
+import { HelperText, TextInput } from './paperParts';
 
 import { AppColors } from '../../core/theme/appTheme';
 import { HubColors } from '../../core/theme/hubColors';

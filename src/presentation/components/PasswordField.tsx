@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { TextInput } from 'react-native-paper';
+import { TextInput } from './paperParts';
 
 import { FormTextField, type FormTextFieldProps } from './FormTextField';
 

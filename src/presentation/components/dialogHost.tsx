@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Portal } from 'react-native-paper';
+import { Portal } from './paperParts';
 
 import { createExternalValue } from './externalValue';
 
