@@ -10,6 +10,10 @@ config.resolver.blockList = [/\/server\/.*/, /\/e2e\/.*/];
 // they get the app's Escape-key handler instead (the same listeners, so Escape dismisses the top one).
 const escapeBackHandler = path.join(__dirname, 'src', 'presentation', 'navigation', 'escapeBackHandler.ts');
 const paperDir = `${path.sep}react-native-paper${path.sep}`;
+// The library's fallback icon lookup gets the app's icon set (the same family with only the glyphs in use),
+// so the family's full glyph table stays out of the bundle; the library draws its icons through the app's
+// icon setting anyway.
+const appIcon = path.join(__dirname, 'src', 'presentation', 'components', 'AppIcon.tsx');
 const upstreamResolve = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (
@@ -18,6 +22,12 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     context.originModulePath.includes(paperDir)
   ) {
     return { type: 'sourceFile', filePath: escapeBackHandler };
+  }
+  if (
+    moduleName === '@expo/vector-icons/MaterialCommunityIcons' &&
+    context.originModulePath.includes(paperDir)
+  ) {
+    return { type: 'sourceFile', filePath: appIcon };
   }
   return (upstreamResolve ?? context.resolveRequest)(context, moduleName, platform);
 };

@@ -1,10 +1,9 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { DefaultTheme } from '@react-navigation/native';
 import { QueryClientProvider } from '@tanstack/react-query';
 import { StatusBar } from 'expo-status-bar';
 import type { ComponentProps } from 'react';
 import { Platform } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
+import { PaperProvider } from './components/paperParts';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppColors, AppTheme } from '../core/theme/appTheme';
@@ -13,6 +12,7 @@ import { MessageBarHost } from './components/messageBar';
 import { AppNavigator } from './navigation/AppNavigator';
 import { SessionProvider } from './providers/session';
 import { followAppStateForFocus, queryClient } from './query/queryClient';
+import { AppIcon } from './components/AppIcon';
 
 export const APP_TITLE = 'Jorvane';
 export const SUPPORTED_LOCALES = [{ languageCode: 'en', countryCode: 'US' }] as const;
@@ -36,7 +36,7 @@ const iconAccessibility =
 
 const paperSettings: NonNullable<ComponentProps<typeof PaperProvider>['settings']> = {
   icon: ({ name, color = AppColors.black, size, direction, allowFontScaling, testID }) => (
-    <MaterialCommunityIcons
+    <AppIcon
       name={name}
       color={color}
       size={size}

@@ -1,9 +1,9 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
 import { AppColors } from '../../core/theme/colors';
 import { HubColors } from '../../core/theme/hubColors';
+import { AppIcon } from './AppIcon';
 
 export interface StatusDialogProps {
   /** "success": a green check (a booking's or an order's references); "alert-circle": a red error icon. */
@@ -38,7 +38,7 @@ export function StatusDialog({ kind, title, message, onClose }: StatusDialogProp
       {message !== null ? (
         <Dialog visible onDismiss={onClose} style={styles.dialog}>
           <View style={styles.titleRow}>
-            <MaterialCommunityIcons name={look.icon} size={26} color={look.iconColor} />
+            <AppIcon name={look.icon} size={26} color={look.iconColor} />
             <Text variant="titleLarge" style={styles.title} accessibilityRole="header">
               {title}
             </Text>

@@ -1,9 +1,9 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, Text } from 'react-native-paper';
 
 import type { UpdateDialogModel } from '../../core/services/appUpdateService';
 import { AppColors } from '../../core/theme/colors';
+import { AppIcon } from './AppIcon';
 
 const ORANGE = AppColors.deepOrange;
 const RED = AppColors.errorDark;
@@ -30,7 +30,7 @@ export function UpdateDialog({ model, onLater, onUpdate }: UpdateDialogProps) {
     >
       <Dialog.Title>
         <View style={styles.titleRow}>
-          <MaterialCommunityIcons
+          <AppIcon
             name={mandatory ? 'cellphone-arrow-down' : 'update'}
             size={26}
             color={mandatory ? RED : ORANGE}
@@ -43,14 +43,14 @@ export function UpdateDialog({ model, onLater, onUpdate }: UpdateDialogProps) {
       </Dialog.Title>
       <Dialog.Content>
         <View style={styles.versionBox}>
-          <MaterialCommunityIcons name="new-box" size={20} color={BLUE} accessibilityElementsHidden />
+          <AppIcon name="new-box" size={20} color={BLUE} accessibilityElementsHidden />
           <Text style={styles.bold}>{`Version ${model.versionText}`}</Text>
         </View>
         <Text style={[styles.bold, styles.gap]}>{"What's New:"}</Text>
         <Text>{model.releaseNotes}</Text>
         {model.showGraceWarning ? (
           <View style={styles.graceBox} testID="update-grace-warning">
-            <MaterialCommunityIcons name="alert" size={18} color={RED} accessibilityElementsHidden />
+            <AppIcon name="alert" size={18} color={RED} accessibilityElementsHidden />
             <Text style={styles.graceText}>
               {`This update is required. You have ${model.gracePeriodDays} days to update.`}
             </Text>

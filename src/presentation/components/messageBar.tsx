@@ -1,10 +1,10 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Snackbar, Text } from 'react-native-paper';
+import { Snackbar, Text } from './paperParts';
 
 import { AppColors } from '../../core/theme/appTheme';
 import { createExternalValue } from './externalValue';
+import { AppIcon, type AppIconName } from './AppIcon';
 
 /** Transient message bars owned by the app (one at a time; a new one replaces the shown one). */
 export interface MessageBarOptions {
@@ -15,7 +15,7 @@ export interface MessageBarOptions {
   durationMs?: number;
   action?: { label: string; onPress: () => void };
   /** A white icon before the text (an error or a check mark). */
-  icon?: keyof typeof MaterialCommunityIcons.glyphMap;
+  icon?: AppIconName;
 }
 
 export const MessageColors = {
@@ -92,7 +92,7 @@ export function MessageBarHost() {
     >
       {shown.icon ? (
         <View style={styles.row}>
-          <MaterialCommunityIcons name={shown.icon} size={20} color={AppColors.white} style={styles.icon} />
+          <AppIcon name={shown.icon} size={20} color={AppColors.white} style={styles.icon} />
           <Text style={styles.text}>{shown.text}</Text>
         </View>
       ) : (

@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useQuery } from '@tanstack/react-query';
 import { StyleSheet, Text, View } from 'react-native';
@@ -13,6 +12,7 @@ import { LoadingView } from '../components/StatusViews';
 import { RestaurantScreen } from '../screens/tradora/RestaurantScreen';
 import { ShopDetailScreen } from '../screens/tradora/ShopDetailScreen';
 import { chooseShopDetailScreen, type RootStackParamList } from './routes';
+import { AppIcon } from '../components/AppIcon';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'ShopDetailRoute'>;
 
@@ -57,11 +57,7 @@ export function ShopDetailRoute(props: Props) {
   const unknown = failure === null || /not found/i.test(failure);
   return (
     <View style={styles.centre} accessibilityRole="alert">
-      <MaterialCommunityIcons
-        name={unknown ? 'storefront' : 'cloud-off'}
-        size={56}
-        color={ShopColors.mutedGrey}
-      />
+      <AppIcon name={unknown ? 'storefront' : 'cloud-off'} size={56} color={ShopColors.mutedGrey} />
       <Text style={styles.title} accessibilityRole="header">
         {unknown ? 'Shop not found' : failure}
       </Text>

@@ -1,12 +1,12 @@
 /** Pieces the account access screens share: the form page, its header, the code field, a labelled rule. */
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { AppColors } from '../../../core/theme/appTheme';
 import { FormTextField, type FormTextFieldProps } from '../../components/FormTextField';
+import { AppIcon, type AppIconName } from '../../components/AppIcon';
 
-type IconName = keyof typeof MaterialCommunityIcons.glyphMap;
+type IconName = AppIconName;
 
 /** A scrollable form on white; taps on buttons go through while the keyboard is up. */
 export function FormPage({
@@ -45,7 +45,7 @@ export function FormHeader({
 }) {
   return (
     <View style={styles.header}>
-      <MaterialCommunityIcons name={icon} size={80} color={AppColors.primary} />
+      <AppIcon name={icon} size={80} color={AppColors.primary} />
       <Text style={[styles.title, { color: titleColor }]} accessibilityRole="header">
         {title}
       </Text>

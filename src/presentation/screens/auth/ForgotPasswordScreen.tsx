@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
@@ -29,6 +28,7 @@ import {
   verifyCodeBody,
   type NewPasswordErrors,
 } from './forgotPasswordLogic';
+import { AppIcon } from '../../components/AppIcon';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'ForgotPassword'>;
 
@@ -119,7 +119,7 @@ export function ForgotPasswordScreen({ navigation }: Props) {
 
       {errorText ? (
         <View style={styles.errorBox} accessibilityRole="alert">
-          <MaterialCommunityIcons name="alert-circle-outline" size={22} color={AppColors.error} />
+          <AppIcon name="alert-circle-outline" size={22} color={AppColors.error} />
           <Text style={styles.errorText}>{errorText}</Text>
         </View>
       ) : null}

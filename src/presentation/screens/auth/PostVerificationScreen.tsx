@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
@@ -19,6 +18,7 @@ import {
   stackAfterVerification,
 } from './postVerificationLogic';
 import { withOpacity } from '../../../core/theme/colors';
+import { AppIcon } from '../../components/AppIcon';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'PostVerification'>;
 
@@ -73,7 +73,7 @@ export function PostVerificationScreen({ navigation, route }: Props) {
   return (
     <View style={[styles.page, { paddingTop: insets.top, paddingBottom: insets.bottom }]}>
       <View style={styles.badge}>
-        <MaterialCommunityIcons
+        <AppIcon
           name={failed ? 'alert-circle-outline' : 'check-circle-outline'}
           size={72}
           color={AppColors.white}

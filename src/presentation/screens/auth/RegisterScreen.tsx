@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -32,10 +31,11 @@ import {
   type RegisterFields,
   type RoleOption,
 } from './registerLogic';
+import { AppIcon, type AppIconName } from '../../components/AppIcon';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Register'>;
 
-type IconName = keyof typeof MaterialCommunityIcons.glyphMap;
+type IconName = AppIconName;
 
 /** The account detail fields, in display order (the masked ones have their own eye button). */
 const DETAIL_FIELDS: ({ name: keyof RegisterFields; secret?: true } & Pick<
@@ -170,7 +170,7 @@ export function RegisterScreen({ navigation }: Props) {
         {needsKey ? (
           <>
             <View style={styles.keyNotice}>
-              <MaterialCommunityIcons name="key-variant" size={20} color={AppColors.noticeIcon} />
+              <AppIcon name="key-variant" size={20} color={AppColors.noticeIcon} />
               <Text style={styles.noticeText}>{referenceKeyNotice(selectedRole)}</Text>
             </View>
             <FormTextField
@@ -228,7 +228,7 @@ export function RegisterScreen({ navigation }: Props) {
             hitSlop={6}
             style={styles.termsBox}
           >
-            <MaterialCommunityIcons
+            <AppIcon
               name={termsAccepted ? 'checkbox-marked' : 'checkbox-blank-outline'}
               size={24}
               color={termsAccepted ? AppColors.primary : AppColors.textSoft}
@@ -318,7 +318,7 @@ function RoleCard({
           { backgroundColor: selected ? withOpacity(option.color, 0.15) : AppColors.paleGrey },
         ]}
       >
-        <MaterialCommunityIcons
+        <AppIcon
           name={option.icon as IconName}
           size={24}
           color={selected ? option.color : AppColors.unselectedGrey}
@@ -336,7 +336,7 @@ function RoleCard({
           selected ? { backgroundColor: option.color, borderColor: option.color } : styles.markerIdle,
         ]}
       >
-        {selected ? <MaterialCommunityIcons name="check" size={14} color={AppColors.white} /> : null}
+        {selected ? <AppIcon name="check" size={14} color={AppColors.white} /> : null}
       </View>
     </Pressable>
   );

@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useRef, useState } from 'react';
 import { Linking, StyleSheet, Text, View } from 'react-native';
@@ -24,6 +23,7 @@ import {
   tokenToSend,
 } from './tokenLoginLogic';
 import { withOpacity } from '../../../core/theme/colors';
+import { AppIcon } from '../../components/AppIcon';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'TokenLogin'>;
 
@@ -93,7 +93,7 @@ export function TokenLoginScreen({ navigation }: Props) {
   return (
     <FormPage>
       <View style={[styles.header, HEADER_GRADIENT]}>
-        <MaterialCommunityIcons name="account" size={64} color={AppColors.white} />
+        <AppIcon name="account" size={64} color={AppColors.white} />
         <Text style={styles.headerTitle} accessibilityRole="header">
           Token Login
         </Text>
@@ -102,7 +102,7 @@ export function TokenLoginScreen({ navigation }: Props) {
 
       <View style={styles.howTo}>
         <View style={styles.howToTitleRow}>
-          <MaterialCommunityIcons name="information" size={22} color={AppColors.infoBlue} />
+          <AppIcon name="information" size={22} color={AppColors.infoBlue} />
           <Text style={styles.howToTitle}>How to Get Your Token</Text>
         </View>
         {STEPS.map((step, index) => (
@@ -157,7 +157,7 @@ export function TokenLoginScreen({ navigation }: Props) {
       </View>
 
       <View style={styles.notice}>
-        <MaterialCommunityIcons name="security" size={22} color={AppColors.orangeIcon} />
+        <AppIcon name="security" size={22} color={AppColors.orangeIcon} />
         <Text style={styles.noticeText}>
           Tokens are valid for 24 hours. Never share your token with anyone.
         </Text>

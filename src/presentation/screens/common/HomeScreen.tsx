@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import {
   BottomTabBarHeightCallbackContext,
   createBottomTabNavigator,
@@ -24,9 +23,10 @@ import { useAuthProvider } from '../../providers/session';
 import { InnsHomeScreen } from '../transport/InnsHomeScreen';
 import { JorvaneBusHub } from '../transport/JorvaneBusHub';
 import { ProfileScreen } from './ProfileScreen';
+import { AppIcon, type AppIconName } from '../../components/AppIcon';
 
 type TabName = keyof HomeTabParamList;
-type IconName = keyof typeof MaterialCommunityIcons.glyphMap;
+type IconName = AppIconName;
 
 interface TabSpec {
   name: TabName;
@@ -107,7 +107,7 @@ function ShellTabBar({ state, navigation }: BottomTabBarProps) {
             testID={`home-tab-${index}`}
           >
             <View style={[styles.indicator, selected && styles.indicatorSelected]}>
-              <MaterialCommunityIcons name={selected ? tab.selectedIcon : tab.icon} size={24} color={color} />
+              <AppIcon name={selected ? tab.selectedIcon : tab.icon} size={24} color={color} />
             </View>
             <Text style={[styles.label, { color }]}>{tab.label}</Text>
           </Pressable>

@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useMutation } from '@tanstack/react-query';
 import { useLayoutEffect } from 'react';
@@ -24,6 +23,7 @@ import {
   timeAgo,
 } from './account/accountLogic';
 import { NoNotificationsFound, useNotifications } from './account/useAccountQueries';
+import { AppIcon } from '../../components/AppIcon';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Notifications'>;
 
@@ -98,7 +98,7 @@ export function NotificationsScreen({ navigation, route }: Props) {
         : `Error: ${errorText(query.error)}`;
     return (
       <View style={styles.centre} accessibilityRole="alert">
-        <MaterialCommunityIcons name="alert-circle" size={64} color={AccountColors.red} />
+        <AppIcon name="alert-circle" size={64} color={AccountColors.red} />
         <Text style={styles.errorText}>{message}</Text>
         <Button mode="contained" icon="refresh" onPress={reload} buttonColor={AccountColors.primary}>
           Retry
@@ -110,7 +110,7 @@ export function NotificationsScreen({ navigation, route }: Props) {
   if (notifications.length === 0) {
     return (
       <View style={styles.centre}>
-        <MaterialCommunityIcons name="bell-outline" size={72} color={AccountColors.grey} />
+        <AppIcon name="bell-outline" size={72} color={AccountColors.grey} />
         <Text style={styles.emptyText}>No notifications</Text>
       </View>
     );
@@ -154,11 +154,7 @@ function NotificationRow({ item, now, onPress }: { item: JsonMap; now: number; o
       ]}
     >
       <View style={[styles.badge, { backgroundColor: withOpacity(color, 0.1) }]}>
-        <MaterialCommunityIcons
-          name={notificationIcon(item.icon ?? 'notifications')}
-          size={22}
-          color={color}
-        />
+        <AppIcon name={notificationIcon(item.icon ?? 'notifications')} size={22} color={color} />
       </View>
       <View style={styles.texts}>
         <Text style={[styles.rowTitle, unread && styles.bold]}>{title}</Text>

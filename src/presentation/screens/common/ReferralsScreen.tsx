@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useLayoutEffect, useMemo } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -25,9 +24,10 @@ import {
   type ReferralPageState,
 } from './account/accountLogic';
 import { useReferralFigures } from './account/useAccountQueries';
+import { AppIcon, type AppIconName } from '../../components/AppIcon';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Referrals'>;
-type IconName = keyof typeof MaterialCommunityIcons.glyphMap;
+type IconName = AppIconName;
 
 /** The referral programme page: code and link, figures, sharing, how it works and recent referrals. */
 export function ReferralsScreen({ navigation, route }: Props) {
@@ -108,7 +108,7 @@ export function ReferralsScreen({ navigation, route }: Props) {
         style={styles.codeCard}
       >
         <View style={styles.codeHeading}>
-          <MaterialCommunityIcons name="gift" size={22} color={AccountColors.white} />
+          <AppIcon name="gift" size={22} color={AccountColors.white} />
           <Text style={styles.codeHeadingText}>Your Referral Code</Text>
         </View>
         {figures.code == null ? (
@@ -127,7 +127,7 @@ export function ReferralsScreen({ navigation, route }: Props) {
               />
             </View>
             <View style={styles.linkRow}>
-              <MaterialCommunityIcons name="link-variant" size={16} color={AccountColors.white} />
+              <AppIcon name="link-variant" size={16} color={AccountColors.white} />
               <Text style={styles.link} numberOfLines={1} ellipsizeMode="tail">
                 {figures.link ?? ''}
               </Text>
@@ -221,7 +221,7 @@ export function ReferralsScreen({ navigation, route }: Props) {
         </View>
       ) : (
         <View style={[styles.box, styles.empty]}>
-          <MaterialCommunityIcons name="account-group" size={48} color={AccountColors.grey} />
+          <AppIcon name="account-group" size={48} color={AccountColors.grey} />
           <Text style={styles.emptyTitle}>No Referrals Yet</Text>
           <Text style={styles.emptyText}>{`Share your code and start earning ${rate}% commission!`}</Text>
           <Button mode="contained" onPress={() => void share()} buttonColor={AccountColors.primary}>
@@ -246,7 +246,7 @@ function StatCard({
 }) {
   return (
     <View style={styles.statCard} accessible accessibilityLabel={`${label}: ${value}`}>
-      <MaterialCommunityIcons name={icon} size={24} color={color} />
+      <AppIcon name={icon} size={24} color={color} />
       <Text style={[styles.statValue, { color }]}>{value}</Text>
       <Text style={styles.statLabel}>{label}</Text>
     </View>
@@ -282,7 +282,7 @@ function ReferralTile({ record }: { record: ReturnType<typeof readReferral> }) {
   return (
     <View style={styles.tile} testID="referral-tile">
       <View style={[styles.tileIcon, { backgroundColor: withOpacity(statusColor, 0.12) }]}>
-        <MaterialCommunityIcons name="storefront" size={22} color={statusColor} />
+        <AppIcon name="storefront" size={22} color={statusColor} />
       </View>
       <View style={styles.tileTexts}>
         <Text style={styles.tileName}>{record.referredName}</Text>

@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import {
@@ -48,6 +47,7 @@ import {
 } from './components/DriverWidgets';
 import { bookingIdOf, priceText, statusLabel } from './driverRecords';
 import { expectResult } from './screenResult';
+import { AppIcon } from '../../components/AppIcon';
 
 export const BOOKINGS_REFRESH_MS = 30_000;
 export const RELOAD_AFTER_COMMAND_MS = 2_000;
@@ -179,7 +179,7 @@ export function DriverBookingsScreen({ navigation, route }: { navigation: any; r
     body = (
       <ScrollView contentContainerStyle={styles.fill} refreshControl={refresh}>
         <View style={driverStyles.centre} accessibilityRole="alert">
-          <MaterialCommunityIcons name="alert-circle-outline" size={64} color={DriverColors.grey} />
+          <AppIcon name="alert-circle-outline" size={64} color={DriverColors.grey} />
           <Text style={styles.errorText}>{error}</Text>
           <BusyButton
             label="Retry"
@@ -238,7 +238,7 @@ export function DriverBookingsScreen({ navigation, route }: { navigation: any; r
               testID={`tab-${t.key}`}
             >
               <View>
-                <MaterialCommunityIcons name={t.icon as IconName} size={22} color={DriverColors.white} />
+                <AppIcon name={t.icon as IconName} size={22} color={DriverColors.white} />
                 {badge ? (
                   <View
                     style={[
@@ -265,7 +265,7 @@ function EmptyTab({ tab, onCheck }: { tab: string; onCheck: () => void }) {
   const look = EMPTY_STATES[tab] ?? OTHER_EMPTY_STATE;
   return (
     <View style={[styles.empty, { minHeight: height * 0.6 }]}>
-      <MaterialCommunityIcons name={look.icon as IconName} size={64} color={look.color} />
+      <AppIcon name={look.icon as IconName} size={64} color={look.color} />
       <Text style={styles.emptyText}>{look.text}</Text>
       <BusyButton
         mode="text"

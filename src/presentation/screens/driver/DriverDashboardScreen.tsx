@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useMutation, useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { useLayoutEffect, useState } from 'react';
 import { Platform, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -41,6 +40,7 @@ import {
   type DashboardState,
   type DriverInfo,
 } from './dashboardLogic';
+import { AppIcon } from '../../components/AppIcon';
 
 export const DASHBOARD_REFRESH_MS = 30_000;
 /** The keys a driver's logout removes (and nothing else). */
@@ -219,11 +219,7 @@ export function DriverDashboardScreen({ navigation, route }: { navigation: any; 
             testID="status-pill"
             style={[styles.pill, { backgroundColor: isOnline ? DriverColors.green : DriverColors.grey }]}
           >
-            <MaterialCommunityIcons
-              name={isOnline ? 'circle' : 'radiobox-blank'}
-              size={12}
-              color={DriverColors.white}
-            />
+            <AppIcon name={isOnline ? 'circle' : 'radiobox-blank'} size={12} color={DriverColors.white} />
             <Text style={styles.pillText}>{isOnline ? 'ONLINE' : 'OFFLINE'}</Text>
           </Pressable>
           <Pressable
@@ -233,7 +229,7 @@ export function DriverDashboardScreen({ navigation, route }: { navigation: any; 
             style={styles.logout}
             {...({ title: 'Logout' } as object)}
           >
-            <MaterialCommunityIcons name="logout" size={24} color={DriverColors.white} />
+            <AppIcon name="logout" size={24} color={DriverColors.white} />
           </Pressable>
         </View>
       ),
@@ -332,7 +328,7 @@ export function DriverDashboardScreen({ navigation, route }: { navigation: any; 
             </>
           ) : (
             <Card style={styles.emptyCard}>
-              <MaterialCommunityIcons name="inbox" size={48} color={DriverColors.grey} />
+              <AppIcon name="inbox" size={48} color={DriverColors.grey} />
               <Text style={styles.emptyText}>No trip requests at the moment</Text>
               <BusyButton
                 mode="outlined"
@@ -346,7 +342,7 @@ export function DriverDashboardScreen({ navigation, route }: { navigation: any; 
         </View>
       ) : (
         <View style={styles.offline} testID="offline-card">
-          <MaterialCommunityIcons name="information-outline" size={40} color={DriverColors.grey} />
+          <AppIcon name="information-outline" size={40} color={DriverColors.grey} />
           <Text style={styles.offlineTitle}>You are currently OFFLINE</Text>
           <Text style={driverStyles.muted}>Go online to start receiving trip requests</Text>
           <BusyButton
@@ -405,7 +401,7 @@ function StatCard({
 }) {
   return (
     <View style={styles.stat} accessible accessibilityLabel={`${label}: ${value}`}>
-      <MaterialCommunityIcons name={icon} size={28} color={color} />
+      <AppIcon name={icon} size={28} color={color} />
       <Text style={styles.statValue}>{value}</Text>
       <Text style={styles.statLabel}>{label}</Text>
     </View>
@@ -420,7 +416,7 @@ function QuickAction({ icon, label, onPress }: { icon: IconName; label: string; 
       onPress={onPress}
       style={({ pressed }) => [styles.action, pressed && styles.pressed]}
     >
-      <MaterialCommunityIcons name={icon} size={30} color={DriverColors.primary} />
+      <AppIcon name={icon} size={30} color={DriverColors.primary} />
       <Text style={styles.actionLabel}>{label}</Text>
     </Pressable>
   );
@@ -441,7 +437,7 @@ function TripRequestCard({ trip, onAccept }: { trip: JsonMap; onAccept: () => vo
         onPress={() => setOpen((o) => !o)}
         style={driverStyles.row}
       >
-        <MaterialCommunityIcons
+        <AppIcon
           name={trip.request_type === 'delivery' ? 'truck-delivery' : 'car'}
           size={28}
           color={DriverColors.primary}
@@ -450,11 +446,7 @@ function TripRequestCard({ trip, onAccept }: { trip: JsonMap; onAccept: () => vo
           <Text style={driverStyles.bold}>{title}</Text>
           <Text style={driverStyles.muted}>{`From: ${pickup}`}</Text>
         </View>
-        <MaterialCommunityIcons
-          name={open ? 'chevron-up' : 'chevron-down'}
-          size={24}
-          color={DriverColors.grey}
-        />
+        <AppIcon name={open ? 'chevron-up' : 'chevron-down'} size={24} color={DriverColors.grey} />
       </Pressable>
       {open ? (
         <View style={styles.requestBody}>

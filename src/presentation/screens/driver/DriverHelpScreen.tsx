@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useLayoutEffect } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -8,6 +7,7 @@ import { DriverColors } from '../../../core/theme/driverColors';
 import { BusyButton } from '../../components/BusyButton';
 import { Card, driverStyles, type IconName } from './components/DriverWidgets';
 import { COMMAND_CATALOGUE, HOW_IT_WORKS, POOR_NETWORK_TIPS } from './helpCatalogue';
+import { AppIcon } from '../../components/AppIcon';
 
 /** Opens a chat-bot command in the chat app when the system can; otherwise nothing happens. */
 const openCommand = (message: string) => void openChatLink(botChatLink(message));
@@ -17,7 +17,7 @@ export function DriverHelpScreen({ navigation }: { navigation: any }) {
   return (
     <ScrollView style={driverStyles.page} contentContainerStyle={driverStyles.scroll}>
       <Card style={[styles.centred, { backgroundColor: DriverColors.lightGreen }]}>
-        <MaterialCommunityIcons name="face-agent" size={48} color={DriverColors.green} />
+        <AppIcon name="face-agent" size={48} color={DriverColors.green} />
         <Text style={styles.cardTitle}>WhatsApp Bot Support</Text>
         <Text style={[driverStyles.muted, styles.centreText]}>
           Even with poor network, you can manage trips via WhatsApp!
@@ -45,13 +45,13 @@ export function DriverHelpScreen({ navigation }: { navigation: any }) {
               style={({ pressed }) => [styles.command, pressed && styles.pressed]}
             >
               <View style={[styles.commandIcon, { backgroundColor: withOpacity(c.color, 0.12) }]}>
-                <MaterialCommunityIcons name={c.icon as IconName} size={22} color={c.color} />
+                <AppIcon name={c.icon as IconName} size={22} color={c.color} />
               </View>
               <View style={styles.flex}>
                 <Text style={driverStyles.bold}>{c.label}</Text>
                 <Text style={driverStyles.muted}>{c.description}</Text>
               </View>
-              <MaterialCommunityIcons name="open-in-new" size={20} color={DriverColors.green} />
+              <AppIcon name="open-in-new" size={20} color={DriverColors.green} />
             </Pressable>
           ))}
         </View>
@@ -59,7 +59,7 @@ export function DriverHelpScreen({ navigation }: { navigation: any }) {
 
       <Card style={styles.topGap}>
         <View style={driverStyles.row}>
-          <MaterialCommunityIcons name="information" size={24} color={DriverColors.blue} />
+          <AppIcon name="information" size={24} color={DriverColors.blue} />
           <Text style={[styles.cardTitle, styles.inlineTitle]}>How It Works</Text>
         </View>
         <View style={styles.divider} />
@@ -75,20 +75,20 @@ export function DriverHelpScreen({ navigation }: { navigation: any }) {
 
       <Card style={{ backgroundColor: DriverColors.lightOrange }}>
         <View style={driverStyles.row}>
-          <MaterialCommunityIcons name="signal-off" size={24} color={DriverColors.orange} />
+          <AppIcon name="signal-off" size={24} color={DriverColors.orange} />
           <Text style={[styles.cardTitle, styles.inlineTitle]}>Poor Network? No Problem!</Text>
         </View>
         <Text style={styles.line}>WhatsApp works even on 2G/Edge networks. If the app is slow:</Text>
         {POOR_NETWORK_TIPS.map((tip) => (
           <View key={tip} style={[driverStyles.row, styles.step]}>
-            <MaterialCommunityIcons name="check" size={16} color={DriverColors.orange} />
+            <AppIcon name="check" size={16} color={DriverColors.orange} />
             <Text style={[styles.flex, styles.tip]}>{tip}</Text>
           </View>
         ))}
       </Card>
 
       <Card style={[styles.centred, { backgroundColor: DriverColors.lightRed }]}>
-        <MaterialCommunityIcons name="alarm-light" size={40} color={DriverColors.red} />
+        <AppIcon name="alarm-light" size={40} color={DriverColors.red} />
         <Text style={styles.cardTitle}>Need Urgent Help?</Text>
         <Text style={driverStyles.muted}>Contact support immediately</Text>
         <BusyButton

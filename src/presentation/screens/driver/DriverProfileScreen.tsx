@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useMutation, useQuery } from '@tanstack/react-query';
 import { Image } from 'expo-image';
 import { useLayoutEffect, useState } from 'react';
@@ -43,6 +42,7 @@ import {
   type ProfileData,
 } from './profileLogic';
 import { expectResult } from './screenResult';
+import { AppIcon } from '../../components/AppIcon';
 
 class ProfileFailure extends Error {}
 
@@ -119,7 +119,7 @@ export function DriverProfileScreen({ navigation, route }: { navigation: any; ro
       <ConfirmDialog
         title={
           <Text>
-            <MaterialCommunityIcons name="alert" size={22} color={DriverColors.red} /> Delete Account
+            <AppIcon name="alert" size={22} color={DriverColors.red} /> Delete Account
           </Text>
         }
         body={
@@ -184,7 +184,7 @@ export function DriverProfileScreen({ navigation, route }: { navigation: any; ro
             ]}
             accessibilityLabel={driver?.is_online === true ? 'Online' : 'Offline'}
           >
-            <MaterialCommunityIcons
+            <AppIcon
               name={driver?.is_online === true ? 'circle' : 'radiobox-blank'}
               size={10}
               color={DriverColors.white}
@@ -219,7 +219,7 @@ export function DriverProfileScreen({ navigation, route }: { navigation: any; ro
         </View>
       ) : (
         <Card style={styles.noPhotos}>
-          <MaterialCommunityIcons name="camera-plus" size={40} color={DriverColors.grey} />
+          <AppIcon name="camera-plus" size={40} color={DriverColors.grey} />
           <Text style={driverStyles.muted}>No vehicle photos</Text>
           <BusyButton
             mode="text"
@@ -235,7 +235,7 @@ export function DriverProfileScreen({ navigation, route }: { navigation: any; ro
         <View style={styles.divider} />
         {vehicleInfoRows(driver).map((row) => (
           <View key={row.label} style={[driverStyles.row, styles.infoRow]}>
-            <MaterialCommunityIcons name={row.icon as IconName} size={20} color={DriverColors.primary} />
+            <AppIcon name={row.icon as IconName} size={20} color={DriverColors.primary} />
             <Text style={styles.infoLabel}>{`${row.label}: `}</Text>
             <Text style={styles.flex}>{row.value}</Text>
           </View>
@@ -247,7 +247,7 @@ export function DriverProfileScreen({ navigation, route }: { navigation: any; ro
         <View style={styles.divider} />
         {performanceRows(stats).map((row) => (
           <View key={row.label} style={[driverStyles.row, styles.infoRow]}>
-            <MaterialCommunityIcons name={row.icon as IconName} size={20} color={DriverColors.primary} />
+            <AppIcon name={row.icon as IconName} size={20} color={DriverColors.primary} />
             <Text style={[styles.flex, styles.statLabel]}>{row.label}</Text>
             <Text style={driverStyles.bold}>{row.value}</Text>
           </View>
@@ -311,7 +311,7 @@ function PhotoWithFallback({ uri }: { uri: string }) {
     <View style={styles.photo}>
       {!loaded || failed ? (
         <View style={[StyleSheet.absoluteFill, styles.photoFallback]}>
-          <MaterialCommunityIcons name="account" size={56} color={DriverColors.primary} />
+          <AppIcon name="account" size={56} color={DriverColors.primary} />
         </View>
       ) : null}
       {!failed ? (
@@ -333,7 +333,7 @@ function StripImage({ uri }: { uri: string }) {
   return (
     <View style={styles.stripBox}>
       {state === 'failed' ? (
-        <MaterialCommunityIcons name="image-broken-variant" size={32} color={DriverColors.grey} />
+        <AppIcon name="image-broken-variant" size={32} color={DriverColors.grey} />
       ) : (
         <>
           <Image

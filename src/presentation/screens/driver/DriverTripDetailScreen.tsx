@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useMutation } from '@tanstack/react-query';
 import { useLayoutEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -33,6 +32,7 @@ import {
   tripMaps,
   tripView,
 } from './tripDetailLogic';
+import { AppIcon } from '../../components/AppIcon';
 
 export function DriverTripDetailScreen({ navigation, route }: { navigation: any; route: any }) {
   const params = (route?.params ?? {}) as { trip?: JsonMap; driverId?: number; resultKey?: string };
@@ -78,7 +78,7 @@ export function DriverTripDetailScreen({ navigation, route }: { navigation: any;
   return (
     <ScrollView style={driverStyles.page}>
       <View style={[styles.header, { backgroundColor: color }]} testID="status-header">
-        <MaterialCommunityIcons
+        <AppIcon
           name={view.status.includes('complete') ? 'check-circle' : 'truck-delivery'}
           size={48}
           color={DriverColors.white}
@@ -91,7 +91,7 @@ export function DriverTripDetailScreen({ navigation, route }: { navigation: any;
         <Card>
           <CardTitle>📍 Route</CardTitle>
           <IconLine icon="map-marker" color={DriverColors.green} text={view.pickup} />
-          <MaterialCommunityIcons name="dots-vertical" size={18} color={DriverColors.grey} />
+          <AppIcon name="dots-vertical" size={18} color={DriverColors.grey} />
           <IconLine icon="flag" color={DriverColors.red} text={view.destination} />
         </Card>
 
@@ -117,7 +117,7 @@ export function DriverTripDetailScreen({ navigation, route }: { navigation: any;
               onPress={() => void openExternalLink(`tel:${view.customerPhone}`)}
               style={styles.iconButton}
             >
-              <MaterialCommunityIcons name="phone" size={26} color={DriverColors.green} />
+              <AppIcon name="phone" size={26} color={DriverColors.green} />
             </Pressable>
             <Pressable
               accessibilityRole="button"
@@ -125,7 +125,7 @@ export function DriverTripDetailScreen({ navigation, route }: { navigation: any;
               onPress={() => void openChatLink(customerChatLink(view))}
               style={styles.iconButton}
             >
-              <MaterialCommunityIcons name="chat" size={26} color={DriverColors.chatGreen} />
+              <AppIcon name="chat" size={26} color={DriverColors.chatGreen} />
             </Pressable>
           </View>
         </Card>
@@ -249,10 +249,10 @@ function MapFrame({
         accessibilityLabel={placeholder ? 'No map' : 'Map unavailable'}
       >
         {placeholder ? (
-          <MaterialCommunityIcons name="map" size={64} color={DriverColors.grey} />
+          <AppIcon name="map" size={64} color={DriverColors.grey} />
         ) : (
           <>
-            <MaterialCommunityIcons name="image-broken-variant" size={40} color={DriverColors.grey} />
+            <AppIcon name="image-broken-variant" size={40} color={DriverColors.grey} />
             <Text style={driverStyles.muted}>Map unavailable</Text>
           </>
         )}

@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useQuery } from '@tanstack/react-query';
 import { useLayoutEffect } from 'react';
 import { FlatList, Platform, StyleSheet, Text, View } from 'react-native';
@@ -11,6 +10,7 @@ import { LoadingView } from '../../components/StatusViews';
 import { Card, driverStyles, IconLine } from './components/DriverWidgets';
 import { recordList } from './driverRecords';
 import { formatDate } from './tripsLogic';
+import { AppIcon } from '../../components/AppIcon';
 
 /** The history; a failed load keeps what was shown (so a first failure shows "No trips yet"). */
 async function fetchHistory(driverId: number, signal: AbortSignal, previous: JsonMap[]): Promise<JsonMap[]> {
@@ -64,7 +64,7 @@ function HistoryCard({ trip }: { trip: JsonMap }) {
   return (
     <Card>
       <View style={driverStyles.row}>
-        <MaterialCommunityIcons
+        <AppIcon
           name={done ? 'check-circle' : 'cancel'}
           size={24}
           color={done ? DriverColors.green : DriverColors.red}

@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useMutation } from '@tanstack/react-query';
 import { Image } from 'expo-image';
 import { useLayoutEffect, useState } from 'react';
@@ -22,6 +21,7 @@ import {
   type PickedPhoto,
 } from './profileLogic';
 import { useScreenResult } from './screenResult';
+import { AppIcon } from '../../components/AppIcon';
 
 export const PHOTO_QUALITY = 80;
 
@@ -121,7 +121,7 @@ export function EditDriverProfileScreen({ navigation, route }: { navigation: any
           onChangeText={(text) => setValues((v) => ({ ...v, [key]: text }))}
           left={
             <TextInput.Icon
-              icon={() => <MaterialCommunityIcons name={look.icon} size={22} color={DriverColors.primary} />}
+              icon={() => <AppIcon name={look.icon} size={22} color={DriverColors.primary} />}
             />
           }
           error={key === 'full_name' && nameError}
@@ -142,7 +142,7 @@ export function EditDriverProfileScreen({ navigation, route }: { navigation: any
     >
       <Card style={styles.notice}>
         <View style={driverStyles.row}>
-          <MaterialCommunityIcons name="lock" size={22} color={DriverColors.orange} />
+          <AppIcon name="lock" size={22} color={DriverColors.orange} />
           <Text style={styles.noticeText}>
             License plate, ID, License & Selfie cannot be edited. Contact customer care for changes.
           </Text>
@@ -234,7 +234,7 @@ function PhotoStrip({
             style={styles.remove}
             testID={`remove-${what}-${index}`}
           >
-            <MaterialCommunityIcons name="close" size={14} color={DriverColors.white} />
+            <AppIcon name="close" size={14} color={DriverColors.white} />
           </Pressable>
         </View>
       ))}

@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useQuery } from '@tanstack/react-query';
 import { Image } from 'expo-image';
 import { useEffect, useLayoutEffect, useState } from 'react';
@@ -38,6 +37,7 @@ import {
   type PickedLogo,
   type ShopForm,
 } from './createShopLogic';
+import { AppIcon } from '../../components/AppIcon';
 
 const WHY: [string, string][] = [
   ['Your own website', `Get a professional shop page at ${siteHost()} or your own domain`],
@@ -192,7 +192,7 @@ export function CreateShopScreen({ navigation }: { navigation: any }) {
               >
                 <Gradient from={ShopColors.quickDealsFrom} to={ShopColors.quickDealsTo} style={styles.quick}>
                   <View style={styles.quickTop}>
-                    <MaterialCommunityIcons name="bolt" size={28} color={ShopColors.white} />
+                    <AppIcon name="bolt" size={28} color={ShopColors.white} />
                     <View style={styles.quickTitles}>
                       <Text style={styles.quickTitle}>Quick Deals & Services</Text>
                       <Text style={styles.quickSub}>List products & services instantly</Text>
@@ -212,7 +212,7 @@ export function CreateShopScreen({ navigation }: { navigation: any }) {
                     Perfect for individuals, freelancers & small sellers. No shop needed — just list and sell!
                   </Text>
                   <View style={styles.quickInfo}>
-                    <MaterialCommunityIcons name="information-outline" size={14} color={ShopColors.white} />
+                    <AppIcon name="information-outline" size={14} color={ShopColors.white} />
                     <Text style={styles.quickInfoText}>
                       Register as Quick Dealer on the registration page to get started
                     </Text>
@@ -306,7 +306,7 @@ export function CreateShopScreen({ navigation }: { navigation: any }) {
                 />
               ) : (
                 <View style={styles.logoEmpty}>
-                  <MaterialCommunityIcons name="camera-plus" size={32} color={ShopColors.shopDefault} />
+                  <AppIcon name="camera-plus" size={32} color={ShopColors.shopDefault} />
                   <Text style={styles.addLogo}>Add Logo</Text>
                 </View>
               )}
@@ -346,7 +346,7 @@ export function CreateShopScreen({ navigation }: { navigation: any }) {
                   <Text style={styles.dropdownLabel}>Category</Text>
                   <View style={styles.dropdownRow}>
                     <Text style={styles.dropdownValue}>{category}</Text>
-                    <MaterialCommunityIcons name="menu-down" size={24} color={ShopColors.textGrey} />
+                    <AppIcon name="menu-down" size={24} color={ShopColors.textGrey} />
                   </View>
                 </Pressable>
               }
@@ -418,7 +418,7 @@ export function CreateShopScreen({ navigation }: { navigation: any }) {
         {created ? (
           <Dialog visible dismissable={false} style={styles.dialog}>
             <View style={styles.dialogTitle}>
-              <MaterialCommunityIcons name="check-circle" size={28} color={ShopColors.success} />
+              <AppIcon name="check-circle" size={28} color={ShopColors.success} />
               <Text style={styles.dialogTitleText} accessibilityRole="header">
                 Shop Created!
               </Text>

@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useLayoutEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { TextInput } from 'react-native-paper';
@@ -22,6 +21,7 @@ import {
   withRecent,
   type Place,
 } from './directionsLogic';
+import { AppIcon } from '../../components/AppIcon';
 
 type Params = Partial<Place>;
 
@@ -70,7 +70,7 @@ export function GetDirectionsScreen({ navigation, route }: { navigation: any; ro
       keyboardShouldPersistTaps="handled"
     >
       <View style={styles.destination}>
-        <MaterialCommunityIcons name="map-marker" size={28} color={ShopColors.pin} />
+        <AppIcon name="map-marker" size={28} color={ShopColors.pin} />
         <View style={styles.destinationText}>
           <Text style={styles.shopName} accessibilityRole="header">
             {place.shopName}
@@ -88,7 +88,7 @@ export function GetDirectionsScreen({ navigation, route }: { navigation: any; ro
           />
         ) : (
           <View style={styles.noMap}>
-            <MaterialCommunityIcons name="map" size={40} color={ShopColors.mutedGrey} />
+            <AppIcon name="map" size={40} color={ShopColors.mutedGrey} />
             <Text style={styles.noMapText}>Map preview available with coordinates</Text>
           </View>
         )}
@@ -104,7 +104,7 @@ export function GetDirectionsScreen({ navigation, route }: { navigation: any; ro
           left={
             <TextInput.Icon
               icon={({ size }) => (
-                <MaterialCommunityIcons
+                <AppIcon
                   name="crosshairs-gps"
                   size={size}
                   color={ShopColors.shopDefault}
@@ -117,12 +117,7 @@ export function GetDirectionsScreen({ navigation, route }: { navigation: any; ro
             start !== '' ? (
               <TextInput.Icon
                 icon={({ size, color }) => (
-                  <MaterialCommunityIcons
-                    name="close"
-                    size={size}
-                    color={color}
-                    accessibilityElementsHidden
-                  />
+                  <AppIcon name="close" size={size} color={color} accessibilityElementsHidden />
                 )}
                 onPress={() => setStart('')}
                 accessibilityLabel="Clear starting point"
@@ -143,7 +138,7 @@ export function GetDirectionsScreen({ navigation, route }: { navigation: any; ro
                 accessibilityRole="button"
                 accessibilityLabel={`Start from ${recentName(record)}`}
               >
-                <MaterialCommunityIcons name="history" size={18} color={ShopColors.mutedGrey} />
+                <AppIcon name="history" size={18} color={ShopColors.mutedGrey} />
                 <Text style={styles.recentName}>{recentName(record)}</Text>
               </Pressable>
             ))}
@@ -164,7 +159,7 @@ export function GetDirectionsScreen({ navigation, route }: { navigation: any; ro
                 accessibilityState={{ selected }}
                 style={[styles.mode, selected ? styles.modeSelected : styles.modeUnselected]}
               >
-                <MaterialCommunityIcons name={m.icon} size={22} color={colour} />
+                <AppIcon name={m.icon} size={22} color={colour} />
                 <Text style={[styles.modeText, { color: colour }]}>{m.label}</Text>
               </Pressable>
             );

@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useLayoutEffect } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -16,6 +15,7 @@ import {
   shopColour,
   shopFacts,
 } from './shopLogic';
+import { AppIcon } from '../../components/AppIcon';
 
 /** A product of a shop page, from the product record the page already holds: image, name, price, details. */
 export function ProductDetailScreen({
@@ -44,7 +44,7 @@ export function ProductDetailScreen({
 
   const placeholder = (
     <View style={[styles.image, styles.placeholder]}>
-      <MaterialCommunityIcons name="shopping" size={72} color={ShopColors.mutedGrey} />
+      <AppIcon name="shopping" size={72} color={ShopColors.mutedGrey} />
     </View>
   );
   return (

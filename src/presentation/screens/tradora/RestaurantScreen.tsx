@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import {
@@ -60,6 +59,7 @@ import {
   type CheckoutForm,
 } from './restaurantLogic';
 import { ALL, categoriesOf, initialOf, relatedFromAnswer } from './shopLogic';
+import { AppIcon } from '../../components/AppIcon';
 
 const NONE: JsonMap[] = [];
 
@@ -148,7 +148,7 @@ export function RestaurantScreen({
   if (menuQuery.isError && !refreshing) {
     return (
       <View style={styles.centre} accessibilityRole="alert">
-        <MaterialCommunityIcons name="alert-circle-outline" size={56} color={ShopColors.error} />
+        <AppIcon name="alert-circle-outline" size={56} color={ShopColors.error} />
         <Text style={styles.failedText}>Failed to load menu</Text>
         <Button mode="contained" buttonColor={colour} onPress={() => void retry()}>
           Retry
@@ -235,7 +235,7 @@ export function RestaurantScreen({
           />
           {city !== '' ? (
             <View style={styles.cityRow}>
-              <MaterialCommunityIcons name="map-marker" size={14} color={ShopColors.white} />
+              <AppIcon name="map-marker" size={14} color={ShopColors.white} />
               <Text style={styles.city}>{city}</Text>
             </View>
           ) : null}
@@ -307,7 +307,7 @@ export function RestaurantScreen({
             })
           ) : (
             <View style={styles.empty}>
-              <MaterialCommunityIcons name="silverware-variant" size={56} color={ShopColors.mutedGrey} />
+              <AppIcon name="silverware-variant" size={56} color={ShopColors.mutedGrey} />
               <Text style={styles.emptyText}>
                 {query !== '' ? `No items match "${query}"` : 'No items in this category'}
               </Text>

@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useLayoutEffect, useMemo, useState } from 'react';
 import {
@@ -47,6 +46,7 @@ import {
   shopFacts,
   shopShareText,
 } from './shopLogic';
+import { AppIcon, type AppIconName } from '../../components/AppIcon';
 
 const NO_SHOPS: JsonMap[] = [];
 const GAP = 10;
@@ -180,7 +180,7 @@ export function ShopDetailScreen({
           </View>
           {facts.verified ? (
             <View style={styles.verified}>
-              <MaterialCommunityIcons name="check-decagram" size={14} color={ShopColors.white} />
+              <AppIcon name="check-decagram" size={14} color={ShopColors.white} />
               <Text style={styles.verifiedText}>Verified</Text>
             </View>
           ) : null}
@@ -289,7 +289,7 @@ export function ShopDetailScreen({
           </View>
         ) : (
           <View style={styles.empty}>
-            <MaterialCommunityIcons name="magnify-close" size={56} color={ShopColors.mutedGrey} />
+            <AppIcon name="magnify-close" size={56} color={ShopColors.mutedGrey} />
             <Text style={styles.emptyText}>
               {query !== '' ? `No products match "${query}"` : 'No products available'}
             </Text>
@@ -323,7 +323,7 @@ function InfoRow({
   label,
   onPress,
 }: {
-  icon: keyof typeof MaterialCommunityIcons.glyphMap;
+  icon: AppIconName;
   text: string;
   colour?: string;
   lines?: number;
@@ -333,7 +333,7 @@ function InfoRow({
 }) {
   const body = (
     <>
-      <MaterialCommunityIcons name={icon} size={16} color={colour} style={styles.infoIcon} />
+      <AppIcon name={icon} size={16} color={colour} style={styles.infoIcon} />
       <Text style={[styles.infoText, { color: colour }, underline && styles.underline]} numberOfLines={lines}>
         {text}
       </Text>
@@ -355,7 +355,7 @@ function ActionChip({
   onPress,
   selected,
 }: {
-  icon: keyof typeof MaterialCommunityIcons.glyphMap;
+  icon: AppIconName;
   label: string;
   colour: string;
   onPress: () => void;
@@ -369,7 +369,7 @@ function ActionChip({
       accessibilityState={selected === undefined ? undefined : { selected }}
       style={[styles.chip, { backgroundColor: withOpacity(colour, 0.1) }]}
     >
-      <MaterialCommunityIcons name={icon} size={16} color={colour} />
+      <AppIcon name={icon} size={16} color={colour} />
       <Text style={[styles.chipText, { color: colour }]}>{label}</Text>
     </Pressable>
   );
@@ -407,13 +407,13 @@ function ProductCard({
             style={StyleSheet.absoluteFill}
             placeholder={
               <View style={[StyleSheet.absoluteFill, styles.imageFallback]}>
-                <MaterialCommunityIcons name="image" size={36} color={ShopColors.mutedGrey} />
+                <AppIcon name="image" size={36} color={ShopColors.mutedGrey} />
               </View>
             }
           />
         ) : (
           <View style={[StyleSheet.absoluteFill, styles.imageFallback]}>
-            <MaterialCommunityIcons name="shopping" size={36} color={ShopColors.mutedGrey} />
+            <AppIcon name="shopping" size={36} color={ShopColors.mutedGrey} />
           </View>
         )}
         {category !== '' ? (
@@ -428,7 +428,7 @@ function ProductCard({
         </Text>
         <View style={styles.cardBottom}>
           <Text style={[styles.cardPrice, { color: colour }]}>{price}</Text>
-          <MaterialCommunityIcons name="cart-plus" size={18} color={colour} accessibilityElementsHidden />
+          <AppIcon name="cart-plus" size={18} color={colour} accessibilityElementsHidden />
         </View>
       </View>
     </Pressable>

@@ -1,5 +1,4 @@
 /** Small widgets of the driver screens: cards, icon rows, the top bar's icon buttons, confirm dialogs. */
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ReactNode } from 'react';
 import {
   ActivityIndicator,
@@ -15,8 +14,9 @@ import { Button, Dialog, Portal } from 'react-native-paper';
 
 import { withOpacity } from '../../../../core/theme/colors';
 import { DriverColors } from '../../../../core/theme/driverColors';
+import { AppIcon, type AppIconName } from '../../../components/AppIcon';
 
-export type IconName = keyof typeof MaterialCommunityIcons.glyphMap;
+export type IconName = AppIconName;
 
 export function Card({ children, style }: { children: ReactNode; style?: StyleProp<ViewStyle> }) {
   return <View style={[styles.card, style]}>{children}</View>;
@@ -42,7 +42,7 @@ export function IconLine({
 }) {
   return (
     <View style={[styles.iconLine, style]}>
-      <MaterialCommunityIcons name={icon} size={18} color={color} />
+      <AppIcon name={icon} size={18} color={color} />
       <Text style={styles.iconLineText} numberOfLines={numberOfLines} ellipsizeMode="tail">
         {text}
       </Text>
@@ -88,7 +88,7 @@ export function HeaderIconButton({
       style={({ pressed }) => [styles.headerButton, pressed && styles.pressed]}
       {...webTitle}
     >
-      <MaterialCommunityIcons name={icon} size={24} color={DriverColors.white} />
+      <AppIcon name={icon} size={24} color={DriverColors.white} />
     </Pressable>
   );
 }
@@ -97,7 +97,7 @@ export function HeaderIconButton({
 export function TintedIcon({ icon, color, size = 24 }: { icon: IconName; color: string; size?: number }) {
   return (
     <View style={[styles.tinted, { backgroundColor: withOpacity(color, 0.1) }]}>
-      <MaterialCommunityIcons name={icon} size={size} color={color} />
+      <AppIcon name={icon} size={size} color={color} />
     </View>
   );
 }

@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { JsonMap } from '../../../../core/api/json';
@@ -13,6 +12,7 @@ import {
   packageStyle,
   priceText,
 } from '../createShopLogic';
+import { AppIcon } from '../../../components/AppIcon';
 
 /** One package to choose: icon, name, product limit, price block and up to six feature lines. */
 export function PackageCard({
@@ -41,11 +41,7 @@ export function PackageCard({
           },
         ]}
       >
-        <MaterialCommunityIcons
-          name={look.icon}
-          size={22}
-          color={selected ? ShopColors.white : look.accent}
-        />
+        <AppIcon name={look.icon} size={22} color={selected ? ShopColors.white : look.accent} />
       </View>
       <View style={styles.titleBlock}>
         <View style={styles.nameRow}>
@@ -113,7 +109,7 @@ export function PackageCard({
       <View style={styles.features}>
         {featureLines(pkg).map((line, i) => (
           <View key={`${i}:${line}`} style={styles.featureRow}>
-            <MaterialCommunityIcons name="check-circle" size={16} color={look.accent} />
+            <AppIcon name="check-circle" size={16} color={look.accent} />
             <Text style={styles.featureText}>{line}</Text>
           </View>
         ))}

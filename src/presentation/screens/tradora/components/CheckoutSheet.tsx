@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -15,6 +14,7 @@ import {
   type CheckoutForm,
   type SummaryLine,
 } from '../restaurantLogic';
+import { AppIcon } from '../../../components/AppIcon';
 
 export interface SheetMessage {
   id: number;
@@ -114,11 +114,7 @@ function CheckoutBody({
                 selected ? { backgroundColor: colour, borderColor: colour } : styles.unselected,
               ]}
             >
-              <MaterialCommunityIcons
-                name={type.icon}
-                size={20}
-                color={selected ? ShopColors.white : ShopColors.textGrey}
-              />
+              <AppIcon name={type.icon} size={20} color={selected ? ShopColors.white : ShopColors.textGrey} />
               <Text style={[styles.chipText, { color: selected ? ShopColors.white : ShopColors.textGrey }]}>
                 {type.label}
               </Text>

@@ -1,10 +1,10 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, View } from 'react-native';
 import MapView, { Marker, UrlTile } from 'react-native-maps';
 
 import { settings } from '../../../../core/config/settings';
 import { ShopColors } from '../../../../core/theme/shopColors';
 import type { GetDirectionsMapProps } from './GetDirectionsMap';
+import { AppIcon } from '../../../components/AppIcon';
 
 export const MAP_ZOOM = 14;
 
@@ -24,7 +24,7 @@ export function GetDirectionsMap({ latitude, longitude, label }: GetDirectionsMa
         <UrlTile urlTemplate={settings.mapTileUrlTemplate} maximumZ={19} shouldReplaceMapContent />
         <Marker coordinate={center} anchor={{ x: 0.5, y: 1 }}>
           <View style={styles.pinBox}>
-            <MaterialCommunityIcons name="map-marker" size={36} color={ShopColors.pin} />
+            <AppIcon name="map-marker" size={36} color={ShopColors.pin} />
           </View>
         </Marker>
       </MapView>

@@ -1,10 +1,10 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { ShopColors } from '../../../../core/theme/shopColors';
 import { tileFor, tileUrl } from '../directionsLogic';
 import type { GetDirectionsMapProps } from './GetDirectionsMap';
+import { AppIcon } from '../../../components/AppIcon';
 
 const ZOOM = 14;
 const TILE = 256;
@@ -45,7 +45,7 @@ export function GetDirectionsMap({ latitude, longitude, label }: GetDirectionsMa
         />
       ))}
       <View style={[styles.pinBox, { left: width / 2 - 20, top: HEIGHT / 2 - 40 }]}>
-        <MaterialCommunityIcons name="map-marker" size={36} color={ShopColors.pin} />
+        <AppIcon name="map-marker" size={36} color={ShopColors.pin} />
       </View>
     </View>
   );

@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { JsonMap } from '../../../../core/api/json';
@@ -7,6 +6,7 @@ import { withOpacity } from '../../../../core/theme/colors';
 import { ShopColors } from '../../../../core/theme/shopColors';
 import { NetworkImage } from '../../../components/NetworkImage';
 import { itemDescription, itemImage, itemName, itemPrice, itemTag } from '../restaurantLogic';
+import { AppIcon } from '../../../components/AppIcon';
 
 /** One dish of the restaurant menu: image, name, description, tag, price, quantity and "Add". */
 export function MenuItemCard({
@@ -26,7 +26,7 @@ export function MenuItemCard({
   const tag = itemTag(item);
   const placeholder = (
     <View style={[styles.image, styles.placeholder, { backgroundColor: withOpacity(colour, 0.08) }]}>
-      <MaterialCommunityIcons name="silverware-fork-knife" size={32} color={colour} />
+      <AppIcon name="silverware-fork-knife" size={32} color={colour} />
     </View>
   );
   return (
@@ -65,7 +65,7 @@ export function MenuItemCard({
             accessibilityState={{ disabled: !onAdd }}
             style={[styles.add, { backgroundColor: colour }, !onAdd && styles.disabled]}
           >
-            <MaterialCommunityIcons name="plus" size={16} color={ShopColors.white} />
+            <AppIcon name="plus" size={16} color={ShopColors.white} />
             <Text style={styles.addText}>Add</Text>
           </Pressable>
         </View>

@@ -1,8 +1,8 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, View } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
 import { ShopColors } from '../../../../core/theme/shopColors';
+import { AppIcon } from '../../../components/AppIcon';
 
 /** The page's search field: focused as soon as it shows, a clear button while it holds text. */
 export function SearchField({
@@ -30,7 +30,7 @@ export function SearchField({
         left={
           <TextInput.Icon
             icon={({ size, color }) => (
-              <MaterialCommunityIcons name="magnify" size={size} color={color} accessibilityElementsHidden />
+              <AppIcon name="magnify" size={size} color={color} accessibilityElementsHidden />
             )}
           />
         }
@@ -38,7 +38,7 @@ export function SearchField({
           value !== '' ? (
             <TextInput.Icon
               icon={({ size, color }) => (
-                <MaterialCommunityIcons name="close" size={size} color={color} accessibilityElementsHidden />
+                <AppIcon name="close" size={size} color={color} accessibilityElementsHidden />
               )}
               onPress={() => onChange('')}
               accessibilityLabel="Clear search"

@@ -1,10 +1,10 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, Text, View } from 'react-native';
 import { IconButton, Tooltip } from 'react-native-paper';
 
 import { ShopColors } from '../../../../core/theme/shopColors';
+import { AppIcon, type AppIconName } from '../../../components/AppIcon';
 
-type IconName = keyof typeof MaterialCommunityIcons.glyphMap;
+type IconName = AppIconName;
 
 export interface ToolbarAction {
   icon: IconName;
@@ -22,7 +22,7 @@ export function ToolbarButton({
   return (
     <Tooltip title={label}>
       <IconButton
-        icon={({ size }) => <MaterialCommunityIcons name={icon} size={size} color={color} />}
+        icon={({ size }) => <AppIcon name={icon} size={size} color={color} />}
         onPress={onPress}
         accessibilityLabel={label}
         size={24}

@@ -2,7 +2,6 @@
  * The account tab's dialogs: edit profile, change password, delete account and the two upgrade
  * confirmations. Each is shown through the app's dialog host and keeps its own state while it is open.
  */
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useMutation } from '@tanstack/react-query';
 import { useState, type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
@@ -17,13 +16,14 @@ import { PasswordField } from '../../../../components/PasswordField';
 import { messageBar } from '../../../../components/messageBar';
 import type { AuthProvider } from '../../../../providers/authProvider';
 import { editedUser, editProfileBody, isInvalidEmail, newPasswordProblem } from '../accountLogic';
+import { AppIcon, type AppIconName } from '../../../../components/AppIcon';
 
-type IconName = keyof typeof MaterialCommunityIcons.glyphMap;
+type IconName = AppIconName;
 
 function DialogTitle({ icon, color, text }: { icon?: IconName; color?: string; text: string }) {
   return (
     <View style={styles.titleRow}>
-      {icon ? <MaterialCommunityIcons name={icon} size={26} color={color} style={styles.titleIcon} /> : null}
+      {icon ? <AppIcon name={icon} size={26} color={color} style={styles.titleIcon} /> : null}
       <Text variant="titleLarge" style={styles.title} accessibilityRole="header">
         {text}
       </Text>

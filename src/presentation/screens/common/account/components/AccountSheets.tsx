@@ -2,7 +2,6 @@
  * The account tab's bottom sheets: notification settings, about and help. Each is shown through the
  * app's dialog host and closes by `close` (a tap on the scrim, the back key or Escape included).
  */
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button, Switch } from 'react-native-paper';
@@ -18,6 +17,7 @@ import {
   type NotificationKey,
   type NotificationPreferences,
 } from '../notificationPreferences';
+import { AppIcon } from '../../../../components/AppIcon';
 
 /** Five switches; while "All Notifications" is off the others show off and cannot be changed. */
 export function NotificationSettingsSheet({
@@ -38,7 +38,7 @@ export function NotificationSettingsSheet({
   return (
     <BottomSheet visible onDismiss={close} label="Notification Settings">
       <View style={styles.heading}>
-        <MaterialCommunityIcons name="bell" size={26} color={AccountColors.primary} />
+        <AppIcon name="bell" size={26} color={AccountColors.primary} />
         <Text style={styles.headingText} accessibilityRole="header">
           Notification Settings
         </Text>
@@ -74,7 +74,7 @@ export function AboutSheet({ close }: { close: () => void }) {
     <BottomSheet visible onDismiss={close} label="About">
       <View style={styles.centre}>
         <View style={styles.logoTile}>
-          <MaterialCommunityIcons name="bus" size={36} color={AccountColors.white} />
+          <AppIcon name="bus" size={36} color={AccountColors.white} />
         </View>
         <Text style={styles.appName} accessibilityRole="header">
           Jorvane
@@ -86,11 +86,11 @@ export function AboutSheet({ close }: { close: () => void }) {
           }
         </Text>
         <View style={styles.infoRow}>
-          <MaterialCommunityIcons name="phone" size={18} color={AccountColors.primary} />
+          <AppIcon name="phone" size={18} color={AccountColors.primary} />
           <Text style={styles.infoText}>{groupedPhoneNumber(settings.supportChatNumber)}</Text>
         </View>
         <View style={styles.infoRow}>
-          <MaterialCommunityIcons name="web" size={18} color={AccountColors.primary} />
+          <AppIcon name="web" size={18} color={AccountColors.primary} />
           <Text style={styles.infoText}>{hostOf(settings.siteBaseUrl)}</Text>
         </View>
       </View>
@@ -115,7 +115,7 @@ export function HelpSheet({ close }: { close: () => void }) {
   return (
     <BottomSheet visible onDismiss={close} label="Help & Support">
       <View style={styles.centre}>
-        <MaterialCommunityIcons name="face-agent" size={48} color={AccountColors.primary} />
+        <AppIcon name="face-agent" size={48} color={AccountColors.primary} />
         <Text style={styles.appName} accessibilityRole="header">
           Help & Support
         </Text>
@@ -123,7 +123,7 @@ export function HelpSheet({ close }: { close: () => void }) {
       </View>
       <Button
         mode="contained"
-        icon={({ size }) => <MaterialCommunityIcons name="chat" size={size} color={AccountColors.white} />}
+        icon={({ size }) => <AppIcon name="chat" size={size} color={AccountColors.white} />}
         onPress={() => {
           close();
           void openChatLink(chatLink(settings.supportChatNumber, 'Hi! I need help with Jorvane.'));

@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useMutation } from '@tanstack/react-query';
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
@@ -12,6 +11,7 @@ import { BusyButton } from '../../../../components/BusyButton';
 import { messageBar } from '../../../../components/messageBar';
 import type { AuthProvider } from '../../../../providers/authProvider';
 import { VERIFY_CODE_TOO_SHORT, verifyCodeToSend } from '../accountLogic';
+import { AppIcon } from '../../../../components/AppIcon';
 
 /** "Email Not Verified": the code from the e-mail typed and sent in place, or a new code asked for. */
 export function EmailVerifyBanner({
@@ -63,7 +63,7 @@ export function EmailVerifyBanner({
   return (
     <View style={styles.banner} testID="email-banner">
       <View style={styles.row}>
-        <MaterialCommunityIcons name="email-alert" size={26} color={AccountColors.orange} />
+        <AppIcon name="email-alert" size={26} color={AccountColors.orange} />
         <View style={styles.texts}>
           <Text style={styles.title}>Email Not Verified</Text>
           <Text style={styles.text}>{`Verify ${email} to unlock all features`}</Text>

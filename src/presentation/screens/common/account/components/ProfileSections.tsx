@@ -1,5 +1,4 @@
 /* The account tab's sections: guest view, header card, account details, referral box and offers. */
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
@@ -20,13 +19,14 @@ import {
   roleDisplayName,
   type ProfileReferral,
 } from '../accountLogic';
+import { AppIcon, type AppIconName } from '../../../../components/AppIcon';
 
-type IconName = keyof typeof MaterialCommunityIcons.glyphMap;
+type IconName = AppIconName;
 
 export function GuestView({ onSignIn }: { onSignIn: () => void }) {
   return (
     <View style={styles.guest}>
-      <MaterialCommunityIcons name="account-circle" size={100} color={AccountColors.grey} />
+      <AppIcon name="account-circle" size={100} color={AccountColors.grey} />
       <Text style={styles.guestTitle} accessibilityRole="header">
         Welcome, Guest!
       </Text>
@@ -77,7 +77,7 @@ function BoxTitle({
 }) {
   return (
     <View style={styles.boxTitleRow}>
-      <MaterialCommunityIcons name={icon} size={22} color={color} />
+      <AppIcon name={icon} size={22} color={color} />
       <Text style={styles.boxTitle}>{text}</Text>
     </View>
   );
@@ -249,7 +249,7 @@ export function LogoutButton({ onPress }: { onPress: () => void }) {
       onPress={onPress}
       style={({ pressed }) => [styles.logout, pressed && { opacity: 0.7 }]}
     >
-      <MaterialCommunityIcons name="logout" size={20} color={AccountColors.red} />
+      <AppIcon name="logout" size={20} color={AccountColors.red} />
       <Text style={styles.logoutText}>Logout</Text>
     </Pressable>
   );
