@@ -40,14 +40,21 @@ function reportBundles() {
   console.log(
     `  Web bundle:     ${kb(total(web))} in ${web.length} JS chunks, ${kb(total(first))} of them loaded before the first screen`,
   );
-  // The screens after the first one are one chunk named after their module (appScreens-<hash>.js); a common
-  // chunk would mean code shared by two chunks, which the first page loads.
-  const screens = web.filter((f) => !first.includes(f) && /appScreens-[0-9a-f]+\.js$/.test(f));
-  console.log(`  App screens chunk, fetched after the first screen: ${kb(total(screens))}`);
+  // Two code chunks besides the database worker: the first screens' and the other screens'. The export puts
+  // whatever two chunks share into a common chunk that the first page loads, so a further chunk (a screen
+  // loaded on its own) would bring what it shares into start-up.
+  const later = web.filter((f) => !first.includes(f) && !/[/\\]worker-[0-9a-f]+\.js$/.test(f));
+  const chunkName = (f) =>
+    f
+      .split(/[/\\]/)
+      .pop()
+      .replace(/-[0-9a-f]+\.js$/, '');
+  const screens = later.filter((f) => chunkName(f) === 'appScreens');
+  console.log(`  Screens after the first ones, fetched once the first screen is up: ${kb(total(screens))}`);
   if (screens.length !== 1)
     throw new Error('the web export did not split the screens out of the first bundle');
-  if (web.some((f) => /__common-[0-9a-f]+\.js$/.test(f)))
-    throw new Error('the web export made a common chunk, which the first page loads whole');
+  const other = later.map(chunkName).filter((name) => name !== 'appScreens' && name !== 'firstScreenSteps');
+  if (other.length) throw new Error(`the web export made further code chunks: ${other.join(', ')}`);
 }
 
 const steps = [

@@ -1,4 +1,3 @@
-/* eslint-disable @typescript-eslint/no-require-imports -- each step's require runs its modules */
 import type { ComponentType } from 'react';
 
 const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
@@ -11,13 +10,11 @@ export async function runInSteps(steps: readonly (() => unknown)[]): Promise<voi
   }
 }
 
-/** The program start's groups: the navigation, then the app's root with the first screens. */
-const FIRST_SCREEN_STEPS = [() => require('@react-navigation/native-stack')];
-
-/** Runs the start-up groups with a pause between them and resolves with the app's root component. */
+/** Fetches the first screens' code, runs it in groups with a pause between them and resolves with the root. */
 export async function loadAppInSteps(): Promise<ComponentType> {
+  const { FIRST_SCREEN_STEPS, rootComponent } = await import('./firstScreenSteps');
   await runInSteps(FIRST_SCREEN_STEPS);
-  const { TradoraApp } = require('./TradoraApp') as typeof import('./TradoraApp');
+  const TradoraApp = rootComponent();
   await nextTask();
   return TradoraApp;
 }
