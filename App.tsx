@@ -4,6 +4,8 @@ import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { DatabaseHelper } from './src/core/database/databaseHelper';
 import { log } from './src/core/logging/logger';
 import { AppColors } from './src/core/theme/colors';
+import { getAppSession } from './src/presentation/providers/session';
+import { beginSplashDecision, SplashView } from './src/presentation/screens/SplashScreen';
 import { loadAppInSteps } from './src/presentation/startSteps';
 
 type StartState =
@@ -27,23 +29,34 @@ const UNLOADED_TEXT = {
   text: 'Check your internet connection, then reload this page.',
 };
 
+// Started as soon as the program runs, before the first frame: the local database and the first screens'
+// code load side by side.
+const appLoading = loadAppInSteps();
+// Awaited in App; a failure is reported there, not as an unhandled rejection.
+appLoading.catch(() => undefined);
+const databaseOpening = DatabaseHelper.instance.database;
+databaseOpening.catch(() => undefined);
+
+// On the web the splash leads only from the site's root address (others open their own screen); there its
+// decision starts as soon as the database is open, while the app's code still loads.
+const startsAtSplash = Platform.OS === 'web' && window.location.pathname === '/';
+
 /** Program start: the local database must be open before the first screen exists. */
 export default function App() {
   const [state, setState] = useState<StartState>({ phase: 'opening' });
 
   useEffect(() => {
-    const app = loadAppInSteps();
-    // Awaited below; a failure here is reported there, not as an unhandled rejection.
-    app.catch(() => undefined);
-    DatabaseHelper.instance.database.then(
-      () =>
-        app.then(
+    databaseOpening.then(
+      () => {
+        if (startsAtSplash) beginSplashDecision(getAppSession().authProvider);
+        return appLoading.then(
           (App) => setState({ phase: 'ready', App }),
           (error: unknown) => {
             log('❌ [Main] Could not load the app: ', error);
             setState({ phase: 'unloaded' });
           },
-        ),
+        );
+      },
       (error: unknown) => {
         log('❌ [Main] Could not open the local database: ', error);
         setState({ phase: 'failed' });
@@ -70,7 +83,8 @@ export default function App() {
       </View>
     );
   }
-  return <View style={[styles.page, styles.opening]} />;
+  // While the database opens and the app's code loads, the splash's look.
+  return <SplashView />;
 }
 
 const styles = StyleSheet.create({
@@ -81,7 +95,6 @@ const styles = StyleSheet.create({
     padding: 32,
     backgroundColor: AppColors.white,
   },
-  opening: { backgroundColor: AppColors.primary },
   title: {
     fontSize: 20,
     fontWeight: 'bold',

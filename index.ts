@@ -1,3 +1,5 @@
+import './src/core/database/openAtStart';
+
 import { registerRootComponent } from 'expo';
 
 import App from './App';

@@ -77,7 +77,8 @@ export class DatabaseHelper {
   }
 
   private async createDB(db: SqlDatabase): Promise<void> {
-    for (const table of TABLE_NAMES) await db.execAsync(TABLES[table]);
+    // One batch: on the web each call is a round trip to the database worker.
+    await db.execAsync(TABLE_NAMES.map((table) => `${TABLES[table]};`).join('\n'));
   }
 
   /** Inserts with the REPLACE conflict rule (same key or same unique value replaces); booleans become 1/0. */

@@ -51,24 +51,46 @@ export async function decideSplashDestination(
   return 'Login';
 }
 
+type Destination = 'Home' | 'Login';
+
+// For a session or a guest, the home shell's code is fetched and run during the hold, so it opens at once
+// (a failed fetch retries on open); the sign-in form does not wait for it.
+const preloadHome = (destination: Destination) => {
+  if (destination === 'Home') HomeShell.preload().catch(() => undefined);
+};
+
+// The decision the program start began while it drew the splash (see beginSplashDecision); the first
+// splash screen takes it over, a later one decides anew.
+let startDecision: Promise<Destination | null> | null = null;
+
+/**
+ * Begins the splash decision at program start, once the local database is open, while the splash is drawn
+ * and the first screens' code still loads; the status check and the hold overlap that loading.
+ */
+export function beginSplashDecision(provider: AuthProvider): void {
+  startDecision ??= decideSplashDestination(provider, () => true, undefined, preloadHome);
+}
+
 export function SplashScreen({ navigation }: Props) {
   const provider = useAuthProvider();
 
   useEffect(() => {
     let shown = true;
-    // For a session or a guest, the home shell's code is fetched and run during the hold, so it opens at
-    // once (a failed fetch retries on open); the sign-in form does not wait for it.
-    const preloadHome = (destination: 'Home' | 'Login') => {
-      if (destination === 'Home') HomeShell.preload().catch(() => undefined);
-    };
-    decideSplashDestination(provider, () => shown, undefined, preloadHome).then((destination) => {
-      if (destination) navigation.replace(destination);
+    const decision = startDecision ?? decideSplashDestination(provider, () => shown, undefined, preloadHome);
+    startDecision = null;
+    decision.then((destination) => {
+      if (destination && shown) navigation.replace(destination);
     });
     return () => {
       shown = false;
     };
   }, [navigation, provider]);
 
+  return <SplashView />;
+}
+
+/** The splash's look: also what the program start draws while it opens the database and loads the app. */
+export function SplashView() {
   return (
     <View style={styles.page}>
       <View style={styles.tile}>
