@@ -24,6 +24,11 @@ export interface ScreenQueryOptions<T> {
   /** Reload when the app returns to the foreground. */
   refetchOnWindowFocus?: boolean;
   /**
+   * How long an answer stays fresh, in milliseconds (0 by default): a screen that opens within that time
+   * shows it without loading again, so a load started just before the screen opened is not repeated.
+   */
+  staleTime?: number;
+  /**
    * Which loads may set the error text: 'every' (the default) lets a failed poll or background reload
    * show its message too; 'visible' keeps the text set only by the first load and by `load()`, for
    * screens whose silent refresh must not touch what the user sees.
@@ -77,6 +82,7 @@ export function useScreenQuery<T>(options: ScreenQueryOptions<T>): ScreenQuery<T
     enabled = true,
     refetchInterval = false,
     refetchOnWindowFocus = false,
+    staleTime = 0,
     errors = 'every',
     shared = true,
     errorTextOf = withoutExceptionPrefix,
@@ -99,6 +105,7 @@ export function useScreenQuery<T>(options: ScreenQueryOptions<T>): ScreenQuery<T
     },
     enabled,
     refetchOnWindowFocus,
+    staleTime,
     placeholderData: keepPrevious ? keepPreviousData : undefined,
     ...(shared ? {} : { gcTime: 0 }),
   });

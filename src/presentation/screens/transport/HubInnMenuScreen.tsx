@@ -27,9 +27,11 @@ const placeOrderLook: CartSheetLook = {
   dense: true,
 };
 
+const PICTURE = 60;
+
 const styles = StyleSheet.create({
-  card: { borderRadius: 10, marginBottom: 8 },
-  picture: { width: 60, height: 60, borderRadius: 8 },
+  card: { borderRadius: 10 },
+  picture: { width: PICTURE, height: PICTURE, borderRadius: 8 },
   placeholder: { backgroundColor: LIGHT_ORANGE, alignItems: 'center', justifyContent: 'center' },
   price: { fontSize: 14, color: HubColors.orangeText },
 });
@@ -52,6 +54,8 @@ const hubMenuLook: InnMenuLook = {
   },
   card: {
     card: styles.card,
+    pictureSize: PICTURE,
+    gap: 8,
     picture: styles.picture,
     placeholder: (
       <View style={[styles.picture, styles.placeholder]}>

@@ -25,9 +25,11 @@ const checkoutLook: CartSheetLook = {
   dense: false,
 };
 
+const PICTURE = 80;
+
 const styles = StyleSheet.create({
-  card: { borderRadius: 14, marginBottom: 10 },
-  picture: { width: 80, height: 80, borderRadius: 12 },
+  card: { borderRadius: 14 },
+  picture: { width: PICTURE, height: PICTURE, borderRadius: 12 },
   placeholder: { backgroundColor: AppColors.fieldFill, alignItems: 'center', justifyContent: 'center' },
   price: { fontSize: 15, color: BLUE },
 });
@@ -54,6 +56,8 @@ const innMenuLook: InnMenuLook = {
   },
   card: {
     card: styles.card,
+    pictureSize: PICTURE,
+    gap: 10,
     picture: styles.picture,
     placeholder: (
       <View style={[styles.picture, styles.placeholder]}>

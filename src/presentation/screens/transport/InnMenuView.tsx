@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import { memo, useCallback, useLayoutEffect, useState, type ReactNode } from 'react';
+import { memo, useCallback, useLayoutEffect, useMemo, useState, type ReactNode } from 'react';
 import {
   FlatList,
   Platform,
@@ -9,6 +9,7 @@ import {
   StyleSheet,
   Text,
   View,
+  useWindowDimensions,
   type ImageStyle,
   type ListRenderItemInfo,
   type TextStyle,
@@ -24,6 +25,14 @@ import { CartAction } from './components/CartAction';
 import { CartSheet, type CartSheetLook } from './components/CartSheet';
 import { NetworkImage } from '../../components/NetworkImage';
 import { cartKeyOf, quantityIn } from './cart';
+import {
+  MENU_CARD_PADDING,
+  MENU_GAP,
+  MENU_LINE,
+  QUANTITY_MARGIN,
+  menuCardHeight,
+  rowLayouts,
+} from './listLayoutLogic';
 import { useInnMenu } from './useInnMenu';
 import { AppColors } from '../../../core/theme/colors';
 import { HubColors } from '../../../core/theme/hubColors';
@@ -31,6 +40,7 @@ import { useMessageBarClearance } from '../../components/messageBar';
 import { RefreshAction } from './components/RefreshAction';
 
 const FAB_BOTTOM = 24;
+const LIST_PADDING = 12;
 /** The cart button's bottom offset plus its height. */
 const FAB_CLEARANCE = FAB_BOTTOM + 56;
 
@@ -41,6 +51,9 @@ type IconName = keyof typeof MaterialCommunityIcons.glyphMap;
 /** How a menu card is drawn; what it shows and does is the same for both menus. */
 export interface MenuCardLook {
   card: ViewStyle;
+  /** The picture's width and height, and the space between cards (the card's height follows from them). */
+  pictureSize: number;
+  gap: number;
   picture: ImageStyle & ViewStyle;
   /** Drawn in the picture's place when there is no image or it fails to load. */
   placeholder: ReactNode;
@@ -92,21 +105,44 @@ export function InnMenuView({
   const [sheetOpen, setSheetOpen] = useState(false);
   const { count, ordering, cart, add, remove, load } = model;
   const reload = useCallback(() => void load(), [load]);
+  const { fontScale } = useWindowDimensions();
+
+  // Every card's height is known from its look, the font scale and whether its item is in the cart, so
+  // the list places rows without measuring them.
+  const cardLook = look.card;
+  const layouts = useMemo(() => {
+    const metrics = {
+      picture: cardLook.pictureSize,
+      descriptionLines: cardLook.descriptionLines,
+      buttons: cardLook.buttons,
+      buttonSize: cardLook.button.size,
+      gap: cardLook.gap,
+    };
+    const heights = model.menu.map((item) =>
+      menuCardHeight(metrics, quantityIn(cart, cartKeyOf(item)) > 0, fontScale),
+    );
+    return rowLayouts(heights, LIST_PADDING);
+  }, [model.menu, cart, cardLook, fontScale]);
+  const getItemLayout = useCallback(
+    (_data: ArrayLike<JsonMap> | null | undefined, index: number) => layouts[index],
+    [layouts],
+  );
 
   // Each card gets the same props until its own quantity changes, so a cart change redraws only the
   // cards whose quantity changed, and nothing else on the screen redraws any card.
   const renderItem = useCallback(
-    ({ item }: ListRenderItemInfo<JsonMap>) => (
+    ({ item, index }: ListRenderItemInfo<JsonMap>) => (
       <MenuCard
         item={item}
         quantity={quantityIn(cart, cartKeyOf(item))}
         look={look.card}
+        height={layouts[index].length - look.card.gap}
         onAdd={add}
         onRemove={remove}
         onRender={onCardRender}
       />
     ),
-    [cart, look.card, add, remove, onCardRender],
+    [cart, look.card, layouts, add, remove, onCardRender],
   );
 
   const showCart = useCallback(() => setSheetOpen(true), []);
@@ -160,11 +196,11 @@ export function InnMenuView({
         keyExtractor={menuItemKey}
         renderItem={renderItem}
         contentContainerStyle={styles.list}
-        // Cards differ in height (descriptions, quantities, font scale), so no fixed layout: a small
-        // first batch and window keep a long menu quick to open and to scroll.
+        getItemLayout={getItemLayout}
+        // A screenful first, then small batches: each stays a short task while a long menu scrolls.
         initialNumToRender={8}
-        maxToRenderPerBatch={8}
-        windowSize={7}
+        maxToRenderPerBatch={4}
+        windowSize={5}
         removeClippedSubviews={Platform.OS === 'android'}
         refreshControl={
           look.pullToRefresh ? (
@@ -229,6 +265,7 @@ const MenuCard = memo(function MenuCard({
   item,
   quantity,
   look,
+  height,
   onAdd,
   onRemove,
   onRender,
@@ -236,6 +273,8 @@ const MenuCard = memo(function MenuCard({
   item: JsonMap;
   quantity: number;
   look: MenuCardLook;
+  /** The card's height as the list places it. */
+  height: number;
   onAdd: (item: JsonMap) => void;
   onRemove: (id: number) => void;
   onRender?: (itemId: string) => void;
@@ -246,7 +285,7 @@ const MenuCard = memo(function MenuCard({
   const id = cartKeyOf(item);
   const row = look.buttons === 'row';
   return (
-    <View style={[styles.card, look.card]} testID="menu-card">
+    <View style={[styles.card, look.card, { height, marginBottom: look.gap }]} testID="menu-card">
       <NetworkImage
         path={textOf(item, 'image')}
         style={look.picture}
@@ -262,7 +301,9 @@ const MenuCard = memo(function MenuCard({
             {description}
           </Text>
         ) : null}
-        <Text style={[styles.price, look.price]}>{formatMoney(decimalOf(item.price))}</Text>
+        <Text style={[styles.price, look.price]} numberOfLines={1}>
+          {formatMoney(decimalOf(item.price))}
+        </Text>
       </View>
       <View style={row ? styles.buttonRow : styles.buttonColumn}>
         {quantity > 0 && id !== null ? (
@@ -277,6 +318,7 @@ const MenuCard = memo(function MenuCard({
             />
             <Text
               style={[styles.quantity, row ? styles.quantityBeside : styles.quantityUnder]}
+              numberOfLines={1}
               testID="menu-quantity"
             >
               {quantity}
@@ -335,12 +377,12 @@ function QuantityButton({
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.pageGrey },
-  list: { padding: 12, paddingBottom: 96 },
+  list: { padding: LIST_PADDING, paddingBottom: 96 },
   card: {
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: AppColors.white,
-    padding: 10,
+    padding: MENU_CARD_PADDING,
     elevation: 1,
     shadowColor: AppColors.black,
     shadowOpacity: 0.05,
@@ -348,15 +390,21 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 1 },
   },
   cardBody: { flex: 1, marginHorizontal: 12 },
-  name: { fontSize: 15, fontWeight: '600', color: DARK },
-  description: { marginTop: 3, fontSize: 12, color: AppColors.textGrey },
-  price: { marginTop: 5, fontWeight: 'bold' },
+  // Line heights fixed: the card's height is worked out from them.
+  name: { fontSize: 15, lineHeight: MENU_LINE.name, fontWeight: '600', color: DARK },
+  description: {
+    marginTop: MENU_GAP.description,
+    fontSize: 12,
+    lineHeight: MENU_LINE.description,
+    color: AppColors.textGrey,
+  },
+  price: { marginTop: MENU_GAP.price, lineHeight: MENU_LINE.price, fontWeight: 'bold' },
   buttonColumn: { alignItems: 'center' },
   buttonRow: { flexDirection: 'row', alignItems: 'center' },
   quantityButton: { alignItems: 'center', justifyContent: 'center' },
   disabled: { opacity: 0.4 },
-  quantity: { fontWeight: 'bold', color: DARK },
-  quantityUnder: { marginVertical: 4 },
+  quantity: { fontWeight: 'bold', lineHeight: MENU_LINE.quantity, color: DARK },
+  quantityUnder: { marginVertical: QUANTITY_MARGIN },
   quantityBeside: { marginHorizontal: 8 },
   fab: { position: 'absolute', right: 16, bottom: FAB_BOTTOM },
   headerActions: { flexDirection: 'row', alignItems: 'center' },

@@ -1,4 +1,4 @@
-import { useMutation, useQueryClient } from '@tanstack/react-query';
+import { useMutation, useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { useCallback, useMemo, useState } from 'react';
 
 import { ApiService } from '../../../core/api/apiService';
@@ -29,6 +29,28 @@ export const ORDER_SUCCESS_GREEN = AppColors.successStrong;
 const NO_ITEMS: JsonMap[] = [];
 
 /**
+ * A menu answer this young is shown as it is when the menu opens: it is the load the inn card started when
+ * pressed, a moment before the screen opened (the screen waits for such a load rather than repeating it).
+ */
+const MENU_FRESH_MS = 2000;
+
+function menuQuery(inn: JsonMap, openInnerObject: boolean) {
+  const path = menuPath(inn);
+  return {
+    queryKey: ['inn-menu', path, openInnerObject],
+    queryFn: async () => menuFromAnswer(await ApiService.get(path), { openInnerObject }),
+  };
+}
+
+/**
+ * Starts loading an inn's menu as its card is pressed, so the answer is on its way while the menu screen
+ * opens; a menu loaded moments ago is not asked for again. A failure is left to the screen's own load.
+ */
+export function prefetchInnMenu(client: QueryClient, inn: JsonMap, { openInnerObject = false } = {}) {
+  void client.prefetchQuery({ ...menuQuery(inn, openInnerObject), staleTime: MENU_FRESH_MS });
+}
+
+/**
  * One inn menu: the menu load, the cart and the pre-order. Both inn menu screens use it; they differ in
  * how the menu answer is opened and in the success text.
  */
@@ -37,14 +59,13 @@ export function useInnMenu(inn: JsonMap, options: { openInnerObject?: boolean; s
   const [cart, setCart] = useState<Cart>(EMPTY_CART);
   // The details of an order that failed, offered again by the next checkout for the retry.
   const [retryDetails, setRetryDetails] = useState<OrderDetails | null>(null);
-  const path = menuPath(inn);
-  const menuQuery = useScreenQuery({
-    queryKey: ['inn-menu', path, openInnerObject],
-    queryFn: async () => menuFromAnswer(await ApiService.get(path), { openInnerObject }),
+  const menuLoad = useScreenQuery({
+    ...menuQuery(inn, openInnerObject),
+    staleTime: MENU_FRESH_MS,
     tag: 'InnMenu',
   });
-  const menu = menuQuery.data ?? NO_ITEMS;
-  const { loading, errorText, load } = menuQuery;
+  const menu = menuLoad.data ?? NO_ITEMS;
+  const { loading, errorText, load } = menuLoad;
 
   const add = useCallback((item: JsonMap) => setCart((current) => addOne(current, item)), []);
   const remove = useCallback((id: number) => setCart((current) => removeOne(current, id)), []);

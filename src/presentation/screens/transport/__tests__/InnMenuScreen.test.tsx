@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { Dimensions, FlatList, StyleSheet } from 'react-native';
 
 import { ApiError } from '../../../../core/api/errors';
 import { renderScreen } from '../../../../testing/transportScreens';
@@ -37,6 +38,7 @@ async function openSheet(testID: string) {
 const selected = (testID: string) => screen.getByTestId(testID).props.accessibilityState?.selected;
 
 beforeEach(() => {
+  jest.restoreAllMocks();
   jest.clearAllMocks();
   messageBar.hide();
   ApiService.get.mockResolvedValue({ products: [chips, burger, odd] });
@@ -208,6 +210,30 @@ describe('inn menu', () => {
     expect(screen.getByText('Checkout')).toBeTruthy();
     expect(renders).toEqual([]);
   });
+
+  test.each([
+    // font scale, card heights before and after a Burger goes into the cart, the rows' offsets after it
+    [1, [100, 100, 100], [100, 114, 100], [12, 122, 246]],
+    [2, [160, 160, 160], [160, 160, 160], [12, 182, 352]], // larger text: every card grows alike
+  ])(
+    'at font scale %s each card is drawn at the height the list places it at',
+    async (fontScale, before, after, offsets) => {
+      jest.spyOn(Dimensions, 'get').mockReturnValue({ width: 412, height: 860, scale: 2, fontScale });
+      renderScreen(InnMenuScreen, { inn });
+      await screen.findByText('Chips');
+      const heights = () =>
+        screen.getAllByTestId('menu-card').map((card) => StyleSheet.flatten(card.props.style).height);
+      const placed = () =>
+        [0, 1, 2].map((i) => screen.UNSAFE_getByType(FlatList).props.getItemLayout(null, i));
+      expect(heights()).toEqual(before);
+      // Each row's place holds its card and the 10 gap below it.
+      expect(placed().map((layout) => layout.length)).toEqual(before.map((h) => h + 10));
+      add('Burger');
+      expect(heights()).toEqual(after);
+      expect(placed().map((layout) => layout.length)).toEqual(after.map((h) => h + 10));
+      expect(placed().map((layout) => layout.offset)).toEqual(offsets);
+    },
+  );
 
   test('load failure shows the message and "Retry"; a "products" object is an empty menu', async () => {
     ApiService.get.mockRejectedValueOnce(new ApiError('No internet connection. Please check your network.'));

@@ -1,7 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Button } from 'react-native-paper';
 
 import type { JsonMap } from '../../../../core/api/json';
 import { readInn } from '../innLogic';
@@ -29,12 +28,16 @@ function OpenBadge() {
 export const InnCard = memo(function InnCard({
   inn,
   onOpen,
+  onPressIn,
 }: {
   inn: JsonMap;
   onOpen: (inn: JsonMap) => void;
+  /** Told as soon as the card or its button is touched, before the tap ends (to start loading early). */
+  onPressIn?: (inn: JsonMap) => void;
 }) {
   const view = readInn(inn);
   const open = () => onOpen(inn);
+  const pressIn = onPressIn ? () => onPressIn(inn) : undefined;
   const placeholder = (
     <View style={[styles.picture, styles.placeholder]}>
       <AppLogo
@@ -55,6 +58,7 @@ export const InnCard = memo(function InnCard({
     <View style={styles.card} testID="inn-card">
       <Pressable
         onPress={open}
+        onPressIn={pressIn}
         accessibilityRole="button"
         accessibilityLabel={view.name}
         testID="inn-card-open"
@@ -86,15 +90,19 @@ export const InnCard = memo(function InnCard({
           </View>
         </View>
       </Pressable>
-      <Button
-        mode="contained"
-        icon="silverware-fork-knife"
+      {/* Plain views rather than the component library's button: a long list draws one per card. */}
+      <Pressable
         onPress={open}
-        buttonColor={BLUE}
-        style={styles.menuButton}
+        onPressIn={pressIn}
+        accessibilityRole="button"
+        accessibilityLabel="View Menu & Order"
+        style={({ pressed }) => [styles.menuButton, pressed && styles.menuButtonPressed]}
       >
-        View Menu & Order
-      </Button>
+        <MaterialCommunityIcons name="silverware-fork-knife" size={18} color={AppColors.white} />
+        <Text style={styles.menuButtonText} numberOfLines={1}>
+          View Menu & Order
+        </Text>
+      </Pressable>
     </View>
   );
 });
@@ -186,7 +194,26 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     overflow: 'hidden',
   },
-  menuButton: { marginTop: 12, marginHorizontal: 14, marginBottom: 14, borderRadius: 10 },
+  menuButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    minHeight: 40,
+    paddingHorizontal: 16,
+    marginTop: 12,
+    marginHorizontal: 14,
+    marginBottom: 14,
+    borderRadius: 10,
+    backgroundColor: BLUE,
+  },
+  menuButtonPressed: { backgroundColor: withOpacity(AppColors.primary, 0.85) },
+  menuButtonText: {
+    marginLeft: 8,
+    color: AppColors.white,
+    fontSize: 14,
+    fontWeight: '500',
+    letterSpacing: 0.1,
+  },
   hubCard: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,0 +1,61 @@
+/**
+ * Row heights of the long inn lists, worked out from the rows' fixed parts instead of measured on screen,
+ * so a list can place any row at once (no measuring pass per row while it scrolls). Every text in these
+ * rows has a fixed line height and a line limit; line heights grow with the system font scale, fixed
+ * sizes (pictures, buttons, paddings) do not.
+ */
+
+/** Line heights of the menu card's texts at font scale 1. */
+export const MENU_LINE = { name: 18, description: 15, price: 18, quantity: 18 } as const;
+/** Gaps above the menu card's description and price. */
+export const MENU_GAP = { description: 3, price: 5 } as const;
+export const MENU_CARD_PADDING = 10;
+
+export interface MenuCardMetrics {
+  picture: number;
+  descriptionLines: number;
+  buttons: 'column' | 'row';
+  buttonSize: number;
+  /** Space between cards. */
+  gap: number;
+}
+
+/**
+ * The height a menu card takes in the list, its gap below included: the tallest of the picture, the texts
+ * (name, description, price) and the quantity buttons, plus the padding. In the stacked look the minus
+ * button and the quantity show only for an item in the cart, so such a card may be taller.
+ */
+export function menuCardHeight(metrics: MenuCardMetrics, inCart: boolean, fontScale: number): number {
+  const texts =
+    (MENU_LINE.name + MENU_LINE.description * metrics.descriptionLines + MENU_LINE.price) * fontScale +
+    MENU_GAP.description +
+    MENU_GAP.price;
+  let buttons = metrics.buttonSize;
+  if (inCart && metrics.buttons === 'column')
+    buttons = 2 * metrics.buttonSize + 2 * QUANTITY_MARGIN + MENU_LINE.quantity * fontScale;
+  if (inCart && metrics.buttons === 'row') buttons = Math.max(buttons, MENU_LINE.quantity * fontScale);
+  return Math.ceil(Math.max(metrics.picture, texts, buttons)) + 2 * MENU_CARD_PADDING + metrics.gap;
+}
+
+/** Space above and below the quantity between the stacked buttons. */
+export const QUANTITY_MARGIN = 4;
+
+export interface RowLayout {
+  length: number;
+  offset: number;
+  index: number;
+}
+
+/**
+ * Each row's length and offset from the rows' heights, the first row starting at `start` (what the list
+ * draws above its rows: padding, a header). Made once per list and cart, read by index while scrolling.
+ */
+export function rowLayouts(heights: readonly number[], start = 0): RowLayout[] {
+  const layouts: RowLayout[] = new Array(heights.length);
+  let offset = start;
+  for (let index = 0; index < heights.length; index++) {
+    layouts[index] = { length: heights[index], offset, index };
+    offset += heights[index];
+  }
+  return layouts;
+}
