@@ -4,8 +4,7 @@ import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { DatabaseHelper } from './src/core/database/databaseHelper';
 import { log } from './src/core/logging/logger';
 import { AppColors } from './src/core/theme/colors';
-import { getAppSession } from './src/presentation/providers/session';
-import { beginSplashDecision, SplashView } from './src/presentation/screens/SplashScreen';
+import { SplashView } from './src/presentation/screens/SplashView';
 import { loadAppInSteps } from './src/presentation/startSteps';
 
 type StartState =
@@ -41,6 +40,17 @@ databaseOpening.catch(() => undefined);
 // decision starts as soon as the database is open, while the app's code still loads.
 const startsAtSplash = Platform.OS === 'web' && window.location.pathname === '/';
 
+/** The session and splash modules run here, after the first frame, not in the first script's task. */
+function beginStartSplashDecision() {
+  /* eslint-disable @typescript-eslint/no-require-imports */
+  const { getAppSession } =
+    require('./src/presentation/providers/session') as typeof import('./src/presentation/providers/session');
+  const { beginSplashDecision } =
+    require('./src/presentation/screens/SplashScreen') as typeof import('./src/presentation/screens/SplashScreen');
+  /* eslint-enable @typescript-eslint/no-require-imports */
+  beginSplashDecision(getAppSession().authProvider);
+}
+
 /** Program start: the local database must be open before the first screen exists. */
 export default function App() {
   const [state, setState] = useState<StartState>({ phase: 'opening' });
@@ -48,7 +58,7 @@ export default function App() {
   useEffect(() => {
     databaseOpening.then(
       () => {
-        if (startsAtSplash) beginSplashDecision(getAppSession().authProvider);
+        if (startsAtSplash) beginStartSplashDecision();
         return appLoading.then(
           (App) => setState({ phase: 'ready', App }),
           (error: unknown) => {

@@ -1,7 +1,7 @@
 import { useState, type ReactNode } from 'react';
 import { Image, type ImageStyle, type StyleProp } from 'react-native';
 
-import { AppColors } from '../../core/theme/appTheme';
+import { AppColors } from '../../core/theme/colors';
 import { AppIcon } from './AppIcon';
 
 const logo = require('../../../assets/images/jorvane_logo.png');
