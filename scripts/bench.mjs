@@ -512,11 +512,14 @@ async function measureKitchen(browser, url, seconds) {
   const heapStart = await heap();
   await page.evaluate(() => window.__bench.countMutations());
   const pollsStart = polls;
+  // Each sample with the polls made by then, so the slope is per poll whatever the timing of the samples.
   const heapSamples = [heapStart];
-  const step = Math.max(10, Math.floor(seconds / 6));
+  const heapSamplePolls = [0];
+  const step = Math.max(10, Math.floor(seconds / 20));
   for (let t = 0; t < seconds; t += step) {
     await page.waitForTimeout(Math.min(step, seconds - t) * 1000);
     heapSamples.push(await heap());
+    heapSamplePolls.push(polls - pollsStart);
   }
   const mutations = await page.evaluate(() => window.__bench.mutations);
   const pollCount = polls - pollsStart;
@@ -528,16 +531,42 @@ async function measureKitchen(browser, url, seconds) {
   await page.waitForTimeout(6000);
   await context.close();
   const heapEnd = heapSamples[heapSamples.length - 1];
+  const requestsPerMinute = (pollCount / seconds) * 60;
+  // Start to end includes the warm-up after connecting (the poll path's code compiled and optimised, the
+  // query cache dropping unused entries after their five minutes), which levels off; the slope over the
+  // second half is what keeps growing after it.
+  const half = heapSamplePolls.findIndex((p) => p >= pollCount / 2);
+  const settledSlope = half >= 0 ? slope(heapSamplePolls.slice(half), heapSamples.slice(half)) : null;
+  console.log(
+    `  heap after GC (KB at polls): ${heapSamples.map((h, i) => `${(h / 1024).toFixed(0)}@${heapSamplePolls[i]}`).join(' ')}`,
+  );
   return {
     seconds,
-    requestsPerMinute: (pollCount / seconds) * 60,
+    requestsPerMinute,
     domChangesPerPoll: pollCount ? mutations / pollCount : null,
     heapStart,
     heapEnd,
     heapGrowthPerPoll: pollCount ? (heapEnd - heapStart) / pollCount : null,
+    heapSlopePerPollSecondHalf: settledSlope,
+    heapSlopePerHourSecondHalf: settledSlope === null ? null : settledSlope * requestsPerMinute * 60,
     heapSamples,
+    heapSamplePolls,
     requestsAfterDisconnect: polls - afterDisconnect,
   };
+}
+
+/** Least-squares slope of ys over xs (null with fewer than 3 points or no spread in xs). */
+function slope(xs, ys) {
+  if (xs.length < 3) return null;
+  const mx = xs.reduce((a, b) => a + b, 0) / xs.length;
+  const my = ys.reduce((a, b) => a + b, 0) / ys.length;
+  let num = 0;
+  let den = 0;
+  for (let i = 0; i < xs.length; i++) {
+    num += (xs[i] - mx) * (ys[i] - my);
+    den += (xs[i] - mx) ** 2;
+  }
+  return den > 0 ? num / den : null;
 }
 
 // ——— Report ———
@@ -657,6 +686,16 @@ function addKitchenRows(rows, kitchen) {
     '',
     `${((kitchen.heapGrowthPerPoll ?? 0) / 1024).toFixed(2)} KB/poll`,
   ]);
+  if (kitchen.heapSlopePerPollSecondHalf != null) {
+    rows.push([
+      'Kitchen: heap slope, second half (after warm-up)',
+      `${kitchen.heapSlopePerPollSecondHalf.toFixed(0)} B/poll`,
+      '',
+      '',
+      '',
+      `${(kitchen.heapSlopePerHourSecondHalf / 1024).toFixed(0)} KB/hour`,
+    ]);
+  }
   rows.push([
     'Kitchen: requests after "Disconnect"',
     String(kitchen.requestsAfterDisconnect),
