@@ -3,6 +3,7 @@ import { RefreshControl } from 'react-native';
 
 import { ApiError } from '../../../../core/api/errors';
 import { renderWithApp } from '../../../../testing/transportScreens';
+import { InnMenuScreen } from '../InnMenuScreen';
 import { InnsHomeScreen } from '../InnsHomeScreen';
 
 const mockNavigate = jest.fn();
@@ -72,6 +73,25 @@ describe('inns home', () => {
       ['InnMenu', { inn: mbare }],
       ['InnMenu', { inn: avondale }],
     ]);
+  });
+
+  test('pressing a card starts loading its menu; the menu opened next uses that answer, not a second load', async () => {
+    const { queryClient } = renderWithApp(<InnsHomeScreen />);
+    await screen.findByText('Mbare Grill');
+    ApiService.get.mockResolvedValue({ products: [{ id: 1, name: 'Chips', price: 2 }] });
+    const card = screen.getAllByTestId('inn-card-open')[0];
+    fireEvent(card, 'pressIn');
+    fireEvent(card, 'pressIn'); // touched again while the answer is fresh: nothing more is asked
+    await act(async () => undefined);
+    screen.unmount();
+
+    // The menu screen reads only its route's inn and sets its top bar.
+    const navigation = { setOptions: jest.fn() } as never;
+    const route = { params: { inn: mbare } } as never;
+    renderWithApp(<InnMenuScreen navigation={navigation} route={route} />, queryClient);
+    expect(await screen.findByText('Chips')).toBeTruthy();
+    const menuLoads = ApiService.get.mock.calls.filter(([path]) => path === 'shops/12/products/');
+    expect(menuLoads).toHaveLength(1);
   });
 
   test('the bus-code sheet opens the passenger order screen with the normalised code; blank does nothing', async () => {
