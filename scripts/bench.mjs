@@ -77,7 +77,9 @@ async function main() {
 
   const appWeb = join(work, 'app-web');
   say('Building the app (web export)');
-  run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', appWeb], {
+  // --clear: the bundler's cache keeps the stand-in address a previous build inlined, and this run's
+  // stand-in listens on a new port.
+  run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', appWeb, '--clear'], {
     env: { ...expoEnv, ...appSettingsFor(standin.url) },
   });
   const blankDir = makeBlankApp();
