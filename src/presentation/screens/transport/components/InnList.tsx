@@ -16,9 +16,12 @@ export const innKey = (inn: JsonMap, index: number) => `${String(inn.id)}-${inde
 
 /**
  * How much of an inn list is drawn ahead: cards differ in height (descriptions, cities, font scale), so
- * there is no fixed layout; a small first batch and window keep a long list quick.
+ * there is no fixed layout. The first batch fills a phone screen of the large cards, and later batches
+ * stay small so that each is a short task while the list scrolls.
  */
-export const INN_LIST_WINDOW = { initialNumToRender: 6, maxToRenderPerBatch: 6, windowSize: 7 } as const;
+export const INN_LIST_WINDOW = { initialNumToRender: 4, maxToRenderPerBatch: 3, windowSize: 7 } as const;
+/** The hub's cards are small: more of them fill the first screen. */
+const HUB_FIRST_BATCH = 8;
 
 /**
  * A list of inn cards: the inns home's cards, or the bus hub's smaller ones. With `onRefresh` it has
@@ -55,6 +58,7 @@ export function InnList({
       keyExtractor={innKey}
       renderItem={renderItem}
       {...INN_LIST_WINDOW}
+      initialNumToRender={look === 'hub' ? HUB_FIRST_BATCH : INN_LIST_WINDOW.initialNumToRender}
       contentContainerStyle={[styles.list, contentStyle]}
       ListHeaderComponent={header}
       ListEmptyComponent={empty}
