@@ -512,6 +512,7 @@ async function measureKitchen(browser, url, seconds) {
     return (await cdp.send('Runtime.getHeapUsage')).usedSize;
   };
   const heapStart = await heap();
+  const objectsStart = await objectBytes(cdp);
   await page.evaluate(() => window.__bench.countMutations());
   const pollsStart = polls;
   // Each sample with the polls made by then, so the slope is per poll whatever the timing of the samples.
@@ -523,6 +524,7 @@ async function measureKitchen(browser, url, seconds) {
     heapSamples.push(await heap());
     heapSamplePolls.push(polls - pollsStart);
   }
+  const objectsEnd = await objectBytes(cdp);
   const mutations = await page.evaluate(() => window.__bench.mutations);
   const pollCount = polls - pollsStart;
   await page
@@ -553,8 +555,40 @@ async function measureKitchen(browser, url, seconds) {
     heapSlopePerHourSecondHalf: settledSlope === null ? null : settledSlope * requestsPerMinute * 60,
     heapSamples,
     heapSamplePolls,
+    objectsStart,
+    objectsEnd,
+    objectGrowthPerPoll: pollCount ? (objectsEnd - objectsStart) / pollCount : null,
     requestsAfterDisconnect: polls - afterDisconnect,
   };
+}
+
+/**
+ * The bytes of the page's JavaScript values (objects, closures, arrays, strings, shapes) in a heap snapshot
+ * after garbage collection. Compiled code and the browser's native records are left out: the first grows
+ * for minutes as the poll path is optimised, and the second holds the developer tools' request log and the
+ * page's capped resource timing entries, none of which the app keeps.
+ */
+async function objectBytes(cdp) {
+  await cdp.send('HeapProfiler.collectGarbage');
+  const chunks = [];
+  const onChunk = (event) => chunks.push(event.chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  try {
+    await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  } finally {
+    cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  }
+  const { snapshot, nodes } = JSON.parse(chunks.join(''));
+  const fields = snapshot.meta.node_fields;
+  const types = snapshot.meta.node_types[fields.indexOf('type')];
+  const typeAt = fields.indexOf('type');
+  const sizeAt = fields.indexOf('self_size');
+  const leftOut = new Set(['code', 'native', 'hidden', 'synthetic']);
+  let bytes = 0;
+  for (let i = 0; i < nodes.length; i += fields.length) {
+    if (!leftOut.has(types[nodes[i + typeAt]])) bytes += nodes[i + sizeAt];
+  }
+  return bytes;
 }
 
 /** Least-squares slope of ys over xs (null with fewer than 3 points or no spread in xs). */
@@ -688,6 +722,16 @@ function addKitchenRows(rows, kitchen) {
     '',
     `${((kitchen.heapGrowthPerPoll ?? 0) / 1024).toFixed(2)} KB/poll`,
   ]);
+  if (kitchen.objectsStart !== undefined) {
+    rows.push([
+      'Kitchen: JS objects in heap snapshots (code left out)',
+      `${KB(kitchen.objectsStart)} → ${KB(kitchen.objectsEnd)}`,
+      '',
+      '',
+      '',
+      `${(kitchen.objectGrowthPerPoll ?? 0).toFixed(0)} B/poll`,
+    ]);
+  }
   if (kitchen.heapSlopePerPollSecondHalf != null) {
     rows.push([
       'Kitchen: heap slope, second half (after warm-up)',
