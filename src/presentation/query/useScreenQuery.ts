@@ -1,4 +1,11 @@
-import { focusManager, hashKey, keepPreviousData, useQuery, type QueryKey } from '@tanstack/react-query';
+import {
+  focusManager,
+  hashKey,
+  keepPreviousData,
+  useQuery,
+  useQueryClient,
+  type QueryKey,
+} from '@tanstack/react-query';
 import { useCallback, useEffect, useId, useRef, useState } from 'react';
 
 import { withoutExceptionPrefix } from '../../core/api/errors';
@@ -25,7 +32,8 @@ export interface ScreenQueryOptions<T> {
   refetchOnWindowFocus?: boolean;
   /**
    * How long an answer stays fresh, in milliseconds (0 by default): a screen that opens within that time
-   * shows it without loading again, so a load started just before the screen opened is not repeated.
+   * shows it without loading again, so a load started just before the screen opened is not repeated. A
+   * failure that recent is shown as it is too (with its Retry), not asked for a second time.
    */
   staleTime?: number;
   /**
@@ -93,6 +101,7 @@ export function useScreenQuery<T>(options: ScreenQueryOptions<T>): ScreenQuery<T
   // The library compares keys by their content, so a new array each render is fine.
   const key: QueryKey = shared ? queryKey : [...queryKey, { screen: instance }];
 
+  const failedJustNow = useRecentFailure(key, staleTime);
   const query = useQuery({
     queryKey: key,
     queryFn: async ({ signal }) => {
@@ -106,6 +115,7 @@ export function useScreenQuery<T>(options: ScreenQueryOptions<T>): ScreenQuery<T
     enabled,
     refetchOnWindowFocus,
     staleTime,
+    retryOnMount: !failedJustNow,
     placeholderData: keepPrevious ? keepPreviousData : undefined,
     ...(shared ? {} : { gcTime: 0 }),
   });
@@ -195,4 +205,10 @@ export function useScreenQuery<T>(options: ScreenQueryOptions<T>): ScreenQuery<T
     load,
     refresh,
   };
+}
+
+/** Whether the key's last load failed within `withinMs` (a load started just before the screen opened). */
+function useRecentFailure(key: QueryKey, withinMs: number): boolean {
+  const state = useQueryClient().getQueryState(key);
+  return withinMs > 0 && state?.status === 'error' && Date.now() - state.errorUpdatedAt < withinMs;
 }

@@ -75,10 +75,10 @@ describe('inns home', () => {
     ]);
   });
 
-  test('pressing a card starts loading its menu; the menu opened next uses that answer, not a second load', async () => {
+  /** Presses the first inn card (twice, as a finger may), then opens its menu screen on the same cache. */
+  async function pressCardThenOpenMenu() {
     const { queryClient } = renderWithApp(<InnsHomeScreen />);
     await screen.findByText('Mbare Grill');
-    ApiService.get.mockResolvedValue({ products: [{ id: 1, name: 'Chips', price: 2 }] });
     const card = screen.getAllByTestId('inn-card-open')[0];
     fireEvent(card, 'pressIn');
     fireEvent(card, 'pressIn'); // touched again while the answer is fresh: nothing more is asked
@@ -89,9 +89,26 @@ describe('inns home', () => {
     const navigation = { setOptions: jest.fn() } as never;
     const route = { params: { inn: mbare } } as never;
     renderWithApp(<InnMenuScreen navigation={navigation} route={route} />, queryClient);
+  }
+  const menuLoads = () => ApiService.get.mock.calls.filter(([path]) => path === 'shops/12/products/');
+
+  test('pressing a card starts loading its menu; the menu opened next uses that answer, not a second load', async () => {
+    ApiService.get.mockResolvedValueOnce({ shops: [mbare] });
+    ApiService.get.mockResolvedValue({ products: [{ id: 1, name: 'Chips', price: 2 }] });
+    await pressCardThenOpenMenu();
     expect(await screen.findByText('Chips')).toBeTruthy();
-    const menuLoads = ApiService.get.mock.calls.filter(([path]) => path === 'shops/12/products/');
-    expect(menuLoads).toHaveLength(1);
+    expect(menuLoads()).toHaveLength(1);
+  });
+
+  test('a press-in load that failed is what the menu shows, with Retry, not asked for again', async () => {
+    ApiService.get.mockResolvedValueOnce({ shops: [mbare] });
+    ApiService.get.mockRejectedValueOnce(new ApiError('Server error. Please try again later.'));
+    ApiService.get.mockResolvedValue({ products: [{ id: 1, name: 'Chips', price: 2 }] });
+    await pressCardThenOpenMenu();
+    expect(await screen.findByText('Server error. Please try again later.')).toBeTruthy();
+    expect(menuLoads()).toHaveLength(1);
+    fireEvent.press(screen.getByText('Retry'));
+    expect(await screen.findByText('Chips')).toBeTruthy();
   });
 
   test('the bus-code sheet opens the passenger order screen with the normalised code; blank does nothing', async () => {
