@@ -46,16 +46,18 @@ module.exports = defineConfig([
     },
   },
   {
-    // One icon family per import: the package's index pulls every family's glyph map into the bundle.
+    // One icon set: AppIcon (the community family with the glyphs the app uses). The package's families
+    // each bundle their full glyph table.
     files: ['src/**/*.{ts,tsx}', 'App.tsx', 'index.ts'],
+    ignores: ['src/presentation/components/AppIcon.tsx'],
     rules: {
       'no-restricted-imports': [
         'error',
         {
-          paths: [
+          patterns: [
             {
-              name: '@expo/vector-icons',
-              message: "Import one family, e.g. '@expo/vector-icons/MaterialIcons'.",
+              group: ['@expo/vector-icons', '@expo/vector-icons/*'],
+              message: "Use AppIcon from 'src/presentation/components/AppIcon'.",
             },
           ],
         },

@@ -3,8 +3,6 @@
 // otherwise run every component's module in one task (the longest piece of work when the app's screens
 // first open). Android resolves the library to its sources, so these module files are the web build's only.
 export const PAPER_STEPS: (() => unknown)[] = [
-  // The icon family's glyph table, which the library's provider loads for its icons.
-  () => require('@expo/vector-icons/MaterialCommunityIcons'),
   () => require('react-native-paper/lib/module/core/PaperProvider'),
   () => [
     require('react-native-paper/lib/module/components/Avatar/Avatar'),

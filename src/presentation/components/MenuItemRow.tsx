@@ -1,9 +1,9 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '../../core/theme/colors';
+import { AppIcon, type AppIconName } from './AppIcon';
 
-type IconName = keyof typeof MaterialCommunityIcons.glyphMap;
+type IconName = AppIconName;
 
 /** A menu entry: a card with a leading icon, the title, an optional grey subtitle and a trailing arrow. */
 export function MenuItemRow({
@@ -32,12 +32,12 @@ export function MenuItemRow({
       testID={testID}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
     >
-      <MaterialCommunityIcons name={icon} size={24} color={color} style={styles.icon} />
+      <AppIcon name={icon} size={24} color={color} style={styles.icon} />
       <View style={styles.texts}>
         <Text style={[styles.title, titleColor ? { color: titleColor } : null]}>{title}</Text>
         {subtitle ? <Text style={styles.subtitle}>{subtitle}</Text> : null}
       </View>
-      <MaterialCommunityIcons name="chevron-right" size={22} color={AppColors.unselectedGrey} />
+      <AppIcon name="chevron-right" size={22} color={AppColors.unselectedGrey} />
     </Pressable>
   );
 }

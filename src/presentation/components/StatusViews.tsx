@@ -1,12 +1,12 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { AppColors } from '../../core/theme/appTheme';
 import { withOpacity } from '../../core/theme/colors';
+import { AppIcon, type AppIconName } from './AppIcon';
 
-type IconName = keyof typeof MaterialCommunityIcons.glyphMap;
+type IconName = AppIconName;
 
 /** A centred progress spinner, in the brand blue unless an area gives its own colour (and page fill). */
 export function LoadingView({
@@ -49,15 +49,10 @@ export function ErrorView({
 }) {
   const iconView = icon ? (
     plain ? (
-      <MaterialCommunityIcons
-        name={icon}
-        size={56}
-        color={AppColors.unselectedGrey}
-        style={styles.plainIcon}
-      />
+      <AppIcon name={icon} size={56} color={AppColors.unselectedGrey} style={styles.plainIcon} />
     ) : (
       <View style={styles.errorTile}>
-        <MaterialCommunityIcons name={icon} size={40} color={AppColors.error} />
+        <AppIcon name={icon} size={40} color={AppColors.error} />
       </View>
     )
   ) : null;
@@ -105,8 +100,7 @@ export function EmptyView({
 }) {
   return (
     <View style={styles.centre}>
-      {illustration ??
-        (icon ? <MaterialCommunityIcons name={icon} size={64} color={AppColors.unselectedGrey} /> : null)}
+      {illustration ?? (icon ? <AppIcon name={icon} size={64} color={AppColors.unselectedGrey} /> : null)}
       <Text variant={muted ? 'bodyLarge' : 'titleMedium'} style={muted ? styles.mutedTitle : styles.title}>
         {title}
       </Text>

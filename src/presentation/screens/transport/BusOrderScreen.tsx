@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useLayoutEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
@@ -12,6 +11,7 @@ import { busOrderTripView } from './innLogic';
 import { useBusOrder } from './useInnLists';
 import { AppColors, withOpacity } from '../../../core/theme/colors';
 import { HubColors } from '../../../core/theme/hubColors';
+import { AppIcon } from '../../components/AppIcon';
 
 const DARK = HubColors.bar;
 
@@ -61,7 +61,7 @@ function TripInfoCard({ trip }: { trip: JsonMap }) {
     <View style={styles.tripCard} testID="trip-panel">
       <Text style={styles.route}>{view.route}</Text>
       <View style={styles.tripRow}>
-        <MaterialCommunityIcons name="map-marker" size={16} color={withOpacity(AppColors.white, 0.7)} />
+        <AppIcon name="map-marker" size={16} color={withOpacity(AppColors.white, 0.7)} />
         <Text style={styles.next}>{view.next}</Text>
         <TripStatusTag status={view.status} fill={withOpacity(AppColors.success, 0.2)} />
       </View>

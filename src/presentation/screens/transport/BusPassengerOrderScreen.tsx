@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useLayoutEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
@@ -13,6 +12,7 @@ import { busNotFoundNote, passengerTripView } from './innLogic';
 import { useBusOrder } from './useInnLists';
 import { AppColors, withOpacity } from '../../../core/theme/colors';
 import { HubColors } from '../../../core/theme/hubColors';
+import { AppIcon, type AppIconName } from '../../components/AppIcon';
 
 const BLUE = AppColors.primary;
 const DARK = HubColors.bar;
@@ -58,7 +58,7 @@ export function BusPassengerOrderScreen({ navigation, route }: Props) {
               <TripCard trip={trip} />
             ) : (
               <View style={styles.note} testID="bus-not-found">
-                <MaterialCommunityIcons name="information-outline" size={20} color={AppColors.noteIcon} />
+                <AppIcon name="information-outline" size={20} color={AppColors.noteIcon} />
                 <Text style={styles.noteText}>{busNotFoundNote(busCode)}</Text>
               </View>
             )}
@@ -76,7 +76,7 @@ function TripCard({ trip }: { trip: JsonMap }) {
   return (
     <Gradient from={DARK} to={HubColors.barDeep} angle="90deg" style={styles.tripCard} testID="trip-card">
       <View style={styles.tripRow}>
-        <MaterialCommunityIcons name="bus" size={24} color={AppColors.white} />
+        <AppIcon name="bus" size={24} color={AppColors.white} />
         <Text style={styles.route} numberOfLines={1}>
           {view.route}
         </Text>
@@ -90,10 +90,10 @@ function TripCard({ trip }: { trip: JsonMap }) {
   );
 }
 
-function Stat({ icon, text }: { icon: keyof typeof MaterialCommunityIcons.glyphMap; text: string }) {
+function Stat({ icon, text }: { icon: AppIconName; text: string }) {
   return (
     <View style={styles.stat}>
-      <MaterialCommunityIcons name={icon} size={16} color={withOpacity(AppColors.white, 0.7)} />
+      <AppIcon name={icon} size={16} color={withOpacity(AppColors.white, 0.7)} />
       <Text style={styles.statText}>{text}</Text>
     </View>
   );

@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useMutation } from '@tanstack/react-query';
 import { useLayoutEffect, useState } from 'react';
@@ -19,6 +18,7 @@ import { useScreenQuery } from '../../query/useScreenQuery';
 import { conductorManifestKey } from './transportQueries';
 import type { RootStackParamList } from '../../navigation/routes';
 import { cashBookingRequest, manifestPassengers, manifestSummary, type PassengerRow } from './conductorLogic';
+import { AppIcon } from '../../components/AppIcon';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'ConductorPortal'>;
 
@@ -128,7 +128,7 @@ export function ConductorPortalScreen({ navigation }: Props) {
   } else {
     body = (
       <ScrollView contentContainerStyle={styles.entry} keyboardShouldPersistTaps="handled">
-        <MaterialCommunityIcons name="badge-account-outline" size={72} color={HubColors.orange} />
+        <AppIcon name="badge-account-outline" size={72} color={HubColors.orange} />
         <Text style={styles.entryTitle} accessibilityRole="header">
           Conductor POS
         </Text>

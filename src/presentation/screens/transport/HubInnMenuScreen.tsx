@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { StyleSheet, View } from 'react-native';
 
@@ -8,6 +7,7 @@ import type { RootStackParamList } from '../../navigation/routes';
 import { InnMenuView, type InnMenuLook } from './InnMenuView';
 import { AppColors } from '../../../core/theme/colors';
 import { HubColors } from '../../../core/theme/hubColors';
+import { AppIcon } from '../../components/AppIcon';
 
 const ORANGE = HubColors.orange;
 const LIGHT_ORANGE = AppColors.orangePale;
@@ -59,7 +59,7 @@ const hubMenuLook: InnMenuLook = {
     picture: styles.picture,
     placeholder: (
       <View style={[styles.picture, styles.placeholder]}>
-        <MaterialCommunityIcons name="food" size={26} color={ORANGE} />
+        <AppIcon name="food" size={26} color={ORANGE} />
       </View>
     ),
     descriptionLines: 1,

@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { StyleSheet, View } from 'react-native';
 
@@ -8,6 +7,7 @@ import type { CartSheetLook } from './components/CartSheet';
 import type { RootStackParamList } from '../../navigation/routes';
 import { InnMenuView, type InnMenuLook } from './InnMenuView';
 import { AppColors, withOpacity } from '../../../core/theme/colors';
+import { AppIcon } from '../../components/AppIcon';
 
 const BLUE = AppColors.primary;
 
@@ -43,10 +43,7 @@ const innMenuLook: InnMenuLook = {
   pullToRefresh: true,
   errorIcon: 'alert-circle-outline',
   emptyIllustration: (
-    <AppLogo
-      size={64}
-      fallback={<MaterialCommunityIcons name="silverware-variant" size={64} color={AppColors.grey} />}
-    />
+    <AppLogo size={64} fallback={<AppIcon name="silverware-variant" size={64} color={AppColors.grey} />} />
   ),
   fab: {
     icon: 'cart',
@@ -61,10 +58,7 @@ const innMenuLook: InnMenuLook = {
     picture: styles.picture,
     placeholder: (
       <View style={[styles.picture, styles.placeholder]}>
-        <AppLogo
-          size={36}
-          fallback={<MaterialCommunityIcons name="food" size={32} color={AppColors.accent} />}
-        />
+        <AppLogo size={36} fallback={<AppIcon name="food" size={32} color={AppColors.accent} />} />
       </View>
     ),
     descriptionLines: 2,

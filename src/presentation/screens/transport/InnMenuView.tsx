@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { memo, useCallback, useLayoutEffect, useMemo, useState, type ReactNode } from 'react';
 import {
@@ -38,6 +37,7 @@ import { AppColors } from '../../../core/theme/colors';
 import { HubColors } from '../../../core/theme/hubColors';
 import { useMessageBarClearance } from '../../components/messageBar';
 import { RefreshAction } from './components/RefreshAction';
+import { AppIcon, type AppIconName } from '../../components/AppIcon';
 
 const FAB_BOTTOM = 24;
 const LIST_PADDING = 12;
@@ -46,7 +46,7 @@ const FAB_CLEARANCE = FAB_BOTTOM + 56;
 
 const DARK = HubColors.bar;
 
-type IconName = keyof typeof MaterialCommunityIcons.glyphMap;
+type IconName = AppIconName;
 
 /** How a menu card is drawn; what it shows and does is the same for both menus. */
 export interface MenuCardLook {
@@ -370,7 +370,7 @@ function QuantityButton({
         disabled && styles.disabled,
       ]}
     >
-      <MaterialCommunityIcons name={icon} size={look.icon} color={colour} />
+      <AppIcon name={icon} size={look.icon} color={colour} />
     </Pressable>
   );
 }

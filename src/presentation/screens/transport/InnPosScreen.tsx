@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useKeepAwake } from 'expo-keep-awake';
 import { useMutation } from '@tanstack/react-query';
@@ -32,6 +31,7 @@ import {
 } from './kitchenLogic';
 import { kitchenOrdersKey } from './transportQueries';
 import { AppColors, withOpacity } from '../../../core/theme/colors';
+import { AppIcon, type AppIconName } from '../../components/AppIcon';
 
 const DARK = KitchenColors.dark;
 const GREEN = KitchenColors.green;
@@ -104,7 +104,7 @@ export function InnPosScreen({ navigation, onOrderCardRender }: Props) {
                 hitSlop={8}
                 style={styles.refresh}
               >
-                <MaterialCommunityIcons name="refresh" size={24} color={AppColors.white} />
+                <AppIcon name="refresh" size={24} color={AppColors.white} />
               </Pressable>
             </Tooltip>
           )
@@ -168,7 +168,7 @@ function KeepScreenAwake() {
 function PosTitle({ title, live }: { title: string; live: boolean }) {
   return (
     <View style={styles.title}>
-      <MaterialCommunityIcons name="chef-hat" size={22} color={AppColors.white} />
+      <AppIcon name="chef-hat" size={22} color={AppColors.white} />
       <Text style={styles.titleText} numberOfLines={1} accessibilityRole="header">
         {title}
       </Text>
@@ -194,7 +194,7 @@ function ConnectView({
   return (
     <ScrollView contentContainerStyle={styles.connect} keyboardShouldPersistTaps="handled">
       <View style={styles.connectIcon}>
-        <MaterialCommunityIcons name="chef-hat" size={40} color={AppColors.white} />
+        <AppIcon name="chef-hat" size={40} color={AppColors.white} />
       </View>
       <Text style={styles.connectTitle}>Inn Kitchen POS</Text>
       <Text style={styles.connectSubtitle}>Enter your Shop ID to receive orders</Text>
@@ -312,7 +312,7 @@ function KitchenView({
       />
       {errorText !== null ? (
         <View style={styles.errorBox} accessibilityRole="alert">
-          <MaterialCommunityIcons name="alert-circle-outline" size={20} color={AppColors.errorDark} />
+          <AppIcon name="alert-circle-outline" size={20} color={AppColors.errorDark} />
           <Text style={styles.errorText}>{errorText}</Text>
           <Button
             mode="text"
@@ -404,16 +404,11 @@ const OrderCard = memo(
         </View>
         <View style={styles.cardBody}>
           <View style={styles.row}>
-            <MaterialCommunityIcons name="account" size={16} color={AppColors.textSoft} />
+            <AppIcon name="account" size={16} color={AppColors.textSoft} />
             <Text style={styles.passenger}>{view.passenger}</Text>
             {view.seatText ? (
               <>
-                <MaterialCommunityIcons
-                  name="seat"
-                  size={16}
-                  color={AppColors.grey}
-                  style={styles.seatIcon}
-                />
+                <AppIcon name="seat" size={16} color={AppColors.grey} style={styles.seatIcon} />
                 <Text style={styles.grey}>{view.seatText}</Text>
               </>
             ) : null}
@@ -434,11 +429,7 @@ const OrderCard = memo(
               <Button
                 mode={action.style === 'outlined' ? 'outlined' : 'contained'}
                 icon={({ size, color }) => (
-                  <MaterialCommunityIcons
-                    name={actionIcon as keyof typeof MaterialCommunityIcons.glyphMap}
-                    size={size}
-                    color={color}
-                  />
+                  <AppIcon name={actionIcon as AppIconName} size={size} color={color} />
                 )}
                 buttonColor={
                   action.style === 'orangeFill'

@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useNavigation } from '@react-navigation/native';
 import { useQueryClient } from '@tanstack/react-query';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
@@ -31,6 +30,7 @@ import { useInnList } from './useInnLists';
 import { prefetchInnMenu } from './useInnMenu';
 import { AppColors, withOpacity } from '../../../core/theme/colors';
 import { HubColors } from '../../../core/theme/hubColors';
+import { AppIcon, type AppIconName } from '../../components/AppIcon';
 
 const BLUE = AppColors.primary;
 const DARK = HubColors.bar;
@@ -106,9 +106,7 @@ export function InnsHomeScreen() {
         illustration={
           <AppLogo
             size={80}
-            fallback={
-              <MaterialCommunityIcons name="silverware-fork-knife" size={80} color={AppColors.grey} />
-            }
+            fallback={<AppIcon name="silverware-fork-knife" size={80} color={AppColors.grey} />}
           />
         }
         actionLabel="Refresh"
@@ -168,7 +166,7 @@ export function InnsHomeScreen() {
               style={styles.logoImage}
               fallback={
                 <View style={styles.logoFallback}>
-                  <MaterialCommunityIcons name="silverware-fork-knife" size={20} color={AppColors.white} />
+                  <AppIcon name="silverware-fork-knife" size={20} color={AppColors.white} />
                 </View>
               }
             />
@@ -221,7 +219,7 @@ function HeaderBtn({ onPress }: { onPress: () => void }) {
       accessibilityLabel="Enter bus code"
       hitSlop={6}
     >
-      <MaterialCommunityIcons name="qrcode-scan" size={22} color={AppColors.white} />
+      <AppIcon name="qrcode-scan" size={22} color={AppColors.white} />
     </Pressable>
   );
 }
@@ -249,7 +247,7 @@ function QuickCard({
   colour,
   onPress,
 }: {
-  icon: keyof typeof MaterialCommunityIcons.glyphMap;
+  icon: AppIconName;
   title: string;
   subtitle: string;
   colour: string;
@@ -263,7 +261,7 @@ function QuickCard({
       accessibilityLabel={`${title} ${subtitle}`}
     >
       <View style={[styles.quickTile, { backgroundColor: withOpacity(colour, 0.1) }]}>
-        <MaterialCommunityIcons name={icon} size={22} color={colour} />
+        <AppIcon name={icon} size={22} color={colour} />
       </View>
       <View style={styles.flex}>
         <Text style={[styles.quickTitle, { color: colour }]} numberOfLines={2}>
@@ -273,7 +271,7 @@ function QuickCard({
           {subtitle}
         </Text>
       </View>
-      <MaterialCommunityIcons name="chevron-right" size={20} color={AppColors.outlineGrey} />
+      <AppIcon name="chevron-right" size={20} color={AppColors.outlineGrey} />
     </Pressable>
   );
 }

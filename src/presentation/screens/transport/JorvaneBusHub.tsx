@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useMemo, useState, type ReactNode } from 'react';
@@ -14,9 +13,10 @@ import { BusTripsTab } from './hub/BusTripsTab';
 import { InnsTab } from './hub/InnsTab';
 import { ParcelsTab } from './hub/ParcelsTab';
 import { AppColors, withOpacity } from '../../../core/theme/colors';
+import { AppIcon, type AppIconName } from '../../components/AppIcon';
 
 type HubRoute = { key: 'trips' | 'inns' | 'parcels'; title: string };
-type IconName = keyof typeof MaterialCommunityIcons.glyphMap;
+type IconName = AppIconName;
 
 const HUB_TABS: HubRoute[] = [
   { key: 'trips', title: 'Bus Trips' },
@@ -35,7 +35,7 @@ const tabOptions: Record<string, TabDescriptor<HubRoute>> = Object.fromEntries(
     route.key,
     {
       testID: `hub-tab-${route.key}`,
-      icon: ({ color }) => <MaterialCommunityIcons name={TAB_ICONS[route.key]} size={20} color={color} />,
+      icon: ({ color }) => <AppIcon name={TAB_ICONS[route.key]} size={20} color={color} />,
     },
   ]),
 );
@@ -75,19 +75,19 @@ export function JorvaneBusHub() {
       <View style={[styles.topBar, { paddingTop: insets.top }]}>
         <View style={styles.titleRow}>
           <View style={styles.title}>
-            <MaterialCommunityIcons name="bus" size={24} color={AppColors.white} />
+            <AppIcon name="bus" size={24} color={AppColors.white} />
             <Text style={styles.titleText} accessibilityRole="header">
               Jorvane
             </Text>
           </View>
           <BarAction label="Join bus by code" onPress={() => setBusCodeOpen(true)}>
-            <MaterialCommunityIcons name="qrcode-scan" size={24} color={AppColors.white} />
+            <AppIcon name="qrcode-scan" size={24} color={AppColors.white} />
           </BarAction>
           <BarAction label="Inn Kitchen POS" onPress={() => navigation.navigate('InnPos')}>
-            <MaterialCommunityIcons name="chef-hat" size={24} color={AppColors.white} />
+            <AppIcon name="chef-hat" size={24} color={AppColors.white} />
           </BarAction>
           <BarAction label="Conductor portal" onPress={() => navigation.navigate('ConductorPortal')}>
-            <MaterialCommunityIcons name="badge-account-outline" size={24} color={AppColors.white} />
+            <AppIcon name="badge-account-outline" size={24} color={AppColors.white} />
           </BarAction>
         </View>
       </View>

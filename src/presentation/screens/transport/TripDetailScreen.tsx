@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useMutation, useQueryClient } from '@tanstack/react-query';
 import { useLayoutEffect, useState } from 'react';
@@ -30,6 +29,7 @@ import {
 } from './tripLogic';
 import { BUS_TRIPS_KEY } from './transportQueries';
 import { AppColors } from '../../../core/theme/colors';
+import { AppIcon } from '../../components/AppIcon';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'BusTripDetail'>;
 
@@ -100,7 +100,7 @@ export function TripDetailScreen({ navigation, route }: Props) {
         <View style={styles.card}>
           {tripDetailRows(trip).map((row) => (
             <View key={row.label} style={styles.row}>
-              <MaterialCommunityIcons name={row.icon} size={20} color={HubColors.orange} />
+              <AppIcon name={row.icon} size={20} color={HubColors.orange} />
               <Text style={styles.rowText}>
                 <Text style={styles.rowLabel}>{`${row.label}: `}</Text>
                 {row.value}

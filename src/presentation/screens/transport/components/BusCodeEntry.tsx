@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button, Dialog, Portal, TextInput } from 'react-native-paper';
@@ -10,6 +9,7 @@ import { Gradient } from '../../../components/Gradient';
 import { AppColors } from '../../../../core/theme/colors';
 import { HubColors } from '../../../../core/theme/hubColors';
 import { capitalsAsTyped } from '../../../components/typedInCapitals';
+import { AppIcon } from '../../../components/AppIcon';
 
 export interface BusCodeEntryProps {
   /** "dialog": the hub's "Join Bus by Code"; "sheet": the inns home's "Enter Bus Code". */
@@ -91,7 +91,7 @@ function SheetForm({ onSubmit }: { onSubmit: (busCode: string) => void }) {
   return (
     <View style={styles.body}>
       <Gradient from={AppColors.primary} to={AppColors.violet} style={styles.tile}>
-        <MaterialCommunityIcons name="bus" size={32} color={AppColors.white} />
+        <AppIcon name="bus" size={32} color={AppColors.white} />
       </Gradient>
       <Text style={styles.title}>Enter Bus Code</Text>
       <Text style={styles.subtitle}>See upcoming stops & order food from inns</Text>

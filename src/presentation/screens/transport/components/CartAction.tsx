@@ -1,6 +1,6 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { AppColors } from '../../../../core/theme/colors';
+import { AppIcon } from '../../../components/AppIcon';
 
 /** The top bar's cart button with a round count badge at its top right. */
 export function CartAction({
@@ -25,7 +25,7 @@ export function CartAction({
       style={styles.button}
       testID="cart-action"
     >
-      <MaterialCommunityIcons name="cart" size={24} color={AppColors.white} />
+      <AppIcon name="cart" size={24} color={AppColors.white} />
       <View style={[styles.badge, { backgroundColor: badgeColor }]}>
         <Text style={styles.badgeText}>{count}</Text>
       </View>

@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button, Divider, TextInput } from 'react-native-paper';
@@ -10,6 +9,7 @@ import { Pill } from '../../../components/Pill';
 import { AppColors } from '../../../../core/theme/colors';
 import { HubColors } from '../../../../core/theme/hubColors';
 import { capitalsAsTyped } from '../../../components/typedInCapitals';
+import { AppIcon } from '../../../components/AppIcon';
 
 /** How one inn menu dresses its order sheet; the cart and the order behind it are the same. */
 export interface CartSheetLook {
@@ -151,7 +151,7 @@ function CartForm({
       </View>
       {look.cashNote && payment === 'cash' ? (
         <View style={styles.note} accessibilityRole="text">
-          <MaterialCommunityIcons name="information-outline" size={18} color={AppColors.noteIcon} />
+          <AppIcon name="information-outline" size={18} color={AppColors.noteIcon} />
           <Text style={styles.noteText}>{look.cashNote}</Text>
         </View>
       ) : null}

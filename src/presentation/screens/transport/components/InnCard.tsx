@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -8,6 +7,7 @@ import { AppLogo } from '../../../components/AppLogo';
 import { NetworkImage } from '../../../components/NetworkImage';
 import { AppColors, withOpacity } from '../../../../core/theme/colors';
 import { HubColors } from '../../../../core/theme/hubColors';
+import { AppIcon } from '../../../components/AppIcon';
 
 const BLUE = AppColors.primary;
 const GREEN = AppColors.successStrong;
@@ -43,11 +43,7 @@ export const InnCard = memo(function InnCard({
       <AppLogo
         size={64}
         fallback={
-          <MaterialCommunityIcons
-            name="silverware-fork-knife"
-            size={48}
-            color={withOpacity(AppColors.primary, 0.3)}
-          />
+          <AppIcon name="silverware-fork-knife" size={48} color={withOpacity(AppColors.primary, 0.3)} />
         }
       />
     </View>
@@ -79,11 +75,11 @@ export const InnCard = memo(function InnCard({
           <View style={[styles.row, styles.meta]}>
             {view.city ? (
               <>
-                <MaterialCommunityIcons name="map-marker" size={15} color={AppColors.textGrey} />
+                <AppIcon name="map-marker" size={15} color={AppColors.textGrey} />
                 <Text style={styles.metaText}>{view.city}</Text>
               </>
             ) : null}
-            <MaterialCommunityIcons name="star" size={15} color={AMBER} />
+            <AppIcon name="star" size={15} color={AMBER} />
             <Text style={styles.metaText}>{view.rating}</Text>
             <View style={styles.spacer} />
             <Text style={styles.tag}>{view.category}</Text>
@@ -98,7 +94,7 @@ export const InnCard = memo(function InnCard({
         accessibilityLabel="View Menu & Order"
         style={({ pressed }) => [styles.menuButton, pressed && styles.menuButtonPressed]}
       >
-        <MaterialCommunityIcons name="silverware-fork-knife" size={18} color={AppColors.white} />
+        <AppIcon name="silverware-fork-knife" size={18} color={AppColors.white} />
         <Text style={styles.menuButtonText} numberOfLines={1}>
           View Menu & Order
         </Text>
@@ -118,7 +114,7 @@ export const HubInnCard = memo(function HubInnCard({
   const view = readInn(inn);
   const placeholder = (
     <View style={[styles.hubPicture, styles.hubPlaceholder]}>
-      <MaterialCommunityIcons name="silverware-fork-knife" size={30} color={ORANGE} />
+      <AppIcon name="silverware-fork-knife" size={30} color={ORANGE} />
     </View>
   );
   return (
@@ -136,19 +132,19 @@ export const HubInnCard = memo(function HubInnCard({
         </Text>
         {view.city ? (
           <View style={styles.row}>
-            <MaterialCommunityIcons name="map-marker" size={14} color={AppColors.grey} />
+            <AppIcon name="map-marker" size={14} color={AppColors.grey} />
             <Text style={styles.metaText}>{view.city}</Text>
           </View>
         ) : null}
         <View style={[styles.row, styles.hubMeta]}>
-          <MaterialCommunityIcons name="star" size={14} color={AMBER} />
+          <AppIcon name="star" size={14} color={AMBER} />
           <Text style={styles.metaText}>{` ${view.rating}`}</Text>
           <View style={styles.hubOpen}>
             <OpenBadge />
           </View>
         </View>
       </View>
-      <MaterialCommunityIcons name="chevron-right" size={24} color={AppColors.grey} />
+      <AppIcon name="chevron-right" size={24} color={AppColors.grey} />
     </Pressable>
   );
 });

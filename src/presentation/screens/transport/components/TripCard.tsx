@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -7,6 +6,7 @@ import { tripCardView } from '../tripLogic';
 import { BusyButton } from '../../../components/BusyButton';
 import { AppColors, withOpacity } from '../../../../core/theme/colors';
 import { HubColors } from '../../../../core/theme/hubColors';
+import { AppIcon } from '../../../components/AppIcon';
 
 /** One bus trip in a list; the card and its "Book" button both open the trip. */
 export const TripCard = memo(function TripCard({
@@ -39,26 +39,21 @@ export const TripCard = memo(function TripCard({
         </View>
         <View style={[styles.row, styles.gap]}>
           <View style={styles.inline}>
-            <MaterialCommunityIcons name="bus" size={16} color={HubColors.grey} />
+            <AppIcon name="bus" size={16} color={HubColors.grey} />
             <Text style={styles.grey} numberOfLines={1}>
               {view.bus}
             </Text>
           </View>
           <View style={styles.inline}>
-            <MaterialCommunityIcons name="clock-outline" size={16} color={HubColors.grey} />
+            <AppIcon name="clock-outline" size={16} color={HubColors.grey} />
             <Text style={styles.grey}>{view.departure}</Text>
           </View>
         </View>
         <View style={[styles.row, styles.gap]}>
           <View style={styles.inline}>
-            <MaterialCommunityIcons name="seat" size={16} color={HubColors.teal} />
+            <AppIcon name="seat" size={16} color={HubColors.teal} />
             <Text style={styles.detail}>{`${view.seats} seats left`}</Text>
-            <MaterialCommunityIcons
-              name="currency-usd"
-              size={16}
-              color={HubColors.orange}
-              style={styles.moneyIcon}
-            />
+            <AppIcon name="currency-usd" size={16} color={HubColors.orange} style={styles.moneyIcon} />
             <Text style={styles.detail}>{view.fare}</Text>
           </View>
         </View>

@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback } from 'react';
@@ -13,12 +12,13 @@ import type { RootStackParamList } from '../../../navigation/routes';
 import { useInnList } from '../useInnLists';
 import { AppColors } from '../../../../core/theme/colors';
 import { HubColors } from '../../../../core/theme/hubColors';
+import { AppIcon } from '../../../components/AppIcon';
 
 const ORANGE = HubColors.orange;
 
 /** The same kitchen icon as the hub bar's "Inn Kitchen POS" action. */
 const kitchenIcon = ({ size, color }: { size: number; color: string }) => (
-  <MaterialCommunityIcons name="chef-hat" size={size} color={color} />
+  <AppIcon name="chef-hat" size={size} color={color} />
 );
 const boldLabel = { fonts: { labelLarge: { fontWeight: 'bold' as const } } };
 
