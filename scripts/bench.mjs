@@ -512,21 +512,31 @@ async function measureKitchen(browser, url, seconds) {
     return (await cdp.send('Runtime.getHeapUsage')).usedSize;
   };
   const heapStart = await heap();
-  const objectsStart = await objectBytes(cdp);
   await page.evaluate(() => window.__bench.countMutations());
   const pollsStart = polls;
   // Each sample with the polls made by then, so the slope is per poll whatever the timing of the samples.
   const heapSamples = [heapStart];
   const heapSamplePolls = [0];
   const step = Math.max(10, Math.floor(seconds / 20));
+  // JS objects counted over the second half too: the first minutes still build what the board keeps.
+  let objectsMid = null;
+  let objectPollsMid = 0;
+  let snapshotPolls = 0;
   for (let t = 0; t < seconds; t += step) {
     await page.waitForTimeout(Math.min(step, seconds - t) * 1000);
     heapSamples.push(await heap());
-    heapSamplePolls.push(polls - pollsStart);
+    heapSamplePolls.push(polls - pollsStart - snapshotPolls);
+    if (objectsMid === null && t + step >= seconds / 2) {
+      const before = polls;
+      objectsMid = await objectBytes(cdp);
+      // Polls made while the snapshot is taken are not part of the measured time.
+      snapshotPolls += polls - before;
+      objectPollsMid = polls - pollsStart - snapshotPolls;
+    }
   }
-  const objectsEnd = await objectBytes(cdp);
   const mutations = await page.evaluate(() => window.__bench.mutations);
-  const pollCount = polls - pollsStart;
+  const pollCount = polls - pollsStart - snapshotPolls;
+  const objectsEnd = await objectBytes(cdp);
   await page
     .getByRole('button', { name: 'Disconnect' })
     .click()
@@ -555,9 +565,12 @@ async function measureKitchen(browser, url, seconds) {
     heapSlopePerHourSecondHalf: settledSlope === null ? null : settledSlope * requestsPerMinute * 60,
     heapSamples,
     heapSamplePolls,
-    objectsStart,
+    objectsMid,
     objectsEnd,
-    objectGrowthPerPoll: pollCount ? (objectsEnd - objectsStart) / pollCount : null,
+    objectGrowthPerPollSecondHalf:
+      objectsMid !== null && pollCount > objectPollsMid
+        ? (objectsEnd - objectsMid) / (pollCount - objectPollsMid)
+        : null,
     requestsAfterDisconnect: polls - afterDisconnect,
   };
 }
@@ -722,14 +735,14 @@ function addKitchenRows(rows, kitchen) {
     '',
     `${((kitchen.heapGrowthPerPoll ?? 0) / 1024).toFixed(2)} KB/poll`,
   ]);
-  if (kitchen.objectsStart !== undefined) {
+  if (kitchen.objectGrowthPerPollSecondHalf != null) {
     rows.push([
-      'Kitchen: JS objects in heap snapshots (code left out)',
-      `${KB(kitchen.objectsStart)} → ${KB(kitchen.objectsEnd)}`,
+      'Kitchen: JS objects, second half (snapshots, code left out)',
+      `${KB(kitchen.objectsMid)} → ${KB(kitchen.objectsEnd)}`,
       '',
       '',
       '',
-      `${(kitchen.objectGrowthPerPoll ?? 0).toFixed(0)} B/poll`,
+      `${kitchen.objectGrowthPerPollSecondHalf.toFixed(0)} B/poll`,
     ]);
   }
   if (kitchen.heapSlopePerPollSecondHalf != null) {
