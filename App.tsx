@@ -1,14 +1,21 @@
-import { useEffect, useState, type ComponentType } from 'react';
+import { startTransition, useCallback, useEffect, useState } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { DatabaseHelper } from './src/core/database/databaseHelper';
 import { log } from './src/core/logging/logger';
 import { AppColors } from './src/core/theme/colors';
 import { SplashView } from './src/presentation/screens/SplashView';
-import { loadAppInSteps } from './src/presentation/startSteps';
+import type { StartAt } from './src/presentation/navigation/AppNavigator';
+import type { StartLogin } from './src/presentation/StartLogin';
+import { loadApp } from './src/presentation/startSteps';
+import type { TradoraApp } from './src/presentation/TradoraApp';
 
 type StartState =
-  { phase: 'opening' } | { phase: 'ready'; App: ComponentType } | { phase: 'failed' } | { phase: 'unloaded' };
+  | { phase: 'opening' }
+  | { phase: 'signIn'; StartLogin: typeof StartLogin; held: boolean }
+  | { phase: 'ready'; App: typeof TradoraApp; startAt?: StartAt }
+  | { phase: 'failed' }
+  | { phase: 'unloaded' };
 
 // In a browser only one tab at a time can hold the app's local database file.
 const FAILURE_TEXT =
@@ -28,53 +35,75 @@ const UNLOADED_TEXT = {
   text: 'Check your internet connection, then reload this page.',
 };
 
-// Started as soon as the program runs, before the first frame: the local database and the first screens'
-// code load side by side.
-const appLoading = loadAppInSteps();
-// Awaited in App; a failure is reported there, not as an unhandled rejection.
-appLoading.catch(() => undefined);
 const databaseOpening = DatabaseHelper.instance.database;
+// Awaited in App; a failure is reported there, not as an unhandled rejection.
 databaseOpening.catch(() => undefined);
 
-// On the web the splash leads only from the site's root address (others open their own screen); there its
-// decision starts as soon as the database is open, while the app's code still loads.
+// On the web at the site's root the program start draws the splash itself and decides where it leads,
+// without the app's code: a sign-in form comes up as the first screen while that code loads (StartLogin).
+// Elsewhere the app's code loads at once, beside the database.
 const startsAtSplash = Platform.OS === 'web' && window.location.pathname === '/';
-
-/** The session and splash modules run here, after the first frame, not in the first script's task. */
-function beginStartSplashDecision() {
-  /* eslint-disable @typescript-eslint/no-require-imports */
-  const { getAppSession } =
-    require('./src/presentation/providers/session') as typeof import('./src/presentation/providers/session');
-  const { beginSplashDecision } =
-    require('./src/presentation/screens/SplashScreen') as typeof import('./src/presentation/screens/SplashScreen');
-  /* eslint-enable @typescript-eslint/no-require-imports */
-  beginSplashDecision(getAppSession().authProvider);
-}
+if (!startsAtSplash) loadApp().catch(() => undefined);
+// The splash decision's code loads and runs while the database opens (the decision itself waits for it).
+const firstScreenLoading = startsAtSplash
+  ? import('./src/presentation/firstScreen').then((firstScreen) => {
+      firstScreen.prepareDecision();
+      return firstScreen;
+    })
+  : null;
+firstScreenLoading?.catch(() => undefined);
 
 /** Program start: the local database must be open before the first screen exists. */
 export default function App() {
-  const [state, setState] = useState<StartState>({ phase: 'opening' });
+  const [state, shownState] = useState<StartState>({ phase: 'opening' });
+  // Each step draws a whole new tree (the app, the form): as a transition its rendering runs in short
+  // slices, so the page answers meanwhile and no one task draws it all.
+  const setState = useCallback(
+    (next: Parameters<typeof shownState>[0]) => startTransition(() => shownState(next)),
+    [],
+  );
+
+  const unloaded = useCallback(
+    (error: unknown) => {
+      log('❌ [Main] Could not load the app: ', error);
+      setState({ phase: 'unloaded' });
+    },
+    [setState],
+  );
+  const openApp = useCallback(
+    (startAt?: StartAt) => loadApp().then((App) => setState({ phase: 'ready', App, startAt }), unloaded),
+    [setState, unloaded],
+  );
 
   useEffect(() => {
     databaseOpening.then(
-      () => {
-        if (startsAtSplash) beginStartSplashDecision();
-        return appLoading.then(
-          (App) => setState({ phase: 'ready', App }),
-          (error: unknown) => {
-            log('❌ [Main] Could not load the app: ', error);
-            setState({ phase: 'unloaded' });
-          },
-        );
+      async () => {
+        if (!startsAtSplash) return openApp();
+        // The splash decision and the sign-in form come as one small chunk; for the form, its frame is drawn
+        // (still showing the splash) during the hold, so only the form itself is left to draw after it.
+        const start = await firstScreenLoading?.catch(unloaded);
+        if (!start) return;
+        let formLoading: Promise<void> | undefined;
+        const destination = await start.decideStart((decided) => {
+          if (decided !== 'Login') return;
+          formLoading = start
+            .loadStartLogin()
+            .then((StartLogin) => setState({ phase: 'signIn', StartLogin, held: true }), unloaded);
+        });
+        if (destination === 'Home') return openApp({ state: { routes: [{ name: 'Home' }] } });
+        await formLoading;
+        setState((shown) => (shown.phase === 'signIn' ? { ...shown, held: false } : shown));
       },
       (error: unknown) => {
         log('❌ [Main] Could not open the local database: ', error);
         setState({ phase: 'failed' });
       },
     );
-  }, []);
+  }, [openApp, setState, unloaded]);
 
-  if (state.phase === 'ready') return <state.App />;
+  if (state.phase === 'ready') return <state.App startAt={state.startAt} />;
+  // Until the app's code is in, the form stays up (its first step away waits for that code).
+  if (state.phase === 'signIn') return <state.StartLogin held={state.held} onLeave={openApp} />;
   if (state.phase === 'failed' || state.phase === 'unloaded') {
     const failure = state.phase === 'failed' ? FAILURE_TEXT : UNLOADED_TEXT;
     return (

@@ -40,9 +40,9 @@ function reportBundles() {
   console.log(
     `  Web bundle:     ${kb(total(web))} in ${web.length} JS chunks, ${kb(total(first))} of them loaded before the first screen`,
   );
-  // Two code chunks besides the database worker: the first screens' and the other screens'. The export puts
+  // Two code chunks besides the database worker: the first sign-in form's and the app's. The export puts
   // whatever two chunks share into a common chunk that the first page loads, so a further chunk (a screen
-  // loaded on its own) would bring what it shares into start-up.
+  // loaded on its own) would bring what it shares, such as the navigation, into start-up.
   const later = web.filter((f) => !first.includes(f) && !/[/\\]worker-[0-9a-f]+\.js$/.test(f));
   const chunkName = (f) =>
     f
@@ -53,7 +53,7 @@ function reportBundles() {
   console.log(`  Screens after the first ones, fetched once the first screen is up: ${kb(total(screens))}`);
   if (screens.length !== 1)
     throw new Error('the web export did not split the screens out of the first bundle');
-  const other = later.map(chunkName).filter((name) => name !== 'appScreens' && name !== 'firstScreenSteps');
+  const other = later.map(chunkName).filter((name) => name !== 'appScreens' && name !== 'firstScreen');
   if (other.length) throw new Error(`the web export made further code chunks: ${other.join(', ')}`);
 }
 

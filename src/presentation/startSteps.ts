@@ -1,4 +1,4 @@
-import type { ComponentType } from 'react';
+import type { TradoraApp } from './TradoraApp';
 
 const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
@@ -10,11 +10,23 @@ export async function runInSteps(steps: readonly (() => unknown)[]): Promise<voi
   }
 }
 
-/** Fetches the first screens' code, runs it in groups with a pause between them and resolves with the root. */
-export async function loadAppInSteps(): Promise<ComponentType> {
-  const { FIRST_SCREEN_STEPS, rootComponent } = await import('./firstScreenSteps');
-  await runInSteps(FIRST_SCREEN_STEPS);
-  const TradoraApp = rootComponent();
-  await nextTask();
-  return TradoraApp;
+let appLoading: Promise<typeof TradoraApp> | null = null;
+
+/**
+ * Fetches the app's code (once), runs its first groups with a pause between them and resolves with the
+ * app's root component. A failed fetch (offline) is tried again on the next call.
+ */
+export function loadApp(): Promise<typeof TradoraApp> {
+  return (appLoading ??= import('./navigation/appScreens').then(
+    async ({ FIRST_SCREEN_STEPS, rootComponent }) => {
+      await runInSteps(FIRST_SCREEN_STEPS);
+      const root = rootComponent();
+      await nextTask();
+      return root;
+    },
+    (error: unknown) => {
+      appLoading = null;
+      throw error;
+    },
+  ));
 }

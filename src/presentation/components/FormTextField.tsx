@@ -109,6 +109,8 @@ export function FormTextField({
               accessibilityElementsHidden
               importantForAccessibility="no"
               focusable={false}
+              // The web's pressable takes its tab stop from tabIndex alone.
+              tabIndex={-1}
               aria-hidden
             />
           ) : undefined

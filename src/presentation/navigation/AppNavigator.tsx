@@ -2,6 +2,7 @@ import {
   getPathFromState as defaultGetPathFromState,
   getStateFromPath as defaultGetStateFromPath,
   NavigationContainer,
+  type InitialState,
   type LinkingOptions,
 } from '@react-navigation/native';
 import {
@@ -188,10 +189,25 @@ const defaultOptions: NativeStackNavigationOptions = {
   contentStyle: { backgroundColor: AppColors.white },
 };
 
-export function AppNavigator({ theme }: { theme: ReactNavigation.Theme }) {
+/** Where the stack starts instead of the web address, and what follows once it is up. */
+export type StartAt = {
+  state: InitialState;
+  then?: (navigation: typeof navigationRef) => void;
+};
+
+export function AppNavigator({
+  theme,
+  startAt,
+}: {
+  theme: ReactNavigation.Theme;
+  /** Given when the program start showed the first screen itself (see StartLogin). */
+  startAt?: StartAt;
+}) {
   return (
     <NavigationContainer
       ref={navigationRef}
+      initialState={startAt?.state}
+      onReady={() => startAt?.then?.(navigationRef)}
       linking={linking}
       theme={theme}
       documentTitle={{ formatter: () => 'Jorvane' }}

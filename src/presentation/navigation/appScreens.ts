@@ -1,10 +1,28 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- a require() in a getter runs its module on first use */
-// Every screen after the splash and the sign-in form. The web export puts this module and all it needs into
-// one code chunk, fetched once the first screen is up (see lazyScreen); each getter's require runs that
-// screen's module only when the screen is first opened.
+// The app's code: its root, the navigation and every screen. The web export puts this module and all it
+// needs into one code chunk (the program start fetches it, see startSteps and lazyScreen); each require
+// below runs its module only when called, so a screen's module runs when the screen is first opened.
 import type { ComponentType } from 'react';
 
+import type { TradoraApp } from '../TradoraApp';
+
 type AnyScreen = ComponentType<any>;
+
+/**
+ * The groups the program start runs one task each before the root: the navigation, the component library's
+ * first-screen parts, the server-state client, the session objects, the navigator with the first screens.
+ */
+export const FIRST_SCREEN_STEPS: (() => unknown)[] = [
+  () => require('@react-navigation/native-stack'),
+  () => require('../components/paperParts'),
+  () => require('../query/queryClient'),
+  () => require('../providers/session'),
+  () => require('./AppNavigator'),
+];
+
+/** The app's root component (its module runs on the first call). */
+export const rootComponent = (): typeof TradoraApp =>
+  (require('../TradoraApp') as typeof import('../TradoraApp')).TradoraApp;
 
 // The component library's modules, run in groups before the first of these screens opens.
 export { PAPER_STEPS as WARM_UP_STEPS } from '../paperSteps';

@@ -207,8 +207,12 @@ export function useScreenQuery<T>(options: ScreenQueryOptions<T>): ScreenQuery<T
   };
 }
 
-/** Whether the key's last load failed within `withinMs` (a load started just before the screen opened). */
+/** Whether, as the screen opened, the key's last load had failed within `withinMs` (one started just before). */
 function useRecentFailure(key: QueryKey, withinMs: number): boolean {
-  const state = useQueryClient().getQueryState(key);
-  return withinMs > 0 && state?.status === 'error' && Date.now() - state.errorUpdatedAt < withinMs;
+  const client = useQueryClient();
+  const [failed] = useState(() => {
+    const state = client.getQueryState(key);
+    return withinMs > 0 && state?.status === 'error' && Date.now() - state.errorUpdatedAt < withinMs;
+  });
+  return failed;
 }

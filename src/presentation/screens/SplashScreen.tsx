@@ -57,16 +57,24 @@ const preloadHome = (destination: Destination) => {
   if (destination === 'Home') HomeShell.preload().catch(() => undefined);
 };
 
-// The decision the program start began while it drew the splash (see beginSplashDecision); the first
-// splash screen takes it over, a later one decides anew.
-let startDecision: Promise<Destination | null> | null = null;
-
 /**
- * Begins the splash decision at program start, once the local database is open, while the splash is drawn
- * and the first screens' code still loads; the status check and the hold overlap that loading.
+ * The decision for a web start at the site's root, where the program start draws the splash itself and
+ * leads on without the navigation (see App); as on the splash screen, the home shell loads during the hold.
  */
-export function beginSplashDecision(provider: AuthProvider): void {
-  startDecision ??= decideSplashDestination(provider, () => true, undefined, preloadHome);
+export function decideStartDestination(
+  provider: AuthProvider,
+  /** Told where it leads as soon as that is known, before the hold. */
+  onDecided: (destination: Destination) => void,
+): Promise<Destination | null> {
+  return decideSplashDestination(
+    provider,
+    () => true,
+    undefined,
+    (destination) => {
+      preloadHome(destination);
+      onDecided(destination);
+    },
+  );
 }
 
 export function SplashScreen({ navigation }: Props) {
@@ -74,10 +82,8 @@ export function SplashScreen({ navigation }: Props) {
 
   useEffect(() => {
     let shown = true;
-    const decision = startDecision ?? decideSplashDestination(provider, () => shown, undefined, preloadHome);
-    startDecision = null;
-    decision.then((destination) => {
-      if (destination && shown) navigation.replace(destination);
+    decideSplashDestination(provider, () => shown, undefined, preloadHome).then((destination) => {
+      if (destination) navigation.replace(destination);
     });
     return () => {
       shown = false;

@@ -30,7 +30,13 @@ import {
 import { gradientStyle } from '../../components/Gradient';
 import { FormPage, TextRule } from './AuthParts';
 
-type Props = NativeStackScreenProps<RootStackParamList, 'Login'>;
+/** What the form asks of the navigation (the program start's first form brings its own, see StartLogin). */
+export type LoginNavigation = Pick<
+  NativeStackScreenProps<RootStackParamList, 'Login'>['navigation'],
+  'navigate' | 'replace'
+>;
+
+type Props = { navigation: LoginNavigation };
 
 const LOGIN_ERROR_MS = 5000;
 const CREATE_GRADIENT = gradientStyle('90deg', AppColors.createAccountStart, AppColors.createAccountEnd);

@@ -1,0 +1,61 @@
+import { StatusBar } from 'expo-status-bar';
+import { useEffect, useMemo } from 'react';
+import { Platform } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { AppPaperProvider } from './components/AppPaperProvider';
+import { DialogHost } from './components/dialogHost';
+import { MessageBarHost } from './components/messageBar';
+import type { StartAt } from './navigation/AppNavigator';
+import { SessionProvider } from './providers/session';
+import { LoginScreen, type LoginNavigation } from './screens/auth/LoginScreen';
+import { SplashView } from './screens/SplashView';
+import { loadApp } from './startSteps';
+
+/**
+ * The sign-in form as the first screen of a web start at the site's root, drawn without the navigation and
+ * the app's screens: their code loads while the user types. The first step away from the form opens the
+ * app there: a replacement (signed in, guest) at that screen, a screen opened on top over the sign-in form.
+ */
+export function StartLogin({
+  held,
+  onLeave,
+}: {
+  /** While the splash's hold lasts, the splash's look in the form's frame. */
+  held: boolean;
+  onLeave: (startAt: StartAt) => void;
+}) {
+  const navigation = useMemo(() => startLoginNavigation(onLeave), [onLeave]);
+
+  useEffect(() => {
+    if (held) return;
+    // The form's own address in the app, as the splash's replacement gives it.
+    if (Platform.OS === 'web') window.history.replaceState(window.history.state, '', '/login');
+    const later = setTimeout(() => loadApp().catch(() => undefined), 0);
+    return () => clearTimeout(later);
+  }, [held]);
+
+  return (
+    <SafeAreaProvider>
+      <SessionProvider>
+        <AppPaperProvider>
+          <StatusBar style="light" />
+          {held ? <SplashView /> : <LoginScreen navigation={navigation} />}
+          <MessageBarHost />
+          <DialogHost />
+        </AppPaperProvider>
+      </SessionProvider>
+    </SafeAreaProvider>
+  );
+}
+
+/** The first form's navigation: each step hands the app where to start. */
+export function startLoginNavigation(leave: (startAt: StartAt) => void): LoginNavigation {
+  const replace = (name: string, params?: object) => leave({ state: { routes: [{ name, params }] } });
+  const navigate = (name: string, params?: object) =>
+    leave({
+      state: { routes: [{ name: 'Login' }] },
+      then: (app) => (app.navigate as (screen: string, args?: object) => void)(name, params),
+    });
+  return { replace, navigate } as unknown as LoginNavigation;
+}
