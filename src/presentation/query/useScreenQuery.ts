@@ -1,11 +1,4 @@
-import {
-  focusManager,
-  hashKey,
-  keepPreviousData,
-  useQuery,
-  useQueryClient,
-  type QueryKey,
-} from '@tanstack/react-query';
+import { focusManager, hashKey, keepPreviousData, useQuery, type QueryKey } from '@tanstack/react-query';
 import { useCallback, useEffect, useId, useRef, useState } from 'react';
 
 import { withoutExceptionPrefix } from '../../core/api/errors';
@@ -30,12 +23,6 @@ export interface ScreenQueryOptions<T> {
   refetchInterval?: number | false;
   /** Reload when the app returns to the foreground. */
   refetchOnWindowFocus?: boolean;
-  /**
-   * How long an answer stays fresh, in milliseconds (0 by default): a screen that opens within that time
-   * shows it without loading again, so a load started just before the screen opened is not repeated. A
-   * failure that recent is shown as it is too (with its Retry), not asked for a second time.
-   */
-  staleTime?: number;
   /**
    * Which loads may set the error text: 'every' (the default) lets a failed poll or background reload
    * show its message too; 'visible' keeps the text set only by the first load and by `load()`, for
@@ -90,7 +77,6 @@ export function useScreenQuery<T>(options: ScreenQueryOptions<T>): ScreenQuery<T
     enabled = true,
     refetchInterval = false,
     refetchOnWindowFocus = false,
-    staleTime = 0,
     errors = 'every',
     shared = true,
     errorTextOf = withoutExceptionPrefix,
@@ -101,7 +87,6 @@ export function useScreenQuery<T>(options: ScreenQueryOptions<T>): ScreenQuery<T
   // The library compares keys by their content, so a new array each render is fine.
   const key: QueryKey = shared ? queryKey : [...queryKey, { screen: instance }];
 
-  const failedJustNow = useRecentFailure(key, staleTime);
   const query = useQuery({
     queryKey: key,
     queryFn: async ({ signal }) => {
@@ -114,8 +99,6 @@ export function useScreenQuery<T>(options: ScreenQueryOptions<T>): ScreenQuery<T
     },
     enabled,
     refetchOnWindowFocus,
-    staleTime,
-    retryOnMount: !failedJustNow,
     placeholderData: keepPrevious ? keepPreviousData : undefined,
     ...(shared ? {} : { gcTime: 0 }),
   });
@@ -205,14 +188,4 @@ export function useScreenQuery<T>(options: ScreenQueryOptions<T>): ScreenQuery<T
     load,
     refresh,
   };
-}
-
-/** Whether, as the screen opened, the key's last load had failed within `withinMs` (one started just before). */
-function useRecentFailure(key: QueryKey, withinMs: number): boolean {
-  const client = useQueryClient();
-  const [failed] = useState(() => {
-    const state = client.getQueryState(key);
-    return withinMs > 0 && state?.status === 'error' && Date.now() - state.errorUpdatedAt < withinMs;
-  });
-  return failed;
 }

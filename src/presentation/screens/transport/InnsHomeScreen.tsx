@@ -1,5 +1,4 @@
 import { useNavigation } from '@react-navigation/native';
-import { useQueryClient } from '@tanstack/react-query';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
@@ -27,7 +26,6 @@ import { Pill } from '../../components/Pill';
 import type { RootStackParamList } from '../../navigation/routes';
 import { citiesOf, filterByCity, innsReadyLine, ALL_CITIES } from './innLogic';
 import { useInnList } from './useInnLists';
-import { prefetchInnMenu } from './useInnMenu';
 import { AppColors, withOpacity } from '../../../core/theme/colors';
 import { HubColors } from '../../../core/theme/hubColors';
 import { AppIcon, type AppIconName } from '../../components/AppIcon';
@@ -62,11 +60,9 @@ export function InnsHomeScreen() {
   const filtered = useMemo(() => filterByCity(inns, selectedCity), [inns, selectedCity]);
 
   const openInn = useCallback((inn: JsonMap) => navigation.navigate('InnMenu', { inn }), [navigation]);
-  const queryClient = useQueryClient();
-  const preloadMenu = useCallback((inn: JsonMap) => prefetchInnMenu(queryClient, inn), [queryClient]);
   const renderInn = useCallback(
-    ({ item }: { item: JsonMap }) => <InnCard inn={item} onOpen={openInn} onPressIn={preloadMenu} />,
-    [openInn, preloadMenu],
+    ({ item }: { item: JsonMap }) => <InnCard inn={item} onOpen={openInn} />,
+    [openInn],
   );
   const showBusCodeEntry = useCallback(() => setSheetOpen(true), []);
   const headerHeight = insets.top + EXPANDED + STRIP;

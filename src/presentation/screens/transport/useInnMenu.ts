@@ -1,4 +1,4 @@
-import { useMutation, useQueryClient, type QueryClient } from '@tanstack/react-query';
+import { useMutation, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useMemo, useState } from 'react';
 
 import { ApiService } from '../../../core/api/apiService';
@@ -28,26 +28,12 @@ export const ORDER_SUCCESS_GREEN = AppColors.successStrong;
 
 const NO_ITEMS: JsonMap[] = [];
 
-/**
- * A menu answer this young is shown as it is when the menu opens: it is the load the inn card started when
- * pressed, a moment before the screen opened (the screen waits for such a load rather than repeating it).
- */
-const MENU_FRESH_MS = 2000;
-
 function menuQuery(inn: JsonMap, openInnerObject: boolean) {
   const path = menuPath(inn);
   return {
     queryKey: ['inn-menu', path, openInnerObject],
     queryFn: async () => menuFromAnswer(await ApiService.get(path), { openInnerObject }),
   };
-}
-
-/**
- * Starts loading an inn's menu as its card is pressed, so the answer is on its way while the menu screen
- * opens; a menu loaded moments ago is not asked for again. A failure is left to the screen's own load.
- */
-export function prefetchInnMenu(client: QueryClient, inn: JsonMap, { openInnerObject = false } = {}) {
-  void client.prefetchQuery({ ...menuQuery(inn, openInnerObject), staleTime: MENU_FRESH_MS });
 }
 
 /**
@@ -61,7 +47,6 @@ export function useInnMenu(inn: JsonMap, options: { openInnerObject?: boolean; s
   const [retryDetails, setRetryDetails] = useState<OrderDetails | null>(null);
   const menuLoad = useScreenQuery({
     ...menuQuery(inn, openInnerObject),
-    staleTime: MENU_FRESH_MS,
     tag: 'InnMenu',
   });
   const menu = menuLoad.data ?? NO_ITEMS;

@@ -3,7 +3,6 @@ import { RefreshControl } from 'react-native';
 
 import { ApiError } from '../../../../core/api/errors';
 import { renderWithApp } from '../../../../testing/transportScreens';
-import { InnMenuScreen } from '../InnMenuScreen';
 import { InnsHomeScreen } from '../InnsHomeScreen';
 
 const mockNavigate = jest.fn();
@@ -73,42 +72,6 @@ describe('inns home', () => {
       ['InnMenu', { inn: mbare }],
       ['InnMenu', { inn: avondale }],
     ]);
-  });
-
-  /** Presses the first inn card (twice, as a finger may), then opens its menu screen on the same cache. */
-  async function pressCardThenOpenMenu() {
-    const { queryClient } = renderWithApp(<InnsHomeScreen />);
-    await screen.findByText('Mbare Grill');
-    const card = screen.getAllByTestId('inn-card-open')[0];
-    fireEvent(card, 'pressIn');
-    fireEvent(card, 'pressIn'); // touched again while the answer is fresh: nothing more is asked
-    await act(async () => undefined);
-    screen.unmount();
-
-    // The menu screen reads only its route's inn and sets its top bar.
-    const navigation = { setOptions: jest.fn() } as never;
-    const route = { params: { inn: mbare } } as never;
-    renderWithApp(<InnMenuScreen navigation={navigation} route={route} />, queryClient);
-  }
-  const menuLoads = () => ApiService.get.mock.calls.filter(([path]) => path === 'shops/12/products/');
-
-  test('pressing a card starts loading its menu; the menu opened next uses that answer, not a second load', async () => {
-    ApiService.get.mockResolvedValueOnce({ shops: [mbare] });
-    ApiService.get.mockResolvedValue({ products: [{ id: 1, name: 'Chips', price: 2 }] });
-    await pressCardThenOpenMenu();
-    expect(await screen.findByText('Chips')).toBeTruthy();
-    expect(menuLoads()).toHaveLength(1);
-  });
-
-  test('a press-in load that failed is what the menu shows, with Retry, not asked for again', async () => {
-    ApiService.get.mockResolvedValueOnce({ shops: [mbare] });
-    ApiService.get.mockRejectedValueOnce(new ApiError('Server error. Please try again later.'));
-    ApiService.get.mockResolvedValue({ products: [{ id: 1, name: 'Chips', price: 2 }] });
-    await pressCardThenOpenMenu();
-    expect(await screen.findByText('Server error. Please try again later.')).toBeTruthy();
-    expect(menuLoads()).toHaveLength(1);
-    fireEvent.press(screen.getByText('Retry'));
-    expect(await screen.findByText('Chips')).toBeTruthy();
   });
 
   test('the bus-code sheet opens the passenger order screen with the normalised code; blank does nothing', async () => {

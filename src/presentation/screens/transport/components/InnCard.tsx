@@ -28,16 +28,12 @@ function OpenBadge() {
 export const InnCard = memo(function InnCard({
   inn,
   onOpen,
-  onPressIn,
 }: {
   inn: JsonMap;
   onOpen: (inn: JsonMap) => void;
-  /** Told as soon as the card or its button is touched, before the tap ends (to start loading early). */
-  onPressIn?: (inn: JsonMap) => void;
 }) {
   const view = readInn(inn);
   const open = () => onOpen(inn);
-  const pressIn = onPressIn ? () => onPressIn(inn) : undefined;
   const placeholder = (
     <View style={[styles.picture, styles.placeholder]}>
       <AppLogo
@@ -54,7 +50,6 @@ export const InnCard = memo(function InnCard({
     <View style={styles.card} testID="inn-card">
       <Pressable
         onPress={open}
-        onPressIn={pressIn}
         accessibilityRole="button"
         accessibilityLabel={view.name}
         testID="inn-card-open"
@@ -89,7 +84,6 @@ export const InnCard = memo(function InnCard({
       {/* Plain views rather than the component library's button: a long list draws one per card. */}
       <Pressable
         onPress={open}
-        onPressIn={pressIn}
         accessibilityRole="button"
         accessibilityLabel="View Menu & Order"
         style={({ pressed }) => [styles.menuButton, pressed && styles.menuButtonPressed]}
