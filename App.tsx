@@ -1,10 +1,9 @@
-import { startTransition, useCallback, useEffect, useState } from 'react';
+import { startTransition, useCallback, useEffect, useState, type ComponentType } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { DatabaseHelper } from './src/core/database/databaseHelper';
 import { log } from './src/core/logging/logger';
 import { AppColors } from './src/core/theme/colors';
-import { SplashView } from './src/presentation/screens/SplashView';
 import type { StartAt } from './src/presentation/navigation/AppNavigator';
 import type { StartLogin } from './src/presentation/StartLogin';
 import { loadApp } from './src/presentation/startSteps';
@@ -56,6 +55,18 @@ firstScreenLoading?.catch(() => undefined);
 /** Program start: the local database must be open before the first screen exists. */
 export default function App() {
   const [state, shownState] = useState<StartState>({ phase: 'opening' });
+  // The splash's look (the logo, the icon set) runs its modules in the next task, so the first one, which
+  // runs the first scripts and starts the database, stays short; until then a page in the splash's colour.
+  const [SplashView, setSplashView] = useState<ComponentType | null>(null);
+  useEffect(() => {
+    const next = setTimeout(() => {
+      const splash =
+        // eslint-disable-next-line @typescript-eslint/no-require-imports -- runs the module in this task
+        require('./src/presentation/screens/SplashView') as typeof import('./src/presentation/screens/SplashView');
+      setSplashView(() => splash.SplashView);
+    }, 0);
+    return () => clearTimeout(next);
+  }, []);
   // Each step draws a whole new tree (the app, the form): as a transition its rendering runs in short
   // slices, so the page answers meanwhile and no one task draws it all.
   const setState = useCallback(
@@ -123,10 +134,11 @@ export default function App() {
     );
   }
   // While the database opens and the app's code loads, the splash's look.
-  return <SplashView />;
+  return SplashView ? <SplashView /> : <View style={[styles.page, styles.opening]} />;
 }
 
 const styles = StyleSheet.create({
+  opening: { backgroundColor: AppColors.primary },
   page: {
     flex: 1,
     alignItems: 'center',

@@ -10,16 +10,24 @@ export async function runInSteps(steps: readonly (() => unknown)[]): Promise<voi
   }
 }
 
+type AppChunk = typeof import('./navigation/appScreens');
+
+let chunkLoading: Promise<AppChunk> | null = null;
 let appLoading: Promise<typeof TradoraApp> | null = null;
 
-/**
- * Fetches the app's code (once), runs its first groups with a pause between them and resolves with the
- * app's root component. A failed fetch (offline) is tried again on the next call.
- */
+/** The app's code chunk, fetched once (at once on Android); a failed fetch (offline) is tried again next call. */
+export function loadAppChunk(): Promise<AppChunk> {
+  return (chunkLoading ??= import('./navigation/appScreens').catch((error: unknown) => {
+    chunkLoading = null;
+    throw error;
+  }));
+}
+
+/** Fetches the app's code, runs its first groups with a pause between them and resolves with the root. */
 export function loadApp(): Promise<typeof TradoraApp> {
-  return (appLoading ??= import('./navigation/appScreens').then(
-    async ({ FIRST_SCREEN_STEPS, rootComponent }) => {
-      await runInSteps(FIRST_SCREEN_STEPS);
+  return (appLoading ??= loadAppChunk().then(
+    async ({ ROOT_STEPS, rootComponent }) => {
+      await runInSteps(ROOT_STEPS);
       const root = rootComponent();
       await nextTask();
       return root;

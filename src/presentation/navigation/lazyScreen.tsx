@@ -2,7 +2,7 @@ import { lazy, Suspense, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppColors } from '../../core/theme/appTheme';
-import { runInSteps } from '../startSteps';
+import { loadAppChunk, runInSteps } from '../startSteps';
 import type { AppScreenName } from './appScreens';
 
 type AnyScreen = ComponentType<any>;
@@ -11,12 +11,12 @@ type AppScreensModule = typeof import('./appScreens');
 let loading: Promise<AppScreensModule> | null = null;
 
 /**
- * Fetches the chunk that holds every screen after the first one (at once on Android, where the bundle is
- * whole). One chunk on purpose: the web export moves whatever two chunks share into a common chunk that
- * the first page loads, so per-screen chunks would bring the component library back into start-up.
+ * The app's screens: its code chunk (see appScreens; one chunk on purpose: the web export moves whatever two
+ * chunks share into a common chunk that the first page loads, so per-screen chunks would bring the
+ * component library back into start-up), with the component library's modules run first.
  */
 export function loadAppScreens(): Promise<AppScreensModule> {
-  return (loading ??= import('./appScreens').then(
+  return (loading ??= loadAppChunk().then(
     async (screens) => {
       // The component library's modules run in groups first, not in one long task on the first screen.
       await runInSteps(screens.WARM_UP_STEPS);
