@@ -285,7 +285,7 @@ const PAGE_PROBE = `(() => {
     const check = () => {
       if (bench.shownAt !== null || !document.querySelector(selector)) return;
       bench.shownAt = performance.now();
-      setTimeout(() => { bench.ready = performance.now(); }, 0);
+      setTimeout(() => { bench.ready = performance.now(); bench.readyWall = Date.now(); }, 0);
       observer.disconnect();
     };
     const observer = new MutationObserver(check);
@@ -389,12 +389,12 @@ async function measureStartup(browser, web, readySelector, holdMs) {
     const tasks = b.longTasks.filter((t) => t.start < b.ready);
     return {
       ready: b.ready,
-      readyAt: performance.timeOrigin + b.ready,
+      readyAt: b.readyWall,
       fcp,
       longest: tasks.reduce((m, t) => Math.max(m, t.duration), 0),
     };
   });
-  // Everything the server finished sending by the time the first screen was ready (same machine, same
+  // Everything the server finished sending by the time the first screen was ready (both read the same wall
   // clock); what the page fetches after that, while the user reads the screen, does not count.
   const sent = web.counter.taken().filter((r) => r.at <= probe.readyAt);
   const isJs = (r) => /\.m?js$/.test(r.path);

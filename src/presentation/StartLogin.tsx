@@ -31,8 +31,15 @@ export function StartLogin({
     if (held) return;
     // The form's own address in the app, as the splash's replacement gives it.
     if (Platform.OS === 'web') window.history.replaceState(window.history.state, '', '/login');
-    const later = setTimeout(() => loadApp().catch(() => undefined), 0);
-    return () => clearTimeout(later);
+    // The rest of the app's code loads once the page is idle after drawing the form, so it never competes
+    // with the form's first frames or the first keystrokes.
+    const load = () => void loadApp().catch(() => undefined);
+    if (typeof requestIdleCallback !== 'function') {
+      const later = setTimeout(load, 0);
+      return () => clearTimeout(later);
+    }
+    const idle = requestIdleCallback(load, { timeout: 2000 });
+    return () => cancelIdleCallback(idle);
   }, [held]);
 
   return (
