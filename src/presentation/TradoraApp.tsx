@@ -1,13 +1,12 @@
 import { DefaultTheme } from '@react-navigation/native';
 import { QueryClientProvider } from '@tanstack/react-query';
 import { StatusBar } from 'expo-status-bar';
-import type { ComponentProps } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppPaperProvider, paperTheme } from './components/AppPaperProvider';
 import { DialogHost } from './components/dialogHost';
 import { MessageBarHost } from './components/messageBar';
-import { AppNavigator } from './navigation/AppNavigator';
+import { AppNavigator, type StartAt } from './navigation/AppNavigator';
 import { SessionProvider } from './providers/session';
 import { followAppStateForFocus, queryClient } from './query/queryClient';
 
@@ -24,9 +23,6 @@ const navigationTheme = {
     background: paperTheme.extras.pageBackground,
   },
 };
-
-/** Where the stack starts when the program start already showed the first screen (see App). */
-export type StartAt = ComponentProps<typeof AppNavigator>['startAt'];
 
 /**
  * The root of the app: server state, session objects, theme, message bars, dialogs and the navigation stack

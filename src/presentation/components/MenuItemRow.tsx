@@ -3,8 +3,6 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { AppColors } from '../../core/theme/colors';
 import { AppIcon, type AppIconName } from './AppIcon';
 
-type IconName = AppIconName;
-
 /** A menu entry: a card with a leading icon, the title, an optional grey subtitle and a trailing arrow. */
 export function MenuItemRow({
   icon,
@@ -15,7 +13,7 @@ export function MenuItemRow({
   titleColor,
   testID,
 }: {
-  icon: IconName;
+  icon: AppIconName;
   title: string;
   subtitle?: string | null;
   onPress: () => void;

@@ -6,8 +6,6 @@ import { AppColors } from '../../core/theme/appTheme';
 import { withOpacity } from '../../core/theme/colors';
 import { AppIcon, type AppIconName } from './AppIcon';
 
-type IconName = AppIconName;
-
 /** A centred progress spinner, in the brand blue unless an area gives its own colour (and page fill). */
 export function LoadingView({
   label = 'Loading',
@@ -41,7 +39,7 @@ export function ErrorView({
 }: {
   message: string;
   onRetry?: () => void;
-  icon?: IconName | null;
+  icon?: AppIconName | null;
   retryLabel?: string;
   plain?: boolean;
   retryMode?: 'contained' | 'text';
@@ -91,7 +89,7 @@ export function EmptyView({
 }: {
   title: string;
   message?: string;
-  icon?: IconName | null;
+  icon?: AppIconName | null;
   illustration?: ReactNode;
   actionLabel?: string;
   actionIcon?: string;

@@ -56,8 +56,8 @@ export function LoginRoute(props: Props) {
     }, [provider, navigation]),
   );
 
-  // Once the form is up, the rest of the app's code is fetched while the user types, so the next screen
-  // opens at once (a failed fetch is tried again when a screen opens).
+  // Once the form is up, the other screens' component-library modules run while the user types, so the
+  // next screen opens at once.
   useEffect(() => {
     if (!decided) return;
     const later = setTimeout(() => loadAppScreens().catch(() => undefined), 0);

@@ -6,8 +6,6 @@ import { AppColors } from '../../../core/theme/appTheme';
 import { FormTextField, type FormTextFieldProps } from '../../components/FormTextField';
 import { AppIcon, type AppIconName } from '../../components/AppIcon';
 
-type IconName = AppIconName;
-
 /** A scrollable form on white; taps on buttons go through while the keyboard is up. */
 export function FormPage({
   children,
@@ -35,7 +33,7 @@ export function FormHeader({
   line,
   children,
 }: {
-  icon: IconName;
+  icon: AppIconName;
   title: string;
   titleColor?: string;
   /** A grey line under the title. */

@@ -35,8 +35,6 @@ import { AppIcon, type AppIconName } from '../../components/AppIcon';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Register'>;
 
-type IconName = AppIconName;
-
 /** The account detail fields, in display order (the masked ones have their own eye button). */
 const DETAIL_FIELDS: ({ name: keyof RegisterFields; secret?: true } & Pick<
   FormTextFieldProps,
@@ -319,7 +317,7 @@ function RoleCard({
         ]}
       >
         <AppIcon
-          name={option.icon as IconName}
+          name={option.icon as AppIconName}
           size={24}
           color={selected ? option.color : AppColors.unselectedGrey}
         />

@@ -26,13 +26,11 @@ import { ProfileScreen } from './ProfileScreen';
 import { AppIcon, type AppIconName } from '../../components/AppIcon';
 
 type TabName = keyof HomeTabParamList;
-type IconName = AppIconName;
-
 interface TabSpec {
   name: TabName;
   label: string;
-  icon: IconName;
-  selectedIcon: IconName;
+  icon: AppIconName;
+  selectedIcon: AppIconName;
   Screen: ComponentType;
 }
 

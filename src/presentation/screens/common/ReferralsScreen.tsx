@@ -27,8 +27,6 @@ import { useReferralFigures } from './account/useAccountQueries';
 import { AppIcon, type AppIconName } from '../../components/AppIcon';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Referrals'>;
-type IconName = AppIconName;
-
 /** The referral programme page: code and link, figures, sharing, how it works and recent referrals. */
 export function ReferralsScreen({ navigation, route }: Props) {
   const params = route.params ?? {};
@@ -239,7 +237,7 @@ function StatCard({
   label,
   value,
 }: {
-  icon: IconName;
+  icon: AppIconName;
   color: string;
   label: string;
   value: string;

@@ -46,8 +46,6 @@ const FAB_CLEARANCE = FAB_BOTTOM + 56;
 
 const DARK = HubColors.bar;
 
-type IconName = AppIconName;
-
 /** How a menu card is drawn; what it shows and does is the same for both menus. */
 export interface MenuCardLook {
   card: ViewStyle;
@@ -75,7 +73,7 @@ export interface InnMenuLook {
   titleWeight: TextStyle['fontWeight'];
   badgeColor: string;
   pullToRefresh: boolean;
-  errorIcon: IconName;
+  errorIcon: AppIconName;
   /** Above "No menu items yet"; none shows the text alone. */
   emptyIllustration: ReactNode | null;
   fab: {

@@ -16,15 +16,13 @@ import { AppColors, withOpacity } from '../../../core/theme/colors';
 import { AppIcon, type AppIconName } from '../../components/AppIcon';
 
 type HubRoute = { key: 'trips' | 'inns' | 'parcels'; title: string };
-type IconName = AppIconName;
-
 const HUB_TABS: HubRoute[] = [
   { key: 'trips', title: 'Bus Trips' },
   { key: 'inns', title: 'Inns' },
   { key: 'parcels', title: 'Parcels' },
 ];
 
-const TAB_ICONS: Record<HubRoute['key'], IconName> = {
+const TAB_ICONS: Record<HubRoute['key'], AppIconName> = {
   trips: 'bus',
   inns: 'silverware-fork-knife',
   parcels: 'archive-outline',

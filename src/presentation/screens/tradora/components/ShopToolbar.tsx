@@ -4,10 +4,8 @@ import { IconButton, Tooltip } from 'react-native-paper';
 import { ShopColors } from '../../../../core/theme/shopColors';
 import { AppIcon, type AppIconName } from '../../../components/AppIcon';
 
-type IconName = AppIconName;
-
 export interface ToolbarAction {
-  icon: IconName;
+  icon: AppIconName;
   label: string;
   onPress: () => void;
 }

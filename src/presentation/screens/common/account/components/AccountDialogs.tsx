@@ -18,9 +18,7 @@ import type { AuthProvider } from '../../../../providers/authProvider';
 import { editedUser, editProfileBody, isInvalidEmail, newPasswordProblem } from '../accountLogic';
 import { AppIcon, type AppIconName } from '../../../../components/AppIcon';
 
-type IconName = AppIconName;
-
-function DialogTitle({ icon, color, text }: { icon?: IconName; color?: string; text: string }) {
+function DialogTitle({ icon, color, text }: { icon?: AppIconName; color?: string; text: string }) {
   return (
     <View style={styles.titleRow}>
       {icon ? <AppIcon name={icon} size={26} color={color} style={styles.titleIcon} /> : null}
@@ -269,7 +267,7 @@ export function ConfirmUpgradeDialog({
   children,
   testID,
 }: {
-  icon: IconName;
+  icon: AppIconName;
   color: string;
   title: string;
   confirmLabel: string;

@@ -21,8 +21,6 @@ import {
 } from '../accountLogic';
 import { AppIcon, type AppIconName } from '../../../../components/AppIcon';
 
-type IconName = AppIconName;
-
 export function GuestView({ onSignIn }: { onSignIn: () => void }) {
   return (
     <View style={styles.guest}>
@@ -71,7 +69,7 @@ function BoxTitle({
   text,
   color = AccountColors.primary,
 }: {
-  icon: IconName;
+  icon: AppIconName;
   text: string;
   color?: string;
 }) {
