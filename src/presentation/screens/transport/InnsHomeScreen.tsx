@@ -21,7 +21,7 @@ import { RefreshAction } from './components/RefreshAction';
 import { BusCodeEntry } from './components/BusCodeEntry';
 import { Gradient } from '../../components/Gradient';
 import { InnCard } from './components/InnCard';
-import { INN_LIST_WINDOW, innKey } from './components/InnList';
+import { INN_LIST_WINDOW, innKey, useInnCardLayout } from './components/InnList';
 import { Pill } from '../../components/Pill';
 import type { RootStackParamList } from '../../navigation/routes';
 import { citiesOf, filterByCity, innsReadyLine, ALL_CITIES } from './innLogic';
@@ -36,6 +36,10 @@ const EXPANDED = 180;
 const TOOLBAR = 56;
 const STRIP = 48;
 const COLLAPSE = EXPANDED - TOOLBAR;
+/** Space above the list's first row, below the collapsing header. */
+const LIST_TOP = 16;
+/** The quick actions' height with its gap at font scale 1, until it has been measured. */
+const QUICK_ACTIONS_GUESS = 82;
 
 const cityPillColours = {
   selectedFill: AppColors.highlight,
@@ -59,13 +63,18 @@ export function InnsHomeScreen() {
   const cities = useMemo(() => citiesOf(inns), [inns]);
   const filtered = useMemo(() => filterByCity(inns, selectedCity), [inns, selectedCity]);
 
+  const headerHeight = insets.top + EXPANDED + STRIP;
+  const { sizes, getItemLayout, onHeaderLayout } = useInnCardLayout(
+    filtered,
+    headerHeight + LIST_TOP,
+    QUICK_ACTIONS_GUESS,
+  );
   const openInn = useCallback((inn: JsonMap) => navigation.navigate('InnMenu', { inn }), [navigation]);
   const renderInn = useCallback(
-    ({ item }: { item: JsonMap }) => <InnCard inn={item} onOpen={openInn} />,
-    [openInn],
+    ({ item }: { item: JsonMap }) => <InnCard inn={item} rows={sizes} onOpen={openInn} />,
+    [sizes, openInn],
   );
   const showBusCodeEntry = useCallback(() => setSheetOpen(true), []);
-  const headerHeight = insets.top + EXPANDED + STRIP;
 
   // The web has no native animation driver (asking for it only logs a warning there).
   const onScroll = useMemo(
@@ -127,13 +136,16 @@ export function InnsHomeScreen() {
           keyExtractor={innKey}
           renderItem={renderInn}
           {...INN_LIST_WINDOW}
+          getItemLayout={getItemLayout}
           ListHeaderComponent={
-            <QuickActions
-              onBus={showBusCodeEntry}
-              onPreOrder={() => listRef.current?.scrollToOffset({ offset: COLLAPSE + 90, animated: true })}
-            />
+            <View onLayout={onHeaderLayout}>
+              <QuickActions
+                onBus={showBusCodeEntry}
+                onPreOrder={() => listRef.current?.scrollToOffset({ offset: COLLAPSE + 90, animated: true })}
+              />
+            </View>
           }
-          contentContainerStyle={[styles.list, { paddingTop: headerHeight + 16 }]}
+          contentContainerStyle={[styles.list, { paddingTop: headerHeight + LIST_TOP }]}
           onScroll={onScroll}
           scrollEventThrottle={16}
           refreshControl={

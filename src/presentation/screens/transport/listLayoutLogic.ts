@@ -59,3 +59,81 @@ export function rowLayouts(heights: readonly number[], start = 0): RowLayout[] {
   }
   return layouts;
 }
+
+/** Line heights of the inn card's texts at font scale 1. */
+export const INN_LINE = { name: 22, badge: 14, description: 18, meta: 18, tag: 14, button: 20 } as const;
+/** The inn card's fixed sizes: picture, paddings, gaps, the meta row's icons and the menu button. */
+export const INN_CARD = {
+  picture: 150,
+  padding: 14,
+  badgePadding: 3,
+  tagPadding: 3,
+  descriptionGap: 6,
+  descriptionLines: 2,
+  metaGap: 8,
+  metaIcon: 15,
+  buttonGap: 12,
+  buttonHeight: 40,
+  /** Space between cards. */
+  gap: 14,
+} as const;
+
+export interface InnCardRows {
+  /** The name and the "Open" badge. */
+  header: number;
+  /** The description's reserved lines; 0 without a description. */
+  description: number;
+  /** City, rating and category. */
+  meta: number;
+  button: number;
+}
+
+/**
+ * The heights of the inn card's rows. A description always takes its full line limit, so a card's height
+ * depends only on whether it has one.
+ */
+export function innCardRows(hasDescription: boolean, fontScale: number): InnCardRows {
+  return {
+    header: Math.ceil(
+      Math.max(INN_LINE.name * fontScale, INN_LINE.badge * fontScale + 2 * INN_CARD.badgePadding),
+    ),
+    description: hasDescription ? Math.ceil(INN_LINE.description * INN_CARD.descriptionLines * fontScale) : 0,
+    meta: Math.ceil(
+      Math.max(
+        INN_CARD.metaIcon,
+        INN_LINE.meta * fontScale,
+        INN_LINE.tag * fontScale + 2 * INN_CARD.tagPadding,
+      ),
+    ),
+    button: Math.ceil(Math.max(INN_CARD.buttonHeight, INN_LINE.button * fontScale)),
+  };
+}
+
+/** The inn card's rows for an inn with a description and for one without, at one font scale. */
+export interface InnCardSizes {
+  withDescription: InnCardRows;
+  withoutDescription: InnCardRows;
+}
+
+export function innCardSizes(fontScale: number): InnCardSizes {
+  return { withDescription: innCardRows(true, fontScale), withoutDescription: innCardRows(false, fontScale) };
+}
+
+/** The card's own height from its rows (the gap below not included). */
+export function innCardBodyHeight(rows: InnCardRows): number {
+  return (
+    INN_CARD.picture +
+    2 * INN_CARD.padding +
+    rows.header +
+    (rows.description > 0 ? INN_CARD.descriptionGap + rows.description : 0) +
+    INN_CARD.metaGap +
+    rows.meta +
+    INN_CARD.buttonGap +
+    rows.button
+  );
+}
+
+/** The height an inn card takes in the list, its gap below included. */
+export function innCardHeight(hasDescription: boolean, fontScale: number): number {
+  return innCardBodyHeight(innCardRows(hasDescription, fontScale)) + INN_CARD.gap;
+}

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { JsonMap } from '../../../../core/api/json';
 import { readInn } from '../innLogic';
+import { INN_CARD, INN_LINE, innCardBodyHeight, type InnCardSizes } from '../listLayoutLogic';
 import { AppLogo } from '../../../components/AppLogo';
 import { NetworkImage } from '../../../components/NetworkImage';
 import { AppColors, withOpacity } from '../../../../core/theme/colors';
@@ -24,60 +25,72 @@ function OpenBadge() {
   );
 }
 
-/** The inns home's inn card: picture, name, "Open", description, city, rating, category, menu button. */
+/**
+ * The inns home's inn card: picture, name, "Open", description, city, rating, category, menu button. Its
+ * rows have the given heights (see innCardRows), so the list knows every card's height without measuring.
+ */
 export const InnCard = memo(function InnCard({
   inn,
+  rows,
   onOpen,
 }: {
   inn: JsonMap;
+  /** Row heights of a card with a description and of one without (see innCardSizes). */
+  rows: InnCardSizes;
   onOpen: (inn: JsonMap) => void;
 }) {
   const view = readInn(inn);
   const open = () => onOpen(inn);
-  const placeholder = (
-    <View style={[styles.picture, styles.placeholder]}>
-      <AppLogo
-        size={64}
-        fallback={
-          <AppIcon name="silverware-fork-knife" size={48} color={withOpacity(AppColors.primary, 0.3)} />
-        }
-      />
-    </View>
-  );
+  const size = view.description ? rows.withDescription : rows.withoutDescription;
+  const height = innCardBodyHeight(size);
   // The card's picture and text open the menu as one button; the menu button sits beside it, not
   // inside it (a button within a button is neither reachable nor announced properly).
   return (
-    <View style={styles.card} testID="inn-card">
+    <View style={[styles.card, { height }]} testID="inn-card">
       <Pressable
         onPress={open}
         accessibilityRole="button"
         accessibilityLabel={view.name}
         testID="inn-card-open"
       >
-        <NetworkImage path={view.logo} style={styles.picture} placeholder={placeholder} label={view.name} />
+        <NetworkImage
+          path={view.logo}
+          style={styles.picture}
+          placeholder={cardPlaceholder}
+          label={view.name}
+        />
         <View style={styles.info}>
-          <View style={styles.row}>
+          <View style={[styles.row, { height: size.header }]}>
             <Text style={styles.name} numberOfLines={1}>
               {view.name}
             </Text>
             <OpenBadge />
           </View>
           {view.description ? (
-            <Text style={styles.description} numberOfLines={2}>
+            <Text
+              style={[styles.description, { height: size.description }]}
+              numberOfLines={INN_CARD.descriptionLines}
+            >
               {view.description}
             </Text>
           ) : null}
-          <View style={[styles.row, styles.meta]}>
+          <View style={[styles.row, styles.meta, { height: size.meta }]}>
             {view.city ? (
               <>
-                <AppIcon name="map-marker" size={15} color={AppColors.textGrey} />
-                <Text style={styles.metaText}>{view.city}</Text>
+                <AppIcon name="map-marker" size={INN_CARD.metaIcon} color={AppColors.textGrey} />
+                <Text style={[styles.metaText, styles.city]} numberOfLines={1}>
+                  {view.city}
+                </Text>
               </>
             ) : null}
-            <AppIcon name="star" size={15} color={AMBER} />
-            <Text style={styles.metaText}>{view.rating}</Text>
+            <AppIcon name="star" size={INN_CARD.metaIcon} color={AMBER} />
+            <Text style={styles.metaText} numberOfLines={1}>
+              {view.rating}
+            </Text>
             <View style={styles.spacer} />
-            <Text style={styles.tag}>{view.category}</Text>
+            <Text style={styles.tag} numberOfLines={1}>
+              {view.category}
+            </Text>
           </View>
         </View>
       </Pressable>
@@ -86,7 +99,11 @@ export const InnCard = memo(function InnCard({
         onPress={open}
         accessibilityRole="button"
         accessibilityLabel="View Menu & Order"
-        style={({ pressed }) => [styles.menuButton, pressed && styles.menuButtonPressed]}
+        style={({ pressed }) => [
+          styles.menuButton,
+          { height: size.button },
+          pressed && styles.menuButtonPressed,
+        ]}
       >
         <AppIcon name="silverware-fork-knife" size={18} color={AppColors.white} />
         <Text style={styles.menuButtonText} numberOfLines={1}>
@@ -145,7 +162,7 @@ export const HubInnCard = memo(function HubInnCard({
 
 const styles = StyleSheet.create({
   card: {
-    marginBottom: 14,
+    marginBottom: INN_CARD.gap,
     backgroundColor: AppColors.white,
     borderRadius: 16,
     overflow: 'hidden',
@@ -155,32 +172,53 @@ const styles = StyleSheet.create({
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 2 },
   },
-  picture: { width: '100%', height: 150 },
+  picture: { width: '100%', height: INN_CARD.picture },
   placeholder: { backgroundColor: AppColors.fieldFill, alignItems: 'center', justifyContent: 'center' },
-  info: { paddingHorizontal: 14, paddingTop: 14 },
+  info: { paddingHorizontal: INN_CARD.padding, paddingTop: INN_CARD.padding },
   row: { flexDirection: 'row', alignItems: 'center' },
-  name: { flex: 1, fontSize: 17, fontWeight: 'bold', color: HubColors.bar, marginRight: 8 },
+  // Line heights fixed: the card's height is worked out from them.
+  name: {
+    flex: 1,
+    fontSize: 17,
+    lineHeight: INN_LINE.name,
+    fontWeight: 'bold',
+    color: HubColors.bar,
+    marginRight: 8,
+  },
   openBadge: {
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 8,
-    paddingVertical: 3,
+    paddingVertical: INN_CARD.badgePadding,
     borderRadius: 10,
     backgroundColor: withOpacity(AppColors.successStrong, 0.1),
   },
   openDot: { width: 6, height: 6, borderRadius: 3, backgroundColor: GREEN, marginRight: 4 },
-  openText: { fontSize: 11, color: GREEN, fontWeight: '600' },
-  description: { marginTop: 6, color: AppColors.textGrey, fontSize: 13 },
-  meta: { marginTop: 8 },
-  metaText: { marginLeft: 3, marginRight: 10, fontSize: 13, color: AppColors.textSoft },
+  openText: { fontSize: 11, lineHeight: INN_LINE.badge, color: GREEN, fontWeight: '600' },
+  description: {
+    marginTop: INN_CARD.descriptionGap,
+    color: AppColors.textGrey,
+    fontSize: 13,
+    lineHeight: INN_LINE.description,
+  },
+  meta: { marginTop: INN_CARD.metaGap },
+  metaText: {
+    marginLeft: 3,
+    marginRight: 10,
+    fontSize: 13,
+    lineHeight: INN_LINE.meta,
+    color: AppColors.textSoft,
+  },
+  city: { flexShrink: 1 },
   spacer: { flex: 1 },
   tag: {
     color: PINK,
     backgroundColor: withOpacity(AppColors.highlight, 0.08),
     fontSize: 11,
+    lineHeight: INN_LINE.tag,
     fontWeight: '600',
     paddingHorizontal: 8,
-    paddingVertical: 3,
+    paddingVertical: INN_CARD.tagPadding,
     borderRadius: 8,
     overflow: 'hidden',
   },
@@ -188,11 +226,9 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    minHeight: 40,
     paddingHorizontal: 16,
-    marginTop: 12,
-    marginHorizontal: 14,
-    marginBottom: 14,
+    marginTop: INN_CARD.buttonGap,
+    marginHorizontal: INN_CARD.padding,
     borderRadius: 10,
     backgroundColor: BLUE,
   },
@@ -201,6 +237,7 @@ const styles = StyleSheet.create({
     marginLeft: 8,
     color: AppColors.white,
     fontSize: 14,
+    lineHeight: INN_LINE.button,
     fontWeight: '500',
     letterSpacing: 0.1,
   },
@@ -224,3 +261,15 @@ const styles = StyleSheet.create({
   hubMeta: { marginTop: 4 },
   hubOpen: { marginLeft: 4 },
 });
+
+// The same for every card, so made once.
+const cardPlaceholder = (
+  <View style={[styles.picture, styles.placeholder]}>
+    <AppLogo
+      size={64}
+      fallback={
+        <AppIcon name="silverware-fork-knife" size={48} color={withOpacity(AppColors.primary, 0.3)} />
+      }
+    />
+  </View>
+);

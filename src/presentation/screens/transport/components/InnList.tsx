@@ -1,25 +1,57 @@
-import { useCallback, type ReactElement } from 'react';
+import { useCallback, useMemo, useState, type ReactElement } from 'react';
 import {
   FlatList,
   RefreshControl,
   StyleSheet,
+  View,
+  useWindowDimensions,
+  type LayoutChangeEvent,
   type ListRenderItemInfo,
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
 
 import type { JsonMap } from '../../../../core/api/json';
+import { readInn } from '../innLogic';
+import { innCardHeight, innCardSizes, rowLayouts } from '../listLayoutLogic';
 import { HubInnCard, InnCard } from './InnCard';
 
 /** A list key for an inn: its id and position (ids may repeat in an answer). */
 export const innKey = (inn: JsonMap, index: number) => `${String(inn.id)}-${index}`;
 
 /**
- * How much of an inn list is drawn ahead: cards differ in height (descriptions, cities, font scale), so
- * there is no fixed layout. The first batch fills a phone screen of the large cards, and later batches
- * stay small so that each is a short task while the list scrolls.
+ * How much of an inn list is drawn ahead: the first batch fills a phone screen of the large cards, and
+ * later batches stay small so that each is a short task while the list scrolls.
  */
 export const INN_LIST_WINDOW = { initialNumToRender: 4, maxToRenderPerBatch: 3, windowSize: 7 } as const;
+
+/**
+ * Where each of the inns home's cards sits in its list, worked out from the cards' fixed row heights
+ * (no measuring pass per card while the list scrolls). `top` is the list's padding above the header; the
+ * header, whose texts may wrap, is measured once through `onHeaderLayout` (`headerGuess` until then).
+ */
+export function useInnCardLayout(inns: JsonMap[], top: number, headerGuess = 0) {
+  const { fontScale } = useWindowDimensions();
+  const [header, setHeader] = useState(headerGuess);
+  const sizes = useMemo(() => innCardSizes(fontScale), [fontScale]);
+  const layouts = useMemo(
+    () =>
+      rowLayouts(
+        inns.map((inn) => innCardHeight(readInn(inn).description !== '', fontScale)),
+        top + header,
+      ),
+    [inns, fontScale, top, header],
+  );
+  const getItemLayout = useCallback(
+    (_data: ArrayLike<JsonMap> | null | undefined, index: number) => layouts[index],
+    [layouts],
+  );
+  const onHeaderLayout = useCallback(
+    (event: LayoutChangeEvent) => setHeader(event.nativeEvent.layout.height),
+    [],
+  );
+  return { sizes, getItemLayout, onHeaderLayout };
+}
 /** The hub's cards are small: more of them fill the first screen. */
 const HUB_FIRST_BATCH = 8;
 
@@ -46,11 +78,17 @@ export function InnList({
   refreshColor?: string;
   contentStyle?: StyleProp<ViewStyle>;
 }) {
-  const Card = look === 'hub' ? HubInnCard : InnCard;
+  const home = look === 'home';
+  const contentContainerStyle = [styles.list, contentStyle];
+  const padding: ViewStyle = StyleSheet.flatten(contentContainerStyle);
+  const top = Number(padding.paddingTop ?? padding.paddingVertical ?? padding.padding ?? 0);
+  const layout = useInnCardLayout(inns, top);
+  const { sizes } = layout;
   // Memoised cards with the same props every render: nothing but a new list redraws a card.
   const renderItem = useCallback(
-    ({ item }: ListRenderItemInfo<JsonMap>) => <Card inn={item} onOpen={onOpen} />,
-    [Card, onOpen],
+    ({ item }: ListRenderItemInfo<JsonMap>) =>
+      home ? <InnCard inn={item} rows={sizes} onOpen={onOpen} /> : <HubInnCard inn={item} onOpen={onOpen} />,
+    [home, sizes, onOpen],
   );
   return (
     <FlatList
@@ -58,9 +96,11 @@ export function InnList({
       keyExtractor={innKey}
       renderItem={renderItem}
       {...INN_LIST_WINDOW}
-      initialNumToRender={look === 'hub' ? HUB_FIRST_BATCH : INN_LIST_WINDOW.initialNumToRender}
-      contentContainerStyle={[styles.list, contentStyle]}
-      ListHeaderComponent={header}
+      initialNumToRender={home ? INN_LIST_WINDOW.initialNumToRender : HUB_FIRST_BATCH}
+      // The hub's small cards differ in height (a city or none) and are measured as they draw.
+      getItemLayout={home ? layout.getItemLayout : undefined}
+      contentContainerStyle={contentContainerStyle}
+      ListHeaderComponent={header && home ? <View onLayout={layout.onHeaderLayout}>{header}</View> : header}
       ListEmptyComponent={empty}
       refreshControl={
         onRefresh ? (
