@@ -1,4 +1,4 @@
-import { lazy, Suspense, type ComponentType } from 'react';
+import { lazy, Suspense, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppColors } from '../../core/theme/appTheme';
@@ -9,6 +9,8 @@ type AnyScreen = ComponentType<any>;
 type AppScreensModule = typeof import('./appScreens');
 
 let loading: Promise<AppScreensModule> | null = null;
+// Set once the chunk is in and its warm-up has run: from then on a screen's module can run at once.
+let loaded: AppScreensModule | null = null;
 
 /**
  * The app's screens: its code chunk (see appScreens; one chunk on purpose: the web export moves whatever two
@@ -20,6 +22,7 @@ export function loadAppScreens(): Promise<AppScreensModule> {
     async (screens) => {
       // The component library's modules run in groups first, not in one long task on the first screen.
       await runInSteps(screens.WARM_UP_STEPS);
+      loaded = screens;
       return screens;
     },
     (error: unknown) => {
@@ -34,11 +37,21 @@ function ScreenLoading() {
   return <View style={styles.loading} />;
 }
 
-/** A screen from the app's screens chunk; `preload` fetches the chunk and runs the screen's module early. */
+/**
+ * A screen from the app's screens chunk; `preload` fetches the chunk and runs the screen's module early.
+ * Once the chunk has loaded, a screen opening for the first time runs its module during its first render
+ * instead of suspending: a suspended screen commits a blank page first, and React holds back the reveal
+ * of a suspended page for a few hundred milliseconds.
+ */
 export function lazyScreen(name: AppScreenName): AnyScreen & { preload: () => Promise<AnyScreen> } {
-  const preload = () => loadAppScreens().then((screens) => screens.appScreens[name]());
+  let screen: AnyScreen | null = null;
+  const screenOf = (screens: AppScreensModule) => (screen ??= screens.appScreens[name]());
+  const preload = () => loadAppScreens().then(screenOf);
   const Lazy = lazy(() => preload().then((Screen) => ({ default: Screen })));
   function LazyScreen(props: object) {
+    // Chosen once per mount: switching between the two trees later would remount the screen.
+    const [Screen] = useState(() => (loaded ? screenOf(loaded) : null));
+    if (Screen) return <Screen {...props} />;
     return (
       <Suspense fallback={<ScreenLoading />}>
         <Lazy {...props} />
@@ -46,6 +59,33 @@ export function lazyScreen(name: AppScreenName): AnyScreen & { preload: () => Pr
     );
   }
   return Object.assign(LazyScreen, { preload });
+}
+
+/**
+ * Runs the given screens' modules while the page is idle, one per idle period (web only: the browser
+ * says when it is idle), so their first opening does not run them. Returns a cancel function.
+ */
+export function preloadWhenIdle(names: readonly AppScreenName[]): () => void {
+  if (typeof requestIdleCallback !== 'function') return () => undefined;
+  let handle: number | null = null;
+  let cancelled = false;
+  const next = (index: number) => {
+    if (cancelled || index >= names.length) return;
+    handle = requestIdleCallback(() => {
+      handle = null;
+      loadAppScreens()
+        .then((screens) => {
+          screens.appScreens[names[index]]();
+          next(index + 1);
+        })
+        .catch(() => undefined);
+    });
+  };
+  next(0);
+  return () => {
+    cancelled = true;
+    if (handle !== null) cancelIdleCallback(handle);
+  };
 }
 
 /** The home shell with its three tabs (the splash starts fetching it while it waits). */

@@ -7,8 +7,17 @@ import {
 } from '@react-navigation/bottom-tabs';
 import { useFocusEffect, useIsFocused, useNavigation, useNavigationState } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useCallback, useContext, useEffect, useRef, useState, type ComponentType } from 'react';
-import { BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
+import {
+  memo,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ComponentType,
+} from 'react';
+import { BackHandler, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { exitApp } from '../../../core/platform/device';
@@ -17,6 +26,7 @@ import { withOpacity } from '../../../core/theme/colors';
 import { messageBar, useMessageBarClearance } from '../../components/messageBar';
 import { checkAndShowUpdate, showUpdateDialog } from '../../components/updatePrompt';
 import { decideBackOnShell } from '../../navigation/backKey';
+import { preloadWhenIdle } from '../../navigation/lazyScreen';
 import type { HomeTabParamList, RootStackParamList } from '../../navigation/routes';
 import { useWebBackGuard } from '../../navigation/webBackGuard';
 import { useAuthProvider } from '../../providers/session';
@@ -52,8 +62,10 @@ const TABS: TabSpec[] = [
   },
 ];
 
-// Each tab's page is wrapped once at module level, so the navigator always sees the same component.
-const TAB_PAGES = TABS.map(({ Screen }, index) => {
+// Each tab's page is wrapped once at module level, so the navigator always sees the same component. The
+// screen inside is memoised: a focus change of the shell (a screen opening on top) redraws the wrapper only.
+const TAB_PAGES = TABS.map(({ Screen: TabScreen }, index) => {
+  const Screen = memo(TabScreen);
   function TabPage({ route }: { route: { key: string } }) {
     // Message bars stay above the tab bar while this tab shows.
     useMessageBarClearance(useBottomTabBarHeight(), useIsFocused());
@@ -158,6 +170,10 @@ export function HomeScreen() {
   // history); on the first tab the shell's rule decides instead of the page silently leaving the app.
   useWebBackGuard(focused && selectedTab === 0, onWillPop);
 
+  // The inn menus are what the tabs open most: their modules run once the page is idle (on the web the
+  // screens' modules otherwise run when first opened, which would delay the first menu's first frame).
+  useEffect(() => (Platform.OS === 'web' ? preloadWhenIdle(['InnMenu', 'HubInnMenu']) : undefined), []);
+
   // The app-update hook, once after the shell first shows.
   useEffect(() => {
     let shown = true;
@@ -175,35 +191,43 @@ export function HomeScreen() {
     };
   }, [provider]);
 
-  const screenOptions: BottomTabNavigationOptions = {
-    headerShown: false,
-    // Built together when the shell opens and never unmounted, so each tab keeps its scroll, data and timers.
-    lazy: false,
-    freezeOnBlur: false,
-    sceneStyle: styles.scene,
-  };
-
-  return (
-    <Tab.Navigator
-      backBehavior="firstRoute"
-      screenOptions={screenOptions}
-      tabBar={(props) => <ShellTabBar {...props} />}
-      screenListeners={({ route }) => ({ focus: () => onTabFocus(route.name) })}
-    >
-      {TABS.map((tab, index) => (
-        <Tab.Screen
-          key={tab.name}
-          name={tab.name}
-          getComponent={TAB_PAGE_GETTERS[index]}
-          options={{ title: tab.label }}
-        />
-      ))}
-    </Tab.Navigator>
+  // The same element on every render: the shell redraws when its focus changes (a screen opening on top,
+  // a tab switch), and the tab navigator with its three pages need not redraw with it.
+  return useMemo(
+    () => (
+      <Tab.Navigator
+        backBehavior="firstRoute"
+        screenOptions={TAB_SCREEN_OPTIONS}
+        tabBar={renderTabBar}
+        screenListeners={({ route }) => ({ focus: () => onTabFocus(route.name) })}
+      >
+        {TABS.map((tab, index) => (
+          <Tab.Screen
+            key={tab.name}
+            name={tab.name}
+            getComponent={TAB_PAGE_GETTERS[index]}
+            options={TAB_OPTIONS[index]}
+          />
+        ))}
+      </Tab.Navigator>
+    ),
+    [onTabFocus],
   );
 }
 
+const TAB_SCREEN_OPTIONS: BottomTabNavigationOptions = {
+  headerShown: false,
+  // Built together when the shell opens and never unmounted, so each tab keeps its scroll, data and timers.
+  lazy: false,
+  freezeOnBlur: false,
+  sceneStyle: { backgroundColor: AppColors.white },
+};
+
+const TAB_OPTIONS = TABS.map((tab) => ({ title: tab.label }));
+
+const renderTabBar = (props: BottomTabBarProps) => <ShellTabBar {...props} />;
+
 const styles = StyleSheet.create({
-  scene: { backgroundColor: AppColors.white },
   tabPage: { flex: 1 },
   hidden: { display: 'none' },
   bar: {

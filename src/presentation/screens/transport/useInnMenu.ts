@@ -1,4 +1,4 @@
-import { useMutation, useQueryClient } from '@tanstack/react-query';
+import { useMutation, usePrefetchQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useMemo, useState } from 'react';
 
 import { ApiService } from '../../../core/api/apiService';
@@ -45,10 +45,21 @@ export function useInnMenu(inn: JsonMap, options: { openInnerObject?: boolean; s
   const [cart, setCart] = useState<Cart>(EMPTY_CART);
   // The details of an order that failed, offered again by the next checkout for the retry.
   const [retryDetails, setRetryDetails] = useState<OrderDetails | null>(null);
-  const menuLoad = useScreenQuery({
-    ...menuQuery(inn, openInnerObject),
-    tag: 'InnMenu',
+  const query = menuQuery(inn, openInnerObject);
+  // The first request leaves while the screen first renders, not after its first frame is drawn (when the
+  // query's observer subscribes); the observer then joins that request. Skipped once the menu has an entry.
+  usePrefetchQuery({
+    queryKey: query.queryKey,
+    queryFn: async () => {
+      try {
+        return await query.queryFn();
+      } catch (error) {
+        log('❌ [InnMenu] load failed:', error);
+        throw error;
+      }
+    },
   });
+  const menuLoad = useScreenQuery({ ...query, tag: 'InnMenu' });
   const menu = menuLoad.data ?? NO_ITEMS;
   const { loading, errorText, load } = menuLoad;
 
