@@ -103,7 +103,9 @@ export default function App() {
         });
         if (destination === 'Home') return openApp({ state: { routes: [{ name: 'Home' }] } });
         await formLoading;
-        setState((shown) => (shown.phase === 'signIn' ? { ...shown, held: false } : shown));
+        // The form itself is drawn at once: its frame and modules are in by now, and a transition's slices
+        // would only add to the time until it can be used.
+        shownState((shown) => (shown.phase === 'signIn' ? { ...shown, held: false } : shown));
       },
       (error: unknown) => {
         log('❌ [Main] Could not open the local database: ', error);

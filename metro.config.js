@@ -29,6 +29,8 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   ) {
     return { type: 'sourceFile', filePath: appIcon };
   }
+  // expo-sqlite reaches its developer-tools client only in development builds; a release leaves it out.
+  if (!context.dev && moduleName === 'expo/devtools') return { type: 'empty' };
   return (upstreamResolve ?? context.resolveRequest)(context, moduleName, platform);
 };
 

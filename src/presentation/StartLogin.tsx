@@ -3,8 +3,6 @@ import { useEffect, useMemo } from 'react';
 import { Platform } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AppPaperProvider } from './components/AppPaperProvider';
-import { DialogHost } from './components/dialogHost';
 import { MessageBarHost } from './components/messageBar';
 import type { StartAt } from './navigation/AppNavigator';
 import { SessionProvider } from './providers/session';
@@ -13,8 +11,9 @@ import { SplashView } from './screens/SplashView';
 import { loadApp } from './startSteps';
 
 /**
- * The sign-in form as the first screen of a web start at the site's root, drawn without the navigation and
- * the app's screens: their code loads while the user types. The first step away from the form opens the
+ * The sign-in form as the first screen of a web start at the site's root, drawn without the navigation, the
+ * component library and the app's screens: their code loads while the user types (the form opens no
+ * dialog; one asked for meanwhile shows once the app is up). The first step away from the form opens the
  * app there: a replacement (signed in, guest) at that screen, a screen opened on top over the sign-in form.
  */
 export function StartLogin({
@@ -45,12 +44,9 @@ export function StartLogin({
   return (
     <SafeAreaProvider>
       <SessionProvider>
-        <AppPaperProvider>
-          <StatusBar style="light" />
-          {held ? <SplashView /> : <LoginScreen navigation={navigation} />}
-          <MessageBarHost />
-          <DialogHost />
-        </AppPaperProvider>
+        <StatusBar style="light" />
+        {held ? <SplashView /> : <LoginScreen navigation={navigation} />}
+        <MessageBarHost />
       </SessionProvider>
     </SafeAreaProvider>
   );

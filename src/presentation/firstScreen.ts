@@ -20,8 +20,8 @@ export function decideStart(onDecided: (destination: 'Home' | 'Login') => void) 
   return decideStartDestination(getAppSession().authProvider, onDecided);
 }
 
-/** The first sign-in form, its modules run in groups: the component library's parts, the form, its frame. */
+/** The first sign-in form, its modules run in two groups: the form, then its frame. */
 export async function loadStartLogin(): Promise<typeof StartLogin> {
-  await runInSteps([() => require('./components/paperParts'), () => require('./screens/auth/LoginScreen')]);
+  await runInSteps([() => require('./screens/auth/LoginScreen')]);
   return (require('./StartLogin') as typeof import('./StartLogin')).StartLogin;
 }

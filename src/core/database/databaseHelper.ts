@@ -63,22 +63,24 @@ export class DatabaseHelper {
     );
     // A newer file (no downgrade path) is used as it is.
     if (version >= SCHEMA_VERSION) return db;
-    await db.execAsync('BEGIN');
+    const setVersion = `PRAGMA user_version = ${SCHEMA_VERSION}`;
     try {
-      if (version === 0) await this.createDB(db);
-      else if (version < SCHEMA_VERSION) await upgradeDatabase(db, version);
-      await db.execAsync(`PRAGMA user_version = ${SCHEMA_VERSION}`);
-      await db.execAsync('COMMIT');
+      if (version === 0) {
+        // A new file: its tables, its version and the commit in one batch, as on the web each call is a
+        // round trip to the database worker.
+        const tables = TABLE_NAMES.map((table) => TABLES[table]);
+        await db.execAsync(['BEGIN', ...tables, setVersion, 'COMMIT'].map((sql) => `${sql};`).join('\n'));
+      } else {
+        await db.execAsync('BEGIN');
+        await upgradeDatabase(db, version);
+        await db.execAsync(setVersion);
+        await db.execAsync('COMMIT');
+      }
     } catch (error) {
       await db.execAsync('ROLLBACK').catch(() => undefined);
       throw error;
     }
     return db;
-  }
-
-  private async createDB(db: SqlDatabase): Promise<void> {
-    // One batch: on the web each call is a round trip to the database worker.
-    await db.execAsync(TABLE_NAMES.map((table) => `${TABLES[table]};`).join('\n'));
   }
 
   /** Inserts with the REPLACE conflict rule (same key or same unique value replaces); booleans become 1/0. */

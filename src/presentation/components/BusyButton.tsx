@@ -1,8 +1,17 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { ActivityIndicator, Button } from './paperParts';
+import {
+  ActivityIndicator,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
-import { AppColors } from '../../core/theme/appTheme';
+import { AppColors, withOpacity } from '../../core/theme/colors';
+import { AppIcon, type AppIconName } from './AppIcon';
 
 export interface BusyButtonProps {
   label: string;
@@ -18,8 +27,7 @@ export interface BusyButtonProps {
   color?: string;
   /** Text and spinner colour: white on a contained button, `color` on the others unless given. */
   textColor?: string;
-  /** A Material Community icon name. */
-  icon?: string;
+  icon?: AppIconName;
   /** Drawn behind the content of a contained button (a gradient, say). */
   background?: ReactNode;
   uppercase?: boolean;
@@ -37,9 +45,9 @@ export interface BusyButtonProps {
 }
 
 /**
- * The app's button with a busy state, on react-native-paper's Button. While busy or disabled it keeps
- * its own colours, dimmed (Paper would grey it out), so a running request does not look like an
- * unavailable action.
+ * The app's button with a busy state. While busy or disabled it keeps its own colours, dimmed, so a
+ * running request does not look like an unavailable action. Built on the platform's pressable, so a
+ * screen of buttons draws fast (the first screen is one).
  */
 export function BusyButton({
   label,
@@ -64,38 +72,53 @@ export function BusyButton({
   const contentColor = textColor ?? (contained ? AppColors.white : color);
   const labelled = !busy || busyLabel !== undefined;
   const shownLabel = busy && busyLabel !== undefined ? busyLabel : label;
-  const fill = contained ? (background ? AppColors.transparent : color) : AppColors.transparent;
+  const fill = contained && !background ? color : AppColors.transparent;
   const button = (
-    <Button
-      mode={mode}
-      onPress={onPress}
-      disabled={inactive}
-      // The spinner in the icon's place, named for screen readers (Paper's own one is unnamed).
-      icon={busy ? busySpinner : icon}
-      compact={compact}
-      uppercase={uppercase}
-      buttonColor={fill}
-      textColor={contentColor}
+    <Pressable
+      accessibilityRole="button"
       accessibilityLabel={accessibilityLabel ?? shownLabel}
+      accessibilityState={{ disabled: inactive, busy }}
+      disabled={inactive}
+      onPress={onPress}
       testID={testID}
-      style={[
+      android_ripple={contained ? CONTAINED_RIPPLE : PLAIN_RIPPLE}
+      style={({ pressed }) => [
         styles.base,
         { backgroundColor: fill },
         mode === 'outlined' && { borderColor: color, borderWidth: 1 },
         inactive && (busy ? styles.busy : styles.disabled),
+        pressed && Platform.OS !== 'android' && styles.pressed,
         background ? null : style,
       ]}
-      contentStyle={[mode === 'text' ? styles.textContent : styles.content, compact && styles.compactContent]}
-      labelStyle={[
-        styles.label,
-        { color: contentColor },
-        mode === 'text' && styles.textLabel,
-        compact && styles.compactLabel,
-        largeLabel && styles.largeLabel,
-      ]}
     >
-      {labelled ? shownLabel : ''}
-    </Button>
+      <View
+        style={[
+          styles.content,
+          mode === 'text' ? styles.textContent : styles.filledContent,
+          compact && styles.compactContent,
+        ]}
+      >
+        {busy ? (
+          <ActivityIndicator size={18} color={contentColor} accessibilityLabel="Please wait" />
+        ) : icon ? (
+          <AppIcon name={icon} size={18} color={contentColor} {...decorative} />
+        ) : null}
+        {labelled ? (
+          <Text
+            style={[
+              styles.label,
+              mode === 'text' && styles.textLabel,
+              compact && styles.compactLabel,
+              largeLabel && styles.largeLabel,
+              uppercase && styles.uppercase,
+              { color: contentColor },
+            ]}
+          >
+            {shownLabel}
+          </Text>
+        ) : null}
+      </View>
+    </Pressable>
   );
   if (!contained || !background) return button;
   return (
@@ -106,20 +129,28 @@ export function BusyButton({
   );
 }
 
-function busySpinner({ size, color }: { size: number; color: string }) {
-  return <ActivityIndicator size={size} color={color} accessibilityLabel="Please wait" />;
-}
+// The label names the button; its icon is decoration.
+const decorative =
+  Platform.OS === 'web'
+    ? ({ 'aria-hidden': true } as const)
+    : ({ accessibilityElementsHidden: true, importantForAccessibility: 'no-hide-descendants' } as const);
+
+const CONTAINED_RIPPLE = { color: withOpacity(AppColors.white, 0.24) };
+const PLAIN_RIPPLE = { color: withOpacity(AppColors.black, 0.08) };
 
 const styles = StyleSheet.create({
-  base: { borderRadius: 8 },
+  base: { borderRadius: 8, overflow: 'hidden' },
   backdrop: { overflow: 'hidden' },
-  content: { minHeight: 48, paddingHorizontal: 12 },
-  textContent: { minHeight: 40 },
-  compactContent: { minHeight: 32, paddingHorizontal: 4 },
+  content: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8 },
+  filledContent: { minHeight: 48, paddingHorizontal: 24 },
+  textContent: { minHeight: 40, paddingHorizontal: 12 },
+  compactContent: { minHeight: 32, paddingHorizontal: 10 },
   disabled: { opacity: 0.5 },
   busy: { opacity: 0.85 },
-  label: { fontSize: 16, fontWeight: '600', letterSpacing: 0 },
+  pressed: { opacity: 0.8 },
+  label: { fontSize: 16, fontWeight: '600', letterSpacing: 0, textAlign: 'center', paddingVertical: 10 },
   textLabel: { fontWeight: '500', fontSize: 14 },
-  compactLabel: { fontSize: 13 },
+  compactLabel: { fontSize: 13, paddingVertical: 6 },
   largeLabel: { fontSize: 19, fontWeight: 'bold' },
+  uppercase: { textTransform: 'uppercase' },
 });

@@ -1,9 +1,8 @@
 import { useState } from 'react';
-import { TextInput } from './paperParts';
 
 import { FormTextField, type FormTextFieldProps } from './FormTextField';
 
-type PasswordFieldProps = Omit<FormTextFieldProps, 'secureTextEntry' | 'right' | 'keyboardType'> & {
+type PasswordFieldProps = Omit<FormTextFieldProps, 'secureTextEntry' | 'action' | 'keyboardType'> & {
   /** Masked at first; the eye button at the end toggles the mask. */
   initiallyHidden?: boolean;
 };
@@ -19,6 +18,7 @@ export function PasswordField({
   ...props
 }: PasswordFieldProps) {
   const [hidden, setHidden] = useState(initiallyHidden);
+  const name = props.label.toLowerCase();
   return (
     <FormTextField
       {...props}
@@ -26,17 +26,11 @@ export function PasswordField({
       autoComplete={autoComplete}
       autoCapitalize="none"
       secureTextEntry={hidden}
-      right={
-        <TextInput.Icon
-          icon={hidden ? 'eye' : 'eye-off'}
-          onPress={() => setHidden((h) => !h)}
-          forceTextInputFocus={false}
-          accessibilityLabel={
-            hidden ? `Show ${props.label.toLowerCase()}` : `Hide ${props.label.toLowerCase()}`
-          }
-          accessibilityRole="button"
-        />
-      }
+      action={{
+        icon: hidden ? 'eye' : 'eye-off',
+        label: hidden ? `Show ${name}` : `Hide ${name}`,
+        onPress: () => setHidden((h) => !h),
+      }}
     />
   );
 }

@@ -1,8 +1,8 @@
 import { useEffect } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { Snackbar, Text } from './paperParts';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppColors } from '../../core/theme/appTheme';
+import { AppColors } from '../../core/theme/colors';
 import { createExternalValue } from './externalValue';
 import { AppIcon, type AppIconName } from './AppIcon';
 
@@ -73,38 +73,73 @@ export function MessageBarHost() {
   if (!shown) return null;
   // Above whatever is pinned to the bottom (the bar itself keeps above the system's bottom inset).
   const bottom = Math.max(0, ...kept.map((entry) => entry.height));
+  return <MessageBar key={shown.id} shown={shown} bottom={bottom} />;
+}
+
+function MessageBar({ shown, bottom }: { shown: Shown; bottom: number }) {
+  const insets = useSafeAreaInsets();
+  const duration = shown.durationMs ?? 4000;
+  useEffect(() => {
+    const timer = setTimeout(() => {
+      if (shownBar.get()?.id === shown.id) messageBar.hide();
+    }, duration);
+    return () => clearTimeout(timer);
+  }, [shown.id, duration]);
+  const action = shown.action;
   return (
-    <Snackbar
-      key={shown.id}
-      visible
-      duration={shown.durationMs ?? 4000}
-      onDismiss={() => {
-        if (shownBar.get()?.id === shown.id) messageBar.hide();
-      }}
-      wrapperStyle={{ bottom }}
-      style={[styles.bar, shown.color ? { backgroundColor: shown.color } : null]}
-      action={
-        shown.action
-          ? { label: shown.action.label, onPress: shown.action.onPress, textColor: AppColors.white }
-          : undefined
-      }
-      accessibilityLiveRegion="polite"
-    >
-      {shown.icon ? (
-        <View style={styles.row}>
+    <View pointerEvents="box-none" style={[styles.wrapper, { bottom, paddingBottom: insets.bottom }]}>
+      <View
+        style={[styles.bar, shown.color ? { backgroundColor: shown.color } : null]}
+        accessibilityLiveRegion="polite"
+        accessibilityRole="alert"
+      >
+        {shown.icon ? (
           <AppIcon name={shown.icon} size={20} color={AppColors.white} style={styles.icon} />
-          <Text style={styles.text}>{shown.text}</Text>
-        </View>
-      ) : (
-        shown.text
-      )}
-    </Snackbar>
+        ) : null}
+        <Text style={styles.text}>{shown.text}</Text>
+        {action ? (
+          <Pressable
+            accessibilityRole="button"
+            onPress={() => {
+              messageBar.hide();
+              action.onPress();
+            }}
+            style={({ pressed }) => [styles.action, pressed && styles.pressed]}
+          >
+            <Text style={styles.actionText}>{action.label}</Text>
+          </Pressable>
+        ) : null}
+      </View>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
-  bar: { margin: 16, borderRadius: 8 },
-  row: { flexDirection: 'row', alignItems: 'center' },
+  wrapper: { position: 'absolute', left: 0, right: 0 },
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 48,
+    margin: 16,
+    paddingLeft: 16,
+    borderRadius: 8,
+    backgroundColor: AppColors.messageInfo,
+    elevation: 6,
+    shadowColor: AppColors.black,
+    shadowOpacity: 0.3,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 3 },
+  },
   icon: { marginRight: 12 },
-  text: { flex: 1, color: AppColors.white },
+  text: {
+    flex: 1,
+    color: AppColors.white,
+    fontSize: 14,
+    lineHeight: 20,
+    paddingVertical: 14,
+    paddingRight: 16,
+  },
+  action: { paddingHorizontal: 12, paddingVertical: 10, marginRight: 4, borderRadius: 4 },
+  pressed: { opacity: 0.7 },
+  actionText: { color: AppColors.white, fontSize: 14, fontWeight: '600' },
 });

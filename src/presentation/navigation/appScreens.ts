@@ -10,7 +10,7 @@ type AnyScreen = ComponentType<any>;
 
 /**
  * The groups the program start runs one task each before the root: the navigation, the component library's
- * first-screen parts, the server-state client, the session objects, the navigator with the first screens.
+ * provider, the server-state client, the session objects, the navigator with the first screens.
  */
 export const ROOT_STEPS: (() => unknown)[] = [
   () => require('@react-navigation/native-stack'),

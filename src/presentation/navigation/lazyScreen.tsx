@@ -1,7 +1,7 @@
 import { lazy, Suspense, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { AppColors } from '../../core/theme/appTheme';
+import { AppColors } from '../../core/theme/colors';
 import { loadAppChunk, runInSteps } from '../startSteps';
 import type { AppScreenName } from './appScreens';
 

@@ -60,6 +60,23 @@ describe('DatabaseHelper', () => {
     expect(lines.filter((l) => l.includes('upgraded'))).toEqual([]);
   });
 
+  test('a new file whose creation fails halfway keeps none of it, and the next open creates it', async () => {
+    const dir = useTempDatabase();
+    // A stray table under one of the later names makes that CREATE fail after the earlier ones ran.
+    const stray = TABLE_NAMES[5];
+    const file = makeOldFile(dir, 0, [`CREATE TABLE ${stray} (id INTEGER)`]);
+    await expect(DatabaseHelper.instance.database).rejects.toThrow(/already exists/);
+    expect(tablesOf(file)).toEqual([stray]);
+    expect(versionOf(file)).toBe(0);
+
+    const db = new BetterSqlite3(file);
+    db.exec(`DROP TABLE ${stray}`);
+    db.close();
+    await DatabaseHelper.instance.database;
+    expect(tablesOf(file)).toEqual(TABLE_NAMES);
+    expect(versionOf(file)).toBe(17);
+  });
+
   test('the handle is opened once and shared', async () => {
     useTempDatabase();
     const [a, b] = await Promise.all([DatabaseHelper.instance.database, DatabaseHelper.instance.database]);

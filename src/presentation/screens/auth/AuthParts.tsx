@@ -2,7 +2,7 @@
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { AppColors } from '../../../core/theme/appTheme';
+import { AppColors } from '../../../core/theme/colors';
 import { FormTextField, type FormTextFieldProps } from '../../components/FormTextField';
 import { AppIcon, type AppIconName } from '../../components/AppIcon';
 

@@ -9,7 +9,7 @@ import { log } from '../../../core/logging/logger';
 import { openExternalLink } from '../../../core/platform/links';
 import { PrefKeys } from '../../../core/services/authService';
 import { getPreferences } from '../../../core/storage/preferences';
-import { AppColors } from '../../../core/theme/appTheme';
+import { AppColors } from '../../../core/theme/colors';
 import { AppLogo } from '../../components/AppLogo';
 import { BusyButton } from '../../components/BusyButton';
 import { FormTextField } from '../../components/FormTextField';
@@ -176,6 +176,8 @@ export function LoginScreen({ navigation }: Props) {
         label="Chat on WhatsApp"
         icon="chat"
         color={AppColors.chatGreen}
+        // Dark text: white on this green is below the contrast normal text needs.
+        textColor={AppColors.textDark}
         onPress={openWhatsApp}
         style={styles.gap}
       />

@@ -1,7 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button, Dialog, Portal, TextInput } from 'react-native-paper';
+import { Button, Dialog, Portal } from 'react-native-paper';
 
 import { withoutExceptionMarkers } from '../../../core/api/errors';
 import { log } from '../../../core/logging/logger';
@@ -202,16 +202,14 @@ export function RegisterScreen({ navigation }: Props) {
           autoCapitalize="characters"
           value={fields.referralCode}
           onChangeText={setField('referralCode')}
-          right={
-            fields.referralCode !== '' ? (
-              <TextInput.Icon
-                icon="close"
-                onPress={() => setField('referralCode')('')}
-                forceTextInputFocus={false}
-                accessibilityLabel="Clear referral code"
-                accessibilityRole="button"
-              />
-            ) : undefined
+          action={
+            fields.referralCode !== ''
+              ? {
+                  icon: 'close',
+                  label: 'Clear referral code',
+                  onPress: () => setField('referralCode')(''),
+                }
+              : undefined
           }
         />
 

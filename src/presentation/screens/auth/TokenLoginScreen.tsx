@@ -119,6 +119,8 @@ export function TokenLoginScreen({ navigation }: Props) {
         label="Request Token via WhatsApp"
         icon="chat"
         color={AppColors.chatGreen}
+        // Dark text: white on this green is below the contrast normal text needs.
+        textColor={AppColors.textDark}
         disabled={busy}
         onPress={() => void requestToken()}
       />

@@ -7,7 +7,7 @@ import {
 } from '../../../core/api/errors';
 import type { JsonMap } from '../../../core/api/json';
 import { goesToDriverDashboard } from '../../../core/roles';
-import { AppColors } from '../../../core/theme/appTheme';
+import { AppColors } from '../../../core/theme/colors';
 import type { MessageBarOptions } from '../../components/messageBar';
 import type { DriverSummary } from '../../navigation/routes';
 

@@ -1,4 +1,5 @@
 import type { JsonMap } from '../../../core/api/json';
+import type { AppIconName } from '../../components/AppIcon';
 import { referenceText } from './tripLogic';
 
 export type ParcelField =
@@ -9,8 +10,7 @@ export type ParcelForm = Record<ParcelField, string>;
 export interface ParcelFieldSpec {
   key: ParcelField;
   label: string;
-  /** Material Community icon name. */
-  icon: string;
+  icon: AppIconName;
   phone: boolean;
   required: boolean;
 }
