@@ -7,14 +7,19 @@ import {
 } from '@react-navigation/native';
 import {
   createNativeStackNavigator,
+  type NativeStackHeaderProps,
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 import { Platform } from 'react-native';
 
+import type { JsonMap } from '../../core/api/json';
+import { shopName } from '../../core/records/readers';
 import { AppColors } from '../../core/theme/appTheme';
+import { HubColors } from '../../core/theme/hubColors';
 import { SplashScreen } from '../screens/SplashScreen';
 import { HomeShell, lazyScreen } from './lazyScreen';
+import { LightHeader } from './LightHeader';
 import { LoginRoute } from './LoginRoute';
 import { navigationRef } from './navigationRef';
 import { NAMED_ROUTES, type RootStackParamList, type ScreenName } from './routes';
@@ -28,9 +33,27 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 
 type ScreenSpec = {
   component: ComponentType<any>;
-  options?: NativeStackNavigationOptions;
+  options?:
+    NativeStackNavigationOptions | ((props: { route: { params?: object } }) => NativeStackNavigationOptions);
   initialParams?: object;
 };
+
+/**
+ * An inn menu's header as its first frame draws it: the inn's name on the dark bar (the screen adds its
+ * header actions, which follow its cart). On the web the header is the plain-view one: the library's
+ * took about a third of the time from an inn card's tap to the menu's first card there.
+ */
+const innMenuHeader =
+  (titleWeight: '400' | '600') =>
+  ({ route }: { route: { params?: object } }): NativeStackNavigationOptions => ({
+    title: shopName((route.params as { inn?: JsonMap } | undefined)?.inn ?? {}, 'Inn'),
+    headerStyle: { backgroundColor: HubColors.bar },
+    headerTintColor: AppColors.white,
+    headerTitleStyle: { fontWeight: titleWeight },
+    ...(Platform.OS === 'web' ? { header: renderLightHeader } : null),
+  });
+
+const renderLightHeader = (props: NativeStackHeaderProps) => <LightHeader {...props} />;
 
 // The splash and the sign-in form are in the first bundle; every other screen comes with the app's screens
 // chunk (see lazyScreen) and runs its module when first opened.
@@ -74,6 +97,7 @@ const screens: Record<ScreenName, ScreenSpec> = {
   },
   InnMenu: {
     component: lazyScreen('InnMenu'),
+    options: innMenuHeader('600'),
   },
   BusPassengerOrder: {
     component: lazyScreen('BusPassengerOrder'),
@@ -86,6 +110,7 @@ const screens: Record<ScreenName, ScreenSpec> = {
   },
   HubInnMenu: {
     component: lazyScreen('HubInnMenu'),
+    options: innMenuHeader('400'),
   },
   ConductorPortal: {
     component: lazyScreen('ConductorPortal'),

@@ -47,7 +47,11 @@ export function useInnCardLayout(inns: JsonMap[], top: number, headerGuess = 0) 
     [layouts],
   );
   const onHeaderLayout = useCallback(
-    (event: LayoutChangeEvent) => setHeader(event.nativeEvent.layout.height),
+    (event: LayoutChangeEvent) => {
+      // A page hidden under another screen reports no height: the header keeps its last one.
+      const { height } = event.nativeEvent.layout;
+      if (height > 0) setHeader(height);
+    },
     [],
   );
   return { sizes, getItemLayout, onHeaderLayout };
