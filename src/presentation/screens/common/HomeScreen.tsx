@@ -231,6 +231,7 @@ const styles = StyleSheet.create({
   tabPage: { flex: 1 },
   hidden: { display: 'none' },
   bar: {
+    flexDirection: 'row',
     backgroundColor: AppColors.white,
     paddingTop: 6,
     elevation: 8,
