@@ -235,6 +235,30 @@ describe('inn menu', () => {
     },
   );
 
+  // The request leaves during the screen's first render and the screen's query joins it: a held answer
+  // must not be asked for a second time, whether it ends in the menu or in a failure.
+  test.each([
+    [
+      'the menu',
+      (held: ReturnType<typeof deferred<unknown>>) => held.resolve({ products: [chips] }),
+      'Chips',
+    ],
+    [
+      'a failure',
+      (held: ReturnType<typeof deferred<unknown>>) =>
+        held.resolve(Promise.reject(new ApiError('Request timed out'))),
+      'Request timed out',
+    ],
+  ])('a held menu answer ending in %s is asked for once', async (_name, settle, shown) => {
+    const held = deferred<unknown>();
+    ApiService.get.mockReturnValueOnce(held.promise);
+    renderScreen(InnMenuScreen, { inn });
+    expect(ApiService.get).toHaveBeenCalledTimes(1);
+    await act(async () => settle(held));
+    expect(await screen.findByText(shown)).toBeTruthy();
+    expect(ApiService.get).toHaveBeenCalledTimes(1);
+  });
+
   test('load failure shows the message and "Retry"; a "products" object is an empty menu', async () => {
     ApiService.get.mockRejectedValueOnce(new ApiError('No internet connection. Please check your network.'));
     renderScreen(InnMenuScreen, { inn });
