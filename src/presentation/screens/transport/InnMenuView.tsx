@@ -37,7 +37,8 @@ import { AppColors } from '../../../core/theme/colors';
 import { HubColors } from '../../../core/theme/hubColors';
 import { useMessageBarClearance } from '../../components/messageBar';
 import { RefreshAction } from './components/RefreshAction';
-import { AppIcon, type AppIconName } from '../../components/AppIcon';
+import { RowIcon } from './components/RowIcon';
+import type { AppIconName } from '../../components/AppIcon';
 
 const FAB_BOTTOM = 24;
 const LIST_PADDING = 12;
@@ -195,10 +196,13 @@ export function InnMenuView({
         renderItem={renderItem}
         contentContainerStyle={styles.list}
         getItemLayout={getItemLayout}
-        // A screenful first, then small batches: each stays a short task while a long menu scrolls.
+        // A screenful first, then one card per batch, batches a frame apart: each batch fits in a frame
+        // on a slow phone, and they come often enough to keep ahead of a fast scroll; three screens drawn
+        // ahead give room before the list runs blank and draws a whole screen at once.
         initialNumToRender={8}
-        maxToRenderPerBatch={4}
-        windowSize={5}
+        maxToRenderPerBatch={1}
+        updateCellsBatchingPeriod={16}
+        windowSize={7}
         removeClippedSubviews={Platform.OS === 'android'}
         refreshControl={
           look.pullToRefresh ? (
@@ -368,7 +372,7 @@ function QuantityButton({
         disabled && styles.disabled,
       ]}
     >
-      <AppIcon name={icon} size={look.icon} color={colour} />
+      <RowIcon name={icon} size={look.icon} color={colour} />
     </Pressable>
   );
 }

@@ -1,9 +1,10 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { RefreshControl } from 'react-native';
+import { FlatList, RefreshControl, StyleSheet } from 'react-native';
 
 import { ApiError } from '../../../../core/api/errors';
 import { renderWithApp } from '../../../../testing/transportScreens';
 import { InnsHomeScreen } from '../InnsHomeScreen';
+import { INN_CARD } from '../listLayoutLogic';
 
 const mockNavigate = jest.fn();
 jest.mock('@react-navigation/native', () => ({
@@ -127,5 +128,28 @@ describe('inns home', () => {
     fireEvent.press(screen.getByText('Refresh'));
     expect(await screen.findByText('Mbare Grill')).toBeTruthy();
     expect(screen.getByText('On a bus?')).toBeTruthy();
+  });
+
+  test('the list places each card where it draws: card heights and offsets after the measured header', async () => {
+    renderWithApp(<InnsHomeScreen />);
+    await screen.findByText('Mbare Grill');
+    // The quick actions' wrapper reports its height once drawn; the first card starts below it.
+    let header = screen.getByLabelText('On a bus? Enter code to order').parent;
+    while (header && !header.props.onLayout) header = header.parent;
+    fireEvent(header!, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 380, height: 101 } } });
+
+    const list = screen.UNSAFE_getByType(FlatList);
+    const top = Number(StyleSheet.flatten(list.props.contentContainerStyle).paddingTop);
+    const cards = screen.getAllByTestId('inn-card');
+    expect(cards).toHaveLength(3);
+    let offset = top + 101;
+    cards.forEach((card, index) => {
+      const drawn = Number(StyleSheet.flatten(card.props.style).height) + INN_CARD.gap;
+      expect(list.props.getItemLayout(list.props.data, index)).toEqual({ index, offset, length: drawn });
+      offset += drawn;
+    });
+    // A card without a description is shorter: its lines are not reserved.
+    const [withText, without] = cards.map((card) => Number(StyleSheet.flatten(card.props.style).height));
+    expect(without).toBeLessThan(withText);
   });
 });

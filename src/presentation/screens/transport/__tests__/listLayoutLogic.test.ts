@@ -1,4 +1,4 @@
-import { menuCardHeight, rowLayouts, type MenuCardMetrics } from '../listLayoutLogic';
+import { innCardHeight, menuCardHeight, rowLayouts, type MenuCardMetrics } from '../listLayoutLogic';
 
 const innLook: MenuCardMetrics = {
   picture: 80,
@@ -31,4 +31,17 @@ test('row layouts run on from the list padding, one after the other', () => {
     { index: 2, offset: 246, length: 110 },
   ]);
   expect(rowLayouts([])).toEqual([]);
+});
+
+describe('inn card height', () => {
+  test.each([
+    // with a description, font scale, height with the gap below
+    [true, 1, 336], // the description's two lines are reserved whatever its length
+    [false, 1, 294],
+    [true, 1.5, 372], // text rows grow with the font scale; picture and button do not
+    [false, 1.5, 312],
+    [true, 2.5, 458], // the button's label outgrows the button's own height
+  ] as const)('description %s, font scale %s: %s', (hasDescription, fontScale, height) => {
+    expect(innCardHeight(hasDescription, fontScale)).toBe(height);
+  });
 });

@@ -9,6 +9,7 @@ import { NetworkImage } from '../../../components/NetworkImage';
 import { AppColors, withOpacity } from '../../../../core/theme/colors';
 import { HubColors } from '../../../../core/theme/hubColors';
 import { AppIcon } from '../../../components/AppIcon';
+import { RowIcon } from './RowIcon';
 
 const BLUE = AppColors.primary;
 const GREEN = AppColors.successStrong;
@@ -77,13 +78,13 @@ export const InnCard = memo(function InnCard({
           <View style={[styles.row, styles.meta, { height: size.meta }]}>
             {view.city ? (
               <>
-                <AppIcon name="map-marker" size={INN_CARD.metaIcon} color={AppColors.textGrey} />
+                <RowIcon name="map-marker" size={INN_CARD.metaIcon} color={AppColors.textGrey} />
                 <Text style={[styles.metaText, styles.city]} numberOfLines={1}>
                   {view.city}
                 </Text>
               </>
             ) : null}
-            <AppIcon name="star" size={INN_CARD.metaIcon} color={AMBER} />
+            <RowIcon name="star" size={INN_CARD.metaIcon} color={AMBER} />
             <Text style={styles.metaText} numberOfLines={1}>
               {view.rating}
             </Text>
@@ -105,7 +106,7 @@ export const InnCard = memo(function InnCard({
           pressed && styles.menuButtonPressed,
         ]}
       >
-        <AppIcon name="silverware-fork-knife" size={18} color={AppColors.white} />
+        <RowIcon name="silverware-fork-knife" size={18} color={AppColors.white} />
         <Text style={styles.menuButtonText} numberOfLines={1}>
           View Menu & Order
         </Text>

@@ -20,10 +20,17 @@ import { HubInnCard, InnCard } from './InnCard';
 export const innKey = (inn: JsonMap, index: number) => `${String(inn.id)}-${index}`;
 
 /**
- * How much of an inn list is drawn ahead: the first batch fills a phone screen of the large cards, and
- * later batches stay small so that each is a short task while the list scrolls.
+ * How much of an inn list is drawn ahead: the first batch fills a phone screen of the large cards, then
+ * one card per batch, batches a frame apart, so each batch fits in a frame on a slow phone while the list
+ * scrolls; four screens drawn ahead keep a fast scroll from running into blank space (which would draw
+ * a whole screen of cards at once).
  */
-export const INN_LIST_WINDOW = { initialNumToRender: 4, maxToRenderPerBatch: 3, windowSize: 7 } as const;
+export const INN_LIST_WINDOW = {
+  initialNumToRender: 4,
+  maxToRenderPerBatch: 1,
+  updateCellsBatchingPeriod: 16,
+  windowSize: 9,
+} as const;
 
 /**
  * Where each of the inns home's cards sits in its list, worked out from the cards' fixed row heights
@@ -46,14 +53,11 @@ export function useInnCardLayout(inns: JsonMap[], top: number, headerGuess = 0) 
     (_data: ArrayLike<JsonMap> | null | undefined, index: number) => layouts[index],
     [layouts],
   );
-  const onHeaderLayout = useCallback(
-    (event: LayoutChangeEvent) => {
-      // A page hidden under another screen reports no height: the header keeps its last one.
-      const { height } = event.nativeEvent.layout;
-      if (height > 0) setHeader(height);
-    },
-    [],
-  );
+  const onHeaderLayout = useCallback((event: LayoutChangeEvent) => {
+    // A page hidden under another screen reports no height: the header keeps its last one.
+    const { height } = event.nativeEvent.layout;
+    if (height > 0) setHeader(height);
+  }, []);
   return { sizes, getItemLayout, onHeaderLayout };
 }
 /** The hub's cards are small: more of them fill the first screen. */
