@@ -61,33 +61,6 @@ export function lazyScreen(name: AppScreenName): AnyScreen & { preload: () => Pr
   return Object.assign(LazyScreen, { preload });
 }
 
-/**
- * Runs the given screens' modules while the page is idle, one per idle period (web only: the browser
- * says when it is idle), so their first opening does not run them. Returns a cancel function.
- */
-export function preloadWhenIdle(names: readonly AppScreenName[]): () => void {
-  if (typeof requestIdleCallback !== 'function') return () => undefined;
-  let handle: number | null = null;
-  let cancelled = false;
-  const next = (index: number) => {
-    if (cancelled || index >= names.length) return;
-    handle = requestIdleCallback(() => {
-      handle = null;
-      loadAppScreens()
-        .then((screens) => {
-          screens.appScreens[names[index]]();
-          next(index + 1);
-        })
-        .catch(() => undefined);
-    });
-  };
-  next(0);
-  return () => {
-    cancelled = true;
-    if (handle !== null) cancelIdleCallback(handle);
-  };
-}
-
 /** The home shell with its three tabs (the splash starts fetching it while it waits). */
 export const HomeShell = lazyScreen('Home');
 

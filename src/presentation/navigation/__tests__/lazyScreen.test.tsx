@@ -1,7 +1,8 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { lazyScreen, loadAppScreens, preloadWhenIdle } from '../lazyScreen';
+import { preloadWhenIdle } from '../idlePreload';
+import { lazyScreen, loadAppScreens } from '../lazyScreen';
 
 // The app's code chunk as the program start hands it over; `mockAsked` notes each screen module asked for.
 const mockAsked: string[] = [];

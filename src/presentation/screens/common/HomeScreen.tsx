@@ -26,7 +26,7 @@ import { withOpacity } from '../../../core/theme/colors';
 import { messageBar, useMessageBarClearance } from '../../components/messageBar';
 import { checkAndShowUpdate, showUpdateDialog } from '../../components/updatePrompt';
 import { decideBackOnShell } from '../../navigation/backKey';
-import { preloadWhenIdle } from '../../navigation/lazyScreen';
+import { preloadWhenIdle } from '../../navigation/idlePreload';
 import type { HomeTabParamList, RootStackParamList } from '../../navigation/routes';
 import { useWebBackGuard } from '../../navigation/webBackGuard';
 import { useAuthProvider } from '../../providers/session';
