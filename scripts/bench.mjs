@@ -373,16 +373,32 @@ function countServed(web, dir) {
   };
 }
 
+/**
+ * Waits for the page's probe to see the first screen. Polled with a bare expression over the protocol:
+ * playwright's waitForFunction would first compile its injected helper script in the page (about 100 ms
+ * of main-thread work at 4× slowdown), in the middle of the start-up being measured.
+ */
+async function waitForReady(cdp) {
+  const deadline = Date.now() + 120_000;
+  for (;;) {
+    const answer = await cdp
+      .send('Runtime.evaluate', {
+        expression: 'window.__bench != null && window.__bench.ready != null',
+        returnByValue: true,
+      })
+      .catch(() => null); // the page is between documents
+    if (answer?.result.value === true) return;
+    if (Date.now() > deadline) throw new Error('the first screen did not show within 120 s');
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
+
 async function measureStartup(browser, web, readySelector, holdMs) {
   const { context, page, cdp } = await openPage(browser, { readySelector });
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
   web.counter.reset();
   await page.goto(web.url);
-  await page.waitForFunction(
-    () => window.__bench?.ready !== null && window.__bench?.ready !== undefined,
-    null,
-    { timeout: 120_000, polling: 50 },
-  );
+  await waitForReady(cdp);
   const probe = await page.evaluate(() => {
     const b = window.__bench;
     const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null;

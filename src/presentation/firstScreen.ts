@@ -1,6 +1,6 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- each require runs its modules when called */
 import type { StartLogin } from './StartLogin';
-import { runInSteps } from './startSteps';
+import { nextTask } from './startSteps';
 
 // What a web start at the site's root needs before the app's code: the splash decision and the first
 // sign-in form. The web export gives this module a small chunk of its own (its modules shared with the app
@@ -20,8 +20,13 @@ export function decideStart(onDecided: (destination: 'Home' | 'Login') => void) 
   return decideStartDestination(getAppSession().authProvider, onDecided);
 }
 
-/** The first sign-in form, its modules run in two groups: the form, then its frame. */
+/**
+ * The first sign-in form. Its modules run in tasks of their own after the call, so the splash's hold, which
+ * starts right after the decision, is not held up by them: the form, then its frame.
+ */
 export async function loadStartLogin(): Promise<typeof StartLogin> {
-  await runInSteps([() => require('./screens/auth/LoginScreen')]);
+  await nextTask();
+  require('./screens/auth/LoginScreen');
+  await nextTask();
   return (require('./StartLogin') as typeof import('./StartLogin')).StartLogin;
 }

@@ -1,6 +1,7 @@
 import type { TradoraApp } from './TradoraApp';
 
-const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+/** Resolves in a later task, once the page has had its turn. */
+export const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 /** Runs groups of module loads one task each, so the page stays responsive and no one task runs them all. */
 export async function runInSteps(steps: readonly (() => unknown)[]): Promise<void> {
