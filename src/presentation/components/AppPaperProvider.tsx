@@ -1,8 +1,8 @@
 import type { ComponentProps } from 'react';
-import { Platform } from 'react-native';
 
 import { AppColors, AppTheme } from '../../core/theme/appTheme';
 import { AppIcon } from './AppIcon';
+import { hiddenFromReaders } from './hiddenFromReaders';
 import { PaperProvider } from './paperParts';
 
 /** Always the light theme; the dark one is defined but never shown. */
@@ -11,10 +11,6 @@ export const paperTheme = AppTheme.lightTheme;
 // Paper draws its icons with the one community-icons family, imported per family, instead of probing for
 // icon packages at start-up. Its icons are decorative (the control around one carries the label), so they
 // are hidden from assistive technology and never a touch target.
-const iconAccessibility =
-  Platform.OS === 'web'
-    ? ({ 'aria-hidden': true } as const)
-    : ({ accessibilityElementsHidden: true, importantForAccessibility: 'no-hide-descendants' } as const);
 
 export const paperSettings: NonNullable<ComponentProps<typeof PaperProvider>['settings']> = {
   icon: ({ name, color = AppColors.black, size, direction, allowFontScaling, testID }) => (
@@ -31,7 +27,7 @@ export const paperSettings: NonNullable<ComponentProps<typeof PaperProvider>['se
       pointerEvents="none"
       selectable={false}
       testID={testID}
-      {...iconAccessibility}
+      {...hiddenFromReaders}
     />
   ),
 };

@@ -12,6 +12,7 @@ import {
 
 import { AppColors, withOpacity } from '../../core/theme/colors';
 import { AppIcon, type AppIconName } from './AppIcon';
+import { hiddenFromReaders } from './hiddenFromReaders';
 
 export interface BusyButtonProps {
   label: string;
@@ -101,7 +102,7 @@ export function BusyButton({
         {busy ? (
           <ActivityIndicator size={18} color={contentColor} accessibilityLabel="Please wait" />
         ) : icon ? (
-          <AppIcon name={icon} size={18} color={contentColor} {...decorative} />
+          <AppIcon name={icon} size={18} color={contentColor} {...hiddenFromReaders} />
         ) : null}
         {labelled ? (
           <Text
@@ -128,12 +129,6 @@ export function BusyButton({
     </View>
   );
 }
-
-// The label names the button; its icon is decoration.
-const decorative =
-  Platform.OS === 'web'
-    ? ({ 'aria-hidden': true } as const)
-    : ({ accessibilityElementsHidden: true, importantForAccessibility: 'no-hide-descendants' } as const);
 
 const CONTAINED_RIPPLE = { color: withOpacity(AppColors.white, 0.24) };
 const PLAIN_RIPPLE = { color: withOpacity(AppColors.black, 0.08) };

@@ -15,6 +15,7 @@ import {
 import { AppColors } from '../../core/theme/colors';
 import { HubColors } from '../../core/theme/hubColors';
 import { AppIcon, type AppIconName } from './AppIcon';
+import { hiddenFromReaders } from './hiddenFromReaders';
 import { capitalsAsTyped } from './typedInCapitals';
 
 /** A button inside the field's end (show a password, clear the text). */
@@ -70,12 +71,6 @@ export interface FormTextFieldProps {
   testID?: string;
 }
 
-// Decorative parts: hidden from screen readers on both platforms (the input carries the label).
-const hidden =
-  Platform.OS === 'web'
-    ? ({ 'aria-hidden': true } as const)
-    : ({ accessibilityElementsHidden: true, importantForAccessibility: 'no-hide-descendants' } as const);
-
 /**
  * A labelled, outlined text field with its validation message under it, shared by the app's forms. The
  * label sits in the empty field and moves onto the border once the field is focused or holds text. Built
@@ -125,7 +120,13 @@ export function FormTextField({
         ]}
       >
         {icon ? (
-          <AppIcon name={icon} size={24} color={AppColors.textGrey} style={styles.leadingIcon} {...hidden} />
+          <AppIcon
+            name={icon}
+            size={24}
+            color={AppColors.textGrey}
+            style={styles.leadingIcon}
+            {...hiddenFromReaders}
+          />
         ) : null}
         <TextInput
           accessibilityLabel={label}
@@ -156,13 +157,13 @@ export function FormTextField({
             hitSlop={4}
             style={({ pressed }) => [styles.action, pressed && styles.pressed]}
           >
-            <AppIcon name={action.icon} size={24} color={AppColors.textGrey} {...hidden} />
+            <AppIcon name={action.icon} size={24} color={AppColors.textGrey} {...hiddenFromReaders} />
           </Pressable>
         ) : null}
         <View
           pointerEvents="none"
           style={floated ? styles.floatedLabelBox : [styles.restingLabelBox, icon ? styles.afterIcon : null]}
-          {...hidden}
+          {...hiddenFromReaders}
         >
           <Text
             numberOfLines={1}
