@@ -65,7 +65,13 @@ describe('DatabaseHelper', () => {
     // A stray table under one of the later names makes that CREATE fail after the earlier ones ran.
     const stray = TABLE_NAMES[5];
     const file = makeOldFile(dir, 0, [`CREATE TABLE ${stray} (id INTEGER)`]);
-    await expect(DatabaseHelper.instance.database).rejects.toThrow(/already exists/);
+    // Read by its message: the driver's errors can come from another test file's realm (one native
+    // binding per worker), where `toThrow` would not see an Error.
+    const failure = await DatabaseHelper.instance.database.then(
+      () => null,
+      (error: { message?: string }) => error.message,
+    );
+    expect(failure).toMatch(/already exists/);
     expect(tablesOf(file)).toEqual([stray]);
     expect(versionOf(file)).toBe(0);
 
