@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { capitalised } from '../../../core/format/text';
 import { AppLogo } from '../../components/AppLogo';
+import { RowLogo } from '../../components/RowLogo';
 import type { CartSheetLook } from './components/CartSheet';
 import type { RootStackParamList } from '../../navigation/routes';
 import { InnMenuView, type InnMenuLook } from './InnMenuView';
@@ -58,7 +59,7 @@ const innMenuLook: InnMenuLook = {
     picture: styles.picture,
     placeholder: (
       <View style={[styles.picture, styles.placeholder]}>
-        <AppLogo size={36} fallback={<AppIcon name="food" size={32} color={AppColors.accent} />} />
+        <RowLogo size={36} fallback={<AppIcon name="food" size={32} color={AppColors.accent} />} />
       </View>
     ),
     descriptionLines: 2,

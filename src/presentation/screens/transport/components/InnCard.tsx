@@ -1,11 +1,11 @@
-import { Image } from 'expo-image';
-import { memo, useState } from 'react';
+import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { JsonMap } from '../../../../core/api/json';
 import { readInn } from '../innLogic';
 import { INN_CARD, INN_LINE, innCardBodyHeight, type InnCardSizes } from '../listLayoutLogic';
 import { NetworkImage } from '../../../components/NetworkImage';
+import { RowLogo } from '../../../components/RowLogo';
 import { AppColors, withOpacity } from '../../../../core/theme/colors';
 import { HubColors } from '../../../../core/theme/hubColors';
 import { AppIcon } from '../../../components/AppIcon';
@@ -175,7 +175,6 @@ const styles = StyleSheet.create({
   },
   picture: { width: '100%', height: INN_CARD.picture },
   placeholder: { backgroundColor: AppColors.fieldFill, alignItems: 'center', justifyContent: 'center' },
-  logo: { width: 64, height: 64 },
   info: { paddingHorizontal: INN_CARD.padding, paddingTop: INN_CARD.padding },
   row: { flexDirection: 'row', alignItems: 'center' },
   // Line heights fixed: the card's height is worked out from them.
@@ -264,32 +263,14 @@ const styles = StyleSheet.create({
   hubOpen: { marginLeft: 4 },
 });
 
-const logo = require('../../../../../assets/images/jorvane_logo.png');
-
-/**
- * The app's logo in a card without a picture, through the image library like the cards' pictures: it
- * draws its image at once, where the platform's image view on the web draws a second time once the
- * image has loaded and measures itself, for every card a scrolling list adds. The fork and knife when
- * the image cannot be loaded.
- */
-function CardLogo() {
-  const [failed, setFailed] = useState(false);
-  if (failed)
-    return <AppIcon name="silverware-fork-knife" size={48} color={withOpacity(AppColors.primary, 0.3)} />;
-  return (
-    <Image
-      source={logo}
-      style={styles.logo}
-      contentFit="contain"
-      onError={() => setFailed(true)}
-      accessibilityLabel="Jorvane logo"
-    />
-  );
-}
-
 // The same for every card, so made once.
 const cardPlaceholder = (
   <View style={[styles.picture, styles.placeholder]}>
-    <CardLogo />
+    <RowLogo
+      size={64}
+      fallback={
+        <AppIcon name="silverware-fork-knife" size={48} color={withOpacity(AppColors.primary, 0.3)} />
+      }
+    />
   </View>
 );
