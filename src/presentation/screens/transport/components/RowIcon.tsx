@@ -4,6 +4,7 @@ import { StyleSheet, Text } from 'react-native';
 
 import { AppIcon, type AppIconName } from '../../../components/AppIcon';
 import glyphs from '../../../components/appIconGlyphs.json';
+import { hiddenFromReaders } from '../../../components/hiddenFromReaders';
 
 const FONT_FAMILY = AppIcon.getFontFamily();
 
@@ -23,7 +24,12 @@ export const RowIcon = memo(function RowIcon({
 }) {
   if (!isLoaded(FONT_FAMILY)) return <AppIcon name={name} size={size} color={color} />;
   return (
-    <Text selectable={false} allowFontScaling={false} style={[styles.glyph, { fontSize: size, color }]}>
+    <Text
+      selectable={false}
+      allowFontScaling={false}
+      style={[styles.glyph, { fontSize: size, color }]}
+      {...hiddenFromReaders}
+    >
       {String.fromCodePoint(glyphs[name])}
     </Text>
   );
