@@ -54,8 +54,8 @@ export function BottomSheet({
         />
         <View
           style={[styles.sheet, { paddingBottom: keyboard + 24 }]}
-          accessibilityLabel={Platform.OS === 'web' ? undefined : label}
-          accessibilityViewIsModal
+          // The web's modal is the dialog element itself (an aria-modal here would sit on a plain box).
+          {...(Platform.OS === 'web' ? null : { accessibilityLabel: label, accessibilityViewIsModal: true })}
         >
           <View style={styles.handle} />
           <ScrollView keyboardShouldPersistTaps="handled" bounces={false}>
