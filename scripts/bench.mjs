@@ -270,8 +270,8 @@ function folderBytes(dir) {
 
 // ——— In the page ———
 
-// Long tasks, paints and frames from the first script on; `__bench.readyWhen(selector)` marks the moment
-// the element exists and the main thread is next free.
+// Long tasks, paints and frames from the first script on; `__bench.watchFor(selector)` marks the moment
+// the element is shown and the main thread is next free.
 const PAGE_PROBE = `(() => {
   const bench = (window.__bench = { longTasks: [], frames: [], mutations: 0, ready: null, shownAt: null });
   try {
@@ -282,14 +282,19 @@ const PAGE_PROBE = `(() => {
   bench.watchFor = (selector) => {
     bench.shownAt = null;
     bench.ready = null;
+    // Shown means drawn for the user: an element kept out of sight (laid out under another screen) is not.
+    const shown = () => {
+      const el = document.querySelector(selector);
+      return el !== null && el.checkVisibility({ visibilityProperty: true, opacityProperty: true });
+    };
     const check = () => {
-      if (bench.shownAt !== null || !document.querySelector(selector)) return;
+      if (bench.shownAt !== null || !shown()) return;
       bench.shownAt = performance.now();
       setTimeout(() => { bench.ready = performance.now(); bench.readyWall = Date.now(); }, 0);
       observer.disconnect();
     };
     const observer = new MutationObserver(check);
-    observer.observe(document, { childList: true, subtree: true });
+    observer.observe(document, { childList: true, subtree: true, attributes: true });
     check();
   };
   bench.watchText = (text, since) => {

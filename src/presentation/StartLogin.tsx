@@ -1,8 +1,9 @@
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useMemo } from 'react';
-import { Platform } from 'react-native';
+import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { hiddenFromReaders } from './components/hiddenFromReaders';
 import { MessageBarHost } from './components/messageBar';
 import type { StartAt } from './navigation/AppNavigator';
 import { SessionProvider } from './providers/session';
@@ -20,7 +21,7 @@ export function StartLogin({
   held,
   onLeave,
 }: {
-  /** While the splash's hold lasts, the splash's look in the form's frame. */
+  /** While the splash's hold lasts, the splash's look over the form. */
   held: boolean;
   onLeave: (startAt: StartAt) => void;
 }) {
@@ -45,7 +46,16 @@ export function StartLogin({
     <SafeAreaProvider>
       <SessionProvider>
         <StatusBar style="light" />
-        {held ? <SplashView /> : <LoginScreen navigation={navigation} />}
+        {/* During the hold the form is drawn and laid out under the splash, out of sight, touch and screen
+            readers, so the hold's end only has to show it. */}
+        <View style={held ? styles.formUnderSplash : styles.form} {...(held ? hiddenFromReaders : null)}>
+          <LoginScreen navigation={navigation} />
+        </View>
+        {held ? (
+          <View style={StyleSheet.absoluteFill}>
+            <SplashView />
+          </View>
+        ) : null}
         <MessageBarHost />
       </SessionProvider>
     </SafeAreaProvider>
@@ -62,3 +72,9 @@ export function startLoginNavigation(leave: (startAt: StartAt) => void): LoginNa
     });
   return { replace, navigate } as unknown as LoginNavigation;
 }
+
+const styles = StyleSheet.create({
+  form: { flex: 1 },
+  // The web's own hiding: laid out, but neither painted nor focusable (the style is not in the native types).
+  formUnderSplash: { flex: 1, visibility: 'hidden' } as ViewStyle,
+});

@@ -35,12 +35,15 @@ function opened(startAt: StartAt) {
   return { state: startAt.state, then: navigate.mock.calls[0] ?? null };
 }
 
-test('while the hold lasts the frame shows the splash, then the form', () => {
+test('during the hold the form is drawn under the splash, hidden from readers, and its end only shows it', () => {
   const { rerender, leave } = renderStartLogin(true);
   expect(screen.getByText('Transit · Sync · Logistics')).toBeTruthy();
   expect(screen.queryByLabelText('Username or Phone')).toBeNull();
+  const drawn = screen.getByLabelText('Username or Phone', { includeHiddenElements: true });
   rerender(<StartLogin held={false} onLeave={leave} />);
-  expect(screen.getByLabelText('Username or Phone')).toBeTruthy();
+  expect(screen.queryByText('Transit · Sync · Logistics')).toBeNull();
+  // The same field: the form was not drawn again.
+  expect(screen.getByLabelText('Username or Phone')).toBe(drawn);
 });
 
 test('a sign-in opens the app at the home shell in place of the form', async () => {
