@@ -2,6 +2,7 @@ const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
+const componentsDir = path.join(__dirname, 'src', 'presentation', 'components');
 // expo-sqlite's web build loads a wasm file as an asset.
 config.resolver.assetExts.push('wasm');
 config.resolver.blockList = [/\/server\/.*/, /\/e2e\/.*/];
@@ -13,7 +14,11 @@ const paperDir = `${path.sep}react-native-paper${path.sep}`;
 // The library's fallback icon lookup gets the app's icon set (the same family with only the glyphs in use),
 // so the family's full glyph table stays out of the bundle; the library draws its icons through the app's
 // icon setting anyway.
-const appIcon = path.join(__dirname, 'src', 'presentation', 'components', 'AppIcon.tsx');
+const appIcon = path.join(componentsDir, 'AppIcon.tsx');
+// On the web, react-native-web's lists get a virtualized list whose window updates are transitions, drawn
+// between frames while a list scrolls (see the module).
+const transitionList = path.join(componentsDir, 'TransitionVirtualizedList.ts');
+const webDir = `${path.sep}react-native-web${path.sep}dist${path.sep}`;
 const upstreamResolve = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (
@@ -28,6 +33,13 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     context.originModulePath.includes(paperDir)
   ) {
     return { type: 'sourceFile', filePath: appIcon };
+  }
+  if (
+    platform === 'web' &&
+    moduleName.endsWith('/VirtualizedList') &&
+    context.originModulePath.includes(webDir)
+  ) {
+    return { type: 'sourceFile', filePath: transitionList };
   }
   // expo-sqlite reaches its developer-tools client only in development builds; a release leaves it out.
   if (!context.dev && moduleName === 'expo/devtools') return { type: 'empty' };
