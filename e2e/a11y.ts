@@ -21,6 +21,7 @@ const results: AuditResult[] = [];
 
 /** Runs axe-core on the page as it is now and records the outcome under `name`. */
 export async function audit(page: Page, name: string): Promise<AuditResult> {
+  await settled(page);
   const report = await new AxeBuilder({ page }).analyze();
   const counts: Record<Impact, number> = { critical: 0, serious: 0, moderate: 0, minor: 0 };
   const failures: string[] = [];
@@ -38,6 +39,22 @@ export async function audit(page: Page, name: string): Promise<AuditResult> {
   const result = { name, counts, failures };
   results.push(result);
   return result;
+}
+
+/**
+ * Waits until the page's finite animations have ended (a sheet sliding in, a fade), so the audit reads the
+ * screen as it stays: a modal, for one, becomes a dialog only once it has slid in. Endless ones (spinners)
+ * do not count.
+ */
+async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () =>
+      document
+        .getAnimations()
+        .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+    null,
+    { timeout: 10000, polling: 50 },
+  );
 }
 
 /** One line per audited screen with the count of each impact, or null when nothing was audited. */
