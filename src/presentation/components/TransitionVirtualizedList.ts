@@ -19,9 +19,11 @@ export default class TransitionVirtualizedList<ItemT> extends VirtualizedList<It
 
   constructor(props: VirtualizedList<ItemT>['props']) {
     super(props);
-    // The list hands this handler to its scroll view on every render.
-    const list = this as unknown as { _onScroll: ScrollHandler };
+    // The list hands this handler to its scroll view on every render. Without it (another version of the
+    // list) nothing counts as scrolling, and the list draws as it always did.
+    const list = this as unknown as { _onScroll?: ScrollHandler };
     const onScroll = list._onScroll;
+    if (typeof onScroll !== 'function') return;
     list._onScroll = (event) => {
       this.lastScrollAt = performance.now();
       onScroll(event);
