@@ -90,8 +90,8 @@ export default function App() {
     databaseOpening.then(
       async () => {
         if (!startsAtSplash) return openApp();
-        // The splash decision and the sign-in form come as one small chunk; for the form, its frame is drawn
-        // (still showing the splash) during the hold, so only the form itself is left to draw after it.
+        // The splash decision and the sign-in form come as one small chunk; the form is drawn under the
+        // splash during the hold, so the hold's end only has to show it.
         const start = await firstScreenLoading?.catch(unloaded);
         if (!start) return;
         let formLoading: Promise<void> | undefined;
@@ -103,8 +103,8 @@ export default function App() {
         });
         if (destination === 'Home') return openApp({ state: { routes: [{ name: 'Home' }] } });
         await formLoading;
-        // The form itself is drawn at once: its frame and modules are in by now, and a transition's slices
-        // would only add to the time until it can be used.
+        // Shown at once, not as a transition: the form is drawn by now, and a transition's slices would only
+        // add to the time until it can be used.
         shownState((shown) => (shown.phase === 'signIn' ? { ...shown, held: false } : shown));
       },
       (error: unknown) => {
