@@ -158,6 +158,15 @@ export class FailureLimiter {
     if (++this.writes % 100 === 0 || this.failures.size > this.maxKeys) this.prune(now);
   }
 
+  /** Takes back one failure counted at `at` (an attempt counted up front that turned out right). */
+  forgive(key: string, at: number): void {
+    const list = this.failures.get(key);
+    if (!list) return;
+    const i = list.lastIndexOf(at);
+    if (i >= 0) list.splice(i, 1);
+    if (!list.length) this.failures.delete(key);
+  }
+
   /** Drops keys whose failures all left the window, then the oldest keys beyond the cap. */
   prune(now = Date.now()): void {
     for (const key of [...this.failures.keys()]) this.recent(key, now);

@@ -21,6 +21,7 @@ import {
 import { hashPassword, hashToken, tokenFromAuthorization, verifyPassword } from '../security.ts';
 import {
   EMAIL_PATTERN,
+  HttpError,
   absoluteUrl,
   badRequest,
   bodyOf,
@@ -313,8 +314,15 @@ export const accountRoutes: FastifyPluginAsync = async (api) => {
       const next = rawText(body, 'new_password', 200);
       if (!current) throw badRequest('Please enter your current password');
       if (next.length < 6) throw badRequest('Password must be at least 6 characters');
+      // Guesses of the current password are limited like sign-ins, counted before the hash is checked.
+      const limitKey = `change-password:${user.id}`;
+      if (ctx.passwordLimiter.isBlocked(limitKey))
+        throw new HttpError(429, 'Too many wrong passwords. Please wait 15 minutes and try again.');
+      const at = Date.now();
+      ctx.passwordLimiter.fail(limitKey, at);
       if (!(await verifyPassword(current, user.password_hash)))
         throw badRequest('Current password is incorrect');
+      ctx.passwordLimiter.forgive(limitKey, at);
       const hash = await hashPassword(next);
       const own = tokenFromAuthorization(req.headers.authorization);
       db.transaction(() => {

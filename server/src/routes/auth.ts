@@ -102,12 +102,15 @@ async function passwordSignIn(ctx: Ctx, req: FastifyRequest, body: Record<string
   if (ctx.addressLimiter.isBlocked(addressKey) || ctx.passwordLimiter.isBlocked(account)) {
     throw new HttpError(429, TOO_MANY_SIGN_INS);
   }
+  // Every attempt counts as a failure before the hash is checked, so a burst of requests in flight
+  // sees its own attempts; the right password takes its count back.
+  const at = Date.now();
+  ctx.addressLimiter.fail(addressKey, at);
+  ctx.passwordLimiter.fail(account, at);
   const ok = (await verifyPassword(password, user?.password_hash ?? DUMMY_HASH)) && !!user;
-  if (!ok || !user) {
-    ctx.addressLimiter.fail(addressKey);
-    ctx.passwordLimiter.fail(account);
-    throw new HttpError(401, INVALID_CREDENTIALS);
-  }
+  if (!ok || !user) throw new HttpError(401, INVALID_CREDENTIALS);
+  ctx.addressLimiter.forgive(addressKey, at);
+  ctx.passwordLimiter.forgive(account, at);
   if (!user.first_verified_at) throw new HttpError(403, UNVERIFIED_EMAIL);
   ctx.passwordLimiter.clear(account);
   const token = newSessionToken();

@@ -1,0 +1,62 @@
+import { test, describe } from 'node:test';
+import assert from 'node:assert/strict';
+import { startServer } from './helpers.ts';
+import { DEMO_CUSTOMER } from '../src/db/demoAccounts.ts';
+
+describe('failure limits hold under a burst', () => {
+  test('wrong passwords sent at once are all counted: the right one past the limit gets no token', async () => {
+    const s = await startServer();
+    try {
+      const sent = Array.from({ length: 60 }, (_, i) =>
+        s.request('POST', '/api/v1/auth/login/', {
+          body: { phone: DEMO_CUSTOMER.phone, password: i === 50 ? DEMO_CUSTOMER.password : `wrong-${i}` },
+        }),
+      );
+      const answers = await Promise.all(sent);
+      assert.equal(answers[50].status, 429, answers[50].text);
+      assert.equal(answers[50].body.data, undefined);
+      assert.equal(answers.filter((a) => a.status === 401).length, 10, 'only the allowed failures reach a check');
+      assert.ok(answers.every((a) => a.status === 401 || a.status === 429));
+    } finally {
+      await s.close();
+    }
+  });
+
+  test('a right password does not count against the address; a wrong one does', async () => {
+    const s = await startServer({ addressLoginMaxFailures: 3, passwordLoginMaxFailures: 100 });
+    try {
+      for (let i = 0; i < 4; i++) await s.login(DEMO_CUSTOMER.username, DEMO_CUSTOMER.password);
+      for (let i = 0; i < 3; i++) {
+        const r = await s.request('POST', '/api/v1/auth/login/', { body: { phone: 'nobody', password: 'x' } });
+        assert.equal(r.status, 401);
+      }
+      const r = await s.request('POST', '/api/v1/auth/login/', {
+        body: { phone: DEMO_CUSTOMER.username, password: DEMO_CUSTOMER.password },
+      });
+      assert.equal(r.status, 429);
+    } finally {
+      await s.close();
+    }
+  });
+
+  test('guesses of the current password are limited: after a burst the right one is refused with 429', async () => {
+    const s = await startServer();
+    try {
+      const token = await s.login(DEMO_CUSTOMER.username, DEMO_CUSTOMER.password);
+      const change = (current: string) =>
+        s.request('POST', '/api/v1/user/change-password/', {
+          token,
+          body: { current_password: current, new_password: 'Another#2026' },
+        });
+      const guesses = await Promise.all(Array.from({ length: 30 }, (_, i) => change(`wrong-${i}`)));
+      assert.equal(guesses.filter((g) => g.status === 400).length, 10);
+      assert.ok(guesses.every((g) => g.status === 400 || g.status === 429));
+      const right = await change(DEMO_CUSTOMER.password);
+      assert.equal(right.status, 429);
+      assert.equal(right.body.success, false);
+      assert.equal(typeof right.body.error, 'string');
+    } finally {
+      await s.close();
+    }
+  });
+});
