@@ -60,3 +60,30 @@ describe('failure limits hold under a burst', () => {
     }
   });
 });
+
+test('an account holds at most 10 live sessions: the eleventh sign-in ends the oldest', async () => {
+  const s = await startServer({ passwordLoginMaxFailures: 100 });
+  try {
+    const tokens: string[] = [];
+    for (let i = 0; i < 11; i++) tokens.push(await s.login(DEMO_CUSTOMER.username, DEMO_CUSTOMER.password));
+    const read = (token: string) => s.request('GET', '/api/v1/referral/my-code/', { token });
+    assert.equal((await read(tokens[0])).status, 401, 'the oldest session ended');
+    for (const t of tokens.slice(1)) assert.equal((await read(t)).status, 200);
+    // A chat token joins as the newest session when it is signed in with.
+    const chat = await s.request('POST', `/chat/263770000001/send`, {
+      body: { text: 'APP-TOKEN-CUSTOMER', from: DEMO_CUSTOMER.phone },
+      signed: false,
+    });
+    assert.equal(chat.status, 200, chat.text);
+    const signIn = await s.request('POST', '/api/v1/auth/login/', {
+      body: { login_type: 'token', token: chat.body.token },
+      signed: false,
+    });
+    assert.equal(signIn.status, 200, signIn.text);
+    assert.equal((await read(chat.body.token)).status, 200);
+    assert.equal((await read(tokens[1])).status, 401);
+    assert.equal((await read(tokens[2])).status, 200);
+  } finally {
+    await s.close();
+  }
+});

@@ -16,6 +16,28 @@ export interface SessionRow {
 
 export const CHAT_TOKEN_TTL_MS = 24 * 3600 * 1000;
 
+/** Live sessions an account may hold; a new one ends the oldest. */
+export const MAX_SESSIONS_PER_ACCOUNT = 10;
+
+/** Ends the account's oldest live sessions beyond the cap (chat tokens not yet signed in with are not sessions). */
+function endOldestSessions(db: Database.Database, userId: number): void {
+  prepared(
+    db,
+    `DELETE FROM sessions WHERE token_hash IN (
+      SELECT token_hash FROM sessions WHERE user_id = ? AND signin_used = 1
+      ORDER BY created_at DESC, rowid DESC LIMIT -1 OFFSET ?)`,
+  ).run(userId, MAX_SESSIONS_PER_ACCOUNT);
+}
+
+/** A chat token accepted by the token sign-in: from now on it is a session, started now. */
+export function startChatSession(db: Database.Database, row: SessionRow): void {
+  prepared(db, 'UPDATE sessions SET signin_used = 1, created_at = ? WHERE token_hash = ?').run(
+    Date.now(),
+    row.token_hash,
+  );
+  endOldestSessions(db, row.user_id);
+}
+
 export function createSession(
   db: Database.Database,
   userId: number,
@@ -30,6 +52,7 @@ export function createSession(
     db,
     'INSERT INTO sessions (token_hash, user_id, kind, created_at, expires_at, signin_used) VALUES (?, ?, ?, ?, ?, ?)',
   ).run(hashToken(token), userId, kind, now, now + ttlMs, kind === 'chat' ? 0 : 1);
+  if (kind === 'password') endOldestSessions(db, userId);
 }
 
 /** The unexpired row of a token, whether or not it has been used to sign in. */

@@ -4,7 +4,7 @@ import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import type { Ctx } from '../context.ts';
 import { prepared } from '../db/prepared.ts';
 import { checkEmailCode, issueEmailCode, throttleMail } from '../domain/mail.ts';
-import { createSession, findTokenRow } from '../domain/sessions.ts';
+import { createSession, findTokenRow, startChatSession } from '../domain/sessions.ts';
 import { findUserByIdentifier, userById, userOut } from '../domain/users.ts';
 import { body as bodySchema, ok, record, strictText, textField } from '../schemas.ts';
 import { hashPassword, hashPasswordSync, newSessionToken, verifyPassword } from '../security.ts';
@@ -81,7 +81,7 @@ async function tokenSignIn(ctx: Ctx, req: FastifyRequest, body: Record<string, u
     ctx.tokenLimiter.fail(limiterKey);
     throw new HttpError(401, INVALID_TOKEN);
   }
-  prepared(ctx.db, 'UPDATE sessions SET signin_used = 1 WHERE token_hash = ?').run(row.token_hash);
+  startChatSession(ctx.db, row);
   ctx.log(`🔑 [auth] token sign-in for user ${user.id}`);
   return {
     success: true,
