@@ -122,24 +122,39 @@ export function requireOwnDriver(
   return { user, driver: getDriver(ctx, id) };
 }
 
-/** Requests a driver may take: open ones nobody has taken (and this driver has not declined), and those assigned to them. */
-export function waitingRequests(ctx: Ctx, driverId: number): DriverTripRow[] {
+/** Only an approved driver is offered requests and may act on trips. */
+export const isApproved = (driver: DriverRow) => driver.verification_status === 'approved';
+
+export const NOT_APPROVED =
+  'Your driver profile is still being verified. You can take trips once it is approved.';
+
+/** 403 for a driver whose profile is not approved yet. */
+export function assertApproved(driver: DriverRow): void {
+  if (!isApproved(driver)) throw forbidden(NOT_APPROVED);
+}
+
+/**
+ * Requests a driver may take: open ones nobody has taken (and this driver has not declined), and those
+ * assigned to them. A driver not yet approved is offered none: requests carry customers' details.
+ */
+export function waitingRequests(ctx: Ctx, driver: DriverRow): DriverTripRow[] {
+  if (!isApproved(driver)) return [];
   return prepared(
     ctx.db,
     `SELECT * FROM driver_trips t WHERE
       ((t.status = 'pending' AND (t.driver_id IS NULL OR t.driver_id = ?)) OR (t.status = 'driver_assigned' AND t.driver_id = ?))
       AND NOT EXISTS (SELECT 1 FROM driver_declines d WHERE d.driver_id = ? AND d.trip_id = t.id)
     ORDER BY t.created_at DESC, t.id DESC`,
-  ).all(driverId, driverId, driverId) as DriverTripRow[];
+  ).all(driver.id, driver.id, driver.id) as DriverTripRow[];
 }
 
-export function driverTrips(ctx: Ctx, driverId: number): DriverTripRow[] {
+export function driverTrips(ctx: Ctx, driver: DriverRow): DriverTripRow[] {
   const own = prepared(
     ctx.db,
     `SELECT * FROM driver_trips WHERE driver_id = ? AND status NOT IN ('pending', 'driver_assigned')
     ORDER BY created_at DESC, id DESC LIMIT 50`,
-  ).all(driverId) as DriverTripRow[];
-  return [...waitingRequests(ctx, driverId), ...own];
+  ).all(driver.id) as DriverTripRow[];
+  return [...waitingRequests(ctx, driver), ...own];
 }
 
 export function driverStats(ctx: Ctx, driver: DriverRow) {
@@ -157,7 +172,7 @@ export function driverStats(ctx: Ctx, driver: DriverRow) {
     total_earnings: money(earnings),
     average_rating: driver.average_rating,
     completion_rate: ended ? Math.round((done.length / ended) * 1000) / 10 : 0,
-    pending_trips: waitingRequests(ctx, driver.id).length,
+    pending_trips: waitingRequests(ctx, driver).length,
     verification_status: driver.verification_status,
   };
 }
@@ -180,6 +195,7 @@ export function applyTripAction(
   trip: DriverTripRow,
   action: TripAction,
 ): DriverTripRow {
+  assertApproved(driver);
   const db = ctx.db;
   const mine = trip.driver_id === driver.id;
   if (trip.driver_id !== null && !mine) throw forbidden(`Trip ${trip.booking_id} belongs to another driver.`);

@@ -10,6 +10,7 @@ import { issueChatToken } from '../domain/sessions.ts';
 import { findUserByIdentifier } from '../domain/users.ts';
 import {
   applyTripAction,
+  assertApproved,
   driverOfUser,
   driverStats,
   driverTrips,
@@ -63,13 +64,14 @@ function driverCommand(ctx: Ctx, driver: DriverRow, cmd: string, arg: string): s
     pick: () => string | undefined,
     done: (id: string) => string,
   ): string => {
+    assertApproved(driver);
     const bookingId = arg || pick();
     if (!bookingId) return `Send "${cmd}" followed by the booking id, for example: ${cmd} BK-5003`;
     const trip = tripByBookingId(ctx, bookingId);
     ctx.db.transaction(() => applyTripAction(ctx, driver, trip, action))();
     return done(trip.booking_id);
   };
-  const own = () => driverTrips(ctx, driver.id).filter((t) => t.driver_id === driver.id);
+  const own = () => driverTrips(ctx, driver).filter((t) => t.driver_id === driver.id);
   switch (cmd) {
     case 'go online':
       setDriverOnline(ctx, driver, true);
@@ -80,7 +82,7 @@ function driverCommand(ctx: Ctx, driver: DriverRow, cmd: string, arg: string): s
     case 'accept trip':
       return withTrip(
         'accept',
-        () => waitingRequests(ctx, driver.id)[0]?.booking_id,
+        () => waitingRequests(ctx, driver)[0]?.booking_id,
         (id) =>
           `✅ Trip ${id} accepted. The customer has been notified. Send "picked up ${id}" when the customer is on board.`,
       );
@@ -109,7 +111,7 @@ function driverCommand(ctx: Ctx, driver: DriverRow, cmd: string, arg: string): s
         (id) => `Trip ${id} cancelled. The customer has been told.`,
       );
     case 'check bookings': {
-      const waiting = waitingRequests(ctx, driver.id);
+      const waiting = waitingRequests(ctx, driver);
       const active = own().filter((t) => ['driver_accepted', 'in_progress', 'picked_up'].includes(t.status));
       if (!waiting.length && !active.length) return 'You have no pending or active bookings right now.';
       return [

@@ -6,6 +6,7 @@ import { prepared } from '../db/prepared.ts';
 import { deleteUserAccount } from '../domain/accounts.ts';
 import {
   applyTripAction,
+  assertApproved,
   driverProfile,
   driverStats,
   driverTripRecord,
@@ -132,7 +133,7 @@ export const driverRoutes: FastifyPluginAsync = async (api) => {
             average_rating: stats.average_rating,
             total_earnings: stats.total_earnings,
           },
-          recent_trips: driverTrips(ctx, driver.id).map((t) => driverTripRecord(req, t)),
+          recent_trips: driverTrips(ctx, driver).map((t) => driverTripRecord(req, t)),
         },
       };
     },
@@ -197,7 +198,7 @@ export const driverRoutes: FastifyPluginAsync = async (api) => {
     },
     async (req) => {
       const { driver } = requireOwnDriver(ctx, req, (req.params as { id: string }).id);
-      const list = waitingRequests(ctx, driver.id).map((t) => driverTripRecord(req, t));
+      const list = waitingRequests(ctx, driver).map((t) => driverTripRecord(req, t));
       return { success: true, data: { trip_requests: list, count: list.length } };
     },
   );
@@ -231,6 +232,7 @@ export const driverRoutes: FastifyPluginAsync = async (api) => {
     async (req) => {
       const body = bodyOf(req);
       const { driver } = requireOwnDriver(ctx, req, body.driver_id);
+      assertApproved(driver);
       const tripId = parseId(body.trip_id, 'trip_id');
       const trip = prepared(db, 'SELECT * FROM driver_trips WHERE id = ?').get(tripId) as
         DriverTripRow | undefined;
@@ -256,6 +258,7 @@ export const driverRoutes: FastifyPluginAsync = async (api) => {
     async (req) => {
       const body = bodyOf(req);
       const { driver } = requireOwnDriver(ctx, req, body.driver_id);
+      assertApproved(driver);
       const bookingId = text(body, 'booking_id', 40);
       if (!bookingId) throw badRequest('booking_id is required');
       const action = text(body, 'action', 20);
@@ -285,6 +288,7 @@ export const driverRoutes: FastifyPluginAsync = async (api) => {
     async (req) => {
       const body = bodyOf(req);
       const { driver } = requireOwnDriver(ctx, req, body.driver_id);
+      assertApproved(driver);
       const bookingId = text(body, 'booking_id', 40);
       if (!bookingId) throw badRequest('booking_id is required');
       const kind = text(body, 'action', 20);
