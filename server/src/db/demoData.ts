@@ -539,6 +539,8 @@ export function seedDemoData(db: Database.Database): void {
   const now = Date.now();
   const tx = db.transaction(() => {
     for (const t of ALL_TABLES) db.prepare(`DELETE FROM ${t}`).run();
+    // The restored demo world counts its ids afresh.
+    db.prepare('DELETE FROM sqlite_sequence').run();
 
     // ---- accounts ----
     const insUser =

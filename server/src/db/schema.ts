@@ -4,11 +4,12 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 /** Raise when a table changes; a database file of another version is rebuilt with the demo data. */
-export const SCHEMA_VERSION = 3;
+export const SCHEMA_VERSION = 4;
 
 const SCHEMA = `
 CREATE TABLE IF NOT EXISTS users (
-  id INTEGER PRIMARY KEY,
+  -- AUTOINCREMENT: the id of a deleted row is never handed out again.
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
   username TEXT UNIQUE COLLATE NOCASE,
   name TEXT NOT NULL,
   phone TEXT NOT NULL,
@@ -70,7 +71,7 @@ CREATE TABLE IF NOT EXISTS packages (
   features_json TEXT NOT NULL
 );
 CREATE TABLE IF NOT EXISTS shops (
-  id INTEGER PRIMARY KEY,
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
   name TEXT NOT NULL,
   category TEXT NOT NULL,
   bio TEXT NOT NULL DEFAULT '',
@@ -156,7 +157,7 @@ CREATE TABLE IF NOT EXISTS referrals (
   registered_at TEXT NOT NULL
 );
 CREATE TABLE IF NOT EXISTS drivers (
-  id INTEGER PRIMARY KEY,
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
   user_id INTEGER NOT NULL UNIQUE,
   full_name TEXT NOT NULL,
   phone_number TEXT NOT NULL,

@@ -31,6 +31,14 @@ export function deleteUserAccount(ctx: Ctx, user: UserRow): void {
       db.prepare('UPDATE driver_trips SET driver_id = NULL WHERE driver_id = ?').run(driver.id);
       db.prepare('DELETE FROM drivers WHERE id = ?').run(driver.id);
     }
+    // Orders and bookings stay (a kitchen's board, a manifest, a driver's history keep them) but no
+    // longer lead to the account: no later message reaches whoever signs up next.
+    db.prepare('UPDATE food_orders SET user_id = NULL WHERE user_id = ?').run(user.id);
+    db.prepare('UPDATE restaurant_orders SET user_id = NULL WHERE user_id = ?').run(user.id);
+    db.prepare('UPDATE seat_bookings SET user_id = NULL WHERE user_id = ?').run(user.id);
+    db.prepare('UPDATE parcels SET user_id = NULL WHERE user_id = ?').run(user.id);
+    db.prepare('UPDATE driver_trips SET customer_user_id = NULL WHERE customer_user_id = ?').run(user.id);
+    db.prepare('UPDATE users SET referred_by = NULL WHERE referred_by = ?').run(user.id);
     db.prepare('DELETE FROM users WHERE id = ?').run(user.id);
   })();
 }
