@@ -4,7 +4,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { FastifyRequest } from 'fastify';
 import type { Ctx } from './context.ts';
-import { badRequest } from './util.ts';
+import { HttpError, badRequest } from './util.ts';
 
 export const UPLOAD_NAME = /^[a-z0-9-]{8,80}\.(png|jpg|gif|webp)$/;
 
@@ -43,27 +43,54 @@ export interface MultipartForm {
   files: Array<{ field: string; filename: string; data: Buffer }>;
 }
 
+/** What one upload route accepts: its text fields and file parts by name, and how much. */
+export interface FormRules {
+  fields: readonly string[];
+  isFile: (field: string) => boolean;
+  maxFiles: number;
+  /** Bytes of one file part (default 5 MB). */
+  maxFileBytes?: number;
+  /** Bytes of all file parts together (default: one full part per allowed file, at most 12 MB). */
+  maxTotalBytes?: number;
+}
+
+const MB = 1024 * 1024;
+
 /**
- * Reads a whole multipart form (the size and count limits are set where the plugin is registered).
- * Uploads need a session: a guest is refused before a single part is read (app.ts also refuses
- * multipart requests without one in its onRequest hook, before the body arrives).
+ * Reads a multipart form part by part, refusing it at the first part the route does not name, a file
+ * beyond the count, or a file or a total over its size; file bytes are counted as they arrive, so a
+ * refused upload is never read to its end. Uploads need a session: the route's own access check runs
+ * in its onRequest hook, before any of this (app.ts refuses multipart requests without a session).
  */
-export async function readMultipart(
-  req: FastifyRequest,
-  allowedFile: (field: string) => boolean,
-): Promise<MultipartForm> {
+export async function readMultipart(req: FastifyRequest, rules: FormRules): Promise<MultipartForm> {
   req.server.ctx.requireUser(req);
   if (!req.isMultipart()) throw badRequest('Send this form as multipart/form-data');
+  const maxFile = rules.maxFileBytes ?? 5 * MB;
+  const maxTotal = rules.maxTotalBytes ?? Math.min(rules.maxFiles * maxFile, 12 * MB);
   const form: MultipartForm = { fields: {}, files: [] };
+  let total = 0;
+  let fileParts = 0;
   for await (const part of req.parts()) {
     if (part.type === 'file') {
-      if (!allowedFile(part.fieldname)) {
-        await part.toBuffer(); // drain it
-        throw badRequest(`Unexpected file field: ${part.fieldname}`);
+      if (!rules.isFile(part.fieldname)) throw badRequest(`Unexpected file field: ${part.fieldname}`);
+      if (++fileParts > rules.maxFiles) throw badRequest(`Too many files (at most ${rules.maxFiles})`);
+      if (form.files.some((f) => f.field === part.fieldname))
+        throw badRequest(`File field sent twice: ${part.fieldname}`);
+      const chunks: Buffer[] = [];
+      let size = 0;
+      for await (const chunk of part.file as AsyncIterable<Buffer>) {
+        size += chunk.length;
+        total += chunk.length;
+        if (size > maxFile) throw new HttpError(413, `File is too large (at most ${maxFile / MB} MB)`);
+        if (total > maxTotal)
+          throw new HttpError(413, `Files are too large together (at most ${maxTotal / MB} MB)`);
+        chunks.push(chunk);
       }
-      const data = await part.toBuffer();
-      if (data.length > 0) form.files.push({ field: part.fieldname, filename: part.filename, data });
+      if (part.file.truncated) throw new HttpError(413, `File is too large (at most ${maxFile / MB} MB)`);
+      if (size > 0) form.files.push({ field: part.fieldname, filename: part.filename, data: Buffer.concat(chunks) });
     } else {
+      if (!rules.fields.includes(part.fieldname)) throw badRequest(`Unexpected field: ${part.fieldname}`);
+      if (Object.hasOwn(form.fields, part.fieldname)) throw badRequest(`Field sent twice: ${part.fieldname}`);
       form.fields[part.fieldname] = typeof part.value === 'string' ? part.value : String(part.value ?? '');
     }
   }

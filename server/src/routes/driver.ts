@@ -85,6 +85,18 @@ const driverSchema = record({
 
 const tripBody = bodySchema({ driver_id: idField, booking_id: textField(40), action: textField(20) });
 
+/** The text fields of the profile form. */
+const PROFILE_FIELDS = [
+  'driver_id',
+  'full_name',
+  'company_name',
+  'vehicle_type',
+  'vehicle_color',
+  'vehicle_description',
+  'address',
+  'existing_photos',
+];
+
 const TRIP_ACTIONS: readonly string[] = ['accept', 'pickup', 'complete', 'cancel'];
 
 /** What the customer is told for each notify kind. */
@@ -336,9 +348,19 @@ export const driverRoutes: FastifyPluginAsync = async (api) => {
   // A multipart form: its fields are read and checked here (the JSON body schemas do not apply).
   api.post(
     '/driver/update-profile/',
-    { schema: { response: ok({ message: { type: 'string' }, data: record({ driver: driverSchema }) }) } },
+    {
+      schema: { response: ok({ message: { type: 'string' }, data: record({ driver: driverSchema }) }) },
+      // Only a driver may send this form: anyone else is refused before a byte of it is read.
+      onRequest: async (req) => {
+        if (!ctx.requireUser(req).driver_id) throw forbidden('You can only access your own driver account.');
+      },
+    },
     async (req) => {
-      const form = await readMultipart(req, (f) => /^vehicle_photo_\d{1,2}$/.test(f));
+      const form = await readMultipart(req, {
+        fields: PROFILE_FIELDS,
+        isFile: (f) => /^vehicle_photo_[0-4]$/.test(f),
+        maxFiles: 5,
+      });
       const f = form.fields;
       const { driver } = requireOwnDriver(ctx, req, f.driver_id);
       const field = (k: string, max: number) => {

@@ -28,6 +28,22 @@ import {
 } from '../domain/shops.ts';
 import { body, idField, listOf, numberField, ok, params, query, record, textField } from '../schemas.ts';
 
+/** The text fields of the shop creation form. */
+const SHOP_FORM_FIELDS = [
+  'user_id',
+  'shop_name',
+  'motto',
+  'bio',
+  'category',
+  'phone',
+  'email',
+  'address',
+  'city',
+  'country',
+  'whatsapp',
+  'package_id',
+];
+
 const shopList = { type: 'array', items: record() };
 const idParams = params('id');
 
@@ -404,10 +420,18 @@ export const shopRoutes: FastifyPluginAsync = async (api) => {
   // A multipart form: its fields are read and checked by the handler (the JSON body schemas do not apply).
   api.post(
     '/register/create-shop/',
-    { schema: { response: ok({ message: { type: 'string' }, data: record({ user: record() }) }) } },
+    {
+      schema: { response: ok({ message: { type: 'string' }, data: record({ user: record() }) }) },
+      // An owner of a shop is refused before the form (and its logo) is read.
+      onRequest: async (req) => {
+        const user = ctx.requireUser(req);
+        if (user.shop_id || db.prepare('SELECT 1 FROM shops WHERE shop_owner_id = ?').get(user.id))
+          throw conflict('You already have a shop.');
+      },
+    },
     async (req) => {
       const user = ctx.requireUser(req);
-      const form = await readMultipart(req, (f) => f === 'logo');
+      const form = await readMultipart(req, { fields: SHOP_FORM_FIELDS, isFile: (f) => f === 'logo', maxFiles: 1 });
       const f = form.fields;
       const field = (k: string, max = 200) => {
         const v = (f[k] ?? '').trim();

@@ -1,0 +1,154 @@
+// Uploads: the route's access is judged before the body is read, and a form is refused at the first part
+// the route does not take or at the first byte past its limits.
+import { test } from 'node:test';
+import assert from 'node:assert/strict';
+import http from 'node:http';
+import fs from 'node:fs';
+import { startServer, type TestServer } from './helpers.ts';
+import { loadConfig } from '../src/config.ts';
+import { signedHeaders } from '../src/security.ts';
+import { encodePng } from '../src/png.ts';
+import { DEMO_CUSTOMER, DEMO_DRIVER, DEMO_SHOP_OWNER } from '../src/db/demoAccounts.ts';
+
+const cfg = loadConfig();
+
+/** Status of a multipart upload whose body never ends: only an answer that does not wait for it arrives. */
+function statusOfEndless(s: TestServer, path: string, token: string, field: string): Promise<number> {
+  const { port } = new URL(s.base);
+  return new Promise<number>((resolve, reject) => {
+    const req = http.request({
+      host: '127.0.0.1',
+      port,
+      method: 'POST',
+      path,
+      headers: {
+        ...signedHeaders(cfg.apiClientKey, cfg.apiSigningSecret),
+        Authorization: `Token ${token}`,
+        'Content-Type': 'multipart/form-data; boundary=XYZ',
+        'Transfer-Encoding': 'chunked',
+      },
+    });
+    req.on('response', (res) => {
+      res.resume();
+      resolve(res.statusCode ?? 0);
+      req.destroy();
+    });
+    req.on('error', (e) => (e.message.includes('socket hang up') ? undefined : reject(e)));
+    req.write(`--XYZ\r\nContent-Disposition: form-data; name="${field}"; filename="a.png"\r\n\r\n`);
+    req.write(Buffer.alloc(256 * 1024, 1));
+  });
+}
+
+type Part = { name: string; value?: string; file?: Buffer };
+
+async function upload(s: TestServer, path: string, token: string, parts: Part[]) {
+  const form = new FormData();
+  for (const p of parts) {
+    if (p.file) form.append(p.name, new Blob([new Uint8Array(p.file)]), 'photo.png');
+    else form.append(p.name, p.value ?? '');
+  }
+  const res = await fetch(s.base + path, {
+    method: 'POST',
+    headers: { ...signedHeaders(cfg.apiClientKey, cfg.apiSigningSecret), Authorization: `Token ${token}` },
+    body: form,
+  });
+  return { status: res.status, body: (await res.json()) as any };
+}
+
+test(
+  'a signed-in user without access to the route is refused before the upload is read',
+  { timeout: 20_000 },
+  async () => {
+    const s = await startServer();
+    try {
+      const customer = await s.login(DEMO_CUSTOMER.phone, DEMO_CUSTOMER.password);
+      const owner = await s.login(DEMO_SHOP_OWNER.phone, DEMO_SHOP_OWNER.password);
+      assert.equal(
+        await statusOfEndless(s, '/api/v1/driver/update-profile/', customer, 'vehicle_photo_0'),
+        403,
+      );
+      assert.equal(await statusOfEndless(s, '/api/v1/register/create-shop/', owner, 'logo'), 409);
+      assert.deepEqual(fs.readdirSync(s.app.ctx.config.uploadsDir), [], 'nothing stored');
+    } finally {
+      await s.close();
+    }
+  },
+);
+
+test('an upload is refused at a part the route does not name, a repeated file, or a size past the limit', async () => {
+  const s = await startServer();
+  try {
+    const customer = await s.login(DEMO_CUSTOMER.phone, DEMO_CUSTOMER.password);
+    const driver = await s.login(DEMO_DRIVER.phone, DEMO_DRIVER.password);
+    const png = encodePng(4, 4, () => [10, 20, 30]);
+    const shop: Part[] = [
+      { name: 'user_id', value: String(DEMO_CUSTOMER.id) },
+      { name: 'shop_name', value: 'Upload Test' },
+      { name: 'phone', value: '0771000001' },
+      { name: 'address', value: '1 Main Street' },
+      { name: 'city', value: 'Harare' },
+    ];
+    const profile: Part[] = [
+      { name: 'driver_id', value: String(DEMO_DRIVER.driverId) },
+      { name: 'full_name', value: 'Farai' },
+      { name: 'existing_photos', value: '[]' },
+    ];
+    const big = Buffer.concat([png, Buffer.alloc(5 * 1024 * 1024 + 10)]);
+    const cases: Array<[string, string, string, Part[], number, RegExp]> = [
+      [
+        'six logos',
+        '/api/v1/register/create-shop/',
+        customer,
+        [...shop, ...Array(6).fill({ name: 'logo', file: png })],
+        400,
+        /Too many files/,
+      ],
+      [
+        'a field not in the form',
+        '/api/v1/register/create-shop/',
+        customer,
+        [...shop, { name: 'shop_owner_id', value: '2' }],
+        400,
+        /shop_owner_id/,
+      ],
+      [
+        'a file under a text name',
+        '/api/v1/register/create-shop/',
+        customer,
+        [...shop, { name: 'bio', file: png }],
+        400,
+        /bio/,
+      ],
+      [
+        'a sixth photo',
+        '/api/v1/driver/update-profile/',
+        driver,
+        [...profile, ...[0, 1, 2, 3, 4, 5].map((i) => ({ name: `vehicle_photo_${i}`, file: png }))],
+        400,
+        /vehicle_photo_5|Too many/,
+      ],
+      [
+        'a photo over 5 MB',
+        '/api/v1/driver/update-profile/',
+        driver,
+        [...profile, { name: 'vehicle_photo_0', file: big }],
+        413,
+        /too large/,
+      ],
+    ];
+    for (const [what, path, token, parts, status, message] of cases) {
+      const r = await upload(s, path, token, parts);
+      assert.equal(r.status, status, `${what}: ${JSON.stringify(r.body)}`);
+      assert.equal(r.body.success, false, what);
+      assert.match(r.body.error, message, what);
+    }
+    assert.deepEqual(fs.readdirSync(s.app.ctx.config.uploadsDir), [], 'nothing stored');
+    const created = await upload(s, '/api/v1/register/create-shop/', customer, [
+      ...shop,
+      { name: 'logo', file: png },
+    ]);
+    assert.equal(created.status, 200, JSON.stringify(created.body));
+  } finally {
+    await s.close();
+  }
+});
