@@ -43,6 +43,10 @@ export interface StandInConfig {
   /** Failed password sign-ins allowed per client address across every identifier it tries. */
   addressLoginMaxFailures: number;
   loginFailureWindowSeconds: number;
+  /** Password checks run at once, checks waiting beyond them, and places one client address may hold. */
+  passwordChecksInFlight: number;
+  passwordCheckQueue: number;
+  passwordChecksPerAddress: number;
   /** How long a password session stays valid. */
   sessionTtlDays: number;
   log: boolean;
@@ -75,6 +79,9 @@ export function loadConfig(overrides: Partial<StandInConfig> = {}): StandInConfi
     passwordLoginMaxFailures: envInt('STANDIN_PASSWORD_LOGIN_MAX_FAILURES', 10),
     addressLoginMaxFailures: envInt('STANDIN_ADDRESS_LOGIN_MAX_FAILURES', 30),
     loginFailureWindowSeconds: envInt('STANDIN_LOGIN_FAILURE_WINDOW', 900),
+    passwordChecksInFlight: envInt('STANDIN_PASSWORD_CHECKS', 2),
+    passwordCheckQueue: envInt('STANDIN_PASSWORD_CHECK_QUEUE', 64),
+    passwordChecksPerAddress: envInt('STANDIN_PASSWORD_CHECKS_PER_ADDRESS', 4),
     sessionTtlDays: envInt('STANDIN_SESSION_TTL_DAYS', 30),
     log: env('STANDIN_LOG', '0') === '1',
     consoleEcho: true,

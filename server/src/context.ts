@@ -2,7 +2,7 @@
 import type Database from 'better-sqlite3';
 import type { FastifyRequest } from 'fastify';
 import type { StandInConfig } from './config.ts';
-import { FailureLimiter, tokenFromAuthorization } from './security.ts';
+import { CheckGate, FailureLimiter, tokenFromAuthorization } from './security.ts';
 import { prepared } from './db/prepared.ts';
 import { findSession } from './domain/sessions.ts';
 import { forbidden, unauthorized, nowIso, type UserRow } from './util.ts';
@@ -16,6 +16,8 @@ export interface Ctx {
   passwordLimiter: FailureLimiter;
   /** Failed password sign-ins per client address, whatever identifier it tries. */
   addressLimiter: FailureLimiter;
+  /** Bounds the password checks in flight (sign-in and change of password), fairly across addresses. */
+  passwordChecks: CheckGate;
   /** Codes sent within the last minute, per purpose and address (resend throttling). */
   recentMail: Map<string, number>;
   faults: FaultStore;
@@ -37,6 +39,11 @@ export function createContext(db: Database.Database, config: StandInConfig): Ctx
     tokenLimiter: new FailureLimiter(config.tokenLoginMaxFailures, windowMs),
     passwordLimiter: new FailureLimiter(config.passwordLoginMaxFailures, windowMs),
     addressLimiter: new FailureLimiter(config.addressLoginMaxFailures, windowMs),
+    passwordChecks: new CheckGate(
+      Math.max(1, config.passwordChecksInFlight),
+      Math.max(0, config.passwordCheckQueue),
+      Math.max(1, config.passwordChecksPerAddress),
+    ),
     recentMail: new Map(),
     faults: new FaultStore(),
     sendMail(to, subject, body, code) {

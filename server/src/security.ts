@@ -1,6 +1,7 @@
 // Request signature, session tokens, passwords and sign-in rate limits.
 import crypto from 'node:crypto';
 import type { StandInConfig } from './config.ts';
+import { HttpError } from './util.ts';
 
 /** HMAC-SHA256 (key: the signing secret) over "<client key>:<timestamp>:<secret>", lower-case hex. */
 export function computeSignature(clientKey: string, secret: string, timestamp: string): string {
@@ -145,6 +146,11 @@ export class FailureLimiter {
     return list;
   }
 
+  /** Failures of the key within the window. */
+  count(key: string, now = Date.now()): number {
+    return this.recent(key, now).length;
+  }
+
   isBlocked(key: string, now = Date.now()): boolean {
     return this.recent(key, now).length >= this.max;
   }
@@ -183,5 +189,114 @@ export class FailureLimiter {
   clear(key?: string): void {
     if (key === undefined) this.failures.clear();
     else this.failures.delete(key);
+  }
+}
+
+// ---- bounded password checks ----
+
+/** Refusal when the password checks are saturated (worded so no screen reads it as a wrong password). */
+export const CHECKS_BUSY = 'Too many sign-ins are being checked right now. Please try again in a moment.';
+
+interface Waiter {
+  key: string;
+  score: number;
+  seq: number;
+  start: () => void;
+  refuse: (e: Error) => void;
+}
+
+/**
+ * Runs at most `maxRunning` password checks at once (each keeps a thread-pool thread and a CPU core busy)
+ * and queues at most `maxQueued` more. Each key (a client address) holds at most `maxPerKey` places,
+ * running or queued. The next check is the waiting one with the lowest score (the address's recent
+ * failures), so a quiet address goes ahead of a flood; when the queue is full, a newcomer with a lower
+ * score takes the place of the worst waiter, which is refused. `reserved` more places take only quiet
+ * checks (score at most `quietScore`), so a flood never makes a quiet sign-in wait for a place.
+ * Refusals are 429s, answered at once.
+ */
+export class CheckGate {
+  private running = 0;
+  private seq = 0;
+  private readonly queue: Waiter[] = [];
+  private readonly held = new Map<string, number>();
+
+  constructor(
+    private readonly maxRunning: number,
+    private readonly maxQueued: number,
+    private readonly maxPerKey: number,
+    private readonly reserved = 1,
+    private readonly quietScore = 1,
+  ) {}
+
+  private canStart(score: number): boolean {
+    return (
+      this.running < this.maxRunning ||
+      (score <= this.quietScore && this.running < this.maxRunning + this.reserved)
+    );
+  }
+
+  private busy(): HttpError {
+    return new HttpError(429, CHECKS_BUSY);
+  }
+
+  private release(key: string): void {
+    const n = (this.held.get(key) ?? 1) - 1;
+    if (n > 0) this.held.set(key, n);
+    else this.held.delete(key);
+  }
+
+  async run<T>(key: string, score: number, check: () => Promise<T>): Promise<T> {
+    if ((this.held.get(key) ?? 0) >= this.maxPerKey) throw this.busy();
+    if (!this.canStart(score) || this.queue.some((w) => w.score <= score)) {
+      if (this.queue.length >= this.maxQueued) {
+        let worst = -1;
+        for (let i = 0; i < this.queue.length; i++) {
+          const w = this.queue[i];
+          if (worst < 0 || w.score > this.queue[worst].score || (w.score === this.queue[worst].score && w.seq > this.queue[worst].seq))
+            worst = i;
+        }
+        if (worst < 0 || this.queue[worst].score <= score) throw this.busy();
+        const [out] = this.queue.splice(worst, 1);
+        this.release(out.key);
+        out.refuse(this.busy());
+      }
+      this.held.set(key, (this.held.get(key) ?? 0) + 1);
+      await new Promise<void>((start, refuse) =>
+        this.queue.push({ key, score, seq: this.seq++, start, refuse }),
+      );
+    } else {
+      this.held.set(key, (this.held.get(key) ?? 0) + 1);
+      this.running++;
+    }
+    try {
+      return await check();
+    } finally {
+      this.running--;
+      this.release(key);
+      this.next();
+    }
+  }
+
+  private next(): void {
+    while (this.queue.length > 0) {
+      let best = 0;
+      for (let i = 1; i < this.queue.length; i++) {
+        const w = this.queue[i];
+        const b = this.queue[best];
+        if (w.score < b.score || (w.score === b.score && w.seq < b.seq)) best = i;
+      }
+      if (!this.canStart(this.queue[best].score)) return;
+      const [w] = this.queue.splice(best, 1);
+      this.running++;
+      w.start();
+    }
+  }
+
+  get inFlight(): number {
+    return this.running;
+  }
+
+  get waiting(): number {
+    return this.queue.length;
   }
 }

@@ -12,7 +12,12 @@ const BOT = cfg.botChatNumber;
 
 describe('sign-in limits', () => {
   test('wrong passwords are checked off the event loop: other requests are answered during the burst', async () => {
-    const s = await startServer({ addressLoginMaxFailures: 1000, passwordLoginMaxFailures: 1000 });
+    const s = await startServer({
+      addressLoginMaxFailures: 1000,
+      passwordLoginMaxFailures: 1000,
+      passwordChecksPerAddress: 100,
+      passwordCheckQueue: 100,
+    });
     try {
       const finished: string[] = [];
       const burst = Array.from({ length: 32 }, (_, i) =>

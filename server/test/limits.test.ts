@@ -5,7 +5,8 @@ import { DEMO_CUSTOMER } from '../src/db/demoAccounts.ts';
 
 describe('failure limits hold under a burst', () => {
   test('wrong passwords sent at once are all counted: the right one past the limit gets no token', async () => {
-    const s = await startServer();
+    // Room for the whole burst among the bounded checks, so only the failure limit refuses.
+    const s = await startServer({ passwordChecksPerAddress: 100, passwordCheckQueue: 100 });
     try {
       const sent = Array.from({ length: 60 }, (_, i) =>
         s.request('POST', '/api/v1/auth/login/', {
@@ -40,7 +41,7 @@ describe('failure limits hold under a burst', () => {
   });
 
   test('guesses of the current password are limited: after a burst the right one is refused with 429', async () => {
-    const s = await startServer();
+    const s = await startServer({ passwordChecksPerAddress: 100, passwordCheckQueue: 100 });
     try {
       const token = await s.login(DEMO_CUSTOMER.username, DEMO_CUSTOMER.password);
       const change = (current: string) =>

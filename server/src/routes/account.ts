@@ -320,8 +320,14 @@ export const accountRoutes: FastifyPluginAsync = async (api) => {
         throw new HttpError(429, 'Too many wrong passwords. Please wait 15 minutes and try again.');
       const at = Date.now();
       ctx.passwordLimiter.fail(limitKey, at);
-      if (!(await verifyPassword(current, user.password_hash)))
-        throw badRequest('Current password is incorrect');
+      const address = `address:${req.ip}`;
+      const right = await ctx.passwordChecks
+        .run(address, ctx.addressLimiter.count(address), () => verifyPassword(current, user.password_hash))
+        .catch((e: unknown) => {
+          ctx.passwordLimiter.forgive(limitKey, at);
+          throw e;
+        });
+      if (!right) throw badRequest('Current password is incorrect');
       ctx.passwordLimiter.forgive(limitKey, at);
       const hash = await hashPassword(next);
       const own = tokenFromAuthorization(req.headers.authorization);

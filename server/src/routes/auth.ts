@@ -107,7 +107,18 @@ async function passwordSignIn(ctx: Ctx, req: FastifyRequest, body: Record<string
   const at = Date.now();
   ctx.addressLimiter.fail(addressKey, at);
   ctx.passwordLimiter.fail(account, at);
-  const ok = (await verifyPassword(password, user?.password_hash ?? DUMMY_HASH)) && !!user;
+  // The check waits for a place among the bounded checks; an address with fewer recent failures goes first.
+  const ok =
+    (await ctx.passwordChecks
+      .run(addressKey, ctx.addressLimiter.count(addressKey), () =>
+        verifyPassword(password, user?.password_hash ?? DUMMY_HASH),
+      )
+      .catch((e: unknown) => {
+        // Refused without a check: the attempt was not made, so it does not count.
+        ctx.addressLimiter.forgive(addressKey, at);
+        ctx.passwordLimiter.forgive(account, at);
+        throw e;
+      })) && !!user;
   if (!ok || !user) throw new HttpError(401, INVALID_CREDENTIALS);
   ctx.addressLimiter.forgive(addressKey, at);
   ctx.passwordLimiter.forgive(account, at);
