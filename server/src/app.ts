@@ -89,8 +89,8 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
     logger: config.log,
     routerOptions: { ignoreTrailingSlash: true, maxParamLength: 200 },
     bodyLimit: 1024 * 1024,
-    // Lenient members are unions ("text or a number"); fastify's defaults otherwise (type coercion on).
-    ajv: { customOptions: { allowUnionTypes: true } },
+    // No type coercion: a member of another type than its schema says is refused, never converted.
+    ajv: { customOptions: { allowUnionTypes: true, coerceTypes: false } },
     ...envelopeServerOptions(echo),
   });
   registerErrorEnvelope(app, echo);

@@ -37,6 +37,11 @@ export function validationMessage(issues: ValidationIssue[], context: string | u
   }
   if (first.keyword === 'maxLength')
     return `${member || part} is too long (at most ${String(first.params.limit)} characters)`;
+  if (first.keyword === 'enum') {
+    const allowed = (first.params.allowedValues as unknown[]).filter((v) => v !== null).join(', ');
+    return `${member || part} must be one of: ${allowed}`;
+  }
+  if (first.keyword === 'minimum') return `${member || part} must be at least ${String(first.params.limit)}`;
   if (first.keyword === 'maxItems') return `${member || part} has too many entries`;
   return `Request ${part} is malformed${member ? ` at ${member}` : ''}`;
 }

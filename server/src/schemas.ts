@@ -2,30 +2,48 @@
 // them (failures become the error envelope in errorEnvelope.ts) and serialises answers with the
 // response schemas.
 //
-// Inputs stay as lenient as the app needs: a text member also takes a number (the app sends some
-// numbers as text and some texts as numbers), so a schema refuses only what no client sends (an
-// object or a list where a value belongs). Business rules (required members, patterns, ranges) stay
-// in the handlers and domain modules, with the messages the app shows.
+// Inputs are typed as the app sends them, without conversion: a member of another type is refused
+// with 400 (a text where a number belongs, `true` for a number, "true" for a boolean). Unions only
+// where the app sends either form (an id copied as received, a price as the shop entered it), null
+// only where the app sends null for a missing value, `required` and `enum` where the app always sends
+// a member or fixes its values. Other rules (patterns, ranges, empty texts) stay in the handlers and
+// domain modules, with the messages the app shows.
 //
 // Answers are open records: every response schema allows members it does not name, so no member the
 // app reads is stripped. Named members document the shape; give them union types where the stored
 // value may be text or a number.
 
-type Schema = Record<string, unknown>;
+export type Schema = Record<string, unknown>;
 
-/** A text member; a number is accepted too (read it with util.text()). */
-export const textField = (maxLength = 500): Schema => ({ type: ['string', 'number', 'null'], maxLength });
+/** A text member (read it with util.text()); a number or anything else is refused. */
+export const textField = (maxLength = 500): Schema => ({ type: 'string', maxLength });
 
-/** A text member that must be text (passwords, codes as typed). */
+/** Text or null (the development endpoints' members). */
 export const strictText = (maxLength = 200): Schema => ({ type: ['string', 'null'], maxLength });
 
-/** A whole number, or a text of digits ("12"). */
-export const idField: Schema = { type: ['integer', 'string', 'null'], maxLength: 40 };
+/** Also null: for members the app sends as null when it has no value. */
+export function nullable(schema: Schema): Schema {
+  const type = schema.type;
+  if (schema.enum) return { ...schema, type: [type, 'null'], enum: [...(schema.enum as unknown[]), null] };
+  return { ...schema, type: Array.isArray(type) ? [...type, 'null'] : [type, 'null'] };
+}
 
-/** A number, or a number as text ("2.50"). */
-export const numberField: Schema = { type: ['number', 'string', 'null'] };
+/** One of the given texts (a member whose values the app fixes). */
+export const oneOf = (...values: string[]): Schema => ({ type: 'string', enum: values });
 
-export const boolField: Schema = { type: ['boolean', 'null'] };
+/** A whole number. */
+export const wholeNumber: Schema = { type: 'integer' };
+
+/** An id the app copies as it received it: a whole number, or a text ("12", "TRP-1001"). */
+export const idField: Schema = { type: ['integer', 'string'], maxLength: 40 };
+
+/** A number. */
+export const numberField: Schema = { type: 'number' };
+
+/** A number or a text ("2.50"): a price passed on as the shop entered it. */
+export const numberOrText: Schema = { type: ['number', 'string'], maxLength: 40 };
+
+export const boolField: Schema = { type: 'boolean' };
 
 /** Any JSON value (free-form members the handler reads itself). */
 export const anyField: Schema = {};
@@ -35,7 +53,7 @@ export const listOf = (
   item: Schema = { type: 'object', additionalProperties: true },
   maxItems = 200,
 ): Schema => ({
-  type: ['array', 'null'],
+  type: 'array',
   items: item,
   maxItems,
 });

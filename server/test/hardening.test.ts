@@ -290,23 +290,4 @@ describe('one error envelope', () => {
       await s.close();
     }
   });
-
-  test('numbers sent as text are still accepted where the app sends them', async () => {
-    const s = await startServer();
-    try {
-      const menu = (await s.request('GET', '/api/v1/shops/12/products/')).body.products;
-      const r = await s.request('POST', '/transport/api/food/order/', {
-        body: {
-          shop_id: '12',
-          payment_method: 'cash',
-          passenger_name: 4521,
-          items: [{ product_id: String(menu[0].id), quantity: 2 }],
-        },
-      });
-      assert.equal(r.status, 200, r.text);
-      assert.equal(r.body.status, 'committed');
-    } finally {
-      await s.close();
-    }
-  });
 });

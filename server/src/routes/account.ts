@@ -8,14 +8,13 @@ import { deleteUserAccount } from '../domain/accounts.ts';
 import { issueEmailCode } from '../domain/mail.ts';
 import { userById, userOut } from '../domain/users.ts';
 import {
-  anyField,
   body as bodySchema,
   boolField,
   idField,
   ok,
+  oneOf,
   query as querySchema,
   record,
-  strictText,
   textField,
 } from '../schemas.ts';
 import { hashPassword, hashToken, tokenFromAuthorization, verifyPassword } from '../security.ts';
@@ -220,6 +219,7 @@ export const accountRoutes: FastifyPluginAsync = async (api) => {
     '/notifications/mark-read/',
     {
       schema: {
+        // The user id travels as text here; the notification id as the poll answered it.
         body: bodySchema({
           notification_id: idField,
           mark_all: boolField,
@@ -277,7 +277,7 @@ export const accountRoutes: FastifyPluginAsync = async (api) => {
         body: bodySchema({
           name: textField(100),
           email: textField(254),
-          role: textField(40),
+          role: oneOf('driver', 'shop_owner'),
           user_id: idField,
           phone: textField(30),
         }),
@@ -299,11 +299,10 @@ export const accountRoutes: FastifyPluginAsync = async (api) => {
     '/user/change-password/',
     {
       schema: {
-        body: bodySchema({
-          current_password: strictText(200),
-          new_password: strictText(200),
-          user_id: idField,
-        }),
+        body: bodySchema(
+          { current_password: textField(200), new_password: textField(200), user_id: idField },
+          ['current_password', 'new_password'],
+        ),
         response: messageAnswer,
       },
     },
@@ -347,13 +346,17 @@ export const accountRoutes: FastifyPluginAsync = async (api) => {
     '/user/delete-account/',
     {
       schema: {
-        body: bodySchema({
-          confirm: anyField,
-          role: textField(40),
-          user_id: idField,
-          seller_id: idField,
-          phone: textField(30),
-        }),
+        // "role" is the session's role, empty when none is known.
+        body: bodySchema(
+          {
+            confirm: boolField,
+            role: textField(40),
+            user_id: idField,
+            seller_id: idField,
+            phone: textField(30),
+          },
+          ['confirm'],
+        ),
         response: messageAnswer,
       },
     },

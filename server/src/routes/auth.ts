@@ -6,7 +6,7 @@ import { prepared } from '../db/prepared.ts';
 import { checkEmailCode, issueEmailCode, throttleMail } from '../domain/mail.ts';
 import { createSession, findTokenRow, startChatSession } from '../domain/sessions.ts';
 import { findUserByIdentifier, userById, userOut } from '../domain/users.ts';
-import { body as bodySchema, ok, record, strictText, textField } from '../schemas.ts';
+import { body as bodySchema, nullable, ok, oneOf, record, textField, wholeNumber } from '../schemas.ts';
 import { hashPassword, hashPasswordSync, newSessionToken, verifyPassword } from '../security.ts';
 import {
   EMAIL_PATTERN,
@@ -129,7 +129,8 @@ async function passwordSignIn(ctx: Ctx, req: FastifyRequest, body: Record<string
   return { success: true, message: 'Login successful', data: { token, user: userOut(ctx, user) } };
 }
 
-const emailBody = bodySchema({ email: textField(254) });
+// The profile sends the record's e-mail as it is, null when the account has none.
+const emailBody = bodySchema({ email: nullable(textField(254)) });
 const answer = ok({ message: { type: 'string' } });
 
 export const authRoutes: FastifyPluginAsync = async (api) => {
@@ -140,13 +141,14 @@ export const authRoutes: FastifyPluginAsync = async (api) => {
     '/auth/login/',
     {
       schema: {
+        // The password form sends phone and password; the token form login_type "token" and the token.
         body: bodySchema({
-          login_type: textField(20),
+          login_type: oneOf('token', 'password'),
           token: textField(64),
           phone: textField(254),
           username: textField(254),
           email: textField(254),
-          password: strictText(200),
+          password: textField(200),
         }),
         response: ok({ message: { type: 'string' }, data: record() }),
       },
@@ -161,16 +163,19 @@ export const authRoutes: FastifyPluginAsync = async (api) => {
     '/register/user/',
     {
       schema: {
-        body: bodySchema({
-          name: textField(100),
-          phone: textField(30),
-          email: textField(254),
-          password: strictText(200),
-          username: textField(40),
-          referral_code: textField(40),
-          reference_key: textField(60),
-          role: textField(40),
-        }),
+        body: bodySchema(
+          {
+            name: textField(100),
+            phone: textField(30),
+            email: nullable(textField(254)),
+            password: textField(200),
+            username: textField(40),
+            referral_code: textField(40),
+            reference_key: textField(60),
+            role: textField(40),
+          },
+          ['phone', 'password', 'name', 'role'],
+        ),
         response: ok({ message: { type: 'string' }, data: record() }, 201),
       },
     },
@@ -273,7 +278,7 @@ export const authRoutes: FastifyPluginAsync = async (api) => {
 
   api.post(
     '/register/verify-email/',
-    { schema: { body: bodySchema({ email: textField(254), code: textField(20) }), response: answer } },
+    { schema: { body: bodySchema({ email: nullable(textField(254)), code: textField(20) }), response: answer } },
     async (req) => {
       const body = bodyOf(req);
       const email = requireEmail(body);
@@ -343,7 +348,7 @@ export const authRoutes: FastifyPluginAsync = async (api) => {
     '/auth/reset-password/',
     {
       schema: {
-        body: bodySchema({ email: textField(254), code: textField(20), new_password: strictText(200) }),
+        body: bodySchema({ email: textField(254), code: textField(20), new_password: textField(200) }),
         response: answer,
       },
     },
@@ -380,7 +385,10 @@ export const authRoutes: FastifyPluginAsync = async (api) => {
     '/app/check-update/',
     {
       schema: {
-        body: bodySchema({ version_number: { type: ['integer', 'string', 'null'], maxLength: 20 } }),
+        body: bodySchema(
+          { version_number: wholeNumber, platform: textField(20), version_code: textField(40) },
+          ['version_number'],
+        ),
         response: {
           200: record({
             update_available: { type: 'boolean' },

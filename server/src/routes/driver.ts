@@ -27,10 +27,12 @@ import {
   idField,
   listOf,
   ok,
+  oneOf,
   params,
   query,
   record,
   textField,
+  wholeNumber,
 } from '../schemas.ts';
 import { readMultipart, saveImage } from '../uploads.ts';
 import { badRequest, bodyOf, conflict, forbidden, notFound, parseId, text } from '../util.ts';
@@ -83,7 +85,12 @@ const driverSchema = record({
   address: textOrNumber,
 });
 
-const tripBody = bodySchema({ driver_id: idField, booking_id: textField(40), action: textField(20) });
+const tripBody = (...actions: string[]) =>
+  bodySchema({ driver_id: wholeNumber, booking_id: textField(40), action: oneOf(...actions) }, [
+    'driver_id',
+    'booking_id',
+    'action',
+  ]);
 
 /** The text fields of the profile form. */
 const PROFILE_FIELDS = [
@@ -220,7 +227,7 @@ export const driverRoutes: FastifyPluginAsync = async (api) => {
     {
       schema: {
         params: params('id'),
-        body: bodySchema({ status: textField(20) }),
+        body: bodySchema({ status: oneOf('online', 'offline') }, ['status']),
         response: ok({ message: { type: 'string' }, data: record({ driver_status: { type: 'string' } }) }),
       },
     },
@@ -237,7 +244,7 @@ export const driverRoutes: FastifyPluginAsync = async (api) => {
     '/driver/trip/accept/',
     {
       schema: {
-        body: bodySchema({ driver_id: idField, trip_id: idField }),
+        body: bodySchema({ driver_id: wholeNumber, trip_id: idField }, ['driver_id', 'trip_id']),
         response: ok({ message: { type: 'string' }, data: record({ trip: tripSchema }) }),
       },
     },
@@ -260,7 +267,7 @@ export const driverRoutes: FastifyPluginAsync = async (api) => {
     '/driver/trip-action/',
     {
       schema: {
-        body: tripBody,
+        body: tripBody(...TRIP_ACTIONS),
         response: ok({
           message: { type: 'string' },
           data: record({ booking_id: { type: 'string' }, status: { type: 'string' } }),
@@ -290,7 +297,7 @@ export const driverRoutes: FastifyPluginAsync = async (api) => {
     '/driver/notify-customer/',
     {
       schema: {
-        body: tripBody,
+        body: tripBody(...Object.keys(NOTIFY_TEXTS)),
         response: ok({
           message: { type: 'string' },
           data: record({ booking_id: { type: 'string' }, action: { type: 'string' } }),
@@ -332,7 +339,10 @@ export const driverRoutes: FastifyPluginAsync = async (api) => {
     '/driver/delete-account/',
     {
       schema: {
-        body: bodySchema({ driver_id: idField, confirm: boolField, role: textField(20) }),
+        body: bodySchema({ driver_id: wholeNumber, confirm: boolField, role: oneOf('driver') }, [
+          'driver_id',
+          'confirm',
+        ]),
         response: ok({ message: { type: 'string' } }),
       },
     },

@@ -26,7 +26,7 @@ import {
   type ProductRow,
   type ShopRow,
 } from '../domain/shops.ts';
-import { body, idField, listOf, numberField, ok, params, query, record, textField } from '../schemas.ts';
+import { body, listOf, ok, oneOf, params, query, record, textField, wholeNumber } from '../schemas.ts';
 
 /** The text fields of the shop creation form. */
 const SHOP_FORM_FIELDS = [
@@ -252,7 +252,7 @@ export const shopRoutes: FastifyPluginAsync = async (api) => {
     '/cart/add/',
     {
       schema: {
-        body: body({ product_id: idField, quantity: numberField }),
+        body: body({ product_id: wholeNumber, quantity: { type: 'integer', minimum: 1 } }, ['product_id']),
         response: ok({ message: { type: 'string' }, cart_count: { type: 'integer' } }),
       },
     },
@@ -282,15 +282,24 @@ export const shopRoutes: FastifyPluginAsync = async (api) => {
     {
       schema: {
         params: idParams,
-        body: body({
-          customer_name: textField(100),
-          customer_phone: textField(30),
-          customer_address: textField(300),
-          order_type: textField(20),
-          payment_method: textField(20),
-          notes: textField(500),
-          items: listOf(record(), 100),
-        }),
+        body: body(
+          {
+            customer_name: textField(100),
+            customer_phone: textField(30),
+            customer_address: textField(300),
+            order_type: oneOf('delivery', 'dinein', 'takeaway'),
+            payment_method: oneOf('cash', 'ecocash', 'card', 'innbucks'),
+            notes: textField(500),
+            items: listOf(
+              body({ product_id: wholeNumber, quantity: { type: 'integer', minimum: 1 } }, [
+                'product_id',
+                'quantity',
+              ]),
+              100,
+            ),
+          },
+          ['items'],
+        ),
         response: ok({
           message: { type: 'string' },
           order_number: { type: 'string' },

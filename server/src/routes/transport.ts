@@ -22,11 +22,15 @@ import {
   body as bodySchema,
   idField,
   listOf,
+  nullable,
   numberField,
+  numberOrText,
   ok,
+  oneOf,
   params,
   record,
   textField,
+  wholeNumber,
 } from '../schemas.ts';
 
 interface TripRow {
@@ -165,8 +169,11 @@ function insertSeatBooking(
   return row;
 }
 
-// Request bodies as the app sends them (numbers may come as text); the handlers word the refusals.
-const seatBookingBody = bodySchema({ trip_id: idField, user_id: idField, payment_method: textField(20) });
+// Request bodies as the app sends them; the handlers word the refusals of empty or unknown values.
+const seatBookingBody = bodySchema(
+  { trip_id: nullable(idField), user_id: nullable(wholeNumber), payment_method: oneOf('wallet') },
+  ['trip_id'],
+);
 const parcelBody = bodySchema({
   sender_name: textField(100),
   sender_phone: textField(30),
@@ -175,23 +182,36 @@ const parcelBody = bodySchema({
   origin: textField(100),
   destination: textField(100),
   description: textField(300),
-  weight_class: textField(20),
+  weight_class: oneOf('small', 'medium', 'large', 'heavy'),
 });
 const cashBookingBody = bodySchema({
-  trip_id: idField,
+  trip_id: nullable(idField),
   passenger_name: textField(100),
   passenger_phone: textField(30),
-  payment_method: textField(20),
+  payment_method: oneOf('cash'),
   amount: numberField,
 });
-const foodOrderBody = bodySchema({
-  shop_id: idField,
-  bus_code: textField(20),
-  passenger_name: textField(100),
-  payment_method: textField(20),
-  items: listOf(bodySchema({ product_id: idField, quantity: numberField }), 100),
-  total: numberField,
-});
+/** An order line: the menu item's id, its name and price as the menu gave them (null when it gave none). */
+const foodOrderLine = bodySchema(
+  {
+    product_id: wholeNumber,
+    name: nullable(textField(200)),
+    quantity: { type: 'integer', minimum: 1 },
+    price: nullable(numberOrText),
+  },
+  ['product_id', 'quantity'],
+);
+const foodOrderBody = bodySchema(
+  {
+    shop_id: nullable(idField),
+    bus_code: textField(20),
+    passenger_name: textField(100),
+    payment_method: oneOf('ecocash', 'onemoney', 'cash'),
+    items: listOf(foodOrderLine, 100),
+    total: numberField,
+  },
+  ['shop_id', 'payment_method', 'items'],
+);
 // Every member of a board order is named so the answer polled every few seconds is serialised by the
 // compiled schema rather than member by member.
 const nullableText = { type: ['string', 'null'] };
@@ -536,7 +556,7 @@ export const transportRoutes: FastifyPluginAsync = async (t) => {
     {
       schema: {
         params: params('id'),
-        body: bodySchema({ status: textField(20) }),
+        body: bodySchema({ status: oneOf(...FOOD_STATES) }, ['status']),
         response: ok({ status: { type: 'string' } }),
       },
     },
