@@ -15,56 +15,70 @@
 
 export type Schema = Record<string, unknown>;
 
+/** A schema that carries the type of the values it accepts (read it with `TypeOf`). */
+export type Typed<T> = Schema & { readonly __accepts?: T };
+
+/** The type of what a schema accepts: route handlers name their requests with it, e.g.
+ * `api.post<{ Body: TypeOf<typeof orderBody> }>(…)`, so `req.body` is typed by its own schema. */
+export type TypeOf<S> = S extends Typed<infer T> ? T : unknown;
+
+type Members<P extends Record<string, Schema>, R extends keyof P> = { [K in R]: TypeOf<P[K]> } & {
+  [K in Exclude<keyof P, R>]?: TypeOf<P[K]>;
+} & { [other: string]: unknown };
+
 /** A text member (read it with util.text()); a number or anything else is refused. */
-export const textField = (maxLength = 500): Schema => ({ type: 'string', maxLength });
+export const textField = (maxLength = 500): Typed<string> => ({ type: 'string', maxLength });
 
 /** Text or null (the development endpoints' members). */
-export const strictText = (maxLength = 200): Schema => ({ type: ['string', 'null'], maxLength });
+export const strictText = (maxLength = 200): Typed<string | null> => ({ type: ['string', 'null'], maxLength });
 
 /** Also null: for members the app sends as null when it has no value. */
-export function nullable(schema: Schema): Schema {
+export function nullable<T>(schema: Typed<T>): Typed<T | null> {
   const type = schema.type;
   if (schema.enum) return { ...schema, type: [type, 'null'], enum: [...(schema.enum as unknown[]), null] };
   return { ...schema, type: Array.isArray(type) ? [...type, 'null'] : [type, 'null'] };
 }
 
 /** One of the given texts (a member whose values the app fixes). */
-export const oneOf = (...values: string[]): Schema => ({ type: 'string', enum: values });
+export const oneOf = <V extends string>(...values: V[]): Typed<V> => ({ type: 'string', enum: values });
 
 /** A whole number. */
-export const wholeNumber: Schema = { type: 'integer' };
+export const wholeNumber: Typed<number> = { type: 'integer' };
 
 /** An id the app copies as it received it: a whole number, or a text ("12", "TRP-1001"). */
-export const idField: Schema = { type: ['integer', 'string'], maxLength: 40 };
+export const idField: Typed<number | string> = { type: ['integer', 'string'], maxLength: 40 };
 
 /** A number. */
-export const numberField: Schema = { type: 'number' };
+export const numberField: Typed<number> = { type: 'number' };
 
 /** A number or a text ("2.50"): a price passed on as the shop entered it. */
-export const numberOrText: Schema = { type: ['number', 'string'], maxLength: 40 };
+export const numberOrText: Typed<number | string> = { type: ['number', 'string'], maxLength: 40 };
 
-export const boolField: Schema = { type: 'boolean' };
+export const boolField: Typed<boolean> = { type: 'boolean' };
 
 /** Any JSON value (free-form members the handler reads itself). */
 export const anyField: Schema = {};
 
 /** A list of objects (order lines and the like). */
-export const listOf = (
-  item: Schema = { type: 'object', additionalProperties: true },
+export const listOf = <T = Record<string, unknown>>(
+  item: Typed<T> = { type: 'object', additionalProperties: true },
   maxItems = 200,
-): Schema => ({
+): Typed<T[]> => ({
   type: 'array',
   items: item,
   maxItems,
 });
 
 /** A JSON object body with the named members; members it does not name are kept and ignored. */
-export function body(properties: Record<string, Schema>, required: string[] = []): Schema {
+export function body<P extends Record<string, Schema>, R extends keyof P & string = never>(
+  properties: P,
+  required: R[] = [],
+): Typed<Members<P, R>> {
   return { type: 'object', additionalProperties: true, properties, required };
 }
 
 /** Path parameters: every one a short text (ids are checked by the handler so it can word the message). */
-export function params(...names: string[]): Schema {
+export function params<N extends string>(...names: N[]): Typed<{ [K in N]: string }> {
   return {
     type: 'object',
     properties: Object.fromEntries(names.map((n) => [n, { type: 'string', maxLength: 200 }])),
@@ -73,7 +87,7 @@ export function params(...names: string[]): Schema {
 }
 
 /** A query string with the named text members; others are ignored. */
-export function query(...names: string[]): Schema {
+export function query<N extends string>(...names: N[]): Typed<{ [K in N]?: string }> {
   return {
     type: 'object',
     additionalProperties: true,

@@ -16,12 +16,12 @@ import {
   type Body,
   type UserRow,
 } from '../util.ts';
+import { insertFoodOrder } from '../domain/foodOrders.ts';
 import { addNotification } from '../domain/notifications.ts';
 import {
   getShop,
   isFoodCategory,
   linesTotal,
-  nextBagColour,
   orderLines,
   type ProductRow,
   type ShopRow,
@@ -337,22 +337,14 @@ export const shopRoutes: FastifyPluginAsync = async (api) => {
         const orderNumber = `R${shop.id}-${String(seq).padStart(4, '0')}`;
         const now = nowIso();
         // The order also lands on the kitchen board of the shop, like a traveller's pre-order.
-        const food = db
-          .prepare(
-            `INSERT INTO food_orders (shop_id, user_id, bus_code, passenger_name, payment_method, items_json,
-        subtotal, status, bag_color, source, created_at, updated_at) VALUES (?, ?, '', ?, ?, ?, ?, 'committed', ?, 'restaurant', ?, ?)`,
-          )
-          .run(
-            shop.id,
-            user?.id ?? null,
-            name,
-            payment,
-            JSON.stringify(lines),
-            total,
-            nextBagColour(ctx, shop.id),
-            now,
-            now,
-          );
+        const food = insertFoodOrder(ctx, {
+          shopId: shop.id,
+          userId: user?.id ?? null,
+          passengerName: name,
+          paymentMethod: payment,
+          lines,
+          source: 'restaurant',
+        });
         const info = db
           .prepare(
             `INSERT INTO restaurant_orders (order_number, shop_id, user_id, customer_name, customer_phone,
@@ -371,7 +363,7 @@ export const shopRoutes: FastifyPluginAsync = async (api) => {
             notes,
             JSON.stringify(lines),
             total,
-            Number(food.lastInsertRowid),
+            food.id,
             now,
           );
         if (shop.shop_owner_id) {
