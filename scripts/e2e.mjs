@@ -1,16 +1,11 @@
-// npm run test:e2e — builds the web app against a fresh stand-in, serves it, and runs the browser journeys.
+// npm run test:e2e [NAME…] — builds the web app once, then runs the browser journey files (those whose names
+// contain a NAME, else all) in parallel workers. Each worker has its own web server and ports, and each file
+// gets a fresh stand-in with its own database. The build is made for a placeholder address of the stand-in;
+// each worker's web server puts its own stand-in's address in its place as it serves the files.
 import { spawn } from 'node:child_process';
-import {
-  createWriteStream,
-  existsSync,
-  mkdtempSync,
-  readdirSync,
-  readFileSync,
-  rmSync,
-  writeFileSync,
-} from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
-import { tmpdir } from 'node:os';
+import { availableParallelism, tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import {
@@ -30,95 +25,175 @@ import { serveWeb } from './serve-web.mjs';
 
 const secretsModule = await tsImport('../e2e/secrets.ts', import.meta.url);
 
+// Never a real host (".invalid" cannot resolve), so it appears in the bundle only where a setting put it.
+export const PLACEHOLDER_ORIGIN = 'http://standin.e2e.invalid:9';
+
+const started = Date.now();
+
 /** The preferred port when it is free, else one the system picks (several runs may share a machine). */
 function portOrFree(preferred) {
-  return new Promise((resolve) => {
-    const probe = createServer();
-    probe.once('error', () => resolve(0));
-    probe.listen(preferred, '127.0.0.1', () => probe.close(() => resolve(preferred)));
-  });
+  const tryListen = (port) =>
+    new Promise((resolve) => {
+      const probe = createServer();
+      probe.once('error', () => resolve(null));
+      probe.listen(port, '127.0.0.1', () => {
+        const { port: bound } = probe.address();
+        probe.close(() => resolve(bound));
+      });
+    });
+  return tryListen(preferred).then((port) => port ?? tryListen(0));
 }
-
-const standinPort = await portOrFree(Number(process.env.E2E_STANDIN_PORT ?? 18765));
-const webPort = await portOrFree(Number(process.env.E2E_WEB_PORT ?? 18081));
 
 ensureNodePackages();
 const chromiumPath = ensureChromium();
 
-const workDir = mkdtempSync(join(tmpdir(), 'jorvane-e2e-'));
-// The stand-in's log (requests included) and the secrets each journey file saw on the wire, for the scan.
-const standinLogPath = join(workDir, 'standin.log');
-const scanDir = join(workDir, 'secrets');
-
-let standin = null;
-if (existsSync(join(serverDir, 'src', 'main.ts'))) {
-  say('Starting a fresh stand-in platform for the journeys');
-  standin = await startStandin({
-    port: standinPort,
-    dbPath: join(workDir, 'standin.db'),
-    env: { STANDIN_LOG: '1', STANDIN_DEV: '1' },
-  });
-  const logFile = createWriteStream(standinLogPath);
-  logFile.write(standin.output());
-  standin.child.stdout.pipe(logFile);
-  standin.child.stderr.pipe(logFile);
-}
-const standinUrl = standin?.url ?? `http://127.0.0.1:${standinPort}`;
-
-// The stand-in's address is built into the bundle, so each address gets its own build folder. The build is a
-// development one: the app logs as in development (what the secret scan reads), and React's warnings show.
-const outDir = join(root, 'dist-e2e', new URL(standinUrl).port);
-const builtFor = join(outDir, '.standin-url');
-const buildKey = `${standinUrl} dev`;
-const upToDate = existsSync(builtFor) && readFileSync(builtFor, 'utf8') === buildKey;
-if (process.env.E2E_SKIP_BUILD !== '1' || !upToDate) {
-  say(`Building the web app (development build) into ${outDir}`);
-  run('npx', ['expo', 'export', '--platform', 'web', '--dev', '--output-dir', outDir, '--clear'], {
-    env: { ...expoEnv, ...appSettingsFor(standinUrl) },
-  });
-  writeFileSync(builtFor, buildKey);
-}
-const web = await serveWeb({ dir: outDir, port: webPort });
-
 const only = process.argv.slice(2);
+// Largest files first: they take longest, so the workers finish close together.
 const files = readdirSync(join(root, 'e2e'))
   .filter((f) => f.endsWith('.e2e.ts'))
   .filter((f) => only.length === 0 || only.some((o) => f.includes(o)))
-  .map((f) => join('e2e', f));
+  .sort((a, b) => statSync(join(root, 'e2e', b)).size - statSync(join(root, 'e2e', a)).size);
+if (files.length === 0) {
+  console.error(`No journey file matches ${only.join(', ')}`);
+  process.exit(1);
+}
 
-say(`Running ${files.length} journey file(s) in Chromium (${chromiumPath})`);
-// Asynchronous, so this process keeps serving the web app while the journeys run.
-const child = spawn(process.execPath, ['--import', 'tsx', '--test', '--test-concurrency=1', ...files], {
-  cwd: root,
-  stdio: 'inherit',
-  env: {
-    ...process.env,
-    E2E_APP_URL: web.url,
-    E2E_STANDIN_URL: standinUrl,
-    E2E_SCAN_DIR: scanDir,
-    CHROMIUM_PATH: chromiumPath,
-  },
+// Each worker runs a browser, a stand-in and a test process; the machine may be shared.
+const defaultWorkers = Math.max(1, Math.min(6, Math.floor(availableParallelism() / 3)));
+const workerCount = Math.min(files.length, Math.max(1, Number(process.env.E2E_WORKERS) || defaultWorkers));
+
+const workDir = mkdtempSync(join(tmpdir(), 'jorvane-e2e-'));
+// The secrets each journey file saw on the wire (one file per test process), and each stand-in's log (its
+// requests included), for the scan at the end.
+const scanDir = join(workDir, 'secrets');
+const standinLogs = [];
+
+// A development build: the app logs as in development (what the secret scan reads), and React's warnings show.
+const outDir = join(root, 'dist-e2e', 'web');
+const builtFor = join(outDir, '.standin-url');
+const buildKey = `${PLACEHOLDER_ORIGIN} dev`;
+const upToDate = existsSync(builtFor) && readFileSync(builtFor, 'utf8') === buildKey;
+if (process.env.E2E_SKIP_BUILD !== '1' || !upToDate) {
+  say(`Building the web app (development build) into ${outDir}`);
+  const buildStarted = Date.now();
+  run('npx', ['expo', 'export', '--platform', 'web', '--dev', '--output-dir', outDir, '--clear'], {
+    env: { ...expoEnv, ...appSettingsFor(PLACEHOLDER_ORIGIN) },
+  });
+  writeFileSync(builtFor, buildKey);
+  console.log(`  built in ${Math.round((Date.now() - buildStarted) / 1000)} s`);
+}
+const haveStandin = existsSync(join(serverDir, 'src', 'main.ts'));
+
+/** A worker's fixed ports: its web server, serving the build aimed at its stand-in's port. */
+async function openWorker(index) {
+  const standinPort = await portOrFree(Number(process.env.E2E_STANDIN_PORT ?? 18765) + index);
+  const standinUrl = `http://127.0.0.1:${standinPort}`;
+  const web = await serveWeb({
+    dir: outDir,
+    port: await portOrFree(Number(process.env.E2E_WEB_PORT ?? 18081) + index),
+    rewrite: (text) => text.replaceAll(PLACEHOLDER_ORIGIN, standinUrl),
+  });
+  return { index, standinPort, standinUrl, web };
+}
+
+const running = new Set();
+function stopAll() {
+  for (const child of running) child.kill('SIGTERM');
+}
+process.on('SIGINT', () => {
+  stopAll();
+  process.exit(130);
+});
+process.on('SIGTERM', () => {
+  stopAll();
+  process.exit(143);
 });
 
-let status = await new Promise((resolve) => child.on('exit', (code) => resolve(code ?? 1)));
-
-web.server.close();
-if (standin) {
-  const stopped = new Promise((resolve) => standin.child.once('exit', resolve));
-  standin.child.kill('SIGTERM');
-  await stopped;
-  if (scanStandinLog() > 0) status = status || 1;
+/** Runs one journey file on a worker against a fresh stand-in; resolves with its outcome and output. */
+async function runFile(worker, file, number) {
+  const fileStarted = Date.now();
+  let standin = null;
+  if (haveStandin) {
+    standin = await startStandin({
+      port: worker.standinPort,
+      dbPath: join(workDir, `standin-${number}.db`),
+      env: { STANDIN_LOG: '1', STANDIN_DEV: '1', STANDIN_APP_URL: worker.web.url },
+    });
+    running.add(standin.child);
+  }
+  let output = '';
+  const child = spawn(
+    process.execPath,
+    ['--import', 'tsx', '--test', '--test-reporter=spec', join('e2e', file)],
+    {
+      cwd: root,
+      stdio: ['ignore', 'pipe', 'pipe'],
+      env: {
+        ...process.env,
+        E2E_APP_URL: worker.web.url,
+        E2E_STANDIN_URL: standin?.url ?? worker.standinUrl,
+        E2E_SCAN_DIR: scanDir,
+        CHROMIUM_PATH: chromiumPath,
+        FORCE_COLOR: process.stdout.isTTY ? '1' : '0',
+      },
+    },
+  );
+  running.add(child);
+  child.stdout.on('data', (chunk) => (output += chunk));
+  child.stderr.on('data', (chunk) => (output += chunk));
+  const status = await new Promise((resolve) => child.on('exit', (code) => resolve(code ?? 1)));
+  running.delete(child);
+  if (standin) {
+    // 'close': the process has ended and its output is read to the end (the log the scan reads).
+    const stopped = new Promise((resolve) => standin.child.once('close', resolve));
+    standin.child.kill('SIGTERM');
+    await stopped;
+    running.delete(standin.child);
+    standinLogs.push(standin.output());
+  }
+  return { file, status, output, seconds: (Date.now() - fileStarted) / 1000, worker: worker.index };
 }
+
+say(`Running ${files.length} journey file(s) in ${workerCount} worker(s), Chromium at ${chromiumPath}`);
+const workers = await Promise.all(Array.from({ length: workerCount }, (_, i) => openWorker(i)));
+const queue = [...files];
+const results = [];
+let numbered = 0;
+await Promise.all(
+  workers.map(async (worker) => {
+    for (let file = queue.shift(); file; file = queue.shift()) {
+      const result = await runFile(worker, file, ++numbered);
+      results.push(result);
+      // Each file's output as one block, so the workers' lines do not mix.
+      const mark = result.status === 0 ? '✔' : '✖';
+      console.log(`\n━━ ${mark} ${file} (${Math.round(result.seconds)} s, worker ${worker.index + 1}) ━━`);
+      console.log(result.output.trimEnd());
+    }
+  }),
+);
+for (const worker of workers) worker.web.server.close();
+
+let status = results.some((r) => r.status !== 0) ? 1 : 0;
+if (haveStandin && scanStandinLogs() > 0) status = 1;
 rmSync(workDir, { recursive: true, force: true });
+
+console.log('\nJourney files:');
+for (const r of [...results].sort((a, b) => b.seconds - a.seconds))
+  console.log(`  ${r.status === 0 ? '✔' : '✖'} ${r.file.padEnd(28)} ${r.seconds.toFixed(0).padStart(4)} s`);
+const failed = results.filter((r) => r.status !== 0).map((r) => r.file);
+console.log(
+  `${results.length - failed.length} of ${results.length} file(s) passed in ${Math.round((Date.now() - started) / 1000)} s` +
+    (failed.length ? ` (failed: ${failed.join(', ')})` : ''),
+);
 process.exit(status);
 
-/** The stand-in's log against every secret the journeys saw on the wire; prints and counts the leaks. */
-function scanStandinLog() {
+/** Every stand-in's log against every secret the journeys saw on the wire; prints and counts the leaks. */
+function scanStandinLogs() {
   const { leaksIn, standinLogLines } = secretsModule;
   const secrets = existsSync(scanDir)
     ? readdirSync(scanDir).flatMap((f) => JSON.parse(readFileSync(join(scanDir, f), 'utf8')))
     : [];
-  const lines = standinLogLines(readFileSync(standinLogPath, 'utf8'));
+  const lines = standinLogs.flatMap((log) => standinLogLines(log));
   const leaks = leaksIn(lines, secrets);
   if (leaks.length) console.error(`\n✖ Secrets in the stand-in's log:\n${leaks.join('\n')}`);
   else

@@ -83,7 +83,14 @@ export function withWasmPreload(html, base) {
   return html.replace('</head>', `${links.join('')}${warm}</head>`);
 }
 
-export function serveWeb({ dir, port, host = '127.0.0.1', compression = true }) {
+// Files whose text `rewrite` may change.
+const TEXT = new Set(['.html', '.js', '.css', '.json', '.map']);
+
+/**
+ * Serves a build folder. `rewrite`, when given, changes the text of every text file once as it is read (the
+ * journeys' workers put their own stand-in's address into one shared build).
+ */
+export function serveWeb({ dir, port, host = '127.0.0.1', compression = true, rewrite }) {
   const base = resolve(dir);
   // path → { mtimeMs, raw, br?, gzip? } (the compressed forms as promises, shared by concurrent requests)
   const cache = new Map();
@@ -92,7 +99,8 @@ export function serveWeb({ dir, port, host = '127.0.0.1', compression = true }) 
     const mtimeMs = statSync(path).mtimeMs;
     let entry = cache.get(path);
     if (!entry || entry.mtimeMs !== mtimeMs) {
-      const raw = readFileSync(path);
+      let raw = readFileSync(path);
+      if (rewrite && TEXT.has(extname(path))) raw = Buffer.from(rewrite(raw.toString('utf8')));
       entry = {
         mtimeMs,
         raw: path.endsWith('index.html') ? Buffer.from(withWasmPreload(raw.toString('utf8'), base)) : raw,

@@ -13,7 +13,7 @@ import { checkSignature } from './security.ts';
 import { envelopeServerOptions, registerErrorEnvelope } from './errorEnvelope.ts';
 import { jsonOnlyPosts, requireSignedIn } from './hooks.ts';
 import { HttpError, sendError } from './util.ts';
-import { HTML_ERROR_PAGE, applyWrongType, type Fault } from './faults.ts';
+import { HTML_ERROR_PAGE, MAX_FAULT_WAIT_MS, applyWrongType, type Fault } from './faults.ts';
 import { authRoutes } from './routes/auth.ts';
 import { accountRoutes } from './routes/account.ts';
 import { shopRoutes } from './routes/shops.ts';
@@ -130,7 +130,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
     if (req.url.startsWith('/dev/')) return;
     const fault = ctx.faults.take(req.method, req.url.split('?')[0]);
     if (!fault) return;
-    if (fault.delayMs) await new Promise((r) => setTimeout(r, Math.min(fault.delayMs!, 120_000)));
+    if (fault.delayMs) await new Promise((r) => setTimeout(r, Math.min(fault.delayMs!, MAX_FAULT_WAIT_MS)));
     if (fault.html) {
       return reply
         .code(fault.status ?? 502)
@@ -152,12 +152,15 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
     if (fault.status !== undefined) {
       return sendError(reply, fault.status, `Injected fault (${fault.status})`);
     }
-    if (fault.wrongType) appliedFault.set(req, fault);
+    if (fault.wrongType || fault.holdAnswerMs) appliedFault.set(req, fault);
   });
   app.addHook('onSend', async (req, _reply, payload) => {
     const fault = appliedFault.get(req);
-    if (!fault || typeof payload !== 'string') return payload;
-    return applyWrongType(payload, fault.wrongType!, fault.wrongTypeValue ?? 12345);
+    if (!fault) return payload;
+    if (fault.holdAnswerMs)
+      await new Promise((r) => setTimeout(r, Math.min(fault.holdAnswerMs!, MAX_FAULT_WAIT_MS)));
+    if (!fault.wrongType || typeof payload !== 'string') return payload;
+    return applyWrongType(payload, fault.wrongType, fault.wrongTypeValue ?? 12345);
   });
 
   // Access checks for both APIs: client key and signature, before any body is read; the sign-in

@@ -12,6 +12,11 @@ export interface Fault {
   wrongType?: string;
   wrongTypeValue?: unknown;
   delayMs?: number;
+  /**
+   * The request is handled as usual (its write done and committed); only its answer is held back this
+   * long: a time-out on the client's side whose write has landed all the same.
+   */
+  holdAnswerMs?: number;
   /** How many requests the fault applies to; absent means until removed. */
   times?: number;
 }
@@ -53,6 +58,9 @@ function matches(f: Fault, method: string, path: string): boolean {
   const strip = (p: string) => (p.length > 1 && p.endsWith('/') ? p.slice(0, -1) : p);
   return strip(f.path) === strip(path);
 }
+
+/** The most an injected delay or hold lasts. */
+export const MAX_FAULT_WAIT_MS = 120_000;
 
 export const HTML_ERROR_PAGE =
   '<!DOCTYPE html>\n<html><head><title>502 Bad Gateway</title></head><body><h1>502 Bad Gateway</h1>' +

@@ -59,3 +59,45 @@ test('without development mode there are no /dev endpoints', async () => {
     await s.close();
   }
 });
+
+test('a held answer: the write is stored before the answer leaves; the snapshot shows which tables changed', async () => {
+  const s = await startServer();
+  try {
+    const tables = async () =>
+      (await s.request('GET', '/dev/snapshot', { signed: false })).body.tables as Record<
+        string,
+        { rows: number; digest: string }
+      >;
+    const before = await tables();
+    assert.ok(before.parcels && before.users, 'the data tables are listed');
+    assert.equal(before.sessions, undefined, 'sign-ins are left out');
+    assert.deepEqual(await tables(), before, 'reads change nothing');
+
+    await s.request('POST', '/dev/faults', {
+      signed: false,
+      body: { method: 'POST', path: '/transport/api/parcel/book/', holdAnswerMs: 1500, times: 1 },
+    });
+    const parcel = {
+      sender_name: 'Tariro Moyo',
+      sender_phone: '0771000001',
+      origin: 'Harare',
+      receiver_name: 'Rudo Banda',
+      receiver_phone: '0772000002',
+      destination: 'Bulawayo',
+      description: 'Box of books',
+    };
+    const answer = s.request('POST', '/transport/api/parcel/book/', { body: parcel });
+    let answered = false;
+    void answer.then(() => (answered = true));
+    // The row is there while the answer is still held back.
+    for (let i = 0; i < 100 && (await tables()).parcels.rows === before.parcels.rows; i++)
+      await new Promise((r) => setTimeout(r, 20));
+    const during = await tables();
+    assert.equal(answered, false, 'the answer is still held');
+    assert.equal(during.parcels.rows, before.parcels.rows + 1);
+    assert.equal(during.users.digest, before.users.digest, 'other tables unchanged');
+    assert.equal((await answer).status, 200);
+  } finally {
+    await s.close();
+  }
+});

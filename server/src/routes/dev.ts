@@ -1,5 +1,6 @@
 // Development endpoints (registered only in development mode): reset, mailbox, fault injection.
 // They need no signature; their posts take only JSON (see hooks.ts).
+import { createHash } from 'node:crypto';
 import type { FastifyPluginAsync } from 'fastify';
 import type { Ctx } from '../context.ts';
 import { prepared } from '../db/prepared.ts';
@@ -39,10 +40,39 @@ const faultBody = body(
     wrongType: strictText(100),
     wrongTypeValue: anyField,
     delayMs: wholeNumber,
+    holdAnswerMs: wholeNumber,
     times: wholeNumber,
   },
   ['path'],
 );
+
+// Tables whose rows change without a user's write (sign-ins, mail, settings): left out of the snapshot.
+const UNSNAPSHOTTED = new Set(['sessions', 'mailbox', 'email_codes', 'meta', 'chat_messages']);
+
+/**
+ * Each data table's row count and a digest of its rows in order, so a test can tell whether a request
+ * changed what the platform stores (and where). The table names come from the database's own catalogue.
+ */
+export function snapshot(ctx: Ctx): Record<string, { rows: number; digest: string }> {
+  const names = (
+    ctx.db
+      .prepare(
+        "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY name",
+      )
+      .all() as { name: string }[]
+  )
+    .map((t) => t.name)
+    .filter((name) => /^[a-z_][a-z0-9_]*$/.test(name) && !UNSNAPSHOTTED.has(name));
+  const tables: Record<string, { rows: number; digest: string }> = {};
+  for (const name of names) {
+    const rows = ctx.db.prepare(`SELECT * FROM "${name}" ORDER BY rowid`).raw().all();
+    tables[name] = {
+      rows: rows.length,
+      digest: createHash('sha256').update(JSON.stringify(rows)).digest('hex').slice(0, 16),
+    };
+  }
+  return tables;
+}
 
 function mailboxPage(rows: MailRow[]): string {
   const items = rows.length
@@ -138,10 +168,16 @@ export const devRoutes: FastifyPluginAsync = async (app) => {
       wrongType: typeof b.wrongType === 'string' ? b.wrongType : undefined,
       wrongTypeValue: b.wrongTypeValue,
       delayMs: num('delayMs'),
+      holdAnswerMs: num('holdAnswerMs'),
       times: num('times'),
     });
     return { success: true, fault };
   });
+
+  app.get('/snapshot', { schema: { response: ok({ tables: record() }) } }, async () => ({
+    success: true,
+    tables: snapshot(ctx),
+  }));
 
   app.delete('/faults', { schema: { response: ok() } }, async () => {
     ctx.faults.clear();

@@ -102,16 +102,37 @@ export function markNotificationsRead(body: JsonMap): Promise<unknown> {
   return apiPost('notifications/mark-read/', body);
 }
 
+/** What an account write that the server refused without a reason fails with. */
+export const REFUSED_WITHOUT_REASON = 'Request failed. Please try again.';
+
+/**
+ * An account write (profile edit, upgrades, password change, deletion). The client core returns a 2xx map
+ * without "data" as a value, so a 200 that says "success": false would read as done: here it is a failure
+ * with the answer's "error" text, else the generic text.
+ */
+async function accountWrite(path: string, body: JsonMap): Promise<unknown> {
+  const answer = await apiPost(path, body);
+  if (isJsonMap(answer) && answer.success === false) {
+    const reason = answer.error;
+    throw new ApiError(typeof reason === 'string' && reason.trim() !== '' ? reason : REFUSED_WITHOUT_REASON);
+  }
+  return answer;
+}
+
+/** The profile edit and both upgrades. */
 export function updateProfile(body: JsonMap): Promise<unknown> {
-  return apiPost('user/update-profile/', body);
+  return accountWrite('user/update-profile/', body);
 }
 
 export function changePassword(currentPassword: string, newPassword: string): Promise<unknown> {
-  return apiPost('user/change-password/', { current_password: currentPassword, new_password: newPassword });
+  return accountWrite('user/change-password/', {
+    current_password: currentPassword,
+    new_password: newPassword,
+  });
 }
 
 export function deleteAccount(body: JsonMap): Promise<unknown> {
-  return apiPost('user/delete-account/', body);
+  return accountWrite('user/delete-account/', body);
 }
 
 /** The profile's in-place verification: through the client core, unlike the verification screen's. */
