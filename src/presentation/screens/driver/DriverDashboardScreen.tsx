@@ -90,7 +90,8 @@ async function loadDashboard(
             text: waitingRequestsMessage(state.tripRequests.length),
             color: DriverColors.green,
             durationMs: 3000,
-            action: { label: 'VIEW', onPress: () => messageBar.hide() },
+            // The bar closes itself when its action is pressed; VIEW does nothing more.
+            action: { label: 'VIEW', onPress: () => undefined },
           });
         }
       }
