@@ -2,6 +2,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
+import { AppColors } from '../../../core/theme/colors';
 import { TOOLTIP_DELAY_MS, TOOLTIP_LINGER_MS } from '../AppTooltip';
 import { TooltipIconButton } from '../TooltipIconButton';
 
@@ -11,7 +12,12 @@ afterEach(() => jest.useRealTimers());
 function renderButton(onPress = jest.fn()) {
   render(
     <PaperProvider>
-      <TooltipIconButton icon="share-variant" label="Share referral link" color="#000" onPress={onPress} />
+      <TooltipIconButton
+        icon="share-variant"
+        label="Share referral link"
+        color={AppColors.black}
+        onPress={onPress}
+      />
     </PaperProvider>,
   );
   return { button: screen.getByLabelText('Share referral link'), onPress };

@@ -17,7 +17,10 @@ import { messageBar } from '../messageBar';
 import { followNavigationForMessageBars, pushedOver } from '../messageBarNavigation';
 
 const Stack = createNativeStackNavigator();
-const page = (name: string) => () => <Text>{name} page</Text>;
+const page = (name: string) =>
+  function Page() {
+    return <Text>{name} page</Text>;
+  };
 
 function renderStack() {
   const ref = createNavigationContainerRef<ParamListBase>();
@@ -93,13 +96,14 @@ test.each([
 });
 
 describe('what counts as a page pushed over the one shown', () => {
-  const stack = (key: string, index: number, routes: { key: string; state?: object }[]) => ({
+  type Node = { key: string; type: string; index: number; routes: { key: string; state?: Node }[] };
+  const stack = (key: string, index: number, routes: { key: string; state?: Node }[]): Node => ({
     key,
     type: 'stack',
     index,
     routes,
   });
-  const tabs = (index: number) => ({
+  const tabs = (index: number): Node => ({
     key: 'tabs',
     type: 'tab',
     index,

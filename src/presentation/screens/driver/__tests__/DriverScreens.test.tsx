@@ -359,6 +359,8 @@ describe('profile editing', () => {
     fireEvent.press(screen.getByText('Gallery'));
     await served(0);
     expect(messageBar.current?.text).toBe('Maximum 5 vehicle photos allowed');
+    // The bar above has had its time (bars queue); the next one is then on screen.
+    messageBar.dismiss();
     expect(gallery).toHaveBeenCalledTimes(1);
     expect(gallery.mock.calls[0][0]).toMatchObject({ quality: 0.8 });
 
