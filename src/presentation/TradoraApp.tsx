@@ -6,7 +6,9 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AppPaperProvider, paperTheme } from './components/AppPaperProvider';
 import { DialogHost } from './components/dialogHost';
 import { MessageBarHost } from './components/messageBar';
+import { followNavigationForMessageBars } from './components/messageBarNavigation';
 import { AppNavigator, type StartAt } from './navigation/AppNavigator';
+import { navigationRef } from './navigation/navigationRef';
 import { SessionProvider } from './providers/session';
 import { followAppStateForFocus, queryClient } from './query/queryClient';
 
@@ -14,6 +16,7 @@ export const APP_TITLE = 'Jorvane';
 export const SUPPORTED_LOCALES = [{ languageCode: 'en', countryCode: 'US' }] as const;
 
 followAppStateForFocus();
+followNavigationForMessageBars(navigationRef);
 
 const navigationTheme = {
   ...DefaultTheme,

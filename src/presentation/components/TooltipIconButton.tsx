@@ -1,4 +1,6 @@
-import { IconButton, Tooltip } from 'react-native-paper';
+import { IconButton } from 'react-native-paper';
+
+import { AppTooltip } from './AppTooltip';
 
 /**
  * An icon-only button with its spoken label and a tooltip (shown on hover on the web, on long press on
@@ -24,7 +26,7 @@ export function TooltipIconButton({
   testID?: string;
 }) {
   return (
-    <Tooltip title={tooltip}>
+    <AppTooltip title={tooltip}>
       <IconButton
         icon={icon}
         iconColor={color}
@@ -33,6 +35,6 @@ export function TooltipIconButton({
         accessibilityLabel={label}
         testID={testID}
       />
-    </Tooltip>
+    </AppTooltip>
   );
 }

@@ -6,7 +6,11 @@ import { AppColors } from '../../core/theme/colors';
 import { createExternalValue } from './externalValue';
 import { AppIcon, type AppIconName } from './AppIcon';
 
-/** Transient message bars owned by the app (one at a time; a new one replaces the shown one). */
+/**
+ * Transient message bars owned by the app, queued as Android's snack-bars are: a message shown while
+ * another is up waits its turn and then shows for its own duration. A message that asks for it removes the
+ * shown one first (it still waits behind any queued before it).
+ */
 export interface MessageBarOptions {
   text: string;
   /** Background colour; dark grey when not given. */
@@ -16,6 +20,8 @@ export interface MessageBarOptions {
   action?: { label: string; onPress: () => void };
   /** A white icon before the text (an error or a check mark). */
   icon?: AppIconName;
+  /** Remove the bar on screen (if any) before this one is queued. */
+  replace?: boolean;
 }
 
 export const MessageColors = {
@@ -28,12 +34,20 @@ interface Shown extends MessageBarOptions {
   id: number;
 }
 
-const shownBar = createExternalValue<Shown | null>(null);
+/** The bar on screen first, then the ones waiting, in the order shown. */
+const bars = createExternalValue<readonly Shown[]>([]);
 let nextId = 1;
+
+function dismiss(id: number): void {
+  const list = bars.get();
+  if (list.some((bar) => bar.id === id)) bars.set(list.filter((bar) => bar.id !== id));
+}
 
 export const messageBar = {
   show(options: MessageBarOptions | string): void {
-    shownBar.set({ ...(typeof options === 'string' ? { text: options } : options), id: nextId++ });
+    const bar: Shown = { ...(typeof options === 'string' ? { text: options } : options), id: nextId++ };
+    const list = bars.get();
+    bars.set([...(bar.replace ? list.slice(1) : list), bar]);
   },
   error(text: string, durationMs?: number): void {
     messageBar.show({ text, color: MessageColors.error, durationMs });
@@ -41,12 +55,31 @@ export const messageBar = {
   success(text: string, durationMs?: number): void {
     messageBar.show({ text, color: MessageColors.success, durationMs });
   },
+  /** Removes the bar on screen; the next waiting one (if any) shows. */
+  dismiss(): void {
+    const shown = bars.get()[0];
+    if (shown) dismiss(shown.id);
+  },
+  /** Removes every bar, shown and waiting. */
   hide(): void {
-    shownBar.set(null);
+    if (bars.get().length > 0) bars.set([]);
   },
   /** What is shown now (tests read it). */
   get current(): MessageBarOptions | null {
-    return shownBar.get();
+    return bars.get()[0] ?? null;
+  },
+  /** The texts shown and waiting, in order (tests read it). */
+  get texts(): string[] {
+    return bars.get().map((bar) => bar.text);
+  },
+  /** A mark for `dropBefore`: bars shown after it are newer. */
+  mark(): number {
+    return nextId;
+  },
+  /** Removes the bars (shown and waiting) shown before `mark`. */
+  dropBefore(mark: number): void {
+    const list = bars.get();
+    if (list.some((bar) => bar.id < mark)) bars.set(list.filter((bar) => bar.id >= mark));
   },
 };
 
@@ -68,7 +101,7 @@ export function useMessageBarClearance(height: number, active = true): void {
 }
 
 export function MessageBarHost() {
-  const shown = shownBar.useValue();
+  const shown = bars.useValue()[0];
   const kept = clearances.useValue();
   if (!shown) return null;
   // Above whatever is pinned to the bottom (the bar itself keeps above the system's bottom inset).
@@ -80,9 +113,7 @@ function MessageBar({ shown, bottom }: { shown: Shown; bottom: number }) {
   const insets = useSafeAreaInsets();
   const duration = shown.durationMs ?? 4000;
   useEffect(() => {
-    const timer = setTimeout(() => {
-      if (shownBar.get()?.id === shown.id) messageBar.hide();
-    }, duration);
+    const timer = setTimeout(() => dismiss(shown.id), duration);
     return () => clearTimeout(timer);
   }, [shown.id, duration]);
   const action = shown.action;
@@ -101,7 +132,7 @@ function MessageBar({ shown, bottom }: { shown: Shown; bottom: number }) {
           <Pressable
             accessibilityRole="button"
             onPress={() => {
-              messageBar.hide();
+              dismiss(shown.id);
               action.onPress();
             }}
             style={({ pressed }) => [styles.action, pressed && styles.pressed]}

@@ -91,14 +91,17 @@ describe('message bar', () => {
       </SafeAreaProvider>,
     );
 
-  test('a bar goes after its time; a newer bar keeps its own time', () => {
+  test('a bar goes after its time; a newer bar waits for it, then keeps its own time', () => {
     host();
     act(() => messageBar.show({ text: 'First', durationMs: 3000 }));
     act(() => jest.advanceTimersByTime(2000));
     act(() => messageBar.show({ text: 'Second', durationMs: 3000 }));
-    act(() => jest.advanceTimersByTime(2000));
-    expect(screen.getByText('Second')).toBeTruthy();
     act(() => jest.advanceTimersByTime(1000));
+    expect(screen.queryByText('First')).toBeNull();
+    expect(screen.getByText('Second')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(2999));
+    expect(screen.getByText('Second')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(1));
     expect(screen.queryByText('Second')).toBeNull();
   });
 

@@ -1,5 +1,8 @@
-/* Message bars sit above whatever is pinned to the bottom of the window (the tab bar, a main button). */
-import { act, render, screen } from '@testing-library/react-native';
+/*
+ * Message bars sit above whatever is pinned to the bottom of the window (the tab bar, a main button), and
+ * queue: each waits for the one before it.
+ */
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -53,4 +56,57 @@ test('a bar keeps clear of the highest shown pinned element, and drops back when
   expect(barBottom()).toBe(62);
   host.rerender([]);
   expect(barBottom()).toBe(0);
+});
+
+describe('the queue', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+  const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
+
+  test('a bar shown while another is up waits its turn and then shows for its own duration', () => {
+    renderHost([]);
+    act(() => {
+      messageBar.success('You are now ONLINE and ready to receive trips!');
+      messageBar.show({ text: '🚗 You have 2 pending trip requests!', durationMs: 3000 });
+    });
+    expect(screen.getByText('You are now ONLINE and ready to receive trips!')).toBeTruthy();
+    expect(screen.queryByText('🚗 You have 2 pending trip requests!')).toBeNull();
+    advance(3999);
+    expect(messageBar.current?.text).toBe('You are now ONLINE and ready to receive trips!');
+    advance(1);
+    expect(screen.getByText('🚗 You have 2 pending trip requests!')).toBeTruthy();
+    advance(2999);
+    expect(messageBar.current?.text).toBe('🚗 You have 2 pending trip requests!');
+    advance(1);
+    expect(messageBar.current).toBeNull();
+  });
+
+  test('one that removes the shown bar first takes its place; one that waits is not lost', () => {
+    renderHost([]);
+    act(() => {
+      messageBar.show('Link copied to clipboard');
+      messageBar.show({ text: 'Rice added to cart', durationMs: 1000, replace: true });
+      messageBar.show({ text: 'Stew added to cart', durationMs: 1000, replace: true });
+    });
+    expect(messageBar.texts).toEqual(['Stew added to cart']);
+    act(() => {
+      messageBar.error('Failed');
+      messageBar.show({ text: 'Tea added to cart', durationMs: 1000, replace: true });
+    });
+    expect(messageBar.texts).toEqual(['Failed', 'Tea added to cart']);
+    advance(4000);
+    expect(messageBar.current?.text).toBe('Tea added to cart');
+  });
+
+  test("a bar's action closes it and the next one shows", () => {
+    renderHost([]);
+    const view = jest.fn();
+    act(() => {
+      messageBar.show({ text: 'Trips waiting', action: { label: 'VIEW', onPress: view } });
+      messageBar.show('Next');
+    });
+    fireEvent.press(screen.getByText('VIEW'));
+    expect(view).toHaveBeenCalledTimes(1);
+    expect(messageBar.texts).toEqual(['Next']);
+  });
 });

@@ -98,7 +98,10 @@ export function LoginScreen({ navigation }: Props) {
       }
       return;
     }
-    messageBar.show(errorBar(loginFailureMessage(provider.errorMessage), AppColors.error, LOGIN_ERROR_MS));
+    messageBar.show({
+      ...errorBar(loginFailureMessage(provider.errorMessage), AppColors.error, LOGIN_ERROR_MS),
+      replace: true,
+    });
   }, [usernameOrPhone, password, provider, isMounted, navigation]);
 
   const continueAsGuest = useCallback(async () => {

@@ -96,7 +96,7 @@ export function RegisterScreen({ navigation }: Props) {
     if (validated) setErrors(validateRegisterFields(fields, value));
   };
 
-  const showErrorBanner = (text: string) => messageBar.show(errorBar(text));
+  const showErrorBanner = (text: string) => messageBar.show({ ...errorBar(text), replace: true });
 
   const register = async () => {
     if (busyRef.current) return;

@@ -182,8 +182,10 @@ export function ProfileScreen() {
       await updateProfile(upgradeBody('shop_owner', provider.user));
       await provider.refreshUser();
       if (!isMounted()) return;
-      messageBar.success('Account upgraded! Now set up your service/shop.');
+      // Shown once the shop form is asked for: the message is for that page (bars of a page that is
+      // covered go).
       navigation.navigate('CreateShop');
+      messageBar.success('Account upgraded! Now set up your service/shop.');
     } catch (error) {
       if (isMounted()) messageBar.error(`Upgrade failed: ${errorText(error)}`);
     }

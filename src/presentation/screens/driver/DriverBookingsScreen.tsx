@@ -12,9 +12,7 @@ import {
 } from 'react-native';
 
 import { botChatLink, openChatLink } from '../../../core/api/chatLinks';
-import { getDriverDashboard } from '../../../core/api/mainApi';
 import type { JsonMap } from '../../../core/api/json';
-import { log } from '../../../core/logging/logger';
 import { openExternalLink } from '../../../core/platform/links';
 import { withOpacity } from '../../../core/theme/colors';
 import { DriverColors } from '../../../core/theme/driverColors';
@@ -24,9 +22,7 @@ import { LoadingView } from '../../components/StatusViews';
 import { messageBar } from '../../components/messageBar';
 import {
   activeAction,
-  bookingsOutcome,
   commands,
-  CONNECTION_ERROR,
   EMPTY_STATES,
   filterTrips,
   mapsSearchLink,
@@ -46,31 +42,17 @@ import {
   type IconName,
 } from './components/DriverWidgets';
 import { bookingIdOf, priceText, statusLabel } from './driverRecords';
+import { BookingsFailure, driverKeys, fetchBookings } from './queries';
 import { expectResult } from './screenResult';
 import { AppIcon } from '../../components/AppIcon';
 
 export const BOOKINGS_REFRESH_MS = 30_000;
 export const RELOAD_AFTER_COMMAND_MS = 2_000;
 
-/** A load failure with the text a visible load shows. */
-class BookingsFailure extends Error {}
-
-async function fetchBookings(driverId: number, signal: AbortSignal): Promise<JsonMap[]> {
-  try {
-    const outcome = bookingsOutcome(await getDriverDashboard(driverId, { signal }));
-    if (outcome.kind === 'failed') throw new BookingsFailure(outcome.message);
-    return outcome.trips;
-  } catch (error) {
-    if (error instanceof BookingsFailure || signal.aborted) throw error;
-    log('Error loading bookings: ', error);
-    throw new BookingsFailure(CONNECTION_ERROR);
-  }
-}
-
 export function DriverBookingsScreen({ navigation, route }: { navigation: any; route: any }) {
   const driverId = Number(route?.params?.driverId);
   const client = useQueryClient();
-  const key = ['driver', driverId, 'bookings'];
+  const key = driverKeys.bookings(driverId);
   const queryFn = ({ signal }: { signal: AbortSignal }) => fetchBookings(driverId, signal);
   // The spinner and the error text belong to visible loads only: the silent 30-second reload and the
   // reload on returning to the app never show the spinner and never set or clear the error.

@@ -1,14 +1,7 @@
-import { useMutation, useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { useLayoutEffect, useState } from 'react';
 import { Platform, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { botChatLink, openChatLink } from '../../../core/api/chatLinks';
-import {
-  acceptDriverTrip,
-  getDriverStats,
-  getDriverTripRequests,
-  setDriverStatus,
-} from '../../../core/api/mainApi';
 import { errorText, replyError } from '../../../core/api/errors';
 import type { JsonMap } from '../../../core/api/json';
 import { log } from '../../../core/logging/logger';
@@ -27,156 +20,83 @@ import {
   type IconName,
 } from './components/DriverWidgets';
 import {
-  applyStatsReply,
   completionRateText,
-  fallbackStats,
   initialDashboard,
   newRequestCount,
   statText,
   statusAfterToggle,
-  tripRequestsOf,
-  waitingRequestsMessage,
   welcomeLines,
-  type DashboardState,
   type DriverInfo,
 } from './dashboardLogic';
+import { useAcceptDriverTrip, useDriverDashboard, useSetDriverStatus } from './queries';
 import { AppIcon } from '../../components/AppIcon';
 
-export const DASHBOARD_REFRESH_MS = 30_000;
+export { DASHBOARD_REFRESH_MS } from './queries';
 /** The keys a driver's logout removes (and nothing else). */
 export const DRIVER_LOGOUT_KEYS = ['auth_token', 'driver_token', 'driver_id', 'user_data'] as const;
-
-const dashboardKey = (driverId: number) => ['driver', driverId, 'dashboard'] as const;
-
-/**
- * One dashboard load: the stats, then the trip requests. Each step keeps what it cannot replace. The
- * stats are applied as soon as they arrive; a load whose screen has closed (its signal aborted) applies
- * and shows nothing.
- */
-async function loadDashboard(
-  client: QueryClient,
-  driverId: number,
-  driver: DriverInfo,
-  signal: AbortSignal,
-): Promise<DashboardState> {
-  const key = dashboardKey(driverId);
-  const previous = client.getQueryData<DashboardState>(key) ?? initialDashboard;
-  let state: DashboardState;
-  let loadRequests: boolean;
-  try {
-    log('🚗 [DriverDashboard] Loading stats for driver ', driverId);
-    const reply = await getDriverStats(driverId, { signal });
-    if (reply.isHtmlPage) log('❌ [DriverDashboard] Received HTML error page');
-    ({ state, loadRequests } = applyStatsReply(previous, reply, driver));
-    if (state.stats?.driver_status != null && reply.map().success === true)
-      log(
-        `📊 [Dashboard] Server driver_status=${String(state.stats.driver_status)}, current _isOnline=${previous.isOnline}`,
-      );
-  } catch (error) {
-    if (signal.aborted) throw error;
-    log('Error loading dashboard: ', error);
-    return { ...previous, stats: fallbackStats(driver) };
-  }
-  if (!loadRequests || signal.aborted) return state;
-  client.setQueryData(key, state);
-  try {
-    const reply = await getDriverTripRequests(driverId, { signal });
-    if (!reply.isHtmlPage) {
-      const body = reply.map();
-      if (body.success === true) {
-        state = { ...state, tripRequests: tripRequestsOf(body) };
-        if (state.tripRequests.length > 0 && state.isOnline && !signal.aborted) {
-          messageBar.show({
-            text: waitingRequestsMessage(state.tripRequests.length),
-            color: DriverColors.green,
-            durationMs: 3000,
-            action: { label: 'VIEW', onPress: () => messageBar.hide() },
-          });
-        }
-      }
-    }
-  } catch (error) {
-    if (signal.aborted) throw error;
-    log('⚠️ [DriverDashboard] Error loading trips: ', error);
-  }
-  return state;
-}
 
 export function DriverDashboardScreen({ navigation, route }: { navigation: any; route: any }) {
   const params = (route?.params ?? {}) as { driver?: DriverInfo; driverId?: number };
   const driver: DriverInfo = params.driver ?? {};
   const driverId = Number(params.driverId ?? driver.id);
-  const client = useQueryClient();
   const auth = useAuthProvider();
-  const key = dashboardKey(driverId);
   const [refreshing, setRefreshing] = useState(false);
 
-  const query = useQuery({
-    queryKey: key,
-    queryFn: ({ signal }) => loadDashboard(client, driverId, driver, signal),
-    // The 30-second refresh runs only while online; offline, a tick does nothing.
-    refetchInterval: (q) => (q.state.data?.isOnline ? DASHBOARD_REFRESH_MS : false),
-    gcTime: 0,
-  });
+  const { query, setOnline } = useDriverDashboard(driverId, driver);
   const state = query.data ?? initialDashboard;
   const { stats, isOnline, tripRequests } = state;
   const reload = () => query.refetch().then(() => undefined);
 
-  const toggle = useMutation({
-    mutationFn: async () => {
-      const target = isOnline ? 'offline' : 'online';
-      log(`🔄 [Toggle] Starting toggle: current=${isOnline}, target=${target}`);
-      log(`🔄 [Toggle] Calling API: driver_id=${driverId}, status=${target}`);
-      const reply = await setDriverStatus(driverId, target);
-      log(`🔄 [Toggle] Response: ${reply.status} - `, reply.body);
-      return { reply, target };
-    },
-    onSuccess: ({ reply, target }) => {
-      if (reply.isHtmlPage) return messageBar.error('Server temporarily unavailable');
-      let body: JsonMap;
-      try {
-        body = reply.map();
-      } catch (error) {
-        log('🔄 [Toggle] Error: ', error);
-        return messageBar.error('Connection error. Please try again.');
-      }
-      if (body.success !== true) {
-        log('🔄 [Toggle] Failed: ', body.error);
-        return messageBar.error(replyError(body, 'Failed to update status'));
-      }
-      const now = statusAfterToggle(body, target);
-      log(`🔄 [Toggle] Success! Server says driver_status=${now}`);
-      client.setQueryData<DashboardState>(key, (old) => ({
-        ...(old ?? initialDashboard),
-        isOnline: now === 'online',
-      }));
-      if (now === 'online') messageBar.success('You are now ONLINE and ready to receive trips!');
-      else messageBar.success('You are now OFFLINE');
-      void reload();
-    },
-    onError: (error) => {
-      log('🔄 [Toggle] Error: ', error);
-      messageBar.error('Connection error. Please try again.');
-    },
-  });
-  const toggleOnline = () => toggle.mutate();
-
-  const accept = useMutation({
-    mutationFn: (tripId: unknown) => acceptDriverTrip(driverId, tripId),
-    onSuccess: (reply) => {
-      let body: JsonMap;
-      try {
-        body = reply.map();
-      } catch (error) {
-        return messageBar.error(`Error: ${errorText(error)}`);
-      }
-      if (body.success === true) {
-        messageBar.success('Trip accepted! Customer will be notified.');
+  // The answers' effects are bound to this screen: once it has closed, a late answer changes nothing.
+  const toggle = useSetDriverStatus(driverId);
+  const toggleOnline = () => {
+    const target = isOnline ? 'offline' : 'online';
+    log(`🔄 [Toggle] Starting toggle: current=${isOnline}, target=${target}`);
+    toggle.mutate(target, {
+      onSuccess: (reply) => {
+        if (reply.isHtmlPage) return messageBar.error('Server temporarily unavailable');
+        let body: JsonMap;
+        try {
+          body = reply.map();
+        } catch (error) {
+          log('🔄 [Toggle] Error: ', error);
+          return messageBar.error('Connection error. Please try again.');
+        }
+        if (body.success !== true) {
+          log('🔄 [Toggle] Failed: ', body.error);
+          return messageBar.error(replyError(body, 'Failed to update status'));
+        }
+        const now = statusAfterToggle(body, target);
+        log(`🔄 [Toggle] Success! Server says driver_status=${now}`);
+        setOnline(now === 'online');
+        if (now === 'online') messageBar.success('You are now ONLINE and ready to receive trips!');
+        else messageBar.success('You are now OFFLINE');
         void reload();
-      } else messageBar.error(replyError(body, 'Failed to accept trip'));
-    },
-    onError: (error) => messageBar.error(`Error: ${errorText(error)}`),
-  });
+      },
+      onError: (error) => {
+        log('🔄 [Toggle] Error: ', error);
+        messageBar.error('Connection error. Please try again.');
+      },
+    });
+  };
+
+  const accept = useAcceptDriverTrip(driverId);
+  const acceptTrip = (tripId: unknown) =>
+    accept.mutate(tripId, {
+      onSuccess: (reply) => {
+        let body: JsonMap;
+        try {
+          body = reply.map();
+        } catch (error) {
+          return messageBar.error(`Error: ${errorText(error)}`);
+        }
+        if (body.success === true) {
+          messageBar.success('Trip accepted! Customer will be notified.');
+          void reload();
+        } else messageBar.error(replyError(body, 'Failed to accept trip'));
+      },
+      onError: (error) => messageBar.error(`Error: ${errorText(error)}`),
+    });
 
   const logout = async () => {
     const yes = await dialogs.show<boolean>((close) => (
@@ -314,7 +234,7 @@ export function DriverDashboardScreen({ navigation, route }: { navigation: any; 
                 <TripRequestCard
                   key={String(trip.id ?? index)}
                   trip={trip}
-                  onAccept={() => accept.mutate(trip.id)}
+                  onAccept={() => acceptTrip(trip.id)}
                 />
               ))}
               {tripRequests.length > 3 ? (

@@ -1,4 +1,3 @@
-import { useMutation, useQuery } from '@tanstack/react-query';
 import { Image } from 'expo-image';
 import { useLayoutEffect, useState } from 'react';
 import {
@@ -14,10 +13,8 @@ import {
 import { Portal, Dialog, TextInput } from 'react-native-paper';
 
 import { botChatLink, openChatLink } from '../../../core/api/chatLinks';
-import { deleteDriverAccount, getDriverDashboard } from '../../../core/api/mainApi';
 import { errorText, replyError } from '../../../core/api/errors';
-import { isJsonMap, type JsonMap } from '../../../core/api/json';
-import { log } from '../../../core/logging/logger';
+import { type JsonMap } from '../../../core/api/json';
 import { DriverColors } from '../../../core/theme/driverColors';
 import { BusyButton } from '../../components/BusyButton';
 import { dialogs } from '../../components/dialogHost';
@@ -36,38 +33,17 @@ import {
   avatarLetter,
   editInitialData,
   performanceRows,
-  profileFromBody,
   vehicleInfoRows,
   verificationChip,
-  type ProfileData,
 } from './profileLogic';
+import { ProfileFailure, useDeleteDriverAccount, useDriverProfile } from './queries';
 import { expectResult } from './screenResult';
 import { AppIcon } from '../../components/AppIcon';
-
-class ProfileFailure extends Error {}
-
-async function fetchProfile(driverId: number, signal: AbortSignal): Promise<ProfileData> {
-  let body: unknown;
-  try {
-    body = (await getDriverDashboard(driverId, { signal })).json();
-    if (!isJsonMap(body)) throw new TypeError('The profile answer is not a JSON object');
-  } catch (error) {
-    if (signal.aborted) throw error;
-    log('Error loading profile: ', error);
-    throw new ProfileFailure(`Error: ${errorText(error)}`);
-  }
-  if (body.success !== true) throw new ProfileFailure(replyError(body, 'Failed to load profile'));
-  return profileFromBody(body);
-}
 
 export function DriverProfileScreen({ navigation, route }: { navigation: any; route: any }) {
   const driverId = Number(route?.params?.driverId);
   const auth = useAuthProvider();
-  const query = useQuery({
-    queryKey: ['driver', driverId, 'profile'],
-    queryFn: ({ signal }) => fetchProfile(driverId, signal),
-    gcTime: 0,
-  });
+  const query = useDriverProfile(driverId);
   const load = () => void query.refetch();
   const profile = query.data;
 
@@ -96,23 +72,25 @@ export function DriverProfileScreen({ navigation, route }: { navigation: any; ro
     });
   });
 
-  const remove = useMutation({
-    mutationFn: () => deleteDriverAccount(driverId),
-    onSuccess: async (reply) => {
-      let body: JsonMap;
-      try {
-        body = reply.map();
-      } catch (error) {
-        return messageBar.error(`Error: ${errorText(error)}`);
-      }
-      if (body.success !== true) return messageBar.error(replyError(body, 'Failed to delete'));
-      messageBar.success('Account deleted successfully');
-      // The account is gone: end the stored session too, or the next start would sign it back in.
-      await auth.logout();
-      navigation.reset({ index: 0, routes: [{ name: 'Login' }] });
-    },
-    onError: (error) => messageBar.error(`Error: ${errorText(error)}`),
-  });
+  const remove = useDeleteDriverAccount(driverId);
+  // Bound to this screen: an answer after it has closed shows nothing and navigates nowhere.
+  const sendDelete = () =>
+    remove.mutate(undefined, {
+      onSuccess: async (reply) => {
+        let body: JsonMap;
+        try {
+          body = reply.map();
+        } catch (error) {
+          return messageBar.error(`Error: ${errorText(error)}`);
+        }
+        if (body.success !== true) return messageBar.error(replyError(body, 'Failed to delete'));
+        messageBar.success('Account deleted successfully');
+        // The account is gone: end the stored session too, or the next start would sign it back in.
+        await auth.logout();
+        navigation.reset({ index: 0, routes: [{ name: 'Login' }] });
+      },
+      onError: (error) => messageBar.error(`Error: ${errorText(error)}`),
+    });
 
   const deleteAccount = async () => {
     const first = await dialogs.show<boolean>((close) => (
@@ -144,7 +122,7 @@ export function DriverProfileScreen({ navigation, route }: { navigation: any; ro
     const second = await dialogs.show<boolean>((close) => (
       <FinalConfirmation onAnswer={(yes) => close(yes)} />
     ));
-    if (second) remove.mutate();
+    if (second) sendDelete();
   };
 
   if (query.isFetching && !remove.isPending) return <LoadingView label="Loading profile" />;

@@ -1,15 +1,9 @@
-import { useMutation } from '@tanstack/react-query';
 import { useLayoutEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Image } from 'expo-image';
 
 import { openChatLink } from '../../../core/api/chatLinks';
-import {
-  driverTripAction,
-  notifyDriverCustomer,
-  type NotifyKind,
-  type TripAction,
-} from '../../../core/api/mainApi';
+import type { NotifyKind, TripAction } from '../../../core/api/mainApi';
 import { errorText, replyError } from '../../../core/api/errors';
 import type { JsonMap } from '../../../core/api/json';
 import { openExternalLink } from '../../../core/platform/links';
@@ -20,6 +14,7 @@ import { messageBar } from '../../components/messageBar';
 import { mapsSearchLink } from './bookingsLogic';
 import { Card, CardTitle, driverStyles, IconLine } from './components/DriverWidgets';
 import { statusLabel } from './driverRecords';
+import { useDriverTripAction, useNotifyDriverCustomer } from './queries';
 import { useScreenResult } from './screenResult';
 import {
   actionsFor,
@@ -48,28 +43,31 @@ export function DriverTripDetailScreen({ navigation, route }: { navigation: any;
   }, [navigation, view.bookingId]);
 
   // Whatever the server answers, the screen closes with true: the list's reload shows the real state.
-  const action = useMutation({
-    mutationFn: (kind: TripAction) => driverTripAction(driverId, view.bookingId, kind),
-    onSuccess: () => {
-      finish(true);
-      navigation.goBack();
-    },
-    onError: (error) => messageBar.show(`Error: ${errorText(error)}`),
-  });
-  const notify = useMutation({
-    mutationFn: (kind: NotifyKind) => notifyDriverCustomer(driverId, view.bookingId, kind),
-    onSuccess: (reply, kind) => {
-      let body: JsonMap;
-      try {
-        body = reply.map();
-      } catch (error) {
-        return messageBar.error(`Error: ${errorText(error)}`);
-      }
-      if (body.success === true) messageBar.success(`Customer notified: ${kind}`);
-      else messageBar.error(replyError(body, 'Failed to notify'));
-    },
-    onError: (error) => messageBar.error(`Error: ${errorText(error)}`),
-  });
+  // Both answers act only while this screen is shown: a late one closes nothing and shows nothing.
+  const action = useDriverTripAction(driverId, view.bookingId);
+  const runAction = (kind: TripAction) =>
+    action.mutate(kind, {
+      onSuccess: () => {
+        finish(true);
+        navigation.goBack();
+      },
+      onError: (error) => messageBar.show(`Error: ${errorText(error)}`),
+    });
+  const notify = useNotifyDriverCustomer(driverId, view.bookingId);
+  const notifyCustomer = (kind: NotifyKind) =>
+    notify.mutate(kind, {
+      onSuccess: (reply) => {
+        let body: JsonMap;
+        try {
+          body = reply.map();
+        } catch (error) {
+          return messageBar.error(`Error: ${errorText(error)}`);
+        }
+        if (body.success === true) messageBar.success(`Customer notified: ${kind}`);
+        else messageBar.error(replyError(body, 'Failed to notify'));
+      },
+      onError: (error) => messageBar.error(`Error: ${errorText(error)}`),
+    });
 
   const mapImage = mainMapImage(trip, view.status);
   const maps = tripMaps(trip);
@@ -135,7 +133,7 @@ export function DriverTripDetailScreen({ navigation, route }: { navigation: any;
             label="Accept Trip"
             icon="check"
             color={DriverColors.green}
-            onPress={() => action.mutate('accept')}
+            onPress={() => runAction('accept')}
             style={styles.primary}
           />
         ) : null}
@@ -144,7 +142,7 @@ export function DriverTripDetailScreen({ navigation, route }: { navigation: any;
             label="Mark Picked Up"
             icon="map-marker-check"
             color={DriverColors.blue}
-            onPress={() => action.mutate('pickup')}
+            onPress={() => runAction('pickup')}
             style={styles.primary}
           />
         ) : null}
@@ -153,7 +151,7 @@ export function DriverTripDetailScreen({ navigation, route }: { navigation: any;
             label="Complete Trip"
             icon="flag"
             color={DriverColors.green}
-            onPress={() => action.mutate('complete')}
+            onPress={() => runAction('complete')}
             style={styles.primary}
           />
         ) : null}
@@ -184,7 +182,7 @@ export function DriverTripDetailScreen({ navigation, route }: { navigation: any;
                   key={b.kind}
                   accessibilityRole="button"
                   accessibilityLabel={`Notify the customer: ${b.label.slice(2).trim()}`}
-                  onPress={() => notify.mutate(b.kind)}
+                  onPress={() => notifyCustomer(b.kind)}
                   style={[styles.notify, { backgroundColor: withOpacity(b.color, 0.1) }]}
                 >
                   <Text style={[styles.notifyText, { color: b.color }]}>{b.label}</Text>
@@ -199,7 +197,7 @@ export function DriverTripDetailScreen({ navigation, route }: { navigation: any;
             label="Cancel Trip"
             icon="cancel"
             color={DriverColors.redStrong}
-            onPress={() => action.mutate('cancel')}
+            onPress={() => runAction('cancel')}
           />
         ) : null}
 

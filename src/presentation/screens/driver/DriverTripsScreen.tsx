@@ -1,40 +1,17 @@
-import { useQuery } from '@tanstack/react-query';
 import { useLayoutEffect } from 'react';
 import { FlatList, Platform, StyleSheet, Text, View } from 'react-native';
 
-import { getDriverHistory } from '../../../core/api/mainApi';
-import { isJsonMap, type JsonMap } from '../../../core/api/json';
-import { log } from '../../../core/logging/logger';
+import { type JsonMap } from '../../../core/api/json';
 import { DriverColors } from '../../../core/theme/driverColors';
 import { LoadingView } from '../../components/StatusViews';
 import { Card, driverStyles, IconLine } from './components/DriverWidgets';
-import { recordList } from './driverRecords';
+import { useDriverHistory } from './queries';
 import { formatDate } from './tripsLogic';
 import { AppIcon } from '../../components/AppIcon';
 
-/** The history; a failed load keeps what was shown (so a first failure shows "No trips yet"). */
-async function fetchHistory(driverId: number, signal: AbortSignal, previous: JsonMap[]): Promise<JsonMap[]> {
-  try {
-    const body = (await getDriverHistory(driverId, { signal })).json();
-    if (!isJsonMap(body) || body.success !== true) return previous;
-    if (!isJsonMap(body.data) || !Array.isArray(body.data.trips))
-      throw new TypeError('The history has no trip list');
-    return recordList(body.data.trips);
-  } catch (error) {
-    if (signal.aborted) throw error;
-    log('Error loading trip history: ', error);
-    return previous;
-  }
-}
-
 export function DriverTripsScreen({ navigation, route }: { navigation: any; route: any }) {
   const driverId = Number(route?.params?.driverId);
-  const query = useQuery({
-    queryKey: ['driver', driverId, 'history'],
-    queryFn: ({ signal, client, queryKey }) =>
-      fetchHistory(driverId, signal, client.getQueryData<JsonMap[]>(queryKey) ?? []),
-    gcTime: 0,
-  });
+  const query = useDriverHistory(driverId);
   useLayoutEffect(() => navigation.setOptions({ title: 'Trip History' }), [navigation]);
 
   if (query.isFetching) return <LoadingView label="Loading trip history" />;

@@ -1,10 +1,8 @@
-import { useMutation } from '@tanstack/react-query';
 import { Image } from 'expo-image';
 import { useLayoutEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
 
-import { updateDriverProfile } from '../../../core/api/mainApi';
 import { isHtmlPage } from '../../../core/api/directRequest';
 import { errorText, replyError } from '../../../core/api/errors';
 import type { JsonMap } from '../../../core/api/json';
@@ -20,6 +18,7 @@ import {
   type EditableField,
   type PickedPhoto,
 } from './profileLogic';
+import { useUpdateDriverProfile } from './queries';
 import { useScreenResult } from './screenResult';
 import { AppIcon } from '../../components/AppIcon';
 
@@ -68,29 +67,30 @@ export function EditDriverProfileScreen({ navigation, route }: { navigation: any
     }
   };
 
-  const save = useMutation({
-    mutationFn: async () => updateDriverProfile(profileForm(driverId, values, existing, added)),
-    onSuccess: (reply) => {
-      if (isHtmlPage(reply.body, 'doctype-only')) return messageBar.error('Server temporarily unavailable');
-      let body: JsonMap;
-      try {
-        body = reply.map();
-      } catch (error) {
-        return messageBar.error(`Error: ${errorText(error)}`);
-      }
-      if (body.success === true) {
-        messageBar.success('Profile updated successfully!', 4000);
-        finish(true);
-        navigation.goBack();
-      } else messageBar.error(replyError(body, 'Failed to update profile'));
-    },
-    onError: (error) => messageBar.error(`Error: ${errorText(error)}`),
-  });
+  const save = useUpdateDriverProfile();
   const submit = () => {
     // Only an empty name is refused; spaces pass and are sent trimmed.
     if (values.full_name === '') return setNameError(true);
     setNameError(false);
-    if (!save.isPending) save.mutate();
+    if (save.isPending) return;
+    // Bound to this screen: an answer after it has closed shows nothing and closes nothing.
+    save.mutate(profileForm(driverId, values, existing, added), {
+      onSuccess: (reply) => {
+        if (isHtmlPage(reply.body, 'doctype-only')) return messageBar.error('Server temporarily unavailable');
+        let body: JsonMap;
+        try {
+          body = reply.map();
+        } catch (error) {
+          return messageBar.error(`Error: ${errorText(error)}`);
+        }
+        if (body.success === true) {
+          messageBar.success('Profile updated successfully!', 4000);
+          finish(true);
+          navigation.goBack();
+        } else messageBar.error(replyError(body, 'Failed to update profile'));
+      },
+      onError: (error) => messageBar.error(`Error: ${errorText(error)}`),
+    });
   };
 
   useLayoutEffect(() => {

@@ -185,8 +185,12 @@ export function RestaurantScreen({
   const add = (item: JsonMap, key: number) => {
     setCart((current) => addToCart(current, key));
     notifyCart.mutate({ product_id: key, quantity: 1 });
-    messageBar.hide();
-    messageBar.show({ text: `${itemName(item)} added to cart`, color: colour, durationMs: 1000 });
+    messageBar.show({
+      text: `${itemName(item)} added to cart`,
+      color: colour,
+      durationMs: 1000,
+      replace: true,
+    });
   };
 
   const showSheetMessage = (text: string) => setSheetMessage({ id: ++messageId.current, text });

@@ -3,13 +3,14 @@ import { useKeepAwake } from 'expo-keep-awake';
 import { useMutation } from '@tanstack/react-query';
 import { memo, useCallback, useLayoutEffect, useMemo, useState } from 'react';
 import { FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button, TextInput, Tooltip } from 'react-native-paper';
+import { Button, TextInput } from 'react-native-paper';
 
 import { ApiService } from '../../../core/api/apiService';
 import { withoutExceptionPrefix } from '../../../core/api/errors';
 import type { JsonMap } from '../../../core/api/json';
 import { formatMoney } from '../../../core/format/money';
 import { log } from '../../../core/logging/logger';
+import { AppTooltip } from '../../components/AppTooltip';
 import { messageBar } from '../../components/messageBar';
 import { EmptyView } from '../../components/StatusViews';
 import { ChoiceChips } from '../../components/ChoiceChips';
@@ -96,7 +97,7 @@ export function InnPosScreen({ navigation, onOrderCardRender }: Props) {
       headerTitle: () => <PosTitle title={title} live={live} />,
       headerRight: connected
         ? () => (
-            <Tooltip title="Refresh now">
+            <AppTooltip title="Refresh now">
               <Pressable
                 onPress={() => void refresh()}
                 accessibilityRole="button"
@@ -106,7 +107,7 @@ export function InnPosScreen({ navigation, onOrderCardRender }: Props) {
               >
                 <AppIcon name="refresh" size={24} color={AppColors.white} />
               </Pressable>
-            </Tooltip>
+            </AppTooltip>
           )
         : undefined,
     });

@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useMemo, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { Tooltip } from 'react-native-paper';
+import { AppTooltip } from '../../components/AppTooltip';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { TabBar, TabView, type SceneRendererProps, type TabDescriptor } from 'react-native-tab-view';
 
@@ -129,7 +129,7 @@ function BarAction({
 }) {
   // The label is spoken by TalkBack and shown as a tooltip (on hover on the web, on long press on Android).
   return (
-    <Tooltip title={label}>
+    <AppTooltip title={label}>
       <Pressable
         onPress={onPress}
         accessibilityRole="button"
@@ -139,7 +139,7 @@ function BarAction({
       >
         {children}
       </Pressable>
-    </Tooltip>
+    </AppTooltip>
   );
 }
 

@@ -88,6 +88,8 @@ describe('password reset', () => {
     expect(await screen.findByText('Enter Verification Code')).toBeTruthy();
     expect(screen.getByText('We sent a 6-digit code to  tariro@example.com ')).toBeTruthy();
     expect(messageBar.current).toMatchObject({ text: 'Reset code sent to your email', durationMs: 4000 });
+    // The bar above has had its time (bars queue); the next one is then on screen.
+    messageBar.dismiss();
 
     fireEvent.changeText(screen.getByLabelText('Verification Code'), ' 12345');
     fireEvent.press(button('Verify Code'));

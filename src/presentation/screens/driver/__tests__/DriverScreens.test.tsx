@@ -122,7 +122,11 @@ describe('dashboard', () => {
     expect(JSON.parse(server.requests[2].body)).toEqual({ status: 'online' });
     expect(screen.getByText('Trip Requests')).toBeTruthy();
     expect(screen.getByText('2 NEW')).toBeTruthy();
-    expect(messageBar.current?.text).toBe('🚗 You have 2 pending trip requests!');
+    // The waiting-requests message waits its turn behind the switch's own.
+    expect(messageBar.texts).toEqual([
+      'You are now ONLINE and ready to receive trips!',
+      '🚗 You have 2 pending trip requests!',
+    ]);
     await advance(30_000);
     await served(7);
     expect(paths().slice(5)).toEqual(['GET /driver/7/stats/', 'GET /driver/7/trip-requests/']);
@@ -355,6 +359,8 @@ describe('profile editing', () => {
     fireEvent.press(screen.getByText('Gallery'));
     await served(0);
     expect(messageBar.current?.text).toBe('Maximum 5 vehicle photos allowed');
+    // The bar above has had its time (bars queue); the next one is then on screen.
+    messageBar.dismiss();
     expect(gallery).toHaveBeenCalledTimes(1);
     expect(gallery.mock.calls[0][0]).toMatchObject({ quality: 0.8 });
 

@@ -1,5 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { IconButton, Tooltip } from 'react-native-paper';
+import { IconButton } from 'react-native-paper';
+
+import { AppTooltip } from '../../../components/AppTooltip';
 
 import { ShopColors } from '../../../../core/theme/shopColors';
 import { AppIcon, type AppIconName } from '../../../components/AppIcon';
@@ -18,14 +20,14 @@ export function ToolbarButton({
   color = ShopColors.white,
 }: ToolbarAction & { color?: string }) {
   return (
-    <Tooltip title={label}>
+    <AppTooltip title={label}>
       <IconButton
         icon={({ size }) => <AppIcon name={icon} size={size} color={color} />}
         onPress={onPress}
         accessibilityLabel={label}
         size={24}
       />
-    </Tooltip>
+    </AppTooltip>
   );
 }
 

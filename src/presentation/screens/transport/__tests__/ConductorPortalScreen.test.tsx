@@ -57,6 +57,8 @@ test('loads the typed trip (trimmed), shows the manifest, and a cash passenger i
 
   fireEvent.press(screen.getByText('Add'));
   expect(messageBar.current?.text).toBe('Fill in passenger name and phone');
+  // The bar above has had its time (bars queue); the next one is then on screen.
+  messageBar.dismiss();
   expect(ApiService.conductorCashBooking).not.toHaveBeenCalled();
 
   fireEvent.changeText(screen.getByLabelText('Name'), ' Rudo ');
@@ -97,6 +99,8 @@ test('an unknown trip stays on trip entry with the cleaned error; a failed cash 
     }),
   );
   expect(screen.getByText('Load Manifest')).toBeTruthy();
+  // The bar above has had its time (bars queue); the next one is then on screen.
+  messageBar.dismiss();
 
   fireEvent.press(screen.getByText('Load Manifest'));
   expect(await screen.findByText('No passengers yet')).toBeTruthy();

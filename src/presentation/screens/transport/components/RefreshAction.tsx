@@ -1,5 +1,7 @@
 import { Platform } from 'react-native';
-import { IconButton, Tooltip } from 'react-native-paper';
+import { IconButton } from 'react-native-paper';
+
+import { AppTooltip } from '../../../components/AppTooltip';
 
 /**
  * The web's way to a list's pull-to-refresh (a pull sends nothing in a browser): a refresh icon button
@@ -19,7 +21,7 @@ export function RefreshAction({
 }) {
   if (Platform.OS !== 'web') return null;
   return (
-    <Tooltip title={label}>
+    <AppTooltip title={label}>
       <IconButton
         icon="refresh"
         iconColor={color}
@@ -28,6 +30,6 @@ export function RefreshAction({
         accessibilityLabel={label}
         testID={testID}
       />
-    </Tooltip>
+    </AppTooltip>
   );
 }

@@ -1,0 +1,233 @@
+/**
+ * The driver workspace's server state: one key per endpoint and driver, and the hooks its screens use.
+ *
+ * Convention: loads are `useQuery` hooks with no cache time (each opening of a screen loads afresh, and a
+ * load whose screen closed is cancelled); writes are `useMutation` hooks that only send. What a write's
+ * answer does on screen is passed with `mutate(…, { onSuccess, onError })`: those callbacks are bound to
+ * the component and never run once its screen has closed, so a late answer changes nothing.
+ */
+import { useMutation, useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
+import { useCallback } from 'react';
+
+import { isJsonMap, type JsonMap } from '../../../core/api/json';
+import { errorText, replyError } from '../../../core/api/errors';
+import type { MultipartBody } from '../../../core/api/httpClient';
+import {
+  acceptDriverTrip,
+  deleteDriverAccount,
+  driverTripAction,
+  getDriverDashboard,
+  getDriverHistory,
+  getDriverStats,
+  getDriverTripRequests,
+  notifyDriverCustomer,
+  setDriverStatus,
+  updateDriverProfile,
+  type NotifyKind,
+  type TripAction,
+} from '../../../core/api/mainApi';
+import { log } from '../../../core/logging/logger';
+import { DriverColors } from '../../../core/theme/driverColors';
+import { messageBar } from '../../components/messageBar';
+import { bookingsOutcome, CONNECTION_ERROR } from './bookingsLogic';
+import {
+  applyStatsReply,
+  fallbackStats,
+  initialDashboard,
+  tripRequestsOf,
+  waitingRequestsMessage,
+  type DashboardState,
+  type DriverInfo,
+} from './dashboardLogic';
+import { recordList } from './driverRecords';
+import { profileFromBody, type ProfileData } from './profileLogic';
+
+export const DASHBOARD_REFRESH_MS = 30_000;
+
+export const driverKeys = {
+  all: ['driver'] as const,
+  dashboard: (driverId: number) => ['driver', driverId, 'dashboard'] as const,
+  bookings: (driverId: number) => ['driver', driverId, 'bookings'] as const,
+  profile: (driverId: number) => ['driver', driverId, 'profile'] as const,
+  history: (driverId: number) => ['driver', driverId, 'history'] as const,
+};
+
+// ---- Dashboard ----
+
+/**
+ * One dashboard load: the stats, then the trip requests. Each step keeps what it cannot replace. The
+ * stats are applied as soon as they arrive; a load whose screen has closed (its signal aborted) applies
+ * and shows nothing.
+ */
+async function loadDashboard(
+  client: QueryClient,
+  driverId: number,
+  driver: DriverInfo,
+  signal: AbortSignal,
+): Promise<DashboardState> {
+  const key = driverKeys.dashboard(driverId);
+  const previous = client.getQueryData<DashboardState>(key) ?? initialDashboard;
+  let state: DashboardState;
+  let loadRequests: boolean;
+  try {
+    log('🚗 [DriverDashboard] Loading stats for driver ', driverId);
+    const reply = await getDriverStats(driverId, { signal });
+    if (reply.isHtmlPage) log('❌ [DriverDashboard] Received HTML error page');
+    ({ state, loadRequests } = applyStatsReply(previous, reply, driver));
+    if (state.stats?.driver_status != null && reply.map().success === true)
+      log(
+        `📊 [Dashboard] Server driver_status=${String(state.stats.driver_status)}, current _isOnline=${previous.isOnline}`,
+      );
+  } catch (error) {
+    if (signal.aborted) throw error;
+    log('Error loading dashboard: ', error);
+    return { ...previous, stats: fallbackStats(driver) };
+  }
+  if (!loadRequests || signal.aborted) return state;
+  client.setQueryData(key, state);
+  try {
+    const reply = await getDriverTripRequests(driverId, { signal });
+    if (!reply.isHtmlPage) {
+      const body = reply.map();
+      if (body.success === true) {
+        state = { ...state, tripRequests: tripRequestsOf(body) };
+        if (state.tripRequests.length > 0 && state.isOnline && !signal.aborted) {
+          messageBar.show({
+            text: waitingRequestsMessage(state.tripRequests.length),
+            color: DriverColors.green,
+            durationMs: 3000,
+            // The bar closes itself when its action is pressed; VIEW does nothing more.
+            action: { label: 'VIEW', onPress: () => undefined },
+          });
+        }
+      }
+    }
+  } catch (error) {
+    if (signal.aborted) throw error;
+    log('⚠️ [DriverDashboard] Error loading trips: ', error);
+  }
+  return state;
+}
+
+/** The dashboard's state, refreshed every 30 seconds while online; `setOnline` applies a status answer. */
+export function useDriverDashboard(driverId: number, driver: DriverInfo) {
+  const client = useQueryClient();
+  const query = useQuery({
+    queryKey: driverKeys.dashboard(driverId),
+    queryFn: ({ signal }) => loadDashboard(client, driverId, driver, signal),
+    // The 30-second refresh runs only while online; offline, a tick does nothing.
+    refetchInterval: (q) => (q.state.data?.isOnline ? DASHBOARD_REFRESH_MS : false),
+    gcTime: 0,
+  });
+  const setOnline = useCallback(
+    (online: boolean) =>
+      client.setQueryData<DashboardState>(driverKeys.dashboard(driverId), (old) => ({
+        ...(old ?? initialDashboard),
+        isOnline: online,
+      })),
+    [client, driverId],
+  );
+  return { query, setOnline };
+}
+
+export function useSetDriverStatus(driverId: number) {
+  return useMutation({
+    mutationFn: async (target: 'online' | 'offline') => {
+      log(`🔄 [Toggle] Calling API: driver_id=${driverId}, status=${target}`);
+      const reply = await setDriverStatus(driverId, target);
+      log(`🔄 [Toggle] Response: ${reply.status} - `, reply.body);
+      return reply;
+    },
+  });
+}
+
+export function useAcceptDriverTrip(driverId: number) {
+  return useMutation({ mutationFn: (tripId: unknown) => acceptDriverTrip(driverId, tripId) });
+}
+
+// ---- Bookings ----
+
+/** A load failure with the text a visible load shows. */
+export class BookingsFailure extends Error {}
+
+export async function fetchBookings(driverId: number, signal: AbortSignal): Promise<JsonMap[]> {
+  try {
+    const outcome = bookingsOutcome(await getDriverDashboard(driverId, { signal }));
+    if (outcome.kind === 'failed') throw new BookingsFailure(outcome.message);
+    return outcome.trips;
+  } catch (error) {
+    if (error instanceof BookingsFailure || signal.aborted) throw error;
+    log('Error loading bookings: ', error);
+    throw new BookingsFailure(CONNECTION_ERROR);
+  }
+}
+
+// ---- Trip detail ----
+
+export function useDriverTripAction(driverId: number, bookingId: string) {
+  return useMutation({ mutationFn: (kind: TripAction) => driverTripAction(driverId, bookingId, kind) });
+}
+
+export function useNotifyDriverCustomer(driverId: number, bookingId: string) {
+  return useMutation({ mutationFn: (kind: NotifyKind) => notifyDriverCustomer(driverId, bookingId, kind) });
+}
+
+// ---- Profile ----
+
+export class ProfileFailure extends Error {}
+
+async function fetchProfile(driverId: number, signal: AbortSignal): Promise<ProfileData> {
+  let body: unknown;
+  try {
+    body = (await getDriverDashboard(driverId, { signal })).json();
+    if (!isJsonMap(body)) throw new TypeError('The profile answer is not a JSON object');
+  } catch (error) {
+    if (signal.aborted) throw error;
+    log('Error loading profile: ', error);
+    throw new ProfileFailure(`Error: ${errorText(error)}`);
+  }
+  if (body.success !== true) throw new ProfileFailure(replyError(body, 'Failed to load profile'));
+  return profileFromBody(body);
+}
+
+export function useDriverProfile(driverId: number) {
+  return useQuery({
+    queryKey: driverKeys.profile(driverId),
+    queryFn: ({ signal }) => fetchProfile(driverId, signal),
+    gcTime: 0,
+  });
+}
+
+export function useDeleteDriverAccount(driverId: number) {
+  return useMutation({ mutationFn: () => deleteDriverAccount(driverId) });
+}
+
+export function useUpdateDriverProfile() {
+  return useMutation({ mutationFn: (form: MultipartBody) => updateDriverProfile(form) });
+}
+
+// ---- Trip history ----
+
+/** The history; a failed load keeps what was shown (so a first failure shows "No trips yet"). */
+async function fetchHistory(driverId: number, signal: AbortSignal, previous: JsonMap[]): Promise<JsonMap[]> {
+  try {
+    const body = (await getDriverHistory(driverId, { signal })).json();
+    if (!isJsonMap(body) || body.success !== true) return previous;
+    if (!isJsonMap(body.data) || !Array.isArray(body.data.trips))
+      throw new TypeError('The history has no trip list');
+    return recordList(body.data.trips);
+  } catch (error) {
+    if (signal.aborted) throw error;
+    log('Error loading trip history: ', error);
+    return previous;
+  }
+}
+
+export function useDriverHistory(driverId: number) {
+  return useQuery({
+    queryKey: driverKeys.history(driverId),
+    queryFn: ({ signal, client, queryKey }) =>
+      fetchHistory(driverId, signal, client.getQueryData<JsonMap[]>(queryKey) ?? []),
+    gcTime: 0,
+  });
+}
