@@ -307,7 +307,6 @@ function KitchenView({
         onSelect={(key) => onFilter(key as KitchenFilter)}
         labelOf={filterLabel}
         scrollable
-        boldSelected
         testIDPrefix="filter"
       />
       {errorText !== null ? (
