@@ -42,11 +42,16 @@ const settings = appSettingsFor(standinUrl);
 for (const key of Object.keys(settings)) if (process.env[key]) settings[key] = process.env[key];
 
 say(`Starting Metro for the web app on ${appUrl} (fast refresh on; Ctrl+C stops both)`);
-const metro = spawn('npx', ['expo', 'start', '--port', String(webPort), '--localhost'], {
-  cwd: root,
-  stdio: 'inherit',
-  env: { ...withoutCi(process.env), ...settings, EXPO_NO_TELEMETRY: '1', EXPO_NO_TYPESCRIPT_SETUP: '1' },
-});
+// Expo's command line run by this node directly (no npx in between), so stopping it stops Metro.
+const metro = spawn(
+  process.execPath,
+  [join(root, 'node_modules', 'expo', 'bin', 'cli'), 'start', '--port', String(webPort), '--localhost'],
+  {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...withoutCi(process.env), ...settings, EXPO_NO_TELEMETRY: '1', EXPO_NO_TYPESCRIPT_SETUP: '1' },
+  },
+);
 children.push(metro);
 
 /** The environment without CI: in CI mode Metro neither watches the sources nor refreshes. */
