@@ -1,6 +1,16 @@
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
+const { libraryChangeProblems } = require('./scripts/library-changes.cjs');
+
+// The swaps below reach into other packages: a version they were not written for stops the bundler here.
+const mismatches = libraryChangeProblems();
+if (mismatches.length) {
+  throw new Error(
+    `Library changes that no longer match the installed packages:\n- ${mismatches.join('\n- ')}`,
+  );
+}
+
 const config = getDefaultConfig(__dirname);
 const componentsDir = path.join(__dirname, 'src', 'presentation', 'components');
 // expo-sqlite's web build loads a wasm file as an asset.
@@ -13,8 +23,14 @@ const escapeBackHandler = path.join(__dirname, 'src', 'presentation', 'navigatio
 const paperDir = `${path.sep}react-native-paper${path.sep}`;
 // The library's fallback icon lookup gets the app's icon set (the same family with only the glyphs in use),
 // so the family's full glyph table stays out of the bundle; the library draws its icons through the app's
-// icon setting anyway.
+// icon setting anyway. The lookup tries three packages in turn (each require is bundled), so all three
+// names are pointed at the app's set.
 const appIcon = path.join(componentsDir, 'AppIcon.tsx');
+const paperIconModules = new Set([
+  '@react-native-vector-icons/material-design-icons',
+  '@expo/vector-icons/MaterialCommunityIcons',
+  'react-native-vector-icons/MaterialCommunityIcons',
+]);
 // On the web, react-native-web's lists get a virtualized list whose window updates are transitions, drawn
 // between frames while a list scrolls (see the module).
 const transitionList = path.join(componentsDir, 'TransitionVirtualizedList.ts');
@@ -28,10 +44,7 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   ) {
     return { type: 'sourceFile', filePath: escapeBackHandler };
   }
-  if (
-    moduleName === '@expo/vector-icons/MaterialCommunityIcons' &&
-    context.originModulePath.includes(paperDir)
-  ) {
+  if (paperIconModules.has(moduleName) && context.originModulePath.includes(paperDir)) {
     return { type: 'sourceFile', filePath: appIcon };
   }
   if (

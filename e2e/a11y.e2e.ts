@@ -49,7 +49,10 @@ test('the inns tab, its bus-code sheet, an inn menu and its checkout', async () 
   await audit(page, 'Inns home');
 
   await button(page, 'Harare').click();
-  await button(page, 'Kudu Grill & Inn').click();
+  await page
+    .getByRole('button', { name: /^Kudu Grill & Inn / })
+    .first()
+    .click();
   await page.getByText('Sadza & Beef Stew', { exact: true }).waitFor();
   await audit(page, 'Inn menu');
   await page.getByRole('button', { name: 'Add Sadza & Beef Stew' }).click();

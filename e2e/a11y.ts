@@ -42,18 +42,35 @@ export async function audit(page: Page, name: string): Promise<AuditResult> {
 }
 
 /**
- * Waits until the page's finite animations have ended (a sheet sliding in, a fade), so the audit reads the
- * screen as it stays: a modal, for one, becomes a dialog only once it has slid in. Endless ones (spinners)
- * do not count.
+ * Waits until the screen is settled: no finite animation running (a sheet sliding in, a fade; endless
+ * ones such as spinners do not count) and nothing on the page changed for three animation frames in a row.
+ * The second half catches what the browser does not list as an animation: React Native Web runs the
+ * app's animations in JavaScript, one style change per frame, so a tab's label fading from one colour to
+ * the other or a chip being filled is audited at its end, not half-way.
  */
 async function settled(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const state = window as unknown as { auditQuiet?: { frames: number } };
+    if (!state.auditQuiet) {
+      const quiet = { frames: 0 };
+      new MutationObserver(() => {
+        quiet.frames = 0;
+      }).observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
+      state.auditQuiet = quiet;
+    }
+    state.auditQuiet.frames = 0;
+  });
   await page.waitForFunction(
-    () =>
-      document
+    () => {
+      const quiet = (window as unknown as { auditQuiet: { frames: number } }).auditQuiet;
+      const animating = document
         .getAnimations()
-        .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+        .some((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity);
+      quiet.frames = animating ? 0 : quiet.frames + 1;
+      return quiet.frames >= 3;
+    },
     null,
-    { timeout: 10000, polling: 50 },
+    { timeout: 10000, polling: 'raf' },
   );
 }
 

@@ -364,7 +364,10 @@ let innPath = '';
 
 async function openInnMenu(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Harare', exact: true }).click();
-  await page.getByRole('button', { name: INN, exact: true }).click();
+  await page
+    .getByRole('button', { name: new RegExp(`^${INN} `) })
+    .first()
+    .click();
 }
 
 async function fillCart(page: Page): Promise<void> {
@@ -485,7 +488,10 @@ const SCREENS: Screen[] = [
     fault: { method: 'GET', path: '/api/v1/shops/*', wrongType: 'products', limitMs: GET_LIMIT_MS },
     open: async (context, faulted) => {
       const page = await guestHome(context);
-      await page.getByRole('button', { name: INN, exact: true }).waitFor();
+      await page
+        .getByRole('button', { name: new RegExp(`^${INN} `) })
+        .first()
+        .waitFor();
       await faulted();
       await openInnMenu(page);
       return page;

@@ -27,7 +27,10 @@ test('a traveller pre-orders from an inn and the inn kitchen moves the order to 
   const traveller = await openAsGuest(browser());
   await traveller.getByText('inns ready · Pre-order along your route', { exact: false }).waitFor();
   await traveller.getByRole('button', { name: 'Harare', exact: true }).click();
-  await traveller.getByRole('button', { name: 'Kudu Grill & Inn', exact: true }).click();
+  await traveller
+    .getByRole('button', { name: /^Kudu Grill & Inn / })
+    .first()
+    .click();
   await traveller.getByText('Sadza & Beef Stew', { exact: true }).waitFor();
   await traveller.getByRole('button', { name: 'Add Sadza & Beef Stew' }).click();
   await traveller.getByRole('button', { name: 'Add Sadza & Beef Stew' }).click();

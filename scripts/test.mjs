@@ -55,12 +55,41 @@ function reportBundles() {
     throw new Error('the web export did not split the screens out of the first bundle');
   const other = later.map(chunkName).filter((name) => name !== 'appScreens' && name !== 'firstScreen');
   if (other.length) throw new Error(`the web export made further code chunks: ${other.join(', ')}`);
+  for (const [name, list] of [
+    ['Android', android],
+    ['web', web],
+  ]) {
+    const carried = fullGlyphTableIn(list);
+    if (carried)
+      throw new Error(
+        `the ${name} bundle carries the icon family's full glyph table (${carried}): a module still ` +
+          "requires the family itself; point it at the app's icon set in metro.config.js",
+      );
+  }
+}
+
+/**
+ * Whether the bundle files hold the community icon family's full glyph table: names the app does not use
+ * (long ones, which no other text contains) found in them. Returns what was found, or null.
+ */
+function fullGlyphTableIn(list) {
+  const familyTable = join(
+    root,
+    'node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialCommunityIcons.json',
+  );
+  const family = Object.keys(JSON.parse(readFileSync(familyTable, 'utf8')));
+  const used = JSON.parse(readFileSync(join(root, 'src/presentation/components/appIconGlyphs.json'), 'utf8'));
+  const unused = family.filter((n) => !(n in used) && n.length >= 20).slice(0, 40);
+  const text = list.map((f) => readFileSync(f, 'latin1')).join('\n');
+  const found = unused.filter((n) => text.includes(n));
+  return found.length > unused.length / 2 ? `${found.length} of ${unused.length} unused names` : null;
 }
 
 const steps = [
   ['Type check', 'npm', ['run', 'typecheck']],
   ['Lint', 'npm', ['run', 'lint']],
   ['Icon glyph table', 'node', ['scripts/icon-glyphs.mjs', '--check']],
+  ['Library changes against the installed versions', 'node', ['scripts/library-changes.cjs']],
   ['Unit and screen tests (Jest)', 'npx', ['jest', '--ci']],
 ];
 const serverPackage = join(serverDir, 'package.json');

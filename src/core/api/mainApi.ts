@@ -13,7 +13,7 @@ import { ApiError } from './errors';
 import { decodeJson, http, type HttpResponse, type MultipartBody } from './httpClient';
 import { isJsonMap, type JsonMap } from './json';
 import { apiGet, apiPost } from './mainApiClient';
-import { pathSegment } from './transportApi';
+import { pathSegment } from './pathSegment';
 
 /** A direct request's answer: its status and its body decoded as JSON whatever the status. */
 export interface DirectAnswer {

@@ -22,19 +22,19 @@ export interface ChoiceChipsProps {
   labelOf?: (key: string) => string;
   /** One horizontally scrolling row instead of wrapping lines. */
   scrollable?: boolean;
-  /** The selected chip's label in bold. */
-  boldSelected?: boolean;
   testIDPrefix?: string;
 }
 
-/** A row of single-choice chips; the selected one is filled orange with white text. */
+/**
+ * A row of single-choice chips; the selected one is filled orange with white text. The labels are large
+ * text (bold when selected, 19 units), the size at which white on the hub orange reads at AA.
+ */
 export function ChoiceChips({
   choices,
   selected,
   onSelect,
   labelOf,
   scrollable = false,
-  boldSelected = false,
   testIDPrefix,
 }: ChoiceChipsProps) {
   const chips = choices.map((key, index) => {
@@ -48,7 +48,7 @@ export function ChoiceChips({
         onPress={() => onSelect(key)}
         colours={chipColours}
         style={styles.chip}
-        textStyle={isSelected && boldSelected ? styles.bold : undefined}
+        textStyle={[styles.label, isSelected && styles.bold]}
         testID={testIDPrefix ? `${testIDPrefix}-${key}` : undefined}
       />
     );
@@ -70,9 +70,10 @@ export function ChoiceChips({
 
 const styles = StyleSheet.create({
   // A fixed-height row: without flexShrink 0 a long list under it squeezes it (the web's scroll views shrink).
-  scroll: { height: 44, flexGrow: 0, flexShrink: 0 },
+  scroll: { height: 48, flexGrow: 0, flexShrink: 0 },
   scrollRow: { alignItems: 'center', paddingHorizontal: 12 },
   wrapRow: { flexDirection: 'row', flexWrap: 'wrap' },
-  chip: { height: 32, paddingVertical: 0, justifyContent: 'center', marginVertical: 4 },
+  chip: { height: 36, paddingVertical: 0, justifyContent: 'center', marginVertical: 4 },
+  label: { fontSize: 19 },
   bold: { fontWeight: 'bold' },
 });

@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '../../core/theme/colors';
 import { AppIcon, type AppIconName } from './AppIcon';
+import { nameFromContent } from './contentName';
 
 /** A menu entry: a card with a leading icon, the title, an optional grey subtitle and a trailing arrow. */
 export function MenuItemRow({
@@ -25,7 +26,7 @@ export function MenuItemRow({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={subtitle ? `${title}. ${subtitle}` : title}
+      {...nameFromContent(subtitle ? `${title}. ${subtitle}` : title)}
       onPress={onPress}
       testID={testID}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}

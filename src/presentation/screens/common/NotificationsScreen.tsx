@@ -1,7 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useMutation } from '@tanstack/react-query';
 import { useLayoutEffect } from 'react';
-import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Platform, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { markNotificationsRead } from '../../../core/api/mainApi';
@@ -24,6 +24,7 @@ import {
 } from './account/accountLogic';
 import { NoNotificationsFound, useNotifications } from './account/useAccountQueries';
 import { AppIcon } from '../../components/AppIcon';
+import { nameFromContent } from '../../components/contentName';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Notifications'>;
 
@@ -145,7 +146,7 @@ function NotificationRow({ item, now, onPress }: { item: JsonMap; now: number; o
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={`${unread ? 'Unread: ' : ''}${title}. ${message} ${when}`}
+      {...nameFromContent(`${unread ? 'Unread: ' : ''}${title}. ${message} ${when}`)}
       accessibilityState={{ selected: unread }}
       testID="notification-row"
       style={[
@@ -157,6 +158,8 @@ function NotificationRow({ item, now, onPress }: { item: JsonMap; now: number; o
         <AppIcon name={notificationIcon(item.icon ?? 'notifications')} size={22} color={color} />
       </View>
       <View style={styles.texts}>
+        {/* On the web the row is named by its text: the unread state is read first, not shown. */}
+        {unread && Platform.OS === 'web' ? <Text style={styles.unseen}>Unread: </Text> : null}
         <Text style={[styles.rowTitle, unread && styles.bold]}>{title}</Text>
         {message !== '' ? <Text style={styles.message}>{message}</Text> : null}
         <Text style={styles.time}>{when}</Text>
@@ -167,6 +170,7 @@ function NotificationRow({ item, now, onPress }: { item: JsonMap; now: number; o
 }
 
 const styles = StyleSheet.create({
+  unseen: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
   page: { flex: 1, backgroundColor: AccountColors.white },
   centre: {
     flex: 1,

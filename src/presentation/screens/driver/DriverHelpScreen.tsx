@@ -8,6 +8,7 @@ import { BusyButton } from '../../components/BusyButton';
 import { Card, driverStyles, type IconName } from './components/DriverWidgets';
 import { COMMAND_CATALOGUE, HOW_IT_WORKS, POOR_NETWORK_TIPS } from './helpCatalogue';
 import { AppIcon } from '../../components/AppIcon';
+import { nameFromContent } from '../../components/contentName';
 
 /** Opens a chat-bot command in the chat app when the system can; otherwise nothing happens. */
 const openCommand = (message: string) => void openChatLink(botChatLink(message));
@@ -40,7 +41,7 @@ export function DriverHelpScreen({ navigation }: { navigation: any }) {
             <Pressable
               key={c.label}
               accessibilityRole="button"
-              accessibilityLabel={`${c.label}: ${c.description}. Opens WhatsApp.`}
+              {...nameFromContent(`${c.label}: ${c.description}. Opens WhatsApp.`)}
               onPress={() => openCommand(c.message)}
               style={({ pressed }) => [styles.command, pressed && styles.pressed]}
             >

@@ -1,6 +1,6 @@
 import { useQuery } from '@tanstack/react-query';
 import { Image } from 'expo-image';
-import { useEffect, useLayoutEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, Dialog, Menu, Portal } from 'react-native-paper';
 
@@ -61,6 +61,11 @@ export function CreateShopScreen({ navigation }: { navigation: any }) {
   const user = auth.user;
   const isMounted = useIsMounted();
   const [step, setStep] = useState(0);
+  const scroll = useRef<ScrollView>(null);
+  // Each step opens at its top: the page's scroll position belongs to the step that was shown.
+  useLayoutEffect(() => {
+    scroll.current?.scrollTo({ y: 0, animated: false });
+  }, [step]);
   const [selected, setSelected] = useState(0);
   const [form, setForm] = useState<ShopForm>(EMPTY_FORM);
   const [errors, setErrors] = useState<FormErrors>({});
@@ -174,7 +179,12 @@ export function CreateShopScreen({ navigation }: { navigation: any }) {
         />
         <StepDot index={1} label="Details" step={step} onPress={() => setStep(1)} />
       </View>
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <ScrollView
+        ref={scroll}
+        contentContainerStyle={styles.content}
+        keyboardShouldPersistTaps="handled"
+        testID="create-shop-scroll"
+      >
         {step === 0 ? (
           packagesQuery.isPending ? (
             <ActivityIndicator
@@ -192,7 +202,7 @@ export function CreateShopScreen({ navigation }: { navigation: any }) {
               >
                 <Gradient from={ShopColors.quickDealsFrom} to={ShopColors.quickDealsTo} style={styles.quick}>
                   <View style={styles.quickTop}>
-                    <AppIcon name="bolt" size={28} color={ShopColors.white} />
+                    <AppIcon name="lightning-bolt" size={28} color={ShopColors.white} />
                     <View style={styles.quickTitles}>
                       <Text style={styles.quickTitle}>Quick Deals & Services</Text>
                       <Text style={styles.quickSub}>List products & services instantly</Text>

@@ -308,7 +308,6 @@ function KitchenView({
         onSelect={(key) => onFilter(key as KitchenFilter)}
         labelOf={filterLabel}
         scrollable
-        boldSelected
         testIDPrefix="filter"
       />
       {errorText !== null ? (

@@ -29,6 +29,7 @@ import { useInnList } from './useInnLists';
 import { AppColors, withOpacity } from '../../../core/theme/colors';
 import { HubColors } from '../../../core/theme/hubColors';
 import { AppIcon, type AppIconName } from '../../components/AppIcon';
+import { nameFromContent } from '../../components/contentName';
 
 const BLUE = AppColors.primary;
 const DARK = HubColors.bar;
@@ -266,7 +267,7 @@ function QuickCard({
       style={styles.quickCard}
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={`${title} ${subtitle}`}
+      {...nameFromContent(`${title} ${subtitle}`)}
     >
       <View style={[styles.quickTile, { backgroundColor: withOpacity(colour, 0.1) }]}>
         <AppIcon name={icon} size={22} color={colour} />

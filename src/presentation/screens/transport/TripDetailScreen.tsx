@@ -130,6 +130,7 @@ export function TripDetailScreen({ navigation, route }: Props) {
             busyLabel="Booking…"
             icon="seat"
             color={HubColors.orange}
+            largeLabel
             busy={booking}
             onPress={book}
             style={styles.button}

@@ -6,7 +6,7 @@ import { formatMoney } from '../../../../core/format/money';
 import type { CartLine, OrderDetails, PaymentMethod } from '../cart';
 import { BottomSheet } from '../../../components/BottomSheet';
 import { Pill } from '../../../components/Pill';
-import { AppColors } from '../../../../core/theme/colors';
+import { AppColors, withOpacity } from '../../../../core/theme/colors';
 import { HubColors } from '../../../../core/theme/hubColors';
 import { capitalsAsTyped } from '../../../components/typedInCapitals';
 import { AppIcon } from '../../../components/AppIcon';
@@ -161,6 +161,9 @@ function CartForm({
         onPress={confirm}
         buttonColor={look.accent}
         textColor={AppColors.white}
+        // A dark press and hover layer: the library's default lightens the fill under the white text,
+        // below AA on the inn blue.
+        rippleColor={withOpacity(AppColors.black, 0.12)}
         style={styles.confirm}
         contentStyle={styles.confirmContent}
       >

@@ -10,6 +10,7 @@ import { AppColors, withOpacity } from '../../../../core/theme/colors';
 import { HubColors } from '../../../../core/theme/hubColors';
 import { AppIcon } from '../../../components/AppIcon';
 import { RowIcon } from './RowIcon';
+import { nameFromContent } from '../../../components/contentName';
 
 const BLUE = AppColors.primary;
 const GREEN = AppColors.successStrong;
@@ -51,7 +52,7 @@ export const InnCard = memo(function InnCard({
       <Pressable
         onPress={open}
         accessibilityRole="button"
-        accessibilityLabel={view.name}
+        {...nameFromContent(view.name)}
         testID="inn-card-open"
       >
         <NetworkImage
@@ -134,7 +135,7 @@ export const HubInnCard = memo(function HubInnCard({
       style={styles.hubCard}
       onPress={() => onOpen(inn)}
       accessibilityRole="button"
-      accessibilityLabel={view.name}
+      {...nameFromContent(view.name)}
       testID="hub-inn-card"
     >
       <NetworkImage path={view.logo} style={styles.hubPicture} placeholder={placeholder} label={view.name} />

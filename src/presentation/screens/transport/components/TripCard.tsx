@@ -7,6 +7,7 @@ import { BusyButton } from '../../../components/BusyButton';
 import { AppColors, withOpacity } from '../../../../core/theme/colors';
 import { HubColors } from '../../../../core/theme/hubColors';
 import { AppIcon } from '../../../components/AppIcon';
+import { nameFromContent } from '../../../components/contentName';
 
 /** One bus trip in a list; the card and its "Book" button both open the trip. */
 export const TripCard = memo(function TripCard({
@@ -26,7 +27,7 @@ export const TripCard = memo(function TripCard({
         onPress={open}
         style={({ pressed }) => [styles.cardPress, pressed && styles.pressed]}
         accessibilityRole="button"
-        accessibilityLabel={`${view.route}, ${view.statusLabel}, ${view.seats} seats left, ${view.fare}`}
+        {...nameFromContent(`${view.route}, ${view.statusLabel}, ${view.seats} seats left, ${view.fare}`)}
         accessibilityHint="Opens the trip"
       >
         <View style={styles.row}>
@@ -63,6 +64,7 @@ export const TripCard = memo(function TripCard({
           label="Book"
           onPress={open}
           compact
+          largeLabel
           color={HubColors.orange}
           accessibilityLabel={`Book ${view.route}`}
           style={styles.book}

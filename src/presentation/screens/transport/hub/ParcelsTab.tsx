@@ -96,6 +96,7 @@ export function ParcelsTab() {
           busyLabel="Booking..."
           icon="send"
           color={HubColors.orange}
+          largeLabel
           busy={booking.isPending}
           onPress={submit}
           style={styles.submit}

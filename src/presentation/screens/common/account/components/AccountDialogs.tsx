@@ -218,6 +218,7 @@ export function DeleteAccountDialog({
       style={styles.dialog}
       testID="delete-account-dialog"
     >
+      {/* The faces' parts are the dialog's own children (it styles its first child), not a fragment. */}
       {deleting ? (
         <Dialog.Content>
           <View style={styles.deleting} accessibilityLiveRegion="polite">
@@ -225,33 +226,34 @@ export function DeleteAccountDialog({
             <Text style={styles.deletingText}>Deleting your account...</Text>
           </View>
         </Dialog.Content>
-      ) : (
-        <>
-          <DialogTitle icon="alert" color={AccountColors.red} text="Delete Account" />
-          <Dialog.Content>
-            <Text style={styles.paragraph}>Are you sure you want to delete your account?</Text>
-            <Text style={styles.bold}>This action will:</Text>
-            {DELETE_CONSEQUENCES.map((line) => (
-              <Text key={line} style={styles.bullet}>
-                {line}
-              </Text>
-            ))}
-            <Text style={styles.warning}>This action cannot be undone!</Text>
-          </Dialog.Content>
-          <Dialog.Actions>
-            <Button onPress={close} textColor={AccountColors.greyText}>
-              Cancel
-            </Button>
-            <Button
-              mode="contained"
-              onPress={() => void run()}
-              buttonColor={AccountColors.red}
-              textColor={AccountColors.white}
-            >
-              Delete Account
-            </Button>
-          </Dialog.Actions>
-        </>
+      ) : null}
+      {deleting ? null : <DialogTitle icon="alert" color={AccountColors.red} text="Delete Account" />}
+      {deleting ? null : (
+        <Dialog.Content>
+          <Text style={styles.paragraph}>Are you sure you want to delete your account?</Text>
+          <Text style={styles.bold}>This action will:</Text>
+          {DELETE_CONSEQUENCES.map((line) => (
+            <Text key={line} style={styles.bullet}>
+              {line}
+            </Text>
+          ))}
+          <Text style={styles.warning}>This action cannot be undone!</Text>
+        </Dialog.Content>
+      )}
+      {deleting ? null : (
+        <Dialog.Actions>
+          <Button onPress={close} textColor={AccountColors.greyText}>
+            Cancel
+          </Button>
+          <Button
+            mode="contained"
+            onPress={() => void run()}
+            buttonColor={AccountColors.red}
+            textColor={AccountColors.white}
+          >
+            Delete Account
+          </Button>
+        </Dialog.Actions>
       )}
     </Dialog>
   );
