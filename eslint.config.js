@@ -15,7 +15,6 @@ module.exports = defineConfig([
       'dist/**',
       'dist-e2e/**',
       'dist-bundles/**',
-      'server/**',
       'server/node_modules/*',
       'server/data/*',
       '.expo/*',
@@ -63,6 +62,23 @@ module.exports = defineConfig([
         },
       ],
     },
+  },
+  {
+    // The stand-in platform runs on Node; it prints its address, mailed codes and bench figures.
+    files: ['server/**/*.ts'],
+    languageOptions: { globals: { ...globals.node } },
+    rules: { 'expo/no-dynamic-env-var': 'off' },
+  },
+  {
+    // The console is the development mailbox's echo and the server's own error log.
+    files: [
+      'server/src/main.ts',
+      'server/src/db/reset.ts',
+      'server/src/context.ts',
+      'server/src/errorEnvelope.ts',
+      'server/bench/**',
+    ],
+    rules: { 'no-console': 'off' },
   },
   {
     files: ['src/core/logging/logger.ts', 'scripts/**', 'e2e/**', '*.js'],

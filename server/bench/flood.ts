@@ -21,7 +21,8 @@ const agents = new Map<string, http.Agent>();
 /** A password sign-in from `from`, over a keep-alive connection of that address. */
 function signIn(base: string, from: string, ident: string, password: string): Promise<number> {
   let agent = agents.get(from);
-  if (!agent) agents.set(from, (agent = new http.Agent({ keepAlive: true, maxSockets: 1, localAddress: from })));
+  if (!agent)
+    agents.set(from, (agent = new http.Agent({ keepAlive: true, maxSockets: 1, localAddress: from })));
   const url = new URL('/api/v1/auth/login/', base);
   const payload = JSON.stringify({ phone: ident, password });
   return new Promise((resolve, reject) => {
@@ -108,7 +109,9 @@ try {
   const readShare = floodReads / calmReads;
   const signInRatio = floodSignIn.median / calmSignIn.median;
   console.log(`${flooders} wrong-password clients, each from its own loopback address; ${readers} readers`);
-  console.log(`reads/s           calm ${calmReads.toFixed(0)}   flood ${floodReads.toFixed(0)}   share ${readShare.toFixed(2)} (goal >= 0.50)`);
+  console.log(
+    `reads/s           calm ${calmReads.toFixed(0)}   flood ${floodReads.toFixed(0)}   share ${readShare.toFixed(2)} (goal >= 0.50)`,
+  );
   console.log(
     `correct sign-in   calm ${calmSignIn.median.toFixed(0)} ms   flood ${floodSignIn.median.toFixed(0)} ms   ` +
       `ratio ${signInRatio.toFixed(2)} (goal < 2.00), refused during the flood: ${floodSignIn.refused}`,

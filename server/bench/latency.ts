@@ -65,7 +65,7 @@ const bare = await startBare();
 try {
   const menu = JSON.parse(
     (await request(standin.base, 'GET', `/api/v1/shops/${DEMO_INN_SHOP_ID}/products/`)).text,
-  ) as { products: Array<{ id: number }> };
+  ) as { products: { id: number }[] };
   const order = {
     shop_id: DEMO_INN_SHOP_ID,
     bus_code: 'JV-101',

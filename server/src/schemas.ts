@@ -30,7 +30,10 @@ type Members<P extends Record<string, Schema>, R extends keyof P> = { [K in R]: 
 export const textField = (maxLength = 500): Typed<string> => ({ type: 'string', maxLength });
 
 /** Text or null (the development endpoints' members). */
-export const strictText = (maxLength = 200): Typed<string | null> => ({ type: ['string', 'null'], maxLength });
+export const strictText = (maxLength = 200): Typed<string | null> => ({
+  type: ['string', 'null'],
+  maxLength,
+});
 
 /** Also null: for members the app sends as null when it has no value. */
 export function nullable<T>(schema: Typed<T>): Typed<T | null> {

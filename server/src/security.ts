@@ -252,7 +252,11 @@ export class CheckGate {
         let worst = -1;
         for (let i = 0; i < this.queue.length; i++) {
           const w = this.queue[i];
-          if (worst < 0 || w.score > this.queue[worst].score || (w.score === this.queue[worst].score && w.seq > this.queue[worst].seq))
+          if (
+            worst < 0 ||
+            w.score > this.queue[worst].score ||
+            (w.score === this.queue[worst].score && w.seq > this.queue[worst].seq)
+          )
             worst = i;
         }
         if (worst < 0 || this.queue[worst].score <= score) throw this.busy();

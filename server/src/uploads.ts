@@ -40,7 +40,7 @@ export function saveImage(ctx: Ctx, data: Buffer, prefix: string): string {
 
 export interface MultipartForm {
   fields: Record<string, string>;
-  files: Array<{ field: string; filename: string; data: Buffer }>;
+  files: { field: string; filename: string; data: Buffer }[];
 }
 
 /** What one upload route accepts: its text fields and file parts by name, and how much. */
@@ -87,7 +87,8 @@ export async function readMultipart(req: FastifyRequest, rules: FormRules): Prom
         chunks.push(chunk);
       }
       if (part.file.truncated) throw new HttpError(413, `File is too large (at most ${maxFile / MB} MB)`);
-      if (size > 0) form.files.push({ field: part.fieldname, filename: part.filename, data: Buffer.concat(chunks) });
+      if (size > 0)
+        form.files.push({ field: part.fieldname, filename: part.filename, data: Buffer.concat(chunks) });
     } else {
       if (!rules.fields.includes(part.fieldname)) throw badRequest(`Unexpected field: ${part.fieldname}`);
       if (Object.hasOwn(form.fields, part.fieldname)) throw badRequest(`Field sent twice: ${part.fieldname}`);

@@ -46,7 +46,7 @@ describe('access checks', () => {
   after(() => s.close());
 
   const now = () => Math.floor(Date.now() / 1000);
-  const cases: Array<[string, () => Record<string, string>]> = [
+  const cases: [string, () => Record<string, string>][] = [
     ['no security headers', () => ({})],
     ['wrong client key', () => headersAt(now(), { 'X-API-Key': 'someone-elses-key-0001' })],
     [
@@ -116,7 +116,7 @@ describe('access checks', () => {
     const customer = await s.login(DEMO_CUSTOMER.username, DEMO_CUSTOMER.password);
     const driver = await s.login(DEMO_DRIVER.phone, DEMO_DRIVER.password);
     const d = DEMO_DRIVER.driverId;
-    const refusals: Array<[string, string, unknown, string | undefined, number]> = [
+    const refusals: [string, string, unknown, string | undefined, number][] = [
       ['GET', `/api/v1/driver/${d}/stats/`, undefined, customer, 403],
       ['GET', `/api/v1/driver/dashboard/?driver_id=${d}`, undefined, customer, 403],
       ['POST', `/api/v1/driver/${d}/status/`, { status: 'online' }, customer, 403],

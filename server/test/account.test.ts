@@ -91,7 +91,7 @@ test("every account call acts on the token's own user: no session 401, another u
   try {
     const token = await s.login(DEMO_CUSTOMER.username, DEMO_CUSTOMER.password);
     const other = { id: String(DEMO_DRIVER.id), phone: DEMO_DRIVER.phone };
-    const calls: Array<[string, string, Record<string, unknown>?]> = [
+    const calls: [string, string, Record<string, unknown>?][] = [
       ['GET', `/api/v1/notifications/poll/?user_id=${other.id}`],
       ['GET', `/api/v1/notifications/poll/?phone_number=${other.phone}`],
       ['POST', '/api/v1/notifications/mark-read/', { mark_all: true, user_id: other.id }],

@@ -95,10 +95,12 @@ test('the gate runs the lowest score first and hands a full queue to a lower-sco
   let release!: () => void;
   const blocker = gate.run('a', 5, () => new Promise<void>((r) => (release = r)));
   const job = (key: string, score: number) =>
-    gate.run(key, score, async () => void order.push(key)).then(
-      () => 'ran',
-      (e: Error & { status?: number }) => `refused ${e.status}`,
-    );
+    gate
+      .run(key, score, async () => void order.push(key))
+      .then(
+        () => 'ran',
+        (e: Error & { status?: number }) => `refused ${e.status}`,
+      );
   const b = job('b', 3);
   const c = job('c', 7);
   const d = job('d', 1); // the queue is full: d takes c's place

@@ -47,7 +47,7 @@ describe('driver endpoints', () => {
 
   test("another driver's id, another driver's trip and a guest are refused in the error envelope", async () => {
     const customer = await s.login(DEMO_CUSTOMER.phone, DEMO_CUSTOMER.password);
-    const cases: Array<[string, string, unknown, string | undefined, number]> = [
+    const cases: [string, string, unknown, string | undefined, number][] = [
       ['GET', `/driver/${OTHER_DRIVER}/stats/`, undefined, token, 403],
       ['GET', `/driver/${OTHER_DRIVER}/trip-requests/`, undefined, token, 403],
       ['GET', `/driver/${OTHER_DRIVER}/history/`, undefined, token, 403],
@@ -165,7 +165,7 @@ describe('driver endpoints', () => {
       new Blob([new Uint8Array(encodePng(2, 2, () => [shade, shade, shade]))], { type: 'image/png' });
     const before = (await get(`/driver/dashboard/?driver_id=${D}`)).body.data.driver;
     const [kept] = before.vehicle_photos as string[];
-    const upload = (fields: Record<string, string>, files: Array<[string, Blob]> = []) => {
+    const upload = (fields: Record<string, string>, files: [string, Blob][] = []) => {
       const form = new FormData();
       for (const [k, v] of Object.entries(fields)) form.append(k, v);
       for (const [name, blob] of files) form.append(name, blob, `${name}.png`);
@@ -192,7 +192,7 @@ describe('driver endpoints', () => {
     assert.equal((await upload({ ...fields, driver_id: String(OTHER_DRIVER) })).status, 403);
     assert.equal((await upload({ ...fields, full_name: '   ' })).status, 400);
     assert.equal((await upload({ ...fields, existing_photos: 'not json' })).status, 400);
-    const tooMany: Array<[string, Blob]> = [0, 1, 2, 3, 4].map((i) => [`vehicle_photo_${i}`, png(i)]);
+    const tooMany: [string, Blob][] = [0, 1, 2, 3, 4].map((i) => [`vehicle_photo_${i}`, png(i)]);
     assert.equal((await upload(fields, tooMany)).status, 400, 'one kept and five new make six');
 
     const r = await upload(fields, [

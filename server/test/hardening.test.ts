@@ -212,7 +212,7 @@ describe('one error envelope', () => {
     const s = await startServer();
     try {
       const signed = signedHeaders(cfg.apiClientKey, cfg.apiSigningSecret);
-      const cases: Array<[string, () => Promise<Response>, number]> = [
+      const cases: [string, () => Promise<Response>, number][] = [
         [
           'bad URL encoding',
           () => fetch(`${s.base}/transport/api/trips/%E0%A4%A/`, { headers: signed }),
@@ -272,7 +272,7 @@ describe('one error envelope', () => {
         (await s.request('GET', '/transport/api/food/kitchen/shop/12/')).body.orders.length as number;
       const before = await seats();
       const ordersBefore = await orders();
-      const cases: Array<[string, Record<string, unknown>]> = [
+      const cases: [string, Record<string, unknown>][] = [
         ['/transport/api/book/', { trip_id: { id: 'TRP-1001' } }],
         ['/transport/api/book/', { trip_id: 'TRP-1001', payment_method: ['wallet', 'cash'] }],
         ['/api/v1/auth/login/', { phone: 'tariro', password: { $ne: '' } }],

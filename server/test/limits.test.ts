@@ -16,7 +16,11 @@ describe('failure limits hold under a burst', () => {
       const answers = await Promise.all(sent);
       assert.equal(answers[50].status, 429, answers[50].text);
       assert.equal(answers[50].body.data, undefined);
-      assert.equal(answers.filter((a) => a.status === 401).length, 10, 'only the allowed failures reach a check');
+      assert.equal(
+        answers.filter((a) => a.status === 401).length,
+        10,
+        'only the allowed failures reach a check',
+      );
       assert.ok(answers.every((a) => a.status === 401 || a.status === 429));
     } finally {
       await s.close();
@@ -28,7 +32,9 @@ describe('failure limits hold under a burst', () => {
     try {
       for (let i = 0; i < 4; i++) await s.login(DEMO_CUSTOMER.username, DEMO_CUSTOMER.password);
       for (let i = 0; i < 3; i++) {
-        const r = await s.request('POST', '/api/v1/auth/login/', { body: { phone: 'nobody', password: 'x' } });
+        const r = await s.request('POST', '/api/v1/auth/login/', {
+          body: { phone: 'nobody', password: 'x' },
+        });
         assert.equal(r.status, 401);
       }
       const r = await s.request('POST', '/api/v1/auth/login/', {

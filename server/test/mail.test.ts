@@ -65,7 +65,7 @@ describe('registration, e-mail code and password reset through the mailbox', () 
   });
 
   test('duplicates are refused with 409, bad input with 400, and each refusal carries an error text', async () => {
-    const cases: Array<[string, Record<string, unknown>, number]> = [
+    const cases: [string, Record<string, unknown>, number][] = [
       [
         'same phone, other form',
         { ...newUser, phone: '+263771234567', email: 'other@example.com', username: 'other1' },

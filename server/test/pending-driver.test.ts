@@ -23,7 +23,7 @@ test('a driver not yet approved gets an empty request list and a 403 for every t
     assert.equal(dashboard.body.data.stats.verification_status, 'pending');
 
     // Open requests of the demo data (301 is BK-5001, waiting for any driver).
-    const actions: Array<[string, unknown]> = [
+    const actions: [string, unknown][] = [
       ['/driver/trip/accept/', { driver_id: driverId, trip_id: 301 }],
       ['/driver/trip-action/', { driver_id: driverId, booking_id: 'BK-5002', action: 'accept' }],
       ['/driver/trip-action/', { driver_id: driverId, booking_id: 'BK-5001', action: 'cancel' }],
@@ -38,7 +38,9 @@ test('a driver not yet approved gets an empty request list and a 403 for every t
     const still = await s.request('GET', '/api/v1/driver/dashboard/?driver_id=7', {
       token: await s.login('driver.farai', 'Driver#2026'),
     });
-    const open = (still.body.data.recent_trips as any[]).filter((t) => ['BK-5001', 'BK-5002'].includes(t.booking_id));
+    const open = (still.body.data.recent_trips as any[]).filter((t) =>
+      ['BK-5001', 'BK-5002'].includes(t.booking_id),
+    );
     assert.deepEqual(
       open.map((t) => t.status),
       ['pending', 'pending'],

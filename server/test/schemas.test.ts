@@ -15,7 +15,7 @@ interface Row {
 
 const line = { product_id: 0, name: 'Sadza & Beef', quantity: 1, price: '2.50' }; // product_id set below
 
-const rows = (menu: Array<{ id: number; name: string; price: unknown }>): Row[] => {
+const rows = (menu: { id: number; name: string; price: unknown }[]): Row[] => {
   const lines = [
     { ...line, product_id: menu[0].id, name: menu[0].name, price: menu[0].price },
     { product_id: menu[1].id, name: null, quantity: 2, price: null },

@@ -27,7 +27,7 @@ describe('shop pages', () => {
 
   test('the demo catalogue has a product without category and one with a padded category', async () => {
     const r = await s.request('GET', '/api/v1/shops/10/products/');
-    const categories = (r.body.products as Array<{ category: string | null }>).map((p) => p.category);
+    const categories = (r.body.products as { category: string | null }[]).map((p) => p.category);
     assert.ok(categories.includes(null));
     assert.ok(categories.includes(' Accessories '));
     assert.ok(categories.includes('Accessories'));
@@ -92,7 +92,7 @@ describe('restaurant orders', () => {
   });
 
   test('refusals name what is wrong', async () => {
-    const cases: Array<[string, unknown, string]> = [
+    const cases: [string, unknown, string][] = [
       [
         'no phone',
         order([{ product_id: 1, quantity: 1 }], { customer_phone: '  ' }),

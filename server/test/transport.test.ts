@@ -12,7 +12,7 @@ import {
 async function menuOf(s: TestServer, shopId: number) {
   const r = await s.request('GET', `/api/v1/shops/${shopId}/products/`);
   assert.equal(r.status, 200);
-  return r.body.products as Array<{ id: number; name: string; price: number | string }>;
+  return r.body.products as { id: number; name: string; price: number | string }[];
 }
 
 describe('food orders on the kitchen board', () => {
@@ -65,7 +65,7 @@ describe('food orders on the kitchen board', () => {
 
     const move = (status: string) =>
       s.request('POST', `/transport/api/food/order/${id}/status/`, { body: { status } });
-    const steps: Array<[string, number, string]> = [
+    const steps: [string, number, string][] = [
       ['ready', 400, 'committed'], // jump
       ['handed_over', 400, 'committed'],
       ['preparing', 200, 'preparing'],
@@ -100,7 +100,7 @@ describe('food orders on the kitchen board', () => {
       payment_method: 'cash',
       total: 1,
     };
-    const cases: Array<[string, Record<string, unknown>, number]> = [
+    const cases: [string, Record<string, unknown>, number][] = [
       ['unknown shop', { ...base, shop_id: 9999, items: [{ product_id: good.id, quantity: 1 }] }, 404],
       ['a shop that is no inn', { ...base, shop_id: 10, items: [{ product_id: good.id, quantity: 1 }] }, 400],
       ['empty cart', { ...base, items: [] }, 400],
@@ -156,7 +156,7 @@ describe('seat, parcel and cash bookings', () => {
   test('a full bus, a finished trip, an unknown trip and a guest are refused', async () => {
     const token = await s.login(DEMO_CUSTOMER.username, DEMO_CUSTOMER.password);
     assert.equal(await freeSeats(DEMO_FULL_TRIP_ID), 0);
-    const cases: Array<[string, unknown, string | undefined, number]> = [
+    const cases: [string, unknown, string | undefined, number][] = [
       ['full', DEMO_FULL_TRIP_ID, token, 409],
       ['completed', 'TRP-1005', token, 400],
       ['in transit', 'TRP-1004', token, 400],

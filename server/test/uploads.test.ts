@@ -94,7 +94,7 @@ test('an upload is refused at a part the route does not name, a repeated file, o
       { name: 'existing_photos', value: '[]' },
     ];
     const big = Buffer.concat([png, Buffer.alloc(5 * 1024 * 1024 + 10)]);
-    const cases: Array<[string, string, string, Part[], number, RegExp]> = [
+    const cases: [string, string, string, Part[], number, RegExp][] = [
       [
         'six logos',
         '/api/v1/register/create-shop/',

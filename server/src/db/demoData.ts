@@ -56,9 +56,13 @@ interface ShopSeed {
   verified: boolean;
   owner?: number | null;
   logo?: boolean;
-  products: Array<
-    [name: string, price: number | string, category: string | null, description: string, image?: boolean]
-  >;
+  products: [
+    name: string,
+    price: number | string,
+    category: string | null,
+    description: string,
+    image?: boolean,
+  ][];
 }
 
 const SHOPS: ShopSeed[] = [
@@ -312,7 +316,7 @@ const SHOPS: ShopSeed[] = [
   },
 ];
 
-const PACKAGES: Array<[number, string, number, number, string[]]> = [
+const PACKAGES: [number, string, number, number, string[]][] = [
   [
     1,
     'Starter',
@@ -391,7 +395,7 @@ interface TripSeed {
   bus_name: string;
   bus_code: string;
   conductor: string;
-  stops: Array<[string, number]>;
+  stops: [string, number][];
   booked: number;
 }
 
@@ -735,9 +739,7 @@ export function seedDemoData(db: Database.Database): void {
       db.prepare(`INSERT INTO food_orders (shop_id, user_id, bus_code, bus_name, trip_id, seat_number,
       passenger_name, payment_method, items_json, subtotal, status, bag_color, source, created_at, updated_at)
       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 'bus', ?, ?)`);
-    const foodSeeds: Array<
-      [string, string, string, Array<[string, number, number | string]>, string, string]
-    > = [
+    const foodSeeds: [string, string, string, [string, number, number | string][], string, string][] = [
       [
         'Kudakwashe Sithole',
         '14',
@@ -796,10 +798,10 @@ export function seedDemoData(db: Database.Database): void {
       { product_id: 0, name: 'Cappuccino', quantity: 2, price: '2.20' },
       { product_id: 0, name: 'Mango Smoothie', quantity: 1, price: 3 },
     ];
-    const cafeProducts = db.prepare('SELECT id, name FROM products WHERE shop_id = 20').all() as Array<{
+    const cafeProducts = db.prepare('SELECT id, name FROM products WHERE shop_id = 20').all() as {
       id: number;
       name: string;
-    }>;
+    }[];
     for (const line of cafeLines) line.product_id = cafeProducts.find((p) => p.name === line.name)?.id ?? 0;
     const cafeFood = db
       .prepare(
@@ -845,7 +847,7 @@ export function seedDemoData(db: Database.Database): void {
       @pickup, @destination, @price, @budget_min, @budget_max, @distance, @duration, @special_instructions,
       @m1, @m2, @m3, @m4, @final_price, @created_at, @updated_at, @completed_at)`);
     const D = DEMO_DRIVER.driverId;
-    const dt: Array<Record<string, unknown>> = [
+    const dt: Record<string, unknown>[] = [
       {
         id: 301,
         status: 'pending',

@@ -328,7 +328,7 @@ export function openDatabase(dbPath: string): Database.Database {
   if (seeded && version?.value !== String(SCHEMA_VERSION)) {
     const tables = db
       .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'")
-      .all() as Array<{ name: string }>;
+      .all() as { name: string }[];
     for (const t of tables) db.exec(`DROP TABLE IF EXISTS "${t.name.replace(/"/g, '""')}"`);
     db.exec(SCHEMA);
   }

@@ -12,9 +12,9 @@ export function deleteUserAccount(ctx: Ctx, user: UserRow): void {
     db.prepare('DELETE FROM cart_items WHERE owner_key = ?').run(`user:${user.id}`);
     db.prepare('UPDATE referrals SET referred_user_id = NULL WHERE referred_user_id = ?').run(user.id);
     db.prepare('DELETE FROM referrals WHERE referrer_id = ?').run(user.id);
-    const shops = db.prepare('SELECT id FROM shops WHERE shop_owner_id = ?').all(user.id) as Array<{
+    const shops = db.prepare('SELECT id FROM shops WHERE shop_owner_id = ?').all(user.id) as {
       id: number;
-    }>;
+    }[];
     for (const s of shops) {
       db.prepare('DELETE FROM products WHERE shop_id = ?').run(s.id);
       db.prepare('DELETE FROM shop_likes WHERE shop_id = ?').run(s.id);

@@ -53,7 +53,7 @@ export function orderLines(
   ctx: Ctx,
   shopId: number,
   items: unknown,
-): Array<{ product_id: number; name: string; quantity: number; price: number | string }> {
+): { product_id: number; name: string; quantity: number; price: number | string }[] {
   if (!Array.isArray(items) || items.length === 0) throw badRequest('Your cart is empty');
   if (items.length > 100) throw badRequest('Too many items in one order');
   return items.map((raw) => {
@@ -72,7 +72,7 @@ export function orderLines(
   });
 }
 
-export const linesTotal = (lines: Array<{ quantity: number; price: number | string }>) =>
+export const linesTotal = (lines: { quantity: number; price: number | string }[]) =>
   money(lines.reduce((s, l) => s + priceNumber(l.price) * l.quantity, 0));
 
 const BAG_COLOURS = ['blue', 'green', 'red', 'yellow', 'purple', 'orange'];

@@ -84,9 +84,9 @@ export function getTrip(ctx: Ctx, id: unknown): TripRow {
 function freeSeat(ctx: Ctx, trip: TripRow): number | null {
   const taken = new Set(
     (
-      prepared(ctx.db, 'SELECT seat_number FROM seat_bookings WHERE trip_id = ?').all(trip.trip_id) as Array<{
+      prepared(ctx.db, 'SELECT seat_number FROM seat_bookings WHERE trip_id = ?').all(trip.trip_id) as {
         seat_number: number;
-      }>
+      }[]
     ).map((r) => r.seat_number),
   );
   for (let s = 1; s <= trip.capacity; s++) if (!taken.has(s)) return s;
@@ -186,7 +186,7 @@ export interface ParcelInput {
 }
 
 export function bookParcel(ctx: Ctx, user: UserRow | null, p: ParcelInput) {
-  const required: Array<[string, string]> = [
+  const required: [string, string][] = [
     [p.senderName, 'Sender name'],
     [p.senderPhone, 'Sender phone'],
     [p.receiverName, 'Receiver name'],

@@ -2,7 +2,6 @@
 import crypto from 'node:crypto';
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import type { Ctx } from '../context.ts';
-import { prepared } from '../db/prepared.ts';
 import { checkEmailCode, issueEmailCode, throttleMail } from '../domain/mail.ts';
 import { createSession, findTokenRow, startChatSession } from '../domain/sessions.ts';
 import { findUserByIdentifier, userById, userOut } from '../domain/users.ts';
@@ -278,7 +277,12 @@ export const authRoutes: FastifyPluginAsync = async (api) => {
 
   api.post(
     '/register/verify-email/',
-    { schema: { body: bodySchema({ email: nullable(textField(254)), code: textField(20) }), response: answer } },
+    {
+      schema: {
+        body: bodySchema({ email: nullable(textField(254)), code: textField(20) }),
+        response: answer,
+      },
+    },
     async (req) => {
       const body = bodyOf(req);
       const email = requireEmail(body);

@@ -165,11 +165,11 @@ export function botAnswer(ctx: Ctx, number: string, message: string, from: strin
     };
   }
   if (to && to !== cfg.botChatNumber.replace(/[^0-9]/g, '')) {
-    const shop = prepared(ctx.db, 'SELECT name, whatsapp, phone FROM shops').all() as Array<{
+    const shop = prepared(ctx.db, 'SELECT name, whatsapp, phone FROM shops').all() as {
       name: string;
       whatsapp: string | null;
       phone: string | null;
-    }>;
+    }[];
     const match = shop.find(
       (s) =>
         normalisePhone(s.whatsapp ?? '') === normalisePhone(to) ||

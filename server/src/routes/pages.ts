@@ -75,12 +75,12 @@ ${ref ? `<div class="card"><b>Referral code ${escapeHtml(ref)}</b> — enter it 
   });
 
   app.get('/site/packages', page, async (_req, reply) => {
-    const rows = db.prepare('SELECT * FROM packages ORDER BY id').all() as Array<{
+    const rows = db.prepare('SELECT * FROM packages ORDER BY id').all() as {
       name: string;
       price: number;
       max_products: number;
       features_json: string;
-    }>;
+    }[];
     return html(
       reply,
       'Shop packages · Tradora',
@@ -102,7 +102,7 @@ ${rows
     if (!shop) return sendError(reply.type('text/html'), 404, 'Shop not found');
     const products = db
       .prepare('SELECT * FROM products WHERE shop_id = ? ORDER BY sort, id')
-      .all(shop.id) as Array<{ name: string; price_json: string; description: string }>;
+      .all(shop.id) as { name: string; price_json: string; description: string }[];
     return html(
       reply,
       `${shop.name} · Tradora`,
@@ -138,7 +138,7 @@ ${rows
     ),
   );
 
-  const mapsPage = (reply: FastifyReply, heading: string, lines: Array<[string, string]>) =>
+  const mapsPage = (reply: FastifyReply, heading: string, lines: [string, string][]) =>
     html(
       reply,
       `${heading} · Maps`,

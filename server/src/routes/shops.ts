@@ -6,14 +6,11 @@ import {
   badRequest,
   bodyOf,
   conflict,
-  money,
   notFound,
   nowIso,
   parseId,
-  priceNumber,
   priceValue,
   text,
-  type Body,
   type UserRow,
 } from '../util.ts';
 import { insertFoodOrder } from '../domain/foodOrders.ts';
@@ -398,13 +395,13 @@ export const shopRoutes: FastifyPluginAsync = async (api) => {
   );
 
   api.get('/register/packages/', { schema: { response: ok({ packages: shopList }) } }, async () => {
-    const rows = db.prepare('SELECT * FROM packages ORDER BY id').all() as Array<{
+    const rows = db.prepare('SELECT * FROM packages ORDER BY id').all() as {
       id: number;
       name: string;
       price: number;
       max_products: number;
       features_json: string;
-    }>;
+    }[];
     return {
       success: true,
       packages: rows.map((p) => ({
@@ -432,7 +429,11 @@ export const shopRoutes: FastifyPluginAsync = async (api) => {
     },
     async (req) => {
       const user = ctx.requireUser(req);
-      const form = await readMultipart(req, { fields: SHOP_FORM_FIELDS, isFile: (f) => f === 'logo', maxFiles: 1 });
+      const form = await readMultipart(req, {
+        fields: SHOP_FORM_FIELDS,
+        isFile: (f) => f === 'logo',
+        maxFiles: 1,
+      });
       const f = form.fields;
       const field = (k: string, max = 200) => {
         const v = (f[k] ?? '').trim();
