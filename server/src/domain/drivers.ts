@@ -8,6 +8,7 @@ import {
   HttpError,
   absoluteUrl,
   badRequest,
+  conflict,
   forbidden,
   money,
   notFound,
@@ -290,4 +291,100 @@ export function driverProfile(req: FastifyRequest, d: DriverRow): Record<string,
     address: d.address,
     verification_status: d.verification_status,
   };
+}
+
+/** The driver accepts a request by its id (the dashboard's "Accept Trip"). */
+export function acceptTripById(ctx: Ctx, driver: DriverRow, tripId: number): DriverTripRow {
+  assertApproved(driver);
+  const trip = prepared(ctx.db, 'SELECT * FROM driver_trips WHERE id = ?').get(tripId) as
+    DriverTripRow | undefined;
+  if (!trip) throw notFound('Trip request not found');
+  if (trip.driver_id !== null && trip.driver_id !== driver.id)
+    throw conflict('This trip was taken by another driver.');
+  return ctx.db.transaction(() => applyTripAction(ctx, driver, trip, 'accept'))();
+}
+
+/** A step of a trip named by its booking id (the trip detail screen's buttons). */
+export function tripActionByBooking(
+  ctx: Ctx,
+  driver: DriverRow,
+  bookingId: string,
+  action: TripAction,
+): DriverTripRow {
+  assertApproved(driver);
+  if (!bookingId) throw badRequest('booking_id is required');
+  const trip = tripByBookingId(ctx, bookingId);
+  return ctx.db.transaction(() => applyTripAction(ctx, driver, trip, action))();
+}
+
+/** What the customer is told for each notify kind. */
+export const NOTIFY_TEXTS: Record<string, (driver: string) => string> = {
+  arriving: (d) => `${d} is arriving at the pickup point.`,
+  picked_up: (d) => `${d} has picked up your booking.`,
+  delayed: (d) => `${d} is running a little late. Thank you for your patience.`,
+  completed: (d) => `${d} has completed your trip.`,
+};
+
+/** A message from the driver to the customer of one of their trips. */
+export function notifyCustomer(ctx: Ctx, driver: DriverRow, bookingId: string, kind: string): DriverTripRow {
+  assertApproved(driver);
+  if (!bookingId) throw badRequest('booking_id is required');
+  const message = NOTIFY_TEXTS[kind];
+  if (!message) throw badRequest('action must be arriving, picked_up, delayed or completed');
+  const trip = tripByBookingId(ctx, bookingId);
+  if (trip.driver_id !== driver.id) throw forbidden(`Trip ${trip.booking_id} is not assigned to you.`);
+  if (trip.status === 'cancelled' || trip.status === 'failed')
+    throw badRequest(`Trip ${trip.booking_id} is ${trip.status}`);
+  if (trip.customer_user_id) {
+    addNotification(
+      ctx,
+      trip.customer_user_id,
+      'message',
+      'message',
+      `Booking ${trip.booking_id}`,
+      message(driver.full_name),
+    );
+  }
+  return trip;
+}
+
+/** The driver's ended trips, latest first. */
+export function driverHistory(ctx: Ctx, driverId: number): DriverTripRow[] {
+  return prepared(
+    ctx.db,
+    `SELECT * FROM driver_trips WHERE driver_id = ? AND status IN ('completed', 'trip_completed',
+    'auto_completed', 'cancelled', 'failed') ORDER BY COALESCE(completed_at, updated_at) DESC LIMIT 100`,
+  ).all(driverId) as DriverTripRow[];
+}
+
+export interface DriverProfileEdit {
+  fullName: string;
+  company: string;
+  type: string;
+  color: string;
+  description: string;
+  address: string;
+  /** The photo list after the edit, kept ones first. */
+  photos: string[];
+}
+
+export function updateDriverProfile(ctx: Ctx, driver: DriverRow, edit: DriverProfileEdit): DriverRow {
+  ctx.db.transaction(() => {
+    prepared(
+      ctx.db,
+      `UPDATE drivers SET full_name = ?, company_name = ?, vehicle_type = ?, vehicle_color = ?,
+      vehicle_description = ?, address = ?, vehicle_photos_json = ? WHERE id = ?`,
+    ).run(
+      edit.fullName,
+      edit.company,
+      edit.type,
+      edit.color,
+      edit.description,
+      edit.address,
+      JSON.stringify(edit.photos),
+      driver.id,
+    );
+    prepared(ctx.db, 'UPDATE users SET name = ? WHERE id = ?').run(edit.fullName, driver.user_id);
+  })();
+  return getDriver(ctx, driver.id);
 }

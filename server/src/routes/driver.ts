@@ -2,25 +2,22 @@
 // profile (read, multipart update, deletion) and history. Every endpoint answers for the signed-in
 // driver's own id only; the rules live in domain/drivers.ts, shared with the chat-bot's commands.
 import type { FastifyPluginAsync } from 'fastify';
-import { prepared } from '../db/prepared.ts';
 import { deleteUserAccount } from '../domain/accounts.ts';
 import {
-  applyTripAction,
-  assertApproved,
+  acceptTripById,
+  driverHistory,
   driverProfile,
   driverStats,
   driverTripRecord,
   driverTrips,
-  getDriver,
+  notifyCustomer,
   requireOwnDriver,
   setDriverOnline,
   statusWords,
-  tripByBookingId,
+  tripActionByBooking,
+  updateDriverProfile,
   waitingRequests,
-  type DriverTripRow,
-  type TripAction,
 } from '../domain/drivers.ts';
-import { addNotification } from '../domain/notifications.ts';
 import {
   body as bodySchema,
   boolField,
@@ -33,9 +30,10 @@ import {
   record,
   textField,
   wholeNumber,
+  type TypeOf,
 } from '../schemas.ts';
 import { readMultipart, saveImage } from '../uploads.ts';
-import { badRequest, bodyOf, conflict, forbidden, notFound, parseId, text } from '../util.ts';
+import { badRequest, forbidden, parseId } from '../util.ts';
 
 const textOrNumber = { type: ['string', 'number', 'null'] };
 const numberOrNull = { type: ['number', 'string', 'null'] };
@@ -85,12 +83,24 @@ const driverSchema = record({
   address: textOrNumber,
 });
 
-const tripBody = (...actions: string[]) =>
+const tripBody = <A extends string>(...actions: A[]) =>
   bodySchema({ driver_id: wholeNumber, booking_id: textField(40), action: oneOf(...actions) }, [
     'driver_id',
     'booking_id',
     'action',
   ]);
+const TRIP_ACTIONS = ['accept', 'pickup', 'complete', 'cancel'] as const;
+const tripActionBody = tripBody(...TRIP_ACTIONS);
+const notifyBody = tripBody('arriving', 'picked_up', 'delayed', 'completed');
+const statusBody = bodySchema({ status: oneOf('online', 'offline') }, ['status']);
+const acceptBody = bodySchema({ driver_id: wholeNumber, trip_id: idField }, ['driver_id', 'trip_id']);
+const deleteBody = bodySchema({ driver_id: wholeNumber, confirm: boolField, role: oneOf('driver') }, [
+  'driver_id',
+  'confirm',
+]);
+const dashboardQuery = query('driver_id');
+const idParams = params('id');
+type IdParams = TypeOf<typeof idParams>;
 
 /** The text fields of the profile form. */
 const PROFILE_FIELDS = [
@@ -104,25 +114,14 @@ const PROFILE_FIELDS = [
   'existing_photos',
 ];
 
-const TRIP_ACTIONS: readonly string[] = ['accept', 'pickup', 'complete', 'cancel'];
-
-/** What the customer is told for each notify kind. */
-const NOTIFY_TEXTS: Record<string, (driver: string) => string> = {
-  arriving: (d) => `${d} is arriving at the pickup point.`,
-  picked_up: (d) => `${d} has picked up your booking.`,
-  delayed: (d) => `${d} is running a little late. Thank you for your patience.`,
-  completed: (d) => `${d} has completed your trip.`,
-};
-
 export const driverRoutes: FastifyPluginAsync = async (api) => {
   const ctx = api.ctx;
-  const db = ctx.db;
 
-  api.get(
+  api.get<{ Querystring: TypeOf<typeof dashboardQuery> }>(
     '/driver/dashboard/',
     {
       schema: {
-        querystring: query('driver_id'),
+        querystring: dashboardQuery,
         response: ok({
           data: record({
             driver: driverSchema,
@@ -139,7 +138,7 @@ export const driverRoutes: FastifyPluginAsync = async (api) => {
       },
     },
     async (req) => {
-      const { driver } = requireOwnDriver(ctx, req, (req.query as { driver_id?: string }).driver_id);
+      const { driver } = requireOwnDriver(ctx, req, req.query.driver_id);
       const stats = driverStats(ctx, driver);
       return {
         success: true,
@@ -158,11 +157,11 @@ export const driverRoutes: FastifyPluginAsync = async (api) => {
     },
   );
 
-  api.get(
+  api.get<{ Params: IdParams }>(
     '/driver/:id/stats/',
     {
       schema: {
-        params: params('id'),
+        params: idParams,
         response: ok({
           data: record({
             driver_id: { type: 'integer' },
@@ -183,7 +182,7 @@ export const driverRoutes: FastifyPluginAsync = async (api) => {
       },
     },
     async (req) => {
-      const { driver } = requireOwnDriver(ctx, req, (req.params as { id: string }).id);
+      const { driver } = requireOwnDriver(ctx, req, req.params.id);
       const profile = driverProfile(req, driver);
       const s = driverStats(ctx, driver);
       return {
@@ -207,67 +206,57 @@ export const driverRoutes: FastifyPluginAsync = async (api) => {
     },
   );
 
-  api.get(
+  api.get<{ Params: IdParams }>(
     '/driver/:id/trip-requests/',
     {
       schema: {
-        params: params('id'),
+        params: idParams,
         response: ok({ data: record({ trip_requests: trips, count: { type: 'integer' } }) }),
       },
     },
     async (req) => {
-      const { driver } = requireOwnDriver(ctx, req, (req.params as { id: string }).id);
+      const { driver } = requireOwnDriver(ctx, req, req.params.id);
       const list = waitingRequests(ctx, driver).map((t) => driverTripRecord(req, t));
       return { success: true, data: { trip_requests: list, count: list.length } };
     },
   );
 
-  api.post(
+  api.post<{ Params: IdParams; Body: TypeOf<typeof statusBody> }>(
     '/driver/:id/status/',
     {
       schema: {
-        params: params('id'),
-        body: bodySchema({ status: oneOf('online', 'offline') }, ['status']),
+        params: idParams,
+        body: statusBody,
         response: ok({ message: { type: 'string' }, data: record({ driver_status: { type: 'string' } }) }),
       },
     },
     async (req) => {
-      const { driver } = requireOwnDriver(ctx, req, (req.params as { id: string }).id);
-      const status = text(bodyOf(req), 'status', 20);
-      if (status !== 'online' && status !== 'offline') throw badRequest('status must be online or offline');
-      const now = setDriverOnline(ctx, driver, status === 'online');
+      const { driver } = requireOwnDriver(ctx, req, req.params.id);
+      const now = setDriverOnline(ctx, driver, req.body.status === 'online');
       return { success: true, message: `You are now ${now}`, data: { driver_status: now } };
     },
   );
 
-  api.post(
+  api.post<{ Body: TypeOf<typeof acceptBody> }>(
     '/driver/trip/accept/',
     {
       schema: {
-        body: bodySchema({ driver_id: wholeNumber, trip_id: idField }, ['driver_id', 'trip_id']),
+        body: acceptBody,
         response: ok({ message: { type: 'string' }, data: record({ trip: tripSchema }) }),
       },
     },
     async (req) => {
-      const body = bodyOf(req);
-      const { driver } = requireOwnDriver(ctx, req, body.driver_id);
-      assertApproved(driver);
-      const tripId = parseId(body.trip_id, 'trip_id');
-      const trip = prepared(db, 'SELECT * FROM driver_trips WHERE id = ?').get(tripId) as
-        DriverTripRow | undefined;
-      if (!trip) throw notFound('Trip request not found');
-      if (trip.driver_id !== null && trip.driver_id !== driver.id)
-        throw conflict('This trip was taken by another driver.');
-      const updated = db.transaction(() => applyTripAction(ctx, driver, trip, 'accept'))();
+      const { driver } = requireOwnDriver(ctx, req, req.body.driver_id);
+      const updated = acceptTripById(ctx, driver, parseId(req.body.trip_id, 'trip_id'));
       return { success: true, message: 'Trip accepted', data: { trip: driverTripRecord(req, updated) } };
     },
   );
 
-  api.post(
+  api.post<{ Body: TypeOf<typeof tripActionBody> }>(
     '/driver/trip-action/',
     {
       schema: {
-        body: tripBody(...TRIP_ACTIONS),
+        body: tripActionBody,
         response: ok({
           message: { type: 'string' },
           data: record({ booking_id: { type: 'string' }, status: { type: 'string' } }),
@@ -275,16 +264,8 @@ export const driverRoutes: FastifyPluginAsync = async (api) => {
       },
     },
     async (req) => {
-      const body = bodyOf(req);
-      const { driver } = requireOwnDriver(ctx, req, body.driver_id);
-      assertApproved(driver);
-      const bookingId = text(body, 'booking_id', 40);
-      if (!bookingId) throw badRequest('booking_id is required');
-      const action = text(body, 'action', 20);
-      if (!TRIP_ACTIONS.includes(action))
-        throw badRequest('action must be accept, pickup, complete or cancel');
-      const trip = tripByBookingId(ctx, bookingId);
-      const updated = db.transaction(() => applyTripAction(ctx, driver, trip, action as TripAction))();
+      const { driver } = requireOwnDriver(ctx, req, req.body.driver_id);
+      const updated = tripActionByBooking(ctx, driver, req.body.booking_id.trim(), req.body.action);
       return {
         success: true,
         message: `Trip ${statusWords(updated.status)}`,
@@ -293,11 +274,11 @@ export const driverRoutes: FastifyPluginAsync = async (api) => {
     },
   );
 
-  api.post(
+  api.post<{ Body: TypeOf<typeof notifyBody> }>(
     '/driver/notify-customer/',
     {
       schema: {
-        body: tripBody(...Object.keys(NOTIFY_TEXTS)),
+        body: notifyBody,
         response: ok({
           message: { type: 'string' },
           data: record({ booking_id: { type: 'string' }, action: { type: 'string' } }),
@@ -305,28 +286,9 @@ export const driverRoutes: FastifyPluginAsync = async (api) => {
       },
     },
     async (req) => {
-      const body = bodyOf(req);
-      const { driver } = requireOwnDriver(ctx, req, body.driver_id);
-      assertApproved(driver);
-      const bookingId = text(body, 'booking_id', 40);
-      if (!bookingId) throw badRequest('booking_id is required');
-      const kind = text(body, 'action', 20);
-      const message = NOTIFY_TEXTS[kind];
-      if (!message) throw badRequest('action must be arriving, picked_up, delayed or completed');
-      const trip = tripByBookingId(ctx, bookingId);
-      if (trip.driver_id !== driver.id) throw forbidden(`Trip ${trip.booking_id} is not assigned to you.`);
-      if (trip.status === 'cancelled' || trip.status === 'failed')
-        throw badRequest(`Trip ${trip.booking_id} is ${trip.status}`);
-      if (trip.customer_user_id) {
-        addNotification(
-          ctx,
-          trip.customer_user_id,
-          'message',
-          'message',
-          `Booking ${trip.booking_id}`,
-          message(driver.full_name),
-        );
-      }
+      const { driver } = requireOwnDriver(ctx, req, req.body.driver_id);
+      const kind = req.body.action;
+      const trip = notifyCustomer(ctx, driver, req.body.booking_id.trim(), kind);
       return {
         success: true,
         message: 'Customer notified',
@@ -335,21 +297,17 @@ export const driverRoutes: FastifyPluginAsync = async (api) => {
     },
   );
 
-  api.post(
+  api.post<{ Body: TypeOf<typeof deleteBody> }>(
     '/driver/delete-account/',
     {
       schema: {
-        body: bodySchema({ driver_id: wholeNumber, confirm: boolField, role: oneOf('driver') }, [
-          'driver_id',
-          'confirm',
-        ]),
+        body: deleteBody,
         response: ok({ message: { type: 'string' } }),
       },
     },
     async (req) => {
-      const body = bodyOf(req);
-      const { user } = requireOwnDriver(ctx, req, body.driver_id);
-      if (body.confirm !== true) throw badRequest('Please confirm the account deletion');
+      const { user } = requireOwnDriver(ctx, req, req.body.driver_id);
+      if (req.body.confirm !== true) throw badRequest('Please confirm the account deletion');
       deleteUserAccount(ctx, user);
       return { success: true, message: 'Driver account deleted' };
     },
@@ -405,42 +363,20 @@ export const driverRoutes: FastifyPluginAsync = async (api) => {
       const added = [...form.files]
         .sort((a, b) => Number(a.field.slice(14)) - Number(b.field.slice(14)))
         .map((file) => saveImage(ctx, file.data, `vehicle-${driver.id}`));
-      db.transaction(() => {
-        prepared(
-          db,
-          `UPDATE drivers SET full_name = ?, company_name = ?, vehicle_type = ?, vehicle_color = ?,
-          vehicle_description = ?, address = ?, vehicle_photos_json = ? WHERE id = ?`,
-        ).run(
-          fullName,
-          values.company,
-          values.type,
-          values.color,
-          values.description,
-          values.address,
-          JSON.stringify([...keep, ...added]),
-          driver.id,
-        );
-        prepared(db, 'UPDATE users SET name = ? WHERE id = ?').run(fullName, driver.user_id);
-      })();
-      return {
-        success: true,
-        message: 'Profile updated',
-        data: { driver: driverProfile(req, getDriver(ctx, driver.id)) },
-      };
+      const updated = updateDriverProfile(ctx, driver, { fullName, ...values, photos: [...keep, ...added] });
+      return { success: true, message: 'Profile updated', data: { driver: driverProfile(req, updated) } };
     },
   );
 
-  api.get(
+  api.get<{ Params: IdParams }>(
     '/driver/:id/history/',
-    { schema: { params: params('id'), response: ok({ data: record({ trips }) }) } },
+    { schema: { params: idParams, response: ok({ data: record({ trips }) }) } },
     async (req) => {
-      const { driver } = requireOwnDriver(ctx, req, (req.params as { id: string }).id);
-      const rows = prepared(
-        db,
-        `SELECT * FROM driver_trips WHERE driver_id = ? AND status IN ('completed', 'trip_completed',
-        'auto_completed', 'cancelled', 'failed') ORDER BY COALESCE(completed_at, updated_at) DESC LIMIT 100`,
-      ).all(driver.id) as DriverTripRow[];
-      return { success: true, data: { trips: rows.map((t) => driverTripRecord(req, t)) } };
+      const { driver } = requireOwnDriver(ctx, req, req.params.id);
+      return {
+        success: true,
+        data: { trips: driverHistory(ctx, driver.id).map((t) => driverTripRecord(req, t)) },
+      };
     },
   );
 };
