@@ -2,6 +2,7 @@
 // to the development mailbox.
 import crypto from 'node:crypto';
 import type { Ctx } from '../context.ts';
+import { prepared } from '../db/prepared.ts';
 import { hashToken, newNumericCode } from '../security.ts';
 import { HttpError, badRequest } from '../util.ts';
 
@@ -23,14 +24,14 @@ export function throttleMail(ctx: Ctx, key: string): void {
 export function issueEmailCode(ctx: Ctx, email: string, purpose: 'verify' | 'reset', name: string): void {
   const code = newNumericCode();
   const now = Date.now();
-  ctx.db
-    .prepare('UPDATE email_codes SET used = 1 WHERE email = ? AND purpose = ? AND used = 0')
-    .run(email, purpose);
-  ctx.db
-    .prepare(
-      'INSERT INTO email_codes (email, purpose, code_hash, created_at, expires_at) VALUES (?, ?, ?, ?, ?)',
-    )
-    .run(email, purpose, hashToken(code), now, now + CODE_TTL_MS);
+  prepared(ctx.db, 'UPDATE email_codes SET used = 1 WHERE email = ? AND purpose = ? AND used = 0').run(
+    email,
+    purpose,
+  );
+  prepared(
+    ctx.db,
+    'INSERT INTO email_codes (email, purpose, code_hash, created_at, expires_at) VALUES (?, ?, ?, ?, ?)',
+  ).run(email, purpose, hashToken(code), now, now + CODE_TTL_MS);
   const subject =
     purpose === 'verify' ? 'Your Jorvane verification code' : 'Your Jorvane password reset code';
   const body =
@@ -49,11 +50,10 @@ export function checkEmailCode(
   consume: boolean,
   wrongMessage: string,
 ): void {
-  const row = ctx.db
-    .prepare(
-      'SELECT * FROM email_codes WHERE email = ? AND purpose = ? AND used = 0 ORDER BY id DESC LIMIT 1',
-    )
-    .get(email, purpose) as
+  const row = prepared(
+    ctx.db,
+    'SELECT * FROM email_codes WHERE email = ? AND purpose = ? AND used = 0 ORDER BY id DESC LIMIT 1',
+  ).get(email, purpose) as
     { id: number; code_hash: string; expires_at: number; attempts: number } | undefined;
   if (!row) throw badRequest(wrongMessage);
   if (row.expires_at <= Date.now()) throw badRequest('This code has expired. Please request a new one.');
@@ -62,8 +62,8 @@ export function checkEmailCode(
   const ok =
     /^\d{6}$/.test(code) && crypto.timingSafeEqual(Buffer.from(hashToken(code)), Buffer.from(row.code_hash));
   if (!ok) {
-    ctx.db.prepare('UPDATE email_codes SET attempts = attempts + 1 WHERE id = ?').run(row.id);
+    prepared(ctx.db, 'UPDATE email_codes SET attempts = attempts + 1 WHERE id = ?').run(row.id);
     throw badRequest(wrongMessage);
   }
-  if (consume) ctx.db.prepare('UPDATE email_codes SET used = 1 WHERE id = ?').run(row.id);
+  if (consume) prepared(ctx.db, 'UPDATE email_codes SET used = 1 WHERE id = ?').run(row.id);
 }
