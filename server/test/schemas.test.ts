@@ -221,7 +221,7 @@ const rows = (menu: { id: number; name: string; price: unknown }[]): Row[] => {
       ],
       refused: [
         { name: 'N', phone: 772111333, password: 'Secret#1', role: 'customer', email: 'n@example.com' },
-        { name: 'N', phone: '0772111333', password: 'Secret#1', email: 'n@example.com' },
+        { name: 'N', phone: '0772111333', password: 'Secret#1', role: 3, email: 'n@example.com' },
       ],
     },
   ];

@@ -173,7 +173,7 @@ export const authRoutes: FastifyPluginAsync = async (api) => {
             reference_key: textField(60),
             role: textField(40),
           },
-          ['phone', 'password', 'name', 'role'],
+          ['phone', 'password', 'name'],
         ),
         response: ok({ message: { type: 'string' }, data: record() }, 201),
       },
