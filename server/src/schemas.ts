@@ -48,6 +48,9 @@ export const oneOf = <V extends string>(...values: V[]): Typed<V> => ({ type: 's
 /** A whole number. */
 export const wholeNumber: Typed<number> = { type: 'integer' };
 
+/** A whole number of at least `min` (a quantity). */
+export const wholeFrom = (min: number): Typed<number> => ({ type: 'integer', minimum: min });
+
 /** An id the app copies as it received it: a whole number, or a text ("12", "TRP-1001"). */
 export const idField: Typed<number | string> = { type: ['integer', 'string'], maxLength: 40 };
 

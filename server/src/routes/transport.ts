@@ -24,6 +24,7 @@ import {
   params,
   record,
   textField,
+  wholeFrom,
   wholeNumber,
   type TypeOf,
 } from '../schemas.ts';
@@ -56,7 +57,7 @@ const foodOrderLine = bodySchema(
   {
     product_id: wholeNumber,
     name: nullable(textField(200)),
-    quantity: { type: 'integer', minimum: 1 },
+    quantity: wholeFrom(1),
     price: nullable(numberOrText),
   },
   ['product_id', 'quantity'],
