@@ -376,3 +376,41 @@ export function createShop(
   })();
   return { shopId, shopName, pkg };
 }
+
+/** The first 30 shops, for the site's front page. */
+export function firstShops(ctx: Ctx): ShopRow[] {
+  return prepared(ctx.db, 'SELECT * FROM shops ORDER BY id LIMIT 30').all() as ShopRow[];
+}
+
+export function packageRows(ctx: Ctx) {
+  return prepared(ctx.db, 'SELECT * FROM packages ORDER BY id').all() as {
+    name: string;
+    price: number;
+    max_products: number;
+    features_json: string;
+  }[];
+}
+
+export function productRows(ctx: Ctx, shopId: number): ProductRow[] {
+  return prepared(ctx.db, 'SELECT * FROM products WHERE shop_id = ? ORDER BY sort, id').all(
+    shopId,
+  ) as ProductRow[];
+}
+
+/** A shop by its page name, or by its id when `key` is digits. */
+export function shopByKey(ctx: Ctx, key: string, byId = /^\d+$/.test(key)): ShopRow | undefined {
+  return (
+    byId
+      ? prepared(ctx.db, 'SELECT * FROM shops WHERE id = ?').get(Number(key))
+      : prepared(ctx.db, 'SELECT * FROM shops WHERE slug = ?').get(key)
+  ) as ShopRow | undefined;
+}
+
+/** Name and chat numbers of every shop (the chat simulator finds a shop by its number). */
+export function shopContacts(ctx: Ctx) {
+  return prepared(ctx.db, 'SELECT name, whatsapp, phone FROM shops').all() as {
+    name: string;
+    whatsapp: string | null;
+    phone: string | null;
+  }[];
+}

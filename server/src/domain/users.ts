@@ -31,3 +31,8 @@ export function findUserByIdentifier(ctx: Ctx, ident: string): UserRow | undefin
     return prepared(db, 'SELECT * FROM users WHERE phone_norm = ?').get(norm) as UserRow | undefined;
   return undefined;
 }
+
+/** The account of a phone in its canonical form ("263…"). */
+export function userByPhone(ctx: Ctx, phoneNorm: string): UserRow | undefined {
+  return prepared(ctx.db, 'SELECT * FROM users WHERE phone_norm = ?').get(phoneNorm) as UserRow | undefined;
+}

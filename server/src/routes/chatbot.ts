@@ -2,18 +2,20 @@
 // The "From" phone stands for the sender the chat service would vouch for.
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import type { Ctx } from '../context.ts';
-import { HttpError, bodyOf, escapeHtml, normalisePhone, nowIso, text, type UserRow } from '../util.ts';
-import { prepared } from '../db/prepared.ts';
+import { HttpError, bodyOf, escapeHtml, normalisePhone, text, type UserRow } from '../util.ts';
+import { shopContacts } from '../domain/catalog.ts';
+import { logChatMessage } from '../domain/chat.ts';
 import { body as bodySchema, htmlPage, ok, params, query, textField } from '../schemas.ts';
 import { DEMO_CUSTOMER, DEMO_DRIVER } from '../db/demoAccounts.ts';
 import { issueChatToken } from '../domain/sessions.ts';
-import { findUserByIdentifier } from '../domain/users.ts';
+import { findUserByIdentifier, userByPhone } from '../domain/users.ts';
 import {
   applyTripAction,
   assertApproved,
   driverOfUser,
   driverStats,
   driverTrips,
+  getDriver,
   setDriverOnline,
   tripByBookingId,
   waitingRequests,
@@ -42,10 +44,7 @@ export function defaultSender(message: string): string {
 function senderUser(ctx: Ctx, from: string): UserRow | undefined {
   if (!from) return undefined;
   const norm = normalisePhone(from);
-  return (
-    (prepared(ctx.db, 'SELECT * FROM users WHERE phone_norm = ?').get(norm) as UserRow | undefined) ??
-    findUserByIdentifier(ctx, from)
-  );
+  return userByPhone(ctx, norm) ?? findUserByIdentifier(ctx, from);
 }
 
 function tripLine(t: {
@@ -134,12 +133,7 @@ function driverCommand(ctx: Ctx, driver: DriverRow, cmd: string, arg: string): s
     }
     case 'driver dashboard': {
       const s = driverStats(ctx, driver);
-      const online =
-        (
-          prepared(ctx.db, 'SELECT is_online FROM drivers WHERE id = ?').get(driver.id) as {
-            is_online: number;
-          }
-        ).is_online === 1;
+      const online = getDriver(ctx, driver.id).is_online === 1;
       return `📊 ${driver.full_name}\nStatus: ${online ? 'ONLINE' : 'OFFLINE'}\nCompleted trips: ${s.completed_trips}\nEarnings: $${s.total_earnings.toFixed(2)}\nRating: ${s.average_rating} ⭐\nPending requests: ${s.pending_trips}`;
     }
     case 'edit profile':
@@ -165,11 +159,7 @@ export function botAnswer(ctx: Ctx, number: string, message: string, from: strin
     };
   }
   if (to && to !== cfg.botChatNumber.replace(/[^0-9]/g, '')) {
-    const shop = prepared(ctx.db, 'SELECT name, whatsapp, phone FROM shops').all() as {
-      name: string;
-      whatsapp: string | null;
-      phone: string | null;
-    }[];
+    const shop = shopContacts(ctx);
     const match = shop.find(
       (s) =>
         normalisePhone(s.whatsapp ?? '') === normalisePhone(to) ||
@@ -218,12 +208,7 @@ export function botAnswer(ctx: Ctx, number: string, message: string, from: strin
   };
 }
 
-function record(ctx: Ctx, number: string, from: string, message: string, reply: string): void {
-  prepared(
-    ctx.db,
-    'INSERT INTO chat_messages (number, from_phone, text, reply, created_at) VALUES (?, ?, ?, ?, ?)',
-  ).run(number, from, message, reply, nowIso());
-}
+const record = logChatMessage;
 
 /** The app's web address, for the token answer's sign-in link. */
 export function appUrl(): string {

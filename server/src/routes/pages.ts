@@ -2,12 +2,14 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import type { FastifyPluginAsync, FastifyReply } from 'fastify';
-import { prepared } from '../db/prepared.ts';
+import { firstShops, packageRows, productRows, shopByKey } from '../domain/catalog.ts';
 import type { ShopRow } from '../domain/shops.ts';
 import { mapTile, placeholderPicture } from '../png.ts';
-import { binary, htmlPage, params, query } from '../schemas.ts';
+import { binary, htmlPage, params, query, type TypeOf } from '../schemas.ts';
 import { UPLOAD_NAME } from '../uploads.ts';
 import { escapeHtml, priceValue, sendError } from '../util.ts';
+
+const slugParams = params('slug');
 
 function layout(title: string, body: string): string {
   return `<!DOCTYPE html>
@@ -43,7 +45,6 @@ class PngCache {
 
 export const pageRoutes: FastifyPluginAsync = async (app) => {
   const ctx = app.ctx;
-  const db = ctx.db;
   const page = { schema: { response: htmlPage } };
   const image = (...names: string[]) => ({ schema: { params: params(...names), response: binary } });
   const cache = new PngCache();
@@ -63,7 +64,7 @@ export const pageRoutes: FastifyPluginAsync = async (app) => {
 
   app.get('/site', { schema: { querystring: query('ref'), response: htmlPage } }, async (req, reply) => {
     const ref = (req.query as Record<string, string | undefined>).ref;
-    const shops = db.prepare('SELECT * FROM shops ORDER BY id LIMIT 30').all() as ShopRow[];
+    const shops = firstShops(ctx);
     return html(
       reply,
       'Tradora',
@@ -75,12 +76,7 @@ ${ref ? `<div class="card"><b>Referral code ${escapeHtml(ref)}</b> — enter it 
   });
 
   app.get('/site/packages', page, async (_req, reply) => {
-    const rows = db.prepare('SELECT * FROM packages ORDER BY id').all() as {
-      name: string;
-      price: number;
-      max_products: number;
-      features_json: string;
-    }[];
+    const rows = packageRows(ctx);
     return html(
       reply,
       'Shop packages · Tradora',
@@ -100,9 +96,7 @@ ${rows
   const appUrl = (process.env.STANDIN_APP_URL || 'http://127.0.0.1:8081').replace(/\/+$/, '');
   const storePage = (reply: FastifyReply, shop: ShopRow | undefined) => {
     if (!shop) return sendError(reply.type('text/html'), 404, 'Shop not found');
-    const products = db
-      .prepare('SELECT * FROM products WHERE shop_id = ? ORDER BY sort, id')
-      .all(shop.id) as { name: string; price_json: string; description: string }[];
+    const products = productRows(ctx, shop.id);
     return html(
       reply,
       `${shop.name} · Tradora`,
@@ -111,22 +105,14 @@ ${rows
 <div class="card"><h2>Products</h2><ul>${products.map((p) => `<li>${escapeHtml(p.name)} — <span class="price">$${escapeHtml(String(priceValue(p.price_json)))}</span>${p.description ? ` · ${escapeHtml(p.description)}` : ''}</li>`).join('')}</ul></div></main>`,
     );
   };
-  app.get(
+  app.get<{ Params: TypeOf<typeof slugParams> }>(
     '/site/store/:slug',
-    { schema: { params: params('slug'), response: htmlPage } },
-    async (req, reply) =>
-      storePage(
-        reply,
-        prepared(db, 'SELECT * FROM shops WHERE slug = ?').get((req.params as { slug: string }).slug) as
-          ShopRow | undefined,
-      ),
+    { schema: { params: slugParams, response: htmlPage } },
+    async (req, reply) => storePage(reply, shopByKey(ctx, req.params.slug, false)),
   );
   app.get('/site/product_list/*', page, async (req, reply) => {
     const seg = ((req.params as { '*': string })['*'] ?? '').split('/').filter(Boolean)[0] ?? '';
-    const shop = /^\d+$/.test(seg)
-      ? (prepared(db, 'SELECT * FROM shops WHERE id = ?').get(Number(seg)) as ShopRow | undefined)
-      : (prepared(db, 'SELECT * FROM shops WHERE slug = ?').get(seg) as ShopRow | undefined);
-    return storePage(reply, shop);
+    return storePage(reply, shopByKey(ctx, seg));
   });
 
   app.get('/app-download', page, async (_req, reply) =>
