@@ -3,8 +3,9 @@
 import { createHash } from 'node:crypto';
 import type { FastifyPluginAsync } from 'fastify';
 import type { Ctx } from '../context.ts';
-import { prepared } from '../db/prepared.ts';
+import { seedBenchData } from '../db/benchData.ts';
 import { seedDemoData } from '../db/demoData.ts';
+import { mailboxMessages } from '../domain/mail.ts';
 import { jsonOnlyPosts } from '../hooks.ts';
 import { body, boolField, htmlPage, anyField, ok, query, record, strictText } from '../schemas.ts';
 import { badRequest, bodyOf, escapeHtml } from '../util.ts';
@@ -102,13 +103,7 @@ export const devRoutes: FastifyPluginAsync = async (app) => {
   const ctx = app.ctx;
   app.addHook('onRequest', jsonOnlyPosts);
 
-  const mails = (to?: string) =>
-    (to
-      ? prepared(
-          ctx.db,
-          'SELECT * FROM mailbox WHERE to_address = ? COLLATE NOCASE ORDER BY id DESC LIMIT 200',
-        ).all(to)
-      : prepared(ctx.db, 'SELECT * FROM mailbox ORDER BY id DESC LIMIT 200').all()) as MailRow[];
+  const mails = (to?: string) => mailboxMessages(ctx, to) as MailRow[];
 
   app.post('/reset', { schema: { response: ok({ message: { type: 'string' } }) } }, async () => {
     resetState(ctx);
@@ -215,52 +210,3 @@ export const devRoutes: FastifyPluginAsync = async (app) => {
     },
   );
 };
-
-function seedBenchData(ctx: Ctx, inns: number, smallMenu: number, largeMenu: number) {
-  const db = ctx.db;
-  const now = new Date().toISOString();
-  const addShop = db.prepare(
-    `INSERT INTO shops (name, category, bio, city, address, verified, phone, slug, rating, created_at)
-     VALUES (?, 'restaurant', ?, 'Harare', ?, 1, '0771999000', ?, 4.2, ?)`,
-  );
-  const addProduct = db.prepare(
-    'INSERT INTO products (shop_id, name, price_json, category, description, sort) VALUES (?, ?, ?, ?, ?, ?)',
-  );
-  const menu = (shopId: number, items: number, tag: string) => {
-    for (let i = 1; i <= items; i++)
-      addProduct.run(
-        shopId,
-        `${tag} dish ${i}`,
-        JSON.stringify(2 + (i % 9)),
-        i % 3 ? 'Mains' : 'Drinks',
-        `Benchmark item ${i} of ${items}`,
-        i,
-      );
-  };
-  return db.transaction(() => {
-    const stamp = Date.now().toString(36);
-    const shop = (name: string, n: number) =>
-      Number(
-        addShop.run(name, 'A benchmark inn', `Bench road ${n}`, `bench-${stamp}-${n}`, now).lastInsertRowid,
-      );
-    const small = {
-      id: shop('Bench Small Menu Inn', 0),
-      name: 'Bench Small Menu Inn',
-      firstItem: 'Small dish 1',
-    };
-    menu(small.id, smallMenu, 'Small');
-    const large = {
-      id: shop('Bench Large Menu Inn', 1),
-      name: 'Bench Large Menu Inn',
-      firstItem: 'Large dish 1',
-    };
-    menu(large.id, largeMenu, 'Large');
-    for (let n = 2; n < inns; n++) shop(`Bench Inn ${n}`, n);
-    const innCount = (
-      db.prepare("SELECT COUNT(*) AS n FROM shops WHERE LOWER(category) = 'restaurant'").get() as {
-        n: number;
-      }
-    ).n;
-    return { innCount, smallInn: small, largeInn: large };
-  })();
-}
