@@ -5,7 +5,7 @@ import type { Ctx } from '../context.ts';
 import { HttpError, bodyOf, escapeHtml, normalisePhone, text, type UserRow } from '../util.ts';
 import { shopContacts } from '../domain/catalog.ts';
 import { logChatMessage } from '../domain/chat.ts';
-import { body as bodySchema, htmlPage, ok, params, query, textField } from '../schemas.ts';
+import { body as bodySchema, htmlPage, ok, params, query, textField, type TypeOf } from '../schemas.ts';
 import { DEMO_CUSTOMER, DEMO_DRIVER } from '../db/demoAccounts.ts';
 import { issueChatToken } from '../domain/sessions.ts';
 import { findUserByIdentifier, userByPhone } from '../domain/users.ts';
@@ -322,7 +322,11 @@ function requireJson(req: FastifyRequest): void {
   if (!type.startsWith('application/json')) throw new HttpError(415, 'Send the message as JSON');
 }
 
-const pageSchema = { querystring: query('text', 'from'), response: htmlPage };
+const pageQuery = query('text', 'from');
+type PageQuery = TypeOf<typeof pageQuery>;
+const pageSchema = { querystring: pageQuery, response: htmlPage };
+const numberParams = params('number');
+type NumberParams = TypeOf<typeof numberParams>;
 const sendSchema = {
   body: bodySchema({ text: textField(2000), from: textField(40) }),
   response: ok({
@@ -343,11 +347,13 @@ export const chatRoutes: FastifyPluginAsync = async (app) => {
     const message = q.text ?? '';
     return page(ctx, number, message, q.from ?? defaultSender(message));
   };
-  app.get('/chat', { schema: pageSchema }, async (req, reply) =>
-    sendPage(reply, show('', req.query as Record<string, string>)),
+  app.get<{ Querystring: PageQuery }>('/chat', { schema: pageSchema }, async (req, reply) =>
+    sendPage(reply, show('', req.query)),
   );
-  app.get('/chat/:number', { schema: { ...pageSchema, params: params('number') } }, async (req, reply) =>
-    sendPage(reply, show((req.params as { number: string }).number, req.query as Record<string, string>)),
+  app.get<{ Params: NumberParams; Querystring: PageQuery }>(
+    '/chat/:number',
+    { schema: { ...pageSchema, params: numberParams } },
+    async (req, reply) => sendPage(reply, show(req.params.number, req.query)),
   );
 
   const handle = (number: string, req: FastifyRequest) => {
@@ -360,7 +366,9 @@ export const chatRoutes: FastifyPluginAsync = async (app) => {
     return { success: true, from, ...answer };
   };
   app.post('/chat/send', { schema: sendSchema }, async (req) => handle('', req));
-  app.post('/chat/:number/send', { schema: { ...sendSchema, params: params('number') } }, async (req) =>
-    handle((req.params as { number: string }).number, req),
+  app.post<{ Params: NumberParams }>(
+    '/chat/:number/send',
+    { schema: { ...sendSchema, params: numberParams } },
+    async (req) => handle(req.params.number, req),
   );
 };

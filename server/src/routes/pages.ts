@@ -10,6 +10,7 @@ import { UPLOAD_NAME } from '../uploads.ts';
 import { escapeHtml, priceValue, sendError } from '../util.ts';
 
 const slugParams = params('slug');
+type NameParams = { name: string };
 
 function layout(title: string, body: string): string {
   return `<!DOCTYPE html>
@@ -46,7 +47,9 @@ class PngCache {
 export const pageRoutes: FastifyPluginAsync = async (app) => {
   const ctx = app.ctx;
   const page = { schema: { response: htmlPage } };
-  const image = (...names: string[]) => ({ schema: { params: params(...names), response: binary } });
+  const image = <N extends string>(...names: N[]) => ({
+    schema: { params: params(...names), response: binary },
+  });
   const cache = new PngCache();
   const png = (reply: FastifyReply, data: Buffer) =>
     reply.type('image/png').header('Cache-Control', 'public, max-age=86400').send(data);
@@ -62,18 +65,22 @@ export const pageRoutes: FastifyPluginAsync = async (app) => {
     ),
   );
 
-  app.get('/site', { schema: { querystring: query('ref'), response: htmlPage } }, async (req, reply) => {
-    const ref = (req.query as Record<string, string | undefined>).ref;
-    const shops = firstShops(ctx);
-    return html(
-      reply,
-      'Tradora',
-      `<header><h1>Tradora</h1><p>Zimbabwe's business platform.</p></header><main>
+  app.get<{ Querystring: { ref?: string } }>(
+    '/site',
+    { schema: { querystring: query('ref'), response: htmlPage } },
+    async (req, reply) => {
+      const ref = req.query.ref;
+      const shops = firstShops(ctx);
+      return html(
+        reply,
+        'Tradora',
+        `<header><h1>Tradora</h1><p>Zimbabwe's business platform.</p></header><main>
 ${ref ? `<div class="card"><b>Referral code ${escapeHtml(ref)}</b> — enter it when you register in the app.</div>` : ''}
 <div class="card"><h2>Shops</h2><ul>${shops.map((s) => `<li><a href="/site/store/${encodeURIComponent(s.slug ?? '')}/">${escapeHtml(s.name)}</a> · ${escapeHtml(s.city)}</li>`).join('')}</ul></div>
 <p><a href="/site/packages/">Shop packages</a></p></main>`,
-    );
-  });
+      );
+    },
+  );
 
   app.get('/site/packages', page, async (_req, reply) => {
     const rows = packageRows(ctx);
@@ -110,8 +117,8 @@ ${rows
     { schema: { params: slugParams, response: htmlPage } },
     async (req, reply) => storePage(reply, shopByKey(ctx, req.params.slug, false)),
   );
-  app.get('/site/product_list/*', page, async (req, reply) => {
-    const seg = ((req.params as { '*': string })['*'] ?? '').split('/').filter(Boolean)[0] ?? '';
+  app.get<{ Params: { '*'?: string } }>('/site/product_list/*', page, async (req, reply) => {
+    const seg = (req.params['*'] ?? '').split('/').filter(Boolean)[0] ?? '';
     return storePage(reply, shopByKey(ctx, seg));
   });
 
@@ -138,11 +145,11 @@ ${lines
   .join('')}
 <img src="/tiles/14/9518/8963.png" alt="Map" width="256" height="256"></div></main>`,
     );
-  app.get(
+  app.get<{ Querystring: { destination?: string; origin?: string; travelmode?: string } }>(
     '/maps/dir',
     { schema: { querystring: query('destination', 'origin', 'travelmode'), response: htmlPage } },
     async (req, reply) => {
-      const q = req.query as Record<string, string | undefined>;
+      const q = req.query;
       return mapsPage(reply, 'Directions', [
         ['Destination', q.destination ?? ''],
         ['Origin', q.origin ?? 'Your location'],
@@ -150,33 +157,37 @@ ${lines
       ]);
     },
   );
-  app.get(
+  app.get<{ Querystring: { query?: string } }>(
     '/maps/search',
     { schema: { querystring: query('query'), response: htmlPage } },
     async (req, reply) => {
-      const q = req.query as Record<string, string | undefined>;
+      const q = req.query;
       return mapsPage(reply, 'Search', [['Query', q.query ?? '']]);
     },
   );
 
-  app.get('/tiles/:z/:x/:y', image('z', 'x', 'y'), async (req, reply) => {
-    const p = req.params as { z: string; x: string; y: string };
-    const m = /^(\d+)\.png$/.exec(p.y);
-    if (!/^\d{1,2}$/.test(p.z) || !/^\d{1,7}$/.test(p.x) || !m)
-      return sendError(reply, 404, 'Tile not found');
-    const z = Number(p.z);
-    const x = Number(p.x);
-    const y = Number(m[1]);
-    const n = 2 ** z;
-    if (z > 22 || x >= n || y >= n) return sendError(reply, 404, 'Tile not found');
-    return png(
-      reply,
-      cache.get(`t/${z}/${x}/${y}`, () => mapTile(z, x, y)),
-    );
-  });
+  app.get<{ Params: { z: string; x: string; y: string } }>(
+    '/tiles/:z/:x/:y',
+    image('z', 'x', 'y'),
+    async (req, reply) => {
+      const p = req.params;
+      const m = /^(\d+)\.png$/.exec(p.y);
+      if (!/^\d{1,2}$/.test(p.z) || !/^\d{1,7}$/.test(p.x) || !m)
+        return sendError(reply, 404, 'Tile not found');
+      const z = Number(p.z);
+      const x = Number(p.x);
+      const y = Number(m[1]);
+      const n = 2 ** z;
+      if (z > 22 || x >= n || y >= n) return sendError(reply, 404, 'Tile not found');
+      return png(
+        reply,
+        cache.get(`t/${z}/${x}/${y}`, () => mapTile(z, x, y)),
+      );
+    },
+  );
 
-  app.get('/media/placeholder/:name', image('name'), async (req, reply) => {
-    const name = (req.params as { name: string }).name;
+  app.get<{ Params: NameParams }>('/media/placeholder/:name', image('name'), async (req, reply) => {
+    const name = req.params.name;
     if (!/^[a-z0-9-]{1,80}\.png$/.test(name)) return sendError(reply, 404, 'Image not found');
     return png(
       reply,
@@ -184,8 +195,8 @@ ${lines
     );
   });
 
-  app.get('/media/map/:name', image('name'), async (req, reply) => {
-    const name = (req.params as { name: string }).name;
+  app.get<{ Params: NameParams }>('/media/map/:name', image('name'), async (req, reply) => {
+    const name = req.params.name;
     if (!/^[A-Za-z0-9-]{1,80}\.png$/.test(name)) return sendError(reply, 404, 'Image not found');
     return png(
       reply,
@@ -193,8 +204,8 @@ ${lines
     );
   });
 
-  app.get('/media/uploads/:file', image('file'), async (req, reply) => {
-    const file = (req.params as { file: string }).file;
+  app.get<{ Params: { file: string } }>('/media/uploads/:file', image('file'), async (req, reply) => {
+    const file = req.params.file;
     if (!UPLOAD_NAME.test(file)) return sendError(reply, 404, 'File not found');
     const full = path.join(ctx.config.uploadsDir, file);
     if (!fs.existsSync(full)) return sendError(reply, 404, 'File not found');
