@@ -56,26 +56,26 @@ const MUTANTS = [
   },
   {
     name: 'the stand-in acknowledges a food order before it is stored',
-    file: 'server/src/routes/transport.ts',
-    find: `      const info = prepared(
-        db,
-        \`INSERT INTO food_orders (shop_id, user_id, bus_code, bus_name, trip_id, seat_number, passenger_name,`,
-    replace: `      const info = {
-        lastInsertRowid: (
-          db.prepare('SELECT COALESCE(MAX(id), 0) + 1 AS n FROM food_orders').get() as { n: number }
-        ).n,
-      };
-      setTimeout(() => prepared(
-        db,
-        \`INSERT INTO food_orders (shop_id, user_id, bus_code, bus_name, trip_id, seat_number, passenger_name,`,
-    find2: `        now,
-        now,
-      );
-      const orderId = Number(info.lastInsertRowid);`,
-    replace2: `        now,
-        now,
-      ), 300);
-      const orderId = Number(info.lastInsertRowid);`,
+    file: 'server/src/domain/foodOrders.ts',
+    find: `  const info = prepared(
+    ctx.db,
+    \`INSERT INTO food_orders (shop_id,`,
+    replace: `  const info = {
+    lastInsertRowid: (
+      ctx.db.prepare('SELECT COALESCE(MAX(id), 0) + 1 AS n FROM food_orders').get() as { n: number }
+    ).n,
+  };
+  setTimeout(() => prepared(
+    ctx.db,
+    \`INSERT INTO food_orders (shop_id,`,
+    find2: `    now,
+    now,
+  );
+  return { id: Number(info.lastInsertRowid), total, bag };`,
+    replace2: `    now,
+    now,
+  ), 300);
+  return { id: Number(info.lastInsertRowid), total, bag };`,
     net: 'soak',
   },
 ];
