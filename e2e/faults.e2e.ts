@@ -1220,6 +1220,44 @@ SCREENS.push(
       await shownText(page, 'Account Details').waitFor(); // still signed in, on the account tab
     },
   },
+  {
+    name: 'Driver profile save',
+    isolated: true,
+    // Driver calls have no time limit of their own: a slow answer is waited for.
+    fault: {
+      method: 'POST',
+      path: '/api/v1/driver/update-profile/',
+      wrongType: 'success',
+      limitMs: 0,
+      delayMs: 2_000,
+    },
+    open: async (context, faulted) => {
+      const page = await driverDashboard(context);
+      await button(page, 'My Profile').click();
+      await shownText(page, 'Vehicle Photos').waitFor();
+      await button(page, 'Edit Profile').last().click();
+      await visible(page, 'Vehicle Color').fill('Fault Grey');
+      await faulted();
+      return page;
+    },
+    act: (page) => button(page, 'Save Changes').click(),
+    expect: {
+      refused: /^Error: /,
+      'time-out': 'Profile updated successfully!', // the held answer is applied when it comes
+      '500': 'Injected fault (500)', // the refusal's "error"
+      'HTML page': 'Server temporarily unavailable',
+      'not JSON': /^Error: /,
+      'wrong type': 'Failed to update profile', // a "success" that is not true, without an "error"
+      // An empty body is not JSON; null or a list is read as an object without "success": a refusal.
+      '200 empty': /^Error: /,
+      '200 null': 'Failed to update profile',
+      '200 []': 'Failed to update profile',
+      '200 success false': REFUSAL_TEXT,
+    },
+    succeeds: ['time-out'],
+    successSigns: ['Profile updated successfully!'],
+    kept: (page) => assertValue(page, 'Vehicle Color', 'Fault Grey'),
+  },
   tripAction('Trip accept', 'BK-5003', /^Pending/, 'Accept Trip', 'DRIVER ASSIGNED'),
   tripAction('Trip pickup', 'BK-5004', /^Active/, 'Mark Picked Up', 'DRIVER ACCEPTED'),
   tripAction('Trip complete', 'BK-5006', /^Active/, 'Complete Trip', 'PICKED UP'),
