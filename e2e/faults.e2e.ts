@@ -126,7 +126,7 @@ before(async () => {
 });
 
 after(() => {
-  console.log(matrixTable(cells));
+  if (cells.length) console.log(matrixTable(cells));
   // For the runner's table of every shard's cells.
   const reportDir = process.env.E2E_REPORT_DIR;
   if (reportDir) {
@@ -1269,7 +1269,11 @@ const [shard, shards] = (process.env.E2E_SHARD ?? '1/1').split('/').map(Number);
 // E2E_FAULT_SCREENS "A,B": only the screens so named (the mutants' runs).
 const chosen = process.env.E2E_FAULT_SCREENS?.split(',').map((name: string) => name.trim());
 const mine = SCREENS.filter((screen) => !chosen || chosen.includes(screen.name));
-for (const screen of mine.filter((_, index) => index % shards === shard - 1)) {
+const share = mine.filter((_, index) => index % shards === shard - 1);
+// A file without tests never runs its closing hooks (the shared browser would stay open): a share
+// without screens says so in a test of its own.
+if (share.length === 0) test('this share of the fault matrix has no screens', () => undefined);
+for (const screen of share) {
   test(`${screen.name} under faults`, async () => {
     if (screen.name === 'Inn menu' && !innPath) innPath = await innId(INN);
     const fault =
