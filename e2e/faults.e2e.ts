@@ -1,23 +1,32 @@
 /**
  * The fault matrix: each screen's main load or action under a refused connection, a time-out, a 500, an HTML
- * error page, a body that is not JSON and a member of the wrong type. Every cell checks the message the user
- * sees, that no uncaught error reached the page and that what the user entered is still there.
+ * error page, a body that is not JSON and a member of the wrong type; a write also under a time-out whose
+ * write lands all the same (a ghost write) and four answers of status 200 (an empty body, null, an empty
+ * list, "success": false with an "error"). Every cell checks the message the user sees, that no uncaught
+ * error reached the page and that what the user entered is still there; a failed write's cell also checks
+ * that no sign of success shows (its text, a changed state, a move to another screen) and that the
+ * platform stores what it stored before.
  *
  * Refused connections point the request at a closed port; time-outs hold the answer back on the stand-in and
  * move the page's clock past the app's time limit, so no cell waits the real 30 or 60 seconds.
  */
+// Journey shards: 6
 import assert from 'node:assert/strict';
 import { createHmac } from 'node:crypto';
 import { createServer } from 'node:net';
 import { after, before, test } from 'node:test';
 import type { BrowserContext, Page } from 'playwright-core';
 
-import { newContext, openApp, sharedBrowser, stack, standinDev } from './support';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { type Cell, type Kind, LOAD_KINDS, matrixTable, WRITE_KINDS } from './faultReport';
+import { freshCustomer, newContext, openApp, sharedBrowser, stack, standinDev } from './support';
 
 const browser = sharedBrowser();
 
-type Kind = 'refused' | 'time-out' | '500' | 'HTML page' | 'not JSON' | 'wrong type';
-const KINDS: Kind[] = ['refused', 'time-out', '500', 'HTML page', 'not JSON', 'wrong type'];
+/** The refusal the "200 success false" cells answer with. */
+const REFUSAL_TEXT = 'Injected refusal';
 
 const GET_LIMIT_MS = 60_000;
 const POST_LIMIT_MS = 30_000;
@@ -34,14 +43,21 @@ const main = {
   postTimeout: 'Request timeout - please check your internet connection',
   server: 'Server error. Please try again later.',
 };
-const transportGet: Record<Exclude<Kind, 'wrong type'>, RegExp> = {
+type FailureKinds = Exclude<Kind, 'wrong type' | 'ghost write' | `200 ${string}`>;
+const transportGet: Record<FailureKinds, RegExp> = {
   refused: /Transport request failed: SocketException/,
   'time-out': /Transport request failed: TimeoutException/,
   '500': /Transport request failed: Transport API error 500/,
   'HTML page': /Transport request failed: Transport API error 502/,
   'not JSON': /Transport request failed: .*could not be read \(not JSON\)/,
 };
-const transportPost: Record<Exclude<Kind, 'wrong type'>, RegExp> = {
+/** A transport write answered 200 with a body that is not an object: the client's type failure. */
+const transportNotObject = {
+  '200 empty': NOT_JSON,
+  '200 null': /with null, not a JSON object/,
+  '200 []': /with a list, not a JSON object/,
+};
+const transportPost: Record<FailureKinds, RegExp> = {
   refused: /Transport request failed: SocketException/,
   'time-out': /Transport request failed: TimeoutException/,
   '500': /Injected fault \(500\)/, // the "error" member of the refusal
@@ -49,12 +65,6 @@ const transportPost: Record<Exclude<Kind, 'wrong type'>, RegExp> = {
   'not JSON': NOT_JSON,
 };
 
-interface Cell {
-  screen: string;
-  kind: Kind;
-  ok: boolean;
-  detail: string;
-}
 const cells: Cell[] = [];
 
 interface Fault {
@@ -75,9 +85,18 @@ interface Screen {
   open: (context: BrowserContext, faulted: () => Promise<void>) => Promise<Page>;
   /** Starts the action (nothing for loads that run on opening). */
   act?: (page: Page) => Promise<void>;
-  expect: Record<Kind, string | RegExp>;
+  /** The message of each kind; a ghost write's is the time-out's unless given. */
+  expect: Partial<Record<Kind, string | RegExp>>;
+  /** The kinds whose outcome the app shows as a success (the answer is not read, or read as done). */
+  succeeds?: Kind[];
+  /** A failed action closes the screen all the same (its cells check the screen below). */
+  closes?: boolean;
+  /** Texts that show only on success: none may show in a failed cell. */
+  successSigns?: (string | RegExp)[];
+  /** A state the screen shows (a status chip): a failed cell leaves it as it was. */
+  shownState?: (page: Page) => Promise<string>;
   /** Asserts that what the user entered is still there. */
-  kept?: (page: Page) => Promise<void>;
+  kept?: (page: Page, kind: Kind) => Promise<void>;
   /** The action can be repeated on the same page: the six cells share it (the wrong-type cell, last, may succeed). */
   repeatable?: boolean;
   /** Each cell in a browser profile of its own (the driver dashboard is reached only by signing in). */
@@ -85,6 +104,15 @@ interface Screen {
   /** Brings a shared page back to the moment before the action. */
   reset?: (page: Page) => Promise<void>;
 }
+
+const isWrite = (screen: Screen) => screen.fault.method === 'POST';
+const kindsOf = (screen: Screen) => (isWrite(screen) ? [...LOAD_KINDS, ...WRITE_KINDS] : LOAD_KINDS);
+const expectedFor = (screen: Screen, kind: Kind) =>
+  screen.expect[kind] ?? (kind === 'ghost write' ? screen.expect['time-out'] : undefined);
+const succeedsOn = (screen: Screen, kind: Kind) =>
+  (screen.succeeds ?? []).includes(kind === 'ghost write' ? 'time-out' : kind);
+// Kinds where the platform handles the request (only the answer is changed or held), so a write may land.
+const HANDLED: Kind[] = ['wrong type', 'ghost write'];
 
 let closedPort = 0;
 before(async () => {
@@ -98,20 +126,13 @@ before(async () => {
 });
 
 after(() => {
-  const width = Math.max(...cells.map((c) => c.screen.length));
-  const rows = [...new Set(cells.map((c) => c.screen))].map((screen) => {
-    const marks = KINDS.map((kind) => {
-      const cell = cells.find((c) => c.screen === screen && c.kind === kind);
-      return (cell ? (cell.ok ? 'pass' : 'FAIL') : '-').padEnd(kind.length);
-    });
-    return `${screen.padEnd(width)}  ${marks.join('  ')}`;
-  });
-  const failed = cells.filter((c) => !c.ok);
-  console.log(
-    `\nFault matrix\n${''.padEnd(width)}  ${KINDS.join('  ')}\n${rows.join('\n')}\n` +
-      failed.map((c) => `  ✖ ${c.screen} × ${c.kind}: ${c.detail}`).join('\n') +
-      `\n${cells.length - failed.length} passed, ${failed.length} failed\n`,
-  );
+  if (cells.length) console.log(matrixTable(cells));
+  // For the runner's table of every shard's cells.
+  const reportDir = process.env.E2E_REPORT_DIR;
+  if (reportDir) {
+    mkdirSync(reportDir, { recursive: true });
+    writeFileSync(join(reportDir, `faults-${process.pid}.json`), JSON.stringify(cells));
+  }
 });
 
 /** Switches the fault of a cell on: on the stand-in, or (refused) by sending the request to a closed port. */
@@ -138,6 +159,11 @@ async function injectFault(context: BrowserContext, kind: Kind, fault: Fault): P
   }
   // Longer than the moment the clock is moved on (requests without a time limit just wait that long).
   if (kind === 'time-out') rule.delayMs = fault.delayMs ?? 15_000;
+  if (kind === 'ghost write') rule.holdAnswerMs = fault.delayMs ?? 15_000;
+  if (kind === '200 empty') rule.body = '';
+  if (kind === '200 null') rule.body = 'null';
+  if (kind === '200 []') rule.body = '[]';
+  if (kind === '200 success false') rule.body = JSON.stringify({ success: false, error: REFUSAL_TEXT });
   if (kind === '500') rule.status = 500;
   if (kind === 'HTML page') rule.html = true;
   if (kind === 'not JSON') rule.notJson = true;
@@ -174,21 +200,54 @@ function requestSent(context: BrowserContext, fault: Fault): Promise<void> {
   });
 }
 
-/** Acts under the fault and checks the message, the kept input and the page errors. Returns the failure, if any. */
+type Tables = Record<string, { rows: number; digest: string }>;
+
+async function storedState(): Promise<Tables> {
+  return (await standinDev<{ tables: Tables }>('/dev/snapshot')).tables;
+}
+
+async function heldAnswers(): Promise<number> {
+  return (await standinDev<{ held: number }>('/dev/faults')).held;
+}
+
+/** Waits until the platform has handled a request under a held-answer fault since the count was read. */
+async function handledSince(count: number): Promise<void> {
+  for (let i = 0; i < 200; i++) {
+    if ((await heldAnswers()) > count) return;
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+  throw new Error('the platform never handled the held request');
+}
+
+function changedTables(before: Tables, after: Tables): string[] {
+  return Object.keys({ ...before, ...after }).filter(
+    (name) => JSON.stringify(before[name]) !== JSON.stringify(after[name]),
+  );
+}
+
+/**
+ * Acts under the fault and checks the message, the kept input and the page errors; for a failure, also
+ * that no success shows and that the platform's store is unchanged. Returns the failure, if any, and
+ * whether a ghost write landed.
+ */
 async function check(
   screen: Screen,
   kind: Kind,
   context: BrowserContext,
   pageErrors: string[],
   page: () => Promise<Page>,
-): Promise<string> {
+): Promise<{ detail: string; landed?: boolean }> {
   const errorsBefore = pageErrors.length;
   let shownPage: Page | undefined;
   try {
     const sent = requestSent(context, screen.fault);
     shownPage = await page();
+    const before = await storedState();
+    const heldBefore = await heldAnswers();
+    const addressBefore = shownPage.url();
+    const stateBefore = await screen.shownState?.(shownPage);
     await screen.act?.(shownPage);
-    if (kind === 'time-out' && screen.fault.limitMs > 0) {
+    if ((kind === 'time-out' || kind === 'ghost write') && screen.fault.limitMs > 0) {
       await Promise.race([
         sent,
         new Promise((_, reject) =>
@@ -203,16 +262,39 @@ async function check(
       await shownPage.evaluate('document.fonts.ready.then(() => undefined)');
       await shownPage.clock.fastForward(screen.fault.limitMs + 1000);
     }
-    const expected = screen.expect[kind];
+    const expected = expectedFor(screen, kind);
+    if (expected === undefined) throw new Error('no expected message for this kind');
     const message =
       typeof expected === 'string'
         ? shownPage.getByText(expected, { exact: true })
         : shownPage.getByText(expected);
     await message.first().waitFor({ timeout: 10_000 });
-    await screen.kept?.(shownPage);
+    if (!succeedsOn(screen, kind)) await screen.kept?.(shownPage, kind);
     const errors = pageErrors.slice(errorsBefore);
     if (errors.length) throw new Error(`uncaught page error: ${errors.join('; ')}`);
-    return '';
+    if (!succeedsOn(screen, kind)) {
+      for (const sign of screen.successSigns ?? []) {
+        const shown =
+          typeof sign === 'string' ? shownPage.getByText(sign, { exact: true }) : shownPage.getByText(sign);
+        if ((await shown.filter({ visible: true }).count()) > 0)
+          throw new Error(`a success sign shows: ${sign}`);
+      }
+      if (screen.act && !screen.closes && shownPage.url() !== addressBefore)
+        throw new Error(`the screen moved on to ${shownPage.url()}`);
+      if (screen.shownState) {
+        const stateAfter = await screen.shownState(shownPage);
+        if (stateAfter !== stateBefore)
+          throw new Error(`the screen's state changed from "${stateBefore}" to "${stateAfter}"`);
+      }
+    }
+    // A ghost write: the platform has handled the request (its answer is held back) before its store is read.
+    if (kind === 'ghost write') await handledSince(heldBefore);
+    const changed = changedTables(before, await storedState());
+    // A request without a time limit of its own completes after the held moment: it may store its write.
+    const completes = kind === 'time-out' && screen.fault.limitMs === 0;
+    if (changed.length && !HANDLED.includes(kind) && !completes)
+      throw new Error(`the platform's store changed: ${changed.join(', ')}`);
+    return { detail: '', landed: kind === 'ghost write' && changed.length > 0 };
   } catch (error) {
     let detail = (error instanceof Error ? error.message : String(error)).split('\n')[0];
     // What the screen showed instead, for the report.
@@ -221,7 +303,7 @@ async function check(
       .innerText({ timeout: 2000 })
       .catch(() => '');
     if (shown) detail += ` — the screen showed: ${shown.replace(/\s+/g, ' ').slice(0, 300)}`;
-    return detail;
+    return { detail };
   } finally {
     await standinDev('/dev/faults', { method: 'DELETE' }).catch(() => undefined);
   }
@@ -233,13 +315,13 @@ async function runScreen(screen: Screen): Promise<void> {
     const { context, pageErrors } = await freshContext();
     let opened: Page | undefined;
     try {
-      for (const kind of KINDS) {
-        const detail = await check(screen, kind, context, pageErrors, async () => {
+      for (const kind of LOAD_KINDS) {
+        const { detail, landed } = await check(screen, kind, context, pageErrors, async () => {
           opened ??= await screen.open(context, async () => undefined);
           await injectFault(context, kind, screen.fault);
           return opened;
         });
-        cells.push({ screen: screen.name, kind, ok: detail === '', detail });
+        cells.push({ screen: screen.name, kind, ok: detail === '', detail, landed });
         await context.unrouteAll({ behavior: 'ignoreErrors' });
         // Let the message bar of this cell expire before the next one.
         if (opened) await opened.clock.fastForward(8_000);
@@ -248,21 +330,28 @@ async function runScreen(screen: Screen): Promise<void> {
     } finally {
       await context.close();
     }
+    // A write's further kinds may leave the page elsewhere (a success, a late answer): a page each.
+    if (isWrite(screen)) await runCells({ ...screen, repeatable: false }, WRITE_KINDS);
     return;
   }
+  await runCells(screen, kindsOf(screen));
+}
+
+/** The cells of some kinds, each on a fresh page. */
+async function runCells(screen: Screen, kinds: Kind[]): Promise<void> {
   // One browser profile for the screen's cells and a fresh page for each: after the first cell the app's
   // files come from the profile's cache. What the app stores (guest mode, the session) carries over.
   let shared: Awaited<ReturnType<typeof freshContext>> | undefined;
   try {
-    for (const kind of KINDS) {
+    for (const kind of kinds) {
       const { context, pageErrors } = screen.isolated
         ? await freshContext()
         : (shared ??= await freshContext());
       try {
-        const detail = await check(screen, kind, context, pageErrors, () =>
+        const { detail, landed } = await check(screen, kind, context, pageErrors, () =>
           screen.open(context, () => injectFault(context, kind, screen.fault)),
         );
-        cells.push({ screen: screen.name, kind, ok: detail === '', detail });
+        cells.push({ screen: screen.name, kind, ok: detail === '', detail, landed });
       } finally {
         if (screen.isolated) {
           await context.close();
@@ -319,6 +408,84 @@ async function signedIn(context: BrowserContext): Promise<Page> {
   }
   await page.waitForURL(`${stack.appUrl}/home`, { timeout: 20_000 });
   return page;
+}
+
+/** The account tab of a fresh customer of its own (for writes that change or remove the account). */
+async function freshAccountTab(context: BrowserContext, tag: string) {
+  const who = await freshCustomer(tag);
+  const page = await context.newPage();
+  await openApp(page, '/login');
+  await visible(page, 'Username or Phone').fill(who.username);
+  await visible(page, 'Password').fill(who.password);
+  await button(page, 'Sign In').click();
+  await page.waitForURL(`${stack.appUrl}/home`, { timeout: 20_000 });
+  await accountTab(page);
+  return { page, who };
+}
+
+/**
+ * A driver trip action from the trip's detail screen. Whatever the answer, a completed call closes the
+ * screen and the bookings list reloads: after a refused one it shows the trip's status unchanged.
+ */
+function tripAction(name: string, booking: string, tab: RegExp, action: string, status: string): Screen {
+  const card = (page: Page) => page.getByTestId(`booking-${booking}`).filter({ visible: true });
+  return {
+    name,
+    isolated: true,
+    closes: true,
+    fault: {
+      method: 'POST',
+      path: '/api/v1/driver/trip-action/',
+      wrongType: 'success',
+      limitMs: 0,
+      delayMs: 2_000,
+    },
+    open: async (context, faulted) => {
+      // The demo trips as seeded: an earlier cell's action may have landed.
+      await standinDev('/dev/reset', { method: 'POST' });
+      const page = await driverDashboard(context);
+      await button(page, 'My Bookings').click();
+      await page.getByRole('tab', { name: tab }).filter({ visible: true }).click();
+      await button(page, `View details of booking ${booking}`).click();
+      await shownText(page, `Trip ${booking}`).first().waitFor();
+      await faulted();
+      return page;
+    },
+    act: (page) => button(page, action).click(),
+    expect: {
+      refused: /^Error: /,
+      ...(Object.fromEntries(
+        [
+          'time-out',
+          '500',
+          'HTML page',
+          'not JSON',
+          'wrong type',
+          '200 empty',
+          '200 null',
+          '200 []',
+          '200 success false',
+        ].map((kind) => [kind, /^Pending|^Active/]),
+      ) as Partial<Record<Kind, RegExp>>),
+    },
+    // No time limit of its own: the held answer is waited for and the action lands.
+    succeeds: ['time-out'],
+    kept: async (page, kind) => {
+      if (kind === 'refused') {
+        await button(page, action).waitFor(); // the screen stays
+        return;
+      }
+      assert.equal(
+        await shownText(page, `Trip ${booking}`).count(),
+        0,
+        'the trip detail screen is still open',
+      );
+      if (HANDLED.includes(kind) || kind === 'time-out') return; // the action landed
+      // The reloaded list shows the trip as the platform still holds it.
+      await page.getByRole('tab', { name: tab }).filter({ visible: true }).click();
+      await card(page).getByText(status, { exact: true }).waitFor();
+    },
+  };
 }
 
 /** The demo driver's dashboard, by the password sign-in (the one way there): screens using it are isolated. */
@@ -419,7 +586,13 @@ const SCREENS: Screen[] = [
       'not JSON': /^Login failed: .*could not be read \(not JSON\)/,
       // A refusal whose "error" is not text falls back to the fixed credentials text.
       'wrong type': 'Incorrect phone number or password. Please try again.',
+      // An answer without a token still signs in, for this run of the app only.
+      '200 empty': /^Inns|Kudu Grill & Inn/,
+      '200 null': /^Login failed: .*not a JSON object/,
+      '200 []': /^Login failed: .*not a JSON object/,
+      '200 success false': /^Inns|Kudu Grill & Inn/,
     },
+    succeeds: ['200 empty', '200 success false'],
     kept: async (page) => {
       await assertValue(page, 'Username or Phone', CUSTOMER.phone);
       await assertValue(page, 'Password', 'not-the-password');
@@ -456,7 +629,14 @@ const SCREENS: Screen[] = [
       'not JSON': /^Registration failed: .*could not be read \(not JSON\)/,
       // The answer is passed on as it is: a "success" that is not a boolean still leads to the code screen.
       'wrong type': 'Verify Your Email',
+      // Any JSON object is the new account's answer.
+      '200 empty': 'Verify Your Email',
+      '200 null': /^Registration failed: .*not a JSON object/,
+      '200 []': /^Registration failed: .*not a JSON object/,
+      '200 success false': 'Verify Your Email',
     },
+    succeeds: ['wrong type', '200 empty', '200 success false'],
+    successSigns: ['Verify Your Email'],
     kept: async (page) => {
       if ((await page.getByText('Verify Your Email').count()) > 0) return;
       await page.getByRole('button', { name: 'OK', exact: true }).filter({ visible: true }).first().click();
@@ -520,7 +700,15 @@ const SCREENS: Screen[] = [
       return page;
     },
     act: (page) => button(page, 'Place Order').click(),
-    expect: { ...transportPost, 'wrong type': 'Order placed!' }, // the order result is not read
+    // The order result is not read: any JSON object is a placed order.
+    expect: {
+      ...transportPost,
+      ...transportNotObject,
+      'wrong type': 'Order placed!',
+      '200 success false': 'Order placed!',
+    },
+    succeeds: ['wrong type', '200 success false'],
+    successSigns: ['Order placed!'],
     kept: async (page) => {
       if ((await page.getByText('Order placed!').count()) > 0) return;
       // The checkout may have closed: the cart reopens it, with what was typed.
@@ -561,7 +749,15 @@ const SCREENS: Screen[] = [
       return page;
     },
     act: (page) => page.getByRole('button', { name: 'Book Seat' }).click(),
-    expect: { ...transportPost, 'wrong type': /Seat: 12345/ },
+    // Any JSON object is a booking (its missing members shown as "—" and "?").
+    expect: {
+      ...transportPost,
+      ...transportNotObject,
+      'wrong type': /Seat: 12345/,
+      '200 success false': /Seat: \?/,
+    },
+    succeeds: ['wrong type', '200 success false'],
+    successSigns: ['Seat Booked!'],
     kept: async (page) => {
       await page.getByText('Tendai Ncube').first().waitFor(); // still the selected trip
     },
@@ -584,7 +780,15 @@ const SCREENS: Screen[] = [
       return page;
     },
     act: (page) => button(page, 'Book Parcel').click(),
-    expect: { ...transportPost, 'wrong type': /Tracking: 12345/ },
+    // Any JSON object is a booking (a missing tracking code shown as "—").
+    expect: {
+      ...transportPost,
+      ...transportNotObject,
+      'wrong type': /Tracking: 12345/,
+      '200 success false': /Tracking: —/,
+    },
+    succeeds: ['wrong type', '200 success false'],
+    successSigns: ['Booked!'],
     kept: async (page) => {
       if ((await page.getByText(/Tracking: 12345/).count()) > 0) return;
       for (const [label, value] of PARCEL) await assertValue(page, label, value);
@@ -654,18 +858,18 @@ const SCREENS: Screen[] = [
       return page;
     },
     // The next poll is due within 5 seconds: move the clock on to it (a beat that comes due while the
-    // previous poll is still out is skipped, so up to three beats).
+    // previous poll is still out is skipped, so up to three beats), and wait for the request itself.
     act: async (page) => {
-      for (let beat = 0; beat < 3; beat++) {
-        const polled = page
-          .waitForRequest((r) => r.method() === 'GET' && r.url().includes('/food/kitchen/shop/12/'), {
-            timeout: 2_000,
-          })
-          .then(() => true)
-          .catch(() => false);
+      let polled = false;
+      const poll = page
+        .waitForRequest((r) => r.method() === 'GET' && r.url().includes('/food/kitchen/shop/12/'))
+        .then(() => (polled = true));
+      for (let beat = 0; beat < 3 && !polled; beat++) {
         await page.clock.fastForward(5_100);
-        if (await polled) return;
+        // The beat's request, or the page's next frame when this beat was skipped.
+        await Promise.race([poll, page.evaluate('new Promise((r) => requestAnimationFrame(() => r(0)))')]);
       }
+      await poll;
     },
     expect: { ...transportGet, 'wrong type': 'Shop #12' },
     kept: async (page) => {
@@ -699,7 +903,15 @@ const SCREENS: Screen[] = [
       'HTML page': 'Server temporarily unavailable',
       'not JSON': 'Connection error. Please try again.',
       'wrong type': 'Failed to update status', // a "success" that is not true is a refusal
+      // An empty body is not JSON; null or a list is read as an object without "success": a refusal.
+      '200 empty': 'Connection error. Please try again.',
+      '200 null': 'Failed to update status',
+      '200 []': 'Failed to update status',
+      '200 success false': REFUSAL_TEXT,
     },
+    succeeds: ['time-out'],
+    successSigns: [/^You are now (ONLINE|OFFLINE)/],
+    shownState: (page) => page.getByTestId('status-pill').filter({ visible: true }).first().innerText(),
   },
   {
     name: 'Restaurant menu',
@@ -753,7 +965,14 @@ const SCREENS: Screen[] = [
       'HTML page': `Order failed: Exception: ${main.server}`,
       'not JSON': /^Order failed: Exception: .*not JSON/,
       'wrong type': /^Order #12345 has been sent to the kitchen/,
+      // Whatever the 200 answer holds, the order counts as placed.
+      '200 empty': /has been sent to the kitchen/,
+      '200 null': /has been sent to the kitchen/,
+      '200 []': /has been sent to the kitchen/,
+      '200 success false': /has been sent to the kitchen/,
     },
+    succeeds: ['wrong type', '200 empty', '200 null', '200 []', '200 success false'],
+    successSigns: ['Order Placed!', /has been sent to the kitchen/],
     kept: async (page) => {
       if ((await page.getByText(/^Order #12345/).count()) > 0) return;
       await assertValue(page, 'Phone Number', '0771234567');
@@ -801,7 +1020,10 @@ const SCREENS: Screen[] = [
       return page;
     },
     // No message: the page keeps its (empty) products; a "products" member that is not a list is none.
-    expect: Object.fromEntries(KINDS.map((kind) => [kind, 'No products available'])) as Record<Kind, string>,
+    expect: Object.fromEntries(LOAD_KINDS.map((kind) => [kind, 'No products available'])) as Record<
+      Kind,
+      string
+    >,
     kept: async (page) => {
       await shownText(page, 'Tech Haven Electronics').first().waitFor();
     },
@@ -823,7 +1045,7 @@ const SCREENS: Screen[] = [
     // A failed referral load shows no message: the box says there is no code yet.
     expect: {
       ...(Object.fromEntries(
-        KINDS.map((kind) => [kind, 'Share your code and earn 40% commission!']),
+        LOAD_KINDS.map((kind) => [kind, 'Share your code and earn 40% commission!']),
       ) as Record<Kind, string>),
       // An "total_earned" that is not a number stops the update there: the code and count are shown.
       'wrong type': 'TARIRO26',
@@ -841,13 +1063,14 @@ const SCREENS: Screen[] = [
       wrongType: 'success',
       limitMs: POST_LIMIT_MS,
     },
-    open: async (context) => {
+    open: async (context, faulted) => {
       const page = await signedIn(context);
       await accountTab(page);
       await button(page, /^Edit Profile/).click();
       // The demo customer's own name and address: the wrong-type cell's save changes nothing.
       await visible(page, 'Full Name').fill('Tariro Moyo');
       await visible(page, 'Email').fill('tariro@example.com');
+      await faulted();
       return page;
     },
     act: (page) => button(page, 'Save').click(),
@@ -857,8 +1080,15 @@ const SCREENS: Screen[] = [
       '500': `Failed to update: ${main.server}`,
       'HTML page': `Failed to update: ${main.server}`,
       'not JSON': /^Failed to update: .*not JSON/,
-      'wrong type': 'Profile updated successfully', // the answer is not read
+      // The answer is not read, unless it says "success": false.
+      'wrong type': 'Profile updated successfully',
+      '200 empty': 'Profile updated successfully',
+      '200 null': 'Profile updated successfully',
+      '200 []': 'Profile updated successfully',
+      '200 success false': `Failed to update: ${REFUSAL_TEXT}`,
     },
+    succeeds: ['wrong type', '200 empty', '200 null', '200 []'],
+    successSigns: ['Profile updated successfully'],
     kept: async (page) => {
       if ((await shownText(page, 'Profile updated successfully').count()) > 0) return;
       await assertValue(page, 'Full Name', 'Tariro Moyo');
@@ -882,7 +1112,10 @@ const SCREENS: Screen[] = [
       return page;
     },
     // No message: the page keeps the code it was opened with.
-    expect: Object.fromEntries(KINDS.map((kind) => [kind, 'Your Referral Code'])) as Record<Kind, string>,
+    expect: Object.fromEntries(LOAD_KINDS.map((kind) => [kind, 'Your Referral Code'])) as Record<
+      Kind,
+      string
+    >,
     kept: async (page) => {
       await page.getByTestId('referral-code').filter({ visible: true, hasText: 'TARIRO26' }).waitFor();
     },
@@ -913,7 +1146,134 @@ const SCREENS: Screen[] = [
   },
 ];
 
-for (const screen of SCREENS) {
+SCREENS.push(
+  {
+    name: 'Change password',
+    isolated: true,
+    fault: {
+      method: 'POST',
+      path: '/api/v1/user/change-password/',
+      wrongType: 'success',
+      limitMs: POST_LIMIT_MS,
+    },
+    open: async (context, faulted) => {
+      const { page, who } = await freshAccountTab(context, 'pwfault');
+      await button(page, 'Change Password').click();
+      await visible(page, 'Current Password').fill(who.password);
+      await visible(page, 'New Password').fill('Changed#2026');
+      await visible(page, 'Confirm New Password').fill('Changed#2026');
+      await faulted();
+      return page;
+    },
+    act: (page) => button(page, 'Change Password').last().click(),
+    // The dialog closes before the request; the failure's text form, "Exception: " included.
+    expect: {
+      refused: `Failed: Exception: ${main.refused}`,
+      'time-out': `Failed: Exception: ${main.postTimeout}`,
+      '500': `Failed: Exception: ${main.server}`,
+      'HTML page': `Failed: Exception: ${main.server}`,
+      'not JSON': /^Failed: .*not JSON/,
+      // The answer is not read, unless it says "success": false.
+      'wrong type': 'Password changed successfully',
+      '200 empty': 'Password changed successfully',
+      '200 null': 'Password changed successfully',
+      '200 []': 'Password changed successfully',
+      '200 success false': `Failed: Exception: ${REFUSAL_TEXT}`,
+    },
+    succeeds: ['wrong type', '200 empty', '200 null', '200 []'],
+    successSigns: ['Password changed successfully'],
+  },
+  {
+    name: 'Delete account',
+    isolated: true,
+    fault: {
+      method: 'POST',
+      path: '/api/v1/user/delete-account/',
+      wrongType: 'success',
+      limitMs: POST_LIMIT_MS,
+    },
+    open: async (context, faulted) => {
+      const { page } = await freshAccountTab(context, 'delfault');
+      await button(page, 'Delete Account').click();
+      await shownText(page, 'This action cannot be undone!').waitFor();
+      await faulted();
+      return page;
+    },
+    act: (page) => button(page, 'Delete Account').last().click(),
+    expect: {
+      refused: `Failed to delete account: ${main.refused}`,
+      'time-out': `Failed to delete account: ${main.postTimeout}`,
+      '500': `Failed to delete account: ${main.server}`,
+      'HTML page': `Failed to delete account: ${main.server}`,
+      'not JSON': /^Failed to delete account: .*not JSON/,
+      // The answer is not read, unless it says "success": false.
+      'wrong type': 'Account deleted successfully. You can now register a new account.',
+      '200 empty': 'Account deleted successfully. You can now register a new account.',
+      '200 null': 'Account deleted successfully. You can now register a new account.',
+      '200 []': 'Account deleted successfully. You can now register a new account.',
+      '200 success false': `Failed to delete account: ${REFUSAL_TEXT}`,
+    },
+    succeeds: ['wrong type', '200 empty', '200 null', '200 []'],
+    successSigns: ['Account deleted successfully. You can now register a new account.', 'Welcome to Jorvane'],
+    kept: async (page) => {
+      if ((await shownText(page, 'Welcome to Jorvane').count()) > 0) return;
+      await shownText(page, 'Account Details').waitFor(); // still signed in, on the account tab
+    },
+  },
+  {
+    name: 'Driver profile save',
+    isolated: true,
+    // Driver calls have no time limit of their own: a slow answer is waited for.
+    fault: {
+      method: 'POST',
+      path: '/api/v1/driver/update-profile/',
+      wrongType: 'success',
+      limitMs: 0,
+      delayMs: 2_000,
+    },
+    open: async (context, faulted) => {
+      const page = await driverDashboard(context);
+      await button(page, 'My Profile').click();
+      await shownText(page, 'Vehicle Photos').waitFor();
+      await button(page, 'Edit Profile').last().click();
+      await visible(page, 'Vehicle Color').fill('Fault Grey');
+      await faulted();
+      return page;
+    },
+    act: (page) => button(page, 'Save Changes').click(),
+    expect: {
+      refused: /^Error: /,
+      'time-out': 'Profile updated successfully!', // the held answer is applied when it comes
+      '500': 'Injected fault (500)', // the refusal's "error"
+      'HTML page': 'Server temporarily unavailable',
+      'not JSON': /^Error: /,
+      'wrong type': 'Failed to update profile', // a "success" that is not true, without an "error"
+      // An empty body is not JSON; null or a list is read as an object without "success": a refusal.
+      '200 empty': /^Error: /,
+      '200 null': 'Failed to update profile',
+      '200 []': 'Failed to update profile',
+      '200 success false': REFUSAL_TEXT,
+    },
+    succeeds: ['time-out'],
+    successSigns: ['Profile updated successfully!'],
+    kept: (page) => assertValue(page, 'Vehicle Color', 'Fault Grey'),
+  },
+  tripAction('Trip accept', 'BK-5003', /^Pending/, 'Accept Trip', 'DRIVER ASSIGNED'),
+  tripAction('Trip pickup', 'BK-5004', /^Active/, 'Mark Picked Up', 'DRIVER ACCEPTED'),
+  tripAction('Trip complete', 'BK-5006', /^Active/, 'Complete Trip', 'PICKED UP'),
+  tripAction('Trip cancel', 'BK-5004', /^Active/, 'Cancel Trip', 'DRIVER ACCEPTED'),
+);
+
+// E2E_SHARD "i/n" (set by the runner): this process runs every n-th screen from the i-th (counted from 1).
+const [shard, shards] = (process.env.E2E_SHARD ?? '1/1').split('/').map(Number);
+// E2E_FAULT_SCREENS "A,B": only the screens so named (the mutants' runs).
+const chosen = process.env.E2E_FAULT_SCREENS?.split(',').map((name: string) => name.trim());
+const mine = SCREENS.filter((screen) => !chosen || chosen.includes(screen.name));
+const share = mine.filter((_, index) => index % shards === shard - 1);
+// A file without tests never runs its closing hooks (the shared browser would stay open): a share
+// without screens says so in a test of its own.
+if (share.length === 0) test('this share of the fault matrix has no screens', () => undefined);
+for (const screen of share) {
   test(`${screen.name} under faults`, async () => {
     if (screen.name === 'Inn menu' && !innPath) innPath = await innId(INN);
     const fault =

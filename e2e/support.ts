@@ -2,6 +2,7 @@
  * Browser journeys: Debian's Chromium driven by playwright-core against the web build and a fresh stand-in
  * platform, both started by scripts/e2e.mjs, which passes their addresses in E2E_APP_URL and E2E_STANDIN_URL.
  */
+import { createHmac } from 'node:crypto';
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
 import { after, afterEach, before } from 'node:test';
@@ -210,4 +211,47 @@ export async function latestMailCode(address: string, subject: RegExp): Promise<
     await new Promise((resolve) => setTimeout(resolve, 250));
   }
   throw new Error(`no mail to ${address} matching ${subject}`);
+}
+
+/** The signed headers of the app's API client, for journeys that set up data through the API. */
+export function signedHeaders(): Record<string, string> {
+  const key = process.env.EXPO_PUBLIC_API_CLIENT_KEY ?? 'jorvane-dev-client-01';
+  const secret = process.env.EXPO_PUBLIC_API_SIGNING_SECRET ?? 'jorvane-dev-signing-secret1';
+  const timestamp = String(Math.floor(Date.now() / 1000));
+  const signature = createHmac('sha256', secret).update(`${key}:${timestamp}:${secret}`).digest('hex');
+  return {
+    'Content-Type': 'application/json',
+    'X-API-Key': key,
+    'X-API-Timestamp': timestamp,
+    'X-API-Signature': signature,
+  };
+}
+
+let customerSerial = 0;
+
+/** A verified customer account of its own, registered through the API (for journeys that change it). */
+export async function freshCustomer(tag: string) {
+  customerSerial += 1;
+  const digits = `${String(Date.now()).slice(-5)}${process.pid % 10}${customerSerial}`
+    .slice(-8)
+    .padStart(8, '0');
+  const who = {
+    name: `${tag[0].toUpperCase()}${tag.slice(1)} Account`,
+    phone: `07${digits}`,
+    email: `${tag}.${digits}@example.com`,
+    username: `${tag}_${digits}`,
+    password: 'Account#2026',
+  };
+  const post = (path: string, body: Record<string, unknown>) =>
+    fetch(`${stack.standinUrl}/api/v1/${path}`, {
+      method: 'POST',
+      headers: signedHeaders(),
+      body: JSON.stringify(body),
+    });
+  const registered = await post('register/user/', { ...who, role: 'customer' });
+  if (registered.status !== 201) throw new Error(`registration answered ${registered.status}`);
+  const code = await latestMailCode(who.email, /verification/i);
+  const verified = await post('register/verify-email/', { email: who.email, code });
+  if (verified.status !== 200) throw new Error(`verification answered ${verified.status}`);
+  return who;
 }

@@ -24,6 +24,7 @@ import { tsImport } from 'tsx/esm/api';
 import { serveWeb } from './serve-web.mjs';
 
 const secretsModule = await tsImport('../e2e/secrets.ts', import.meta.url);
+const faultReport = await tsImport('../e2e/faultReport.ts', import.meta.url);
 
 // Never a real host (".invalid" cannot resolve), so it appears in the bundle only where a setting put it.
 export const PLACEHOLDER_ORIGIN = 'http://standin.e2e.invalid:9';
@@ -48,11 +49,23 @@ ensureNodePackages();
 const chromiumPath = ensureChromium();
 
 const only = process.argv.slice(2);
-// Largest files first: they take longest, so the workers finish close together.
 const files = readdirSync(join(root, 'e2e'))
   .filter((f) => f.endsWith('.e2e.ts'))
-  .filter((f) => only.length === 0 || only.some((o) => f.includes(o)))
-  .sort((a, b) => statSync(join(root, 'e2e', b)).size - statSync(join(root, 'e2e', a)).size);
+  .filter((f) => only.length === 0 || only.some((o) => f.includes(o)));
+// A file that says "// Journey shards: N" runs as N processes, each given E2E_SHARD "i/N" (its share).
+// Largest shares first: they take longest, so the workers finish close together.
+const jobs = files
+  .flatMap((file) => {
+    const text = readFileSync(join(root, 'e2e', file), 'utf8');
+    const shards = Number(/^\/\/ Journey shards: (\d+)$/m.exec(text)?.[1] ?? 1);
+    const weight = statSync(join(root, 'e2e', file)).size / shards;
+    return Array.from({ length: shards }, (_, i) => ({
+      file,
+      shard: shards > 1 ? `${i + 1}/${shards}` : null,
+      weight,
+    }));
+  })
+  .sort((a, b) => b.weight - a.weight);
 if (files.length === 0) {
   console.error(`No journey file matches ${only.join(', ')}`);
   process.exit(1);
@@ -60,12 +73,14 @@ if (files.length === 0) {
 
 // Each worker runs a browser, a stand-in and a test process; the machine may be shared.
 const defaultWorkers = Math.max(1, Math.min(6, Math.floor(availableParallelism() / 3)));
-const workerCount = Math.min(files.length, Math.max(1, Number(process.env.E2E_WORKERS) || defaultWorkers));
+const workerCount = Math.min(jobs.length, Math.max(1, Number(process.env.E2E_WORKERS) || defaultWorkers));
 
 const workDir = mkdtempSync(join(tmpdir(), 'jorvane-e2e-'));
 // The secrets each journey file saw on the wire (one file per test process), and each stand-in's log (its
 // requests included), for the scan at the end.
 const scanDir = join(workDir, 'secrets');
+// Reports the journey files leave for the end (the fault matrix's cells).
+const reportDir = join(workDir, 'reports');
 const standinLogs = [];
 
 // A development build: the app logs as in development (what the secret scan reads), and React's warnings show.
@@ -82,6 +97,8 @@ if (process.env.E2E_SKIP_BUILD !== '1' || !upToDate) {
   writeFileSync(builtFor, buildKey);
   console.log(`  built in ${Math.round((Date.now() - buildStarted) / 1000)} s`);
 }
+// npm test makes the build beside its other checks, then runs the journeys on it.
+if (process.env.E2E_BUILD_ONLY === '1') process.exit(0);
 const haveStandin = existsSync(join(serverDir, 'src', 'main.ts'));
 
 /** A worker's fixed ports: its web server, serving the build aimed at its stand-in's port. */
@@ -109,8 +126,8 @@ process.on('SIGTERM', () => {
   process.exit(143);
 });
 
-/** Runs one journey file on a worker against a fresh stand-in; resolves with its outcome and output. */
-async function runFile(worker, file, number) {
+/** Runs one journey file (or share of one) on a worker against a fresh stand-in; resolves with its outcome. */
+async function runJob(worker, { file, shard }, number) {
   const fileStarted = Date.now();
   let standin = null;
   if (haveStandin) {
@@ -133,6 +150,8 @@ async function runFile(worker, file, number) {
         E2E_APP_URL: worker.web.url,
         E2E_STANDIN_URL: standin?.url ?? worker.standinUrl,
         E2E_SCAN_DIR: scanDir,
+        E2E_REPORT_DIR: reportDir,
+        ...(shard ? { E2E_SHARD: shard } : {}),
         CHROMIUM_PATH: chromiumPath,
         FORCE_COLOR: process.stdout.isTTY ? '1' : '0',
       },
@@ -151,22 +170,27 @@ async function runFile(worker, file, number) {
     running.delete(standin.child);
     standinLogs.push(standin.output());
   }
-  return { file, status, output, seconds: (Date.now() - fileStarted) / 1000, worker: worker.index };
+  const name = shard ? `${file} ${shard}` : file;
+  return { name, status, output, seconds: (Date.now() - fileStarted) / 1000, worker: worker.index };
 }
 
-say(`Running ${files.length} journey file(s) in ${workerCount} worker(s), Chromium at ${chromiumPath}`);
+say(
+  `Running ${files.length} journey file(s) as ${jobs.length} process(es) in ${workerCount} worker(s), Chromium at ${chromiumPath}`,
+);
 const workers = await Promise.all(Array.from({ length: workerCount }, (_, i) => openWorker(i)));
-const queue = [...files];
+const queue = [...jobs];
 const results = [];
 let numbered = 0;
 await Promise.all(
   workers.map(async (worker) => {
-    for (let file = queue.shift(); file; file = queue.shift()) {
-      const result = await runFile(worker, file, ++numbered);
+    for (let job = queue.shift(); job; job = queue.shift()) {
+      const result = await runJob(worker, job, ++numbered);
       results.push(result);
       // Each file's output as one block, so the workers' lines do not mix.
       const mark = result.status === 0 ? '✔' : '✖';
-      console.log(`\n━━ ${mark} ${file} (${Math.round(result.seconds)} s, worker ${worker.index + 1}) ━━`);
+      console.log(
+        `\n━━ ${mark} ${result.name} (${Math.round(result.seconds)} s, worker ${worker.index + 1}) ━━`,
+      );
       console.log(result.output.trimEnd());
     }
   }),
@@ -175,12 +199,18 @@ for (const worker of workers) worker.web.server.close();
 
 let status = results.some((r) => r.status !== 0) ? 1 : 0;
 if (haveStandin && scanStandinLogs() > 0) status = 1;
+const cells = existsSync(reportDir)
+  ? readdirSync(reportDir)
+      .filter((f) => f.startsWith('faults-'))
+      .flatMap((f) => JSON.parse(readFileSync(join(reportDir, f), 'utf8')))
+  : [];
+if (cells.length) console.log(faultReport.matrixTable(cells));
 rmSync(workDir, { recursive: true, force: true });
 
 console.log('\nJourney files:');
 for (const r of [...results].sort((a, b) => b.seconds - a.seconds))
-  console.log(`  ${r.status === 0 ? '✔' : '✖'} ${r.file.padEnd(28)} ${r.seconds.toFixed(0).padStart(4)} s`);
-const failed = results.filter((r) => r.status !== 0).map((r) => r.file);
+  console.log(`  ${r.status === 0 ? '✔' : '✖'} ${r.name.padEnd(28)} ${r.seconds.toFixed(0).padStart(4)} s`);
+const failed = results.filter((r) => r.status !== 0).map((r) => r.name);
 console.log(
   `${results.length - failed.length} of ${results.length} file(s) passed in ${Math.round((Date.now() - started) / 1000)} s` +
     (failed.length ? ` (failed: ${failed.join(', ')})` : ''),

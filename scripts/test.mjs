@@ -1,5 +1,7 @@
 // npm test — installs what is missing, then runs every check: types, lint, Jest, the stand-in's tests, the
-// Android and web exports (sizes printed) and the browser journeys. Stops at the first failing step.
+// Android and web exports (sizes printed) and the browser journeys. The checks and the builds run side by
+// side (each one's output printed as a block when it ends), then the journeys; the first failure stops it.
+import { spawn } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
 
@@ -92,6 +94,8 @@ const steps = [
   ['Library changes against the installed versions', 'node', ['scripts/library-changes.cjs']],
   ['Unit and screen tests (Jest)', 'npx', ['jest', '--ci']],
 ];
+// The journeys' development build is made beside the checks; the journeys then reuse it.
+const JOURNEY_BUILD = { E2E_BUILD_ONLY: '1' };
 const serverPackage = join(serverDir, 'package.json');
 const serverScripts = existsSync(serverPackage)
   ? (JSON.parse(readFileSync(serverPackage, 'utf8')).scripts ?? {})
@@ -100,17 +104,55 @@ if (serverScripts.typecheck)
   steps.push(['Stand-in platform type check', 'npm', ['--prefix', 'server', 'run', 'typecheck']]);
 if (serverScripts.test) steps.push(['Stand-in platform tests', 'npm', ['--prefix', 'server', 'test']]);
 steps.push(['Android and web bundles', ...exportBundles, reportBundles]);
-steps.push(['Browser journeys (Chromium)', 'node', ['scripts/e2e.mjs']]);
+steps.push(["Journeys' web build", 'node', ['scripts/e2e.mjs'], { env: JOURNEY_BUILD }]);
+
+const running = new Set();
+const stopAll = () => {
+  for (const child of running) child.kill('SIGTERM');
+};
+process.on('SIGINT', () => {
+  stopAll();
+  process.exit(130);
+});
+
+/** Runs one step with its output kept, then prints it as one block; rejects when it fails. */
+function runStep([title, command, args, options = {}, after]) {
+  const stepStarted = Date.now();
+  return new Promise((resolve, reject) => {
+    const child = spawn(command, args, {
+      cwd: root,
+      env: { ...process.env, ...options.env },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    running.add(child);
+    let output = '';
+    child.stdout.on('data', (chunk) => (output += chunk));
+    child.stderr.on('data', (chunk) => (output += chunk));
+    child.on('close', (code, signal) => {
+      running.delete(child);
+      const seconds = Math.round((Date.now() - stepStarted) / 1000);
+      say(`${title} (${seconds} s)`);
+      if (output.trim()) console.log(output.trimEnd());
+      try {
+        if (code !== 0) throw new Error(`${command} ${args.join(' ')} failed (exit ${code ?? signal})`);
+        after?.();
+        resolve();
+      } catch (error) {
+        reject(new Error(`${title} failed: ${error.message}`));
+      }
+    });
+  });
+}
 
 const started = Date.now();
-for (const [title, command, args, options, after] of steps) {
-  say(title);
-  try {
-    run(command, args, options);
-    after?.();
-  } catch (error) {
-    console.error(`\n✖ ${title} failed: ${error.message}`);
-    process.exit(1);
-  }
+try {
+  say(`Running ${steps.length} checks and builds side by side`);
+  await Promise.all(steps.map(runStep));
+  say('Browser journeys (Chromium)');
+  run('node', ['scripts/e2e.mjs'], { env: { E2E_SKIP_BUILD: '1' } });
+} catch (error) {
+  stopAll();
+  console.error(`\n✖ ${error.message}`);
+  process.exit(1);
 }
 console.log(`\n✔ All checks passed in ${Math.round((Date.now() - started) / 1000)} s`);

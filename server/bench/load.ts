@@ -57,8 +57,14 @@ export interface Answer {
 
 const agent = new http.Agent({ keepAlive: true, maxSockets: 64 });
 
-/** One signed request over a keep-alive connection. */
-export function request(base: string, method: string, urlPath: string, body?: unknown): Promise<Answer> {
+/** One signed request over a keep-alive connection, with a session token when given. */
+export function request(
+  base: string,
+  method: string,
+  urlPath: string,
+  body?: unknown,
+  token?: string,
+): Promise<Answer> {
   const url = new URL(urlPath, base);
   const payload = body === undefined ? undefined : JSON.stringify(body);
   return new Promise((resolve, reject) => {
@@ -72,6 +78,7 @@ export function request(base: string, method: string, urlPath: string, body?: un
         headers: {
           ...signedHeaders(cfg.apiClientKey, cfg.apiSigningSecret),
           Accept: 'application/json',
+          ...(token ? { Authorization: `Token ${token}` } : {}),
           ...(payload === undefined
             ? {}
             : { 'Content-Type': 'application/json', 'Content-Length': Buffer.byteLength(payload) }),

@@ -1,15 +1,17 @@
 // Bounded load and durability check (not part of npm test), loopback only:
 //   1. `--clients` clients for `--seconds` seconds of mixed reads and writes against a child stand-in;
-//   2. `--kills` rounds of: writes in flight, kill -9 of the stand-in, restart on the same database;
-// then prints throughput, p50/p99, errors, acknowledged writes missing after the restarts and the
-// SQLite integrity check. Exits 1 when a write was lost or the database is damaged.
+//   2. `--kills` rounds of: writes of every acknowledged kind in flight (food and restaurant orders, parcel
+//      and cash seat bookings, a driver's status, a profile change), kill -9 of the stand-in, restart on
+//      the same database, and a check of every write acknowledged so far against the database;
+// then prints throughput, p50/p99, errors, acknowledged writes per kind, those missing after the restarts
+// and the SQLite integrity check. Exits 1 when a write was lost or the database is damaged.
 // Usage: npm --prefix server run soak [-- --clients 8 --seconds 30 --kills 3]
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
 import Database from 'better-sqlite3';
-import { DEMO_INN_SHOP_ID } from '../src/db/demoAccounts.ts';
+import { DEMO_CUSTOMER, DEMO_DRIVER, DEMO_INN_SHOP_ID } from '../src/db/demoAccounts.ts';
 import {
   closeAgent,
   numberOption,
@@ -31,13 +33,202 @@ const env = { STANDIN_DEV: '0' };
 /** Food orders the stand-in acknowledged with an order id. */
 const acknowledged = new Set<number>();
 
+/** An acknowledged write and how to find it in the database. */
+interface Written {
+  kind: string;
+  sql: string;
+  key: string | number;
+}
+const written: Written[] = [];
+const writtenPerKind = new Map<string, number>();
+function acked(kind: string, sql: string, key: string | number | undefined): boolean {
+  if (key === undefined || key === null || key === '') return false;
+  written.push({ kind, sql, key });
+  writtenPerKind.set(kind, (writtenPerKind.get(kind) ?? 0) + 1);
+  return true;
+}
+const json = (text: string): Record<string, any> => {
+  try {
+    return JSON.parse(text) as Record<string, any>;
+  } catch {
+    return {};
+  }
+};
+
 let child: Child = await startChild(dbPath, env);
 const menu = JSON.parse(
   (await request(child.base, 'GET', `/api/v1/shops/${DEMO_INN_SHOP_ID}/products/`)).text,
 ) as { products: Array<{ id: number }> };
 const productIds = menu.products.map((p) => p.id);
 
+async function signIn(phone: string, password: string): Promise<string> {
+  const r = await request(child.base, 'POST', '/api/v1/auth/login/', { phone, password });
+  const token = json(r.text).data?.token ?? json(r.text).token;
+  if (typeof token !== 'string') throw new Error(`sign-in of ${phone} answered ${r.status}`);
+  return token;
+}
+const customerToken = await signIn(DEMO_CUSTOMER.phone, DEMO_CUSTOMER.password);
+const driverToken = await signIn(DEMO_DRIVER.phone, DEMO_DRIVER.password);
+const trips = json((await request(child.base, 'GET', '/transport/api/trips/')).text).trips as Array<{
+  trip_id: string;
+}>;
+const tripIds = trips.map((t) => t.trip_id);
+
+/** One write of an inserting kind, chosen by i; true when acknowledged. */
+async function insertWrite(base: string, client: number, i: number): Promise<boolean> {
+  const tag = `${client}-${i}`;
+  switch (i % 4) {
+    case 0:
+      return acked(
+        'food order',
+        'SELECT 1 FROM food_orders WHERE id = ?',
+        await placeOrderId(base, client, i),
+      );
+    case 1: {
+      const r = await request(base, 'POST', `/api/v1/restaurant/${DEMO_INN_SHOP_ID}/order/`, {
+        customer_name: `Soak ${tag}`,
+        customer_phone: '0771234567',
+        order_type: 'takeaway',
+        payment_method: 'cash',
+        items: [{ product_id: productIds[i % productIds.length], quantity: 1 }],
+      });
+      return (
+        r.status === 200 &&
+        acked('restaurant order', 'SELECT 1 FROM restaurant_orders WHERE id = ?', json(r.text).order_id)
+      );
+    }
+    case 2: {
+      const r = await request(base, 'POST', '/transport/api/parcel/book/', {
+        sender_name: `Soak ${tag}`,
+        sender_phone: '0771000001',
+        receiver_name: 'Rudo Banda',
+        receiver_phone: '0772000002',
+        origin: 'Harare',
+        destination: 'Bulawayo',
+        description: 'Soak parcel',
+      });
+      return (
+        r.status === 200 &&
+        acked('parcel booking', 'SELECT 1 FROM parcels WHERE tracking_code = ?', json(r.text).tracking_code)
+      );
+    }
+    default: {
+      // A full bus answers 409: not acknowledged, so nothing to find.
+      const r = await request(base, 'POST', '/transport/api/conductor/cash-booking/', {
+        trip_id: tripIds[i % tripIds.length],
+        passenger_name: `Soak ${tag}`,
+        passenger_phone: '0771234567',
+        payment_method: 'cash',
+        amount: 25,
+      });
+      if (r.status === 409) return true;
+      return (
+        r.status === 200 &&
+        acked(
+          'cash seat booking',
+          'SELECT 1 FROM seat_bookings WHERE booking_id = ?',
+          json(r.text).booking_id,
+        )
+      );
+    }
+  }
+}
+
+/**
+ * A value changed one request at a time (a driver's status, a customer's name): after a kill, the stored
+ * value is the last acknowledged one, or the one whose request was cut off.
+ */
+interface Setting {
+  kind: string;
+  read: (db: Database.Database) => unknown;
+  value: (n: number) => unknown;
+  send: (base: string, value: unknown) => Promise<boolean>;
+  acked?: unknown;
+  inFlight?: unknown;
+}
+const settings: Setting[] = [
+  {
+    kind: 'driver status',
+    read: (db) =>
+      (
+        db.prepare('SELECT is_online FROM drivers WHERE id = ?').get(DEMO_DRIVER.driverId) as {
+          is_online: number;
+        }
+      ).is_online === 1,
+    value: (n) => n % 2 === 0,
+    send: async (base, online) => {
+      const r = await request(
+        base,
+        'POST',
+        `/api/v1/driver/${DEMO_DRIVER.driverId}/status/`,
+        { status: online ? 'online' : 'offline' },
+        driverToken,
+      );
+      return r.status === 200 && json(r.text).success === true;
+    },
+  },
+  {
+    kind: 'profile change',
+    read: (db) =>
+      (db.prepare('SELECT name FROM users WHERE id = ?').get(DEMO_CUSTOMER.id) as { name: string }).name,
+    value: (n) => `Soak Customer ${n}`,
+    send: async (base, name) => {
+      const r = await request(
+        base,
+        'POST',
+        '/api/v1/user/update-profile/',
+        { name, user_id: DEMO_CUSTOMER.id, phone: DEMO_CUSTOMER.phone },
+        customerToken,
+      );
+      return r.status === 200 && json(r.text).success !== false;
+    },
+  },
+];
+
+/** Changes a setting one request after another until stopped. */
+async function changeSetting(setting: Setting, stopped: () => boolean, round: number): Promise<void> {
+  for (let n = round * 100_000; !stopped(); n++) {
+    const value = setting.value(n);
+    setting.inFlight = value;
+    try {
+      if (await setting.send(child.base, value)) {
+        setting.acked = value;
+        writtenPerKind.set(setting.kind, (writtenPerKind.get(setting.kind) ?? 0) + 1);
+      }
+    } catch {
+      return; // cut off by the kill: this value may or may not have been stored
+    }
+    setting.inFlight = undefined;
+  }
+}
+
+/** Every acknowledged write against the database, and each setting against its last acknowledged value. */
+const lost: string[] = [];
+function checkStored(after: string): void {
+  const db = new Database(dbPath, { readonly: true });
+  try {
+    for (const w of written.splice(0)) {
+      if (!db.prepare(w.sql).get(w.key)) lost.push(`${w.kind} ${w.key} (${after})`);
+    }
+    for (const setting of settings) {
+      if (setting.acked === undefined) continue;
+      const stored = setting.read(db);
+      if (stored !== setting.acked && stored !== setting.inFlight)
+        lost.push(
+          `${setting.kind}: ${JSON.stringify(stored)} stored, ${JSON.stringify(setting.acked)} acknowledged (${after})`,
+        );
+    }
+  } finally {
+    db.close();
+  }
+}
+
 async function placeOrder(base: string, client: number, i: number): Promise<boolean> {
+  return (await placeOrderId(base, client, i)) !== undefined;
+}
+
+/** A food order; its id when acknowledged. */
+async function placeOrderId(base: string, client: number, i: number): Promise<number | undefined> {
   const r = await request(base, 'POST', '/transport/api/food/order/', {
     shop_id: DEMO_INN_SHOP_ID,
     bus_code: 'JV-101',
@@ -45,10 +236,11 @@ async function placeOrder(base: string, client: number, i: number): Promise<bool
     payment_method: 'cash',
     items: [{ product_id: productIds[i % productIds.length], quantity: 1 + (i % 3) }],
   });
-  if (r.status !== 200) return false;
+  if (r.status !== 200) return undefined;
   const id = (JSON.parse(r.text) as { order_id?: number }).order_id;
-  if (typeof id === 'number') acknowledged.add(id);
-  return typeof id === 'number';
+  if (typeof id !== 'number') return undefined;
+  acknowledged.add(id);
+  return id;
 }
 
 /** Mixed traffic: trip list, kitchen board and trip detail reads; food orders and status steps written. */
@@ -92,24 +284,28 @@ const steady = await runClients(
 // ---- 2. kill -9 during writes, then restart ----
 let inFlightFailures = 0;
 let restarts = 0;
+checkStored('after the steady load');
 for (let round = 0; round < kills; round++) {
   let killed = false;
-  const ackedBefore = acknowledged.size;
+  const ackedBefore = written.length;
   const writers = runClients(
     clients,
     () => killed,
-    (c, i) => placeOrder(child.base, c, 100_000 * (round + 1) + i),
+    (c, i) => insertWrite(child.base, c, 100_000 * (round + 1) + i),
   );
+  const changers = settings.map((setting) => changeSetting(setting, () => killed, round + 1));
   // Let writes pile up, then kill the process without warning while they are in flight.
-  while (acknowledged.size < ackedBefore + 50) await sleep(5);
+  while (written.length < ackedBefore + 50) await sleep(5);
   child.proc.kill('SIGKILL');
   await child.exited;
   killed = true;
   inFlightFailures += (await writers).errors;
+  await Promise.all(changers);
   child = await startChild(dbPath, env);
   restarts++;
   const answer = await request(child.base, 'GET', '/transport/api/trips/');
   if (answer.status !== 200) throw new Error(`stand-in answered ${answer.status} after the restart`);
+  checkStored(`after kill ${round + 1}`);
 }
 await stopChild(child);
 closeAgent();
@@ -135,9 +331,13 @@ console.log(
 );
 console.log(`  errors              ${steady.errors}`);
 console.log(`  restarts            ${restarts} (requests cut off by the kills: ${inFlightFailures})`);
-console.log(`  acknowledged writes ${acknowledged.size}`);
+console.log(`  acknowledged writes ${acknowledged.size} food orders in all`);
+for (const [kind, count] of writtenPerKind)
+  console.log(`    during the kills  ${String(count).padStart(5)} ${kind}`);
 console.log(
-  `  lost writes         ${missing.length}${missing.length ? ` (${missing.slice(0, 10).join(', ')})` : ''}`,
+  `  lost writes         ${missing.length + lost.length}` +
+    `${missing.length ? ` (food orders ${missing.slice(0, 10).join(', ')})` : ''}` +
+    `${lost.length ? `\n    ${lost.slice(0, 10).join('\n    ')}` : ''}`,
 );
 console.log(`  integrity check     ${integrity}`);
-process.exit(missing.length === 0 && integrity === 'ok' && steady.errors === 0 ? 0 : 1);
+process.exit(missing.length === 0 && lost.length === 0 && integrity === 'ok' && steady.errors === 0 ? 0 : 1);

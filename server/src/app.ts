@@ -157,8 +157,10 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
   app.addHook('onSend', async (req, _reply, payload) => {
     const fault = appliedFault.get(req);
     if (!fault) return payload;
-    if (fault.holdAnswerMs)
+    if (fault.holdAnswerMs) {
+      ctx.faults.held += 1;
       await new Promise((r) => setTimeout(r, Math.min(fault.holdAnswerMs!, MAX_FAULT_WAIT_MS)));
+    }
     if (!fault.wrongType || typeof payload !== 'string') return payload;
     return applyWrongType(payload, fault.wrongType, fault.wrongTypeValue ?? 12345);
   });

@@ -24,6 +24,8 @@ export interface Fault {
 export class FaultStore {
   private faults: Fault[] = [];
   private nextId = 1;
+  /** How many requests were handled under a held-answer fault (never reset: readers compare counts). */
+  held = 0;
 
   add(rule: Omit<Fault, 'id'>): Fault {
     const fault = { ...rule, id: this.nextId++ };

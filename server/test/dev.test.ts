@@ -94,6 +94,7 @@ test('a held answer: the write is stored before the answer leaves; the snapshot 
       await new Promise((r) => setTimeout(r, 20));
     const during = await tables();
     assert.equal(answered, false, 'the answer is still held');
+    assert.equal((await s.request('GET', '/dev/faults', { signed: false })).body.held, 1);
     assert.equal(during.parcels.rows, before.parcels.rows + 1);
     assert.equal(during.users.digest, before.users.digest, 'other tables unchanged');
     assert.equal((await answer).status, 200);

@@ -142,10 +142,11 @@ export const devRoutes: FastifyPluginAsync = async (app) => {
       .send(mailboxPage(mails(to)));
   });
 
-  const faultList = ok({ faults: { type: 'array', items: record() } });
+  const faultList = ok({ faults: { type: 'array', items: record() }, held: { type: 'integer' } });
   app.get('/faults', { schema: { response: faultList } }, async () => ({
     success: true,
     faults: ctx.faults.list(),
+    held: ctx.faults.held,
   }));
 
   app.post('/faults', { schema: { body: faultBody, response: ok({ fault: record() }) } }, async (req) => {

@@ -1,0 +1,203 @@
+// npm run test:mutants — plants known faults one at a time in a copy of the tree and runs the net that
+// should catch each: the fault matrix (a success shown on a failed write, a failure that keeps no input),
+// the secret scan (a token printed to the console) and the soak (a write acknowledged before it is stored).
+// The nets run first on the copy as it is: a net that fails without a fault would catch nothing.
+// Prints one line per mutant and, last, "N caught, M missed"; exits 1 unless every mutant is caught.
+import { spawnSync } from 'node:child_process';
+import { cpSync, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+
+import { ensureChromium, ensureNodePackages, root, say } from './lib.mjs';
+
+const MUTANTS = [
+  {
+    name: 'driver status: the status pill turns although the platform refused the change',
+    file: 'src/presentation/screens/driver/DriverDashboardScreen.tsx',
+    find: `        return messageBar.error(replyError(body, 'Failed to update status'));`,
+    replace: `        client.setQueryData<DashboardState>(key, (old) => ({
+          ...(old ?? initialDashboard),
+          isOnline: target === 'online',
+        }));
+        return messageBar.error(replyError(body, 'Failed to update status'));`,
+    net: 'faults:Driver status',
+  },
+  {
+    name: 'parcels: the "Booked!" dialog shows for a failed booking',
+    file: 'src/presentation/screens/transport/hub/ParcelsTab.tsx',
+    find: `        messageBar.error(withoutExceptionPrefix(e));`,
+    replace: `        messageBar.error(withoutExceptionPrefix(e));
+        setBooked('Tracking: pending');`,
+    net: 'faults:Parcels',
+  },
+  {
+    name: 'edit profile: the dialog closes on a failed save',
+    file: 'src/presentation/screens/common/account/components/AccountDialogs.tsx',
+    find: `      if (stillShown()) messageBar.error(\`Failed to update: \${withoutExceptionPrefix(error)}\`);`,
+    replace: `      if (stillShown()) messageBar.error(\`Failed to update: \${withoutExceptionPrefix(error)}\`);
+      close();`,
+    net: 'faults:Edit profile',
+  },
+  {
+    name: 'parcels: a failed booking empties the form',
+    file: 'src/presentation/screens/transport/hub/ParcelsTab.tsx',
+    find: `        messageBar.error(withoutExceptionPrefix(e));`,
+    replace: `        messageBar.error(withoutExceptionPrefix(e));
+        setForm(EMPTY_PARCEL_FORM);`,
+    net: 'faults:Parcels',
+  },
+  {
+    name: 'the session token is printed to the console',
+    file: 'src/core/api/apiSecurity.ts',
+    find: `  const token = (await getPreferences()).getString('auth_token');`,
+    replace: `  const token = (await getPreferences()).getString('auth_token');
+  if (token) console.log('Signing the request for session', token);`,
+    net: 'journeys:account',
+  },
+  {
+    name: 'the stand-in acknowledges a food order before it is stored',
+    file: 'server/src/domain/foodOrders.ts',
+    find: `  const info = prepared(
+    ctx.db,
+    \`INSERT INTO food_orders (shop_id,`,
+    replace: `  const info = {
+    lastInsertRowid: (
+      ctx.db.prepare('SELECT COALESCE(MAX(id), 0) + 1 AS n FROM food_orders').get() as { n: number }
+    ).n,
+  };
+  setTimeout(() => prepared(
+    ctx.db,
+    \`INSERT INTO food_orders (shop_id,`,
+    find2: `    now,
+    now,
+  );
+  return { id: Number(info.lastInsertRowid), total, bag };`,
+    replace2: `    now,
+    now,
+  ), 300);
+  return { id: Number(info.lastInsertRowid), total, bag };`,
+    net: 'soak',
+  },
+];
+
+ensureNodePackages();
+const chromiumPath = ensureChromium();
+
+// The copy: the tree's files as they are now (committed or not), with node_modules hard-linked (the
+// planted file is written anew, never through a link).
+const work = mkdtempSync(join(tmpdir(), 'jorvane-mutants-'));
+const copy = join(work, 'tree');
+say(`Copying the tree to ${copy}`);
+const listed = spawnSync('git', ['ls-files', '-z', '--cached', '--others', '--exclude-standard'], {
+  cwd: root,
+  encoding: 'utf8',
+});
+if (listed.status !== 0) throw new Error(`git ls-files failed: ${listed.stderr}`);
+for (const file of listed.stdout.split('\0').filter(Boolean)) {
+  if (!existsSync(join(root, file))) continue; // deleted, not yet committed
+  mkdirSync(dirname(join(copy, file)), { recursive: true });
+  cpSync(join(root, file), join(copy, file));
+}
+for (const modules of ['node_modules', join('server', 'node_modules')]) {
+  if (!existsSync(join(root, modules))) continue;
+  const linked = spawnSync('cp', ['-al', join(root, modules), join(copy, modules)], { stdio: 'inherit' });
+  if (linked.status !== 0) throw new Error(`could not link ${modules}`);
+}
+
+const env = {
+  ...process.env,
+  CHROMIUM_PATH: chromiumPath,
+  E2E_STANDIN_PORT: process.env.E2E_STANDIN_PORT ?? '18765',
+  E2E_WEB_PORT: process.env.E2E_WEB_PORT ?? '18081',
+};
+
+/**
+ * Runs a net in the copy; true when it passes. Its output goes to a log. `build`: the journeys build the
+ * app anew (after a planted fault in the app), else they reuse the last build.
+ */
+function runNet(net, label, build = true) {
+  const [kind, argument] = net.split(/:(.*)/s);
+  let command;
+  let extra = {};
+  if (kind === 'faults') {
+    command = ['node', ['scripts/e2e.mjs', 'faults']];
+    extra = { E2E_FAULT_SCREENS: argument };
+  } else if (kind === 'journeys') {
+    command = ['node', ['scripts/e2e.mjs', argument]];
+  } else if (kind === 'soak') {
+    command = [
+      'npm',
+      ['--prefix', 'server', 'run', 'soak', '--', '--clients', '8', '--seconds', '5', '--kills', '3'],
+    ];
+  } else throw new Error(`unknown net ${net}`);
+  const started = Date.now();
+  const result = spawnSync(command[0], command[1], {
+    cwd: copy,
+    env: { ...env, ...extra, E2E_SKIP_BUILD: build ? '0' : '1' },
+    encoding: 'utf8',
+    maxBuffer: 256 * 1024 * 1024,
+  });
+  const log = join(work, `${label.replace(/[^a-z0-9]+/gi, '-').slice(0, 60)}.log`);
+  writeFileSync(log, `${result.stdout ?? ''}\n${result.stderr ?? ''}`);
+  return { passed: result.status === 0, seconds: Math.round((Date.now() - started) / 1000), log };
+}
+
+// Without a planted fault: the fault matrix's screens in one run, each other net once.
+const screens = [...new Set(MUTANTS.filter((m) => m.net.startsWith('faults:')).map((m) => m.net.slice(7)))];
+const nets = [
+  ...(screens.length ? [`faults:${screens.join(',')}`] : []),
+  ...new Set(MUTANTS.map((m) => m.net).filter((net) => !net.startsWith('faults:'))),
+];
+say(`The nets on the tree without a planted fault: ${nets.join('; ')}`);
+let sound = true;
+let built = false;
+for (const net of nets) {
+  const journeys = net.startsWith('faults:') || net.startsWith('journeys:');
+  const { passed, seconds, log } = runNet(net, `baseline ${net}`, journeys && !built);
+  built ||= journeys;
+  console.log(`  ${passed ? 'passes' : 'FAILS '}  ${net} (${seconds} s)${passed ? '' : `, see ${log}`}`);
+  sound &&= passed;
+}
+if (!sound) {
+  console.error('\n✖ A net fails without a planted fault: the mutants would prove nothing.');
+  process.exit(1);
+}
+
+say('Mutants, one at a time');
+const lines = [];
+let caught = 0;
+for (const mutant of MUTANTS) {
+  const path = join(copy, mutant.file);
+  const original = readFileSync(path, 'utf8');
+  let mutated = original;
+  const swaps = [
+    [mutant.find, mutant.replace],
+    [mutant.find2, mutant.replace2],
+  ].filter(([find]) => find !== undefined);
+  const applies = swaps.every(([find]) => mutated.split(find).length === 2);
+  for (const [find, replace] of swaps) mutated = mutated.replace(find, replace);
+  let line;
+  if (!applies) {
+    line = `✖ missed  ${mutant.name} — not planted: its code is no longer in ${mutant.file}`;
+  } else {
+    writeFileSync(path, mutated);
+    try {
+      const { passed, seconds, log } = runNet(mutant.net, mutant.name, !mutant.file.startsWith('server/'));
+      if (passed) line = `✖ missed  ${mutant.name} — ${mutant.net} passed (${seconds} s, see ${log})`;
+      else {
+        caught += 1;
+        line = `✔ caught  ${mutant.name} — by ${mutant.net} (${seconds} s)`;
+      }
+    } finally {
+      writeFileSync(path, original);
+    }
+  }
+  lines.push(line);
+  console.log(line);
+}
+
+const missed = MUTANTS.length - caught;
+if (missed === 0) rmSync(work, { recursive: true, force: true });
+else console.log(`\nThe nets' logs are kept in ${work}`);
+console.log(`\n${caught} caught, ${missed} missed`);
+process.exit(missed === 0 ? 0 : 1);
