@@ -87,6 +87,8 @@ export function CreateShopScreen({ navigation }: { navigation: any }) {
         return packagesFromAnswer(null);
       }
     },
+    // Each opening loads the packages afresh, behind the spinner.
+    gcTime: 0,
   });
   const shopsQuery = useQuery({
     queryKey: ['shops', 'owner-check', user?.id ?? null],

@@ -110,6 +110,8 @@ export function RestaurantScreen({
         throw error;
       }
     },
+    // Nothing is kept once the page closes: each opening starts with "Loading menu...".
+    gcTime: 0,
   });
   const related = useQuery({
     queryKey: relatedKey,

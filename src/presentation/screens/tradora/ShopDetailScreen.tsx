@@ -85,6 +85,8 @@ export function ShopDetailScreen({
         throw error;
       }
     },
+    // Nothing is kept once the page closes: each opening starts with the spinner.
+    gcTime: 0,
   });
   const related = useQuery({
     queryKey: relatedKey,
