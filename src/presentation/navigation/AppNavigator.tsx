@@ -18,11 +18,14 @@ import { shopName } from '../../core/records/readers';
 import { AppColors } from '../../core/theme/appTheme';
 import { HubColors } from '../../core/theme/hubColors';
 import { SplashScreen } from '../screens/SplashScreen';
+import { AddressRules } from './addressAccess';
 import { HomeShell, lazyScreen } from './lazyScreen';
 import { LightHeader } from './LightHeader';
 import { LoginRoute } from './LoginRoute';
 import { navigationRef } from './navigationRef';
 import { NAMED_ROUTES, type RootStackParamList, type ScreenName } from './routes';
+import { rebuiltFromAddress } from './RebuiltScreen';
+import { shopIdOf } from './shopRecord';
 import { preferJavaScriptDriverOnWeb } from './webAnimations';
 import { installWebBackGuard } from './webBackGuard';
 
@@ -92,7 +95,7 @@ const screens: Record<ScreenName, ScreenSpec> = {
     options: { title: 'Reset Password' },
   },
   Referrals: {
-    component: lazyScreen('Referrals'),
+    component: rebuiltFromAddress(lazyScreen('Referrals'), AddressRules.signedIn),
     options: { title: 'My Referrals' },
   },
   InnMenu: {
@@ -119,28 +122,28 @@ const screens: Record<ScreenName, ScreenSpec> = {
     component: lazyScreen('InnPos'),
   },
   DriverDashboard: {
-    component: lazyScreen('DriverDashboard'),
+    component: rebuiltFromAddress(lazyScreen('DriverDashboard'), AddressRules.driverPage(true)),
   },
   DriverBookings: {
-    component: lazyScreen('DriverBookings'),
+    component: rebuiltFromAddress(lazyScreen('DriverBookings'), AddressRules.driverPage(false)),
   },
   DriverTripDetail: {
     component: lazyScreen('DriverTripDetail'),
   },
   DriverProfile: {
-    component: lazyScreen('DriverProfile'),
+    component: rebuiltFromAddress(lazyScreen('DriverProfile'), AddressRules.driverPage(false)),
   },
   EditDriverProfile: {
     component: lazyScreen('EditDriverProfile'),
   },
   DriverTrips: {
-    component: lazyScreen('DriverTrips'),
+    component: rebuiltFromAddress(lazyScreen('DriverTrips'), AddressRules.driverPage(false)),
   },
   DriverHelp: {
-    component: lazyScreen('DriverHelp'),
+    component: rebuiltFromAddress(lazyScreen('DriverHelp'), AddressRules.driverPage(false)),
   },
   CreateShop: {
-    component: lazyScreen('CreateShop'),
+    component: rebuiltFromAddress(lazyScreen('CreateShop'), AddressRules.signedIn),
   },
   ShopDetail: {
     component: lazyScreen('ShopDetail'),
@@ -149,7 +152,7 @@ const screens: Record<ScreenName, ScreenSpec> = {
     component: lazyScreen('Restaurant'),
   },
   GetDirections: {
-    component: lazyScreen('GetDirections'),
+    component: rebuiltFromAddress(lazyScreen('GetDirections'), AddressRules.directions),
   },
   ProductDetail: {
     component: lazyScreen('ProductDetail'),
@@ -171,9 +174,48 @@ for (const [route, screen] of Object.entries(NAMED_ROUTES)) namedPaths[screen] =
 namedPaths.Home = { path: 'home', screens: { Inns: '', BusHub: 'bus-hub', Account: 'account' } };
 
 /**
- * Web addresses: the named routes have their own paths; other screens show their name in the address bar.
- * No argument ever goes into an address, so records and texts such as sign-up details stay out of the
- * address bar and the browser history. An address that is not a named route opens the splash.
+ * Pushed screens that their address rebuilds (a reload, a shared address): each reads what it needs for
+ * the session that may see it (see addressAccess), with the page it is opened from below it.
+ */
+const PUSHED_ADDRESSES: Partial<Record<ScreenName, string>> = {
+  DriverDashboard: 'driver-dashboard',
+  DriverBookings: 'driver-bookings',
+  DriverTrips: 'trip-history',
+  DriverProfile: 'driver-profile',
+  DriverHelp: 'driver-help',
+  Referrals: 'referrals',
+  CreateShop: 'create-shop',
+  GetDirections: 'directions',
+};
+for (const [screen, path] of Object.entries(PUSHED_ADDRESSES)) namedPaths[screen as ScreenName] = path;
+
+type AddressRoute = { name: string; params?: object };
+const belowDriverPage = (): AddressRoute[] => [{ name: 'DriverDashboard' }];
+const BELOW: Partial<Record<ScreenName, (params: Record<string, unknown>) => AddressRoute[]>> = {
+  DriverBookings: belowDriverPage,
+  DriverTrips: belowDriverPage,
+  DriverProfile: belowDriverPage,
+  DriverHelp: belowDriverPage,
+  Referrals: () => [{ name: 'Home' }],
+  CreateShop: () => [{ name: 'Home' }],
+  GetDirections: (params) => [{ name: 'ShopDetailRoute', params: { id: params.shopId } }],
+};
+
+/**
+ * The only arguments an address carries: a shop's id (its page, its directions). Anything else in an
+ * address is dropped, so no address can hand a screen arguments the app did not give it.
+ */
+function paramsFromAddress(name: string, params: Record<string, unknown> | undefined): object | undefined {
+  const id = shopIdOf(params?.id);
+  if (name === 'ShopDetailRoute') return id === null ? undefined : { id };
+  if (name === 'GetDirections') return id === null ? undefined : { shopId: id };
+  return undefined;
+}
+
+/**
+ * Web addresses: the named routes and the pushed screens above have their own paths; other screens show
+ * their name in the address bar. Only shop ids ever go into an address, so records and texts such as
+ * sign-up details stay out of the address bar and the browser history. Any other address opens the splash.
  */
 export const linking: LinkingOptions<RootStackParamList> = {
   // The Android app opens the same paths as deep links (jorvane://shop-detail?id=12).
@@ -181,27 +223,34 @@ export const linking: LinkingOptions<RootStackParamList> = {
   config: { screens: namedPaths as Record<string, PathConfig> },
   getStateFromPath(path, options) {
     const state = defaultGetStateFromPath(path, options);
-    const first = state?.routes[0]?.name as ScreenName | undefined;
-    if (!first || !(first in namedPaths)) return { routes: [{ name: 'Splash' }] };
-    return state;
+    const first = state?.routes[0];
+    const name = first?.name as ScreenName | undefined;
+    if (!state || !first || !name || !(name in namedPaths)) return { routes: [{ name: 'Splash' }] };
+    const top = {
+      ...first,
+      params: paramsFromAddress(name, first.params as Record<string, unknown> | undefined),
+    };
+    const below = BELOW[name]?.((top.params ?? {}) as Record<string, unknown>) ?? [];
+    return { ...state, index: below.length, routes: [...below, top] } as typeof state;
   },
   getPathFromState(state, options) {
-    // The one exception: a shop's page keeps its shop id, so its address can be shared and reloaded.
-    const clean = {
-      ...state,
-      routes: state.routes.map((route) => ({ ...route, params: addressParams(route) })),
-    };
+    const clean = { ...state, routes: state.routes.map(addressRoute) };
     return defaultGetPathFromState(clean as typeof state, options);
   },
 };
 
-function addressParams(route: { name: string; params?: object }): object | undefined {
-  if (route.name !== 'ShopDetailRoute') return undefined;
-  const params = route.params as { id?: unknown; shop?: { id?: unknown } } | undefined;
-  const id = params?.id ?? params?.shop?.id;
-  return typeof id === 'number' || (typeof id === 'string' && /^\d+$/.test(id))
-    ? { id: String(id) }
-    : undefined;
+/** A route as its address shows it: a shop's page (either kind) and directions keep the shop's id. */
+function addressRoute<R extends { name: string; params?: object }>(route: R): R {
+  const params = route.params as { id?: unknown; shopId?: unknown; shop?: { id?: unknown } } | undefined;
+  if (route.name === 'ShopDetailRoute' || route.name === 'ShopDetail' || route.name === 'Restaurant') {
+    const id = shopIdOf(params?.id ?? params?.shop?.id);
+    return { ...route, name: 'ShopDetailRoute', params: id === null ? undefined : { id } };
+  }
+  if (route.name === 'GetDirections') {
+    const id = shopIdOf(params?.shopId);
+    return { ...route, params: id === null ? undefined : { id } };
+  }
+  return { ...route, params: undefined };
 }
 
 const defaultOptions: NativeStackNavigationOptions = {

@@ -5,25 +5,13 @@ import { StyleSheet, View } from 'react-native';
 
 import { AppColors } from '../../core/theme/appTheme';
 import { AuthStatus, type AuthProvider } from '../providers/authProvider';
+import { settledStatus } from './addressAccess';
 import { useAuthProvider } from '../providers/session';
 import { LoginScreen } from '../screens/auth/LoginScreen';
 import { loadAppScreens } from './lazyScreen';
 import type { RootStackParamList } from './routes';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Login'>;
-
-/** Resolves once the session status check has an answer (starting one if none ran yet). */
-async function settledStatus(provider: AuthProvider): Promise<AuthStatus> {
-  if (provider.status === AuthStatus.initial) await provider.checkAuthStatus();
-  if (provider.status !== AuthStatus.loading) return provider.status;
-  return new Promise((resolve) => {
-    const unsubscribe = provider.subscribe(() => {
-      if (provider.status === AuthStatus.loading) return;
-      unsubscribe();
-      resolve(provider.status);
-    });
-  });
-}
 
 /** Whether someone is signed in (a guest is not: the form is how a guest signs in). */
 export async function isSignedIn(provider: AuthProvider): Promise<boolean> {

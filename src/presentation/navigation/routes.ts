@@ -50,7 +50,9 @@ export type RootStackParamList = {
   CreateShop: { [key: string]: unknown } | undefined;
   ShopDetail: { shop: JsonMap; [key: string]: unknown };
   Restaurant: { shop: JsonMap; [key: string]: unknown };
+  /** Their address carries the shop's id (/directions?id=19); opened by it, the place is read from the shop. */
   GetDirections: {
+    shopId?: string;
     shopName: string;
     addressLine: string;
     latitude: number | null;

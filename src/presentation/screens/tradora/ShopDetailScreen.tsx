@@ -47,6 +47,7 @@ import {
   shopShareText,
 } from './shopLogic';
 import { AppIcon, type AppIconName } from '../../components/AppIcon';
+import { shopIdOf } from '../../navigation/shopRecord';
 
 const NO_SHOPS: JsonMap[] = [];
 const GAP = 10;
@@ -137,7 +138,9 @@ export function ShopDetailScreen({
   if (Platform.OS === 'web')
     actions.unshift({ icon: 'refresh', label: 'Refresh', onPress: () => void refresh() });
 
-  const openDirections = () => navigation.navigate('GetDirections', directionsArgs(shop));
+  // The shop's id goes along: it is the directions' address, from which a reload rebuilds them.
+  const openDirections = () =>
+    navigation.navigate('GetDirections', { ...directionsArgs(shop), shopId: shopIdOf(shop.id) ?? undefined });
   const openChat = () =>
     void openChatLink(chatLink(shopChatNumber(facts.chatNumber), shopChatMessage(facts.name)));
   const toggleLike = () => {
