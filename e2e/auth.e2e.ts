@@ -103,7 +103,7 @@ test('the demo driver signs in and reaches the driver dashboard', async () => {
   const page = await (await newContext(browser)).newPage();
   await openSignIn(page);
   await signIn(page, DRIVER.phone, DRIVER.password);
-  await page.waitForURL(/\/DriverDashboard/, { timeout: 15000 });
+  await page.waitForURL(/\/driver-dashboard$/, { timeout: 15000 });
   assert.ok(await storedToken(page));
 });
 
