@@ -27,7 +27,7 @@ import { NAMED_ROUTES, type RootStackParamList, type ScreenName } from './routes
 import { rebuiltFromAddress } from './RebuiltScreen';
 import { shopIdOf } from './shopRecord';
 import { preferJavaScriptDriverOnWeb } from './webAnimations';
-import { installWebBackGuard } from './webBackGuard';
+import { installWebBackGuard, noteShownEntry } from './webBackGuard';
 
 preferJavaScriptDriverOnWeb();
 installWebBackGuard();
@@ -263,6 +263,9 @@ const defaultOptions: NativeStackNavigationOptions = {
   contentStyle: { backgroundColor: AppColors.white },
 };
 
+// The navigator writes the browser's history entry for a new state after telling of it.
+const noteEntrySoon = () => void setTimeout(noteShownEntry, 0);
+
 /** Where the stack starts instead of the web address, and what follows once it is up. */
 export type StartAt = {
   state: InitialState;
@@ -281,7 +284,11 @@ export function AppNavigator({
     <NavigationContainer
       ref={navigationRef}
       initialState={startAt?.state}
-      onReady={() => startAt?.then?.(navigationRef)}
+      onReady={() => {
+        startAt?.then?.(navigationRef);
+        noteEntrySoon();
+      }}
+      onStateChange={noteEntrySoon}
       linking={linking}
       theme={theme}
       documentTitle={{ formatter: () => 'Jorvane' }}

@@ -30,6 +30,7 @@ import {
 } from './dashboardLogic';
 import { useAcceptDriverTrip, useDriverDashboard, useSetDriverStatus } from './queries';
 import { AppIcon } from '../../components/AppIcon';
+import { endSessionHistory } from '../../navigation/webBackGuard';
 
 export { DASHBOARD_REFRESH_MS } from './queries';
 /** The keys a driver's logout removes (and nothing else). */
@@ -114,6 +115,7 @@ export function DriverDashboardScreen({ navigation, route }: { navigation: any; 
     // The stored keys are gone; the session object must forget the driver too, or the next person on
     // this device would see the driver's account.
     auth.endSession();
+    endSessionHistory();
     navigation.reset({ index: 0, routes: [{ name: 'Login' }] });
   };
 

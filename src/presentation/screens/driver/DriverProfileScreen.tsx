@@ -39,6 +39,7 @@ import {
 import { ProfileFailure, useDeleteDriverAccount, useDriverProfile } from './queries';
 import { expectResult } from './screenResult';
 import { AppIcon } from '../../components/AppIcon';
+import { endSessionHistory } from '../../navigation/webBackGuard';
 
 export function DriverProfileScreen({ navigation, route }: { navigation: any; route: any }) {
   const driverId = Number(route?.params?.driverId);
@@ -87,6 +88,7 @@ export function DriverProfileScreen({ navigation, route }: { navigation: any; ro
         messageBar.success('Account deleted successfully');
         // The account is gone: end the stored session too, or the next start would sign it back in.
         await auth.logout();
+        endSessionHistory();
         navigation.reset({ index: 0, routes: [{ name: 'Login' }] });
       },
       onError: (error) => messageBar.error(`Error: ${errorText(error)}`),
