@@ -40,8 +40,9 @@ import { ProfileFailure, useDeleteDriverAccount, useDriverProfile } from './quer
 import { expectResult } from './screenResult';
 import { AppIcon } from '../../components/AppIcon';
 import { endSessionHistory } from '../../navigation/webBackGuard';
+import type { ScreenProps } from '../../navigation/routes';
 
-export function DriverProfileScreen({ navigation, route }: { navigation: any; route: any }) {
+export function DriverProfileScreen({ navigation, route }: ScreenProps<'DriverProfile'>) {
   const driverId = Number(route?.params?.driverId);
   const auth = useAuthProvider();
   const query = useDriverProfile(driverId);

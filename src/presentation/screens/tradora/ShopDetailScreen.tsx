@@ -48,19 +48,14 @@ import {
 } from './shopLogic';
 import { AppIcon, type AppIconName } from '../../components/AppIcon';
 import { shopIdOf } from '../../navigation/shopRecord';
+import type { ScreenProps } from '../../navigation/routes';
 
 const NO_SHOPS: JsonMap[] = [];
 const GAP = 10;
 const PADDING = 16;
 
 /** The public page of a shop that is not a food service: facts, contact chips, catalogue, related shops. */
-export function ShopDetailScreen({
-  navigation,
-  route,
-}: {
-  navigation: any;
-  route: { params?: { shop?: JsonMap } };
-}) {
+export function ShopDetailScreen({ navigation, route }: ScreenProps<'ShopDetail'>) {
   const shop = useMemo(() => route.params?.shop ?? {}, [route.params?.shop]);
   const facts = shopFacts(shop);
   const colour = shopColour(shop);
