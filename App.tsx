@@ -6,7 +6,7 @@ import { log } from './src/core/logging/logger';
 import { AppColors } from './src/core/theme/colors';
 import type { StartAt } from './src/presentation/navigation/AppNavigator';
 import type { StartLogin } from './src/presentation/StartLogin';
-import { loadApp } from './src/presentation/startSteps';
+import { loadApp, setAppChunkImport } from './src/presentation/startSteps';
 import type { TradoraApp } from './src/presentation/TradoraApp';
 
 type StartState =
@@ -33,6 +33,10 @@ const UNLOADED_TEXT = {
   title: 'Jorvane could not load',
   text: 'Check your internet connection, then reload this page.',
 };
+
+// The app's code: one chunk of the web export (the root, the navigation and every screen), fetched when
+// the start needs it. Named here, at the top of the start-up, so nothing the chunk uses imports it back.
+setAppChunkImport(() => import('./src/presentation/navigation/appScreens'));
 
 const databaseOpening = DatabaseHelper.instance.database;
 // Awaited in App; a failure is reported there, not as an unhandled rejection.

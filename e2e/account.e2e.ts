@@ -187,7 +187,7 @@ test('a customer upgrades to service provider and lands on the shop creation scr
   await button(page, 'Become a Service Provider').click();
   await page.getByText('Upgrade your account to offer your services or open a shop.').waitFor();
   await page.getByRole('button', { name: 'Upgrade', exact: true }).click();
-  await page.waitForURL(/\/CreateShop$/, { timeout: 20000 });
+  await page.waitForURL(/\/create-shop$/, { timeout: 20000 });
   await page.getByText('Account upgraded! Now set up your service/shop.').waitFor();
 });
 
@@ -206,4 +206,41 @@ test('deleting the account returns to the login screen, and that account can no 
   await page.getByText('Incorrect phone number or password. Please try again.').waitFor({ timeout: 15000 });
   assert.match(page.url(), /\/login$/);
   assert.equal((await apiPost('auth/login/', { phone: who.phone, password: who.password })).status, 401);
+});
+
+/** Back after the session ended: every page of the session is passed over, and the app is left (as the
+ * back key leaves it after a sign-out); coming forward again finds the sign-in form. */
+async function backPassesOverTheSession(page: Page) {
+  await page.goBack().catch(() => undefined);
+  await page.waitForURL('about:blank');
+  await page.goForward();
+  await text(page, 'Welcome to Jorvane').waitFor({ timeout: 20000 });
+  assert.equal(await page.getByRole('tab', { name: 'Inns' }).filter({ visible: true }).count(), 0);
+}
+
+test("the browser's Back closes the Delete Account dialog first; after the deletion it never shows the shell", async () => {
+  const who = await freshCustomer('backer');
+  const { page } = await signedInOnAccountTab(browser(), who.username, who.password);
+  await button(page, 'Delete Account').click();
+  await page.getByText('This action cannot be undone!').waitFor();
+  const url = page.url();
+  await page.goBack();
+  await page.getByText('This action cannot be undone!').waitFor({ state: 'hidden' });
+  assert.equal(page.url(), url);
+  await text(page, 'Account Details').waitFor();
+
+  await button(page, 'Delete Account').click();
+  await page.getByRole('button', { name: 'Delete Account', exact: true }).last().click();
+  await page.getByText('Welcome to Jorvane').waitFor({ timeout: 20000 });
+  await backPassesOverTheSession(page);
+});
+
+test("after a logout the browser's Back never shows the shell as an unannounced guest", async () => {
+  const who = await freshCustomer('outgoer');
+  const { page } = await signedInOnAccountTab(browser(), who.username, who.password);
+  await page.getByRole('tab', { name: 'Bus Hub' }).click();
+  await openAccountTab(page);
+  await button(page, 'Logout').click();
+  await page.getByText('Welcome to Jorvane').waitFor({ timeout: 20000 });
+  await backPassesOverTheSession(page);
 });

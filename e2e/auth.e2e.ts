@@ -103,7 +103,7 @@ test('the demo driver signs in and reaches the driver dashboard', async () => {
   const page = await (await newContext(browser)).newPage();
   await openSignIn(page);
   await signIn(page, DRIVER.phone, DRIVER.password);
-  await page.waitForURL(/\/DriverDashboard/, { timeout: 15000 });
+  await page.waitForURL(/\/driver-dashboard$/, { timeout: 15000 });
   assert.ok(await storedToken(page));
 });
 
@@ -131,6 +131,11 @@ test('a token asked for through the chat-bot signs the customer in', async () =>
   await chat.getByRole('button', { name: 'Send' }).click();
   const token = (await chat.getByTestId('token').innerText()).trim();
   assert.match(token, /^[A-Z0-9]{6}$/);
+  // The answer's sign-in link is the app's own address, whatever port it is served on.
+  assert.equal(
+    await chat.getByTestId('token-login-link').getAttribute('href'),
+    `${stack.appUrl}/token-login`,
+  );
   await page.getByText('Opening WhatsApp... Check your messages for the token').waitFor();
 
   await field(page, 'Access Token').fill(token.toLowerCase());

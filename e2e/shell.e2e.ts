@@ -112,16 +112,53 @@ test("the browser's Back follows the shell's rule: other tabs go to the first, t
   await context.close();
 });
 
-test('a guest who opens /login is taken to the home shell instead of the sign-in form', async () => {
+test('a guest signs in from the Account tab or an opened /login, and Back from the shell never reaches the form', async () => {
   const context = await newContext(browser);
   await context.addInitScript(() => {
     window.localStorage.setItem('guest_mode', 'true');
   });
   const page = await context.newPage();
+  const form = () => visibleText(page, 'Welcome to Jorvane');
+  const signIn = async () => {
+    await page.getByLabel('Username or Phone', { exact: true }).filter({ visible: true }).fill('0771000001');
+    await page.getByLabel('Password', { exact: true }).filter({ visible: true }).fill('Customer#2026');
+    await page.getByRole('button', { name: 'Sign In', exact: true }).filter({ visible: true }).click();
+  };
+
+  // A typed /login shows a guest the form (guest mode stays until a sign-out).
   await openApp(page, '/login');
+  await form().waitFor();
+  assert.equal(page.url(), `${stack.appUrl}/login`);
+
+  // Account tab → "Sign In" → the form → signed in, on the shell.
+  await openApp(page);
+  await page.waitForURL(`${stack.appUrl}/home`, { timeout: 15000 });
+  await page.getByRole('tab', { name: 'Account' }).click();
+  await page.getByRole('button', { name: 'Sign In', exact: true }).filter({ visible: true }).click();
+  await form().waitFor();
+  await page.waitForURL(`${stack.appUrl}/login`);
+  await signIn();
   await page.waitForURL(`${stack.appUrl}/home`, { timeout: 15000 });
   await page.getByRole('tab', { name: 'Inns' }).waitFor();
-  assert.equal(await page.getByText('Welcome to Jorvane').count(), 0);
+
+  // Back from the shell's first tab warns and stays; the form's entry was replaced by the shell's.
+  await page.goBack();
+  await visibleText(page, 'Press back again to exit').waitFor();
+  assert.equal(page.url(), `${stack.appUrl}/home`);
+  assert.equal(await form().count(), 0);
+  await context.close();
+});
+
+test('a guest on the registration form reaches the sign-in form through "Login"', async () => {
+  const context = await newContext(browser);
+  await context.addInitScript(() => {
+    window.localStorage.setItem('guest_mode', 'true');
+  });
+  const page = await context.newPage();
+  await openApp(page, '/register');
+  await page.getByRole('button', { name: 'Login', exact: true }).filter({ visible: true }).click();
+  await visibleText(page, 'Welcome to Jorvane').waitFor();
+  assert.equal(page.url(), `${stack.appUrl}/login`);
   await context.close();
 });
 
@@ -157,7 +194,7 @@ test('on the web, Escape closes a dialog, icon actions show their tooltip on hov
   page.on('console', (message) => {
     if (message.type() === 'warning') warnings.push(message.text());
   });
-  await openApp(page, '/login');
+  await openApp(page);
   await page.waitForURL(`${stack.appUrl}/home`, { timeout: 15000 });
   await page.getByRole('tab', { name: 'Bus Hub' }).click();
 

@@ -66,6 +66,15 @@ test('a shop page by its address: category pills, search, like, and a related sh
   await text(page, 'Tech Haven Electronics').waitFor({ state: 'detached' });
 });
 
+test("the site's store page opens the shop in the app at the address really served", async () => {
+  const page = await newPage(browser());
+  await page.goto(`${stack.standinUrl}/site/store/tech-haven/`);
+  const link = page.getByRole('link', { name: 'Open in the Jorvane app' });
+  assert.equal(await link.getAttribute('href'), `${stack.appUrl}/shop-detail?id=10`);
+  await link.click();
+  await text(page, 'Tech Haven Electronics').waitFor();
+});
+
 test('an unknown shop id reads "Shop not found"', async () => {
   const page = await newPage(browser());
   await openApp(page, '/shop-detail?id=9999');

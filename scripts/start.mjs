@@ -19,6 +19,11 @@ const stop = () => {
 process.on('SIGINT', stop);
 process.on('SIGTERM', stop);
 
+// The web server listens first, so the stand-in's links (store pages, the chat-bot's token answer) point
+// at the address really served; it serves the build folder's files as they are once the build below ends.
+const web = await serveWeb({ dir: join(root, 'dist'), port: webPort });
+const appUrl = process.env.STANDIN_APP_URL || web.url;
+
 let standin = null;
 if (existsSync(join(serverDir, 'src', 'main.ts'))) {
   say('Starting the stand-in platform');
@@ -26,6 +31,7 @@ if (existsSync(join(serverDir, 'src', 'main.ts'))) {
   standin = await startStandin({
     port: standinPort,
     dbPath: process.env.STANDIN_DB ?? join(serverDir, 'data', 'standin.db'),
+    env: { STANDIN_APP_URL: appUrl },
   });
   children.push(standin.child);
   standin.child.stdout.pipe(process.stdout);
@@ -37,14 +43,12 @@ const settings = appSettingsFor(standin?.url ?? standinUrl);
 for (const key of Object.keys(settings)) if (process.env[key]) settings[key] = process.env[key];
 buildWeb('dist', settings);
 
-const web = await serveWeb({ dir: join(root, 'dist'), port: webPort });
-
 const accounts = join(root, 'README.md');
 console.log('\n==================================================');
 console.log(` Jorvane web app:       ${web.url}`);
-console.log(` Token sign-in page:    ${web.url}/token-login`);
+console.log(` Token sign-in page:    ${appUrl}/token-login`);
 if (standin) {
-  console.log(` Stand-in platform:     ${standin.url}`);
+  console.log(` Stand-in platform:     ${standin.url} (its links open ${appUrl})`);
   console.log(` Development mailbox:   ${standin.url}/dev/mailbox`);
 }
 if (existsSync(accounts)) {

@@ -13,12 +13,23 @@ export async function runInSteps(steps: readonly (() => unknown)[]): Promise<voi
 
 type AppChunk = typeof import('./navigation/appScreens');
 
+let chunkImport: (() => Promise<AppChunk>) | null = null;
 let chunkLoading: Promise<AppChunk> | null = null;
 let appLoading: Promise<typeof TradoraApp> | null = null;
 
+/**
+ * Where the app's code chunk comes from: the program start says so (App.tsx), so that no module of the
+ * start-up, which the chunk's own modules use, imports the chunk back.
+ */
+export function setAppChunkImport(load: () => Promise<AppChunk>): void {
+  chunkImport = load;
+}
+
 /** The app's code chunk, fetched once (at once on Android); a failed fetch (offline) is tried again next call. */
 export function loadAppChunk(): Promise<AppChunk> {
-  return (chunkLoading ??= import('./navigation/appScreens').catch((error: unknown) => {
+  const load = chunkImport;
+  if (!load) return Promise.reject(new Error("The app's code chunk has no loader"));
+  return (chunkLoading ??= load().catch((error: unknown) => {
     chunkLoading = null;
     throw error;
   }));

@@ -15,6 +15,20 @@ export const PrefKeys = {
   driverToken: 'driver_token',
 } as const;
 
+/**
+ * Keeps a driver's id and token after the password sign-in, so a reloaded web page of the driver's can be
+ * rebuilt for the same sign-in; a driver's sign-out removes both. A failure only costs that rebuild.
+ */
+export async function rememberDriver(driverId: number, token: string): Promise<void> {
+  try {
+    const prefs = await getPreferences();
+    await prefs.setString(PrefKeys.driverId, String(driverId));
+    await prefs.setString(PrefKeys.driverToken, token);
+  } catch (error) {
+    log('⚠️ [AuthService] Could not store the driver: ', error);
+  }
+}
+
 export interface RegisterInput {
   email: string | null;
   name: string;

@@ -1,6 +1,7 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Keyboard, Modal, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { AppColors, withOpacity } from '../../core/theme/colors';
+import { addWebBackListener } from '../navigation/escapeBackHandler';
 
 /** Height of the on-screen keyboard while it shows, else 0. */
 export function useKeyboardHeight(): number {
@@ -35,6 +36,19 @@ export function BottomSheet({
   label: string;
 }) {
   const keyboard = useKeyboardHeight();
+  const dismiss = useRef(onDismiss);
+  useEffect(() => {
+    dismiss.current = onDismiss;
+  }, [onDismiss]);
+  // The browser's Back closes the open sheet first, as Android's back key does (the modal's request to close).
+  useEffect(() => {
+    if (Platform.OS !== 'web' || !visible) return;
+    const subscription = addWebBackListener(() => {
+      dismiss.current();
+      return true;
+    });
+    return () => subscription.remove();
+  }, [visible]);
   return (
     <Modal
       visible={visible}

@@ -7,201 +7,88 @@ import {
 } from '@react-navigation/native';
 import {
   createNativeStackNavigator,
-  type NativeStackHeaderProps,
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
-import type { ComponentType } from 'react';
 import { Platform } from 'react-native';
 
-import type { JsonMap } from '../../core/api/json';
-import { shopName } from '../../core/records/readers';
 import { AppColors } from '../../core/theme/appTheme';
-import { HubColors } from '../../core/theme/hubColors';
-import { SplashScreen } from '../screens/SplashScreen';
 import { HomeShell, lazyScreen } from './lazyScreen';
-import { LightHeader } from './LightHeader';
-import { LoginRoute } from './LoginRoute';
 import { navigationRef } from './navigationRef';
-import { NAMED_ROUTES, type RootStackParamList, type ScreenName } from './routes';
+import { rebuiltFromAddress } from './RebuiltScreen';
+import type { RootStackParamList } from './routes';
+import { SCREEN_TABLE, type Address, type AnyScreen, type ScreenEntry, type ScreenName } from './screenTable';
 import { preferJavaScriptDriverOnWeb } from './webAnimations';
-import { installWebBackGuard } from './webBackGuard';
+import { installWebBackGuard, noteShownEntry } from './webBackGuard';
 
 preferJavaScriptDriverOnWeb();
 installWebBackGuard();
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-type ScreenSpec = {
-  component: ComponentType<any>;
-  options?:
-    NativeStackNavigationOptions | ((props: { route: { params?: object } }) => NativeStackNavigationOptions);
-  initialParams?: object;
-};
+const SCREEN_NAMES = Object.keys(SCREEN_TABLE) as ScreenName[];
+const entryOf = (name: ScreenName): ScreenEntry => SCREEN_TABLE[name];
 
 /**
- * An inn menu's header as its first frame draws it: the inn's name on the dark bar (the screen adds its
- * header actions, which follow its cart). On the web the header is the plain-view one: the library's
- * took about a third of the time from an inn card's tap to the menu's first card there.
+ * Each screen's component: the first page's own (the splash, the sign-in form) at once; every other one
+ * comes with the app's screens chunk (see lazyScreen) and runs its module when first opened. A screen an
+ * address can open is rebuilt from it for the session that may see it.
  */
-const innMenuHeader =
-  (titleWeight: '400' | '600') =>
-  ({ route }: { route: { params?: object } }): NativeStackNavigationOptions => ({
-    title: shopName((route.params as { inn?: JsonMap } | undefined)?.inn ?? {}, 'Inn'),
-    headerStyle: { backgroundColor: HubColors.bar },
-    headerTintColor: AppColors.white,
-    headerTitleStyle: { fontWeight: titleWeight },
-    ...(Platform.OS === 'web' ? { header: renderLightHeader } : null),
-  });
-
-const renderLightHeader = (props: NativeStackHeaderProps) => <LightHeader {...props} />;
-
-// The splash and the sign-in form are in the first bundle; every other screen comes with the app's screens
-// chunk (see lazyScreen) and runs its module when first opened.
-const screens: Record<ScreenName, ScreenSpec> = {
-  Splash: { component: SplashScreen, options: { headerShown: false } },
-  Home: { component: HomeShell, options: { headerShown: false } },
-  Login: { component: LoginRoute, options: { headerShown: false } },
-  Register: {
-    component: lazyScreen('Register'),
-    options: { title: 'Create Account' },
-  },
-  TokenLogin: {
-    component: lazyScreen('TokenLogin'),
-    options: { title: 'Customer Login' },
-    // "/token-login" always builds the customer's token sign-in.
-    initialParams: { role: 'customer' },
-  },
-  Notifications: {
-    component: lazyScreen('Notifications'),
-    options: { title: 'Notifications' },
-  },
-  ShopDetailRoute: {
-    component: lazyScreen('ShopDetailRoute'),
-    options: { headerShown: false },
-  },
-  EmailVerification: {
-    component: lazyScreen('EmailVerification'),
-    options: { title: 'Verify Email' },
-  },
-  PostVerification: {
-    component: lazyScreen('PostVerification'),
-    options: { headerShown: false },
-  },
-  ForgotPassword: {
-    component: lazyScreen('ForgotPassword'),
-    options: { title: 'Reset Password' },
-  },
-  Referrals: {
-    component: lazyScreen('Referrals'),
-    options: { title: 'My Referrals' },
-  },
-  InnMenu: {
-    component: lazyScreen('InnMenu'),
-    options: innMenuHeader('600'),
-  },
-  BusPassengerOrder: {
-    component: lazyScreen('BusPassengerOrder'),
-  },
-  BusTripDetail: {
-    component: lazyScreen('BusTripDetail'),
-  },
-  BusOrder: {
-    component: lazyScreen('BusOrder'),
-  },
-  HubInnMenu: {
-    component: lazyScreen('HubInnMenu'),
-    options: innMenuHeader('400'),
-  },
-  ConductorPortal: {
-    component: lazyScreen('ConductorPortal'),
-  },
-  InnPos: {
-    component: lazyScreen('InnPos'),
-  },
-  DriverDashboard: {
-    component: lazyScreen('DriverDashboard'),
-  },
-  DriverBookings: {
-    component: lazyScreen('DriverBookings'),
-  },
-  DriverTripDetail: {
-    component: lazyScreen('DriverTripDetail'),
-  },
-  DriverProfile: {
-    component: lazyScreen('DriverProfile'),
-  },
-  EditDriverProfile: {
-    component: lazyScreen('EditDriverProfile'),
-  },
-  DriverTrips: {
-    component: lazyScreen('DriverTrips'),
-  },
-  DriverHelp: {
-    component: lazyScreen('DriverHelp'),
-  },
-  CreateShop: {
-    component: lazyScreen('CreateShop'),
-  },
-  ShopDetail: {
-    component: lazyScreen('ShopDetail'),
-  },
-  Restaurant: {
-    component: lazyScreen('Restaurant'),
-  },
-  GetDirections: {
-    component: lazyScreen('GetDirections'),
-  },
-  ProductDetail: {
-    component: lazyScreen('ProductDetail'),
-    options: { title: 'Product' },
-  },
-};
+function componentOf(name: ScreenName): AnyScreen {
+  const entry = entryOf(name);
+  const component = entry.firstPage ? entry.load() : name === 'Home' ? HomeShell : lazyScreen(name);
+  const rule = entry.address?.rule;
+  return rule ? rebuiltFromAddress(component, rule) : component;
+}
 
 // Handed over through getComponent: the navigator then does not judge a component by its function name,
 // which a minified development build shortens.
 const screenGetters = Object.fromEntries(
-  (Object.keys(screens) as ScreenName[]).map((name) => [name, () => screens[name].component]),
-) as Record<ScreenName, () => ComponentType<any>>;
+  SCREEN_NAMES.map((name) => {
+    const component = componentOf(name);
+    return [name, () => component];
+  }),
+) as Record<ScreenName, () => AnyScreen>;
 
-type PathConfig = string | { path: string; screens: Record<string, string> };
-const namedPaths: Partial<Record<ScreenName, PathConfig>> = { Splash: '' };
-for (const [route, screen] of Object.entries(NAMED_ROUTES)) namedPaths[screen] = route.slice(1);
-// The shell's first tab is "/home" itself; the other two have their own addresses below it, so a reload
-// keeps the tab and the browser's history holds each switch.
-namedPaths.Home = { path: 'home', screens: { Inns: '', BusHub: 'bus-hub', Account: 'account' } };
+type PathConfig = Address['path'];
+const paths: Partial<Record<ScreenName, PathConfig>> = {};
+for (const name of SCREEN_NAMES) {
+  const address = entryOf(name).address;
+  // A screen shown under another's address has no path of its own.
+  if (address && !address.as) paths[name] = address.path;
+}
 
 /**
- * Web addresses: the named routes have their own paths; other screens show their name in the address bar.
- * No argument ever goes into an address, so records and texts such as sign-up details stay out of the
- * address bar and the browser history. An address that is not a named route opens the splash.
+ * Web addresses, from the screen table: a screen with an address has its path, other screens show their
+ * name in the address bar. Only the table's query arguments (shop ids) ever go into an address, so records
+ * and texts such as sign-up details stay out of the address bar and the browser history; an address
+ * carries nothing else to a screen. An address of no screen with one opens the splash.
  */
 export const linking: LinkingOptions<RootStackParamList> = {
   // The Android app opens the same paths as deep links (jorvane://shop-detail?id=12).
   prefixes: ['jorvane://'],
-  config: { screens: namedPaths as Record<string, PathConfig> },
+  config: { screens: paths as Record<string, PathConfig> },
   getStateFromPath(path, options) {
     const state = defaultGetStateFromPath(path, options);
-    const first = state?.routes[0]?.name as ScreenName | undefined;
-    if (!first || !(first in namedPaths)) return { routes: [{ name: 'Splash' }] };
-    return state;
+    const first = state?.routes[0];
+    const name = first?.name as ScreenName | undefined;
+    if (!state || !first || !name || !(name in paths)) return { routes: [{ name: 'Splash' }] };
+    const address = entryOf(name).address;
+    const query = (first.params ?? {}) as Record<string, unknown>;
+    const top = { ...first, params: address?.fromQuery?.(query) };
+    const below = address?.below?.((top.params ?? {}) as Record<string, unknown>) ?? [];
+    return { ...state, index: below.length, routes: [...below, top] } as typeof state;
   },
   getPathFromState(state, options) {
-    // The one exception: a shop's page keeps its shop id, so its address can be shared and reloaded.
-    const clean = {
-      ...state,
-      routes: state.routes.map((route) => ({ ...route, params: addressParams(route) })),
-    };
+    const clean = { ...state, routes: state.routes.map(addressRoute) };
     return defaultGetPathFromState(clean as typeof state, options);
   },
 };
 
-function addressParams(route: { name: string; params?: object }): object | undefined {
-  if (route.name !== 'ShopDetailRoute') return undefined;
-  const params = route.params as { id?: unknown; shop?: { id?: unknown } } | undefined;
-  const id = params?.id ?? params?.shop?.id;
-  return typeof id === 'number' || (typeof id === 'string' && /^\d+$/.test(id))
-    ? { id: String(id) }
-    : undefined;
+/** A route as its address shows it: under the screen whose address it shows, with only its query. */
+function addressRoute<R extends { name: string; params?: object }>(route: R): R {
+  const address = (SCREEN_TABLE as Record<string, ScreenEntry | undefined>)[route.name]?.address;
+  const params = address?.toQuery?.((route.params ?? {}) as Record<string, unknown>);
+  return { ...route, name: address?.as ?? route.name, params };
 }
 
 const defaultOptions: NativeStackNavigationOptions = {
@@ -213,6 +100,9 @@ const defaultOptions: NativeStackNavigationOptions = {
   headerShadowVisible: false,
   contentStyle: { backgroundColor: AppColors.white },
 };
+
+// The navigator writes the browser's history entry for a new state after telling of it.
+const noteEntrySoon = () => void setTimeout(noteShownEntry, 0);
 
 /** Where the stack starts instead of the web address, and what follows once it is up. */
 export type StartAt = {
@@ -232,19 +122,23 @@ export function AppNavigator({
     <NavigationContainer
       ref={navigationRef}
       initialState={startAt?.state}
-      onReady={() => startAt?.then?.(navigationRef)}
+      onReady={() => {
+        startAt?.then?.(navigationRef);
+        noteEntrySoon();
+      }}
+      onStateChange={noteEntrySoon}
       linking={linking}
       theme={theme}
       documentTitle={{ formatter: () => 'Jorvane' }}
     >
       <Stack.Navigator initialRouteName="Splash" screenOptions={defaultOptions}>
-        {(Object.keys(screens) as ScreenName[]).map((name) => (
+        {SCREEN_NAMES.map((name) => (
           <Stack.Screen
             key={name}
             name={name}
             getComponent={screenGetters[name]}
-            options={screens[name].options}
-            initialParams={screens[name].initialParams}
+            options={entryOf(name).options}
+            initialParams={entryOf(name).initialParams}
           />
         ))}
       </Stack.Navigator>

@@ -3,9 +3,9 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { AuthService } from '../../core/services/authService';
 import { AppColors } from '../../core/theme/appTheme';
 import { AuthStatus, type AuthProvider } from '../providers/authProvider';
+import { settledStatus } from './addressAccess';
 import { useAuthProvider } from '../providers/session';
 import { LoginScreen } from '../screens/auth/LoginScreen';
 import { loadAppScreens } from './lazyScreen';
@@ -13,29 +13,15 @@ import type { RootStackParamList } from './routes';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Login'>;
 
-/** Resolves once the session status check has an answer (starting one if none ran yet). */
-async function settledStatus(provider: AuthProvider): Promise<AuthStatus> {
-  if (provider.status === AuthStatus.initial) await provider.checkAuthStatus();
-  if (provider.status !== AuthStatus.loading) return provider.status;
-  return new Promise((resolve) => {
-    const unsubscribe = provider.subscribe(() => {
-      if (provider.status === AuthStatus.loading) return;
-      unsubscribe();
-      resolve(provider.status);
-    });
-  });
-}
-
-/** Whether someone is signed in or browsing as a guest (a guest flag that cannot be read counts as none). */
-export async function hasSessionOrGuest(provider: AuthProvider): Promise<boolean> {
-  if ((await settledStatus(provider)) === AuthStatus.authenticated) return true;
-  return new AuthService().isGuestMode().catch(() => false);
+/** Whether someone is signed in (a guest is not: the form is how a guest signs in). */
+export async function isSignedIn(provider: AuthProvider): Promise<boolean> {
+  return (await settledStatus(provider)) === AuthStatus.authenticated;
 }
 
 /**
- * "/login": the sign-in form, unless a session or guest mode exists. A signed-in user or a guest who comes
- * back to it (the browser's Back, an opened address) is taken to the home shell instead; signing out
- * clears both, so the form stays reachable that way.
+ * "/login": the sign-in form, unless someone is signed in. A signed-in user who comes back to it (the
+ * browser's Back, an opened address) is taken to the home shell instead, by replacing the form's entry.
+ * A guest sees the form: that is how a guest signs in.
  */
 export function LoginRoute(props: Props) {
   const provider = useAuthProvider();
@@ -45,7 +31,7 @@ export function LoginRoute(props: Props) {
   useFocusEffect(
     useCallback(() => {
       let shown = true;
-      hasSessionOrGuest(provider).then((signedIn) => {
+      isSignedIn(provider).then((signedIn) => {
         if (!shown) return;
         if (signedIn) navigation.replace('Home');
         else setDecided(true);

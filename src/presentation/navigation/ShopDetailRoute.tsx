@@ -4,23 +4,17 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { withoutExceptionPrefix } from '../../core/api/errors';
-import { isJsonMap, type JsonMap } from '../../core/api/json';
-import { getShop } from '../../core/api/mainApi';
+import type { JsonMap } from '../../core/api/json';
 import { log } from '../../core/logging/logger';
 import { ShopColors } from '../../core/theme/shopColors';
 import { LoadingView } from '../components/StatusViews';
 import { RestaurantScreen } from '../screens/tradora/RestaurantScreen';
 import { ShopDetailScreen } from '../screens/tradora/ShopDetailScreen';
 import { chooseShopDetailScreen, type RootStackParamList } from './routes';
+import { shopIdOf, shopRecordQuery } from './shopRecord';
 import { AppIcon } from '../components/AppIcon';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'ShopDetailRoute'>;
-
-/** A shop id as a web address or deep link carries it: a whole number, nothing else. */
-export function shopIdOf(value: unknown): string | null {
-  const text = typeof value === 'string' || typeof value === 'number' ? String(value).trim() : '';
-  return /^[1-9]\d{0,9}$/.test(text) ? text : null;
-}
 
 /**
  * "/shop-detail": the restaurant page or the shop page, by the shop's category. Opened with the shop
@@ -29,17 +23,7 @@ export function shopIdOf(value: unknown): string | null {
 export function ShopDetailRoute(props: Props) {
   const params = props.route.params;
   const id = params?.shop ? null : shopIdOf(params?.id);
-  const lookup = useQuery({
-    queryKey: ['shops', id, 'record'],
-    enabled: id !== null,
-    queryFn: async () => {
-      const answer = await getShop(id!);
-      // The answer is the record itself, or holds it as "shop".
-      const shop = isJsonMap(answer) && isJsonMap(answer.shop) ? answer.shop : answer;
-      if (!isJsonMap(shop) || shop.id == null) throw new TypeError('Unexpected answer: no shop record');
-      return shop;
-    },
-  });
+  const lookup = useQuery({ ...shopRecordQuery(id ?? ''), enabled: id !== null });
 
   if (params?.shop) return <Chosen {...props} argument={params} />;
   if (id !== null && (lookup.isPending || (lookup.isFetching && !lookup.data))) {

@@ -17,7 +17,7 @@ export function preloadWhenIdle(names: readonly AppScreenName[]): () => void {
       handle = null;
       loadAppScreens()
         .then((screens) => {
-          screens.appScreens[names[index]]();
+          screens.appScreen(names[index]);
           next(index + 1);
         })
         .catch(() => undefined);

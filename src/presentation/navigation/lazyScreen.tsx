@@ -45,7 +45,7 @@ function ScreenLoading() {
  */
 export function lazyScreen(name: AppScreenName): AnyScreen & { preload: () => Promise<AnyScreen> } {
   let screen: AnyScreen | null = null;
-  const screenOf = (screens: AppScreensModule) => (screen ??= screens.appScreens[name]());
+  const screenOf = (screens: AppScreensModule) => (screen ??= screens.appScreen(name));
   const preload = () => loadAppScreens().then(screenOf);
   const Lazy = lazy(() => preload().then((Screen) => ({ default: Screen })));
   function LazyScreen(props: object) {

@@ -1,6 +1,7 @@
-import type { NavigatorScreenParams } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import type { JsonMap } from '../../core/api/json';
+import type { ScreenName, ScreenParams } from './screenTable';
 
 /** What a new account's e-mail verification and first sign-in need (the option chosen at registration). */
 export type SignupDetails = { email: string; phone: string; password: string; role: string };
@@ -12,67 +13,15 @@ export type DriverSummary = { id: number; full_name: string; phone_number: strin
 export type HomeTabParamList = { Inns: undefined; BusHub: undefined; Account: undefined };
 
 /**
- * Every screen on the stack with its arguments. Records (a shop, an inn, a trip) are passed directly,
- * as the string-keyed maps the server sent.
+ * Every screen on the stack with its arguments (declared once, in the screen table). Records (a shop, an
+ * inn, a trip) are passed directly, as the string-keyed maps the server sent.
  */
-export type RootStackParamList = {
-  Splash: undefined;
-  Home: NavigatorScreenParams<HomeTabParamList> | undefined;
-  Login: undefined;
-  Register: undefined;
-  TokenLogin: { role?: string } | undefined;
-  Notifications: { userId?: string | null; phone?: string | null } | undefined;
-  /**
-   * "/shop-detail": restaurant page or shop page, chosen by the shop's category. Opened by its web address
-   * or deep link with the shop's id (/shop-detail?id=12), the page reads the shop record itself.
-   */
-  ShopDetailRoute: { shop?: JsonMap; id?: string } | undefined;
-  // The sign-up details travel as one record, so they never show up in a web address.
-  EmailVerification: { signup: SignupDetails };
-  PostVerification: { signup: Omit<SignupDetails, 'email'> };
-  ForgotPassword: undefined;
-  Referrals: { [key: string]: unknown } | undefined;
-  InnMenu: { inn: JsonMap; busCode?: string; [key: string]: unknown };
-  BusPassengerOrder: { busCode: string; [key: string]: unknown };
-  BusTripDetail: { trip: JsonMap; [key: string]: unknown };
-  /** Opened by a bus code (the hub's dialog) or from a bus trip's "Order Food at Next Stop". */
-  BusOrder: { busCode?: string; trip?: JsonMap; [key: string]: unknown } | undefined;
-  HubInnMenu: { inn: JsonMap; [key: string]: unknown };
-  ConductorPortal: undefined;
-  InnPos: undefined;
-  DriverDashboard: { driver?: DriverSummary; driverId?: number; [key: string]: unknown } | undefined;
-  DriverBookings: { [key: string]: unknown } | undefined;
-  DriverTripDetail: { trip: JsonMap; [key: string]: unknown };
-  DriverProfile: { [key: string]: unknown } | undefined;
-  EditDriverProfile: { [key: string]: unknown } | undefined;
-  DriverTrips: { [key: string]: unknown } | undefined;
-  DriverHelp: undefined;
-  CreateShop: { [key: string]: unknown } | undefined;
-  ShopDetail: { shop: JsonMap; [key: string]: unknown };
-  Restaurant: { shop: JsonMap; [key: string]: unknown };
-  GetDirections: {
-    shopName: string;
-    addressLine: string;
-    latitude: number | null;
-    longitude: number | null;
-  };
-  /** A product of a shop page (the shop it belongs to goes along for its colour and name). */
-  ProductDetail: { product: JsonMap; shop?: JsonMap };
-};
+export type RootStackParamList = ScreenParams;
 
-export type ScreenName = keyof RootStackParamList;
+export type { ScreenName };
 
-/** The named routes of the app; each name is also the screen's web address. */
-export const NAMED_ROUTES = {
-  '/home': 'Home',
-  '/login': 'Login',
-  '/register': 'Register',
-  '/token-login': 'TokenLogin',
-  '/notifications': 'Notifications',
-  '/shop-detail': 'ShopDetailRoute',
-} as const satisfies Record<string, ScreenName>;
-
-export type RouteName = keyof typeof NAMED_ROUTES;
+/** A screen's props: its navigation and its route, with the arguments its table entry names. */
+export type ScreenProps<S extends ScreenName> = NativeStackScreenProps<RootStackParamList, S>;
 
 const RESTAURANT_WORDS = ['restaurant', 'fast food', 'cafe', 'bakery', 'bar'];
 

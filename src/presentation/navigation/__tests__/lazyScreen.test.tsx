@@ -18,10 +18,11 @@ jest.mock('../../startSteps', () => ({
   loadAppChunk: () =>
     Promise.resolve({
       WARM_UP_STEPS: [],
-      appScreens: {
-        InnMenu: mockScreen('InnMenu', 'Menu page'),
-        HubInnMenu: mockScreen('HubInnMenu', 'Hub menu page'),
-      },
+      appScreen: (name: string) =>
+        ({
+          InnMenu: mockScreen('InnMenu', 'Menu page'),
+          HubInnMenu: mockScreen('HubInnMenu', 'Hub menu page'),
+        })[name]!(),
     }),
   runInSteps: async () => undefined,
 }));

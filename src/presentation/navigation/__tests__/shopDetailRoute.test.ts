@@ -1,4 +1,4 @@
-import { shopIdOf } from '../ShopDetailRoute';
+import { shopIdOf } from '../shopRecord';
 
 // A shop id from a web address or deep link goes into a request path: only a plain whole number passes.
 test.each([

@@ -7,7 +7,7 @@ import { botChatLink } from '../../../core/api/chatLinks';
 import { serverRoot, settings } from '../../../core/config/settings';
 import { log } from '../../../core/logging/logger';
 import { openExternalLink } from '../../../core/platform/links';
-import { PrefKeys } from '../../../core/services/authService';
+import { PrefKeys, rememberDriver } from '../../../core/services/authService';
 import { getPreferences } from '../../../core/storage/preferences';
 import { AppColors } from '../../../core/theme/colors';
 import { AppLogo } from '../../components/AppLogo';
@@ -91,6 +91,8 @@ export function LoginScreen({ navigation }: Props) {
         const token = (await getPreferences()).getString(PrefKeys.authToken);
         if (!isMounted()) return;
         const summary = driverSummary(user, token);
+        await rememberDriver(summary.id, summary.token);
+        if (!isMounted()) return;
         navigation.replace('DriverDashboard', { driver: summary, driverId: summary.id });
       } else {
         log('🔵 [LoginScreen] Regular user, navigating to HomeScreen');

@@ -50,6 +50,7 @@ import {
 } from './account/components/ProfileSections';
 import { readNotificationPreferences, writeNotificationPreference } from './account/notificationPreferences';
 import { useReferralFigures } from './account/useAccountQueries';
+import { endSessionHistory } from '../../navigation/webBackGuard';
 
 type Navigation = NativeStackNavigationProp<RootStackParamList>;
 
@@ -71,10 +72,11 @@ export function ProfileScreen() {
   const stopWaitingForReturn = useRef<(() => void) | null>(null);
   useEffect(() => () => stopWaitingForReturn.current?.(), []);
 
-  const resetToLogin = useCallback(
-    () => navigation.reset({ index: 0, routes: [{ name: 'Login' }] }),
-    [navigation],
-  );
+  // The session is over: the browser's Back no longer brings back its pages (as the back key leaves the app).
+  const resetToLogin = useCallback(() => {
+    endSessionHistory();
+    navigation.reset({ index: 0, routes: [{ name: 'Login' }] });
+  }, [navigation]);
 
   if (!authenticated) {
     return (

@@ -45,11 +45,12 @@ import { bookingIdOf, priceText, statusLabel } from './driverRecords';
 import { BookingsFailure, driverKeys, fetchBookings } from './queries';
 import { expectResult } from './screenResult';
 import { AppIcon } from '../../components/AppIcon';
+import type { ScreenProps } from '../../navigation/routes';
 
 export const BOOKINGS_REFRESH_MS = 30_000;
 export const RELOAD_AFTER_COMMAND_MS = 2_000;
 
-export function DriverBookingsScreen({ navigation, route }: { navigation: any; route: any }) {
+export function DriverBookingsScreen({ navigation, route }: ScreenProps<'DriverBookings'>) {
   const driverId = Number(route?.params?.driverId);
   const client = useQueryClient();
   const key = driverKeys.bookings(driverId);

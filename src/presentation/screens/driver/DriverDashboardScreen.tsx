@@ -30,12 +30,14 @@ import {
 } from './dashboardLogic';
 import { useAcceptDriverTrip, useDriverDashboard, useSetDriverStatus } from './queries';
 import { AppIcon } from '../../components/AppIcon';
+import { endSessionHistory } from '../../navigation/webBackGuard';
+import type { ScreenProps } from '../../navigation/routes';
 
 export { DASHBOARD_REFRESH_MS } from './queries';
 /** The keys a driver's logout removes (and nothing else). */
 export const DRIVER_LOGOUT_KEYS = ['auth_token', 'driver_token', 'driver_id', 'user_data'] as const;
 
-export function DriverDashboardScreen({ navigation, route }: { navigation: any; route: any }) {
+export function DriverDashboardScreen({ navigation, route }: ScreenProps<'DriverDashboard'>) {
   const params = (route?.params ?? {}) as { driver?: DriverInfo; driverId?: number };
   const driver: DriverInfo = params.driver ?? {};
   const driverId = Number(params.driverId ?? driver.id);
@@ -114,6 +116,7 @@ export function DriverDashboardScreen({ navigation, route }: { navigation: any; 
     // The stored keys are gone; the session object must forget the driver too, or the next person on
     // this device would see the driver's account.
     auth.endSession();
+    endSessionHistory();
     navigation.reset({ index: 0, routes: [{ name: 'Login' }] });
   };
 

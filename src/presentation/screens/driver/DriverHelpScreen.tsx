@@ -9,11 +9,12 @@ import { Card, driverStyles, type IconName } from './components/DriverWidgets';
 import { COMMAND_CATALOGUE, HOW_IT_WORKS, POOR_NETWORK_TIPS } from './helpCatalogue';
 import { AppIcon } from '../../components/AppIcon';
 import { nameFromContent } from '../../components/contentName';
+import type { ScreenProps } from '../../navigation/routes';
 
 /** Opens a chat-bot command in the chat app when the system can; otherwise nothing happens. */
 const openCommand = (message: string) => void openChatLink(botChatLink(message));
 
-export function DriverHelpScreen({ navigation }: { navigation: any }) {
+export function DriverHelpScreen({ navigation }: ScreenProps<'DriverHelp'>) {
   useLayoutEffect(() => navigation.setOptions({ title: 'Driver Help & Guide' }), [navigation]);
   return (
     <ScrollView style={driverStyles.page} contentContainerStyle={driverStyles.scroll}>

@@ -39,8 +39,10 @@ import {
 import { ProfileFailure, useDeleteDriverAccount, useDriverProfile } from './queries';
 import { expectResult } from './screenResult';
 import { AppIcon } from '../../components/AppIcon';
+import { endSessionHistory } from '../../navigation/webBackGuard';
+import type { ScreenProps } from '../../navigation/routes';
 
-export function DriverProfileScreen({ navigation, route }: { navigation: any; route: any }) {
+export function DriverProfileScreen({ navigation, route }: ScreenProps<'DriverProfile'>) {
   const driverId = Number(route?.params?.driverId);
   const auth = useAuthProvider();
   const query = useDriverProfile(driverId);
@@ -87,6 +89,7 @@ export function DriverProfileScreen({ navigation, route }: { navigation: any; ro
         messageBar.success('Account deleted successfully');
         // The account is gone: end the stored session too, or the next start would sign it back in.
         await auth.logout();
+        endSessionHistory();
         navigation.reset({ index: 0, routes: [{ name: 'Login' }] });
       },
       onError: (error) => messageBar.error(`Error: ${errorText(error)}`),

@@ -28,8 +28,9 @@ import {
   tripView,
 } from './tripDetailLogic';
 import { AppIcon } from '../../components/AppIcon';
+import type { ScreenProps } from '../../navigation/routes';
 
-export function DriverTripDetailScreen({ navigation, route }: { navigation: any; route: any }) {
+export function DriverTripDetailScreen({ navigation, route }: ScreenProps<'DriverTripDetail'>) {
   const params = (route?.params ?? {}) as { trip?: JsonMap; driverId?: number; resultKey?: string };
   const [trip] = useState<JsonMap>(() => ({ ...(params.trip ?? {}) }));
   const driverId = Number(params.driverId);

@@ -8,8 +8,9 @@ import { Card, driverStyles, IconLine } from './components/DriverWidgets';
 import { useDriverHistory } from './queries';
 import { formatDate } from './tripsLogic';
 import { AppIcon } from '../../components/AppIcon';
+import type { ScreenProps } from '../../navigation/routes';
 
-export function DriverTripsScreen({ navigation, route }: { navigation: any; route: any }) {
+export function DriverTripsScreen({ navigation, route }: ScreenProps<'DriverTrips'>) {
   const driverId = Number(route?.params?.driverId);
   const query = useDriverHistory(driverId);
   useLayoutEffect(() => navigation.setOptions({ title: 'Trip History' }), [navigation]);

@@ -21,6 +21,7 @@ import {
 import { useUpdateDriverProfile } from './queries';
 import { useScreenResult } from './screenResult';
 import { AppIcon } from '../../components/AppIcon';
+import type { ScreenProps } from '../../navigation/routes';
 
 export const PHOTO_QUALITY = 80;
 
@@ -38,7 +39,7 @@ const FIELD_LOOKS: Record<EditableField, { label: string; icon: IconName; hint?:
   },
 };
 
-export function EditDriverProfileScreen({ navigation, route }: { navigation: any; route: any }) {
+export function EditDriverProfileScreen({ navigation, route }: ScreenProps<'EditDriverProfile'>) {
   const params = (route?.params ?? {}) as { driverId?: number; initialData?: JsonMap; resultKey?: string };
   const initial = params.initialData ?? {};
   const driverId = Number(params.driverId);

@@ -38,6 +38,7 @@ import {
   type ShopForm,
 } from './createShopLogic';
 import { AppIcon } from '../../components/AppIcon';
+import type { ScreenProps } from '../../navigation/routes';
 
 const WHY: [string, string][] = [
   ['Your own website', `Get a professional shop page at ${siteHost()} or your own domain`],
@@ -56,7 +57,7 @@ function mimeTypeOf(fileName: string): string {
 }
 
 /** Opening a shop in two steps: a package, then the shop's details and logo. */
-export function CreateShopScreen({ navigation }: { navigation: any }) {
+export function CreateShopScreen({ navigation }: ScreenProps<'CreateShop'>) {
   const auth = useAuth();
   const user = auth.user;
   const isMounted = useIsMounted();

@@ -22,12 +22,13 @@ import {
   type Place,
 } from './directionsLogic';
 import { AppIcon } from '../../components/AppIcon';
+import type { ScreenProps } from '../../navigation/routes';
 
 type Params = Partial<Place>;
 
 /** Hands a trip to a shop over to the maps service: start point, travel mode, the two maps links. */
-export function GetDirectionsScreen({ navigation, route }: { navigation: any; route: { params?: Params } }) {
-  const params = route.params ?? {};
+export function GetDirectionsScreen({ navigation, route }: ScreenProps<'GetDirections'>) {
+  const params: Params = route.params ?? {};
   const place: Place = {
     shopName: params.shopName ?? '',
     addressLine: params.addressLine ?? '',

@@ -1,7 +1,6 @@
 import { useLayoutEffect } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { JsonMap } from '../../../core/api/json';
 import { formatServerAmount } from '../../../core/format/money';
 import { withOpacity } from '../../../core/theme/colors';
 import { ShopColors } from '../../../core/theme/shopColors';
@@ -16,15 +15,10 @@ import {
   shopFacts,
 } from './shopLogic';
 import { AppIcon } from '../../components/AppIcon';
+import type { ScreenProps } from '../../navigation/routes';
 
 /** A product of a shop page, from the product record the page already holds: image, name, price, details. */
-export function ProductDetailScreen({
-  navigation,
-  route,
-}: {
-  navigation: any;
-  route: { params?: { product?: JsonMap; shop?: JsonMap } };
-}) {
+export function ProductDetailScreen({ navigation, route }: ScreenProps<'ProductDetail'>) {
   const product = route.params?.product ?? {};
   const shop = route.params?.shop ?? {};
   const colour = shopColour(shop);

@@ -60,17 +60,12 @@ import {
 } from './restaurantLogic';
 import { ALL, categoriesOf, initialOf, relatedFromAnswer } from './shopLogic';
 import { AppIcon } from '../../components/AppIcon';
+import type { ScreenProps } from '../../navigation/routes';
 
 const NONE: JsonMap[] = [];
 
 /** A food-service shop: its menu by category, a cart, and the checkout that sends the order to the kitchen. */
-export function RestaurantScreen({
-  navigation,
-  route,
-}: {
-  navigation: any;
-  route: { params?: { shop?: JsonMap } };
-}) {
+export function RestaurantScreen({ navigation, route }: ScreenProps<'Restaurant'>) {
   const shop = useMemo(() => route.params?.shop ?? {}, [route.params?.shop]);
   const id = textOf(shop, 'id');
   const name = restaurantName(shop);

@@ -47,19 +47,15 @@ import {
   shopShareText,
 } from './shopLogic';
 import { AppIcon, type AppIconName } from '../../components/AppIcon';
+import { shopIdOf } from '../../navigation/shopRecord';
+import type { ScreenProps } from '../../navigation/routes';
 
 const NO_SHOPS: JsonMap[] = [];
 const GAP = 10;
 const PADDING = 16;
 
 /** The public page of a shop that is not a food service: facts, contact chips, catalogue, related shops. */
-export function ShopDetailScreen({
-  navigation,
-  route,
-}: {
-  navigation: any;
-  route: { params?: { shop?: JsonMap } };
-}) {
+export function ShopDetailScreen({ navigation, route }: ScreenProps<'ShopDetail'>) {
   const shop = useMemo(() => route.params?.shop ?? {}, [route.params?.shop]);
   const facts = shopFacts(shop);
   const colour = shopColour(shop);
@@ -139,7 +135,9 @@ export function ShopDetailScreen({
   if (Platform.OS === 'web')
     actions.unshift({ icon: 'refresh', label: 'Refresh', onPress: () => void refresh() });
 
-  const openDirections = () => navigation.navigate('GetDirections', directionsArgs(shop));
+  // The shop's id goes along: it is the directions' address, from which a reload rebuilds them.
+  const openDirections = () =>
+    navigation.navigate('GetDirections', { ...directionsArgs(shop), shopId: shopIdOf(shop.id) ?? undefined });
   const openChat = () =>
     void openChatLink(chatLink(shopChatNumber(facts.chatNumber), shopChatMessage(facts.name)));
   const toggleLike = () => {

@@ -22,6 +22,7 @@ import { DriverBookingsScreen } from '../DriverBookingsScreen';
 import { DriverDashboardScreen } from '../DriverDashboardScreen';
 import { DriverProfileScreen } from '../DriverProfileScreen';
 import { EditDriverProfileScreen } from '../EditDriverProfileScreen';
+import type { ScreenProps } from '../../../navigation/routes';
 
 jest.mock('expo-image-picker', () => ({
   launchImageLibraryAsync: jest.fn(),
@@ -32,11 +33,11 @@ jest.mock('expo-image-picker', () => ({
 installRealHttp();
 
 /** Renders a screen with the dialog host beside it (the screens' dialogs show there). */
-function withDialogs(Screen: (props: { navigation: any; route: any }) => React.ReactNode) {
+function withDialogs<P extends object>(Screen: (props: P) => React.ReactNode) {
   return function ScreenWithDialogs(props: object) {
     return (
       <>
-        <Screen {...(props as { navigation: unknown; route: unknown })} />
+        <Screen {...(props as P)} />
         <DialogHost />
       </>
     );
@@ -160,7 +161,7 @@ describe('dashboard', () => {
       await prefs.setString(k, 'x');
     const WithDialogs = (props: object) => (
       <>
-        <DriverDashboardScreen {...(props as { navigation: unknown; route: unknown })} />
+        <DriverDashboardScreen {...(props as ScreenProps<'DriverDashboard'>)} />
         <DialogHost />
       </>
     );

@@ -44,7 +44,7 @@ export function ShopToolbar({
   title: string;
   colour: string;
   actions: ToolbarAction[];
-  navigation: { canGoBack(): boolean; goBack(): void; replace(name: string): void };
+  navigation: { canGoBack(): boolean; goBack(): void; replace(name: 'Home'): void };
 }) {
   const back = () => (navigation.canGoBack() ? navigation.goBack() : navigation.replace('Home'));
   return (

@@ -6,7 +6,7 @@ import { AuthService } from '../../../../core/services/authService';
 import { freshClientState } from '../../../../testing/clientState';
 import { useTempDatabase } from '../../../../testing/tempDatabase';
 import { renderWithApp, setSession } from '../../../../testing/transportScreens';
-import { hasSessionOrGuest } from '../../../navigation/LoginRoute';
+import { isSignedIn } from '../../../navigation/LoginRoute';
 import { AuthProvider } from '../../../providers/authProvider';
 import { AppSession, resetAppSessionForTests } from '../../../providers/session';
 import { messageBar } from '../../../components/messageBar';
@@ -73,7 +73,7 @@ test('a guest\'s "Log in" ends guest mode before it opens the sign-in form, so t
   messageBar.current?.action?.onPress();
   await waitFor(() => expect(navigation.navigate).toHaveBeenCalledWith('Login'));
   expect(await guestWhenOpened).toBe(false);
-  expect(await hasSessionOrGuest(provider)).toBe(false);
+  expect(await isSignedIn(provider)).toBe(false);
 });
 
 test('signed in: books with the list trip id and the user id, then shows "Seat Booked!" with the booking', async () => {

@@ -1,0 +1,78 @@
+import type { QueryClient } from '@tanstack/react-query';
+
+import type { JsonMap } from '../../core/api/json';
+import { PrefKeys } from '../../core/services/authService';
+import { getPreferences } from '../../core/storage/preferences';
+import { AuthStatus, type AuthProvider } from '../providers/authProvider';
+import { driverSummary } from '../screens/auth/authLogic';
+import { directionsArgs } from '../screens/tradora/shopLogic';
+import type { DriverSummary } from './routes';
+import { shopIdOf, shopRecordQuery } from './shopRecord';
+
+/** Resolves once the session status check has an answer (starting one if none ran yet). */
+export async function settledStatus(provider: AuthProvider): Promise<AuthStatus> {
+  if (provider.status === AuthStatus.initial) await provider.checkAuthStatus();
+  if (provider.status !== AuthStatus.loading) return provider.status;
+  return new Promise((resolve) => {
+    const unsubscribe = provider.subscribe(() => {
+      if (provider.status === AuthStatus.loading) return;
+      unsubscribe();
+      resolve(provider.status);
+    });
+  });
+}
+
+/**
+ * The driver of a reloaded driver page: the stored driver id and token of a password sign-in, for the
+ * session still signed in as that driver (the user record names the same driver id). Else none.
+ */
+export async function storedDriver(provider: AuthProvider): Promise<DriverSummary | null> {
+  if ((await settledStatus(provider)) !== AuthStatus.authenticated || !provider.user) return null;
+  const prefs = await getPreferences();
+  const id = prefs.getString(PrefKeys.driverId);
+  const token = prefs.getString(PrefKeys.driverToken);
+  const user = provider.user;
+  if (!id || !token || !/^\d+$/.test(id) || String(user.driver_id ?? '') !== id) return null;
+  return driverSummary({ ...user, driver_id: Number(id) }, token);
+}
+
+type Params = Record<string, unknown> | undefined;
+
+/**
+ * How a screen that has a web address is rebuilt when opened by it (a reload, a shared address): `ready`
+ * tells an in-app opening, whose arguments are all there, from an address; `rebuild` reads the arguments
+ * for the session, or answers null when this session may not see the screen.
+ */
+export interface AddressRule {
+  ready(params: Params, provider: AuthProvider): boolean;
+  rebuild(params: Params, provider: AuthProvider, client: QueryClient): Promise<Params | null>;
+}
+
+const signedIn: AddressRule = {
+  ready: (_params, provider) => provider.status === AuthStatus.authenticated,
+  rebuild: async (params, provider) =>
+    (await settledStatus(provider)) === AuthStatus.authenticated ? (params ?? {}) : null,
+};
+
+/** A driver page opened by its address: the driver's id from the stored sign-in. */
+const driverPage = (withSummary: boolean): AddressRule => ({
+  ready: (params) => params?.driverId != null,
+  rebuild: async (params, provider) => {
+    const driver = await storedDriver(provider);
+    if (!driver) return null;
+    return withSummary ? { ...params, driver, driverId: driver.id } : { ...params, driverId: driver.id };
+  },
+});
+
+/** Directions opened by their address (the shop's id): the place is read from the shop's record. */
+const directions: AddressRule = {
+  ready: (params) => typeof params?.shopName === 'string',
+  rebuild: async (params, _provider, client) => {
+    const id = shopIdOf(params?.shopId);
+    if (id === null) return null;
+    const shop: JsonMap = await client.fetchQuery(shopRecordQuery(id));
+    return { ...directionsArgs(shop), shopId: id };
+  },
+};
+
+export const AddressRules = { signedIn, driverPage, directions };

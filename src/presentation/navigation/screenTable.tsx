@@ -1,0 +1,341 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- a require() in a loader runs its module on first open */
+// Every screen of the stack, once: its name, its web address, its loader and the type of its arguments.
+// The navigator (AppNavigator), the web addresses (its linking) and the lazy loader (appScreens) are made
+// from this table. The table is part of the app's code chunk: only the navigation and appScreens import it
+// as values (routes.ts takes its argument types only).
+//
+// Adding a screen: one entry below (`screen<Arguments>({ … })`), its component typed with
+// `ScreenProps<'Name'>`; give it a `path` when a reload or a shared address may open it, and an `address`
+// rule when it must be rebuilt for the session (see addressAccess).
+import type { NavigatorScreenParams } from '@react-navigation/native';
+import type { NativeStackHeaderProps, NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import type { ComponentType } from 'react';
+import { Platform } from 'react-native';
+
+import type { JsonMap } from '../../core/api/json';
+import { shopName } from '../../core/records/readers';
+import { AppColors } from '../../core/theme/appTheme';
+import { HubColors } from '../../core/theme/hubColors';
+import { AddressRules, type AddressRule } from './addressAccess';
+import { LightHeader } from './LightHeader';
+import type { DriverSummary, HomeTabParamList, SignupDetails } from './routes';
+import { shopIdOf } from './shopRecord';
+
+// The table's components are loosely typed: each screen's own props say what it receives.
+export type AnyScreen = ComponentType<any>;
+
+type Options =
+  NativeStackNavigationOptions | ((props: { route: { params?: object } }) => NativeStackNavigationOptions);
+
+type AddressRoute = { name: string; params?: object };
+
+/** How a screen shows in the address bar and is opened from it. */
+export interface Address {
+  /** The path below the site root (a nested navigator's paths as the navigator's linking takes them). */
+  path: string | { path: string; screens: Record<string, string> };
+  /** Who may see it when opened by the address, and how its arguments are rebuilt (see addressAccess). */
+  rule?: AddressRule;
+  /** The pages below it when opened by the address (its way back). */
+  below?: (params: Record<string, unknown>) => AddressRoute[];
+  /** The address's query as arguments. Without it an address carries none (nothing an app did not give). */
+  fromQuery?: (query: Record<string, unknown>) => object | undefined;
+  /** The arguments as the address's query (only ids: records and texts never go into an address). */
+  toQuery?: (params: Record<string, unknown>) => object | undefined;
+  /** Another screen whose address this one shows (a shop's page opened from a related shop's card). */
+  as?: string;
+}
+
+export interface ScreenEntry {
+  /** The screen's component. Its module runs when the screen first opens (the first page's: at once). */
+  load: () => AnyScreen;
+  /** Part of the first page (the splash, the sign-in form): drawn without waiting for the screens' chunk. */
+  firstPage?: true;
+  address?: Address;
+  options?: Options;
+  initialParams?: object;
+}
+
+/** A table entry; `P` is the type of the screen's arguments (never a value: it only types the table). */
+export type Screen<P> = ScreenEntry & { readonly argumentsType?: [P] };
+
+const screen = <P,>(entry: ScreenEntry): Screen<P> => entry;
+
+/**
+ * An inn menu's header as its first frame draws it: the inn's name on the dark bar (the screen adds its
+ * header actions, which follow its cart). On the web the header is the plain-view one: the library's
+ * took about a third of the time from an inn card's tap to the menu's first card there.
+ */
+const innMenuHeader =
+  (titleWeight: '400' | '600') =>
+  ({ route }: { route: { params?: object } }): NativeStackNavigationOptions => ({
+    title: shopName((route.params as { inn?: JsonMap } | undefined)?.inn ?? {}, 'Inn'),
+    headerStyle: { backgroundColor: HubColors.bar },
+    headerTintColor: AppColors.white,
+    headerTitleStyle: { fontWeight: titleWeight },
+    ...(Platform.OS === 'web' ? { header: renderLightHeader } : null),
+  });
+
+const renderLightHeader = (props: NativeStackHeaderProps) => <LightHeader {...props} />;
+
+/** A shop's page keeps the shop's id in its address, so it can be shared and reloaded. */
+const shopPageAddress = (as?: string): Address => ({
+  path: 'shop-detail',
+  as,
+  fromQuery: (query) => {
+    const id = shopIdOf(query.id);
+    return id === null ? undefined : { id };
+  },
+  toQuery: (params) => {
+    const id = shopIdOf(params.id ?? (params.shop as JsonMap | undefined)?.id);
+    return id === null ? undefined : { id };
+  },
+});
+
+const belowDriverPage = (): AddressRoute[] => [{ name: 'DriverDashboard' }];
+const driverPage = (path: string, withSummary = false): Address => ({
+  path,
+  rule: AddressRules.driverPage(withSummary),
+  below: withSummary ? undefined : belowDriverPage,
+});
+const accountPage = (path: string): Address => ({
+  path,
+  rule: AddressRules.signedIn,
+  below: () => [{ name: 'Home' }],
+});
+
+// Loaders take the module when called (see appScreens: each runs its module on the screen's first opening).
+const m = {
+  splash: () => require('../screens/SplashScreen') as typeof import('../screens/SplashScreen'),
+  login: () => require('./LoginRoute') as typeof import('./LoginRoute'),
+  home: () => require('../screens/common/HomeScreen') as typeof import('../screens/common/HomeScreen'),
+};
+
+export const SCREEN_TABLE = {
+  Splash: screen<undefined>({
+    load: () => m.splash().SplashScreen,
+    firstPage: true,
+    address: { path: '' },
+    options: { headerShown: false },
+  }),
+  Home: screen<NavigatorScreenParams<HomeTabParamList> | undefined>({
+    load: () => m.home().HomeScreen,
+    // The shell's first tab is "/home" itself; the other two have their own addresses below it, so a
+    // reload keeps the tab and the browser's history holds each switch.
+    address: { path: { path: 'home', screens: { Inns: '', BusHub: 'bus-hub', Account: 'account' } } },
+    options: { headerShown: false },
+  }),
+  Login: screen<undefined>({
+    load: () => m.login().LoginRoute,
+    firstPage: true,
+    address: { path: 'login' },
+    options: { headerShown: false },
+  }),
+  Register: screen<undefined>({
+    load: () =>
+      (require('../screens/auth/RegisterScreen') as typeof import('../screens/auth/RegisterScreen'))
+        .RegisterScreen,
+    address: { path: 'register' },
+    options: { title: 'Create Account' },
+  }),
+  TokenLogin: screen<{ role?: string } | undefined>({
+    load: () =>
+      (require('../screens/auth/TokenLoginScreen') as typeof import('../screens/auth/TokenLoginScreen'))
+        .TokenLoginScreen,
+    address: { path: 'token-login' },
+    options: { title: 'Customer Login' },
+    // "/token-login" always builds the customer's token sign-in.
+    initialParams: { role: 'customer' },
+  }),
+  Notifications: screen<{ userId?: string | null; phone?: string | null } | undefined>({
+    load: () => (require('./NotificationsRoute') as typeof import('./NotificationsRoute')).NotificationsRoute,
+    address: { path: 'notifications' },
+    options: { title: 'Notifications' },
+  }),
+  /**
+   * "/shop-detail": restaurant page or shop page, chosen by the shop's category. Opened by its web address
+   * or deep link with the shop's id (/shop-detail?id=12), the page reads the shop record itself.
+   */
+  ShopDetailRoute: screen<{ shop?: JsonMap; id?: string } | undefined>({
+    load: () => (require('./ShopDetailRoute') as typeof import('./ShopDetailRoute')).ShopDetailRoute,
+    address: shopPageAddress(),
+    options: { headerShown: false },
+  }),
+  // The sign-up details travel as one record, so they never show up in a web address.
+  EmailVerification: screen<{ signup: SignupDetails }>({
+    load: () =>
+      (
+        require('../screens/auth/EmailVerificationScreen') as typeof import('../screens/auth/EmailVerificationScreen')
+      ).EmailVerificationScreen,
+    options: { title: 'Verify Email' },
+  }),
+  PostVerification: screen<{ signup: Omit<SignupDetails, 'email'> }>({
+    load: () =>
+      (
+        require('../screens/auth/PostVerificationScreen') as typeof import('../screens/auth/PostVerificationScreen')
+      ).PostVerificationScreen,
+    options: { headerShown: false },
+  }),
+  ForgotPassword: screen<undefined>({
+    load: () =>
+      (
+        require('../screens/auth/ForgotPasswordScreen') as typeof import('../screens/auth/ForgotPasswordScreen')
+      ).ForgotPasswordScreen,
+    options: { title: 'Reset Password' },
+  }),
+  Referrals: screen<{ [key: string]: unknown } | undefined>({
+    load: () =>
+      (require('../screens/common/ReferralsScreen') as typeof import('../screens/common/ReferralsScreen'))
+        .ReferralsScreen,
+    address: accountPage('referrals'),
+    options: { title: 'My Referrals' },
+  }),
+  InnMenu: screen<{ inn: JsonMap; busCode?: string; [key: string]: unknown }>({
+    load: () =>
+      (require('../screens/transport/InnMenuScreen') as typeof import('../screens/transport/InnMenuScreen'))
+        .InnMenuScreen,
+    options: innMenuHeader('600'),
+  }),
+  BusPassengerOrder: screen<{ busCode: string; [key: string]: unknown }>({
+    load: () =>
+      (
+        require('../screens/transport/BusPassengerOrderScreen') as typeof import('../screens/transport/BusPassengerOrderScreen')
+      ).BusPassengerOrderScreen,
+  }),
+  BusTripDetail: screen<{ trip: JsonMap; [key: string]: unknown }>({
+    load: () =>
+      (
+        require('../screens/transport/TripDetailScreen') as typeof import('../screens/transport/TripDetailScreen')
+      ).TripDetailScreen,
+  }),
+  /** Opened by a bus code (the hub's dialog) or from a bus trip's "Order Food at Next Stop". */
+  BusOrder: screen<{ busCode?: string; trip?: JsonMap; [key: string]: unknown } | undefined>({
+    load: () =>
+      (require('../screens/transport/BusOrderScreen') as typeof import('../screens/transport/BusOrderScreen'))
+        .BusOrderScreen,
+  }),
+  HubInnMenu: screen<{ inn: JsonMap; [key: string]: unknown }>({
+    load: () =>
+      (
+        require('../screens/transport/HubInnMenuScreen') as typeof import('../screens/transport/HubInnMenuScreen')
+      ).HubInnMenuScreen,
+    options: innMenuHeader('400'),
+  }),
+  ConductorPortal: screen<undefined>({
+    load: () =>
+      (
+        require('../screens/transport/ConductorPortalScreen') as typeof import('../screens/transport/ConductorPortalScreen')
+      ).ConductorPortalScreen,
+  }),
+  InnPos: screen<undefined>({
+    load: () =>
+      (require('../screens/transport/InnPosScreen') as typeof import('../screens/transport/InnPosScreen'))
+        .InnPosScreen,
+  }),
+  /** After the password sign-in; its address rebuilds it from the stored driver id and token. */
+  DriverDashboard: screen<{ driver?: DriverSummary; driverId?: number } | undefined>({
+    load: () =>
+      (
+        require('../screens/driver/DriverDashboardScreen') as typeof import('../screens/driver/DriverDashboardScreen')
+      ).DriverDashboardScreen,
+    address: driverPage('driver-dashboard', true),
+  }),
+  DriverBookings: screen<{ driverId?: number } | undefined>({
+    load: () =>
+      (
+        require('../screens/driver/DriverBookingsScreen') as typeof import('../screens/driver/DriverBookingsScreen')
+      ).DriverBookingsScreen,
+    address: driverPage('driver-bookings'),
+  }),
+  DriverTripDetail: screen<{ trip: JsonMap; driverId?: number; resultKey?: string }>({
+    load: () =>
+      (
+        require('../screens/driver/DriverTripDetailScreen') as typeof import('../screens/driver/DriverTripDetailScreen')
+      ).DriverTripDetailScreen,
+  }),
+  DriverProfile: screen<{ driverId?: number } | undefined>({
+    load: () =>
+      (
+        require('../screens/driver/DriverProfileScreen') as typeof import('../screens/driver/DriverProfileScreen')
+      ).DriverProfileScreen,
+    address: driverPage('driver-profile'),
+  }),
+  EditDriverProfile: screen<{ driverId?: number; initialData?: JsonMap; resultKey?: string } | undefined>({
+    load: () =>
+      (
+        require('../screens/driver/EditDriverProfileScreen') as typeof import('../screens/driver/EditDriverProfileScreen')
+      ).EditDriverProfileScreen,
+  }),
+  DriverTrips: screen<{ driverId?: number } | undefined>({
+    load: () =>
+      (require('../screens/driver/DriverTripsScreen') as typeof import('../screens/driver/DriverTripsScreen'))
+        .DriverTripsScreen,
+    address: driverPage('trip-history'),
+  }),
+  DriverHelp: screen<{ driverId?: number } | undefined>({
+    load: () =>
+      (require('../screens/driver/DriverHelpScreen') as typeof import('../screens/driver/DriverHelpScreen'))
+        .DriverHelpScreen,
+    address: driverPage('driver-help'),
+  }),
+  CreateShop: screen<undefined>({
+    load: () =>
+      (
+        require('../screens/shopowner/CreateShopScreen') as typeof import('../screens/shopowner/CreateShopScreen')
+      ).CreateShopScreen,
+    address: accountPage('create-shop'),
+  }),
+  ShopDetail: screen<{ shop: JsonMap }>({
+    load: () =>
+      (require('../screens/tradora/ShopDetailScreen') as typeof import('../screens/tradora/ShopDetailScreen'))
+        .ShopDetailScreen,
+    address: shopPageAddress('ShopDetailRoute'),
+  }),
+  Restaurant: screen<{ shop: JsonMap }>({
+    load: () =>
+      (require('../screens/tradora/RestaurantScreen') as typeof import('../screens/tradora/RestaurantScreen'))
+        .RestaurantScreen,
+    address: shopPageAddress('ShopDetailRoute'),
+  }),
+  /** Their address carries the shop's id (/directions?id=19); opened by it, the place is read from the shop. */
+  GetDirections: screen<{
+    shopId?: string;
+    shopName: string;
+    addressLine: string;
+    latitude: number | null;
+    longitude: number | null;
+  }>({
+    load: () =>
+      (
+        require('../screens/tradora/GetDirectionsScreen') as typeof import('../screens/tradora/GetDirectionsScreen')
+      ).GetDirectionsScreen,
+    address: {
+      path: 'directions',
+      rule: AddressRules.directions,
+      below: (params) => [{ name: 'ShopDetailRoute', params: { id: params.shopId } }],
+      fromQuery: (query) => {
+        const id = shopIdOf(query.id);
+        return id === null ? undefined : { shopId: id };
+      },
+      toQuery: (params) => {
+        const id = shopIdOf(params.shopId);
+        return id === null ? undefined : { id };
+      },
+    },
+  }),
+  /** A product of a shop page (the shop it belongs to goes along for its colour and name). */
+  ProductDetail: screen<{ product: JsonMap; shop?: JsonMap }>({
+    load: () =>
+      (
+        require('../screens/tradora/ProductDetailScreen') as typeof import('../screens/tradora/ProductDetailScreen')
+      ).ProductDetailScreen,
+    options: { title: 'Product' },
+  }),
+} satisfies Record<string, Screen<unknown>>;
+
+export type ScreenTable = typeof SCREEN_TABLE;
+export type ScreenName = keyof ScreenTable;
+
+/** The arguments each screen is opened with, from the table. */
+export type ScreenParams = {
+  [K in ScreenName]: ScreenTable[K] extends Screen<infer P> ? P : never;
+};
