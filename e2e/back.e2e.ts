@@ -9,7 +9,10 @@ const browser = sharedBrowser();
 test("the browser's Back closes the checkout sheet first; the menu and its cart stay", async () => {
   const page = await openAsGuest(browser());
   await page.getByRole('button', { name: 'Harare', exact: true }).click();
-  await page.getByRole('button', { name: 'Kudu Grill & Inn', exact: true }).click();
+  await page
+    .getByRole('button', { name: /^Kudu Grill & Inn / })
+    .first()
+    .click();
   await page.getByRole('button', { name: 'Add Sadza & Beef Stew' }).click();
   const cart = page.getByText(/^\$\d+\.\d\d \(1\)$/).filter({ visible: true });
   await cart.click();
