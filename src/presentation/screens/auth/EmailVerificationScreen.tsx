@@ -77,7 +77,8 @@ export function EmailVerificationScreen({ navigation, route }: Props) {
   }, [startTicking]);
 
   const showError = (text: string) => {
-    if (isMounted()) messageBar.show({ ...errorBar(withoutExceptionMarkers(text), ERROR_RED, 5000), replace: true });
+    if (isMounted())
+      messageBar.show({ ...errorBar(withoutExceptionMarkers(text), ERROR_RED, 5000), replace: true });
   };
   const showSuccess = (text: string) => {
     if (isMounted()) messageBar.show({ ...successBar(text, SUCCESS_GREEN, 3000), replace: true });
