@@ -123,7 +123,9 @@ function runNet(net, label, build = true) {
     command = ['node', ['scripts/e2e.mjs', 'faults']];
     extra = { E2E_FAULT_SCREENS: argument };
   } else if (kind === 'journeys') {
+    // The secret scan's net: the screens' closing audits are another net's concern.
     command = ['node', ['scripts/e2e.mjs', argument]];
+    extra = { E2E_AUDIT_AT_END: '0' };
   } else if (kind === 'soak') {
     command = [
       'npm',
