@@ -28,11 +28,18 @@ import { nameFromContent } from '../../components/contentName';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Notifications'>;
 
-/** The signed-in user's notifications: read one or all, open a notification's link. */
-export function NotificationsScreen({ navigation, route }: Props) {
+/**
+ * The signed-in user's notifications: read one or all, open a notification's link. Nothing is polled
+ * until `sessionKnown` (the identity in the parameters is then final).
+ */
+export function NotificationsScreen({
+  navigation,
+  route,
+  sessionKnown = true,
+}: Props & { sessionKnown?: boolean }) {
   const userId = route.params?.userId ?? null;
   const phone = route.params?.phone ?? null;
-  const { query, markedOne, markedAll } = useNotifications(userId, phone);
+  const { query, markedOne, markedAll } = useNotifications(userId, phone, sessionKnown);
   const identity = markReadIdentity(userId, phone);
   const unreadCount = query.data?.unreadCount ?? 0;
   const { refetch } = query;
@@ -83,7 +90,7 @@ export function NotificationsScreen({ navigation, route }: Props) {
     if (link != null && isOpenableLink(link)) void openExternalLink(link);
   };
 
-  if (query.isFetching) {
+  if (query.isFetching || !sessionKnown) {
     return (
       <LoadingView
         label="Loading notifications"

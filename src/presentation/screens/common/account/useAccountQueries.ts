@@ -68,8 +68,11 @@ export class NoNotificationsFound extends Error {
   }
 }
 
-/** The notification list and unread count; marking read updates the cached list once the server agrees. */
-export function useNotifications(userId: string | null, phone: string | null) {
+/**
+ * The notification list and unread count; marking read updates the cached list once the server agrees.
+ * Nothing is polled while `enabled` is false.
+ */
+export function useNotifications(userId: string | null, phone: string | null, enabled = true) {
   const client = useQueryClient();
   const key = accountKeys.notifications(userId, phone);
   const query = useQuery({
@@ -79,6 +82,7 @@ export function useNotifications(userId: string | null, phone: string | null) {
       if (view == null) throw new NoNotificationsFound();
       return view;
     },
+    enabled,
   });
   const update = useCallback(
     (change: (view: NotificationsView) => NotificationsView) =>
