@@ -39,6 +39,7 @@ import {
 } from './createShopLogic';
 import { AppIcon } from '../../components/AppIcon';
 import type { ScreenProps } from '../../navigation/routes';
+import { nameFromContent } from '../../components/contentName';
 
 const WHY: [string, string][] = [
   ['Your own website', `Get a professional shop page at ${siteHost()} or your own domain`],
@@ -201,7 +202,7 @@ export function CreateShopScreen({ navigation }: ScreenProps<'CreateShop'>) {
               <Pressable
                 onPress={() => navigation.replace('Register')}
                 accessibilityRole="button"
-                accessibilityLabel="Quick Deals & Services: register as a Quick Dealer"
+                {...nameFromContent('Quick Deals & Services: register as a Quick Dealer')}
               >
                 <Gradient from={ShopColors.quickDealsFrom} to={ShopColors.quickDealsTo} style={styles.quick}>
                   <View style={styles.quickTop}>
@@ -478,7 +479,7 @@ function StepDot({
       onPress={tappable ? onPress : undefined}
       disabled={!tappable}
       accessibilityRole="button"
-      accessibilityLabel={`Step ${index + 1}: ${label}`}
+      {...nameFromContent(`Step ${index + 1}: ${label}`)}
       accessibilityState={{ disabled: !tappable, selected: index === step }}
       style={styles.stepDot}
     >
