@@ -117,5 +117,3 @@ export function useInnMenu(inn: JsonMap, options: { openInnerObject?: boolean; s
     order,
   };
 }
-
-export type InnMenuModel = ReturnType<typeof useInnMenu>;
