@@ -40,7 +40,7 @@ export interface BusyButtonProps {
    */
   largeLabel?: boolean;
   /**
-   * Narrow side padding and a one-line label, for buttons side by side on a phone (so neither wraps
+   * Narrow side padding and a one-line label a size smaller, for buttons side by side on a phone (so neither wraps
    * and both keep one height).
    */
   narrow?: boolean;
@@ -118,6 +118,7 @@ export function BusyButton({
               styles.label,
               mode === 'text' && styles.textLabel,
               compact && styles.compactLabel,
+              narrow && styles.narrowLabel,
               largeLabel && styles.largeLabel,
               uppercase && styles.uppercase,
               { color: contentColor },
@@ -149,6 +150,7 @@ const styles = StyleSheet.create({
   textContent: { minHeight: 40, paddingHorizontal: 12 },
   compactContent: { minHeight: 32, paddingHorizontal: 10 },
   narrowContent: { paddingHorizontal: 8 },
+  narrowLabel: { fontSize: 15 },
   disabled: { opacity: 0.5 },
   busy: { opacity: 0.85 },
   pressed: { opacity: 0.8 },
