@@ -949,7 +949,7 @@ const SCREENS: Screen[] = [
       await openApp(page, '/shop-detail?id=12');
       await button(page, 'Add Sadza & Beef Stew').click();
       await button(page, 'Add Quarter Chicken & Chips').click();
-      await button(page, /^Order Now/).click();
+      await button(page, /\bOrder Now\b/).click();
       await button(page, 'Takeaway').click();
       await visible(page, 'Phone Number').fill('0771234567');
       await button(page, 'EcoCash').click();

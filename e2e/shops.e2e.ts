@@ -90,7 +90,7 @@ test('a restaurant by its address: the cart, the checkout sheet and "Order Place
   await text(page, 'Sadza & Beef Stew added to cart').waitFor();
   await button(page, 'Add Sadza & Beef Stew').click();
   await button(page, 'Add Quarter Chicken & Chips').click();
-  await button(page, 'Order Now, 3 items, $8.00').click();
+  await button(page, /^3 Order Now \$8\.00$/).click();
 
   await text(page, '3 items • $8.00').waitFor();
   await audit(page, 'restaurant checkout');
@@ -110,7 +110,7 @@ test('a restaurant by its address: the cart, the checkout sheet and "Order Place
   );
   await button(page, 'OK').click();
   // The cart is empty again.
-  await button(page, /^Order Now/).waitFor({ state: 'detached' });
+  await button(page, /\bOrder Now\b/).waitFor({ state: 'detached' });
 });
 
 test('directions: a typed start point is used for the trip and offered again next time', async () => {
@@ -178,6 +178,9 @@ test('a customer upgrades to service provider, creates a shop with a logo and se
   await button(page, 'Continue with Starter').click();
 
   await text(page, 'Shop Information').waitFor();
+  // The details step opens at its top, whatever the package step was scrolled to.
+  const scroller = page.getByTestId('create-shop-scroll').filter({ visible: true });
+  assert.equal(await scroller.evaluate((e) => e.scrollTop), 0);
   // Required fields are checked before anything is sent.
   await button(page, 'Create Shop').click();
   await text(page, 'Shop name is required').waitFor();

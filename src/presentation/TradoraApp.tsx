@@ -12,9 +12,6 @@ import { navigationRef } from './navigation/navigationRef';
 import { SessionProvider } from './providers/session';
 import { followAppStateForFocus, queryClient } from './query/queryClient';
 
-export const APP_TITLE = 'Jorvane';
-export const SUPPORTED_LOCALES = [{ languageCode: 'en', countryCode: 'US' }] as const;
-
 followAppStateForFocus();
 followNavigationForMessageBars(navigationRef);
 

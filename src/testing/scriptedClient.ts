@@ -4,7 +4,7 @@
  *   const server = withScriptedServer();      // at the top of the file
  *   test('…', async () => {
  *     server.answer({ status: 404, json: { error: 'Gone' } });
- *     expect(await failureOf(() => ApiService.get('shops/'))).toBe(…);
+ *     expect(await failureOf(() => apiGet('shops/'))).toBe(…);
  *   });
  *
  * Real sockets (realHttp.ts); one server for the file; before each test a new "process" (clientState.ts)

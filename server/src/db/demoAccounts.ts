@@ -46,15 +46,12 @@ export const DEMO_UNVERIFIED = {
 
 /** The inn whose kitchen board the demo uses (category restaurant, owned by the demo shop owner). */
 export const DEMO_INN_SHOP_ID = 12;
-/** A non-food shop (its page is the shop page, not the restaurant page). */
-export const DEMO_SHOP_ID = 10;
 
 /** Trip in boarding status with free seats, stops and a conductor's manifest. */
 export const DEMO_TRIP_ID = 'TRP-1001';
 export const DEMO_BUS_CODE = 'JV-101';
 /** A scheduled trip with no free seat left. */
 export const DEMO_FULL_TRIP_ID = 'TRP-1003';
-export const DEMO_FULL_BUS_CODE = 'JV-303';
 
 /** Company reference keys accepted at registration for the inn-branch and bus-conductor choices. */
 export const DEMO_INN_REFERENCE_KEY = 'SIM-CHV-2026';

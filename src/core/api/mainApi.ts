@@ -212,6 +212,11 @@ export function getDriverHistory(driverId: number, options?: DirectOptions): Pro
 
 // ── Inns and shops ──────────────────────────────────────────────────────────────────────────────────
 
+/** The inns home and the hub's inns tab list up to 50 restaurants, the bus order screens the first 20. */
+export function getRestaurants(limit: 50 | 20): Promise<unknown> {
+  return apiGet(`shops/?category=restaurant&limit=${limit}`);
+}
+
 /** A shop's products, also an inn's or a restaurant's menu. */
 export function getShopProducts(shopId: string | number): Promise<unknown> {
   return apiGet(`shops/${pathSegment(shopId)}/products/`);

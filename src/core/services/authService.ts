@@ -1,6 +1,6 @@
 import { ApiError, errorText } from '../api/errors';
-import { ApiService } from '../api/apiService';
 import { isJsonMap, type JsonMap } from '../api/json';
+import { login as apiLogin, register as apiRegister } from '../api/mainApi';
 import { DatabaseHelper } from '../database/databaseHelper';
 import { log } from '../logging/logger';
 import { getPreferences } from '../storage/preferences';
@@ -98,7 +98,7 @@ export class AuthService {
   async login(phone: string, password: string): Promise<JsonMap> {
     try {
       log('🔵 [AuthService] Calling API login with phone: ', phone);
-      const answer = await ApiService.login(phone, password);
+      const answer = await apiLogin(phone, password);
       log('🔵 [AuthService] API response: ', answer);
       if (answer.token == null) {
         log('❌ [AuthService] No token in response!');
@@ -127,7 +127,7 @@ export class AuthService {
       if (input.username !== '') body.username = input.username;
       if (input.referralCode != null && input.referralCode !== '') body.referral_code = input.referralCode;
       if (input.referenceKey != null && input.referenceKey !== '') body.reference_key = input.referenceKey;
-      return await ApiService.register(body);
+      return await apiRegister(body);
     } catch (error) {
       throw new ApiError(`Registration failed: ${errorText(error)}`);
     }

@@ -39,6 +39,11 @@ export interface BusyButtonProps {
    * text (the hub orange, say). Wins over `compact`, which a dialog's action row sets on its buttons.
    */
   largeLabel?: boolean;
+  /**
+   * Narrow side padding and a one-line label a size smaller, for buttons side by side on a phone (so neither wraps
+   * and both keep one height).
+   */
+  narrow?: boolean;
   /** What a screen reader says, when it should say more than the label. */
   accessibilityLabel?: string;
   style?: StyleProp<ViewStyle>;
@@ -64,6 +69,7 @@ export function BusyButton({
   uppercase = false,
   compact = false,
   largeLabel = false,
+  narrow = false,
   accessibilityLabel,
   style,
   testID,
@@ -97,6 +103,7 @@ export function BusyButton({
           styles.content,
           mode === 'text' ? styles.textContent : styles.filledContent,
           compact && styles.compactContent,
+          narrow && styles.narrowContent,
         ]}
       >
         {busy ? (
@@ -106,10 +113,12 @@ export function BusyButton({
         ) : null}
         {labelled ? (
           <Text
+            numberOfLines={narrow ? 1 : undefined}
             style={[
               styles.label,
               mode === 'text' && styles.textLabel,
               compact && styles.compactLabel,
+              narrow && styles.narrowLabel,
               largeLabel && styles.largeLabel,
               uppercase && styles.uppercase,
               { color: contentColor },
@@ -140,6 +149,8 @@ const styles = StyleSheet.create({
   filledContent: { minHeight: 48, paddingHorizontal: 24 },
   textContent: { minHeight: 40, paddingHorizontal: 12 },
   compactContent: { minHeight: 32, paddingHorizontal: 10 },
+  narrowContent: { paddingHorizontal: 6, gap: 6 },
+  narrowLabel: { fontSize: 14 },
   disabled: { opacity: 0.5 },
   busy: { opacity: 0.85 },
   pressed: { opacity: 0.8 },

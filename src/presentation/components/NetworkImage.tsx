@@ -2,7 +2,7 @@ import { Image } from 'expo-image';
 import { useState, type ReactNode } from 'react';
 import type { ImageStyle, StyleProp } from 'react-native';
 
-import { ApiService } from '../../core/api/apiService';
+import { fullImageUrl } from '../../core/api/imageUrl';
 
 /** A server image (path or URL); the placeholder when there is none or it fails to load. */
 export function NetworkImage({
@@ -17,7 +17,7 @@ export function NetworkImage({
   label?: string;
 }) {
   const [failedUrl, setFailedUrl] = useState<string | null>(null);
-  const url = path ? ApiService.getFullImageUrl(path) : '';
+  const url = path ? fullImageUrl(path) : '';
   if (!url || failedUrl === url) return <>{placeholder}</>;
   return (
     <Image

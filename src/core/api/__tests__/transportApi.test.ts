@@ -1,7 +1,7 @@
 import { pointAppAt, storeToken } from '../../../testing/clientState';
 import { failureOf as failure, withScriptedServer } from '../../../testing/scriptedClient';
 import { refusedAddress } from '../../../testing/testServer';
-import { ApiService } from '../apiService';
+import { transportOperations } from '../transportApi';
 import { errorText, withoutExceptionPrefix } from '../errors';
 
 const server = withScriptedServer();
@@ -15,54 +15,60 @@ const json = (status: number, body: string) => ({
 
 describe('paths and bodies', () => {
   test.each([
-    ['getBusTrips', () => ApiService.getBusTrips(), 'GET', '/transport/api/trips/', null],
-    ['getBusRoutes', () => ApiService.getBusRoutes(), 'GET', '/transport/api/routes/', null],
-    ['getBusTrip', () => ApiService.getBusTrip('TRP-1001'), 'GET', '/transport/api/trips/TRP-1001/', null],
+    ['getBusTrips', () => transportOperations.getBusTrips(), 'GET', '/transport/api/trips/', null],
+    ['getBusRoutes', () => transportOperations.getBusRoutes(), 'GET', '/transport/api/routes/', null],
+    [
+      'getBusTrip',
+      () => transportOperations.getBusTrip('TRP-1001'),
+      'GET',
+      '/transport/api/trips/TRP-1001/',
+      null,
+    ],
     [
       'bookBusSeat',
-      () => ApiService.bookBusSeat({ trip_id: 'TRP-1001', user_id: 3, payment_method: 'wallet' }),
+      () => transportOperations.bookBusSeat({ trip_id: 'TRP-1001', user_id: 3, payment_method: 'wallet' }),
       'POST',
       '/transport/api/book/',
       { trip_id: 'TRP-1001', user_id: 3, payment_method: 'wallet' },
     ],
     [
       'bookParcel',
-      () => ApiService.bookParcel({ weight_class: 'small' }),
+      () => transportOperations.bookParcel({ weight_class: 'small' }),
       'POST',
       '/transport/api/parcel/book/',
       { weight_class: 'small' },
     ],
     [
       'getConductorManifest',
-      () => ApiService.getConductorManifest('TRP-1001'),
+      () => transportOperations.getConductorManifest('TRP-1001'),
       'GET',
       '/transport/api/conductor/manifest/TRP-1001/',
       null,
     ],
     [
       'conductorCashBooking',
-      () => ApiService.conductorCashBooking({ amount: 12.5 }),
+      () => transportOperations.conductorCashBooking({ amount: 12.5 }),
       'POST',
       '/transport/api/conductor/cash-booking/',
       { amount: 12.5 },
     ],
     [
       'placeBusFoodOrder',
-      () => ApiService.placeBusFoodOrder({ shop_id: 12, items: [] }),
+      () => transportOperations.placeBusFoodOrder({ shop_id: 12, items: [] }),
       'POST',
       '/transport/api/food/order/',
       { shop_id: 12, items: [] },
     ],
     [
       'getKitchenOrdersByShop',
-      () => ApiService.getKitchenOrdersByShop(12),
+      () => transportOperations.getKitchenOrdersByShop(12),
       'GET',
       '/transport/api/food/kitchen/shop/12/',
       null,
     ],
     [
       'updateFoodOrderStatus',
-      () => ApiService.updateFoodOrderStatus('17', 'ready'),
+      () => transportOperations.updateFoodOrderStatus('17', 'ready'),
       'POST',
       '/transport/api/food/order/17/status/',
       { status: 'ready' },
@@ -83,16 +89,16 @@ describe('paths and bodies', () => {
     ['spaces', 'TRP 10', '/transport/api/trips/TRP%2010/'],
   ])('a typed trip id with %s stays one path segment', async (_name, id, url) => {
     server.answer({ json: {} });
-    await ApiService.getBusTrip(id);
+    await transportOperations.getBusTrip(id);
     expect(server.requests[0].url).toBe(url);
   });
 
   test.each(['..', '.', '', '%2e%2E'])(
     'a trip id %p that would step out of the path is refused without a request',
     async (id) => {
-      const error = await failure(() => ApiService.getBusTrip(id));
+      const error = await failure(() => transportOperations.getBusTrip(id));
       expect(errorText(error)).toMatch(/^Exception: Transport request failed: Exception: Invalid identifier/);
-      const postError = await failure(() => ApiService.updateFoodOrderStatus(id, 'ready'));
+      const postError = await failure(() => transportOperations.updateFoodOrderStatus(id, 'ready'));
       expect(errorText(postError)).toMatch(/^Exception: Invalid identifier/);
       expect(server.requests).toHaveLength(0);
     },
@@ -101,7 +107,7 @@ describe('paths and bodies', () => {
   test('the standard headers are sent, with the token when one is stored', async () => {
     await storeToken('abc');
     server.answer({ json: {} });
-    await ApiService.getBusTrips();
+    await transportOperations.getBusTrips();
     const headers = server.requests[0].headers;
     expect(headers).toMatchObject({
       'content-type': 'application/json',
@@ -115,9 +121,9 @@ describe('paths and bodies', () => {
 
   test('a 2xx body is returned as a copy; 299 is success, 300 is not', async () => {
     server.answer(json(299, '{"orders":[{"order_id":1}]}'));
-    expect(await ApiService.getKitchenOrdersByShop(12)).toEqual({ orders: [{ order_id: 1 }] });
+    expect(await transportOperations.getKitchenOrdersByShop(12)).toEqual({ orders: [{ order_id: 1 }] });
     server.answer(json(300, '{}'));
-    expect(errorText(await failure(() => ApiService.getBusTrips()))).toBe(
+    expect(errorText(await failure(() => transportOperations.getBusTrips()))).toBe(
       'Exception: Transport request failed: Exception: Transport API error 300',
     );
   });
@@ -127,55 +133,55 @@ describe('failures', () => {
   test.each([
     [
       'GET 404',
-      () => ApiService.getBusTrip('X'),
+      () => transportOperations.getBusTrip('X'),
       json(404, '{"error":"No such trip"}'),
       'Exception: Transport request failed: Exception: Transport API error 404',
     ],
     [
       'GET with a body that is not JSON',
-      () => ApiService.getBusTrips(),
+      () => transportOperations.getBusTrips(),
       json(200, '<html>'),
       "Exception: Transport request failed: Exception: The server's answer could not be read (not JSON)",
     ],
     [
       'GET with an empty 2xx body',
-      () => ApiService.getBusRoutes(),
+      () => transportOperations.getBusRoutes(),
       json(200, ''),
       "Exception: Transport request failed: Exception: The server's answer could not be read (not JSON)",
     ],
     [
       'POST 400 with "error"',
-      () => ApiService.bookBusSeat({}),
+      () => transportOperations.bookBusSeat({}),
       json(400, '{"error":"No seats left"}'),
       'Exception: No seats left',
     ],
     [
       'POST 409 with "detail" only',
-      () => ApiService.bookParcel({}),
+      () => transportOperations.bookParcel({}),
       json(409, '{"detail":"dup"}'),
       'Exception: Transport error 409',
     ],
     [
       'POST with "error": null',
-      () => ApiService.placeBusFoodOrder({}),
+      () => transportOperations.placeBusFoodOrder({}),
       json(422, '{"error":null}'),
       'Exception: Transport error 422',
     ],
     [
       'POST with a numeric "error"',
-      () => ApiService.placeBusFoodOrder({}),
+      () => transportOperations.placeBusFoodOrder({}),
       json(400, '{"error":42}'),
       'Exception: 42',
     ],
     [
       'POST with a list body',
-      () => ApiService.conductorCashBooking({}),
+      () => transportOperations.conductorCashBooking({}),
       json(500, '[1]'),
       'Exception: Transport error 500',
     ],
     [
       'POST with a body that is not JSON',
-      () => ApiService.bookBusSeat({}),
+      () => transportOperations.bookBusSeat({}),
       json(502, '<html>Bad gateway</html>'),
       "Exception: The server's answer could not be read (not JSON)",
     ],
@@ -186,14 +192,14 @@ describe('failures', () => {
 
   test('a 404 reads as "Transport request failed: Transport API error 404" once "Exception: " is removed', async () => {
     server.answer(json(404, '{}'));
-    expect(withoutExceptionPrefix(await failure(() => ApiService.getConductorManifest('TRP-9')))).toBe(
-      'Transport request failed: Transport API error 404',
-    );
+    expect(
+      withoutExceptionPrefix(await failure(() => transportOperations.getConductorManifest('TRP-9'))),
+    ).toBe('Transport request failed: Transport API error 404');
   });
 
   test.each([
-    ['GET', () => ApiService.getBusTrips()],
-    ['POST', () => ApiService.placeBusFoodOrder({})],
+    ['GET', () => transportOperations.getBusTrips()],
+    ['POST', () => transportOperations.placeBusFoodOrder({})],
   ])('%s to a refused port is wrapped as a transport failure', async (_kind, run) => {
     const address = await refusedAddress();
     pointAppAt(address);
@@ -203,8 +209,8 @@ describe('failures', () => {
   });
 
   test.each([
-    ['GET', () => ApiService.getBusTrips()],
-    ['POST', () => ApiService.bookBusSeat({})],
+    ['GET', () => transportOperations.getBusTrips()],
+    ['POST', () => transportOperations.bookBusSeat({})],
   ])('%s waits 30 seconds, then fails as a wrapped time-out', async (_kind, run) => {
     server.answer({ hang: true });
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
@@ -228,7 +234,7 @@ describe('failures', () => {
     ['a text', '"ok"'],
   ])('a 2xx answer that is %s fails with a type failure, not wrapped', async (_name, body) => {
     server.answer(json(200, body));
-    const error = await failure(() => ApiService.getBusTrips());
+    const error = await failure(() => transportOperations.getBusTrips());
     expect(error).toBeInstanceOf(TypeError);
     expect(errorText(error)).not.toContain('Transport request failed');
   });

@@ -8,7 +8,8 @@ import { failureOf } from '../../../testing/scriptedClient';
 import { setUpStandinForFile, type RunningStandin } from '../../../testing/standin';
 import { useTempDatabase } from '../../../testing/tempDatabase';
 import { AuthProvider } from '../authProvider';
-import { ApiService } from '../../../core/api/apiService';
+import { apiGet } from '../../../core/api/mainApiClient';
+import { transportOperations } from '../../../core/api/transportApi';
 import { errorText } from '../../../core/api/errors';
 
 installRealHttp();
@@ -37,20 +38,18 @@ test('a traveller orders food from an inn and the kitchen moves the order throug
   expect(provider.userRole).toBe('customer');
   expect((await getPreferences()).getString('auth_token')).toBeTruthy();
 
-  const inns = asJsonList(asJsonMap(await ApiService.get('shops/?category=restaurant&limit=50')).shops).map(
+  const inns = asJsonList(asJsonMap(await apiGet('shops/?category=restaurant&limit=50')).shops).map(
     asJsonMap,
   );
   const inn = inns.find((s) => s.id === 12)!;
   expect(inn.name).toBe('Kudu Grill & Inn');
 
-  const menu = asJsonList(asJsonMap(await ApiService.get(`shops/${inn.id}/products/`)).products).map(
-    asJsonMap,
-  );
+  const menu = asJsonList(asJsonMap(await apiGet(`shops/${inn.id}/products/`)).products).map(asJsonMap);
   const dish = menu[0];
   expect(dish).toHaveProperty('price');
 
   const passenger = `Tariro ${Date.now()}`;
-  await ApiService.placeBusFoodOrder({
+  await transportOperations.placeBusFoodOrder({
     shop_id: inn.id,
     bus_code: 'JV-101',
     passenger_name: passenger,
@@ -60,7 +59,7 @@ test('a traveller orders food from an inn and the kitchen moves the order throug
   });
 
   const board = async (): Promise<JsonMap> => {
-    const orders = asJsonList((await ApiService.getKitchenOrdersByShop(12)).orders).map(asJsonMap);
+    const orders = asJsonList((await transportOperations.getKitchenOrdersByShop(12)).orders).map(asJsonMap);
     return orders.find((o) => o.passenger_name === passenger)!;
   };
   const order = await board();
@@ -68,11 +67,13 @@ test('a traveller orders food from an inn and the kitchen moves the order throug
   expect(asJsonList(order.items)).toHaveLength(1);
 
   for (const next of ['preparing', 'ready', 'handed_over']) {
-    await ApiService.updateFoodOrderStatus(String(order.order_id), next);
+    await transportOperations.updateFoodOrderStatus(String(order.order_id), next);
     expect((await board()).status).toBe(next);
   }
 
-  const jump = await failureText(() => ApiService.updateFoodOrderStatus(String(order.order_id), 'committed'));
+  const jump = await failureText(() =>
+    transportOperations.updateFoodOrderStatus(String(order.order_id), 'committed'),
+  );
   expect(jump).toMatch(/^Exception: /);
   expect(jump).not.toContain('Transport request failed');
 }, 30_000);
@@ -84,7 +85,7 @@ test('a token from the chat-bot signs in and then identifies the user', async ()
   const provider = new AuthProvider({ checkOnStart: false });
   expect(await provider.loginWithToken(chat.token!)).toBe(true);
   expect(provider.user).toMatchObject({ phone: '0771000001' });
-  await expect(ApiService.get('notifications/poll/')).resolves.toBeDefined();
+  await expect(apiGet('notifications/poll/')).resolves.toBeDefined();
   expect(await provider.loginWithToken('ZZZZZZ')).toBe(false);
   expect(provider.errorMessage).toMatch(/^Exception: /);
 });
@@ -94,7 +95,7 @@ describe('refused requests', () => {
     const secret = settings.apiSigningSecret;
     settings.apiSigningSecret = 'not-the-shared-signing-secret';
     try {
-      expect(await failureText(() => ApiService.get('shops/'))).toMatch(/^Exception: .*signature/i);
+      expect(await failureText(() => apiGet('shops/'))).toMatch(/^Exception: .*signature/i);
     } finally {
       settings.apiSigningSecret = secret;
     }
@@ -103,16 +104,14 @@ describe('refused requests', () => {
   test('a stale time stamp', async () => {
     const realNow = Date.now();
     jest.spyOn(Date, 'now').mockReturnValue(realNow - 10 * 60_000);
-    expect(await failureText(() => ApiService.getBusTrips())).toBe(
+    expect(await failureText(() => transportOperations.getBusTrips())).toBe(
       'Exception: Transport request failed: Exception: Transport API error 401',
     );
-    expect(await failureText(() => ApiService.get('shops/'))).toMatch(
-      /^Exception: Request timestamp expired/,
-    );
+    expect(await failureText(() => apiGet('shops/'))).toMatch(/^Exception: Request timestamp expired/);
   });
 
   test('no session token', async () => {
-    expect(await failureText(() => ApiService.get('notifications/poll/'))).toMatch(/^Exception: .*sign in/i);
+    expect(await failureText(() => apiGet('notifications/poll/'))).toMatch(/^Exception: .*sign in/i);
   });
 
   test('a wrong password, through the session object', async () => {
@@ -125,11 +124,11 @@ describe('refused requests', () => {
 
 test("a second user cannot read the first user's data", async () => {
   await signIn('0771000002', 'Driver#2026');
-  expect(asJsonMap(await ApiService.get('driver/7/stats/')).driver_id).toBe(7);
+  expect(asJsonMap(await apiGet('driver/7/stats/')).driver_id).toBe(7);
 
   await freshClientState();
   await signIn('0771000001', 'Customer#2026');
-  expect(await failureText(() => ApiService.get('driver/7/stats/'))).toBe(
+  expect(await failureText(() => apiGet('driver/7/stats/'))).toBe(
     'Exception: You can only access your own driver account.',
   );
 });

@@ -57,6 +57,8 @@ export function NotificationsScreen({
 
   useLayoutEffect(() => {
     navigation.setOptions({
+      // At the start, as Android's bar has it: a centred title has no room beside the actions on a phone.
+      headerTitleAlign: 'left',
       headerTitle: () => (
         <View style={styles.titleBox}>
           <Text style={styles.title} accessibilityRole="header">
@@ -186,7 +188,7 @@ const styles = StyleSheet.create({
     padding: 24,
     backgroundColor: AccountColors.white,
   },
-  titleBox: { alignItems: 'center' },
+  titleBox: { alignItems: 'flex-start' },
   title: { color: AccountColors.white, fontSize: 18, fontWeight: '600' },
   subtitle: { color: AccountColors.white, fontSize: 12 },
   actions: { flexDirection: 'row', alignItems: 'center' },

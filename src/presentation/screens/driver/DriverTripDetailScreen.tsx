@@ -163,6 +163,7 @@ export function DriverTripDetailScreen({ navigation, route }: ScreenProps<'Drive
             icon="navigation"
             color={DriverColors.primary}
             onPress={() => void openExternalLink(mapsSearchLink(navigatePlace(view)))}
+            narrow
             style={styles.half}
           />
           <BusyButton
@@ -171,6 +172,7 @@ export function DriverTripDetailScreen({ navigation, route }: ScreenProps<'Drive
             icon="crosshairs-gps"
             color={DriverColors.primary}
             onPress={() => void openChatLink(sendLocationLink(view))}
+            narrow
             style={styles.half}
           />
         </View>

@@ -123,6 +123,10 @@ export function EditDriverProfileScreen({ navigation, route }: ScreenProps<'Edit
           left={
             <TextInput.Icon
               icon={() => <AppIcon name={look.icon} size={22} color={DriverColors.primary} />}
+              accessibilityElementsHidden
+              importantForAccessibility="no"
+              focusable={false}
+              aria-hidden
             />
           }
           error={key === 'full_name' && nameError}

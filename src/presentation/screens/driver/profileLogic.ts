@@ -94,12 +94,6 @@ export interface PickedPhoto {
   bytes?: Uint8Array;
 }
 
-/** The base name of a path or URL. */
-export function baseName(path: string): string {
-  const clean = path.split('?')[0];
-  return clean.slice(clean.lastIndexOf('/') + 1) || 'photo.jpg';
-}
-
 /**
  * The upload: the text fields in order (the six texts trimmed, then the kept photos as a JSON list), then
  * one part per new photo named by its position in the new-photo list.

@@ -39,6 +39,7 @@ import {
 } from './createShopLogic';
 import { AppIcon } from '../../components/AppIcon';
 import type { ScreenProps } from '../../navigation/routes';
+import { nameFromContent } from '../../components/contentName';
 
 const WHY: [string, string][] = [
   ['Your own website', `Get a professional shop page at ${siteHost()} or your own domain`],
@@ -201,7 +202,7 @@ export function CreateShopScreen({ navigation }: ScreenProps<'CreateShop'>) {
               <Pressable
                 onPress={() => navigation.replace('Register')}
                 accessibilityRole="button"
-                accessibilityLabel="Quick Deals & Services: register as a Quick Dealer"
+                {...nameFromContent('Quick Deals & Services: register as a Quick Dealer')}
               >
                 <Gradient from={ShopColors.quickDealsFrom} to={ShopColors.quickDealsTo} style={styles.quick}>
                   <View style={styles.quickTop}>
@@ -346,14 +347,17 @@ export function CreateShopScreen({ navigation }: ScreenProps<'CreateShop'>) {
               value={form.description}
               onChangeText={setField('description')}
             />
+            {/* Under its field, a few rows high and scrolling: the whole list is taller than the room
+                above or below the field, and the library would then pin it to the top of the window. */}
             <Menu
               visible={menuOpen}
               onDismiss={() => setMenuOpen(false)}
+              anchorPosition="bottom"
               anchor={
                 <Pressable
                   onPress={() => setMenuOpen(true)}
                   accessibilityRole="button"
-                  accessibilityLabel={`Category: ${category}`}
+                  {...nameFromContent(`Category: ${category}`)}
                   style={styles.dropdown}
                 >
                   <Text style={styles.dropdownLabel}>Category</Text>
@@ -364,16 +368,18 @@ export function CreateShopScreen({ navigation }: ScreenProps<'CreateShop'>) {
                 </Pressable>
               }
             >
-              {SHOP_CATEGORIES.map((c) => (
-                <Menu.Item
-                  key={c}
-                  title={c}
-                  onPress={() => {
-                    setCategory(c);
-                    setMenuOpen(false);
-                  }}
-                />
-              ))}
+              <ScrollView style={styles.menuList}>
+                {SHOP_CATEGORIES.map((c) => (
+                  <Menu.Item
+                    key={c}
+                    title={c}
+                    onPress={() => {
+                      setCategory(c);
+                      setMenuOpen(false);
+                    }}
+                  />
+                ))}
+              </ScrollView>
             </Menu>
 
             <Text style={styles.section}>Contact Information</Text>
@@ -478,7 +484,7 @@ function StepDot({
       onPress={tappable ? onPress : undefined}
       disabled={!tappable}
       accessibilityRole="button"
-      accessibilityLabel={`Step ${index + 1}: ${label}`}
+      {...nameFromContent(`Step ${index + 1}: ${label}`)}
       accessibilityState={{ disabled: !tappable, selected: index === step }}
       style={styles.stepDot}
     >
@@ -504,6 +510,8 @@ const styles = StyleSheet.create({
     backgroundColor: ShopColors.white,
   },
   stepDot: { alignItems: 'center', paddingHorizontal: 8 },
+  // Four and a half rows of the menu's 48: the half row shows there is more.
+  menuList: { maxHeight: 216 },
   circle: { width: 32, height: 32, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },
   stepLabel: { marginTop: 4, fontSize: 12, fontWeight: '600' },
   stepLine: { width: 60, height: 2, marginBottom: 18 },

@@ -98,20 +98,24 @@ export function GetDirectionsScreen({ navigation, route }: ScreenProps<'GetDirec
         <TextInput
           mode="outlined"
           value={start}
-          onChangeText={setStart}
+          // Two lines, so the whole hint shows on a phone; Enter ends the entry instead of a new line.
+          multiline
+          numberOfLines={2}
+          blurOnSubmit
+          onSubmitEditing={() => undefined}
+          onChangeText={(text) => setStart(text.replace(/\n/g, ' '))}
           placeholder="Enter your location or leave blank for current"
           accessibilityLabel="Your starting point"
           activeOutlineColor={ShopColors.shopDefault}
           left={
             <TextInput.Icon
               icon={({ size }) => (
-                <AppIcon
-                  name="crosshairs-gps"
-                  size={size}
-                  color={ShopColors.shopDefault}
-                  accessibilityElementsHidden
-                />
+                <AppIcon name="crosshairs-gps" size={size} color={ShopColors.shopDefault} />
               )}
+              accessibilityElementsHidden
+              importantForAccessibility="no"
+              focusable={false}
+              aria-hidden
             />
           }
           right={

@@ -61,6 +61,7 @@ import {
 import { ALL, categoriesOf, initialOf, relatedFromAnswer } from './shopLogic';
 import { AppIcon } from '../../components/AppIcon';
 import type { ScreenProps } from '../../navigation/routes';
+import { nameFromContent } from '../../components/contentName';
 
 const NONE: JsonMap[] = [];
 
@@ -337,7 +338,7 @@ export function RestaurantScreen({ navigation, route }: ScreenProps<'Restaurant'
             setSheetOpen(true);
           }}
           accessibilityRole="button"
-          accessibilityLabel={`Order Now, ${count} items, ${formatMoney(amount)}`}
+          {...nameFromContent(`Order Now, ${count} items, ${formatMoney(amount)}`)}
           style={[styles.cartBar, { backgroundColor: colour }]}
         >
           <Text style={[styles.cartBadge, { color: colour }]}>{String(count)}</Text>

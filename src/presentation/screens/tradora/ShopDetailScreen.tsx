@@ -49,6 +49,7 @@ import {
 import { AppIcon, type AppIconName } from '../../components/AppIcon';
 import { shopIdOf } from '../../navigation/shopRecord';
 import type { ScreenProps } from '../../navigation/routes';
+import { nameFromContent } from '../../components/contentName';
 
 const NO_SHOPS: JsonMap[] = [];
 const GAP = 10;
@@ -395,7 +396,7 @@ function ProductCard({
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={`${name}, ${price}`}
+      {...nameFromContent(`${name}, ${price}`)}
       testID="product-card"
       style={[styles.card, { width, height }]}
     >

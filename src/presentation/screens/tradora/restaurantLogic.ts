@@ -138,5 +138,3 @@ export function restaurantChatNumber(raw: string): string {
   const cleaned = raw.replace(/[+ ]/g, '');
   return cleaned.startsWith('0') ? `263${cleaned.slice(1)}` : cleaned;
 }
-
-export const cartTotalQuantity = cartCount;

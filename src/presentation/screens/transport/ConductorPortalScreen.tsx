@@ -3,7 +3,7 @@ import { useMutation } from '@tanstack/react-query';
 import { useLayoutEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { ApiService } from '../../../core/api/apiService';
+import { transportOperations } from '../../../core/api/transportApi';
 import { withoutExceptionPrefix } from '../../../core/api/errors';
 import type { JsonMap } from '../../../core/api/json';
 import { log } from '../../../core/logging/logger';
@@ -50,7 +50,7 @@ export function ConductorPortalScreen({ navigation }: Props) {
   const manifestQuery = useScreenQuery<LoadedManifest>({
     queryKey: conductorManifestKey(tripId),
     queryFn: async () => {
-      const manifest = await ApiService.getConductorManifest(tripId ?? '');
+      const manifest = await transportOperations.getConductorManifest(tripId ?? '');
       // A malformed passenger list fails the load here rather than breaking the dashboard.
       return { manifest, passengers: manifestPassengers(manifest) };
     },
@@ -76,7 +76,7 @@ export function ConductorPortalScreen({ navigation }: Props) {
   };
 
   const cashBookingMutation = useMutation({
-    mutationFn: (request: JsonMap) => ApiService.conductorCashBooking(request),
+    mutationFn: (request: JsonMap) => transportOperations.conductorCashBooking(request),
   });
 
   const cashBooking = () => {

@@ -5,7 +5,7 @@ import { memo, useCallback, useLayoutEffect, useMemo, useState } from 'react';
 import { FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, TextInput } from 'react-native-paper';
 
-import { ApiService } from '../../../core/api/apiService';
+import { transportOperations } from '../../../core/api/transportApi';
 import { withoutExceptionPrefix } from '../../../core/api/errors';
 import type { JsonMap } from '../../../core/api/json';
 import { formatMoney } from '../../../core/format/money';
@@ -66,7 +66,7 @@ export function InnPosScreen({ navigation, onOrderCardRender }: Props) {
 
   const statusChange = useMutation({
     mutationFn: ({ orderId, state }: { orderId: string; state: string }) =>
-      ApiService.updateFoodOrderStatus(orderId, state),
+      transportOperations.updateFoodOrderStatus(orderId, state),
   });
   const { mutateAsync: sendStatus } = statusChange;
   const { refresh } = board;
@@ -152,7 +152,9 @@ function useKitchenBoard(shopId: number | null) {
     // Disconnected has its own key, so a reconnection to the same shop counts as a new connection.
     queryKey: kitchenOrdersKey(shopId ?? 'disconnected'),
     queryFn: async () =>
-      shopId === null ? NO_ORDERS : kitchenOrdersFromAnswer(await ApiService.getKitchenOrdersByShop(shopId)),
+      shopId === null
+        ? NO_ORDERS
+        : kitchenOrdersFromAnswer(await transportOperations.getKitchenOrdersByShop(shopId)),
     tag: 'InnPos',
     enabled: shopId !== null,
     refetchInterval: POLL_INTERVAL_MS,

@@ -3,7 +3,7 @@ import { useMutation, useQueryClient } from '@tanstack/react-query';
 import { useLayoutEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { ApiService } from '../../../core/api/apiService';
+import { transportOperations } from '../../../core/api/transportApi';
 import { withoutExceptionPrefix } from '../../../core/api/errors';
 import type { JsonMap } from '../../../core/api/json';
 import { log } from '../../../core/logging/logger';
@@ -41,7 +41,7 @@ export function TripDetailScreen({ navigation, route }: Props) {
   // good enough to show and book from.
   const reload = useScreenQuery({
     queryKey: ['bus-trip', textOf(openingTrip, 'trip_id')],
-    queryFn: () => ApiService.getBusTrip(textOf(openingTrip, 'trip_id')),
+    queryFn: () => transportOperations.getBusTrip(textOf(openingTrip, 'trip_id')),
     tag: 'BusTripDetail',
   });
   const loadedTrip = reload.data ?? null;
@@ -61,7 +61,7 @@ export function TripDetailScreen({ navigation, route }: Props) {
 
   const queryClient = useQueryClient();
   const seatBooking = useMutation({
-    mutationFn: (request: JsonMap) => ApiService.bookBusSeat(request),
+    mutationFn: (request: JsonMap) => transportOperations.bookBusSeat(request),
     // The trips list under this screen shows the seat counts after the booking.
     onSettled: () => queryClient.invalidateQueries({ queryKey: BUS_TRIPS_KEY }),
   });

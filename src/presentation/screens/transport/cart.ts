@@ -104,8 +104,9 @@ export function buildFoodOrderRequest(
   };
 }
 
-export function menuPath(inn: JsonMap): string {
-  return `shops/${valueText(inn.id)}/products/`;
+/** The shop id an inn's menu is asked for by. */
+export function menuShopId(inn: JsonMap): string {
+  return valueText(inn.id);
 }
 
 /**

@@ -44,12 +44,10 @@ export function listFromAnswer(answer: unknown, keys: string[]): JsonMap[] {
   return objectsIn(answer, ...keys);
 }
 
-/** The inns home and the hub's inns tab ask for up to 50 restaurants and accept three wrappers. */
-export const INNS_PATH = 'shops/?category=restaurant&limit=50';
+/** The inns home and the hub's inns tab accept three wrappers around their restaurants. */
 export const innsFromAnswer = (answer: unknown) => listFromAnswer(answer, ['shops', 'results', 'data']);
 
-/** The bus order screens ask for the first 20 restaurants and accept two wrappers. */
-export const BUS_INNS_PATH = 'shops/?category=restaurant&limit=20';
+/** The bus order screens accept two wrappers. */
 export const busInnsFromAnswer = (answer: unknown) => listFromAnswer(answer, ['shops', 'results']);
 
 export const ALL_CITIES = 'All';

@@ -1,16 +1,17 @@
-import { ApiService } from '../../../core/api/apiService';
 import type { JsonMap } from '../../../core/api/json';
+import { getRestaurants } from '../../../core/api/mainApi';
+import { transportOperations } from '../../../core/api/transportApi';
 import { useScreenQuery } from '../../query/useScreenQuery';
-import { BUS_INNS_PATH, busInnsFromAnswer, findTripByBusCode, INNS_PATH, innsFromAnswer } from './innLogic';
+import { busInnsFromAnswer, findTripByBusCode, innsFromAnswer } from './innLogic';
 
 const NO_INNS: JsonMap[] = [];
 
-const requestInns = async () => innsFromAnswer(await ApiService.get(INNS_PATH));
+const requestInns = async () => innsFromAnswer(await getRestaurants(50));
 
 /** The inns list of the inns home and of the hub's inns tab: loaded once, then by "Retry" and refresh. */
 export function useInnList() {
   const { data, loading, errorText, load } = useScreenQuery({
-    queryKey: ['inns', INNS_PATH],
+    queryKey: ['inns', 50],
     queryFn: requestInns,
     tag: 'Inns',
   });
@@ -32,8 +33,8 @@ export function useBusOrder(busCode: string) {
   const { data, loading, errorText, load } = useScreenQuery<BusOrder>({
     queryKey: ['bus-order', busCode],
     queryFn: async () => {
-      const trip = findTripByBusCode(await ApiService.getBusTrips(), busCode);
-      return { trip, inns: busInnsFromAnswer(await ApiService.get(BUS_INNS_PATH)) };
+      const trip = findTripByBusCode(await transportOperations.getBusTrips(), busCode);
+      return { trip, inns: busInnsFromAnswer(await getRestaurants(20)) };
     },
     tag: 'BusOrder',
   });

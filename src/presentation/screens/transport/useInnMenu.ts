@@ -1,9 +1,10 @@
 import { useMutation, usePrefetchQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useMemo, useState } from 'react';
 
-import { ApiService } from '../../../core/api/apiService';
 import { withoutExceptionPrefix } from '../../../core/api/errors';
 import type { JsonMap } from '../../../core/api/json';
+import { getShopProducts } from '../../../core/api/mainApi';
+import { transportOperations } from '../../../core/api/transportApi';
 import { log } from '../../../core/logging/logger';
 import { messageBar } from '../../components/messageBar';
 import { useScreenQuery } from '../../query/useScreenQuery';
@@ -15,7 +16,7 @@ import {
   cartTotal,
   EMPTY_CART,
   menuFromAnswer,
-  menuPath,
+  menuShopId,
   removeOne,
   subtractOrdered,
   type Cart,
@@ -29,10 +30,10 @@ export const ORDER_SUCCESS_GREEN = AppColors.successStrong;
 const NO_ITEMS: JsonMap[] = [];
 
 function menuQuery(inn: JsonMap, openInnerObject: boolean) {
-  const path = menuPath(inn);
+  const shopId = menuShopId(inn);
   return {
-    queryKey: ['inn-menu', path, openInnerObject],
-    queryFn: async () => menuFromAnswer(await ApiService.get(path), { openInnerObject }),
+    queryKey: ['inn-menu', shopId, openInnerObject],
+    queryFn: async () => menuFromAnswer(await getShopProducts(shopId), { openInnerObject }),
   };
 }
 
@@ -68,7 +69,7 @@ export function useInnMenu(inn: JsonMap, options: { openInnerObject?: boolean; s
 
   const queryClient = useQueryClient();
   const placeOrder = useMutation({
-    mutationFn: (request: JsonMap) => ApiService.placeBusFoodOrder(request),
+    mutationFn: (request: JsonMap) => transportOperations.placeBusFoodOrder(request),
     // A kitchen board open on this inn shows the new order at once.
     onSuccess: (_result, request) =>
       queryClient.invalidateQueries({ queryKey: kitchenOrdersKey(request.shop_id) }),
@@ -116,5 +117,3 @@ export function useInnMenu(inn: JsonMap, options: { openInnerObject?: boolean; s
     order,
   };
 }
-
-export type InnMenuModel = ReturnType<typeof useInnMenu>;

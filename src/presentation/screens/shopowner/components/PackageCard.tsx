@@ -13,6 +13,7 @@ import {
   priceText,
 } from '../createShopLogic';
 import { AppIcon } from '../../../components/AppIcon';
+import { nameFromContent } from '../../../components/contentName';
 
 /** One package to choose: icon, name, product limit, price block and up to six feature lines. */
 export function PackageCard({
@@ -84,7 +85,9 @@ export function PackageCard({
       accessibilityRole="radio"
       accessibilityState={{ selected, checked: selected }}
       aria-checked={selected}
-      accessibilityLabel={`${name} package, ${free ? 'free forever' : `${priceText(pkg)} a month, 3 months free`}`}
+      {...nameFromContent(
+        `${name} package, ${free ? 'free forever' : `${priceText(pkg)} a month, 3 months free`}`,
+      )}
       style={[
         styles.card,
         selected

@@ -29,9 +29,11 @@ export function SearchField({
         activeOutlineColor={colour}
         left={
           <TextInput.Icon
-            icon={({ size, color }) => (
-              <AppIcon name="magnify" size={size} color={color} accessibilityElementsHidden />
-            )}
+            icon={({ size, color }) => <AppIcon name="magnify" size={size} color={color} />}
+            accessibilityElementsHidden
+            importantForAccessibility="no"
+            focusable={false}
+            aria-hidden
           />
         }
         right={

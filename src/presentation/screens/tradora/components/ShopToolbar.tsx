@@ -26,6 +26,7 @@ export function ToolbarButton({
         onPress={onPress}
         accessibilityLabel={label}
         size={24}
+        style={styles.button}
       />
     </AppTooltip>
   );
@@ -50,7 +51,8 @@ export function ShopToolbar({
   return (
     <View style={[styles.bar, { backgroundColor: colour }]}>
       <ToolbarButton icon="arrow-left" label="Go back" onPress={back} />
-      <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
+      {/* Two lines when the actions leave too little room for the name on one (a phone, the web's refresh). */}
+      <Text style={styles.title} numberOfLines={2} accessibilityRole="header">
         {title}
       </Text>
       {actions.map((a) => (
@@ -61,6 +63,16 @@ export function ShopToolbar({
 }
 
 const styles = StyleSheet.create({
+  // 44 wide with its margins (the library's default is 52), so a phone's bar leaves the name room for two
+  // lines beside five actions.
+  button: { marginHorizontal: 2 },
   bar: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4, zIndex: 2 },
-  title: { flex: 1, color: ShopColors.white, fontWeight: 'bold', fontSize: 20, marginLeft: 4 },
+  title: {
+    flex: 1,
+    color: ShopColors.white,
+    fontWeight: 'bold',
+    fontSize: 20,
+    lineHeight: 24,
+    marginLeft: 4,
+  },
 });

@@ -5,19 +5,24 @@ import { renderScreen, renderWithApp } from '../../../../testing/transportScreen
 import { BusOrderScreen } from '../BusOrderScreen';
 import { BusPassengerOrderScreen } from '../BusPassengerOrderScreen';
 import { InnsTab } from '../hub/InnsTab';
+import { transportOperations } from '../../../../core/api/transportApi';
+import { apiGet } from '../../../../core/api/mainApiClient';
 
 const mockNavigate = jest.fn();
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
   useNavigation: () => ({ navigate: mockNavigate }),
 }));
-jest.mock('../../../../core/api/apiService', () => ({
-  ApiService: { get: jest.fn(), getBusTrips: jest.fn(), getFullImageUrl: (p: string) => p },
+jest.mock('../../../../core/api/transportApi', () => ({
+  ...jest.requireActual('../../../../core/api/transportApi'),
+  transportOperations: { getBusTrips: jest.fn() },
 }));
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const { ApiService } = require('../../../../core/api/apiService') as {
-  ApiService: { get: jest.Mock; getBusTrips: jest.Mock };
-};
+jest.mock('../../../../core/api/mainApiClient', () => ({
+  ...jest.requireActual('../../../../core/api/mainApiClient'),
+  apiGet: jest.fn(),
+}));
+// The operations the screens call, mocked.
+const api = { ...transportOperations, get: apiGet } as unknown as { get: jest.Mock; getBusTrips: jest.Mock };
 
 const trip = {
   trip_id: 'TRP-1001',
@@ -32,8 +37,8 @@ const inn = { id: 12, name: 'Mbare Grill', city: 'Harare' };
 
 beforeEach(() => {
   jest.clearAllMocks();
-  ApiService.getBusTrips.mockResolvedValue({ trips: [{ bus_code: 'XX-1' }, trip, other] });
-  ApiService.get.mockResolvedValue({ results: [inn] });
+  api.getBusTrips.mockResolvedValue({ trips: [{ bus_code: 'XX-1' }, trip, other] });
+  api.get.mockResolvedValue({ results: [inn] });
 });
 
 afterEach(async () => {
@@ -46,7 +51,7 @@ describe('bus passenger order', () => {
   test('the first trip with the code (any letter case) and the inns; a card opens the inn menu', async () => {
     const { navigation } = renderScreen(BusPassengerOrderScreen, { busCode: 'JV-101' });
     expect(await screen.findByText('Mbare Grill')).toBeTruthy();
-    expect(ApiService.get).toHaveBeenCalledWith('shops/?category=restaurant&limit=20');
+    expect(api.get).toHaveBeenCalledWith('shops/?category=restaurant&limit=20');
     const header = within(screen.getByTestId('header'));
     expect(header.getByText('JV-101')).toBeTruthy();
     expect(header.getByText('Upcoming Inns')).toBeTruthy();
@@ -70,13 +75,13 @@ describe('bus passenger order', () => {
   });
 
   test('when the inns fail after the trip was found, "Retry" reloads both', async () => {
-    ApiService.get.mockRejectedValueOnce(new ApiError('Request timeout - slow network'));
+    api.get.mockRejectedValueOnce(new ApiError('Request timeout - slow network'));
     renderScreen(BusPassengerOrderScreen, { busCode: 'JV-101' });
     expect(await screen.findByText('Request timeout - slow network')).toBeTruthy();
     fireEvent.press(screen.getByText('Retry'));
     expect(await screen.findByTestId('trip-card')).toBeTruthy();
-    expect(ApiService.getBusTrips).toHaveBeenCalledTimes(2);
-    expect(ApiService.get).toHaveBeenCalledTimes(2);
+    expect(api.getBusTrips).toHaveBeenCalledTimes(2);
+    expect(api.get).toHaveBeenCalledTimes(2);
   });
 });
 
@@ -95,7 +100,7 @@ describe('hub bus order', () => {
   });
 
   test('no match: no panel and no note; no inns: "No inns available"; a failure: the message alone', async () => {
-    ApiService.get.mockResolvedValueOnce({ data: [inn] });
+    api.get.mockResolvedValueOnce({ data: [inn] });
     renderScreen(BusOrderScreen, { busCode: '' });
     expect(await screen.findByText('No inns available')).toBeTruthy();
     expect(within(screen.getByTestId('header')).getByText('Bus ')).toBeTruthy();
@@ -103,7 +108,7 @@ describe('hub bus order', () => {
     expect(screen.queryByText(/not found/)).toBeNull();
     screen.unmount();
 
-    ApiService.getBusTrips.mockRejectedValueOnce(
+    api.getBusTrips.mockRejectedValueOnce(
       new ApiError('Transport request failed: Exception: Transport API error 502'),
     );
     renderScreen(BusOrderScreen, { busCode: 'JV-101' });
@@ -114,10 +119,10 @@ describe('hub bus order', () => {
 
 describe('hub inns tab', () => {
   test('lists hub inn cards with the "Inn POS" button', async () => {
-    ApiService.get.mockResolvedValue([inn, { id: 13, shop_name: 'Avondale Eats' }]);
+    api.get.mockResolvedValue([inn, { id: 13, shop_name: 'Avondale Eats' }]);
     renderWithApp(<InnsTab />);
     expect(await screen.findByText('Avondale Eats')).toBeTruthy();
-    expect(ApiService.get).toHaveBeenCalledWith('shops/?category=restaurant&limit=50');
+    expect(api.get).toHaveBeenCalledWith('shops/?category=restaurant&limit=50');
     expect(within(screen.getAllByTestId('hub-inn-card')[0]).getByText(' 4.5')).toBeTruthy();
     fireEvent.press(screen.getAllByTestId('hub-inn-card')[0]);
     fireEvent.press(screen.getByText('Inn POS'));
@@ -125,7 +130,7 @@ describe('hub inns tab', () => {
   });
 
   test('no inns: "No inns registered yet" and no "Inn POS"; a failure offers "Retry"', async () => {
-    ApiService.get
+    api.get
       .mockRejectedValueOnce(new ApiError('Connection failed. Please try again.'))
       .mockResolvedValueOnce({ shops: [] });
     renderWithApp(<InnsTab />);

@@ -6,13 +6,16 @@ import { renderWithApp } from '../../../../testing/transportScreens';
 import { messageBar } from '../../../components/messageBar';
 import { ConductorPortalScreen } from '../ConductorPortalScreen';
 import { AppColors } from '../../../../core/theme/colors';
+import { transportOperations } from '../../../../core/api/transportApi';
 
-jest.mock('../../../../core/api/apiService', () => ({
-  ApiService: { getConductorManifest: jest.fn(), conductorCashBooking: jest.fn() },
+jest.mock('../../../../core/api/transportApi', () => ({
+  ...jest.requireActual('../../../../core/api/transportApi'),
+  transportOperations: { getConductorManifest: jest.fn(), conductorCashBooking: jest.fn() },
 }));
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const { ApiService } = require('../../../../core/api/apiService') as {
-  ApiService: { getConductorManifest: jest.Mock; conductorCashBooking: jest.Mock };
+// The operations the screens call, mocked.
+const api = { ...transportOperations } as unknown as {
+  getConductorManifest: jest.Mock;
+  conductorCashBooking: jest.Mock;
 };
 
 const manifest = (passengers: JsonMap[]): JsonMap => ({
@@ -35,7 +38,7 @@ beforeEach(() => {
 });
 
 test('loads the typed trip (trimmed), shows the manifest, and a cash passenger is recorded and appears after the reload', async () => {
-  ApiService.getConductorManifest
+  api.getConductorManifest
     .mockResolvedValueOnce(manifest([{ passenger_name: 'Tari', phone: '0771', is_paid: true }]))
     .mockResolvedValueOnce(
       manifest([
@@ -43,30 +46,30 @@ test('loads the typed trip (trimmed), shows the manifest, and a cash passenger i
         { passenger_name: 'Rudo', phone: '0772', payment_status: 'cash' },
       ]),
     );
-  ApiService.conductorCashBooking.mockResolvedValue({ ok: true });
+  api.conductorCashBooking.mockResolvedValue({ ok: true });
   open();
 
   fireEvent.press(screen.getByText('Load Manifest')); // empty: nothing happens
-  expect(ApiService.getConductorManifest).not.toHaveBeenCalled();
+  expect(api.getConductorManifest).not.toHaveBeenCalled();
 
   fireEvent.changeText(screen.getByLabelText('Trip ID (e.g. TRP-4521)'), '  TRP-1001 ');
   fireEvent.press(screen.getByText('Load Manifest'));
   expect(await screen.findByLabelText('Seats: 1 / 60')).toBeTruthy();
-  expect(ApiService.getConductorManifest).toHaveBeenCalledWith('TRP-1001');
+  expect(api.getConductorManifest).toHaveBeenCalledWith('TRP-1001');
   expect(screen.getByText('PAID')).toBeTruthy();
 
   fireEvent.press(screen.getByText('Add'));
   expect(messageBar.current?.text).toBe('Fill in passenger name and phone');
   // The bar above has had its time (bars queue); the next one is then on screen.
   messageBar.dismiss();
-  expect(ApiService.conductorCashBooking).not.toHaveBeenCalled();
+  expect(api.conductorCashBooking).not.toHaveBeenCalled();
 
   fireEvent.changeText(screen.getByLabelText('Name'), ' Rudo ');
   fireEvent.changeText(screen.getByLabelText('Phone'), '0772');
   fireEvent.changeText(screen.getByLabelText('Amount $'), '12.50');
   fireEvent.press(screen.getByText('Add'));
   expect(await screen.findByText('Rudo')).toBeTruthy();
-  expect(ApiService.conductorCashBooking).toHaveBeenCalledWith({
+  expect(api.conductorCashBooking).toHaveBeenCalledWith({
     trip_id: 'TRP-1001',
     passenger_name: 'Rudo',
     passenger_phone: '0772',
@@ -77,7 +80,7 @@ test('loads the typed trip (trimmed), shows the manifest, and a cash passenger i
   expect(screen.getByText('CASH')).toBeTruthy();
   expect(screen.getByText('PAID')).toBeTruthy();
   expect(screen.getByLabelText('Name').props.value).toBe('');
-  expect(ApiService.getConductorManifest).toHaveBeenLastCalledWith('TRP-1001');
+  expect(api.getConductorManifest).toHaveBeenLastCalledWith('TRP-1001');
 
   // "Change Trip" returns to the entry view with the last trip id kept.
   fireEvent.press(screen.getByText('Change Trip'));
@@ -85,10 +88,10 @@ test('loads the typed trip (trimmed), shows the manifest, and a cash passenger i
 });
 
 test('an unknown trip stays on trip entry with the cleaned error; a failed cash booking keeps the fields', async () => {
-  ApiService.getConductorManifest
+  api.getConductorManifest
     .mockRejectedValueOnce(new ApiError('Transport request failed: Exception: Transport API error 404'))
     .mockResolvedValueOnce({ bookings: [] });
-  ApiService.conductorCashBooking.mockRejectedValue(new ApiError('Trip is full'));
+  api.conductorCashBooking.mockRejectedValue(new ApiError('Trip is full'));
   open();
   fireEvent.changeText(screen.getByLabelText('Trip ID (e.g. TRP-4521)'), 'TRP-404');
   fireEvent.press(screen.getByText('Load Manifest'));
@@ -116,7 +119,7 @@ test('an unknown trip stays on trip entry with the cleaned error; a failed cash 
 });
 
 test('a manifest whose passenger list is malformed fails the load instead of breaking the screen', async () => {
-  ApiService.getConductorManifest.mockResolvedValue({ passengers: [{ name: 'A' }, 'B'] });
+  api.getConductorManifest.mockResolvedValue({ passengers: [{ name: 'A' }, 'B'] });
   open();
   fireEvent.changeText(screen.getByLabelText('Trip ID (e.g. TRP-4521)'), 'TRP-1');
   fireEvent.press(screen.getByText('Load Manifest'));

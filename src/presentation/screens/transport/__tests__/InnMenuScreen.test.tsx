@@ -7,13 +7,21 @@ import { messageBar } from '../../../components/messageBar';
 import { HubInnMenuScreen } from '../HubInnMenuScreen';
 import { InnMenuScreen } from '../InnMenuScreen';
 import { AppColors } from '../../../../core/theme/colors';
+import { transportOperations } from '../../../../core/api/transportApi';
+import { apiGet } from '../../../../core/api/mainApiClient';
 
-jest.mock('../../../../core/api/apiService', () => ({
-  ApiService: { get: jest.fn(), placeBusFoodOrder: jest.fn(), getFullImageUrl: (p: string) => p },
+jest.mock('../../../../core/api/transportApi', () => ({
+  ...jest.requireActual('../../../../core/api/transportApi'),
+  transportOperations: { placeBusFoodOrder: jest.fn() },
 }));
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const { ApiService } = require('../../../../core/api/apiService') as {
-  ApiService: { get: jest.Mock; placeBusFoodOrder: jest.Mock };
+jest.mock('../../../../core/api/mainApiClient', () => ({
+  ...jest.requireActual('../../../../core/api/mainApiClient'),
+  apiGet: jest.fn(),
+}));
+// The operations the screens call, mocked.
+const api = { ...transportOperations, get: apiGet } as unknown as {
+  get: jest.Mock;
+  placeBusFoodOrder: jest.Mock;
 };
 
 const inn = { id: 12, name: 'Mbare Grill', city: 'Harare' };
@@ -41,8 +49,8 @@ beforeEach(() => {
   jest.restoreAllMocks();
   jest.clearAllMocks();
   messageBar.hide();
-  ApiService.get.mockResolvedValue({ products: [chips, burger, odd] });
-  ApiService.placeBusFoodOrder.mockResolvedValue({ order_id: 99 });
+  api.get.mockResolvedValue({ products: [chips, burger, odd] });
+  api.placeBusFoodOrder.mockResolvedValue({ order_id: 99 });
 });
 
 // Lets the list's own batching timers finish inside the test.
@@ -56,7 +64,7 @@ describe('inn menu', () => {
   test('cart totals, the checkout sheet and a placed order', async () => {
     renderScreen(InnMenuScreen, { inn });
     expect(await screen.findByText('Chips')).toBeTruthy();
-    expect(ApiService.get).toHaveBeenCalledWith('shops/12/products/');
+    expect(api.get).toHaveBeenCalledWith('shops/12/products/');
     expect(within(screen.getByTestId('header')).getByText('Mbare Grill')).toBeTruthy();
     expect(screen.queryByTestId('checkout-fab')).toBeNull();
     expect(screen.queryByTestId('cart-action')).toBeNull();
@@ -88,7 +96,7 @@ describe('inn menu', () => {
     fireEvent.press(screen.getByText('Place Order'));
     await waitFor(() => expect(messageBar.current?.text).toBe('Order placed!'));
 
-    expect(ApiService.placeBusFoodOrder).toHaveBeenCalledWith({
+    expect(api.placeBusFoodOrder).toHaveBeenCalledWith({
       shop_id: 12,
       bus_code: 'jv-101', // trimmed, not upper-cased
       passenger_name: 'Tendai',
@@ -106,7 +114,7 @@ describe('inn menu', () => {
   });
 
   test('a refused order keeps the cart and shows the reason in red', async () => {
-    ApiService.placeBusFoodOrder.mockRejectedValue(new ApiError('Inn is closed'));
+    api.placeBusFoodOrder.mockRejectedValue(new ApiError('Inn is closed'));
     renderScreen(InnMenuScreen, { inn });
     await screen.findByText('Chips');
     add('Burger');
@@ -119,7 +127,7 @@ describe('inn menu', () => {
   });
 
   test('after a refused order the checkout keeps the name, bus code and payment for the retry', async () => {
-    ApiService.placeBusFoodOrder.mockRejectedValueOnce(new ApiError('Inn is closed'));
+    api.placeBusFoodOrder.mockRejectedValueOnce(new ApiError('Inn is closed'));
     renderScreen(InnMenuScreen, { inn });
     await screen.findByText('Chips');
     add('Burger');
@@ -135,8 +143,8 @@ describe('inn menu', () => {
     expect(screen.getByTestId('order-bus-code').props.value).toBe('TND-4521');
     expect(selected('payment-cash')).toBe(true);
     fireEvent.press(screen.getByText('Place Order'));
-    await waitFor(() => expect(ApiService.placeBusFoodOrder).toHaveBeenCalledTimes(2));
-    expect(ApiService.placeBusFoodOrder.mock.calls[1][0]).toMatchObject({
+    await waitFor(() => expect(api.placeBusFoodOrder).toHaveBeenCalledTimes(2));
+    expect(api.placeBusFoodOrder.mock.calls[1][0]).toMatchObject({
       passenger_name: 'Rudo',
       bus_code: 'TND-4521',
       payment_method: 'cash',
@@ -175,7 +183,7 @@ describe('inn menu', () => {
 
   test('while an order travels the checkout cannot be reopened, and items added meanwhile stay in the cart', async () => {
     const answer = deferred<object>();
-    ApiService.placeBusFoodOrder.mockReturnValue(answer.promise);
+    api.placeBusFoodOrder.mockReturnValue(answer.promise);
     renderScreen(InnMenuScreen, { inn });
     await screen.findByText('Chips');
     add('Chips', 2);
@@ -187,7 +195,7 @@ describe('inn menu', () => {
     add('Burger');
     await act(async () => answer.resolve({}));
     expect(messageBar.current?.text).toBe('Order placed!');
-    expect(ApiService.placeBusFoodOrder).toHaveBeenCalledTimes(1);
+    expect(api.placeBusFoodOrder).toHaveBeenCalledTimes(1);
     expect(screen.getByText('$5.50 (2)')).toBeTruthy(); // one chips and one burger were not part of that order
   });
 
@@ -251,19 +259,19 @@ describe('inn menu', () => {
     ],
   ])('a held menu answer ending in %s is asked for once', async (_name, settle, shown) => {
     const held = deferred<unknown>();
-    ApiService.get.mockReturnValueOnce(held.promise);
+    api.get.mockReturnValueOnce(held.promise);
     renderScreen(InnMenuScreen, { inn });
-    expect(ApiService.get).toHaveBeenCalledTimes(1);
+    expect(api.get).toHaveBeenCalledTimes(1);
     await act(async () => settle(held));
     expect(await screen.findByText(shown)).toBeTruthy();
-    expect(ApiService.get).toHaveBeenCalledTimes(1);
+    expect(api.get).toHaveBeenCalledTimes(1);
   });
 
   test('load failure shows the message and "Retry"; a "products" object is an empty menu', async () => {
-    ApiService.get.mockRejectedValueOnce(new ApiError('No internet connection. Please check your network.'));
+    api.get.mockRejectedValueOnce(new ApiError('No internet connection. Please check your network.'));
     renderScreen(InnMenuScreen, { inn });
     expect(await screen.findByText('No internet connection. Please check your network.')).toBeTruthy();
-    ApiService.get.mockResolvedValueOnce({ products: { products: [chips] } });
+    api.get.mockResolvedValueOnce({ products: { products: [chips] } });
     fireEvent.press(screen.getByText('Retry'));
     expect(await screen.findByText('No menu items yet')).toBeTruthy();
   });
@@ -271,7 +279,7 @@ describe('inn menu', () => {
 
 describe('hub inn menu', () => {
   test('opens a nested products list, labels "Order ($…)", starts the sheet on cash and confirms', async () => {
-    ApiService.get.mockResolvedValue({ results: { products: [{ id: 5, name: 'Pie', price: 1.25 }] } });
+    api.get.mockResolvedValue({ results: { products: [{ id: 5, name: 'Pie', price: 1.25 }] } });
     renderScreen(HubInnMenuScreen, { inn });
     expect(await screen.findByText('Pie')).toBeTruthy();
     add('Pie', 2);
@@ -291,7 +299,7 @@ describe('hub inn menu', () => {
 
     fireEvent.press(screen.getByText('Confirm Order'));
     await waitFor(() => expect(messageBar.current?.text).toBe('Order placed! Prepare at next stop.'));
-    expect(ApiService.placeBusFoodOrder).toHaveBeenCalledWith(
+    expect(api.placeBusFoodOrder).toHaveBeenCalledWith(
       expect.objectContaining({
         shop_id: 12,
         payment_method: 'cash',
@@ -304,7 +312,7 @@ describe('hub inn menu', () => {
   });
 
   test('a nested products member that is not a list ends in the error view', async () => {
-    ApiService.get.mockResolvedValue({ data: { products: 'soon' } });
+    api.get.mockResolvedValue({ data: { products: 'soon' } });
     renderScreen(HubInnMenuScreen, { inn });
     expect(await screen.findByText('Retry')).toBeTruthy();
   });

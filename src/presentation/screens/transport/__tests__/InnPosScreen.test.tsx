@@ -7,13 +7,11 @@ import { messageBar } from '../../../components/messageBar';
 import { InnPosScreen } from '../InnPosScreen';
 import { kitchenOrdersKey } from '../transportQueries';
 import { AppColors } from '../../../../core/theme/colors';
+import { transportOperations } from '../../../../core/api/transportApi';
 
-jest.mock('../../../../core/api/apiService', () => ({
-  ApiService: {
-    getKitchenOrdersByShop: jest.fn(),
-    updateFoodOrderStatus: jest.fn(),
-    getFullImageUrl: (p: string) => p,
-  },
+jest.mock('../../../../core/api/transportApi', () => ({
+  ...jest.requireActual('../../../../core/api/transportApi'),
+  transportOperations: { getKitchenOrdersByShop: jest.fn(), updateFoodOrderStatus: jest.fn() },
 }));
 const mockAwake = new Set<string>();
 jest.mock('expo-keep-awake', () => {
@@ -26,9 +24,10 @@ jest.mock('expo-keep-awake', () => {
       }, [tag]),
   };
 });
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const { ApiService } = require('../../../../core/api/apiService') as {
-  ApiService: { getKitchenOrdersByShop: jest.Mock; updateFoodOrderStatus: jest.Mock };
+// The operations the screens call, mocked.
+const api = { ...transportOperations } as unknown as {
+  getKitchenOrdersByShop: jest.Mock;
+  updateFoodOrderStatus: jest.Mock;
 };
 
 const order17 = {
@@ -81,8 +80,8 @@ beforeEach(() => {
   jest.clearAllMocks();
   messageBar.hide();
   mockAwake.clear();
-  ApiService.getKitchenOrdersByShop.mockResolvedValue({ orders: [order17, order18] });
-  ApiService.updateFoodOrderStatus.mockResolvedValue({});
+  api.getKitchenOrdersByShop.mockResolvedValue({ orders: [order17, order18] });
+  api.updateFoodOrderStatus.mockResolvedValue({});
 });
 
 afterEach(() => {
@@ -93,44 +92,44 @@ describe('polling', () => {
   test('one load at once, then one every 5 seconds; none after "Disconnect"; a new shop replaces the title', async () => {
     renderScreen(InnPosScreen);
     await advance(20000);
-    expect(ApiService.getKitchenOrdersByShop).not.toHaveBeenCalled(); // not connected: no requests
+    expect(api.getKitchenOrdersByShop).not.toHaveBeenCalled(); // not connected: no requests
 
     await connect(' 12 ');
-    expect(ApiService.getKitchenOrdersByShop.mock.calls).toEqual([[12]]);
+    expect(api.getKitchenOrdersByShop.mock.calls).toEqual([[12]]);
     const header = within(screen.getByTestId('header'));
     expect(header.getByText('Shop #12')).toBeTruthy();
     expect(header.getByText('LIVE')).toBeTruthy();
     expect(await screen.findByText('Order #17')).toBeTruthy();
 
     await advance(4999);
-    expect(ApiService.getKitchenOrdersByShop).toHaveBeenCalledTimes(1);
+    expect(api.getKitchenOrdersByShop).toHaveBeenCalledTimes(1);
     await advance(1);
-    expect(ApiService.getKitchenOrdersByShop).toHaveBeenCalledTimes(2);
+    expect(api.getKitchenOrdersByShop).toHaveBeenCalledTimes(2);
     await advance(10000);
-    expect(ApiService.getKitchenOrdersByShop).toHaveBeenCalledTimes(4);
+    expect(api.getKitchenOrdersByShop).toHaveBeenCalledTimes(4);
 
     fireEvent.press(screen.getByText('Disconnect'));
     expect(screen.getByText('Connect Kitchen')).toBeTruthy();
     expect(header.queryByText('LIVE')).toBeNull();
     expect(header.getByText('Shop #12')).toBeTruthy(); // the title keeps its last shop
     await advance(30000);
-    expect(ApiService.getKitchenOrdersByShop).toHaveBeenCalledTimes(4);
+    expect(api.getKitchenOrdersByShop).toHaveBeenCalledTimes(4);
 
     await connect('13');
-    expect(ApiService.getKitchenOrdersByShop).toHaveBeenLastCalledWith(13);
+    expect(api.getKitchenOrdersByShop).toHaveBeenLastCalledWith(13);
     expect(header.getByText('Shop #13')).toBeTruthy();
     await advance(5000);
-    expect(ApiService.getKitchenOrdersByShop).toHaveBeenCalledTimes(6); // one timer, not two
+    expect(api.getKitchenOrdersByShop).toHaveBeenCalledTimes(6); // one timer, not two
   });
 
   test('closing the screen stops the poll', async () => {
     const { unmount } = renderScreen(InnPosScreen);
     await connect('12');
     await advance(5000);
-    expect(ApiService.getKitchenOrdersByShop).toHaveBeenCalledTimes(2);
+    expect(api.getKitchenOrdersByShop).toHaveBeenCalledTimes(2);
     unmount();
     await advance(30000);
-    expect(ApiService.getKitchenOrdersByShop).toHaveBeenCalledTimes(2);
+    expect(api.getKitchenOrdersByShop).toHaveBeenCalledTimes(2);
   });
 
   test('a shop id that is not a whole number is refused', async () => {
@@ -139,7 +138,7 @@ describe('polling', () => {
     expect(messageBar.current).toMatchObject({ text: 'Enter a valid Shop ID', durationMs: 4000 });
     expect(screen.getByText('Connect Kitchen')).toBeTruthy();
     await advance(10000);
-    expect(ApiService.getKitchenOrdersByShop).not.toHaveBeenCalled();
+    expect(api.getKitchenOrdersByShop).not.toHaveBeenCalled();
   });
 
   test('a failed load keeps the last cards under the error box; a later success removes it', async () => {
@@ -147,7 +146,7 @@ describe('polling', () => {
     await connect('12');
     expect(screen.getByText('Order #17')).toBeTruthy();
 
-    ApiService.getKitchenOrdersByShop.mockRejectedValue(
+    api.getKitchenOrdersByShop.mockRejectedValue(
       new ApiError('Transport request failed: Exception: Transport API error 503'),
     );
     await advance(5000);
@@ -156,9 +155,9 @@ describe('polling', () => {
     expect(screen.getByText('Order #18')).toBeTruthy();
 
     await advance(5000); // polling goes on while the error shows
-    expect(ApiService.getKitchenOrdersByShop).toHaveBeenCalledTimes(3);
+    expect(api.getKitchenOrdersByShop).toHaveBeenCalledTimes(3);
 
-    ApiService.getKitchenOrdersByShop.mockResolvedValue({ orders: [order18] });
+    api.getKitchenOrdersByShop.mockResolvedValue({ orders: [order18] });
     fireEvent.press(screen.getByText('Retry'));
     await settle();
     expect(screen.queryByText('Transport request failed: Transport API error 503')).toBeNull();
@@ -169,12 +168,12 @@ describe('polling', () => {
     renderScreen(InnPosScreen);
     await connect('12');
     const slow = deferred<unknown>();
-    ApiService.getKitchenOrdersByShop.mockReturnValueOnce(slow.promise);
+    api.getKitchenOrdersByShop.mockReturnValueOnce(slow.promise);
     await advance(5000); // this poll hangs; a due poll waits for it rather than sending a second
     await advance(5000);
-    expect(ApiService.getKitchenOrdersByShop).toHaveBeenCalledTimes(2);
+    expect(api.getKitchenOrdersByShop).toHaveBeenCalledTimes(2);
 
-    ApiService.getKitchenOrdersByShop.mockResolvedValueOnce({
+    api.getKitchenOrdersByShop.mockResolvedValueOnce({
       orders: [{ ...order17, status: 'preparing' }],
     });
     fireEvent.press(screen.getByLabelText('Refresh now')); // replaces the request in flight
@@ -190,7 +189,7 @@ describe('polling', () => {
   test('"LIVE" shows only once a load for the connected shop has succeeded', async () => {
     renderScreen(InnPosScreen);
     const first = deferred<unknown>();
-    ApiService.getKitchenOrdersByShop.mockReturnValueOnce(first.promise);
+    api.getKitchenOrdersByShop.mockReturnValueOnce(first.promise);
     await connect('12');
     const header = within(screen.getByTestId('header'));
     expect(header.getByText('Shop #12')).toBeTruthy();
@@ -204,7 +203,7 @@ describe('polling', () => {
     // Another shop: the last board stays shown, but not as live, until that shop answers.
     fireEvent.press(screen.getByText('Disconnect'));
     const other = deferred<unknown>();
-    ApiService.getKitchenOrdersByShop.mockReturnValueOnce(other.promise);
+    api.getKitchenOrdersByShop.mockReturnValueOnce(other.promise);
     await connect('13');
     expect(screen.getByText('Order #17')).toBeTruthy();
     expect(header.queryByText('LIVE')).toBeNull();
@@ -224,19 +223,19 @@ describe('polling', () => {
 
     renders.length = 0;
     // Equal content in new objects (and another key order), as every poll brings.
-    ApiService.getKitchenOrdersByShop.mockImplementation(async () => ({
+    api.getKitchenOrdersByShop.mockImplementation(async () => ({
       orders: [
         JSON.parse(JSON.stringify(order17)),
         { items: [], passenger_name: 'Rudo', status: 'preparing', order_id: 18 },
       ],
     }));
     await advance(15000);
-    expect(ApiService.getKitchenOrdersByShop).toHaveBeenCalledTimes(4);
+    expect(api.getKitchenOrdersByShop).toHaveBeenCalledTimes(4);
     expect(renders).toEqual([]);
     // The unchanged answers were dropped: the board still holds the first list itself.
     expect(queryClient.getQueryData(kitchenOrdersKey(12))).toBe(shown);
 
-    ApiService.getKitchenOrdersByShop.mockResolvedValue({
+    api.getKitchenOrdersByShop.mockResolvedValue({
       orders: [order17, { ...order18, status: 'ready' }],
     });
     await advance(5000);
@@ -260,18 +259,18 @@ describe('polling', () => {
     await advance(5000);
     commits = 0;
 
-    ApiService.getKitchenOrdersByShop.mockImplementation(async () => ({
+    api.getKitchenOrdersByShop.mockImplementation(async () => ({
       orders: [JSON.parse(JSON.stringify(order17)), JSON.parse(JSON.stringify(order18))],
     }));
     await advance(30000);
-    expect(ApiService.getKitchenOrdersByShop).toHaveBeenCalledTimes(8);
+    expect(api.getKitchenOrdersByShop).toHaveBeenCalledTimes(8);
     expect(commits).toBe(0);
   });
 });
 
 describe('board', () => {
   test('a card: bag, short id, bus, seat, payment, item lines, total as received', async () => {
-    ApiService.getKitchenOrdersByShop.mockResolvedValue({
+    api.getKitchenOrdersByShop.mockResolvedValue({
       orders: [{ ...order17, order_id: '0123456789AB' }],
     });
     renderScreen(InnPosScreen);
@@ -289,7 +288,7 @@ describe('board', () => {
   });
 
   test('counts and filter chips read the raw status; an order without one shows as incoming under "All" only', async () => {
-    ApiService.getKitchenOrdersByShop.mockResolvedValue({
+    api.getKitchenOrdersByShop.mockResolvedValue({
       orders: [{ order_id: 1 }, { order_id: 2, status: 'preparing' }, { order_id: 3, status: 'handed_over' }],
     });
     renderScreen(InnPosScreen);
@@ -318,14 +317,14 @@ describe('board', () => {
   test('a status change is sent, the board reloads, then a green message names the full id', async () => {
     renderScreen(InnPosScreen);
     await connect('12');
-    ApiService.getKitchenOrdersByShop.mockResolvedValue({
+    api.getKitchenOrdersByShop.mockResolvedValue({
       orders: [{ ...order17, status: 'preparing' }, order18],
     });
 
     fireEvent.press(screen.getByText('Start Cooking'));
     await settle();
-    expect(ApiService.updateFoodOrderStatus).toHaveBeenCalledWith('17', 'preparing');
-    expect(ApiService.getKitchenOrdersByShop).toHaveBeenCalledTimes(2);
+    expect(api.updateFoodOrderStatus).toHaveBeenCalledWith('17', 'preparing');
+    expect(api.getKitchenOrdersByShop).toHaveBeenCalledTimes(2);
     expect(messageBar.current).toMatchObject({
       text: 'Order 17 → preparing',
       color: AppColors.successStrong,
@@ -337,12 +336,12 @@ describe('board', () => {
   test('a refused status change shows its message in red and does not reload', async () => {
     renderScreen(InnPosScreen);
     await connect('12');
-    ApiService.updateFoodOrderStatus.mockRejectedValue(new ApiError('Order already handed over'));
+    api.updateFoodOrderStatus.mockRejectedValue(new ApiError('Order already handed over'));
     fireEvent.press(screen.getByText('Mark Ready'));
     await settle();
-    expect(ApiService.updateFoodOrderStatus).toHaveBeenCalledWith('18', 'ready');
+    expect(api.updateFoodOrderStatus).toHaveBeenCalledWith('18', 'ready');
     expect(messageBar.current).toMatchObject({ text: 'Order already handed over', color: AppColors.error });
-    expect(ApiService.getKitchenOrdersByShop).toHaveBeenCalledTimes(1);
+    expect(api.getKitchenOrdersByShop).toHaveBeenCalledTimes(1);
   });
 
   test('"Refresh now" loads at once; the screen stays awake only while connected', async () => {
@@ -352,7 +351,7 @@ describe('board', () => {
     expect(mockAwake.size).toBe(1);
     fireEvent.press(screen.getByLabelText('Refresh now'));
     await settle();
-    expect(ApiService.getKitchenOrdersByShop).toHaveBeenCalledTimes(2);
+    expect(api.getKitchenOrdersByShop).toHaveBeenCalledTimes(2);
     fireEvent.press(screen.getByText('Disconnect'));
     expect(mockAwake.size).toBe(0);
     expect(screen.queryByLabelText('Refresh now')).toBeNull();

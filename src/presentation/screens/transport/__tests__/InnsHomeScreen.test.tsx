@@ -5,17 +5,19 @@ import { ApiError } from '../../../../core/api/errors';
 import { renderWithApp } from '../../../../testing/transportScreens';
 import { InnsHomeScreen } from '../InnsHomeScreen';
 import { INN_CARD } from '../listLayoutLogic';
+import { apiGet } from '../../../../core/api/mainApiClient';
 
 const mockNavigate = jest.fn();
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
   useNavigation: () => ({ navigate: mockNavigate }),
 }));
-jest.mock('../../../../core/api/apiService', () => ({
-  ApiService: { get: jest.fn(), getFullImageUrl: (p: string) => p },
+jest.mock('../../../../core/api/mainApiClient', () => ({
+  ...jest.requireActual('../../../../core/api/mainApiClient'),
+  apiGet: jest.fn(),
 }));
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const { ApiService } = require('../../../../core/api/apiService') as { ApiService: { get: jest.Mock } };
+// The operations the screens call, mocked.
+const api = { get: apiGet } as unknown as { get: jest.Mock };
 
 const mbare = {
   id: 12,
@@ -30,7 +32,7 @@ const bulawayo = { id: 14, name: 'City Hall Stop', city: 'Bulawayo' };
 
 beforeEach(() => {
   jest.clearAllMocks();
-  ApiService.get.mockResolvedValue({ shops: [mbare, 'junk', avondale, bulawayo] });
+  api.get.mockResolvedValue({ shops: [mbare, 'junk', avondale, bulawayo] });
 });
 
 afterEach(async () => {
@@ -45,7 +47,7 @@ describe('inns home', () => {
   test('city pills, the filter, the header count and the card readings', async () => {
     renderWithApp(<InnsHomeScreen />);
     expect(await screen.findByText('Mbare Grill')).toBeTruthy();
-    expect(ApiService.get).toHaveBeenCalledWith('shops/?category=restaurant&limit=50');
+    expect(api.get).toHaveBeenCalledWith('shops/?category=restaurant&limit=50');
     expect(screen.getAllByTestId(/^city-/).map((pill) => pill.props.accessibilityLabel)).toEqual([
       'All',
       'Bulawayo',
@@ -101,11 +103,11 @@ describe('inns home', () => {
     await screen.findByText('Mbare Grill');
     fireEvent.press(screen.getByTestId('city-Bulawayo'));
 
-    ApiService.get.mockResolvedValueOnce({ shops: { id: 1 } }); // a member that is not a list
+    api.get.mockResolvedValueOnce({ shops: { id: 1 } }); // a member that is not a list
     await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
     expect(screen.getByText(/"shops" is not a list/)).toBeTruthy();
 
-    ApiService.get.mockRejectedValueOnce(new ApiError('Server error. Please try again later.'));
+    api.get.mockRejectedValueOnce(new ApiError('Server error. Please try again later.'));
     fireEvent.press(screen.getByText('Retry'));
     expect(await screen.findByText('Server error. Please try again later.')).toBeTruthy();
 
@@ -116,7 +118,7 @@ describe('inns home', () => {
   });
 
   test('with no inns the empty view shows without quick actions; "Refresh" reloads', async () => {
-    ApiService.get.mockResolvedValueOnce([]);
+    api.get.mockResolvedValueOnce([]);
     renderWithApp(<InnsHomeScreen />);
     expect(await screen.findByText('No Inns Yet')).toBeTruthy();
     expect(screen.getByText('Roadside inns will appear here')).toBeTruthy();

@@ -3,20 +3,29 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { ApiError } from '../../../../core/api/errors';
 import { renderWithApp } from '../../../../testing/transportScreens';
 import { JorvaneBusHub } from '../JorvaneBusHub';
+import { transportOperations } from '../../../../core/api/transportApi';
+import { apiGet } from '../../../../core/api/mainApiClient';
 
 const mockNavigate = jest.fn();
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
   useNavigation: () => ({ navigate: mockNavigate }),
 }));
-jest.mock('../../../../core/api/apiService', () => ({
-  ApiService: { getBusTrips: jest.fn(), getBusRoutes: jest.fn(), bookParcel: jest.fn(), get: jest.fn() },
+jest.mock('../../../../core/api/transportApi', () => ({
+  ...jest.requireActual('../../../../core/api/transportApi'),
+  transportOperations: { getBusTrips: jest.fn(), getBusRoutes: jest.fn(), bookParcel: jest.fn() },
+}));
+jest.mock('../../../../core/api/mainApiClient', () => ({
+  ...jest.requireActual('../../../../core/api/mainApiClient'),
+  apiGet: jest.fn(),
 }));
 // The inns tab belongs to its own tests.
 jest.mock('../hub/InnsTab', () => ({ InnsTab: () => null }));
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const { ApiService } = require('../../../../core/api/apiService') as {
-  ApiService: { getBusTrips: jest.Mock; getBusRoutes: jest.Mock; bookParcel: jest.Mock };
+// The operations the screens call, mocked.
+const api = { ...transportOperations, get: apiGet } as unknown as {
+  getBusTrips: jest.Mock;
+  getBusRoutes: jest.Mock;
+  bookParcel: jest.Mock;
 };
 
 const trips = [
@@ -27,8 +36,8 @@ const trips = [
 
 beforeEach(() => {
   jest.clearAllMocks();
-  ApiService.getBusTrips.mockResolvedValue({ trips });
-  ApiService.getBusRoutes.mockResolvedValue({ routes: [{ name: 'Harare - Bulawayo' }, { name: 'Harare' }] });
+  api.getBusTrips.mockResolvedValue({ trips });
+  api.getBusRoutes.mockResolvedValue({ routes: [{ name: 'Harare - Bulawayo' }, { name: 'Harare' }] });
 });
 
 describe('bus-code dialog', () => {
@@ -82,7 +91,7 @@ describe('bus trips tab', () => {
   });
 
   test('a routes failure after the trips loaded shows the error view; "Retry" loads again', async () => {
-    ApiService.getBusRoutes.mockRejectedValueOnce(
+    api.getBusRoutes.mockRejectedValueOnce(
       new ApiError('Transport request failed: Exception: Transport API error 500'),
     );
     renderWithApp(<JorvaneBusHub />);
@@ -91,12 +100,12 @@ describe('bus trips tab', () => {
 
     fireEvent.press(screen.getByText('Retry'));
     expect(await screen.findByText('Coach')).toBeTruthy();
-    expect(ApiService.getBusTrips).toHaveBeenCalledTimes(2);
+    expect(api.getBusTrips).toHaveBeenCalledTimes(2);
   });
 
   test('no "trips" and no "routes": only the "All" chip and "No trips available"', async () => {
-    ApiService.getBusTrips.mockResolvedValue({});
-    ApiService.getBusRoutes.mockResolvedValue({});
+    api.getBusTrips.mockResolvedValue({});
+    api.getBusRoutes.mockResolvedValue({});
     renderWithApp(<JorvaneBusHub />);
     expect(await screen.findByText('No trips available')).toBeTruthy();
     expect(screen.getByLabelText('All')).toBeTruthy();

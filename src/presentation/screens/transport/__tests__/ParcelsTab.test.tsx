@@ -5,12 +5,14 @@ import { renderWithApp } from '../../../../testing/transportScreens';
 import { messageBar } from '../../../components/messageBar';
 import { ParcelsTab } from '../hub/ParcelsTab';
 import { AppColors } from '../../../../core/theme/colors';
+import { transportOperations } from '../../../../core/api/transportApi';
 
-jest.mock('../../../../core/api/apiService', () => ({ ApiService: { bookParcel: jest.fn() } }));
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const { ApiService } = require('../../../../core/api/apiService') as {
-  ApiService: { bookParcel: jest.Mock };
-};
+jest.mock('../../../../core/api/transportApi', () => ({
+  ...jest.requireActual('../../../../core/api/transportApi'),
+  transportOperations: { bookParcel: jest.fn() },
+}));
+// The operations the screens call, mocked.
+const api = { ...transportOperations } as unknown as { bookParcel: jest.Mock };
 
 function fill(values: Record<string, string>) {
   for (const [label, text] of Object.entries(values))
@@ -36,18 +38,18 @@ test('missing required fields each show "Required" and nothing is sent', () => {
   fill({ 'Sender Name': '   ', 'Receiver Name': 'Rudo' });
   fireEvent.press(screen.getByText('Book Parcel'));
   expect(screen.getAllByText('Required')).toHaveLength(5);
-  expect(ApiService.bookParcel).not.toHaveBeenCalled();
+  expect(api.bookParcel).not.toHaveBeenCalled();
 });
 
 test('a booking shows its tracking code, keeps the form, and can be sent again', async () => {
-  ApiService.bookParcel.mockResolvedValue({ tracking_code: 'PCL-4521' });
+  api.bookParcel.mockResolvedValue({ tracking_code: 'PCL-4521' });
   renderWithApp(<ParcelsTab />);
   fill(complete);
   fireEvent.press(screen.getByLabelText('Medium'));
   fireEvent.press(screen.getByText('Book Parcel'));
   expect(await screen.findByText('Booked!')).toBeTruthy();
   expect(screen.getByText('Parcel booked.\nTracking: PCL-4521')).toBeTruthy();
-  expect(ApiService.bookParcel).toHaveBeenCalledWith({
+  expect(api.bookParcel).toHaveBeenCalledWith({
     sender_name: 'Tari',
     sender_phone: '0771000001',
     receiver_name: 'Rudo',
@@ -62,11 +64,11 @@ test('a booking shows its tracking code, keeps the form, and can be sent again',
   expect(screen.getByLabelText('Sender Name').props.value).toBe(' Tari ');
   fireEvent.press(screen.getByText('Book Parcel'));
   await screen.findByText('Booked!');
-  expect(ApiService.bookParcel).toHaveBeenCalledTimes(2);
+  expect(api.bookParcel).toHaveBeenCalledTimes(2);
 });
 
 test('a refused booking shows the server text in red and keeps the form', async () => {
-  ApiService.bookParcel.mockRejectedValue(new ApiError('Destination not served'));
+  api.bookParcel.mockRejectedValue(new ApiError('Destination not served'));
   renderWithApp(<ParcelsTab />);
   fill(complete);
   fireEvent.press(screen.getByText('Book Parcel'));

@@ -12,14 +12,14 @@ import { AppSession, resetAppSessionForTests } from '../../../providers/session'
 import { messageBar } from '../../../components/messageBar';
 import { TripDetailScreen } from '../TripDetailScreen';
 import { AppColors } from '../../../../core/theme/colors';
+import { transportOperations } from '../../../../core/api/transportApi';
 
-jest.mock('../../../../core/api/apiService', () => ({
-  ApiService: { getBusTrip: jest.fn(), bookBusSeat: jest.fn() },
+jest.mock('../../../../core/api/transportApi', () => ({
+  ...jest.requireActual('../../../../core/api/transportApi'),
+  transportOperations: { getBusTrip: jest.fn(), bookBusSeat: jest.fn() },
 }));
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const { ApiService } = require('../../../../core/api/apiService') as {
-  ApiService: { getBusTrip: jest.Mock; bookBusSeat: jest.Mock };
-};
+// The operations the screens call, mocked.
+const api = { ...transportOperations } as unknown as { getBusTrip: jest.Mock; bookBusSeat: jest.Mock };
 
 const listTrip: JsonMap = {
   trip_id: 'TRP-1001',
@@ -46,14 +46,14 @@ beforeEach(() => {
 
 test('signed out: "Book Seat" asks to log in, offers the way to the sign-in and sends nothing', async () => {
   await setSession(null);
-  ApiService.getBusTrip.mockResolvedValue({ ...listTrip, available_seats: 19 });
+  api.getBusTrip.mockResolvedValue({ ...listTrip, available_seats: 19 });
   const navigation = open();
   fireEvent.press(await screen.findByText('Book Seat'));
   expect(messageBar.current?.text).toBe('Please log in to book a seat');
   expect(messageBar.current?.action?.label).toBe('Log in');
   messageBar.current?.action?.onPress();
   await waitFor(() => expect(navigation.navigate).toHaveBeenCalledWith('Login'));
-  expect(ApiService.bookBusSeat).not.toHaveBeenCalled();
+  expect(api.bookBusSeat).not.toHaveBeenCalled();
   expect(screen.getByText('Book Seat')).toBeTruthy();
 });
 
@@ -64,7 +64,7 @@ test('a guest\'s "Log in" ends guest mode before it opens the sign-in form, so t
   const provider = new AuthProvider({ checkOnStart: false });
   await provider.checkAuthStatus();
   resetAppSessionForTests(new AppSession(() => provider));
-  ApiService.getBusTrip.mockResolvedValue(listTrip);
+  api.getBusTrip.mockResolvedValue(listTrip);
   const navigation = open();
   let guestWhenOpened: Promise<boolean> | null = null;
   navigation.navigate.mockImplementation(() => (guestWhenOpened = new AuthService().isGuestMode()));
@@ -79,20 +79,20 @@ test('a guest\'s "Log in" ends guest mode before it opens the sign-in form, so t
 test('signed in: books with the list trip id and the user id, then shows "Seat Booked!" with the booking', async () => {
   await setSession({ id: 42, name: 'Tari', role: 'customer' });
   // The reload answers a different id; the booking still uses the list's.
-  ApiService.getBusTrip.mockResolvedValue({ ...listTrip, trip_id: 1001, available_seats: 19 });
+  api.getBusTrip.mockResolvedValue({ ...listTrip, trip_id: 1001, available_seats: 19 });
   let answer: (value: JsonMap) => void = () => undefined;
-  ApiService.bookBusSeat.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+  api.bookBusSeat.mockReturnValue(new Promise((resolve) => (answer = resolve)));
   open();
   expect(await screen.findByText('Seats Available: 19')).toBeTruthy();
   fireEvent.press(screen.getByText('Book Seat'));
   expect(await screen.findByText('Booking…')).toBeTruthy();
-  expect(ApiService.bookBusSeat).toHaveBeenCalledWith({
+  expect(api.bookBusSeat).toHaveBeenCalledWith({
     trip_id: 'TRP-1001',
     user_id: 42,
     payment_method: 'wallet',
   });
   fireEvent.press(screen.getByText('Booking…')); // disabled while in flight
-  expect(ApiService.bookBusSeat).toHaveBeenCalledTimes(1);
+  expect(api.bookBusSeat).toHaveBeenCalledTimes(1);
 
   answer({ id: 'BK-9', seat_number: 14 });
   expect(await screen.findByText('Seat Booked!')).toBeTruthy();
@@ -105,10 +105,10 @@ test('signed in: books with the list trip id and the user id, then shows "Seat B
 
 test('a failed reload shows the list copy silently and booking still works; a booking failure shows the server text', async () => {
   await setSession({ id: 42 });
-  ApiService.getBusTrip.mockRejectedValue(
+  api.getBusTrip.mockRejectedValue(
     new ApiError('Transport request failed: Exception: Transport API error 404'),
   );
-  ApiService.bookBusSeat.mockRejectedValue(new ApiError('No seats left'));
+  api.bookBusSeat.mockRejectedValue(new ApiError('No seats left'));
   open();
   expect(await screen.findByText('Seats Available: 20')).toBeTruthy();
   expect(messageBar.current).toBeNull();
@@ -120,7 +120,7 @@ test('a failed reload shows the list copy silently and booking still works; a bo
 
 test('a trip under way offers no booking but still food at the next stop, with its bus code', async () => {
   await setSession({ id: 42 });
-  ApiService.getBusTrip.mockResolvedValue({
+  api.getBusTrip.mockResolvedValue({
     ...listTrip,
     status: 'in_transit',
     stops: [{ stop_name: 'Kadoma', arrival_time: '10:00' }, {}],

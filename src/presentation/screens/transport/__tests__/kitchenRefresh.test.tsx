@@ -5,20 +5,27 @@ import { messageBar } from '../../../components/messageBar';
 import { InnMenuScreen } from '../InnMenuScreen';
 import { InnPosScreen } from '../InnPosScreen';
 import { kitchenOrdersKey } from '../transportQueries';
+import { transportOperations } from '../../../../core/api/transportApi';
+import { apiGet } from '../../../../core/api/mainApiClient';
 
-jest.mock('../../../../core/api/apiService', () => ({
-  ApiService: {
-    get: jest.fn(),
+jest.mock('../../../../core/api/transportApi', () => ({
+  ...jest.requireActual('../../../../core/api/transportApi'),
+  transportOperations: {
     placeBusFoodOrder: jest.fn(),
     getKitchenOrdersByShop: jest.fn(),
     updateFoodOrderStatus: jest.fn(),
-    getFullImageUrl: (p: string) => p,
   },
 }));
+jest.mock('../../../../core/api/mainApiClient', () => ({
+  ...jest.requireActual('../../../../core/api/mainApiClient'),
+  apiGet: jest.fn(),
+}));
 jest.mock('expo-keep-awake', () => ({ useKeepAwake: () => undefined }));
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const { ApiService } = require('../../../../core/api/apiService') as {
-  ApiService: { get: jest.Mock; placeBusFoodOrder: jest.Mock; getKitchenOrdersByShop: jest.Mock };
+// The operations the screens call, mocked.
+const api = { ...transportOperations, get: apiGet } as unknown as {
+  get: jest.Mock;
+  placeBusFoodOrder: jest.Mock;
+  getKitchenOrdersByShop: jest.Mock;
 };
 
 test.each([
@@ -39,9 +46,9 @@ test('an order to an inn whose id came as text refreshes a board connected to th
   jest.useFakeTimers();
   try {
     messageBar.hide();
-    ApiService.get.mockResolvedValue({ products: [{ id: 1, name: 'Chips', price: '2.50' }] });
-    ApiService.placeBusFoodOrder.mockResolvedValue({ order_id: 31 });
-    ApiService.getKitchenOrdersByShop
+    api.get.mockResolvedValue({ products: [{ id: 1, name: 'Chips', price: '2.50' }] });
+    api.placeBusFoodOrder.mockResolvedValue({ order_id: 31 });
+    api.getKitchenOrdersByShop
       .mockResolvedValueOnce({ orders: [] })
       .mockResolvedValue({ orders: [{ order_id: 31, status: 'committed', items: [] }] });
 
@@ -58,7 +65,7 @@ test('an order to an inn whose id came as text refreshes a board connected to th
     fireEvent.changeText(screen.getByTestId('shop-id-input'), '12');
     fireEvent.press(screen.getByText('Connect Kitchen'));
     expect(await screen.findByText('No active orders')).toBeTruthy();
-    expect(ApiService.getKitchenOrdersByShop).toHaveBeenCalledTimes(1);
+    expect(api.getKitchenOrdersByShop).toHaveBeenCalledTimes(1);
 
     fireEvent.press(await screen.findByLabelText('Add Chips'));
     fireEvent.press(screen.getByTestId('checkout-fab'));
@@ -68,7 +75,7 @@ test('an order to an inn whose id came as text refreshes a board connected to th
     // No poll beat has come (the clock stands still): the order itself reloaded the board.
     expect(await screen.findByText('Order #31')).toBeTruthy();
     await waitFor(() => expect(messageBar.current?.text).toBe('Order placed!'));
-    expect(ApiService.getKitchenOrdersByShop).toHaveBeenCalledTimes(2);
+    expect(api.getKitchenOrdersByShop).toHaveBeenCalledTimes(2);
   } finally {
     jest.useRealTimers();
   }

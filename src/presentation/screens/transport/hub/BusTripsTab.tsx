@@ -3,7 +3,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useMemo, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
-import { ApiService } from '../../../../core/api/apiService';
+import { transportOperations } from '../../../../core/api/transportApi';
 import type { JsonMap } from '../../../../core/api/json';
 import { recordsIn } from '../../../../core/records/readers';
 import { ErrorView, LoadingView } from '../../../components/StatusViews';
@@ -21,8 +21,8 @@ const NOTHING_YET = { trips: [] as JsonMap[], routes: [] as JsonMap[] };
 
 /** Trips and routes, fetched one after the other; a failure of either fails the whole load. */
 async function loadTripsAndRoutes(): Promise<typeof NOTHING_YET> {
-  const tripsResult = await ApiService.getBusTrips();
-  const routesResult = await ApiService.getBusRoutes();
+  const tripsResult = await transportOperations.getBusTrips();
+  const routesResult = await transportOperations.getBusRoutes();
   return { trips: recordsIn(tripsResult, 'trips'), routes: recordsIn(routesResult, 'routes') };
 }
 

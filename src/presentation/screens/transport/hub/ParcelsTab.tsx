@@ -2,7 +2,7 @@ import { useMutation } from '@tanstack/react-query';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { ApiService } from '../../../../core/api/apiService';
+import { transportOperations } from '../../../../core/api/transportApi';
 import { withoutExceptionPrefix } from '../../../../core/api/errors';
 import type { JsonMap } from '../../../../core/api/json';
 import { capitalised } from '../../../../core/format/text';
@@ -35,7 +35,7 @@ export function ParcelsTab() {
   const [weightClass, setWeightClass] = useState<WeightClass>(DEFAULT_WEIGHT_CLASS);
   const [booked, setBooked] = useState<string | null>(null);
   // A booking changes nothing the app shows, so there is nothing to refresh after it.
-  const booking = useMutation({ mutationFn: (request: JsonMap) => ApiService.bookParcel(request) });
+  const booking = useMutation({ mutationFn: (request: JsonMap) => transportOperations.bookParcel(request) });
 
   const setField = (key: ParcelField) => (text: string) => setForm((f) => ({ ...f, [key]: text }));
 

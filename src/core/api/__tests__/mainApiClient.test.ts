@@ -7,7 +7,11 @@ import { pointAppAt, storeToken } from '../../../testing/clientState';
 import { nodeHttpFetch } from '../../../testing/realHttp';
 import { withScriptedServer } from '../../../testing/scriptedClient';
 import { refusedAddress } from '../../../testing/testServer';
-import { ApiService } from '../apiService';
+import { standardHeaders } from '../apiSecurity';
+import { getDeviceId } from '../deviceId';
+import { fullImageUrl } from '../imageUrl';
+import { login, register } from '../mainApi';
+import { apiGet, apiPost } from '../mainApiClient';
 import { errorText } from '../errors';
 import { setFetchImplementation, type FetchLike } from '../httpClient';
 
@@ -121,7 +125,7 @@ describe('answers that arrive in time', () => {
     ],
   ])('%s (%i)', async (_name, status, body, expected) => {
     server.answer({ status, body, headers: { 'Content-Type': 'application/json' } });
-    expect(await outcome(() => ApiService.get('shops/'))).toEqual(expected);
+    expect(await outcome(() => apiGet('shops/'))).toEqual(expected);
   });
 
   test.each([
@@ -129,7 +133,7 @@ describe('answers that arrive in time', () => {
     [404, 'a 404 page'],
   ])('a body that is not JSON (%i) fails with the parse failure, passed on unchanged', async (status) => {
     server.answer({ status, body: '<html>nope</html>', headers: { 'Content-Type': 'text/html' } });
-    const result = await outcome(() => ApiService.post('auth/login/', {}));
+    const result = await outcome(() => apiPost('auth/login/', {}));
     expect(result).toEqual({ error: expect.stringContaining('Exception:') });
     expect((result as { error: string }).error).not.toMatch(/Not found|Connection failed/);
   });
@@ -142,7 +146,7 @@ describe('answers that arrive in time', () => {
     ['UTF-8 bytes without a charset are read as Latin-1', cafe('utf8'), 'application/json', 'CafÃ©'],
   ])('body decoding: %s', async (_name, bytes, contentType, name) => {
     server.answer({ body: bytes, headers: { 'Content-Type': contentType } });
-    expect(await ApiService.get('shops/1/')).toEqual({ name });
+    expect(await apiGet('shops/1/')).toEqual({ name });
   });
 
   test('the logged body is redacted first and then cut to 300 characters', async () => {
@@ -150,7 +154,7 @@ describe('answers that arrive in time', () => {
     // The token's value straddles character 300: cutting before redacting would leak its first half.
     const body = `{"pad":"${'x'.repeat(270)}","token":"${secret}","tail":"${'y'.repeat(60)}"}`;
     server.answer({ body, headers: { 'Content-Type': 'application/json' } });
-    await ApiService.get('auth/me/');
+    await apiGet('auth/me/');
     const logged = lines.find((l) => l.startsWith('🔵 [API] Response body: '))!;
     expect(logged).toBe(`🔵 [API] Response body: ${redact(body).slice(0, 300)}`);
     expect(logged).not.toContain('S3CRET');
@@ -160,7 +164,7 @@ describe('answers that arrive in time', () => {
   test('a body of 301 characters is logged as its first 300', async () => {
     const body = `"${'a'.repeat(299)}"`; // 301 characters of JSON text
     server.answer({ body, headers: { 'Content-Type': 'application/json' } });
-    await ApiService.get('x/');
+    await apiGet('x/');
     expect(lines).toContain(`🔵 [API] Response body: ${body.slice(0, 300)}`);
   });
 });
@@ -168,8 +172,8 @@ describe('answers that arrive in time', () => {
 describe('requests', () => {
   test('GET and POST go to apiBaseUrl + "/" + path with the JSON text of the body', async () => {
     server.answer({ json: { ok: true } });
-    await ApiService.get('shops/?category=restaurant&limit=50');
-    await ApiService.post('cart/add/', { product_id: 3, name: 'Sadza' });
+    await apiGet('shops/?category=restaurant&limit=50');
+    await apiPost('cart/add/', { product_id: 3, name: 'Sadza' });
     expect(server.requests.map((r) => [r.method, r.url])).toEqual([
       ['GET', '/api/v1/shops/?category=restaurant&limit=50'],
       ['POST', '/api/v1/cart/add/'],
@@ -178,7 +182,7 @@ describe('requests', () => {
   });
 
   test('the standard headers, in order, with a fresh valid signature; no "Authorization" without a token', async () => {
-    const headers = await ApiService.headers;
+    const headers = await standardHeaders();
     expect(Object.keys(headers)).toEqual([
       'Content-Type',
       'Accept',
@@ -199,7 +203,7 @@ describe('requests', () => {
       .digest('hex');
     expect(headers['X-API-Signature']).toBe(expected);
 
-    await ApiService.get('shops/');
+    await apiGet('shops/');
     const sent = server.requests[0].headers;
     expect(sent).not.toHaveProperty('authorization');
     expect(sent['x-device-id']).toBe(headers['X-Device-ID']);
@@ -207,17 +211,17 @@ describe('requests', () => {
 
   test('with a stored token the last header is "Authorization: Token …"; an empty token sends none', async () => {
     await storeToken('tok123');
-    expect(Object.entries(await ApiService.headers).pop()).toEqual(['Authorization', 'Token tok123']);
-    await ApiService.post('user/update-profile/', {});
+    expect(Object.entries(await standardHeaders()).pop()).toEqual(['Authorization', 'Token tok123']);
+    await apiPost('user/update-profile/', {});
     expect(server.requests[0].headers.authorization).toBe('Token tok123');
 
     await storeToken('');
-    expect(await ApiService.headers).not.toHaveProperty('Authorization');
+    expect(await standardHeaders()).not.toHaveProperty('Authorization');
   });
 
   test('two first requests at once send one device id, stored under "device_id"', async () => {
     server.answer({ json: {} });
-    await Promise.all([ApiService.get('a/'), ApiService.post('b/', {})]);
+    await Promise.all([apiGet('a/'), apiPost('b/', {})]);
     const [first, second] = server.requests.map((r) => r.headers['x-device-id']);
     expect(first).toMatch(/^app_\d{13}_\d{1,3}$/);
     expect(second).toBe(first);
@@ -225,22 +229,22 @@ describe('requests', () => {
   });
 
   test('the device id outlives a cleared store for the rest of the process', async () => {
-    const id = await ApiService.getDeviceId();
+    const id = await getDeviceId();
     await (await getPreferences()).clear();
-    expect(await ApiService.getDeviceId()).toBe(id);
+    expect(await getDeviceId()).toBe(id);
     expect((await getPreferences()).getString('device_id')).toBeNull();
   });
 
   test('a stored device id is reused by a new process', async () => {
     await (await getPreferences()).setString('device_id', 'app_1718000000000_417');
-    expect(await ApiService.getDeviceId()).toBe('app_1718000000000_417');
+    expect(await getDeviceId()).toBe('app_1718000000000_417');
   });
 
   test('login and register post to their paths and return the answer map', async () => {
     server.answer({ json: { data: { token: 't', user: { id: 1 } } } });
-    expect(await ApiService.login('0771', 'pw')).toEqual({ token: 't', user: { id: 1 } });
+    expect(await login('0771', 'pw')).toEqual({ token: 't', user: { id: 1 } });
     server.answer({ json: { success: true, message: 'Check your email' } });
-    expect(await ApiService.register({ phone: '0771' })).toEqual({
+    expect(await register({ phone: '0771' })).toEqual({
       success: true,
       message: 'Check your email',
     });
@@ -253,8 +257,8 @@ describe('requests', () => {
 
 describe('failures without an answer', () => {
   test.each([
-    ['GET', () => ApiService.get('shops/')],
-    ['POST', () => ApiService.post('auth/login/', {})],
+    ['GET', () => apiGet('shops/')],
+    ['POST', () => apiPost('auth/login/', {})],
   ])('%s to a refused port: no internet connection', async (_kind, run) => {
     pointAppAt(await refusedAddress());
     expect(await outcome(run)).toEqual({
@@ -263,10 +267,10 @@ describe('failures without an answer', () => {
   });
 
   test.each([
-    ['GET', () => ApiService.get('slow/'), 60_000, 'Exception: Request timeout - slow network'],
+    ['GET', () => apiGet('slow/'), 60_000, 'Exception: Request timeout - slow network'],
     [
       'POST',
-      () => ApiService.post('slow/', {}),
+      () => apiPost('slow/', {}),
       30_000,
       'Exception: Request timeout - please check your internet connection',
     ],
@@ -305,13 +309,13 @@ describe('failures without an answer', () => {
     server.answer({ json: { data: { ok: 1 } } });
     const first = failingLookups(1);
     setFetchImplementation(first.fetch);
-    expect(await ApiService.get('shops/')).toEqual({ ok: 1 });
+    expect(await apiGet('shops/')).toEqual({ ok: 1 });
     expect(first.calls()).toBe(2);
     expect(lines).toContain(`DNS failed, switching to IP fallback: ${settings.apiBaseUrl}`);
 
     const later = failingLookups(1);
     setFetchImplementation(later.fetch);
-    expect(await outcome(() => ApiService.get('shops/'))).toEqual({
+    expect(await outcome(() => apiGet('shops/'))).toEqual({
       error: 'Exception: Connection failed. Please try again.',
     });
     expect(later.calls()).toBe(1);
@@ -320,7 +324,7 @@ describe('failures without an answer', () => {
   test('POST never retries a failed host lookup', async () => {
     const lookups = failingLookups(1);
     setFetchImplementation(lookups.fetch);
-    expect(await outcome(() => ApiService.post('auth/login/', {}))).toEqual({
+    expect(await outcome(() => apiPost('auth/login/', {}))).toEqual({
       error: 'Exception: Connection failed. Please try again.',
     });
     expect(lookups.calls()).toBe(1);
@@ -333,7 +337,7 @@ describe('failures without an answer', () => {
       return nodeHttpFetch(url, init);
     });
     settings.apiBaseUrl = 'http://no-such-host.invalid/api/v1';
-    expect(await outcome(() => ApiService.get('shops/'))).toEqual({
+    expect(await outcome(() => apiGet('shops/'))).toEqual({
       error: 'Exception: Connection failed. Please try again.',
     });
     expect(calls).toBe(2);
@@ -349,6 +353,6 @@ describe('getFullImageUrl', () => {
     ['https://cdn.example/x.jpg', 'https://cdn.example/x.jpg'],
     ['http://cdn.example/x.jpg', 'http://cdn.example/x.jpg'],
   ])('%p → %p', (path, expected) => {
-    expect(ApiService.getFullImageUrl(path)).toBe(expected.replace('ROOT', server.url));
+    expect(fullImageUrl(path)).toBe(expected.replace('ROOT', server.url));
   });
 });
