@@ -1067,7 +1067,14 @@ function budgetsFor(figures) {
     "the plain list (the app's lists are the plain list)",
     PCT,
   );
-  within('No start-up task over 200 ms', app('longestStartupTask'), 200, MS(200));
+  // The blank app's longest start-up task beside it: the floor that the machine's speed sets.
+  const blankLongest = blank('longestStartupTask');
+  within(
+    `No start-up task over 200 ms${blankLongest == null ? '' : ` (the blank app's longest: ${MS(blankLongest)})`}`,
+    app('longestStartupTask'),
+    200,
+    MS(200),
+  );
   within('Slow network: Sign In → home first card ≤ 3.5 s', app('slow.signIn'), 3500, MS(3500));
   within(
     "Slow network: Sign In → home first card ≤ 3× the blank app's login interactive",
