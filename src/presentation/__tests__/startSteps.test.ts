@@ -16,6 +16,11 @@ beforeEach(() => {
   }) as typeof cancelIdleCallback;
 });
 
+afterEach(() => {
+  delete (globalThis as { requestIdleCallback?: unknown }).requestIdleCallback;
+  delete (globalThis as { cancelIdleCallback?: unknown }).cancelIdleCallback;
+});
+
 test('runs one step per idle moment, each after the one before has finished', async () => {
   const ran: string[] = [];
   let finishFirst = () => undefined as void;
