@@ -31,10 +31,6 @@ const paperIconModules = new Set([
   '@expo/vector-icons/MaterialCommunityIcons',
   'react-native-vector-icons/MaterialCommunityIcons',
 ]);
-// On the web, react-native-web's lists get a virtualized list whose window updates are transitions, drawn
-// between frames while a list scrolls (see the module).
-const transitionList = path.join(componentsDir, 'TransitionVirtualizedList.ts');
-const webDir = `${path.sep}react-native-web${path.sep}dist${path.sep}`;
 const upstreamResolve = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (
@@ -46,13 +42,6 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   }
   if (paperIconModules.has(moduleName) && context.originModulePath.includes(paperDir)) {
     return { type: 'sourceFile', filePath: appIcon };
-  }
-  if (
-    platform === 'web' &&
-    moduleName.endsWith('/VirtualizedList') &&
-    context.originModulePath.includes(webDir)
-  ) {
-    return { type: 'sourceFile', filePath: transitionList };
   }
   // expo-sqlite reaches its developer-tools client only in development builds; a release leaves it out.
   if (!context.dev && moduleName === 'expo/devtools') return { type: 'empty' };

@@ -3,11 +3,23 @@
 // ratios, and writes the figures as JSON beside the table (bench/results/). Not part of npm test: timings are
 // not test assertions.
 //
+// Start-up is measured as a user meets it: the sign-in form's first typed key, the keystrokes while the app's
+// code loads behind the form, and Sign In → the first card of the screen it opens, on a fast and on a slow
+// network (1.6 Mbps, 150 ms round trip). The blank app gets one text field for the same typing. After the
+// table, each budget with pass or fail.
+//
 //   npm run bench [-- --runs 5] [--kitchen-seconds 60 | --long] [--no-android] [--no-compression]
-//                 [--only startup,lists,kitchen] (measure some groups only, while working on them)
+//                 [--only startup,slow,signin,lists,kitchen] (measure some groups only, while working on them)
+//
+// BENCH_BUILD_DIR=dir keeps both web exports in dir and uses them again on later runs (with a fixed
+// BENCH_PORT, which they have inlined), while working on the bench itself; delete dir after app changes.
+// BENCH_COMPARE_WITH=dir measures a second export of the app (dir/app-web, made by a run with the same
+// BENCH_PORT and BENCH_BUILD_DIR=dir) in the same interleaved runs, in columns of its own: a change
+// measured against the code before it on one noisy machine.
 import { execFileSync } from 'node:child_process';
 import {
   cpSync,
+  existsSync,
   mkdirSync,
   mkdtempSync,
   readdirSync,
@@ -19,6 +31,7 @@ import {
 } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { brotliCompressSync, constants as zlibConstants } from 'node:zlib';
 
 import {
   appSettingsFor,
@@ -41,13 +54,26 @@ const RUNS = option('runs', 5);
 const KITCHEN_SECONDS = args.includes('--long') ? 600 : option('kitchen-seconds', 60);
 const onlyAt = args.indexOf('--only');
 const GROUPS = new Set(
-  onlyAt >= 0 ? String(args[onlyAt + 1] ?? '').split(',') : ['startup', 'lists', 'kitchen'],
+  onlyAt >= 0 ? String(args[onlyAt + 1] ?? '').split(',') : ['startup', 'slow', 'signin', 'lists', 'kitchen'],
 );
 const ANDROID = !args.includes('--no-android') && onlyAt < 0;
 const COMPRESSION = !args.includes('--no-compression');
 const SPLASH_HOLD_MS = 1000;
 const VIEWPORT = { width: 412, height: 915 };
 const CPU_SLOWDOWN = 4;
+// The slow network: 1.6 Mbps down, 750 kbps up, 150 ms round trip (the DevTools protocol's emulation).
+const SLOW_NETWORK = { offline: false, latency: 150, downloadThroughput: 200_000, uploadThroughput: 93_750 };
+// Typing at a brisk pace: one key every 120 ms.
+const KEY_GAP_MS = 120;
+// The demo accounts the sign-in journeys use, and what shows on the screen each lands on.
+const CUSTOMER = { name: '0771000001', password: 'Customer#2026', landing: { text: 'Kudu Grill & Inn' } };
+const DRIVER = { name: '0771000002', password: 'Driver#2026', landing: { text: 'Welcome, Farai Chikomo!' } };
+// The shop page opened cold by its link, and its first product.
+const SHOP_LINK = { path: '/shop-detail?id=10', landing: { css: '[data-testid="product-card"]' } };
+// BENCH_PORT=N: the stand-in listens on N, the app's and the blank app's pages on N+1 and N+2 (on a shared
+// machine); unset, each takes a free port.
+const BASE_PORT = Number(process.env.BENCH_PORT) || 0;
+const portAt = (offset) => (BASE_PORT ? BASE_PORT + offset : 0);
 
 ensureNodePackages();
 const chromiumPath = ensureChromium();
@@ -71,24 +97,34 @@ process.on('SIGINT', () => {
 
 async function main() {
   say('Starting a stand-in platform with its own benchmark database');
-  const standin = await startStandin({ port: 0, dbPath: join(work, 'bench.db'), env: { STANDIN_DEV: '1' } });
+  const standin = await startStandin({
+    port: portAt(0),
+    dbPath: join(work, 'bench.db'),
+    env: { STANDIN_DEV: '1' },
+  });
   cleanups.push(() => standin.child.kill('SIGTERM'));
   const seeded = await benchSeed(standin.url);
 
-  const appWeb = join(work, 'app-web');
-  say('Building the app (web export)');
-  // --clear: the bundler's cache keeps the stand-in address a previous build inlined, and this run's
-  // stand-in listens on a new port.
-  run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', appWeb, '--clear'], {
-    env: { ...expoEnv, ...appSettingsFor(standin.url) },
-  });
+  const builds = process.env.BENCH_BUILD_DIR || work;
+  const appWeb = join(builds, 'app-web');
   const blankDir = makeBlankApp();
-  const blankWeb = join(work, 'blank-web');
-  say('Building the blank Expo app (web export)');
-  run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', blankWeb], {
-    cwd: blankDir,
-    env: expoEnv,
-  });
+  const blankWeb = join(builds, 'blank-web');
+  if (builds !== work && existsSync(appWeb) && existsSync(blankWeb)) {
+    say(`Using the web exports in ${builds}`);
+  } else {
+    say('Building the app (web export)');
+    // --clear: the bundler's cache keeps the stand-in address a previous build inlined, and this run's
+    // stand-in listens on a new port.
+    run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', appWeb, '--clear'], {
+      env: { ...expoEnv, ...appSettingsFor(standin.url) },
+    });
+    say('Building the blank Expo app (web export)');
+    run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', blankWeb, '--clear'], {
+      cwd: blankDir,
+      env: expoEnv,
+    });
+  }
+  const screensChunk = chunkSizes(appWeb, 'appScreens');
 
   const android = { app: null, blank: null };
   if (ANDROID) {
@@ -106,14 +142,29 @@ async function main() {
     android.blank = folderBytes(blankAndroid);
   }
 
-  const app = await serveWeb({ dir: appWeb, port: 0, compression: COMPRESSION });
-  const blank = await serveWeb({ dir: blankWeb, port: 0, compression: COMPRESSION });
+  const app = await serveWeb({ dir: appWeb, port: portAt(1), compression: COMPRESSION });
+  const blank = await serveWeb({ dir: blankWeb, port: portAt(2), compression: COMPRESSION });
   app.counter = countServed(app, appWeb);
   blank.counter = countServed(blank, blankWeb);
   cleanups.push(
     () => app.server.close(),
     () => blank.server.close(),
   );
+  const compareDir = process.env.BENCH_COMPARE_WITH;
+  const other = compareDir
+    ? await serveWeb({ dir: join(compareDir, 'app-web'), port: portAt(3), compression: COMPRESSION })
+    : null;
+  if (other) {
+    other.counter = countServed(other, join(compareDir, 'app-web'));
+    cleanups.push(() => other.server.close());
+  }
+  // The app, and the export it is compared with.
+  const apps = other
+    ? [
+        ['app', app],
+        ['other', other],
+      ]
+    : [['app', app]];
 
   const browser = await chromium.launch({
     executablePath: chromiumPath,
@@ -133,33 +184,63 @@ async function main() {
     (samples[name] ??= []).push(value);
   };
 
-  if (GROUPS.has('startup')) say(`Measuring start-up, ${RUNS} interleaved runs each`);
-  for (let i = 0; GROUPS.has('startup') && i < RUNS; i++) {
-    for (const [who, web, ready, hold] of [
-      ['app', app, 'input', SPLASH_HOLD_MS],
-      ['blank', blank, '[data-testid="blank-text"]', 0],
-    ]) {
-      const m = await measureStartup(browser, web, ready, hold);
-      for (const [k, v] of Object.entries(m)) add(`${who}.${k}`, v);
+  // The start-up journey: the page opened at its root, the sign-in form typed into as soon as it shows,
+  // and for the app Sign In with the customer's account. The blank app types the same keys into its field.
+  const journeys = [
+    ['startup', '', false],
+    ['slow', 'slow.', true],
+  ];
+  for (const [group, prefix, slow] of journeys) {
+    if (!GROUPS.has(group)) continue;
+    say(`Measuring start-up and sign-in${slow ? ' on the slow network' : ''}, ${RUNS} interleaved runs each`);
+    for (let i = 0; i < RUNS; i++) {
+      for (const [who, web, hold, account] of [
+        ...apps.map(([name, web]) => [name, web, SPLASH_HOLD_MS, CUSTOMER]),
+        ['blank', blank, 0, { name: CUSTOMER.name, password: CUSTOMER.password }],
+      ]) {
+        const m = await attempt(`${who} start-up${slow ? ' (slow network)' : ''}`, () =>
+          measureStartup(browser, web, { holdMs: hold, slow, account }),
+        );
+        for (const [k, v] of Object.entries(m ?? {})) add(`${who}.${prefix}${k}`, v);
+      }
+      process.stdout.write(`  run ${i + 1}/${RUNS} done\n`);
     }
-    process.stdout.write(`  run ${i + 1}/${RUNS} done\n`);
+  }
+
+  if (GROUPS.has('signin')) {
+    say(`Measuring the driver's sign-in and a shop link opened cold, ${RUNS} runs each`);
+    for (let i = 0; i < RUNS; i++) {
+      for (const [who, web] of apps) {
+        const driver = await attempt('driver sign-in', () =>
+          measureStartup(browser, web, { holdMs: SPLASH_HOLD_MS, account: DRIVER }),
+        );
+        add(`${who}.driverSignIn`, driver?.signIn);
+        add(
+          `${who}.shopLinkCold`,
+          await attempt('shop link, cold', () => shopLinkCold(browser, web.url, SHOP_LINK)),
+        );
+      }
+      process.stdout.write(`  run ${i + 1}/${RUNS} done\n`);
+    }
   }
 
   if (seeded && GROUPS.has('lists')) {
     say(`Measuring menus and lists, ${RUNS} runs each`);
     for (let i = 0; i < RUNS; i++) {
-      add(
-        'app.tapToCard7',
-        await attempt('tap → first card (7 items)', () => tapToFirstCard(browser, app.url, seeded.small)),
-      );
-      add(
-        'app.tapToCard500',
-        await attempt('tap → first card (500 items)', () => tapToFirstCard(browser, app.url, seeded.large)),
-      );
-      const menu = (await attempt('menu scroll', () => scrollMenu(browser, app.url, seeded.large))) ?? {};
-      for (const [k, v] of Object.entries(menu)) add(`app.menuScroll.${k}`, v);
-      const inns = (await attempt('inn list scroll', () => scrollInnList(browser, app.url))) ?? {};
-      for (const [k, v] of Object.entries(inns)) add(`app.innScroll.${k}`, v);
+      for (const [who, { url }] of apps) {
+        add(
+          `${who}.tapToCard7`,
+          await attempt('tap → first card (7 items)', () => tapToFirstCard(browser, url, seeded.small)),
+        );
+        add(
+          `${who}.tapToCard500`,
+          await attempt('tap → first card (500 items)', () => tapToFirstCard(browser, url, seeded.large)),
+        );
+        const menu = (await attempt('menu scroll', () => scrollMenu(browser, url, seeded.large))) ?? {};
+        for (const [k, v] of Object.entries(menu)) add(`${who}.menuScroll.${k}`, v);
+        const inns = (await attempt('inn list scroll', () => scrollInnList(browser, url))) ?? {};
+        for (const [k, v] of Object.entries(inns)) add(`${who}.innScroll.${k}`, v);
+      }
       process.stdout.write(`  run ${i + 1}/${RUNS} done\n`);
     }
   }
@@ -171,7 +252,7 @@ async function main() {
       (await attempt('kitchen board', () => measureKitchen(browser, app.url, KITCHEN_SECONDS))) ?? kitchen;
   }
 
-  report({ samples, android, kitchen, seeded });
+  report({ samples, android, kitchen, seeded, screensChunk });
 }
 
 // Pages open now, so a measure that fails can say what its page showed.
@@ -217,7 +298,10 @@ async function benchSeed(standinUrl) {
   return { small: body.smallInn, large: body.largeInn, inns: body.innCount };
 }
 
-/** A blank Expo app with the app's configuration and one <Text>, using the project's installed packages. */
+/**
+ * A blank Expo app with the app's configuration, one <Text> and one <TextInput> (the field the same keys are
+ * typed into), using the project's installed packages.
+ */
 function makeBlankApp() {
   const dir = join(work, 'blank');
   mkdirSync(dir, { recursive: true });
@@ -248,9 +332,14 @@ function makeBlankApp() {
     join(dir, 'index.js'),
     [
       "import { registerRootComponent } from 'expo';",
-      "import { Text } from 'react-native';",
+      "import { Text, TextInput, View } from 'react-native';",
       '',
-      'const App = () => <Text testID="blank-text">Blank</Text>;',
+      'const App = () => (',
+      '  <View>',
+      '    <Text testID="blank-text">Blank</Text>',
+      '    <TextInput testID="blank-input" accessibilityLabel="Field" />',
+      '  </View>',
+      ');',
       '',
       'registerRootComponent(App);',
       '',
@@ -297,28 +386,103 @@ const PAGE_PROBE = `(() => {
     observer.observe(document, { childList: true, subtree: true, attributes: true });
     check();
   };
-  bench.watchText = (text, since) => {
+  // The first visible element matching a css selector or holding a text.
+  const find = (target) => {
+    const visible = (el) => el.checkVisibility({ visibilityProperty: true, opacityProperty: true });
+    if (target.css) return [...document.querySelectorAll(target.css)].find(visible) ?? null;
+    if (!document.body || !document.body.textContent.includes(target.text)) return null;
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      if (node.data.includes(target.text) && node.parentElement && visible(node.parentElement)) {
+        return node.parentElement;
+      }
+    }
+    return null;
+  };
+  // Marks when the target is in the page (shownAt) and the start of the next frame after it (paintedAt),
+  // both from the page's time origin less \`since\`.
+  bench.watchTarget = (target, since) => {
     bench.shownAt = null;
+    bench.paintedAt = null;
     const check = () => {
-      if (bench.shownAt !== null || !document.body || !document.body.textContent.includes(text)) return;
+      if (bench.shownAt !== null || !find(target)) return;
       bench.shownAt = performance.now() - since;
+      requestAnimationFrame(() => { bench.paintedAt = performance.now() - since; });
       observer.disconnect();
     };
     const observer = new MutationObserver(check);
-    observer.observe(document, { childList: true, subtree: true, characterData: true });
+    observer.observe(document, { childList: true, subtree: true, characterData: true, attributes: true });
+    check();
+  };
+  bench.watchText = (text, since) => bench.watchTarget({ text }, since);
+  // Every key event's delay from the key to the next frame (the browser's event timing, 16 ms and over).
+  bench.keyDelays = [];
+  try {
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) {
+        if (/^key|input$/.test(e.name)) bench.keyDelays.push({ start: e.startTime, duration: e.duration });
+      }
+    }).observe({ type: 'event', durationThreshold: 16, buffered: true });
+  } catch {}
+  // The first typed character shown: the frame after a field's value first changes.
+  bench.firstKeyAt = null;
+  document.addEventListener('input', () => {
+    if (bench.firstKeyAt !== null || bench.firstKeyPending) return;
+    bench.firstKeyPending = true;
+    requestAnimationFrame(() => { bench.firstKeyAt = performance.now(); });
+  }, true);
+  // A tap's time: the pointer event's own time stamp, when the browser received it.
+  bench.tapAt = null;
+  document.addEventListener('pointerdown', (e) => { bench.tapAt = e.timeStamp; }, true);
+  // The centre of the first visible element matching a selector, optionally by its text.
+  bench.centreOf = (css, text) => {
+    const el = [...document.querySelectorAll(css)].find(
+      (e) => e.checkVisibility({ visibilityProperty: true }) && (text == null || e.textContent.trim() === text),
+    );
+    if (!el) return null;
+    const r = el.getBoundingClientRect();
+    return { x: r.left + r.width / 2, y: r.top + r.height / 2 };
   };
   bench.countMutations = () => {
     bench.mutations = 0;
     new MutationObserver((records) => { bench.mutations += records.length; })
       .observe(document, { childList: true, subtree: true, characterData: true, attributes: true });
   };
+  // The share of a list's visible height that no drawn cell covers: the list's cells are the children of
+  // its content container, and a window's spacers (the rows not drawn) are empty.
+  const blankShare = (list) => {
+    const view = list.getBoundingClientRect();
+    const top = Math.max(view.top, 0);
+    const bottom = Math.min(view.bottom, window.innerHeight);
+    if (bottom <= top || !list.firstElementChild) return 0;
+    const spans = [];
+    for (const cell of list.firstElementChild.children) {
+      if (cell.childElementCount === 0) continue;
+      const r = cell.getBoundingClientRect();
+      const a = Math.max(r.top, top);
+      const z = Math.min(r.bottom, bottom);
+      if (z > a) spans.push([a, z]);
+    }
+    spans.sort((p, q) => p[0] - q[0]);
+    let covered = 0;
+    let reach = top;
+    for (const [a, z] of spans) {
+      if (z <= reach) continue;
+      covered += z - Math.max(a, reach);
+      reach = z;
+    }
+    return 1 - covered / (bottom - top);
+  };
   bench.recordFrames = () => {
     bench.frames = [];
+    bench.blankShares = [];
+    bench.flinging = true;
     let last = performance.now();
     bench.recording = true;
     const tick = (now) => {
       bench.frames.push(now - last);
       last = now;
+      if (bench.flinging && bench.list) bench.blankShares.push(blankShare(bench.list));
       if (bench.recording) requestAnimationFrame(tick);
     };
     requestAnimationFrame(tick);
@@ -398,30 +562,71 @@ async function waitForReady(cdp) {
   }
 }
 
-async function measureStartup(browser, web, readySelector, holdMs) {
-  const { context, page, cdp } = await openPage(browser, { readySelector });
+/** A bare expression's value in the page, over the protocol (see waitForReady). */
+async function valueIn(cdp, expression) {
+  const answer = await cdp.send('Runtime.evaluate', { expression, returnByValue: true });
+  if (answer.exceptionDetails) throw new Error(`in the page: ${answer.exceptionDetails.text}`);
+  return answer.result.value;
+}
+
+/** Polls a bare expression until it is true. */
+async function waitInPage(cdp, expression, what, timeoutMs = 120_000) {
+  const deadline = Date.now() + timeoutMs;
+  while ((await valueIn(cdp, expression)) !== true) {
+    if (Date.now() > deadline) throw new Error(`${what} did not happen within ${timeoutMs / 1000} s`);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+}
+
+/** Taps the centre of the first visible element matching css (and text), with the mouse as a finger. */
+async function tapOn(page, cdp, css, text = null) {
+  const at = await valueIn(cdp, `window.__bench.centreOf(${JSON.stringify(css)}, ${JSON.stringify(text)})`);
+  if (!at) throw new Error(`nothing to tap: ${css}${text ? ` "${text}"` : ''}`);
+  await page.mouse.click(at.x, at.y);
+}
+
+/** Types a text one key at a time at the typing pace. */
+async function typeKeys(page, text) {
+  for (const key of text) {
+    await page.keyboard.type(key);
+    await new Promise((resolve) => setTimeout(resolve, KEY_GAP_MS));
+  }
+}
+
+/**
+ * The page opened at its root: bytes, first paint and the first screen (the sign-in form, ready to type),
+ * then, as a user would, a tap on the first field and the account's name and password typed in (the app's
+ * password in its own field; the blank app's one field takes both). With a landing to wait for, Sign In is
+ * tapped and the time from the tap to the first frame with the landing's content is measured.
+ */
+async function measureStartup(browser, web, { holdMs, slow = false, account }) {
+  const { context, page, cdp } = await openPage(browser, { readySelector: 'input' });
+  await cdp.send('Network.enable');
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  if (slow) await cdp.send('Network.emulateNetworkConditions', SLOW_NETWORK);
   web.counter.reset();
-  await page.goto(web.url);
+  await page.goto(web.url, { waitUntil: 'commit' });
   await waitForReady(cdp);
-  const probe = await page.evaluate(() => {
-    const b = window.__bench;
-    const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null;
-    const tasks = b.longTasks.filter((t) => t.start < b.ready);
-    return {
-      ready: b.ready,
-      readyAt: b.readyWall,
-      fcp,
-      longest: tasks.reduce((m, t) => Math.max(m, t.duration), 0),
-    };
-  });
+  const probe = await valueIn(
+    cdp,
+    `(() => {
+      const b = window.__bench;
+      const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null;
+      const tasks = b.longTasks.filter((t) => t.start < b.ready);
+      return {
+        ready: b.ready,
+        readyAt: b.readyWall,
+        fcp,
+        longest: tasks.reduce((m, t) => Math.max(m, t.duration), 0),
+      };
+    })()`,
+  );
   // Everything the server finished sending by the time the first screen was ready (both read the same wall
   // clock); what the page fetches after that, while the user reads the screen, does not count.
   const sent = web.counter.taken().filter((r) => r.at <= probe.readyAt);
   const isJs = (r) => /\.m?js$/.test(r.path);
   const sum = (list, key) => list.reduce((n, r) => n + r[key], 0);
-  await context.close();
-  return {
+  const result = {
     jsRaw: sum(sent.filter(isJs), 'raw'),
     jsWire: sum(sent.filter(isJs), 'wire'),
     totalRaw: sum(sent, 'raw'),
@@ -430,25 +635,73 @@ async function measureStartup(browser, web, readySelector, holdMs) {
     interactive: probe.ready - holdMs,
     longestStartupTask: probe.longest,
   };
+
+  // The first key: the field tapped and a key pressed as soon as the form shows.
+  await tapOn(page, cdp, 'input');
+  await typeKeys(page, account.name.slice(0, 1));
+  await waitInPage(cdp, 'window.__bench.firstKeyAt !== null', 'the first typed key');
+  result.firstKey = (await valueIn(cdp, 'window.__bench.firstKeyAt')) - holdMs;
+  await typeKeys(page, account.name.slice(1));
+  if (await valueIn(cdp, `window.__bench.centreOf('input[type="password"]') !== null`)) {
+    await tapOn(page, cdp, 'input[type="password"]');
+  }
+  await typeKeys(page, account.password);
+  // Settled: the last key's frame is in.
+  await page.waitForTimeout(300);
+  const form = await valueIn(
+    cdp,
+    `(() => {
+      const b = window.__bench;
+      const now = performance.now();
+      const tasks = b.longTasks.filter((t) => t.start >= b.ready && t.start < now);
+      return {
+        worstKey: b.keyDelays.reduce((m, e) => Math.max(m, e.duration), 0),
+        longestFormTask: tasks.reduce((m, t) => Math.max(m, t.duration), 0),
+      };
+    })()`,
+  );
+  Object.assign(result, form);
+
+  if (account.landing) {
+    await valueIn(cdp, `window.__bench.watchTarget(${JSON.stringify(account.landing)}, 0)`);
+    await tapOn(page, cdp, '[role="button"]', 'Sign In');
+    await waitInPage(cdp, 'window.__bench.paintedAt !== null', 'the screen after Sign In');
+    result.signIn = await valueIn(cdp, 'window.__bench.paintedAt - window.__bench.tapAt');
+  }
+  await context.close();
+  return result;
 }
 
-/** Guest home → tap on the inn's card → its first menu card shown, in ms. */
+/** A shop's link opened cold (a new page at its address): the time to the first frame with its first product. */
+async function shopLinkCold(browser, url, link) {
+  const { context, page, cdp } = await openPage(browser);
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  await context.addInitScript(
+    (target) => document.addEventListener('DOMContentLoaded', () => window.__bench.watchTarget(target, 0)),
+    link.landing,
+  );
+  await page.goto(`${url}${link.path}`, { waitUntil: 'commit' });
+  await waitInPage(cdp, 'window.__bench != null && window.__bench.paintedAt != null', 'the first product');
+  const ms = await valueIn(cdp, 'window.__bench.paintedAt');
+  await context.close();
+  return ms;
+}
+
+/** Guest home → tap on the inn's card → the first frame with its first menu card, in ms. */
 async function tapToFirstCard(browser, url, inn) {
   const { context, page } = await openPage(browser, { guest: true });
   await page.goto(url);
   const card = page.getByRole('button', { name: inn.name, exact: true }).first();
   await card.waitFor({ timeout: 120_000 });
   await card.scrollIntoViewIfNeeded();
-  await page.evaluate((firstItem) => {
-    document.addEventListener(
-      'pointerdown',
-      () => window.__bench.watchText(firstItem, 0) || (window.__bench.tapAt = performance.now()),
-      { once: true, capture: true },
-    );
-  }, inn.firstItem);
+  // From the tap's own time to the first frame with the item's text in the page (the probe's tap time).
+  await page.evaluate((firstItem) => window.__bench.watchText(firstItem, 0), inn.firstItem);
   await card.click();
-  await page.waitForFunction(() => window.__bench.shownAt !== null, null, { timeout: 120_000, polling: 50 });
-  const ms = await page.evaluate(() => window.__bench.shownAt - window.__bench.tapAt);
+  await page.waitForFunction(() => window.__bench.paintedAt !== null, null, {
+    timeout: 120_000,
+    polling: 50,
+  });
+  const ms = await page.evaluate(() => window.__bench.paintedAt - window.__bench.tapAt);
   await context.close();
   return ms;
 }
@@ -463,10 +716,11 @@ async function scrollAndMeasure(page) {
       const room = el.scrollHeight - el.clientHeight;
       if (room > 0 && (!best || room > best.room)) {
         const r = el.getBoundingClientRect();
-        best = { room, x: r.left + r.width / 2, y: r.top + Math.min(r.height / 2, 300) };
+        best = { room, x: r.left + r.width / 2, y: r.top + Math.min(r.height / 2, 300), el };
       }
     }
-    return best;
+    if (best) window.__bench.list = best.el;
+    return best && { room: best.room, x: best.x, y: best.y };
   });
   if (!box) return null;
   await page.mouse.move(box.x, box.y);
@@ -478,6 +732,7 @@ async function scrollAndMeasure(page) {
     await page.mouse.wheel(0, 400);
     await page.waitForTimeout(60);
   }
+  await page.evaluate(() => (window.__bench.flinging = false));
   await page.waitForTimeout(500);
   const m = await page.evaluate((start) => {
     const b = window.__bench;
@@ -489,6 +744,7 @@ async function scrollAndMeasure(page) {
       longTaskShare: tasks.reduce((n, t) => n + t.duration, 0) / (end - start),
       longestTask: tasks.reduce((n, t) => Math.max(n, t.duration), 0),
       slowFrameShare: frames.length ? frames.filter((f) => f > 50).length / frames.length : 0,
+      blankShare: b.blankShares.length ? b.blankShares.reduce((n, x) => n + x, 0) / b.blankShares.length : 0,
     };
   }, since);
   return { ...m, scrolled: box.room };
@@ -651,18 +907,22 @@ const KB = (n) => `${(n / 1024).toFixed(0)} KB`;
 const MS = (n) => `${n.toFixed(0)} ms`;
 const PCT = (n) => `${(n * 100).toFixed(1)} %`;
 
-function report({ samples, android, kitchen, seeded }) {
+function report({ samples, android, kitchen, seeded, screensChunk }) {
   const rows = [];
   const figures = {};
+  const compared = Object.keys(samples).some((k) => k.startsWith('other.'));
+  // withBlank: true for the blank app's same figure, a key for another of its figures, false for none.
   const row = (label, key, format, withBlank = true) => {
     const a = samples[`app.${key}`];
     if (!a?.length) return;
-    const b = withBlank ? samples[`blank.${key}`] : undefined;
+    const b = withBlank ? samples[`blank.${withBlank === true ? key : withBlank}`] : undefined;
     const fig = { app: { median: median(a), min: min(a), runs: a } };
     if (b?.length) {
       fig.blank = { median: median(b), min: min(b), runs: b };
       fig.ratio = fig.blank.median > 0 ? fig.app.median / fig.blank.median : null;
     }
+    const o = samples[`other.${key}`];
+    if (o?.length) fig.other = { median: median(o), min: min(o), runs: o };
     figures[key] = fig;
     rows.push([
       label,
@@ -671,6 +931,9 @@ function report({ samples, android, kitchen, seeded }) {
       fig.blank ? format(fig.blank.median) : '',
       fig.blank ? format(fig.blank.min) : '',
       fig.ratio != null ? `${fig.ratio.toFixed(2)}×` : '',
+      ...(compared
+        ? [fig.other ? format(fig.other.median) : '', fig.other ? format(fig.other.min) : '']
+        : []),
     ]);
   };
   row('JS before the first screen (raw)', 'jsRaw', KB);
@@ -680,14 +943,31 @@ function report({ samples, android, kitchen, seeded }) {
   row('First contentful paint', 'fcp', MS);
   row('Login interactive, minus the splash hold', 'interactive', MS);
   row('Longest start-up task', 'longestStartupTask', MS);
-  row('Tap → first card, 7-item menu', 'tapToCard7', MS, false);
-  row('Tap → first card, 500-item menu', 'tapToCard500', MS, false);
+  row('First typed key shown, minus the splash hold', 'firstKey', MS);
+  row('Worst keystroke while the form is up', 'worstKey', MS);
+  row('Longest task while the form is up', 'longestFormTask', MS);
+  row('Sign In → home first card (blank: login interactive)', 'signIn', MS, 'interactive');
+  row('Driver Sign In → dashboard (blank: login interactive)', 'driverSignIn', MS, 'interactive');
+  row('Shop link cold → first product (blank: login interactive)', 'shopLinkCold', MS, 'interactive');
+  row('Slow network: first contentful paint', 'slow.fcp', MS);
+  row('Slow network: login interactive, minus the splash hold', 'slow.interactive', MS);
+  row('Slow network: first typed key shown, minus the hold', 'slow.firstKey', MS);
+  row('Slow network: worst keystroke while the form is up', 'slow.worstKey', MS);
+  row('Slow network: Sign In → home first card (blank: interactive)', 'slow.signIn', MS, 'slow.interactive');
+  if (screensChunk) {
+    figures.screensChunk = screensChunk;
+    rows.push(['Screens chunk (raw / compressed)', `${KB(screensChunk.raw)} / ${KB(screensChunk.wire)}`]);
+  }
+  row('Tap → first card painted, 7-item menu', 'tapToCard7', MS, false);
+  row('Tap → first card painted, 500-item menu', 'tapToCard500', MS, false);
+  row('500-item menu fling: viewport without content', 'menuScroll.blankShare', PCT, false);
   row('500-item menu scroll: time in long tasks', 'menuScroll.longTaskShare', PCT, false);
   row('500-item menu scroll: longest task', 'menuScroll.longestTask', MS, false);
   row('500-item menu scroll: frames over 50 ms', 'menuScroll.slowFrameShare', PCT, false);
   row('Inn list scroll: time in long tasks', 'innScroll.longTaskShare', PCT, false);
   row('Inn list scroll: longest task', 'innScroll.longestTask', MS, false);
   row('Inn list scroll: frames over 50 ms', 'innScroll.slowFrameShare', PCT, false);
+  row('Inn list fling: viewport without content', 'innScroll.blankShare', PCT, false);
   row('Inn list: cards in the page', 'innScroll.cardsInList', String, false);
   if (android.app) {
     figures.androidExport = { app: android.app, blank: android.blank, ratio: android.app / android.blank };
@@ -703,8 +983,10 @@ function report({ samples, android, kitchen, seeded }) {
   if (kitchen.requestsPerMinute !== undefined) addKitchenRows(rows, kitchen);
 
   const head = ['Measure', 'App median', 'App min', 'Blank median', 'Blank min', 'Ratio'];
-  const widths = head.map((h, i) => Math.max(h.length, ...rows.map((r) => String(r[i]).length)));
-  const line = (cells) => `| ${cells.map((c, i) => String(c).padEnd(widths[i])).join(' | ')} |`;
+  if (compared) head.push('Compared median', 'Compared min');
+  const cell = (r, i) => String(r[i] ?? '');
+  const widths = head.map((h, i) => Math.max(h.length, ...rows.map((r) => cell(r, i).length)));
+  const line = (cells) => `| ${head.map((_, i) => cell(cells, i).padEnd(widths[i])).join(' | ')} |`;
   const table = [line(head), `|${widths.map((w) => '-'.repeat(w + 2)).join('|')}|`, ...rows.map(line)].join(
     '\n',
   );
@@ -713,6 +995,11 @@ function report({ samples, android, kitchen, seeded }) {
     `${RUNS} runs each, ${VIEWPORT.width}×${VIEWPORT.height}, ${CPU_SLOWDOWN}× CPU slowdown, compression ${COMPRESSION ? 'on' : 'off'}` +
       (seeded ? `, ${seeded.inns} inns in the benchmark database` : ''),
   );
+  const budgets = budgetsFor(figures);
+  if (budgets.length) {
+    console.log('\nBudgets (medians):');
+    for (const b of budgets) console.log(`  ${b.pass ? 'pass' : 'FAIL'}  ${b.label}: ${b.shown}`);
+  }
 
   const outDir = join(root, 'bench', 'results');
   mkdirSync(outDir, { recursive: true });
@@ -728,6 +1015,7 @@ function report({ samples, android, kitchen, seeded }) {
       kitchenSeconds: KITCHEN_SECONDS,
     },
     figures,
+    budgets,
     kitchen,
     table,
   };
@@ -736,6 +1024,83 @@ function report({ samples, android, kitchen, seeded }) {
   // A run of some groups only does not stand for the whole benchmark.
   if (onlyAt < 0) writeFileSync(join(outDir, 'latest.json'), `${JSON.stringify(result, null, 2)}\n`);
   say(`Figures written to ${file}`);
+}
+
+/** The budgets that the figures of this run can be held to (a group not measured has none). */
+function budgetsFor(figures) {
+  const out = [];
+  const app = (key) => figures[key]?.app.median;
+  const blank = (key) => figures[key]?.blank?.median;
+  const within = (label, value, limit, shownLimit, format = MS) => {
+    if (value == null || limit == null) return;
+    out.push({ label, value, limit, pass: value <= limit, shown: `${format(value)} ≤ ${shownLimit}` });
+  };
+  const times = (n, key, value = blank(key)) =>
+    value == null ? [null, ''] : [n * value, `${n}× ${MS(value)} = ${MS(n * value)}`];
+  within(
+    "First typed key minus the splash hold ≤ 2.5× the blank app's",
+    app('firstKey'),
+    ...times(2.5, 'firstKey'),
+  );
+  within(
+    "Worst keystroke while the form is up ≤ 2× the blank app's",
+    app('worstKey'),
+    ...times(2, 'worstKey'),
+  );
+  within(
+    "Sign In → home first card ≤ 3× the blank app's login interactive",
+    app('signIn'),
+    ...times(3, 'interactive'),
+  );
+  // The plain list is react-native-web's own list, which the app's web lists are.
+  within(
+    "Menu fling: viewport without content ≤ the plain list's",
+    app('menuScroll.blankShare'),
+    app('menuScroll.blankShare'),
+    "the plain list (the app's lists are the plain list)",
+    PCT,
+  );
+  within(
+    "Inn list fling: viewport without content ≤ the plain list's",
+    app('innScroll.blankShare'),
+    app('innScroll.blankShare'),
+    "the plain list (the app's lists are the plain list)",
+    PCT,
+  );
+  // The blank app's longest start-up task beside it: the floor that the machine's speed sets.
+  const blankLongest = blank('longestStartupTask');
+  within(
+    `No start-up task over 200 ms${blankLongest == null ? '' : ` (the blank app's longest: ${MS(blankLongest)})`}`,
+    app('longestStartupTask'),
+    200,
+    MS(200),
+  );
+  within('Slow network: Sign In → home first card ≤ 3.5 s', app('slow.signIn'), 3500, MS(3500));
+  within(
+    "Slow network: Sign In → home first card ≤ 3× the blank app's login interactive",
+    app('slow.signIn'),
+    ...times(3, 'slow.interactive'),
+  );
+  return out;
+}
+
+/** A code chunk's size in the export, raw and as the web server sends it (brotli). */
+function chunkSizes(dir, name) {
+  const found = [];
+  const walk = (at) => {
+    for (const entry of readdirSync(at, { withFileTypes: true })) {
+      const path = join(at, entry.name);
+      if (entry.isDirectory()) walk(path);
+      else if (new RegExp(`^${name}-[0-9a-f]+\\.js$`).test(entry.name)) found.push(path);
+    }
+  };
+  walk(dir);
+  if (!found.length) return null;
+  const data = readFileSync(found[0]);
+  const wire = brotliCompressSync(data, {
+    params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 9, [zlibConstants.BROTLI_PARAM_SIZE_HINT]: data.length },
+  }).length;
+  return { raw: data.length, wire };
 }
 
 function addKitchenRows(rows, kitchen) {

@@ -1,11 +1,15 @@
-// The app's icon glyph table: the names of the community icon family that the app's sources and the
-// component library use, so the app ships a few hundred glyph entries instead of the family's 7,000.
-// Every quoted string in those sources that is an icon name counts (a few extra entries do no harm).
+// The app's icon glyph table and icon font: the names of the community icon family that the app's sources
+// and the component library use, and a font holding only their glyphs, so the app ships a few hundred
+// glyphs instead of the family's 7,000 (its font is 1.3 MB). Every quoted string in those sources that is
+// an icon name counts (a few extra entries do no harm).
 //
-//   node scripts/icon-glyphs.mjs           rewrites the table
-//   node scripts/icon-glyphs.mjs --check   fails when the table misses a name the sources use
+//   node scripts/icon-glyphs.mjs           rewrites the table and the font
+//   node scripts/icon-glyphs.mjs --check   fails when the table misses a name the sources use, or the font
+//                                          is not the one the table makes
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+
+import subsetFont from 'subset-font';
 
 import { root } from './lib.mjs';
 
@@ -13,7 +17,12 @@ const FAMILY = join(
   root,
   'node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialCommunityIcons.json',
 );
+const FAMILY_FONT = join(
+  root,
+  'node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialCommunityIcons.ttf',
+);
 const TABLE = join(root, 'src/presentation/components/appIconGlyphs.json');
+const FONT = join(root, 'assets/fonts/app-icons.ttf');
 const SOURCES = [
   { dir: join(root, 'src'), file: /\.tsx?$/, skip: /__tests__|\.test\.tsx?$/ },
   { dir: join(root, 'node_modules/react-native-paper/lib/module'), file: /\.js$/, skip: /^$/ },
@@ -39,6 +48,15 @@ for (const { dir, file, skip } of SOURCES) {
 }
 const table = Object.fromEntries([...used].sort().map((name) => [name, family[name]]));
 
+/** The family's font cut down to the table's glyphs (TrueType, which both the web and Android load). */
+const fontFor = (glyphs) =>
+  subsetFont(readFileSync(FAMILY_FONT), String.fromCodePoint(...Object.values(glyphs)), {
+    targetFormat: 'sfnt',
+    // Icons have no text layout and draw the same without hinting.
+    keepFeatures: [],
+    noHinting: true,
+  });
+
 if (process.argv.includes('--check')) {
   const current = JSON.parse(readFileSync(TABLE, 'utf8'));
   const missing = Object.keys(table).filter((name) => current[name] !== table[name]);
@@ -48,8 +66,26 @@ if (process.argv.includes('--check')) {
     );
     process.exit(1);
   }
-  console.log(`Icon glyph table: ${Object.keys(current).length} names, every name the sources use.`);
+  let font = null;
+  try {
+    font = readFileSync(FONT);
+  } catch {
+    /* reported below */
+  }
+  if (!font || !font.equals(await fontFor(current))) {
+    console.error(
+      `The icon font ${FONT.slice(root.length + 1)} ${font ? 'does not hold' : 'is missing, with'} the glyph table's icons: run node scripts/icon-glyphs.mjs and commit the font.`,
+    );
+    process.exit(1);
+  }
+  console.log(
+    `Icon glyph table: ${Object.keys(current).length} names, every name the sources use; the icon font holds them (${(font.length / 1024).toFixed(0)} KB).`,
+  );
 } else {
   writeFileSync(TABLE, `${JSON.stringify(table, null, 2)}\n`);
-  console.log(`Icon glyph table: ${Object.keys(table).length} names written.`);
+  const font = await fontFor(table);
+  writeFileSync(FONT, font);
+  console.log(
+    `Icon glyph table: ${Object.keys(table).length} names written; icon font ${(font.length / 1024).toFixed(0)} KB.`,
+  );
 }

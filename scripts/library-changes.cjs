@@ -47,16 +47,6 @@ const CHANGES = [
   {
     package: 'react-native-web',
     version: '0.21.4',
-    what: "web: the lists' virtualized list is swapped for one whose window updates are transitions",
-    where: 'metro.config.js, src/presentation/components/TransitionVirtualizedList.ts',
-    files: {
-      'dist/vendor/react-native/FlatList/index.js': "from '../VirtualizedList'",
-      'dist/vendor/react-native/VirtualizedList/index.js': '_onScroll = ',
-    },
-  },
-  {
-    package: 'react-native-web',
-    version: '0.21.4',
     what: "web: Animated's timing, spring, decay and event are wrapped to run on the JavaScript driver",
     where: 'src/presentation/navigation/webAnimations.ts',
     files: {

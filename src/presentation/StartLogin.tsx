@@ -6,10 +6,21 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { hiddenFromReaders } from './components/hiddenFromReaders';
 import { MessageBarHost } from './components/messageBar';
 import type { StartAt } from './navigation/AppNavigator';
+import { HomeShell, loadAppScreens } from './navigation/lazyScreen';
 import { SessionProvider } from './providers/session';
 import { LoginScreen, type LoginNavigation } from './screens/auth/LoginScreen';
 import { SplashView } from './screens/SplashView';
-import { loadApp } from './startSteps';
+import { loadApp, loadAppChunk, runWhenIdle } from './startSteps';
+
+/**
+ * Once the app's code is in, the home shell is made ready while the user types, one step per idle moment:
+ * the component library's modules (in their groups), the shell's parts, then the shell, so Sign In only has
+ * to draw it.
+ */
+const prepareHome = () =>
+  loadAppChunk().then(({ HOME_STEPS }) =>
+    runWhenIdle([() => loadAppScreens(), ...HOME_STEPS, () => HomeShell.preload()]),
+  );
 
 /**
  * The sign-in form as the first screen of a web start at the site's root, drawn without the navigation, the
@@ -33,13 +44,26 @@ export function StartLogin({
     if (Platform.OS === 'web') window.history.replaceState(window.history.state, '', '/login');
     // The rest of the app's code loads once the page is idle after drawing the form, so it never competes
     // with the form's first frames or the first keystrokes.
-    const load = () => void loadApp().catch(() => undefined);
+    let left = false;
+    let stopPreparing: () => void = () => undefined;
+    const load = () =>
+      void loadApp()
+        .then(prepareHome)
+        .then((stop) => {
+          if (left) stop();
+          else stopPreparing = stop;
+        })
+        .catch(() => undefined);
     if (typeof requestIdleCallback !== 'function') {
       const later = setTimeout(load, 0);
       return () => clearTimeout(later);
     }
     const idle = requestIdleCallback(load, { timeout: 2000 });
-    return () => cancelIdleCallback(idle);
+    return () => {
+      left = true;
+      cancelIdleCallback(idle);
+      stopPreparing();
+    };
   }, [held]);
 
   return (

@@ -11,6 +11,34 @@ export async function runInSteps(steps: readonly (() => unknown)[]): Promise<voi
   }
 }
 
+/**
+ * Runs steps one idle period of the page each (a step's promise is awaited before the next waits), so work
+ * done ahead of time goes between the user's keystrokes. Returns a function that stops the steps not yet
+ * run. Without idle periods (Android) it runs nothing.
+ */
+export function runWhenIdle(steps: readonly (() => unknown)[]): () => void {
+  if (typeof requestIdleCallback !== 'function') return () => undefined;
+  let handle: number | null = null;
+  let stopped = false;
+  const next = (index: number) => {
+    if (stopped || index >= steps.length) return;
+    handle = requestIdleCallback(() => {
+      handle = null;
+      Promise.resolve()
+        .then(steps[index])
+        .then(
+          () => next(index + 1),
+          () => undefined,
+        );
+    });
+  };
+  next(0);
+  return () => {
+    stopped = true;
+    if (handle !== null) cancelIdleCallback(handle);
+  };
+}
+
 type AppChunk = typeof import('./navigation/appScreens');
 
 let chunkImport: (() => Promise<AppChunk>) | null = null;

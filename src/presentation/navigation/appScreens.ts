@@ -25,6 +25,24 @@ export const rootComponent = (): typeof TradoraApp =>
 // The component library's modules, run in groups before the first of these screens opens.
 export { PAPER_STEPS as WARM_UP_STEPS } from '../paperSteps';
 
+/**
+ * The home shell's modules in groups, the parts before the shell, each run as its own step when the shell is
+ * made ready ahead of its first opening (after the component library's groups).
+ */
+export const HOME_STEPS: (() => unknown)[] = [
+  () => require('@react-navigation/bottom-tabs'),
+  () => require('react-native-tab-view'),
+  () => require('../screens/transport/components/InnList'),
+  () => require('../screens/transport/InnsHomeScreen'),
+  () => require('../screens/transport/hub/InnsTab'),
+  () => require('../screens/transport/hub/BusTripsTab'),
+  () => require('../screens/transport/hub/ParcelsTab'),
+  () => require('../screens/transport/JorvaneBusHub'),
+  () => require('../screens/common/account/components/AccountSheets'),
+  () => require('../screens/common/account/useAccountQueries'),
+  () => require('../screens/common/ProfileScreen'),
+];
+
 // The screen table's modules run with the first screen asked for (the navigator's step runs them anyway),
 // not when this chunk arrives.
 const table = () => require('./screenTable') as typeof import('./screenTable');

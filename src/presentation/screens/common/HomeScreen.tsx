@@ -17,7 +17,7 @@ import {
   useState,
   type ComponentType,
 } from 'react';
-import { BackHandler, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { exitApp } from '../../../core/platform/device';
@@ -26,7 +26,6 @@ import { withOpacity } from '../../../core/theme/colors';
 import { messageBar, useMessageBarClearance } from '../../components/messageBar';
 import { checkAndShowUpdate, showUpdateDialog } from '../../components/updatePrompt';
 import { decideBackOnShell } from '../../navigation/backKey';
-import { preloadWhenIdle } from '../../navigation/idlePreload';
 import type { HomeTabParamList, RootStackParamList } from '../../navigation/routes';
 import { useWebBackGuard } from '../../navigation/webBackGuard';
 import { useAuthProvider } from '../../providers/session';
@@ -169,10 +168,6 @@ export function HomeScreen() {
   // The browser's Back: from the second or third tab the tab navigator returns to the first tab (its
   // history); on the first tab the shell's rule decides instead of the page silently leaving the app.
   useWebBackGuard(focused && selectedTab === 0, onWillPop);
-
-  // The inn menus are what the tabs open most: their modules run once the page is idle (on the web the
-  // screens' modules otherwise run when first opened, which would delay the first menu's first frame).
-  useEffect(() => (Platform.OS === 'web' ? preloadWhenIdle(['InnMenu', 'HubInnMenu']) : undefined), []);
 
   // The app-update hook, once after the shell first shows.
   useEffect(() => {
