@@ -57,13 +57,13 @@ test('the demo driver lands on the dashboard, goes online, sees the requests and
   await text(page, /^🚗 You have \d+ pending trip requests!$/).waitFor();
   await audit(page, 'Driver dashboard, online with requests');
 
-  await button(page, /^ride - Tariro Moyo\. From: Sam Levy's Village/).click();
+  await button(page, /^ride - Tariro Moyo\b.*\bFrom: Sam Levy's Village/).click();
   await text(page, 'Notes: Two suitcases').waitFor();
   await audit(page, 'Driver dashboard, trip request open');
   await button(page, 'Accept Trip').click();
   await text(page, 'Trip accepted! Customer will be notified.').waitFor();
   // The reload after the accept no longer offers the taken request.
-  await button(page, /^ride - Tariro Moyo\. From: Sam Levy's Village/).waitFor({ state: 'detached' });
+  await button(page, /^ride - Tariro Moyo\b.*\bFrom: Sam Levy's Village/).waitFor({ state: 'detached' });
 });
 
 test('a pending booking accepted through the chat page shows under Active on returning to the app', async () => {

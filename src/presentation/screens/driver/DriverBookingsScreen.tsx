@@ -46,6 +46,7 @@ import { BookingsFailure, driverKeys, fetchBookings } from './queries';
 import { expectResult } from './screenResult';
 import { AppIcon } from '../../components/AppIcon';
 import type { ScreenProps } from '../../navigation/routes';
+import { nameFromContent } from '../../components/contentName';
 
 export const BOOKINGS_REFRESH_MS = 30_000;
 export const RELOAD_AFTER_COMMAND_MS = 2_000;
@@ -215,7 +216,7 @@ export function DriverBookingsScreen({ navigation, route }: ScreenProps<'DriverB
               key={t.key}
               accessibilityRole="tab"
               accessibilityState={{ selected }}
-              accessibilityLabel={badge ? `${t.label}, ${badge}` : t.label}
+              {...nameFromContent(badge ? `${t.label}, ${badge}` : t.label)}
               onPress={() => setTab(t.key)}
               style={[styles.tab, selected && styles.tabSelected]}
               testID={`tab-${t.key}`}

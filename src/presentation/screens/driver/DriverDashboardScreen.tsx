@@ -32,6 +32,7 @@ import { useAcceptDriverTrip, useDriverDashboard, useSetDriverStatus } from './q
 import { AppIcon } from '../../components/AppIcon';
 import { endSessionHistory } from '../../navigation/webBackGuard';
 import type { ScreenProps } from '../../navigation/routes';
+import { nameFromContent } from '../../components/contentName';
 
 export { DASHBOARD_REFRESH_MS } from './queries';
 /** The keys a driver's logout removes (and nothing else). */
@@ -356,7 +357,7 @@ function TripRequestCard({ trip, onAccept }: { trip: JsonMap; onAccept: () => vo
       <Pressable
         accessibilityRole="button"
         accessibilityState={{ expanded: open }}
-        accessibilityLabel={`${title}. From: ${pickup}. ${open ? 'Collapse' : 'Expand'} the request.`}
+        {...nameFromContent(`${title}. From: ${pickup}. ${open ? 'Collapse' : 'Expand'} the request.`)}
         onPress={() => setOpen((o) => !o)}
         style={driverStyles.row}
       >

@@ -163,6 +163,7 @@ export function DriverProfileScreen({ navigation, route }: ScreenProps<'DriverPr
               styles.dot,
               { backgroundColor: driver?.is_online === true ? DriverColors.green : DriverColors.grey },
             ]}
+            accessibilityRole="image"
             accessibilityLabel={driver?.is_online === true ? 'Online' : 'Offline'}
           >
             <AppIcon
