@@ -70,7 +70,7 @@ test('a pending booking accepted through the chat page shows under Active on ret
   const page = await newPage(browser());
   await signInAsDriver(page);
   await button(page, 'My Bookings').click();
-  await tab(page, /^Pending/).waitFor();
+  await tab(page, /\bPending$/).waitFor();
   await text(page, 'BK-5002').waitFor();
   await audit(page, 'Driver bookings');
 
@@ -85,7 +85,7 @@ test('a pending booking accepted through the chat page shows under Active on ret
   assert.match(await chat.getByTestId('bot-reply').innerText(), /BK-5002 accepted/);
 
   await backToForeground(page);
-  await tab(page, /^Active/).click();
+  await tab(page, /\bActive$/).click();
   await page.getByTestId('booking-BK-5002').filter({ visible: true }).waitFor();
   await text(page, 'DRIVER ACCEPTED').first().waitFor();
 });
@@ -94,7 +94,7 @@ test('a trip is run from its detail screen to completion', async () => {
   const page = await newPage(browser());
   await signInAsDriver(page);
   await button(page, 'My Bookings').click();
-  await tab(page, /^Active/).click();
+  await tab(page, /\bActive$/).click();
   await button(page, 'View details of booking BK-5004').click();
   await text(page, 'Trip BK-5004').first().waitFor();
   await text(page, '🗺️ Trip Maps').waitFor();
@@ -102,13 +102,13 @@ test('a trip is run from its detail screen to completion', async () => {
   await button(page, 'Mark Picked Up').click();
 
   // The detail closes with a result and the list reloads: the trip is picked up now.
-  await tab(page, /^Active/).click();
+  await tab(page, /\bActive$/).click();
   const card = page.getByTestId('booking-BK-5004').filter({ visible: true });
   await card.getByText('PICKED UP', { exact: true }).waitFor();
   await button(page, 'View details of booking BK-5004').click();
   await button(page, 'Complete Trip').click();
 
-  await tab(page, /^Done/).click();
+  await tab(page, /\bDone$/).click();
   await page
     .getByTestId('booking-BK-5004')
     .filter({ visible: true })

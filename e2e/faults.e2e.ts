@@ -998,7 +998,7 @@ const SCREENS: Screen[] = [
     },
     expect: {
       refused: 'Connection error. Pull to refresh.',
-      'time-out': /^Pending/, // the tabs, once the held answer has come
+      'time-out': /\bPending$/, // the tabs, once the held answer has come
       '500': 'Injected fault (500)', // the refusal's "error"
       'HTML page': 'Server temporarily unavailable. Pull to refresh.',
       'not JSON': 'Connection error. Pull to refresh.',
@@ -1258,10 +1258,10 @@ SCREENS.push(
     successSigns: ['Profile updated successfully!'],
     kept: (page) => assertValue(page, 'Vehicle Color', 'Fault Grey'),
   },
-  tripAction('Trip accept', 'BK-5003', /^Pending/, 'Accept Trip', 'DRIVER ASSIGNED'),
-  tripAction('Trip pickup', 'BK-5004', /^Active/, 'Mark Picked Up', 'DRIVER ACCEPTED'),
-  tripAction('Trip complete', 'BK-5006', /^Active/, 'Complete Trip', 'PICKED UP'),
-  tripAction('Trip cancel', 'BK-5004', /^Active/, 'Cancel Trip', 'DRIVER ACCEPTED'),
+  tripAction('Trip accept', 'BK-5003', /\bPending$/, 'Accept Trip', 'DRIVER ASSIGNED'),
+  tripAction('Trip pickup', 'BK-5004', /\bActive$/, 'Mark Picked Up', 'DRIVER ACCEPTED'),
+  tripAction('Trip complete', 'BK-5006', /\bActive$/, 'Complete Trip', 'PICKED UP'),
+  tripAction('Trip cancel', 'BK-5004', /\bActive$/, 'Cancel Trip', 'DRIVER ACCEPTED'),
 );
 
 // E2E_SHARD "i/n" (set by the runner): this process runs every n-th screen from the i-th (counted from 1).

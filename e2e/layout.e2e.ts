@@ -108,7 +108,7 @@ for (const width of WIDTHS) {
     await text(page, 'Welcome, Farai Chikomo!').waitFor({ timeout: 20000 });
     await button(page, 'My Bookings').click();
     await page
-      .getByRole('tab', { name: /^Active/ })
+      .getByRole('tab', { name: /\bActive$/ })
       .filter({ visible: true })
       .first()
       .click();
