@@ -146,6 +146,26 @@ test('directions: a typed start point is used for the trip and offered again nex
   await button(page, 'Start from Mutare Bus Terminus').waitFor();
 });
 
+test("a tap takes the share button's tooltip away; the page's message bar goes when Directions opens over it", async () => {
+  const page = await newPage(browser());
+  await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: stack.appUrl });
+  await openApp(page, '/shop-detail?id=19');
+  await text(page, 'Glow Beauty Studio').waitFor();
+  const share = button(page, 'Share this shop');
+  const tooltip = page.getByTestId('tooltip');
+  await share.hover();
+  await tooltip.waitFor();
+  assert.equal(await tooltip.innerText(), 'Share this shop');
+  await share.click();
+  await tooltip.waitFor({ state: 'detached' });
+  await text(page, 'Link copied to clipboard').waitFor();
+
+  await button(page, 'Directions').click();
+  await text(page, 'Get Directions').first().waitFor();
+  await page.getByTestId('directions-map').waitFor();
+  assert.equal(await page.getByText('Link copied to clipboard', { exact: true }).count(), 0);
+});
+
 test('a customer upgrades to service provider, creates a shop with a logo and sees its reference', async () => {
   const digits = String(Date.now()).slice(-8);
   const who = {
