@@ -84,7 +84,7 @@ interface Screen {
   /** Opens the screen up to the moment before its load or action. `faulted` is called where the fault must be on. */
   open: (context: BrowserContext, faulted: () => Promise<void>) => Promise<Page>;
   /** Starts the action (nothing for loads that run on opening). */
-  act?: (page: Page) => Promise<void>;
+  act?: (page: Page, sent: Promise<void>) => Promise<void>;
   /** The message of each kind; a ghost write's is the time-out's unless given. */
   expect: Partial<Record<Kind, string | RegExp>>;
   /** The kinds whose outcome the app shows as a success (the answer is not read, or read as done). */
@@ -246,7 +246,7 @@ async function check(
     const heldBefore = await heldAnswers();
     const addressBefore = shownPage.url();
     const stateBefore = await screen.shownState?.(shownPage);
-    await screen.act?.(shownPage);
+    await screen.act?.(shownPage, sent);
     if ((kind === 'time-out' || kind === 'ghost write') && screen.fault.limitMs > 0) {
       await Promise.race([
         sent,
@@ -859,11 +859,11 @@ const SCREENS: Screen[] = [
     },
     // The next poll is due within 5 seconds: move the clock on to it (a beat that comes due while the
     // previous poll is still out is skipped, so up to three beats), and wait for the request itself.
-    act: async (page) => {
+    // A poll that came due on its own since the fault was set is the cell's: then the clock stays.
+    act: async (page, sent) => {
       let polled = false;
-      const poll = page
-        .waitForRequest((r) => r.method() === 'GET' && r.url().includes('/food/kitchen/shop/12/'))
-        .then(() => (polled = true));
+      const poll = sent.then(() => (polled = true));
+      await Promise.race([poll, Promise.resolve()]);
       for (let beat = 0; beat < 3 && !polled; beat++) {
         await page.clock.fastForward(5_100);
         // The beat's request, or the page's next frame when this beat was skipped.
