@@ -687,11 +687,18 @@ async function shopLinkCold(browser, url, link) {
   return ms;
 }
 
+/** An inn's card on the inns home: the button whose text holds the inn's name (its name on the web). */
+const innCard = (page, name) =>
+  page
+    .getByTestId('inn-card-open')
+    .filter({ has: page.getByText(name, { exact: true }) })
+    .first();
+
 /** Guest home → tap on the inn's card → the first frame with its first menu card, in ms. */
 async function tapToFirstCard(browser, url, inn) {
   const { context, page } = await openPage(browser, { guest: true });
   await page.goto(url);
-  const card = page.getByRole('button', { name: inn.name, exact: true }).first();
+  const card = innCard(page, inn.name);
   await card.waitFor({ timeout: 120_000 });
   await card.scrollIntoViewIfNeeded();
   // From the tap's own time to the first frame with the item's text in the page (the probe's tap time).
@@ -753,7 +760,7 @@ async function scrollAndMeasure(page) {
 async function scrollMenu(browser, url, inn) {
   const { context, page } = await openPage(browser, { guest: true });
   await page.goto(url);
-  await page.getByRole('button', { name: inn.name, exact: true }).first().click({ timeout: 120_000 });
+  await innCard(page, inn.name).click({ timeout: 120_000 });
   await page.getByText(inn.firstItem, { exact: true }).first().waitFor({ timeout: 120_000 });
   const m = await scrollAndMeasure(page);
   await context.close();
