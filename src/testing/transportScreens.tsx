@@ -37,6 +37,7 @@ export interface FakeNavigation {
   navigate: jest.Mock;
   goBack: jest.Mock;
   setOptions: jest.Mock;
+  setParams: jest.Mock;
 }
 
 /** Renders `ui` inside the app's safe-area, server-state and theme providers (a fresh query client each time). */
@@ -57,7 +58,12 @@ export function renderScreen<P extends object>(
   params?: object,
   extraProps: P = {} as P,
 ) {
-  const navigation: FakeNavigation = { navigate: jest.fn(), goBack: jest.fn(), setOptions: jest.fn() };
+  const navigation: FakeNavigation = {
+    navigate: jest.fn(),
+    goBack: jest.fn(),
+    setOptions: jest.fn(),
+    setParams: jest.fn(),
+  };
   const route = { key: 'screen-under-test', name: 'ScreenUnderTest', params };
   let applyOptions: (options: HeaderOptions) => void = () => undefined;
   navigation.setOptions.mockImplementation((options: HeaderOptions) => applyOptions(options));

@@ -64,7 +64,7 @@ for (const name of SCREEN_NAMES) {
  * carries nothing else to a screen. An address of no screen with one opens the splash.
  */
 export const linking: LinkingOptions<RootStackParamList> = {
-  // The Android app opens the same paths as deep links (jorvane://shop-detail?id=12).
+  // The Android app opens the same paths as deep links (jorvane://shop-detail?id=12, jorvane://kitchen?shop=12).
   prefixes: ['jorvane://'],
   config: { screens: paths as Record<string, PathConfig> },
   getStateFromPath(path, options) {
@@ -101,6 +101,15 @@ const defaultOptions: NativeStackNavigationOptions = {
   contentStyle: { backgroundColor: AppColors.white },
 };
 
+/**
+ * The browser tab's title: "Jorvane", except on a connected kitchen board, whose title option tells its
+ * incoming count ("(3) Shop #12"). Other screens' titles are their top bars' only.
+ */
+function documentTitle(options: Record<string, unknown> | undefined, route: { name: string } | undefined) {
+  const title = options?.title;
+  return route?.name === 'InnPos' && typeof title === 'string' && title !== '' ? title : 'Jorvane';
+}
+
 // The navigator writes the browser's history entry for a new state after telling of it.
 const noteEntrySoon = () => void setTimeout(noteShownEntry, 0);
 
@@ -129,7 +138,7 @@ export function AppNavigator({
       onStateChange={noteEntrySoon}
       linking={linking}
       theme={theme}
-      documentTitle={{ formatter: () => 'Jorvane' }}
+      documentTitle={{ formatter: documentTitle }}
     >
       <Stack.Navigator initialRouteName="Splash" screenOptions={defaultOptions}>
         {SCREEN_NAMES.map((name) => (

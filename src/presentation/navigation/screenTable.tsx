@@ -17,6 +17,7 @@ import { shopName } from '../../core/records/readers';
 import { AppColors } from '../../core/theme/appTheme';
 import { HubColors } from '../../core/theme/hubColors';
 import { AddressRules, type AddressRule } from './addressAccess';
+import { belowKitchen, KITCHEN_PATH, kitchenShopFromQuery, kitchenShopToQuery } from './kitchenAddress';
 import { LightHeader } from './LightHeader';
 import type { DriverSummary, HomeTabParamList, SignupDetails } from './routes';
 import { shopIdOf } from './shopRecord';
@@ -226,10 +227,17 @@ export const SCREEN_TABLE = {
         require('../screens/transport/ConductorPortalScreen') as typeof import('../screens/transport/ConductorPortalScreen')
       ).ConductorPortalScreen,
   }),
-  InnPos: screen<undefined>({
+  /** The kitchen board; "/kitchen?shop=12" (or the deep link) opens it connected to that shop. */
+  InnPos: screen<{ shop?: string } | undefined>({
     load: () =>
       (require('../screens/transport/InnPosScreen') as typeof import('../screens/transport/InnPosScreen'))
         .InnPosScreen,
+    address: {
+      path: KITCHEN_PATH,
+      below: belowKitchen,
+      fromQuery: kitchenShopFromQuery,
+      toQuery: kitchenShopToQuery,
+    },
   }),
   /** After the password sign-in; its address rebuilds it from the stored driver id and token. */
   DriverDashboard: screen<{ driver?: DriverSummary; driverId?: number } | undefined>({

@@ -39,7 +39,7 @@ test.each([
 });
 
 function navigationStub() {
-  return { navigate: jest.fn(), goBack: jest.fn(), setOptions: jest.fn() } as never;
+  return { navigate: jest.fn(), goBack: jest.fn(), setOptions: jest.fn(), setParams: jest.fn() } as never;
 }
 
 test('an order to an inn whose id came as text refreshes a board connected to that inn at once', async () => {
