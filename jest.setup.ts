@@ -33,3 +33,9 @@ jest.mock('expo-font', () => ({
   isLoaded: () => true,
   loadAsync: async () => undefined,
 }));
+
+// The new-order chime's player: records what it was asked to do (no audio output in tests).
+jest.mock('expo-audio', () => {
+  const player = { play: jest.fn(), seekTo: jest.fn(async () => undefined), remove: jest.fn() };
+  return { createAudioPlayer: jest.fn(() => player), __player: player };
+});
