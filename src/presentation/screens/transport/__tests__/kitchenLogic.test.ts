@@ -1,5 +1,15 @@
+import type { JsonMap } from '../../../../core/api/json';
 import {
+  afterAnswer,
+  ageLevel,
+  ageText,
   bagColor,
+  boardPageTitle,
+  FRESH_CONNECTION,
+  isNewOrder,
+  noteFirstSeen,
+  orderClock,
+  type ArrivalState,
   emptyBoardText,
   filterOrders,
   kitchenCounts,
@@ -154,4 +164,147 @@ describe('answers and shop ids', () => {
   ])('shop id %p', (typed, id) => {
     expect(parseShopId(typed)).toBe(id);
   });
+});
+
+describe('how long an order has waited', () => {
+  const MIN = 60 * 1000;
+  test.each([
+    [-5 * MIN, 'just now', 'fresh'], // a created_at ahead of this clock
+    [0, 'just now', 'fresh'],
+    [59_999, 'just now', 'fresh'],
+    [MIN, '1 min', 'fresh'],
+    [10 * MIN - 1, '9 min', 'fresh'],
+    [10 * MIN, '10 min', 'long'],
+    [20 * MIN - 1, '19 min', 'long'],
+    [20 * MIN, '20 min', 'overdue'],
+    [60 * MIN - 1, '59 min', 'overdue'],
+    [60 * MIN, '1 h 0 min', 'overdue'],
+    [135 * MIN + 30_000, '2 h 15 min', 'overdue'],
+  ])('%p ms reads %p (%s)', (ms, text, level) => {
+    expect(ageText(ms)).toBe(text);
+    expect(ageLevel(ms)).toBe(level);
+  });
+
+  const now = Date.parse('2026-12-21T10:30:00Z');
+  const seen = new Map([['7', now - 3 * MIN]]);
+  test.each([
+    ['a readable created_at', { created_at: '2026-12-21T10:05:00Z' }, '25 min'],
+    ['a created_at with a space and no zone (local time)', { created_at: localText(now - 12 * MIN) }, '12 min'],
+    ['an unreadable created_at: since first seen', { created_at: 'yesterday' }, '3 min'],
+    ['no created_at: since first seen', {}, '3 min'],
+    ['a number is not read as a time', { created_at: 12345 }, '3 min'],
+  ])('%s', (_name, extra, text) => {
+    const order = { order_id: 7, status: 'committed', ...extra };
+    expect(orderClock(order, FRESH_CONNECTION, seen, now).age?.text).toBe(text);
+  });
+
+  test('never seen and no created_at: just now; only incoming and cooking orders show an age', () => {
+    expect(orderClock({ order_id: 9 }, FRESH_CONNECTION, seen, now).age?.text).toBe('just now');
+    for (const status of ['ready', 'handed_over', 'cancelled'])
+      expect(orderClock({ order_id: 7, status }, FRESH_CONNECTION, seen, now).age).toBeNull();
+    expect(orderClock({ order_id: 7, status: 'preparing' }, FRESH_CONNECTION, seen, now).age).toEqual({
+      text: '3 min',
+      level: 'fresh',
+    });
+  });
+
+  test('first seen keeps the earliest time', () => {
+    const firstSeen = new Map<string, number>();
+    noteFirstSeen(firstSeen, [{ order_id: 1 }, { order_id: '' }], 100);
+    noteFirstSeen(firstSeen, [{ order_id: 1 }, { order_id: 2 }], 200);
+    expect([...firstSeen]).toEqual([
+      ['1', 100],
+      ['2', 200],
+    ]);
+  });
+});
+
+/** "YYYY-MM-DD HH:MM:SS" in this machine's time zone. */
+function localText(time: number): string {
+  const d = new Date(time);
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`;
+}
+
+describe('new since connected', () => {
+  const order = (id: number, status = 'committed') => ({ order_id: id, status });
+  /** Runs answers in turn from a state; each step: [orders, time] → chimed and the ids marked "NEW". */
+  function run(start: ArrivalState, steps: [JsonMap[], number][]) {
+    let state = start;
+    return {
+      results: steps.map(([orders, now]) => {
+        const next = afterAnswer(state, orders, now);
+        state = next.state;
+        return [next.chime, orders.filter((o) => isNewOrder(state, o, now)).map((o) => o.order_id)];
+      }),
+      state: () => state,
+    };
+  }
+
+  test('the first answer never chimes; a later one chimes once however many came; repeats do not', () => {
+    const { results } = run(FRESH_CONNECTION, [
+      [[order(1), order(2)], 0],
+      [[order(1), order(2)], 5000],
+      [[order(1), order(2), order(3), order(4)], 10000],
+      [[order(1), order(2), order(3), order(4)], 15000],
+      [[order(2), order(3), order(4)], 20000], // one went: nothing new
+      [[order(2), order(3), order(4), order(5)], 25000],
+    ]);
+    expect(results).toEqual([
+      [false, []],
+      [false, []],
+      [true, [3, 4]],
+      [false, [3, 4]],
+      [false, [3, 4]],
+      [true, [3, 4, 5]],
+    ]);
+  });
+
+  test('an empty first answer is still the first: an order after it chimes', () => {
+    expect(run(FRESH_CONNECTION, [[[], 0], [[order(1)], 5000]]).results).toEqual([
+      [false, []],
+      [true, [1]],
+    ]);
+  });
+
+  test('"NEW" ends after two minutes or at the first change of state, whichever comes first', () => {
+    const { results } = run(FRESH_CONNECTION, [
+      [[], 0],
+      [[order(1), order(2)], 1000],
+      [[order(1), order(2, 'preparing')], 6000],
+      [[order(1), order(2, 'preparing')], 120_999],
+      [[order(1), order(2, 'preparing')], 121_000],
+    ]);
+    expect(results.map(([, marked]) => marked)).toEqual([[], [1, 2], [1], [1], []]);
+  });
+
+  test('an unchanged answer keeps the same state (nothing to redraw)', () => {
+    const first = afterAnswer(FRESH_CONNECTION, [order(1)], 0).state;
+    const second = afterAnswer(first, [order(1)], 5000);
+    expect(second.state).toBe(first);
+  });
+
+  test('after a disconnect and a reconnect, the first answer starts afresh: what it brings is not new', () => {
+    const before = run(FRESH_CONNECTION, [
+      [[order(1)], 0],
+      [[order(1), order(2)], 5000],
+    ]);
+    expect(before.results[1]).toEqual([true, [2]]);
+    // A reconnection starts from a fresh connection again (the board drops the old state).
+    const after = run(FRESH_CONNECTION, [
+      [[order(1), order(2), order(3)], 60_000],
+      [[order(1), order(2), order(3), order(4)], 65_000],
+    ]);
+    expect(after.results).toEqual([
+      [false, []],
+      [true, [4]],
+    ]);
+  });
+});
+
+test.each([
+  [0, 'Shop #12'],
+  [3, '(3) Shop #12'],
+])('page title with %p incoming: %p', (count, title) => {
+  expect(boardPageTitle(count, 'Shop #12')).toBe(title);
 });
