@@ -22,6 +22,21 @@ export const KitchenColors = {
   blueOnDark: '#90CAF9',
   orangeOnDark: '#FFCC80',
   greenOnDark: '#A5D6A7',
+  /** The bar that asks for a first tap before the new-order sound can play. */
+  soundBar: '#FFF8E1',
+  soundBarText: '#5D4037',
+  /** "NEW" on an order that came in while the board watched (white text, 5.9:1). */
+  newBadge: '#C2185B',
+  /**
+   * How long an order has waited, as a badge: grey under 10 minutes, amber from 10, red from 20. Each
+   * text on its fill reads at AA contrast (at least 4.5:1).
+   */
+  ageBackground: '#ECEFF1',
+  ageText: '#37474F',
+  ageAmber: '#FFC107',
+  ageAmberText: '#3E2723',
+  ageRed: '#C62828',
+  ageRedText: '#FFFFFF',
 } as const;
 
 /** The colours of the bags orders are packed in, by the name the server sends. */

@@ -1,7 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useKeepAwake } from 'expo-keep-awake';
 import { useMutation } from '@tanstack/react-query';
-import { memo, useCallback, useLayoutEffect, useMemo, useState } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, TextInput } from 'react-native-paper';
 
@@ -17,6 +17,7 @@ import { ChoiceChips } from '../../components/ChoiceChips';
 import type { RootStackParamList } from '../../navigation/routes';
 import { useScreenQuery } from '../../query/useScreenQuery';
 import {
+  boardPageTitle,
   emptyBoardText,
   filterOrders,
   KITCHEN_FILTERS,
@@ -24,12 +25,16 @@ import {
   kitchenCounts,
   kitchenOrdersFromAnswer,
   orderCardView,
+  orderClock,
   paymentColor,
   parseShopId,
   POLL_INTERVAL_MS,
   statusChangedText,
+  type AgeLevel,
+  type ArrivalState,
   type KitchenFilter,
 } from './kitchenLogic';
+import { lastShopId, rememberShop, useBoardClock, useNewOrders, useNewOrderSound } from './useKitchenDisplay';
 import { kitchenOrdersKey } from './transportQueries';
 import { AppColors, withOpacity } from '../../../core/theme/colors';
 import { AppIcon, type AppIconName } from '../../components/AppIcon';
@@ -42,27 +47,79 @@ type Props = NativeStackScreenProps<RootStackParamList, 'InnPos'> & {
   onOrderCardRender?: (orderId: string) => void;
 };
 
-/** The inn kitchen's order board: connected by shop id, it polls the inn's orders every 5 seconds. */
-export function InnPosScreen({ navigation, onOrderCardRender }: Props) {
+/**
+ * The inn kitchen's order board: connected by shop id, it polls the inn's orders every 5 seconds. Its
+ * address ("/kitchen?shop=N") connects it at once; new orders chime and carry "NEW", waiting orders show
+ * their age.
+ */
+export function InnPosScreen({ navigation, route, onOrderCardRender }: Props) {
   const [shopId, setShopId] = useState<number | null>(null);
+  const [connection, setConnection] = useState(0);
   const [title, setTitle] = useState('Inn POS');
   const [filter, setFilter] = useState<KitchenFilter>('all');
   const [typedShopId, setTypedShopId] = useState('');
   const connected = shopId !== null;
   const board = useKitchenBoard(shopId);
+  const orders = board.data ?? NO_ORDERS;
+  const sound = useNewOrderSound(connected);
+  const { arrivals, firstSeen } = useNewOrders(shopId, connection, sound.play);
+  const clock = useBoardClock(connected, orders, arrivals, firstSeen);
+  const { restart: restartClock } = clock;
+  // New orders show their "NEW" badge at once, measured from now.
+  useEffect(() => restartClock(), [arrivals, restartClock]);
 
-  const connectShop = () => {
-    const id = parseShopId(typedShopId);
+  const connectTo = (typed: string) => {
+    const id = parseShopId(typed);
     if (id === null) {
       messageBar.error('Enter a valid Shop ID', 4000);
-      return;
+      return false;
     }
     log('🔵 [InnPos] connecting kitchen to shop', id);
     setShopId(id);
+    setConnection((n) => n + 1);
     setTitle(`Shop #${id}`);
+    restartClock();
+    rememberShop(id);
+    navigation.setParams({ shop: String(id) });
+    return true;
   };
+  const connectShop = () => void connectTo(typedShopId);
 
-  const disconnect = useCallback(() => setShopId(null), []);
+  // The address's shop ("/kitchen?shop=12", the deep link): typed into the field and connected, as a tap
+  // on "Connect Kitchen" does. Without one, the field offers the last connected shop.
+  const addressShop = route?.params?.shop;
+  const connectToAddress = (text: string) => {
+    setTypedShopId(text);
+    if (!connectTo(text)) navigation.setParams({ shop: undefined });
+  };
+  const connectToAddressRef = useRef(connectToAddress);
+  useEffect(() => {
+    connectToAddressRef.current = connectToAddress;
+  });
+  const connectedText = shopId === null ? null : String(shopId);
+  useEffect(() => {
+    if (addressShop === undefined || addressShop === connectedText) return;
+    connectToAddressRef.current(addressShop);
+    // Only a new address connects; the board's own state changes do not.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [addressShop]);
+  useEffect(() => {
+    if (route?.params?.shop !== undefined) return;
+    let shown = true;
+    void lastShopId().then((id) => {
+      if (shown && id !== null) setTypedShopId((typed) => (typed === '' ? String(id) : typed));
+    });
+    return () => {
+      shown = false;
+    };
+    // Once, when the board opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const disconnect = useCallback(() => {
+    setShopId(null);
+    navigation.setParams({ shop: undefined });
+  }, [navigation]);
 
   const statusChange = useMutation({
     mutationFn: ({ orderId, state }: { orderId: string; state: string }) =>
@@ -89,36 +146,45 @@ export function InnPosScreen({ navigation, onOrderCardRender }: Props) {
   // "LIVE" only once this connection has had an answer for its shop (not while the first load runs
   // or after it failed with nothing to show).
   const live = connected && board.data !== undefined && !board.isPlaceholderData && board.fetchedSinceShown;
+  const incoming = useMemo(() => kitchenCounts(orders).committed, [orders]);
+  // The browser tab's title (the navigation's document title reads it) tells the incoming count.
+  const pageTitle = connected ? boardPageTitle(incoming, title) : undefined;
+  const { muted, toggleMuted } = sound;
   useLayoutEffect(() => {
     navigation.setOptions({
+      title: pageTitle,
       headerStyle: { backgroundColor: DARK },
       headerTintColor: AppColors.white,
       headerTitleAlign: 'left',
       headerTitle: () => <PosTitle title={title} live={live} />,
       headerRight: connected
         ? () => (
-            <AppTooltip title="Refresh now">
-              <Pressable
-                onPress={() => void refresh()}
-                accessibilityRole="button"
-                accessibilityLabel="Refresh now"
-                hitSlop={8}
-                style={styles.refresh}
-              >
-                <AppIcon name="refresh" size={24} color={AppColors.white} />
-              </Pressable>
-            </AppTooltip>
+            <View style={styles.actions}>
+              <BarAction
+                label={muted ? 'Turn on new-order sound' : 'Mute new-order sound'}
+                icon={muted ? 'volume-off' : 'volume-high'}
+                onPress={toggleMuted}
+              />
+              <BarAction label="Refresh now" icon="refresh" onPress={() => void refresh()} />
+            </View>
           )
         : undefined,
     });
-  }, [navigation, title, connected, live, refresh]);
+  }, [navigation, title, connected, live, refresh, pageTitle, muted, toggleMuted]);
+
+  const boardClock = useMemo(
+    () => ({ now: clock.now, arrivals, firstSeen }),
+    [clock.now, arrivals, firstSeen],
+  );
 
   return (
     <View style={styles.page}>
       {connected ? <KeepScreenAwake /> : null}
       {connected ? (
         <KitchenView
-          orders={board.data ?? NO_ORDERS}
+          orders={orders}
+          clock={boardClock}
+          soundLocked={sound.locked}
           filter={filter}
           errorText={board.errorText}
           refreshing={board.reloading}
@@ -137,6 +203,29 @@ export function InnPosScreen({ navigation, onOrderCardRender }: Props) {
 }
 
 const NO_ORDERS: JsonMap[] = [];
+
+/** What the cards' ages and "NEW" badges are measured with. */
+interface BoardClock {
+  now: number;
+  arrivals: ArrivalState;
+  firstSeen: ReadonlyMap<string, number>;
+}
+
+function BarAction({ label, icon, onPress }: { label: string; icon: AppIconName; onPress: () => void }) {
+  return (
+    <AppTooltip title={label}>
+      <Pressable
+        onPress={onPress}
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        hitSlop={8}
+        style={styles.refresh}
+      >
+        <AppIcon name={icon} size={24} color={AppColors.white} />
+      </Pressable>
+    </AppTooltip>
+  );
+}
 
 /**
  * The board's orders: one load at connecting, then one every 5 seconds while connected and the app is
@@ -241,6 +330,8 @@ function ConnectView({
 
 function KitchenView({
   orders,
+  clock,
+  soundLocked,
   filter,
   errorText,
   refreshing,
@@ -252,6 +343,8 @@ function KitchenView({
   onCardRender,
 }: {
   orders: JsonMap[];
+  clock: BoardClock;
+  soundLocked: boolean;
   filter: KitchenFilter;
   errorText: string | null;
   refreshing: boolean;
@@ -304,6 +397,12 @@ function KitchenView({
           Disconnect
         </Button>
       </View>
+      {soundLocked ? (
+        <View style={styles.soundBar} testID="sound-locked-bar">
+          <AppIcon name="volume-high" size={16} color={KitchenColors.soundBarText} />
+          <Text style={styles.soundBarText}>Tap anywhere to turn on the new-order sound</Text>
+        </View>
+      ) : null}
       <ChoiceChips
         choices={FILTER_KEYS}
         selected={filter}
@@ -331,7 +430,20 @@ function KitchenView({
         <FlatList
           data={filtered}
           keyExtractor={(order, index) => `${String(order.order_id)}-${index}`}
-          renderItem={({ item }) => <OrderCard order={item} onAction={onAction} onRender={onCardRender} />}
+          extraData={clock}
+          renderItem={({ item }) => {
+            const { isNew, age } = orderClock(item, clock.arrivals, clock.firstSeen, clock.now);
+            return (
+              <OrderCard
+                order={item}
+                isNew={isNew}
+                ageText={age?.text ?? null}
+                ageLevel={age?.level ?? null}
+                onAction={onAction}
+                onRender={onCardRender}
+              />
+            );
+          }}
           contentContainerStyle={styles.list}
           refreshControl={
             <RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[KitchenColors.accent]} />
@@ -374,13 +486,18 @@ function StatChip({
 
 interface OrderCardProps {
   order: JsonMap;
+  /** Came in after the board's first answer, under 2 minutes ago, still in the state it came with. */
+  isNew: boolean;
+  /** How long the order has waited ("committed" and "preparing" only). */
+  ageText: string | null;
+  ageLevel: AgeLevel | null;
   onAction: (orderId: string, state: string) => void;
   onRender?: (orderId: string) => void;
 }
 
 /** One order: bag colour, where it goes, what to cook, the total and the next step. */
 const OrderCard = memo(
-  function OrderCard({ order, onAction, onRender }: OrderCardProps) {
+  function OrderCard({ order, isNew, ageText, ageLevel, onAction, onRender }: OrderCardProps) {
     const view = orderCardView(order);
     onRender?.(view.orderId);
     const action = view.action;
@@ -397,11 +514,15 @@ const OrderCard = memo(
             testID="bag-dot"
           />
           <View style={styles.flex}>
-            <Text style={styles.orderTitle}>{view.title}</Text>
+            <View style={styles.row}>
+              <Text style={styles.orderTitle}>{view.title}</Text>
+              {isNew ? <Text style={styles.newBadge}>NEW</Text> : null}
+            </View>
             <Text style={styles.grey} numberOfLines={1}>
               {view.busLine}
             </Text>
           </View>
+          {ageText !== null && ageLevel !== null ? <AgeBadge text={ageText} level={ageLevel} /> : null}
           <Text style={[styles.statusPill, { backgroundColor: view.statusColor }]}>{view.statusLabel}</Text>
         </View>
         <View style={styles.cardBody}>
@@ -456,6 +577,28 @@ const OrderCard = memo(
   // Unchanged orders keep their record (structural sharing), so the default shallow comparison holds.
 );
 
+const AGE_COLOURS: Record<AgeLevel, { text: string; background: string }> = {
+  fresh: { text: KitchenColors.ageText, background: KitchenColors.ageBackground },
+  long: { text: KitchenColors.ageAmberText, background: KitchenColors.ageAmber },
+  overdue: { text: KitchenColors.ageRedText, background: KitchenColors.ageRed },
+};
+
+/** How long an order has waited: amber from 10 minutes, red from 20. */
+function AgeBadge({ text, level }: { text: string; level: AgeLevel }) {
+  const colours = AGE_COLOURS[level];
+  return (
+    <View
+      style={[styles.ageBadge, { backgroundColor: colours.background }]}
+      accessible
+      accessibilityLabel={`Waiting ${text}`}
+      testID={`age-${level}`}
+    >
+      <AppIcon name="timer-outline" size={12} color={colours.text} />
+      <Text style={[styles.ageText, { color: colours.text }]}>{text}</Text>
+    </View>
+  );
+}
+
 function PayBadge({ method }: { method: string }) {
   const colour = paymentColor(method);
   return (
@@ -475,6 +618,36 @@ const styles = StyleSheet.create({
   flex: { flex: 1 },
   small: { fontSize: 12, marginVertical: 4, marginHorizontal: 8 },
   refresh: { padding: 6 },
+  actions: { flexDirection: 'row', alignItems: 'center' },
+  soundBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: KitchenColors.soundBar,
+    paddingVertical: 4,
+    paddingHorizontal: 12,
+  },
+  soundBarText: { marginLeft: 6, color: KitchenColors.soundBarText, fontSize: 12 },
+  newBadge: {
+    marginLeft: 8,
+    color: AppColors.white,
+    backgroundColor: KitchenColors.newBadge,
+    fontSize: 10,
+    fontWeight: 'bold',
+    paddingHorizontal: 6,
+    paddingVertical: 1,
+    borderRadius: 8,
+    overflow: 'hidden',
+  },
+  ageBadge: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderRadius: 10,
+    paddingHorizontal: 6,
+    paddingVertical: 2,
+    marginRight: 6,
+  },
+  ageText: { marginLeft: 3, fontSize: 11, fontWeight: 'bold' },
   title: { flexDirection: 'row', alignItems: 'center', maxWidth: 260 },
   titleText: { marginLeft: 8, color: AppColors.white, fontWeight: 'bold', fontSize: 18, flexShrink: 1 },
   live: {
