@@ -2,4 +2,4 @@
 import { buildWeb, ensureNodePackages } from './lib.mjs';
 
 ensureNodePackages();
-buildWeb('dist');
+await buildWeb('dist');

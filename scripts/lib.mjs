@@ -152,12 +152,14 @@ export function appSettingsFor(standinUrl) {
   };
 }
 
-/** Builds the static web app into outDir with the given settings. */
-export function buildWeb(outDir, env = {}) {
+/** Builds the static web app into outDir with the given settings, as an installable web app (see web-app.mjs). */
+export async function buildWeb(outDir, env = {}) {
   say(`Building the web app into ${outDir}`);
   run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
     env: { ...expoEnv, ...env },
   });
+  const { addWebApp } = await import('./web-app.mjs');
+  await addWebApp(outDir);
 }
 
 /** Starts the stand-in platform; resolves with its address once it listens. */

@@ -1,9 +1,11 @@
 // Draws the app's logo (a simple bus mark) into assets/images/jorvane_logo.png. Run: node scripts/make-logo.mjs
+// `logoPng(size)` draws it at another size (the web app's install icons).
 import { writeFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 import { deflateSync } from 'node:zlib';
 
-const SIZE = 512;
-const pixels = Buffer.alloc(SIZE * SIZE * 4);
+// The shapes are laid out on a 512 x 512 grid.
+const GRID = 512;
 
 const BLUE = [13, 110, 253, 255];
 const ORANGE = [255, 107, 53, 255];
@@ -30,12 +32,20 @@ const shapes = [
   (x, y) => (x - 362) ** 2 + (y - 396) ** 2 <= 18 ** 2 && WHITE,
 ];
 
-for (let y = 0; y < SIZE; y++) {
-  for (let x = 0; x < SIZE; x++) {
-    let colour = null;
-    for (const shape of shapes) colour = shape(x, y) || colour;
-    if (colour) pixels.set(colour, (y * SIZE + x) * 4);
+function draw(size) {
+  const pixels = Buffer.alloc(size * size * 4);
+  const scale = GRID / size;
+  for (let y = 0; y < size; y++) {
+    for (let x = 0; x < size; x++) {
+      // The pixel's centre on the grid (at 512 the pixel's own corner, as the logo was always drawn).
+      const gx = size === GRID ? x : (x + 0.5) * scale;
+      const gy = size === GRID ? y : (y + 0.5) * scale;
+      let colour = null;
+      for (const shape of shapes) colour = shape(gx, gy) || colour;
+      if (colour) pixels.set(colour, (y * size + x) * 4);
+    }
   }
+  return pixels;
 }
 
 const crcTable = Array.from({ length: 256 }, (_, n) => {
@@ -57,19 +67,26 @@ const chunk = (type, data) => {
   return Buffer.concat([length, body, crc]);
 };
 
-const header = Buffer.alloc(13);
-header.writeUInt32BE(SIZE, 0);
-header.writeUInt32BE(SIZE, 4);
-header[8] = 8; // bit depth
-header[9] = 6; // RGBA
-const rows = Buffer.alloc(SIZE * (SIZE * 4 + 1));
-for (let y = 0; y < SIZE; y++) pixels.copy(rows, y * (SIZE * 4 + 1) + 1, y * SIZE * 4, (y + 1) * SIZE * 4);
+/** The logo as a PNG file of `size` x `size` pixels (RGBA, transparent around the bus). */
+export function logoPng(size = GRID) {
+  const pixels = draw(size);
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(size, 0);
+  header.writeUInt32BE(size, 4);
+  header[8] = 8; // bit depth
+  header[9] = 6; // RGBA
+  const rows = Buffer.alloc(size * (size * 4 + 1));
+  for (let y = 0; y < size; y++) pixels.copy(rows, y * (size * 4 + 1) + 1, y * size * 4, (y + 1) * size * 4);
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(rows, { level: 9 })),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
 
-const png = Buffer.concat([
-  Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-  chunk('IHDR', header),
-  chunk('IDAT', deflateSync(rows, { level: 9 })),
-  chunk('IEND', Buffer.alloc(0)),
-]);
-writeFileSync(new URL('../assets/images/jorvane_logo.png', import.meta.url), png);
-console.log(`wrote assets/images/jorvane_logo.png (${png.length} bytes)`);
+if (process.argv[1] === fileURLToPath(import.meta.url)) {
+  const png = logoPng();
+  writeFileSync(new URL('../assets/images/jorvane_logo.png', import.meta.url), png);
+  console.log(`wrote assets/images/jorvane_logo.png (${png.length} bytes)`);
+}

@@ -23,10 +23,25 @@ const TYPES = {
   '.ttf': 'font/ttf',
   '.wasm': 'application/wasm',
   '.map': 'application/json',
+  '.webmanifest': 'application/manifest+json',
 };
 
 // Images are compressed already; everything else here shrinks a lot.
-const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.json', '.svg', '.ttf', '.wasm', '.map', '.ico']);
+const COMPRESSIBLE = new Set([
+  '.html',
+  '.js',
+  '.css',
+  '.json',
+  '.svg',
+  '.ttf',
+  '.wasm',
+  '.map',
+  '.ico',
+  '.webmanifest',
+]);
+
+// The page and the service worker are looked up again on every load, so a new build is picked up.
+const ALWAYS_CHECKED = /[/\\](index\.html|sw\.js)$/;
 
 /** The encoding to send for an Accept-Encoding header: brotli first, then gzip, else none. */
 export function chooseEncoding(acceptEncoding = '') {
@@ -142,7 +157,7 @@ export function serveWeb({ dir, port, host = '127.0.0.1', compression = true, re
     const headers = {
       'Content-Type': TYPES[type] ?? 'application/octet-stream',
       'Content-Length': body.length,
-      'Cache-Control': path.endsWith('index.html') ? 'no-cache' : 'public, max-age=3600',
+      'Cache-Control': ALWAYS_CHECKED.test(path) ? 'no-cache' : 'public, max-age=3600',
     };
     if (compression && COMPRESSIBLE.has(type)) headers.Vary = 'Accept-Encoding';
     if (encoding) headers['Content-Encoding'] = encoding;

@@ -41,7 +41,7 @@ if (existsSync(join(serverDir, 'src', 'main.ts'))) {
 // The app's settings are fixed when the bundle is built; explicit EXPO_PUBLIC_* values win.
 const settings = appSettingsFor(standin?.url ?? standinUrl);
 for (const key of Object.keys(settings)) if (process.env[key]) settings[key] = process.env[key];
-buildWeb('dist', settings);
+await buildWeb('dist', settings);
 
 const accounts = join(root, 'README.md');
 console.log('\n==================================================');

@@ -150,6 +150,9 @@ try {
   await Promise.all(steps.map(runStep));
   say('Browser journeys (Chromium)');
   run('node', ['scripts/e2e.mjs'], { env: { E2E_SKIP_BUILD: '1' } });
+  // Its own step: this journey needs a production web build (its service worker), the others a development one.
+  say('Kitchen display journey (production web build)');
+  run('node', ['scripts/e2e-kitchen.mjs']);
 } catch (error) {
   stopAll();
   console.error(`\n✖ ${error.message}`);

@@ -1,0 +1,2 @@
+/** Android has no service worker. */
+export function setUpServiceWorker(): void {}
