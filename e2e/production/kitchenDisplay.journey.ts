@@ -135,5 +135,13 @@ test('the kitchen display: address, chime, NEW, ages, title count, and an offlin
     .getByText(/^Transport request failed/)
     .filter({ visible: true })
     .waitFor({ state: 'detached' });
+
+  // "Disconnect" leaves "/kitchen", whose field offers the last shop; Back leads to the bus hub.
+  await page.getByRole('button', { name: 'Disconnect' }).click();
+  await page.waitForURL(`${appUrl}/kitchen`);
+  assert.equal(await page.getByLabel('Shop / Inn ID', { exact: true }).inputValue(), '12');
+  await page.waitForFunction(() => document.title === 'Jorvane');
+  await page.getByRole('link', { name: 'Home, back' }).filter({ visible: true }).click();
+  await page.waitForURL(`${appUrl}/home/bus-hub`);
   await context.close();
 });
