@@ -91,7 +91,9 @@ describe('the kitchen display', () => {
 
   test('ages tick without requests: amber from 10 minutes, red from 20', async () => {
     const created = new Date(Date.now() - 9 * 60_000 - 30_000).toISOString();
-    ApiService.getKitchenOrdersByShop.mockResolvedValue({ orders: [order(1, 'committed', { created_at: created })] });
+    ApiService.getKitchenOrdersByShop.mockResolvedValue({
+      orders: [order(1, 'committed', { created_at: created })],
+    });
     renderScreen(InnPosScreen, { shop: '12' });
     await settle();
     expect(within(screen.getByTestId('age-fresh')).getByText('9 min')).toBeTruthy();

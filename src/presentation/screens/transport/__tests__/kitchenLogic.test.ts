@@ -189,7 +189,11 @@ describe('how long an order has waited', () => {
   const seen = new Map([['7', now - 3 * MIN]]);
   test.each([
     ['a readable created_at', { created_at: '2026-12-21T10:05:00Z' }, '25 min'],
-    ['a created_at with a space and no zone (local time)', { created_at: localText(now - 12 * MIN) }, '12 min'],
+    [
+      'a created_at with a space and no zone (local time)',
+      { created_at: localText(now - 12 * MIN) },
+      '12 min',
+    ],
     ['an unreadable created_at: since first seen', { created_at: 'yesterday' }, '3 min'],
     ['no created_at: since first seen', {}, '3 min'],
     ['a number is not read as a time', { created_at: 12345 }, '3 min'],
@@ -261,7 +265,12 @@ describe('new since connected', () => {
   });
 
   test('an empty first answer is still the first: an order after it chimes', () => {
-    expect(run(FRESH_CONNECTION, [[[], 0], [[order(1)], 5000]]).results).toEqual([
+    expect(
+      run(FRESH_CONNECTION, [
+        [[], 0],
+        [[order(1)], 5000],
+      ]).results,
+    ).toEqual([
       [false, []],
       [true, [1]],
     ]);
