@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
+import { ApiError } from '../../../../core/api/errors';
 import { createChime } from '../../../../core/platform/chime';
 import { getPreferences, resetPreferencesForTests } from '../../../../core/storage/preferences';
 import { renderScreen } from '../../../../testing/transportScreens';
@@ -87,6 +88,36 @@ describe('the kitchen display', () => {
     await advance(110_000);
     expect(screen.queryByText('NEW')).toBeNull();
     expect(chimes()).toBe(1);
+  });
+
+  test('a failed first answer is not the first; "Retry" and the reload after a status change are loads too', async () => {
+    ApiService.getKitchenOrdersByShop.mockRejectedValueOnce(
+      new ApiError('Transport request failed: Exception: down'),
+    );
+    renderScreen(InnPosScreen, { shop: '12' });
+    await settle();
+    expect(screen.getByText('Transport request failed: down')).toBeTruthy();
+    fireEvent.press(screen.getByText('Retry')); // the first successful answer: the board starts from it
+    await settle();
+    expect(screen.getByText('Order #1')).toBeTruthy();
+    expect(chimes()).toBe(0);
+    expect(screen.queryByText('NEW')).toBeNull();
+
+    ApiService.updateFoodOrderStatus.mockResolvedValue({});
+    ApiService.getKitchenOrdersByShop.mockResolvedValue({
+      orders: [order(1, 'preparing'), order(2, 'preparing'), order(3)],
+    });
+    fireEvent.press(screen.getByText('Start Cooking'));
+    await settle();
+    expect(chimes()).toBe(1);
+    expect(within(screen.getByText('NEW').parent!.parent!).getByText('Order #3')).toBeTruthy();
+
+    ApiService.getKitchenOrdersByShop.mockResolvedValue({
+      orders: [order(1, 'preparing'), order(2, 'preparing'), order(3), order(4)],
+    });
+    fireEvent.press(screen.getByLabelText('Refresh now'));
+    await settle();
+    expect(chimes()).toBe(2);
   });
 
   test('ages tick without requests: amber from 10 minutes, red from 20', async () => {
