@@ -25,6 +25,24 @@ function ensureContext(): AudioContext | null {
   return context;
 }
 
+/** The chime: one tone source stepping from 880 Hz to 1320 Hz, with a soft attack and fall. */
+function tone(audio: AudioContext): void {
+  const start = audio.currentTime + 0.01;
+  const oscillator = audio.createOscillator();
+  const volume = audio.createGain();
+  oscillator.type = 'sine';
+  oscillator.frequency.setValueAtTime(880, start);
+  oscillator.frequency.setValueAtTime(1320, start + 0.15);
+  volume.gain.setValueAtTime(0.0001, start);
+  volume.gain.exponentialRampToValueAtTime(0.3, start + 0.01);
+  volume.gain.exponentialRampToValueAtTime(0.05, start + 0.14);
+  volume.gain.exponentialRampToValueAtTime(0.3, start + 0.16);
+  volume.gain.exponentialRampToValueAtTime(0.0001, start + 0.45);
+  oscillator.connect(volume).connect(audio.destination);
+  oscillator.start(start);
+  oscillator.stop(start + 0.5);
+}
+
 // Events that count as the user's gesture, on which browsers let a page start audio.
 const GESTURES = ['pointerdown', 'pointerup', 'keydown', 'touchend', 'click'] as const;
 
@@ -73,20 +91,11 @@ export function createChime(): Chime {
     play() {
       const audio = context;
       if (released || !audio || audio.state !== 'running') return;
-      const start = audio.currentTime + 0.01;
-      const tone = audio.createOscillator();
-      const volume = audio.createGain();
-      tone.type = 'sine';
-      tone.frequency.setValueAtTime(880, start);
-      tone.frequency.setValueAtTime(1320, start + 0.15);
-      volume.gain.setValueAtTime(0.0001, start);
-      volume.gain.exponentialRampToValueAtTime(0.3, start + 0.01);
-      volume.gain.exponentialRampToValueAtTime(0.05, start + 0.14);
-      volume.gain.exponentialRampToValueAtTime(0.3, start + 0.16);
-      volume.gain.exponentialRampToValueAtTime(0.0001, start + 0.45);
-      tone.connect(volume).connect(audio.destination);
-      tone.start(start);
-      tone.stop(start + 0.5);
+      try {
+        tone(audio);
+      } catch {
+        // An audio device that went away: the board works on without sound.
+      }
     },
     release() {
       released = true;

@@ -59,7 +59,13 @@ export function useNewOrders(shopId: number | null, connection: number, onArriva
         state = next.state;
         setArrivals({ connection, state });
       }
-      if (next.chime) onArrivalRef.current();
+      if (!next.chime) return;
+      // Runs inside the query cache's notification: a sound that fails must not fail the board's load.
+      try {
+        onArrivalRef.current();
+      } catch (error) {
+        log('⚠️ [InnPos] chime failed:', error);
+      }
     });
   }, [client, shopId, connection, firstSeen]);
 
