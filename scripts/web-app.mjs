@@ -2,7 +2,8 @@
 // logo script), its link in the page, and a service worker (workbox) that precaches the app shell and
 // everything the app needs to start: the JS chunks, the SQLite wasm and its worker, the icon font, the
 // logo. API requests are never cached: the worker only answers for the files it precached and, for a page
-// navigation, with the app's page. Development builds get none of this (the app unregisters any worker).
+// load without network, with the app's page. Development builds get none of this (the app unregisters any
+// worker).
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -51,8 +52,16 @@ export async function addWebApp(outDir) {
     // Replaces workbox's default, which leaves out node_modules: the icon font's asset path has it.
     globIgnores: ['sw.js', 'workbox-*.js', '**/*.map', 'metadata.json'],
     swDest: join(outDir, 'sw.js'),
-    // Every app address (/kitchen?shop=12 included) is the one page.
-    navigateFallback: '/index.html',
+    // A page load asks the network first (a new build's page, or a development server on the same
+    // address, is what loads) and falls back to the precached page, which every app address
+    // (/kitchen?shop=12 included) is, only when the network fails.
+    runtimeCaching: [
+      {
+        urlPattern: ({ request, url }) => request.mode === 'navigate' && url.origin === self.location.origin,
+        handler: 'NetworkOnly',
+        options: { precacheFallback: { fallbackURL: '/index.html' } },
+      },
+    ],
     // Hashed file names change with their content: no revision needed for them.
     dontCacheBustURLsMatching: /-[0-9a-f]{8,}\.\w+$/,
     maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
