@@ -202,11 +202,11 @@ describe('the kitchen address (web path and Android deep link)', () => {
   ])('%s opens the board above the bus hub', (path, params) => {
     const state = linking.getStateFromPath!(path, linking.config as never) as {
       index: number;
-      routes: { name: string; params?: object; state?: { routes: { name: string }[] } }[];
+      routes: { name: string; params?: { screen?: string } }[];
     };
     expect(state.index).toBe(1);
     expect(state.routes.map((r) => r.name)).toEqual(['Home', 'InnPos']);
-    expect(state.routes[0].state?.routes.map((r) => r.name)).toEqual(['BusHub']);
+    expect(state.routes[0].params?.screen).toBe('BusHub');
     expect(state.routes[1].params).toEqual(params);
   });
 
