@@ -91,6 +91,11 @@ interface Screen {
   succeeds?: Kind[];
   /** A failed action closes the screen all the same (its cells check the screen below). */
   closes?: boolean;
+  /**
+   * The address the action leads to whatever the answer (connecting the kitchen board puts its shop in
+   * the address before the first load); without it a failed action leaves the address as it was.
+   */
+  addressAfter?: string;
   /** Texts that show only on success: none may show in a failed cell. */
   successSigns?: (string | RegExp)[];
   /** A state the screen shows (a status chip): a failed cell leaves it as it was. */
@@ -279,7 +284,10 @@ async function check(
         if ((await shown.filter({ visible: true }).count()) > 0)
           throw new Error(`a success sign shows: ${sign}`);
       }
-      if (screen.act && !screen.closes && shownPage.url() !== addressBefore)
+      const addressAfter = screen.addressAfter
+        ? new URL(screen.addressAfter, addressBefore).href
+        : addressBefore;
+      if (screen.act && !screen.closes && shownPage.url() !== addressAfter)
         throw new Error(`the screen moved on to ${shownPage.url()}`);
       if (screen.shownState) {
         const stateAfter = await screen.shownState(shownPage);
@@ -833,6 +841,7 @@ const SCREENS: Screen[] = [
       return page;
     },
     act: (page) => button(page, 'Connect Kitchen').click(),
+    addressAfter: '/kitchen?shop=12',
     expect: { ...transportGet, 'wrong type': 'Shop #12' },
     kept: async (page) => {
       await page.getByText('Shop #12', { exact: true }).waitFor();
