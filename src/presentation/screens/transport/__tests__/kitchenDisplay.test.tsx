@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { ApiError } from '../../../../core/api/errors';
+import { transportOperations } from '../../../../core/api/transportApi';
 import { createChime } from '../../../../core/platform/chime';
 import { getPreferences, resetPreferencesForTests } from '../../../../core/storage/preferences';
 import { renderScreen } from '../../../../testing/transportScreens';
@@ -9,17 +10,15 @@ import { linking } from '../../../navigation/AppNavigator';
 import { InnPosScreen } from '../InnPosScreen';
 import { KITCHEN_PREFS } from '../useKitchenDisplay';
 
-jest.mock('../../../../core/api/apiService', () => ({
-  ApiService: {
-    getKitchenOrdersByShop: jest.fn(),
-    updateFoodOrderStatus: jest.fn(),
-    getFullImageUrl: (p: string) => p,
-  },
+jest.mock('../../../../core/api/transportApi', () => ({
+  ...jest.requireActual('../../../../core/api/transportApi'),
+  transportOperations: { getKitchenOrdersByShop: jest.fn(), updateFoodOrderStatus: jest.fn() },
 }));
 jest.mock('expo-keep-awake', () => ({ useKeepAwake: () => undefined }));
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const { ApiService } = require('../../../../core/api/apiService') as {
-  ApiService: { getKitchenOrdersByShop: jest.Mock; updateFoodOrderStatus: jest.Mock };
+// The operations the board calls, mocked.
+const api = { ...transportOperations } as unknown as {
+  getKitchenOrdersByShop: jest.Mock;
+  updateFoodOrderStatus: jest.Mock;
 };
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const audio = require('expo-audio') as {
@@ -54,7 +53,7 @@ beforeEach(() => {
   jest.clearAllMocks();
   messageBar.hide();
   resetPreferencesForTests();
-  ApiService.getKitchenOrdersByShop.mockResolvedValue({ orders: [order(1), order(2, 'preparing')] });
+  api.getKitchenOrdersByShop.mockResolvedValue({ orders: [order(1), order(2, 'preparing')] });
 });
 afterEach(() => jest.useRealTimers());
 
@@ -62,14 +61,14 @@ describe('the kitchen display', () => {
   test('an address with a shop connects at once; one chime and "NEW" for what came after the first answer', async () => {
     const { navigation } = renderScreen(InnPosScreen, { shop: '12' });
     await settle();
-    expect(ApiService.getKitchenOrdersByShop.mock.calls).toEqual([[12]]);
+    expect(api.getKitchenOrdersByShop.mock.calls).toEqual([[12]]);
     expect(within(screen.getByTestId('header')).getByText('Shop #12')).toBeTruthy();
     expect(navigation.setParams).toHaveBeenLastCalledWith({ shop: '12' });
     expect(titleOption(navigation)).toBe('(1) Shop #12');
     expect(screen.queryByText('NEW')).toBeNull();
     expect(chimes()).toBe(0); // the first answer never chimes
 
-    ApiService.getKitchenOrdersByShop.mockResolvedValue({
+    api.getKitchenOrdersByShop.mockResolvedValue({
       orders: [order(1), order(2, 'preparing'), order(3), order(4)],
     });
     await advance(5000);
@@ -80,7 +79,7 @@ describe('the kitchen display', () => {
     expect(chimes()).toBe(1); // shown already: no chime again
 
     // Moved on: its mark goes; two minutes after arriving the other's goes too.
-    ApiService.getKitchenOrdersByShop.mockResolvedValue({
+    api.getKitchenOrdersByShop.mockResolvedValue({
       orders: [order(1), order(2, 'preparing'), order(3, 'preparing'), order(4)],
     });
     await advance(5000);
@@ -91,7 +90,7 @@ describe('the kitchen display', () => {
   });
 
   test('a failed first answer is not the first; "Retry" and the reload after a status change are loads too', async () => {
-    ApiService.getKitchenOrdersByShop.mockRejectedValueOnce(
+    api.getKitchenOrdersByShop.mockRejectedValueOnce(
       new ApiError('Transport request failed: Exception: down'),
     );
     renderScreen(InnPosScreen, { shop: '12' });
@@ -103,8 +102,8 @@ describe('the kitchen display', () => {
     expect(chimes()).toBe(0);
     expect(screen.queryByText('NEW')).toBeNull();
 
-    ApiService.updateFoodOrderStatus.mockResolvedValue({});
-    ApiService.getKitchenOrdersByShop.mockResolvedValue({
+    api.updateFoodOrderStatus.mockResolvedValue({});
+    api.getKitchenOrdersByShop.mockResolvedValue({
       orders: [order(1, 'preparing'), order(2, 'preparing'), order(3)],
     });
     fireEvent.press(screen.getByText('Start Cooking'));
@@ -112,7 +111,7 @@ describe('the kitchen display', () => {
     expect(chimes()).toBe(1);
     expect(within(screen.getByText('NEW').parent!.parent!).getByText('Order #3')).toBeTruthy();
 
-    ApiService.getKitchenOrdersByShop.mockResolvedValue({
+    api.getKitchenOrdersByShop.mockResolvedValue({
       orders: [order(1, 'preparing'), order(2, 'preparing'), order(3), order(4)],
     });
     fireEvent.press(screen.getByLabelText('Refresh now'));
@@ -122,20 +121,20 @@ describe('the kitchen display', () => {
 
   test('ages tick without requests: amber from 10 minutes, red from 20', async () => {
     const created = new Date(Date.now() - 9 * 60_000 - 30_000).toISOString();
-    ApiService.getKitchenOrdersByShop.mockResolvedValue({
+    api.getKitchenOrdersByShop.mockResolvedValue({
       orders: [order(1, 'committed', { created_at: created })],
     });
     renderScreen(InnPosScreen, { shop: '12' });
     await settle();
     expect(within(screen.getByTestId('age-fresh')).getByText('9 min')).toBeTruthy();
-    ApiService.getKitchenOrdersByShop.mockClear();
+    api.getKitchenOrdersByShop.mockClear();
     // Stop answering: the clock alone moves the badge on.
-    ApiService.getKitchenOrdersByShop.mockReturnValue(new Promise(() => undefined));
+    api.getKitchenOrdersByShop.mockReturnValue(new Promise(() => undefined));
     await advance(30_000);
     expect(within(screen.getByTestId('age-long')).getByText('10 min')).toBeTruthy();
     await advance(10 * 60_000);
     expect(within(screen.getByTestId('age-overdue')).getByText('20 min')).toBeTruthy();
-    expect(ApiService.getKitchenOrdersByShop).toHaveBeenCalledTimes(1); // the one poll still waiting
+    expect(api.getKitchenOrdersByShop).toHaveBeenCalledTimes(1); // the one poll still waiting
   });
 
   test('an address id that does not parse shows the connect view with the message', async () => {
@@ -145,7 +144,7 @@ describe('the kitchen display', () => {
     expect(screen.getByText('Connect Kitchen')).toBeTruthy();
     expect(screen.getByTestId('shop-id-input').props.value).toBe('abc');
     expect(navigation.setParams).toHaveBeenLastCalledWith({ shop: undefined });
-    expect(ApiService.getKitchenOrdersByShop).not.toHaveBeenCalled();
+    expect(api.getKitchenOrdersByShop).not.toHaveBeenCalled();
   });
 
   test('without a shop the field offers the last connected one; "Disconnect" clears the address', async () => {
@@ -171,7 +170,7 @@ describe('the kitchen display', () => {
     expect(screen.getByLabelText('Turn on new-order sound')).toBeTruthy();
     await settle();
     expect((await getPreferences()).getBool(KITCHEN_PREFS.soundMuted)).toBe(true);
-    ApiService.getKitchenOrdersByShop.mockResolvedValue({ orders: [order(1), order(2), order(3)] });
+    api.getKitchenOrdersByShop.mockResolvedValue({ orders: [order(1), order(2), order(3)] });
     await advance(5000);
     expect(screen.getByText('NEW')).toBeTruthy();
     expect(chimes()).toBe(0);
