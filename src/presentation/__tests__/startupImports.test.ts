@@ -8,9 +8,9 @@ const EXTENSIONS = ['', '.tsx', '.ts', '.web.tsx', '.web.ts', '/index.ts', '/ind
 const IMPORT =
   /(?:^|\n)\s*(?:import|export)\s+(type\s+)?(?:([^'";]*?)\s+from\s+)?['"]([^'"]+)['"]|require\(\s*['"]([^'"]+)['"]\s*\)|(?<!typeof )import\(\s*['"]([^'"]+)['"]\s*\)/g;
 
-function resolve(from: string, spec: string): string | null {
-  if (!spec.startsWith('.')) return null;
-  const base = join(dirname(from), spec);
+function resolve(from: string, specifier: string): string | null {
+  if (!specifier.startsWith('.')) return null;
+  const base = join(dirname(from), specifier);
   const found = EXTENSIONS.map((ext) => base + ext).find((p) => existsSync(p) && statSync(p).isFile());
   return found ?? null;
 }
