@@ -2,10 +2,16 @@
 // an edited source file redraws the open page in place. The TypeScript setup Metro would run otherwise
 // (it rewrites tsconfig.json) is turned off, so the project's own settings stay as they are.
 import { spawn } from 'node:child_process';
-import { existsSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { appSettingsFor, ensureNodePackages, root, say, serverDir, startStandin } from './lib.mjs';
+import {
+  appSettingsWithOverrides,
+  ensureNodePackages,
+  root,
+  say,
+  startDemoStandin,
+  stopChildrenOnSignal,
+} from './lib.mjs';
 
 const standinPort = Number(process.env.STANDIN_PORT ?? 8765);
 const webPort = Number(process.env.APP_WEB_PORT ?? 8081);
@@ -14,32 +20,17 @@ const appUrl = `http://127.0.0.1:${webPort}`;
 ensureNodePackages();
 
 const children = [];
-const stop = () => {
-  for (const child of children) child.kill('SIGTERM');
-  process.exit(0);
-};
-process.on('SIGINT', stop);
-process.on('SIGTERM', stop);
+stopChildrenOnSignal(children);
 
 let standinUrl = `http://127.0.0.1:${standinPort}`;
-if (existsSync(join(serverDir, 'src', 'main.ts'))) {
-  say('Starting the stand-in platform');
-  mkdirSync(join(serverDir, 'data'), { recursive: true });
-  const standin = await startStandin({
-    port: standinPort,
-    dbPath: process.env.STANDIN_DB ?? join(serverDir, 'data', 'standin.db'),
-    env: { STANDIN_DEV: '1', STANDIN_APP_URL: appUrl },
-  });
+const standin = await startDemoStandin({ port: standinPort, appUrl, env: { STANDIN_DEV: '1' } });
+if (standin) {
   children.push(standin.child);
-  standin.child.stdout.pipe(process.stdout);
-  standin.child.stderr.pipe(process.stderr);
   standinUrl = standin.url;
   say(`Stand-in platform on ${standinUrl} (development mailbox at ${standinUrl}/dev/mailbox)`);
 }
 
-// Explicit EXPO_PUBLIC_* values win over the stand-in's addresses.
-const settings = appSettingsFor(standinUrl);
-for (const key of Object.keys(settings)) if (process.env[key]) settings[key] = process.env[key];
+const settings = appSettingsWithOverrides(standinUrl);
 
 say(`Starting Metro for the web app on ${appUrl} (fast refresh on; Ctrl+C stops both)`);
 // Expo's command line run by this node directly (no npx in between), so stopping it stops Metro.

@@ -190,3 +190,39 @@ export function startStandin({ port, dbPath, env = {} }) {
     });
   });
 }
+
+/**
+ * The stand-in of `npm start` and `npm run dev`: the demo database under server/data (or STANDIN_DB), its
+ * output on this terminal, and its links pointing at the app's address. Resolves with null when the
+ * checkout has no stand-in.
+ */
+export async function startDemoStandin({ port, appUrl, env = {} }) {
+  if (!existsSync(join(serverDir, 'src', 'main.ts'))) return null;
+  say('Starting the stand-in platform');
+  mkdirSync(join(serverDir, 'data'), { recursive: true });
+  const standin = await startStandin({
+    port,
+    dbPath: process.env.STANDIN_DB ?? join(serverDir, 'data', 'standin.db'),
+    env: { STANDIN_APP_URL: appUrl, ...env },
+  });
+  standin.child.stdout.pipe(process.stdout);
+  standin.child.stderr.pipe(process.stderr);
+  return standin;
+}
+
+/** The app's settings for a stand-in address; explicit EXPO_PUBLIC_* values in the environment win. */
+export function appSettingsWithOverrides(standinUrl) {
+  const settings = appSettingsFor(standinUrl);
+  for (const key of Object.keys(settings)) if (process.env[key]) settings[key] = process.env[key];
+  return settings;
+}
+
+/** Stops the given child processes and this one on Ctrl+C or a termination signal. */
+export function stopChildrenOnSignal(children) {
+  const stop = () => {
+    for (const child of children) child.kill('SIGTERM');
+    process.exit(0);
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}

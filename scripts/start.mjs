@@ -1,8 +1,15 @@
 // npm start — installs what is missing, then runs the stand-in platform and the app's web build.
-import { existsSync, mkdirSync, readFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { appSettingsFor, buildWeb, ensureNodePackages, root, say, serverDir, startStandin } from './lib.mjs';
+import {
+  appSettingsWithOverrides,
+  buildWeb,
+  ensureNodePackages,
+  root,
+  startDemoStandin,
+  stopChildrenOnSignal,
+} from './lib.mjs';
 import { serveWeb } from './serve-web.mjs';
 
 const standinPort = Number(process.env.STANDIN_PORT ?? 8765);
@@ -12,35 +19,18 @@ const standinUrl = `http://127.0.0.1:${standinPort}`;
 ensureNodePackages();
 
 const children = [];
-const stop = () => {
-  for (const child of children) child.kill('SIGTERM');
-  process.exit(0);
-};
-process.on('SIGINT', stop);
-process.on('SIGTERM', stop);
+stopChildrenOnSignal(children);
 
 // The web server listens first, so the stand-in's links (store pages, the chat-bot's token answer) point
 // at the address really served; it serves the build folder's files as they are once the build below ends.
 const web = await serveWeb({ dir: join(root, 'dist'), port: webPort });
 const appUrl = process.env.STANDIN_APP_URL || web.url;
 
-let standin = null;
-if (existsSync(join(serverDir, 'src', 'main.ts'))) {
-  say('Starting the stand-in platform');
-  mkdirSync(join(serverDir, 'data'), { recursive: true });
-  standin = await startStandin({
-    port: standinPort,
-    dbPath: process.env.STANDIN_DB ?? join(serverDir, 'data', 'standin.db'),
-    env: { STANDIN_APP_URL: appUrl },
-  });
-  children.push(standin.child);
-  standin.child.stdout.pipe(process.stdout);
-  standin.child.stderr.pipe(process.stderr);
-}
+const standin = await startDemoStandin({ port: standinPort, appUrl });
+if (standin) children.push(standin.child);
 
 // The app's settings are fixed when the bundle is built; explicit EXPO_PUBLIC_* values win.
-const settings = appSettingsFor(standin?.url ?? standinUrl);
-for (const key of Object.keys(settings)) if (process.env[key]) settings[key] = process.env[key];
+const settings = appSettingsWithOverrides(standin?.url ?? standinUrl);
 await buildWeb('dist', settings);
 
 const accounts = join(root, 'README.md');
