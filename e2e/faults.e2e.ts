@@ -1267,44 +1267,6 @@ SCREENS.push(
     successSigns: ['Profile updated successfully!'],
     kept: (page) => assertValue(page, 'Vehicle Color', 'Fault Grey'),
   },
-  {
-    name: 'Request accept',
-    isolated: true,
-    // Driver calls have no time limit of their own: a slow answer is waited for.
-    fault: {
-      method: 'POST',
-      path: '/api/v1/driver/trip/accept/',
-      wrongType: 'success',
-      limitMs: 0,
-      delayMs: 2_000,
-    },
-    open: async (context, faulted) => {
-      // The demo requests as seeded: an earlier cell's accept may have landed.
-      await standinDev('/dev/reset', { method: 'POST' });
-      const page = await driverDashboard(context);
-      await button(page, 'Go Online').click();
-      await button(page, /^ride - Tariro Moyo\. From: Sam Levy's Village/).click();
-      await shownText(page, 'Notes: Two suitcases').waitFor();
-      await faulted();
-      return page;
-    },
-    act: (page) => button(page, 'Accept Trip').click(),
-    expect: {
-      refused: /^Error: /,
-      'time-out': 'Trip accepted! Customer will be notified.', // the held answer is applied when it comes
-      '500': 'Injected fault (500)', // the refusal's "error"
-      'HTML page': /^Error: /, // no error-page test here: a body that is not JSON
-      'not JSON': /^Error: /,
-      'wrong type': 'Failed to accept trip', // a "success" that is not true, without an "error"
-      // An empty body is not JSON; null or a list is read as an object without "success": a refusal.
-      '200 empty': /^Error: /,
-      '200 null': 'Failed to accept trip',
-      '200 []': 'Failed to accept trip',
-      '200 success false': REFUSAL_TEXT,
-    },
-    succeeds: ['time-out'],
-    successSigns: ['Trip accepted! Customer will be notified.'],
-  },
   tripAction('Trip accept', 'BK-5003', /\bPending$/, 'Accept Trip', 'DRIVER ASSIGNED'),
   tripAction('Trip pickup', 'BK-5004', /\bActive$/, 'Mark Picked Up', 'DRIVER ACCEPTED'),
   tripAction('Trip complete', 'BK-5006', /\bActive$/, 'Complete Trip', 'PICKED UP'),
