@@ -1,5 +1,4 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useQuery } from '@tanstack/react-query';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
@@ -11,7 +10,8 @@ import { LoadingView } from '../components/StatusViews';
 import { RestaurantScreen } from '../screens/tradora/RestaurantScreen';
 import { ShopDetailScreen } from '../screens/tradora/ShopDetailScreen';
 import { chooseShopDetailScreen, type RootStackParamList } from './routes';
-import { shopIdOf, shopRecordQuery } from './shopRecord';
+import { shopIdOf } from './shopRecord';
+import { useShopRecord } from '../screens/tradora/queries';
 import { AppIcon } from '../components/AppIcon';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'ShopDetailRoute'>;
@@ -23,7 +23,7 @@ type Props = NativeStackScreenProps<RootStackParamList, 'ShopDetailRoute'>;
 export function ShopDetailRoute(props: Props) {
   const params = props.route.params;
   const id = params?.shop ? null : shopIdOf(params?.id);
-  const lookup = useQuery({ ...shopRecordQuery(id ?? ''), enabled: id !== null });
+  const lookup = useShopRecord(id);
 
   if (params?.shop) return <Chosen {...props} argument={params} />;
   if (id !== null && (lookup.isPending || (lookup.isFetching && !lookup.data))) {

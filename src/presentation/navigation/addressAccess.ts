@@ -7,7 +7,8 @@ import { AuthStatus, type AuthProvider } from '../providers/authProvider';
 import { driverSummary } from '../screens/auth/authLogic';
 import { directionsArgs } from '../screens/tradora/shopLogic';
 import type { DriverSummary } from './routes';
-import { shopIdOf, shopRecordQuery } from './shopRecord';
+import { shopIdOf } from './shopRecord';
+import { shopRecordQuery } from '../screens/tradora/queries';
 
 /** Resolves once the session status check has an answer (starting one if none ran yet). */
 export async function settledStatus(provider: AuthProvider): Promise<AuthStatus> {

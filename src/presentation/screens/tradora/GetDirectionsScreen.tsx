@@ -8,7 +8,6 @@ import { openExternalLink } from '../../../core/platform/links';
 import { getPreferences } from '../../../core/storage/preferences';
 import { ShopColors } from '../../../core/theme/shopColors';
 import { BusyButton } from '../../components/BusyButton';
-import { useIsMounted } from '../../hooks/useIsMounted';
 import { GetDirectionsMap } from './components/GetDirectionsMap';
 import {
   hasPosition,
@@ -38,19 +37,23 @@ export function GetDirectionsScreen({ navigation, route }: ScreenProps<'GetDirec
   const [start, setStart] = useState('');
   const [mode, setMode] = useState('driving');
   const [recent, setRecent] = useState<JsonMap[]>([]);
-  const isMounted = useIsMounted();
 
   useLayoutEffect(() => navigation.setOptions?.({ title: 'Get Directions' }), [navigation]);
 
+  // The stored places fill in only while this page is shown: the effect's clean-up drops a late read.
   useEffect(() => {
+    let shown = true;
     void (async () => {
       const stored = (await getPreferences()).getString(RECENT_LOCATIONS_KEY);
       const list = parseRecent(stored);
-      if (!isMounted() || list.length === 0) return;
+      if (!shown || list.length === 0) return;
       setRecent(list);
       setStart(recentName(list[0]));
     })();
-  }, [isMounted]);
+    return () => {
+      shown = false;
+    };
+  }, []);
 
   const startNavigation = () => {
     const name = start.trim();

@@ -1,0 +1,147 @@
+/**
+ * The shop pages' server state: one key per endpoint and shop, and the hooks the restaurant, shop and
+ * directions pages use.
+ *
+ * Convention: loads are `useQuery` hooks; a page's own list (a menu, a catalogue) has no cache time, so each
+ * opening of the page loads afresh behind its spinner, and a load whose page closed is cancelled. A query
+ * caches the endpoint's answer as it came; each page reads it with its own `select`, so the pages share one
+ * key per endpoint. Writes are `useMutation` hooks that only send and invalidate by these keys; what a
+ * write's answer does on screen is passed with `mutate(…, { onSuccess, onError })`, callbacks bound to the
+ * component that never run once its page has closed.
+ */
+import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+
+import { isJsonMap, type JsonMap } from '../../../core/api/json';
+import {
+  addToServerCart,
+  getRelatedShops,
+  getShop,
+  getShopProducts,
+  likeShop,
+  placeRestaurantOrder,
+} from '../../../core/api/mainApi';
+import { log } from '../../../core/logging/logger';
+import { menuFromAnswer } from './restaurantLogic';
+import { productsFromAnswer, relatedFromAnswer } from './shopLogic';
+
+export const tradoraKeys = {
+  shop: (id: string) => ['shops', id] as const,
+  record: (id: string) => ['shops', id, 'record'] as const,
+  products: (id: string) => ['shops', id, 'products'] as const,
+  related: (id: string) => ['shops', id, 'related'] as const,
+};
+
+const NONE: JsonMap[] = [];
+
+// ---- One shop's record ----
+
+/** One shop's record read by its id (the page of an address, directions rebuilt from theirs). */
+export const shopRecordQuery = (id: string) => ({
+  queryKey: tradoraKeys.record(id),
+  queryFn: async (): Promise<JsonMap> => {
+    const answer = await getShop(id);
+    // The answer is the record itself, or holds it as "shop".
+    const shop = isJsonMap(answer) && isJsonMap(answer.shop) ? answer.shop : answer;
+    if (!isJsonMap(shop) || shop.id == null) throw new TypeError('Unexpected answer: no shop record');
+    return shop;
+  },
+});
+
+/** The record behind "/shop-detail?id=N"; nothing is read while `id` is null. */
+export function useShopRecord(id: string | null) {
+  return useQuery({ ...shopRecordQuery(id ?? ''), enabled: id !== null });
+}
+
+// ---- Products ----
+
+function readMenu(answer: unknown): JsonMap[] {
+  try {
+    return menuFromAnswer(answer);
+  } catch (error) {
+    log('❌ Error loading restaurant menu: ', error);
+    throw error;
+  }
+}
+
+function readCatalogue(answer: unknown): JsonMap[] {
+  try {
+    return productsFromAnswer(answer);
+  } catch (error) {
+    log('❌ Error loading products: ', error);
+    throw error;
+  }
+}
+
+function useProducts<T>(id: string, read: (answer: unknown) => T, label: string) {
+  return useQuery({
+    queryKey: tradoraKeys.products(id),
+    queryFn: async ({ signal }) => {
+      try {
+        return await getShopProducts(id);
+      } catch (error) {
+        if (!signal.aborted) log(label, error);
+        throw error;
+      }
+    },
+    select: read,
+    // Nothing is kept once the page closes: each opening starts with its spinner.
+    gcTime: 0,
+  });
+}
+
+/** A restaurant's menu: each opening starts with "Loading menu...". */
+export function useRestaurantMenu(id: string) {
+  return useProducts(id, readMenu, '❌ Error loading restaurant menu: ');
+}
+
+/** A shop's catalogue: each opening starts with the spinner. */
+export function useShopProducts(id: string) {
+  return useProducts(id, readCatalogue, '❌ Error loading products: ');
+}
+
+// ---- Related shops ----
+
+/**
+ * The related shops; an answer without "shops" leaves the strip as it was. `label` names the failure in
+ * the log (the restaurant page logs none).
+ */
+export function useRelatedShops(id: string, failureLabel?: string) {
+  return useQuery({
+    queryKey: tradoraKeys.related(id),
+    queryFn: async ({ client, queryKey, signal }) => {
+      try {
+        return (
+          relatedFromAnswer(await getRelatedShops(id)) ?? client.getQueryData<JsonMap[]>(queryKey) ?? NONE
+        );
+      } catch (error) {
+        if (failureLabel !== undefined && !signal.aborted) log(failureLabel, error);
+        throw error;
+      }
+    },
+  });
+}
+
+// ---- Writes ----
+
+/** A like of the shop; its record is read afresh the next time it is asked for. */
+export function useLikeShop(id: string) {
+  const client = useQueryClient();
+  return useMutation({
+    mutationFn: () => likeShop(id),
+    onSuccess: () => client.invalidateQueries({ queryKey: tradoraKeys.record(id), refetchType: 'none' }),
+  });
+}
+
+/** Tells the server cart about one added item. */
+export function useAddToServerCart() {
+  return useMutation({ mutationFn: addToServerCart });
+}
+
+/** A restaurant order; the restaurant's menu and shop data are read afresh on their next load. */
+export function usePlaceRestaurantOrder(id: string) {
+  const client = useQueryClient();
+  return useMutation({
+    mutationFn: (body: JsonMap) => placeRestaurantOrder(id, body),
+    onSuccess: () => client.invalidateQueries({ queryKey: tradoraKeys.shop(id), refetchType: 'none' }),
+  });
+}
