@@ -1,12 +1,10 @@
-import { useQuery } from '@tanstack/react-query';
 import { Image } from 'expo-image';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, Dialog, Menu, Portal } from 'react-native-paper';
 
-import { ApiError, withoutExceptionPrefix } from '../../../core/api/errors';
+import { withoutExceptionPrefix } from '../../../core/api/errors';
 import type { JsonMap } from '../../../core/api/json';
-import { createShop, getPackages, getShops } from '../../../core/api/mainApi';
 import { settings } from '../../../core/config/settings';
 import { log } from '../../../core/logging/logger';
 import { pickImage } from '../../../core/platform/imagePicker';
@@ -18,18 +16,13 @@ import { BusyButton } from '../../components/BusyButton';
 import { FormTextField } from '../../components/FormTextField';
 import { Gradient } from '../../components/Gradient';
 import { messageBar } from '../../components/messageBar';
-import { useIsMounted } from '../../hooks/useIsMounted';
 import { useAuth } from '../../providers/session';
 import { PackageCard } from './components/PackageCard';
 import {
-  createShopForm,
   EMPTY_FORM,
-  ownerRecord,
   ownShop,
   packageName,
-  packagesFromAnswer,
   packageStyle,
-  shopsFromAnswer,
   SHOP_CATEGORIES,
   siteHost,
   validateForm,
@@ -37,6 +30,7 @@ import {
   type PickedLogo,
   type ShopForm,
 } from './createShopLogic';
+import { useCreateShop, useOwnerShops, usePackages } from './queries';
 import { AppIcon } from '../../components/AppIcon';
 import type { ScreenProps } from '../../navigation/routes';
 import { nameFromContent } from '../../components/contentName';
@@ -61,7 +55,6 @@ function mimeTypeOf(fileName: string): string {
 export function CreateShopScreen({ navigation }: ScreenProps<'CreateShop'>) {
   const auth = useAuth();
   const user = auth.user;
-  const isMounted = useIsMounted();
   const [step, setStep] = useState(0);
   const scroll = useRef<ScrollView>(null);
   // Each step opens at its top: the page's scroll position belongs to the step that was shown.
@@ -72,39 +65,14 @@ export function CreateShopScreen({ navigation }: ScreenProps<'CreateShop'>) {
   const [form, setForm] = useState<ShopForm>(EMPTY_FORM);
   const [errors, setErrors] = useState<FormErrors>({});
   const [category, setCategory] = useState<string>(SHOP_CATEGORIES[0]);
-  const [menuOpen, setMenuOpen] = useState(false);
   const [logo, setLogo] = useState<PickedLogo | null>(null);
-  const [creating, setCreating] = useState(false);
   const [created, setCreated] = useState<JsonMap | null>(null);
 
   useLayoutEffect(() => navigation.setOptions?.({ title: 'Create Your Shop' }), [navigation]);
 
-  // Any failure of the package load installs the fallback list, so this query never fails.
-  const packagesQuery = useQuery({
-    queryKey: ['register', 'packages'],
-    queryFn: async () => {
-      try {
-        return packagesFromAnswer(await getPackages());
-      } catch {
-        return packagesFromAnswer(null);
-      }
-    },
-    // Each opening loads the packages afresh, behind the spinner.
-    gcTime: 0,
-  });
-  const shopsQuery = useQuery({
-    queryKey: ['shops', 'owner-check', user?.id ?? null],
-    enabled: user != null,
-    queryFn: async () => {
-      log('🔵 [CreateShop] Checking if user has existing shop...');
-      try {
-        return shopsFromAnswer(await getShops());
-      } catch (error) {
-        log('❌ [CreateShop] Error checking for shop: ', error);
-        throw error;
-      }
-    },
-  });
+  const packagesQuery = usePackages();
+  const shopsQuery = useOwnerShops(user?.id);
+  const creation = useCreateShop();
 
   useEffect(() => {
     if (!shopsQuery.data || !user) return;
@@ -121,13 +89,12 @@ export function CreateShopScreen({ navigation }: ScreenProps<'CreateShop'>) {
   }, [shopsQuery.data]);
 
   const packages = packagesQuery.data ?? [];
-  const look = packageStyle(selected);
   const setField = (key: keyof ShopForm) => (text: string) => setForm((f) => ({ ...f, [key]: text }));
 
   const pickLogo = async () => {
     try {
       const picked = await pickImage({ source: 'gallery', quality: 85, maxWidth: 512, maxHeight: 512 });
-      if (picked && isMounted()) {
+      if (picked) {
         setLogo({
           uri: picked.uri,
           fileName: picked.fileName,
@@ -140,30 +107,18 @@ export function CreateShopScreen({ navigation }: ScreenProps<'CreateShop'>) {
     }
   };
 
-  const create = async () => {
+  const create = () => {
     const found = validateForm(form);
     setErrors(found);
     if (Object.keys(found).length > 0) return;
-    setCreating(true);
-    try {
-      const current = auth.user;
-      if (!current || current.id == null) throw new ApiError('User not logged in');
-      log('🔵 [CreateShop] Creating shop for user ID: ', current.id);
-      if (logo) log('🔵 [CreateShop] Logo attached: ', logo.fileName);
-      const data = await createShop(createShopForm(current.id, form, category, packages, selected, logo));
-      const createdUser = data.user;
-      if (createdUser && typeof createdUser === 'object') {
-        auth.updateUserData(ownerRecord(auth.user, createdUser as JsonMap));
-      }
-      if (isMounted()) setCreated(data);
-    } catch (error) {
-      log('❌ [CreateShop] Error: ', error);
-      if (isMounted()) {
-        messageBar.show({ text: `Error: ${withoutExceptionPrefix(error)}`, color: ShopColors.error });
-      }
-    } finally {
-      if (isMounted()) setCreating(false);
-    }
+    creation.mutate(
+      { form, category, packages, selected, logo },
+      {
+        onSuccess: setCreated,
+        onError: (error) =>
+          messageBar.show({ text: `Error: ${withoutExceptionPrefix(error)}`, color: ShopColors.error }),
+      },
+    );
   };
 
   const goToDashboard = () => {
@@ -198,270 +153,330 @@ export function CreateShopScreen({ navigation }: ScreenProps<'CreateShop'>) {
               style={styles.spinner}
             />
           ) : (
-            <>
-              <Pressable
-                onPress={() => navigation.replace('Register')}
-                accessibilityRole="button"
-                {...nameFromContent('Quick Deals & Services: register as a Quick Dealer')}
-              >
-                <Gradient from={ShopColors.quickDealsFrom} to={ShopColors.quickDealsTo} style={styles.quick}>
-                  <View style={styles.quickTop}>
-                    <AppIcon name="lightning-bolt" size={28} color={ShopColors.white} />
-                    <View style={styles.quickTitles}>
-                      <Text style={styles.quickTitle}>Quick Deals & Services</Text>
-                      <Text style={styles.quickSub}>List products & services instantly</Text>
-                    </View>
-                    <Text style={styles.quickBadge}>{'FREE\nFOR LIFE'}</Text>
-                  </View>
-                  <View style={styles.featureChips}>
-                    {['Unlimited Listings', 'WhatsApp Orders', 'No Monthly Fees', '2-Min Setup'].map(
-                      (chip) => (
-                        <Text key={chip} style={styles.featureChip}>
-                          {chip}
-                        </Text>
-                      ),
-                    )}
-                  </View>
-                  <Text style={styles.quickText}>
-                    Perfect for individuals, freelancers & small sellers. No shop needed — just list and sell!
-                  </Text>
-                  <View style={styles.quickInfo}>
-                    <AppIcon name="information-outline" size={14} color={ShopColors.white} />
-                    <Text style={styles.quickInfoText}>
-                      Register as Quick Dealer on the registration page to get started
-                    </Text>
-                  </View>
-                </Gradient>
-              </Pressable>
-
-              <View style={styles.orRow}>
-                <View style={styles.orLine} />
-                <Text style={styles.orText}>OR OPEN A FULL SHOP</Text>
-                <View style={styles.orLine} />
-              </View>
-
-              <Gradient from={ShopColors.bannerFrom} to={ShopColors.bannerTo} style={styles.banner}>
-                <Text style={styles.bannerTitle}>3 Months FREE on All Packages!</Text>
-                <Text style={styles.bannerText}>Start selling at $0. No card needed. Upgrade anytime.</Text>
-              </Gradient>
-
-              <View style={styles.stats}>
-                {[
-                  ['500+', 'Active Shops'],
-                  ['10K+', 'Products Listed'],
-                  ['24/7', 'WhatsApp Support'],
-                ].map(([value, label]) => (
-                  <View key={label} style={styles.stat}>
-                    <Text style={styles.statValue}>{value}</Text>
-                    <Text style={styles.statLabel}>{label}</Text>
-                  </View>
-                ))}
-              </View>
-
-              <Text style={styles.title} accessibilityRole="header">
-                Choose Your Shop Package
-              </Text>
-              <Text style={styles.subtitle}>
-                All packages include a dynamic website, WhatsApp integration & analytics
-              </Text>
-
-              {packages.map((pkg, index) => (
-                <PackageCard
-                  key={`${index}:${String(pkg.id ?? '')}`}
-                  pkg={pkg}
-                  index={index}
-                  selected={index === selected}
-                  onPress={() => setSelected(index)}
-                />
-              ))}
-
-              <Button
-                mode="text"
-                textColor={ShopColors.shopDefault}
-                onPress={() => void openExternalLink(`${settings.siteBaseUrl}/packages/`)}
-              >
-                View full package details on website
-              </Button>
-
-              <View style={styles.why}>
-                <Text style={styles.whyTitle}>Why Tradora?</Text>
-                {WHY.map(([title, text]) => (
-                  <Text key={title} style={styles.whyLine}>
-                    <Text style={styles.bold}>{title}</Text>
-                    {` — ${text}`}
-                  </Text>
-                ))}
-              </View>
-
-              <BusyButton
-                label={`Continue with ${packageName(packages[selected])}`}
-                icon="arrow-right"
-                color={look.accent}
-                onPress={() => setStep(1)}
-                style={styles.cta}
-                testID="continue-button"
-              />
-            </>
+            <PackageStep
+              packages={packages}
+              selected={selected}
+              onSelect={setSelected}
+              onQuickDeals={() => navigation.replace('Register')}
+              onContinue={() => setStep(1)}
+            />
           )
         ) : (
-          <>
-            <Pressable
-              onPress={() => void pickLogo()}
-              accessibilityRole="button"
-              accessibilityLabel={logo ? 'Change the shop logo' : 'Add a shop logo'}
-              style={styles.logoPicker}
-            >
-              {logo ? (
-                <Image
-                  source={{ uri: logo.uri }}
-                  style={styles.logoImage}
-                  contentFit="cover"
-                  accessibilityLabel="Picked shop logo"
-                />
-              ) : (
-                <View style={styles.logoEmpty}>
-                  <AppIcon name="camera-plus" size={32} color={ShopColors.shopDefault} />
-                  <Text style={styles.addLogo}>Add Logo</Text>
-                </View>
-              )}
-            </Pressable>
-            <Text style={styles.logoHint}>Tap to select shop logo (optional)</Text>
-
-            <Text style={styles.section}>Shop Information</Text>
-            <FormTextField
-              label="Shop Name *"
-              placeholder="e.g., Tech Haven, Fashion World"
-              value={form.shopName}
-              onChangeText={setField('shopName')}
-              error={errors.shopName}
-            />
-            <FormTextField
-              label="Shop Motto (Optional)"
-              placeholder="e.g., Quality Products, Great Service"
-              value={form.motto}
-              onChangeText={setField('motto')}
-            />
-            <FormTextField
-              label="Shop Description (Optional)"
-              placeholder="Tell customers about your shop..."
-              value={form.description}
-              onChangeText={setField('description')}
-            />
-            {/* Under its field, a few rows high and scrolling: the whole list is taller than the room
-                above or below the field, and the library would then pin it to the top of the window. */}
-            <Menu
-              visible={menuOpen}
-              onDismiss={() => setMenuOpen(false)}
-              anchorPosition="bottom"
-              anchor={
-                <Pressable
-                  onPress={() => setMenuOpen(true)}
-                  accessibilityRole="button"
-                  {...nameFromContent(`Category: ${category}`)}
-                  style={styles.dropdown}
-                >
-                  <Text style={styles.dropdownLabel}>Category</Text>
-                  <View style={styles.dropdownRow}>
-                    <Text style={styles.dropdownValue}>{category}</Text>
-                    <AppIcon name="menu-down" size={24} color={ShopColors.textGrey} />
-                  </View>
-                </Pressable>
-              }
-            >
-              <ScrollView style={styles.menuList}>
-                {SHOP_CATEGORIES.map((c) => (
-                  <Menu.Item
-                    key={c}
-                    title={c}
-                    onPress={() => {
-                      setCategory(c);
-                      setMenuOpen(false);
-                    }}
-                  />
-                ))}
-              </ScrollView>
-            </Menu>
-
-            <Text style={styles.section}>Contact Information</Text>
-            <FormTextField
-              label="Phone Number *"
-              placeholder="+263 77 123 4567"
-              keyboardType="phone-pad"
-              value={form.phone}
-              onChangeText={setField('phone')}
-              error={errors.phone}
-            />
-            <FormTextField
-              label="WhatsApp Number (Optional)"
-              placeholder="+263 77 123 4567"
-              keyboardType="phone-pad"
-              value={form.whatsapp}
-              onChangeText={setField('whatsapp')}
-            />
-            <FormTextField
-              label="Email (Optional)"
-              placeholder="shop@example.com"
-              keyboardType="email-address"
-              autoCapitalize="none"
-              value={form.email}
-              onChangeText={setField('email')}
-            />
-
-            <Text style={styles.section}>Location</Text>
-            <FormTextField
-              label="Street Address *"
-              placeholder="123 Main Street"
-              value={form.address}
-              onChangeText={setField('address')}
-              error={errors.address}
-            />
-            <FormTextField
-              label="City *"
-              placeholder="Harare"
-              value={form.city}
-              onChangeText={setField('city')}
-              error={errors.city}
-            />
-
-            <BusyButton
-              label="Create Shop"
-              busy={creating}
-              onPress={() => void create()}
-              style={styles.cta}
-            />
-          </>
+          <DetailsStep
+            form={form}
+            errors={errors}
+            setField={setField}
+            category={category}
+            setCategory={setCategory}
+            logo={logo}
+            pickLogo={() => void pickLogo()}
+            creating={creation.isPending}
+            create={create}
+          />
         )}
       </ScrollView>
 
-      <Portal>
-        {created ? (
-          <Dialog visible dismissable={false} style={styles.dialog}>
-            <View style={styles.dialogTitle}>
-              <AppIcon name="check-circle" size={28} color={ShopColors.success} />
-              <Text style={styles.dialogTitleText} accessibilityRole="header">
-                Shop Created!
-              </Text>
-            </View>
-            <Dialog.Content>
-              <Text style={styles.dialogLine}>🎉 Your shop has been created successfully!</Text>
-              <Text style={styles.dialogLine}>{`Shop Name: ${textOf(created, 'shop_name')}`}</Text>
-              <Text style={styles.dialogLine}>{`Package: ${textOf(created, 'package')}`}</Text>
-              <View style={styles.nextSteps}>
-                <Text style={styles.bold}>Next Steps:</Text>
-                <Text>• Add products to your shop</Text>
-                <Text>• Customize your shop settings</Text>
-                <Text>• Start selling!</Text>
-              </View>
-            </Dialog.Content>
-            <Dialog.Actions>
-              <Button mode="contained" buttonColor={ShopColors.shopDefault} onPress={goToDashboard}>
-                Go to Dashboard
-              </Button>
-            </Dialog.Actions>
-          </Dialog>
-        ) : null}
-      </Portal>
+      <Portal>{created ? <CreatedDialog created={created} goToDashboard={goToDashboard} /> : null}</Portal>
     </View>
+  );
+}
+
+/** The first step: the quick-deals offer, the packages, and the way on with the one selected. */
+function PackageStep({
+  packages,
+  selected,
+  onSelect,
+  onQuickDeals,
+  onContinue,
+}: {
+  packages: JsonMap[];
+  selected: number;
+  onSelect: (index: number) => void;
+  onQuickDeals: () => void;
+  onContinue: () => void;
+}) {
+  const look = packageStyle(selected);
+  return (
+    <>
+      <Pressable
+        onPress={onQuickDeals}
+        accessibilityRole="button"
+        {...nameFromContent('Quick Deals & Services: register as a Quick Dealer')}
+      >
+        <Gradient from={ShopColors.quickDealsFrom} to={ShopColors.quickDealsTo} style={styles.quick}>
+          <View style={styles.quickTop}>
+            <AppIcon name="lightning-bolt" size={28} color={ShopColors.white} />
+            <View style={styles.quickTitles}>
+              <Text style={styles.quickTitle}>Quick Deals & Services</Text>
+              <Text style={styles.quickSub}>List products & services instantly</Text>
+            </View>
+            <Text style={styles.quickBadge}>{'FREE\nFOR LIFE'}</Text>
+          </View>
+          <View style={styles.featureChips}>
+            {['Unlimited Listings', 'WhatsApp Orders', 'No Monthly Fees', '2-Min Setup'].map((chip) => (
+              <Text key={chip} style={styles.featureChip}>
+                {chip}
+              </Text>
+            ))}
+          </View>
+          <Text style={styles.quickText}>
+            Perfect for individuals, freelancers & small sellers. No shop needed — just list and sell!
+          </Text>
+          <View style={styles.quickInfo}>
+            <AppIcon name="information-outline" size={14} color={ShopColors.white} />
+            <Text style={styles.quickInfoText}>
+              Register as Quick Dealer on the registration page to get started
+            </Text>
+          </View>
+        </Gradient>
+      </Pressable>
+
+      <View style={styles.orRow}>
+        <View style={styles.orLine} />
+        <Text style={styles.orText}>OR OPEN A FULL SHOP</Text>
+        <View style={styles.orLine} />
+      </View>
+
+      <Gradient from={ShopColors.bannerFrom} to={ShopColors.bannerTo} style={styles.banner}>
+        <Text style={styles.bannerTitle}>3 Months FREE on All Packages!</Text>
+        <Text style={styles.bannerText}>Start selling at $0. No card needed. Upgrade anytime.</Text>
+      </Gradient>
+
+      <View style={styles.stats}>
+        {[
+          ['500+', 'Active Shops'],
+          ['10K+', 'Products Listed'],
+          ['24/7', 'WhatsApp Support'],
+        ].map(([value, label]) => (
+          <View key={label} style={styles.stat}>
+            <Text style={styles.statValue}>{value}</Text>
+            <Text style={styles.statLabel}>{label}</Text>
+          </View>
+        ))}
+      </View>
+
+      <Text style={styles.title} accessibilityRole="header">
+        Choose Your Shop Package
+      </Text>
+      <Text style={styles.subtitle}>
+        All packages include a dynamic website, WhatsApp integration & analytics
+      </Text>
+
+      {packages.map((pkg, index) => (
+        <PackageCard
+          key={`${index}:${String(pkg.id ?? '')}`}
+          pkg={pkg}
+          index={index}
+          selected={index === selected}
+          onPress={() => onSelect(index)}
+        />
+      ))}
+
+      <Button
+        mode="text"
+        textColor={ShopColors.shopDefault}
+        onPress={() => void openExternalLink(`${settings.siteBaseUrl}/packages/`)}
+      >
+        View full package details on website
+      </Button>
+
+      <View style={styles.why}>
+        <Text style={styles.whyTitle}>Why Tradora?</Text>
+        {WHY.map(([title, text]) => (
+          <Text key={title} style={styles.whyLine}>
+            <Text style={styles.bold}>{title}</Text>
+            {` — ${text}`}
+          </Text>
+        ))}
+      </View>
+
+      <BusyButton
+        label={`Continue with ${packageName(packages[selected])}`}
+        icon="arrow-right"
+        color={look.accent}
+        onPress={onContinue}
+        style={styles.cta}
+        testID="continue-button"
+      />
+    </>
+  );
+}
+
+/** The second step: the logo, the shop's details, its category and "Create Shop". */
+function DetailsStep({
+  form,
+  errors,
+  setField,
+  category,
+  setCategory,
+  logo,
+  pickLogo,
+  creating,
+  create,
+}: {
+  form: ShopForm;
+  errors: FormErrors;
+  setField: (key: keyof ShopForm) => (text: string) => void;
+  category: string;
+  setCategory: (category: string) => void;
+  logo: PickedLogo | null;
+  pickLogo: () => void;
+  creating: boolean;
+  create: () => void;
+}) {
+  const [menuOpen, setMenuOpen] = useState(false);
+  return (
+    <>
+      <Pressable
+        onPress={pickLogo}
+        accessibilityRole="button"
+        accessibilityLabel={logo ? 'Change the shop logo' : 'Add a shop logo'}
+        style={styles.logoPicker}
+      >
+        {logo ? (
+          <Image
+            source={{ uri: logo.uri }}
+            style={styles.logoImage}
+            contentFit="cover"
+            accessibilityLabel="Picked shop logo"
+          />
+        ) : (
+          <View style={styles.logoEmpty}>
+            <AppIcon name="camera-plus" size={32} color={ShopColors.shopDefault} />
+            <Text style={styles.addLogo}>Add Logo</Text>
+          </View>
+        )}
+      </Pressable>
+      <Text style={styles.logoHint}>Tap to select shop logo (optional)</Text>
+
+      <Text style={styles.section}>Shop Information</Text>
+      <FormTextField
+        label="Shop Name *"
+        placeholder="e.g., Tech Haven, Fashion World"
+        value={form.shopName}
+        onChangeText={setField('shopName')}
+        error={errors.shopName}
+      />
+      <FormTextField
+        label="Shop Motto (Optional)"
+        placeholder="e.g., Quality Products, Great Service"
+        value={form.motto}
+        onChangeText={setField('motto')}
+      />
+      <FormTextField
+        label="Shop Description (Optional)"
+        placeholder="Tell customers about your shop..."
+        value={form.description}
+        onChangeText={setField('description')}
+      />
+      {/* Under its field, a few rows high and scrolling: the whole list is taller than the room
+        above or below the field, and the library would then pin it to the top of the window. */}
+      <Menu
+        visible={menuOpen}
+        onDismiss={() => setMenuOpen(false)}
+        anchorPosition="bottom"
+        anchor={
+          <Pressable
+            onPress={() => setMenuOpen(true)}
+            accessibilityRole="button"
+            {...nameFromContent(`Category: ${category}`)}
+            style={styles.dropdown}
+          >
+            <Text style={styles.dropdownLabel}>Category</Text>
+            <View style={styles.dropdownRow}>
+              <Text style={styles.dropdownValue}>{category}</Text>
+              <AppIcon name="menu-down" size={24} color={ShopColors.textGrey} />
+            </View>
+          </Pressable>
+        }
+      >
+        <ScrollView style={styles.menuList}>
+          {SHOP_CATEGORIES.map((c) => (
+            <Menu.Item
+              key={c}
+              title={c}
+              onPress={() => {
+                setCategory(c);
+                setMenuOpen(false);
+              }}
+            />
+          ))}
+        </ScrollView>
+      </Menu>
+
+      <Text style={styles.section}>Contact Information</Text>
+      <FormTextField
+        label="Phone Number *"
+        placeholder="+263 77 123 4567"
+        keyboardType="phone-pad"
+        value={form.phone}
+        onChangeText={setField('phone')}
+        error={errors.phone}
+      />
+      <FormTextField
+        label="WhatsApp Number (Optional)"
+        placeholder="+263 77 123 4567"
+        keyboardType="phone-pad"
+        value={form.whatsapp}
+        onChangeText={setField('whatsapp')}
+      />
+      <FormTextField
+        label="Email (Optional)"
+        placeholder="shop@example.com"
+        keyboardType="email-address"
+        autoCapitalize="none"
+        value={form.email}
+        onChangeText={setField('email')}
+      />
+
+      <Text style={styles.section}>Location</Text>
+      <FormTextField
+        label="Street Address *"
+        placeholder="123 Main Street"
+        value={form.address}
+        onChangeText={setField('address')}
+        error={errors.address}
+      />
+      <FormTextField
+        label="City *"
+        placeholder="Harare"
+        value={form.city}
+        onChangeText={setField('city')}
+        error={errors.city}
+      />
+
+      <BusyButton label="Create Shop" busy={creating} onPress={create} style={styles.cta} />
+    </>
+  );
+}
+
+/** "Shop Created!": what was made and what comes next; the only way on is the dashboard. */
+function CreatedDialog({ created, goToDashboard }: { created: JsonMap; goToDashboard: () => void }) {
+  return (
+    <Dialog visible dismissable={false} style={styles.dialog}>
+      <View style={styles.dialogTitle}>
+        <AppIcon name="check-circle" size={28} color={ShopColors.success} />
+        <Text style={styles.dialogTitleText} accessibilityRole="header">
+          Shop Created!
+        </Text>
+      </View>
+      <Dialog.Content>
+        <Text style={styles.dialogLine}>🎉 Your shop has been created successfully!</Text>
+        <Text style={styles.dialogLine}>{`Shop Name: ${textOf(created, 'shop_name')}`}</Text>
+        <Text style={styles.dialogLine}>{`Package: ${textOf(created, 'package')}`}</Text>
+        <View style={styles.nextSteps}>
+          <Text style={styles.bold}>Next Steps:</Text>
+          <Text>• Add products to your shop</Text>
+          <Text>• Customize your shop settings</Text>
+          <Text>• Start selling!</Text>
+        </View>
+      </Dialog.Content>
+      <Dialog.Actions>
+        <Button mode="contained" buttonColor={ShopColors.shopDefault} onPress={goToDashboard}>
+          Go to Dashboard
+        </Button>
+      </Dialog.Actions>
+    </Dialog>
   );
 }
 

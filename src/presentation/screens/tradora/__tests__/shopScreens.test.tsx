@@ -232,3 +232,30 @@ describe('shop creation', () => {
     expect(screen.getByText('Create Shop')).toBeTruthy();
   });
 });
+
+test('a shop created after its page closed still goes on the user record, and nothing is shown', async () => {
+  const provider = await signedInAs({ id: 1, name: 'Tariro', role: 'customer' });
+  messageBar.hide();
+  const navigation = open(CreateShopScreen);
+  fireEvent.press(await screen.findByTestId('continue-button'));
+  fireEvent.changeText(await screen.findByLabelText('Shop Name *'), 'Tariro Crafts');
+  fireEvent.changeText(screen.getByLabelText('Phone Number *'), '0771000001');
+  fireEvent.changeText(screen.getByLabelText('Street Address *'), '5 Main St');
+  fireEvent.changeText(screen.getByLabelText('City *'), 'Harare');
+  await standin.dev('/dev/faults', {
+    path: '/api/v1/register/create-shop/',
+    status: 200,
+    delayMs: 300,
+    body: JSON.stringify({
+      success: true,
+      data: { shop_name: 'Tariro Crafts', user: { id: 1, shop_id: 99, shop_name: 'Tariro Crafts' } },
+    }),
+    times: 1,
+  });
+  fireEvent.press(screen.getByText('Create Shop'));
+  navigation.unmount();
+
+  await waitFor(() => expect(provider.user).toMatchObject({ shop_id: 99, role: 'shop_owner' }));
+  expect(messageBar.current).toBeNull();
+  expect(navigation.reset).not.toHaveBeenCalled();
+});

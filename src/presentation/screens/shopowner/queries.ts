@@ -1,0 +1,98 @@
+/**
+ * Opening a shop: the packages, the check for a shop the user already owns, and the creation itself.
+ *
+ * Convention (as in the shop pages' module): loads are `useQuery` hooks, the packages with no cache time so
+ * each opening loads them afresh behind the spinner; the write is a `useMutation` hook. What must happen
+ * whatever the page does (the session learns of its new shop) is the hook's own; what the answer shows is
+ * passed with `mutate(…, { onSuccess, onError })`, callbacks bound to the component, so an answer after the
+ * page closed changes nothing on screen.
+ */
+import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+
+import { ApiError } from '../../../core/api/errors';
+import type { JsonMap } from '../../../core/api/json';
+import { createShop, getPackages, getShops } from '../../../core/api/mainApi';
+import { log } from '../../../core/logging/logger';
+import { useAuth } from '../../providers/session';
+import {
+  createShopForm,
+  ownerRecord,
+  packagesFromAnswer,
+  shopsFromAnswer,
+  type PickedLogo,
+  type ShopForm,
+} from './createShopLogic';
+
+export const shopownerKeys = {
+  packages: ['register', 'packages'] as const,
+  shops: ['shops'] as const,
+  ownerCheck: (userId: unknown) => ['shops', 'owner-check', userId ?? null] as const,
+};
+
+/** The packages on offer; any failure of the load installs the fallback list, so this query never fails. */
+export function usePackages() {
+  return useQuery({
+    queryKey: shopownerKeys.packages,
+    queryFn: async () => {
+      try {
+        return packagesFromAnswer(await getPackages());
+      } catch {
+        return packagesFromAnswer(null);
+      }
+    },
+    // Each opening loads the packages afresh, behind the spinner.
+    gcTime: 0,
+  });
+}
+
+/** The shop list the signed-in user's own shop is looked for in; nothing is read while signed out. */
+export function useOwnerShops(userId: unknown) {
+  return useQuery({
+    queryKey: shopownerKeys.ownerCheck(userId),
+    enabled: userId != null,
+    queryFn: async () => {
+      log('🔵 [CreateShop] Checking if user has existing shop...');
+      try {
+        return shopsFromAnswer(await getShops());
+      } catch (error) {
+        log('❌ [CreateShop] Error checking for shop: ', error);
+        throw error;
+      }
+    },
+  });
+}
+
+export interface NewShop {
+  form: ShopForm;
+  category: string;
+  packages: JsonMap[];
+  selected: number;
+  logo: PickedLogo | null;
+}
+
+/**
+ * Creates the shop for the signed-in user. The session takes the owner's new record as soon as the server
+ * answers, shown or not; the shop lists are read afresh the next time they are asked for (not at once: a
+ * fresh owner check on this page would leave it before its "Shop Created!" dialog).
+ */
+export function useCreateShop() {
+  const auth = useAuth();
+  const client = useQueryClient();
+  return useMutation({
+    mutationFn: async ({ form, category, packages, selected, logo }: NewShop) => {
+      const current = auth.user;
+      if (!current || current.id == null) throw new ApiError('User not logged in');
+      log('🔵 [CreateShop] Creating shop for user ID: ', current.id);
+      if (logo) log('🔵 [CreateShop] Logo attached: ', logo.fileName);
+      return createShop(createShopForm(current.id, form, category, packages, selected, logo));
+    },
+    onSuccess: (data) => {
+      const createdUser = data.user;
+      if (createdUser && typeof createdUser === 'object') {
+        auth.updateUserData(ownerRecord(auth.user, createdUser as JsonMap));
+      }
+      return client.invalidateQueries({ queryKey: shopownerKeys.shops, refetchType: 'none' });
+    },
+    onError: (error) => log('❌ [CreateShop] Error: ', error),
+  });
+}
