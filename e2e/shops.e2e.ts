@@ -223,7 +223,49 @@ test('a customer upgrades to service provider, creates a shop with a logo and se
   await fill('Phone Number *', '+263771112223');
   await fill('Street Address *', '1 Craft Lane');
   await fill('City *', 'Harare');
+
+  // The category menu opens on every press, one right after it closed included (the library's menu drops an
+  // opening that comes while it is still closing, and then stays shut); it sits right under its field, not
+  // over the app bar; a late row is reached by scrolling, and the chosen row becomes the field's value and
+  // the created shop's category.
+  const field = button(page, /^Category/);
+  const item = (name: string) => page.getByRole('menuitem', { name, exact: true }).filter({ visible: true });
+  // Shown means faded fully in: while the menu opens or closes it is in the page at a lower opacity.
+  const menuShown = () =>
+    page.waitForFunction(
+      () =>
+        Array.from(document.querySelectorAll('[data-testid="menu-surface"]')).some(
+          (surface) => getComputedStyle(surface).opacity === '1',
+        ),
+      null,
+      { timeout: 5000 },
+    );
+  await field.click();
+  await menuShown();
+  await page.keyboard.press('Escape');
+  await field.click();
+  await menuShown();
+  const fieldBox = (await field.boundingBox())!;
+  const firstBox = (await item('General').boundingBox())!;
+  assert.ok(
+    firstBox.y >= fieldBox.y + fieldBox.height - 4 && firstBox.y <= fieldBox.y + fieldBox.height + 24,
+    `the menu's first row at ${firstBox.y}, the field at ${fieldBox.y}–${fieldBox.y + fieldBox.height}`,
+  );
+  assert.ok(
+    Math.abs(firstBox.x - fieldBox.x) <= 24,
+    `the menu at x ${firstBox.x}, the field at ${fieldBox.x}`,
+  );
+  await item('Jewelry & Accessories').click();
+  await field.filter({ hasText: 'Jewelry & Accessories' }).waitFor();
+  await field.click();
+  await menuShown();
+  await page.keyboard.press('Escape');
+  await item('General').waitFor({ state: 'detached' });
+
+  const created = page.waitForRequest((r) => r.url().includes('/register/create-shop/'));
   await button(page, 'Create Shop').click();
+  const form = (await created).postDataBuffer()?.toString('latin1') ?? '';
+  assert.match(form, /name="category"\r\n\r\nJewelry & Accessories\r\n/);
 
   await text(page, 'Shop Created!').waitFor();
   await text(page, `Shop Name: Chipo Crafts ${digits}`).waitFor();

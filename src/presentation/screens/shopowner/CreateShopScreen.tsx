@@ -325,6 +325,14 @@ function DetailsStep({
   create: () => void;
 }) {
   const [menuOpen, setMenuOpen] = useState(false);
+  // Each opening mounts a fresh menu. The library's menu ignores an opening that arrives while its closing
+  // animation still runs (a press right after Escape or a choice), then unmounts with `visible` still true
+  // and never shows again.
+  const [menuOpening, setMenuOpening] = useState(0);
+  const openMenu = () => {
+    setMenuOpening((n) => n + 1);
+    setMenuOpen(true);
+  };
   return (
     <>
       <Pressable
@@ -372,12 +380,13 @@ function DetailsStep({
       {/* Under its field, a few rows high and scrolling: the whole list is taller than the room
         above or below the field, and the library would then pin it to the top of the window. */}
       <Menu
+        key={menuOpening}
         visible={menuOpen}
         onDismiss={() => setMenuOpen(false)}
         anchorPosition="bottom"
         anchor={
           <Pressable
-            onPress={() => setMenuOpen(true)}
+            onPress={openMenu}
             accessibilityRole="button"
             {...nameFromContent(`Category: ${category}`)}
             style={styles.dropdown}
