@@ -167,6 +167,26 @@ describe('account tab', () => {
     );
   });
 
+  test("the delete dialog's faces draw without React's warning of a styled fragment", async () => {
+    // The dialog styles its first child; a fragment there makes React warn (and drop the style).
+    const errors = jest.spyOn(console, 'error');
+    try {
+      api.answers['user/delete-account/'] = { json: { success: true } };
+      await renderAccountScreen('Home', { user: customer });
+      fireEvent.press(await screen.findByText('Delete Account'));
+      const dialog = within(await screen.findByTestId('delete-account-dialog'));
+      expect(dialog.getByText('This action cannot be undone!')).toBeTruthy();
+      fireEvent.press(dialog.getByRole('button', { name: 'Delete Account' }));
+      expect(await screen.findByText('Login screen')).toBeTruthy();
+      const fragmentWarnings = errors.mock.calls.filter((call) =>
+        call.some((part) => typeof part === 'string' && /supplied to `React\.Fragment`/.test(part)),
+      );
+      expect(fragmentWarnings).toEqual([]);
+    } finally {
+      errors.mockRestore();
+    }
+  });
+
   test('a refused deletion closes the dialog, keeps the session and tells why for 5 seconds', async () => {
     api.answers['user/delete-account/'] = { status: 500, json: {} };
     const { provider } = await renderAccountScreen('Home', { user: customer });
