@@ -1,0 +1,18 @@
+/**
+ * The sign-in area's server work: registration, e-mail verification and the password reset.
+ *
+ * Convention (as in the driver and account areas): writes are `useMutation` hooks that only send (or run
+ * the session's own sign-in steps). What an answer does on screen is passed per call with
+ * `mutate(…, { onSuccess, onError })`: those callbacks belong to the screen that made the hook and never
+ * run once it has closed, so a late answer changes nothing. None of these screens loads server state.
+ */
+import { useMutation } from '@tanstack/react-query';
+
+import type { AuthProvider } from '../../providers/authProvider';
+
+type RegisterInput = Parameters<AuthProvider['register']>[0];
+
+/** A new account through the session; answers whether the server took it. */
+export function useRegister(provider: AuthProvider) {
+  return useMutation({ mutationFn: (input: RegisterInput) => provider.register(input) });
+}
