@@ -8,11 +8,34 @@
  */
 import { useMutation } from '@tanstack/react-query';
 
+import { resetPassword, sendPasswordResetCode, verifyPasswordResetCode } from '../../../core/api/mainApi';
 import type { AuthProvider } from '../../providers/authProvider';
+import { resetPasswordBody, sendCodeBody, verifyCodeBody } from './forgotPasswordLogic';
 
 type RegisterInput = Parameters<AuthProvider['register']>[0];
 
 /** A new account through the session; answers whether the server took it. */
 export function useRegister(provider: AuthProvider) {
   return useMutation({ mutationFn: (input: RegisterInput) => provider.register(input) });
+}
+
+/** One step of the password reset: e-mail a code, confirm it, or set the new password. */
+export type ResetRequest =
+  | { step: 'send'; email: string }
+  | { step: 'verify'; email: string; code: string }
+  | { step: 'reset'; email: string; code: string; password: string };
+
+export function usePasswordResetStep() {
+  return useMutation({
+    mutationFn: (request: ResetRequest): Promise<unknown> => {
+      switch (request.step) {
+        case 'send':
+          return sendPasswordResetCode(sendCodeBody(request.email));
+        case 'verify':
+          return verifyPasswordResetCode(verifyCodeBody(request.email, request.code));
+        case 'reset':
+          return resetPassword(resetPasswordBody(request.email, request.code, request.password));
+      }
+    },
+  });
 }
