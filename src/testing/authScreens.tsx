@@ -12,7 +12,7 @@
  */
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { QueryClientProvider } from '@tanstack/react-query';
+import { notifyManager, QueryClientProvider } from '@tanstack/react-query';
 import { render } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { PaperProvider } from 'react-native-paper';
@@ -41,6 +41,10 @@ import {
 } from './testServer';
 import { PHONE_METRICS, StandInScreen } from './phoneFrame';
 import { createQueryClient } from '../presentation/query/queryClient';
+
+// The query client tells screens about answers on a zero-delay timer; under fake timers that timer would
+// wait for the test to advance the clock, so in tests it runs as a microtask instead.
+notifyManager.setScheduler((callback) => void Promise.resolve().then(callback));
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

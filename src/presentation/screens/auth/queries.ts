@@ -8,8 +8,20 @@
  */
 import { useMutation } from '@tanstack/react-query';
 
-import { resetPassword, sendPasswordResetCode, verifyPasswordResetCode } from '../../../core/api/mainApi';
+import {
+  resendVerificationCode,
+  resetPassword,
+  sendPasswordResetCode,
+  verifyEmail,
+  verifyPasswordResetCode,
+} from '../../../core/api/mainApi';
 import type { AuthProvider } from '../../providers/authProvider';
+import {
+  interpretResendAnswer,
+  interpretVerifyAnswer,
+  resendBody,
+  verifyBody,
+} from './emailVerificationLogic';
 import { resetPasswordBody, sendCodeBody, verifyCodeBody } from './forgotPasswordLogic';
 
 type RegisterInput = Parameters<AuthProvider['register']>[0];
@@ -36,6 +48,26 @@ export function usePasswordResetStep() {
         case 'reset':
           return resetPassword(resetPasswordBody(request.email, request.code, request.password));
       }
+    },
+  });
+}
+
+/** The new account's e-mail code sent; answers the outcome read from the reply. */
+export function useVerifySignupEmail(email: string) {
+  return useMutation({
+    mutationFn: async (code: string) => {
+      const { status, answer } = await verifyEmail(verifyBody(email, code));
+      return interpretVerifyAnswer(status, answer);
+    },
+  });
+}
+
+/** A new code asked for; answers the outcome read from the reply. */
+export function useResendSignupCode(email: string) {
+  return useMutation({
+    mutationFn: async () => {
+      const { status, answer } = await resendVerificationCode(resendBody(email));
+      return interpretResendAnswer(status, answer);
     },
   });
 }
