@@ -12,6 +12,7 @@
  */
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { notifyManager, QueryClientProvider } from '@tanstack/react-query';
 import { render } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { PaperProvider } from 'react-native-paper';
@@ -39,6 +40,11 @@ import {
   type TestServer,
 } from './testServer';
 import { PHONE_METRICS, StandInScreen } from './phoneFrame';
+import { createQueryClient } from '../presentation/query/queryClient';
+
+// The query client tells screens about answers on a zero-delay timer; under fake timers that timer would
+// wait for the test to advance the clock, so in tests it runs as a microtask instead.
+notifyManager.setScheduler((callback) => void Promise.resolve().then(callback));
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -86,16 +92,18 @@ export function renderAuthScreen<S extends ScreenName>(
   render(
     <SafeAreaProvider initialMetrics={PHONE_METRICS}>
       <SessionProvider session={session}>
-        <PaperProvider theme={AppTheme.lightTheme}>
-          <NavigationContainer initialState={initialState as never}>
-            <Stack.Navigator screenOptions={{ animation: 'none' }}>
-              {[...names].map((name) => (
-                <Stack.Screen key={name} name={name} component={AUTH_SCREENS[name] ?? StandInScreen} />
-              ))}
-            </Stack.Navigator>
-          </NavigationContainer>
-          <MessageBarHost />
-        </PaperProvider>
+        <QueryClientProvider client={createQueryClient()}>
+          <PaperProvider theme={AppTheme.lightTheme}>
+            <NavigationContainer initialState={initialState as never}>
+              <Stack.Navigator screenOptions={{ animation: 'none' }}>
+                {[...names].map((name) => (
+                  <Stack.Screen key={name} name={name} component={AUTH_SCREENS[name] ?? StandInScreen} />
+                ))}
+              </Stack.Navigator>
+            </NavigationContainer>
+            <MessageBarHost />
+          </PaperProvider>
+        </QueryClientProvider>
       </SessionProvider>
     </SafeAreaProvider>,
   );

@@ -4,24 +4,19 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { withoutExceptionMarkers } from '../../../core/api/errors';
-import { resendVerificationCode, verifyEmail } from '../../../core/api/mainApi';
 import { log } from '../../../core/logging/logger';
 import { BusyButton } from '../../components/BusyButton';
 import { messageBar } from '../../components/messageBar';
-import { useIsMounted } from '../../hooks/useIsMounted';
 import type { RootStackParamList } from '../../navigation/routes';
-import { errorBar, pause, successBar } from './authLogic';
+import { errorBar, successBar } from './authLogic';
 import { CodeField, FormHeader, FormPage } from './AuthParts';
+import { useResendSignupCode, useVerifySignupEmail } from './queries';
 import {
-  interpretResendAnswer,
-  interpretVerifyAnswer,
   RESEND_COUNTDOWN_SECONDS,
-  resendBody,
   resendButtonLabel,
   resendFailureMessage,
   returnsToOpener,
   verificationCodeError,
-  verifyBody,
   verifyFailureMessage,
 } from './emailVerificationLogic';
 import { AppColors } from '../../../core/theme/colors';
@@ -35,10 +30,12 @@ const SUCCESS_PAUSE_MS = 500;
 /** Confirms a new account's e-mail address with the 6-digit code the server mailed at registration. */
 export function EmailVerificationScreen({ navigation, route }: Props) {
   const { email, phone, password, role } = route.params.signup;
-  const isMounted = useIsMounted();
+  const verify = useVerifySignupEmail(email);
+  const resend = useResendSignupCode(email);
   const [code, setCode] = useState('');
+  // Busy from the send until the success pause is over (or the failure is shown).
   const [verifying, setVerifying] = useState(false);
-  const [resending, setResending] = useState(false);
+  const resending = resend.isPending;
   const [countdown, setCountdown] = useState(RESEND_COUNTDOWN_SECONDS);
   const verifyingRef = useRef(false);
   const resendingRef = useRef(false);
@@ -75,14 +72,19 @@ export function EmailVerificationScreen({ navigation, route }: Props) {
     startTicking();
     return stopTimer;
   }, [startTicking]);
+  // The pause after a success ends with the screen.
+  const afterPause = useRef<ReturnType<typeof setTimeout> | null>(null);
+  useEffect(
+    () => () => {
+      if (afterPause.current != null) clearTimeout(afterPause.current);
+    },
+    [],
+  );
 
-  const showError = (text: string) => {
-    if (isMounted())
-      messageBar.show({ ...errorBar(withoutExceptionMarkers(text), ERROR_RED, 5000), replace: true });
-  };
-  const showSuccess = (text: string) => {
-    if (isMounted()) messageBar.show({ ...successBar(text, SUCCESS_GREEN, 3000), replace: true });
-  };
+  const showError = (text: string) =>
+    messageBar.show({ ...errorBar(withoutExceptionMarkers(text), ERROR_RED, 5000), replace: true });
+  const showSuccess = (text: string) =>
+    messageBar.show({ ...successBar(text, SUCCESS_GREEN, 3000), replace: true });
 
   const closeWithResult = () => {
     log('🔵 [EmailVerification] Returning to registration with verified=true');
@@ -96,7 +98,7 @@ export function EmailVerificationScreen({ navigation, route }: Props) {
     navigation.goBack();
   };
 
-  const verifyCode = async () => {
+  const verifyCode = () => {
     if (verifyingRef.current) return;
     const problem = verificationCodeError(code);
     if (problem) {
@@ -105,50 +107,55 @@ export function EmailVerificationScreen({ navigation, route }: Props) {
     }
     verifyingRef.current = true;
     setVerifying(true);
-    try {
-      const { status, answer } = await verifyEmail(verifyBody(email, code));
-      const outcome = interpretVerifyAnswer(status, answer);
-      if (!outcome.ok) {
-        showError(outcome.message);
-        return;
-      }
-      showSuccess('Email verified successfully!');
-      await pause(SUCCESS_PAUSE_MS);
-      if (!isMounted()) return;
-      if (returnsToOpener(role)) {
-        closeWithResult();
-      } else {
-        log('🔵 [EmailVerification] Navigating to PostVerificationScreen');
-        log('🔵 [EmailVerification] Role: ' + role);
-        navigation.replace('PostVerification', { signup: { phone, password, role } });
-      }
-    } catch (failure) {
-      showError(verifyFailureMessage(failure));
-    } finally {
+    const done = () => {
       verifyingRef.current = false;
-      if (isMounted()) setVerifying(false);
-    }
+      setVerifying(false);
+    };
+    // Bound to this screen: once it has closed, a late answer changes nothing (and the pause's timer goes).
+    verify.mutate(code, {
+      onError: (failure) => {
+        showError(verifyFailureMessage(failure));
+        done();
+      },
+      onSuccess: (outcome) => {
+        if (!outcome.ok) {
+          showError(outcome.message);
+          done();
+          return;
+        }
+        showSuccess('Email verified successfully!');
+        afterPause.current = setTimeout(() => {
+          afterPause.current = null;
+          if (returnsToOpener(role)) {
+            closeWithResult();
+          } else {
+            log('🔵 [EmailVerification] Navigating to PostVerificationScreen');
+            log('🔵 [EmailVerification] Role: ' + role);
+            navigation.replace('PostVerification', { signup: { phone, password, role } });
+          }
+          done();
+        }, SUCCESS_PAUSE_MS);
+      },
+    });
   };
 
-  const resendCode = async () => {
+  const resendCode = () => {
     if (resendingRef.current || secondsLeft.current >= 1) return;
     resendingRef.current = true;
-    setResending(true);
-    try {
-      const { status, answer } = await resendVerificationCode(resendBody(email));
-      const outcome = interpretResendAnswer(status, answer);
-      if (outcome.ok) {
-        showSuccess('New code sent to your email');
-        if (isMounted()) startResendCountdown();
-      } else {
-        showError(outcome.message);
-      }
-    } catch (failure) {
-      showError(resendFailureMessage(failure));
-    } finally {
-      resendingRef.current = false;
-      if (isMounted()) setResending(false);
-    }
+    resend.mutate(undefined, {
+      onSettled: () => {
+        resendingRef.current = false;
+      },
+      onSuccess: (outcome) => {
+        if (outcome.ok) {
+          showSuccess('New code sent to your email');
+          startResendCountdown();
+        } else {
+          showError(outcome.message);
+        }
+      },
+      onError: (failure) => showError(resendFailureMessage(failure)),
+    });
   };
 
   return (
@@ -162,10 +169,10 @@ export function EmailVerificationScreen({ navigation, route }: Props) {
         value={code}
         onChangeText={setCode}
         contentStyle={styles.codeText}
-        onSubmitEditing={() => void verifyCode()}
+        onSubmitEditing={verifyCode}
       />
 
-      <BusyButton label="Verify" busy={verifying} onPress={() => void verifyCode()} />
+      <BusyButton label="Verify" busy={verifying} onPress={verifyCode} />
 
       <View style={styles.resendRow}>
         <Text style={styles.resendPrompt}>{"Didn't receive code?"}</Text>
@@ -174,7 +181,7 @@ export function EmailVerificationScreen({ navigation, route }: Props) {
           label={resendButtonLabel(countdown)}
           busy={resending}
           disabled={countdown >= 1}
-          onPress={() => void resendCode()}
+          onPress={resendCode}
         />
       </View>
     </FormPage>

@@ -2,30 +2,22 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import {
-  resetPassword as requestPasswordReset,
-  sendPasswordResetCode,
-  verifyPasswordResetCode,
-} from '../../../core/api/mainApi';
 import { AppColors } from '../../../core/theme/appTheme';
 import { BusyButton } from '../../components/BusyButton';
 import { FormTextField } from '../../components/FormTextField';
 import { messageBar } from '../../components/messageBar';
 import { PasswordField } from '../../components/PasswordField';
-import { useIsMounted } from '../../hooks/useIsMounted';
 import type { RootStackParamList } from '../../navigation/routes';
 import { closeOrOpenLogin, hasErrors, successBar } from './authLogic';
 import { CodeField, FormHeader, FormPage } from './AuthParts';
+import { usePasswordResetStep, type ResetRequest } from './queries';
 import {
   newPasswordErrors,
   resetCodeError,
   resetEmailError,
   resetFailureText,
-  resetPasswordBody,
   resetStep,
-  sendCodeBody,
   stepHeading,
-  verifyCodeBody,
   type NewPasswordErrors,
 } from './forgotPasswordLogic';
 import { AppIcon } from '../../components/AppIcon';
@@ -34,12 +26,11 @@ type Props = NativeStackScreenProps<RootStackParamList, 'ForgotPassword'>;
 
 /** Sets a new password in three steps: e-mail a code, confirm it, choose the new password. */
 export function ForgotPasswordScreen({ navigation }: Props) {
-  const isMounted = useIsMounted();
+  const stepRequest = usePasswordResetStep();
   const [email, setEmail] = useState('');
   const [code, setCode] = useState('');
   const [newPassword, setNewPassword] = useState('');
   const [confirmPassword, setConfirmPassword] = useState('');
-  const [busy, setBusy] = useState(false);
   const busyRef = useRef(false);
   const [codeSent, setCodeSent] = useState(false);
   const [codeVerified, setCodeVerified] = useState(false);
@@ -50,45 +41,41 @@ export function ForgotPasswordScreen({ navigation }: Props) {
   const step = resetStep(codeSent, codeVerified);
   const { heading, line } = stepHeading(step, email);
 
-  /** Runs one request with the busy flag; true when it succeeded. Failures go to the error box. */
-  const send = async (request: () => Promise<unknown>): Promise<boolean> => {
+  /** Runs one request with the busy flag; `onSent` when it succeeded. Failures go to the error box. */
+  const send = (request: ResetRequest, onSent: () => void) => {
     busyRef.current = true;
-    setBusy(true);
     setErrorText(null);
-    try {
-      await request();
-      return true;
-    } catch (failure) {
-      if (isMounted()) setErrorText(resetFailureText(failure));
-      return false;
-    } finally {
-      busyRef.current = false;
-      if (isMounted()) setBusy(false);
-    }
+    // Bound to this screen: once it has closed, a late answer changes nothing.
+    stepRequest.mutate(request, {
+      onSettled: () => {
+        busyRef.current = false;
+      },
+      onError: (failure) => setErrorText(resetFailureText(failure)),
+      onSuccess: onSent,
+    });
   };
 
-  const sendResetCode = async () => {
+  const sendResetCode = () => {
     if (busyRef.current) return;
     const problem = resetEmailError(email);
     if (problem) {
       setErrorText(problem);
       return;
     }
-    if (!(await send(() => sendPasswordResetCode(sendCodeBody(email))))) return;
-    if (!isMounted()) return;
-    setCodeSent(true);
-    messageBar.show(successBar('Reset code sent to your email', AppColors.success, 4000));
+    send({ step: 'send', email }, () => {
+      setCodeSent(true);
+      messageBar.show(successBar('Reset code sent to your email', AppColors.success, 4000));
+    });
   };
 
-  const verifyCode = async () => {
+  const verifyCode = () => {
     if (busyRef.current) return;
     const problem = resetCodeError(code);
     if (problem) {
       setErrorText(problem);
       return;
     }
-    if (!(await send(() => verifyPasswordResetCode(verifyCodeBody(email, code))))) return;
-    if (isMounted()) setCodeVerified(true);
+    send({ step: 'verify', email, code }, () => setCodeVerified(true));
   };
 
   const resendCode = () => {
@@ -99,18 +86,22 @@ export function ForgotPasswordScreen({ navigation }: Props) {
 
   const closeScreen = () => closeOrOpenLogin(navigation);
 
-  const resetPassword = async () => {
+  const resetPassword = () => {
     if (busyRef.current) return;
     const found = newPasswordErrors(newPassword, confirmPassword);
     setPasswordErrors(found);
     setPasswordsValidated(true);
     if (hasErrors(found)) return;
-    if (!(await send(() => requestPasswordReset(resetPasswordBody(email, code, newPassword))))) return;
-    if (!isMounted()) return;
-    messageBar.show(
-      successBar('Password reset successful! Please login with your new password.', AppColors.success, 4000),
-    );
-    closeScreen();
+    send({ step: 'reset', email, code, password: newPassword }, () => {
+      messageBar.show(
+        successBar(
+          'Password reset successful! Please login with your new password.',
+          AppColors.success,
+          4000,
+        ),
+      );
+      closeScreen();
+    });
   };
 
   return (
@@ -137,14 +128,14 @@ export function ForgotPasswordScreen({ navigation }: Props) {
             onChangeText={setEmail}
             onSubmitEditing={() => void sendResetCode()}
           />
-          <BusyButton label="Send Reset Code" busy={busy} onPress={() => void sendResetCode()} />
+          <BusyButton label="Send Reset Code" busy={stepRequest.isPending} onPress={sendResetCode} />
         </>
       ) : null}
 
       {step === 2 ? (
         <>
           <CodeField value={code} onChangeText={setCode} onSubmitEditing={() => void verifyCode()} />
-          <BusyButton label="Verify Code" busy={busy} onPress={() => void verifyCode()} />
+          <BusyButton label="Verify Code" busy={stepRequest.isPending} onPress={verifyCode} />
           <View style={styles.centred}>
             <BusyButton mode="text" label="Didn't receive code? Try again" onPress={resendCode} />
           </View>
@@ -178,7 +169,7 @@ export function ForgotPasswordScreen({ navigation }: Props) {
             error={passwordErrors.confirmPassword}
             onSubmitEditing={() => void resetPassword()}
           />
-          <BusyButton label="Reset Password" busy={busy} onPress={() => void resetPassword()} />
+          <BusyButton label="Reset Password" busy={stepRequest.isPending} onPress={resetPassword} />
         </>
       ) : null}
 

@@ -11,11 +11,11 @@ import { StatusDialog } from '../../components/StatusDialog';
 import { FormTextField, type FormTextFieldProps } from '../../components/FormTextField';
 import { messageBar } from '../../components/messageBar';
 import { PasswordField } from '../../components/PasswordField';
-import { useIsMounted } from '../../hooks/useIsMounted';
 import type { RootStackParamList } from '../../navigation/routes';
 import { useAuthProvider } from '../../providers/session';
 import { closeOrOpenLogin, errorBar, hasErrors } from './authLogic';
 import { FormHeader, FormPage } from './AuthParts';
+import { useRegister } from './queries';
 import { PRIVACY_POLICY, TERMS_OF_SERVICE, type LegalDocument } from './legalTexts';
 import {
   ACCEPT_TERMS_BANNER,
@@ -72,13 +72,13 @@ const DETAIL_FIELDS: ({ name: keyof RegisterFields; secret?: true } & Pick<
 /** Creates an account; the new user then confirms the e-mail address before the first sign-in. */
 export function RegisterScreen({ navigation }: Props) {
   const provider = useAuthProvider();
-  const isMounted = useIsMounted();
+  // The answer's effects are bound to this screen: once it has closed, a late answer changes nothing.
+  const sendRegistration = useRegister(provider);
   const [fields, setFields] = useState<RegisterFields>(EMPTY_REGISTER_FIELDS);
   const [selectedRole, setSelectedRole] = useState<string>(ROLE_OPTIONS[0].value);
   const [errors, setErrors] = useState<RegisterErrors>({});
   const [validated, setValidated] = useState(false);
   const [termsAccepted, setTermsAccepted] = useState(false);
-  const [busy, setBusy] = useState(false);
   const busyRef = useRef(false);
   const [legal, setLegal] = useState<LegalDocument | null>(null);
   const [failure, setFailure] = useState<{ title: string; message: string } | null>(null);
@@ -98,7 +98,7 @@ export function RegisterScreen({ navigation }: Props) {
 
   const showErrorBanner = (text: string) => messageBar.show({ ...errorBar(text), replace: true });
 
-  const register = async () => {
+  const register = () => {
     if (busyRef.current) return;
     const found = validateRegisterFields(fields, selectedRole);
     setErrors(found);
@@ -113,32 +113,32 @@ export function RegisterScreen({ navigation }: Props) {
     }
 
     busyRef.current = true;
-    setBusy(true);
-    try {
-      const input = buildRegisterInput(fields, selectedRole);
-      const success = await provider.register(input);
-      busyRef.current = false;
-      if (!isMounted()) return;
-      setBusy(false);
-      if (success) {
-        log('💾 Starting verification: role=' + selectedRole + ', phone=' + input.phone);
-        navigation.replace('EmailVerification', {
-          signup: {
-            email: input.email ?? '',
-            phone: input.phone,
-            password: input.password,
-            role: selectedRole,
-          },
-        });
-      } else {
-        setFailure({ title: 'Registration Failed', message: registrationFailureText(provider.errorMessage) });
-      }
-    } catch (unexpected) {
-      busyRef.current = false;
-      if (!isMounted()) return;
-      setBusy(false);
-      setFailure({ title: 'Registration Error', message: withoutExceptionMarkers(unexpected) });
-    }
+    const input = buildRegisterInput(fields, selectedRole);
+    sendRegistration.mutate(input, {
+      onSettled: () => {
+        busyRef.current = false;
+      },
+      onSuccess: (success) => {
+        if (success) {
+          log('💾 Starting verification: role=' + selectedRole + ', phone=' + input.phone);
+          navigation.replace('EmailVerification', {
+            signup: {
+              email: input.email ?? '',
+              phone: input.phone,
+              password: input.password,
+              role: selectedRole,
+            },
+          });
+        } else {
+          setFailure({
+            title: 'Registration Failed',
+            message: registrationFailureText(provider.errorMessage),
+          });
+        }
+      },
+      onError: (unexpected) =>
+        setFailure({ title: 'Registration Error', message: withoutExceptionMarkers(unexpected) }),
+    });
   };
 
   const goToLogin = () => closeOrOpenLogin(navigation);
@@ -213,48 +213,12 @@ export function RegisterScreen({ navigation }: Props) {
           }
         />
 
-        <View style={styles.termsRow}>
-          {/* Drawn here rather than with Paper's checkbox, whose box is an unnamed image on the web. */}
-          <Pressable
-            onPress={() => setTermsAccepted((a) => !a)}
-            accessibilityRole="checkbox"
-            accessibilityState={{ checked: termsAccepted }}
-            aria-checked={termsAccepted}
-            accessibilityLabel="I agree to the Terms and Conditions and Privacy Policy"
-            hitSlop={6}
-            style={styles.termsBox}
-          >
-            <AppIcon
-              name={termsAccepted ? 'checkbox-marked' : 'checkbox-blank-outline'}
-              size={24}
-              color={termsAccepted ? AppColors.primary : AppColors.textSoft}
-            />
-          </Pressable>
-          {/* Tapping the sentence toggles too; for screen readers the box above is the checkbox and
-              the two links inside stay their own controls. */}
-          <Pressable
-            style={styles.termsTextBox}
-            onPress={() => setTermsAccepted((a) => !a)}
-            accessible={false}
-            focusable={false}
-          >
-            <Text style={styles.termsText}>
-              {'I agree to the '}
-              <Text style={styles.link} onPress={() => setLegal(TERMS_OF_SERVICE)} accessibilityRole="link">
-                Terms and Conditions
-              </Text>
-              {' and '}
-              <Text style={styles.link} onPress={() => setLegal(PRIVACY_POLICY)} accessibilityRole="link">
-                Privacy Policy
-              </Text>
-            </Text>
-          </Pressable>
-        </View>
+        <TermsRow accepted={termsAccepted} onToggle={() => setTermsAccepted((a) => !a)} onOpen={setLegal} />
 
         <BusyButton
           label="Create Account"
-          busy={busy}
-          onPress={() => void register()}
+          busy={sendRegistration.isPending}
+          onPress={register}
           style={styles.create}
         />
 
@@ -281,6 +245,52 @@ export function RegisterScreen({ navigation }: Props) {
         onClose={() => setFailure(null)}
       />
     </>
+  );
+}
+
+/** The terms checkbox with its sentence; the two documents open from their links. */
+function TermsRow({
+  accepted,
+  onToggle,
+  onOpen,
+}: {
+  accepted: boolean;
+  onToggle: () => void;
+  onOpen: (document: LegalDocument) => void;
+}) {
+  return (
+    <View style={styles.termsRow}>
+      {/* Drawn here rather than with Paper's checkbox, whose box is an unnamed image on the web. */}
+      <Pressable
+        onPress={onToggle}
+        accessibilityRole="checkbox"
+        accessibilityState={{ checked: accepted }}
+        aria-checked={accepted}
+        accessibilityLabel="I agree to the Terms and Conditions and Privacy Policy"
+        hitSlop={6}
+        style={styles.termsBox}
+      >
+        <AppIcon
+          name={accepted ? 'checkbox-marked' : 'checkbox-blank-outline'}
+          size={24}
+          color={accepted ? AppColors.primary : AppColors.textSoft}
+        />
+      </Pressable>
+      {/* Tapping the sentence toggles too; for screen readers the box above is the checkbox and
+          the two links inside stay their own controls. */}
+      <Pressable style={styles.termsTextBox} onPress={onToggle} accessible={false} focusable={false}>
+        <Text style={styles.termsText}>
+          {'I agree to the '}
+          <Text style={styles.link} onPress={() => onOpen(TERMS_OF_SERVICE)} accessibilityRole="link">
+            Terms and Conditions
+          </Text>
+          {' and '}
+          <Text style={styles.link} onPress={() => onOpen(PRIVACY_POLICY)} accessibilityRole="link">
+            Privacy Policy
+          </Text>
+        </Text>
+      </Pressable>
+    </View>
   );
 }
 

@@ -1,10 +1,8 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useMutation } from '@tanstack/react-query';
 import { useLayoutEffect } from 'react';
 import { FlatList, Platform, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { markNotificationsRead } from '../../../core/api/mainApi';
 import { errorText } from '../../../core/api/errors';
 import type { JsonMap } from '../../../core/api/json';
 import { openExternalLink } from '../../../core/platform/links';
@@ -16,7 +14,6 @@ import type { RootStackParamList } from '../../navigation/routes';
 import {
   createdAtMs,
   isOpenableLink,
-  markReadIdentity,
   notificationIcon,
   notificationLink,
   notificationColor,
@@ -39,21 +36,10 @@ export function NotificationsScreen({
 }: Props & { sessionKnown?: boolean }) {
   const userId = route.params?.userId ?? null;
   const phone = route.params?.phone ?? null;
-  const { query, markedOne, markedAll } = useNotifications(userId, phone, sessionKnown);
-  const identity = markReadIdentity(userId, phone);
+  const { query, markOne, markAll } = useNotifications(userId, phone, sessionKnown);
   const unreadCount = query.data?.unreadCount ?? 0;
   const { refetch } = query;
   const reload = () => void refetch();
-
-  // Failures of marking are ignored: the row simply stays unread.
-  const markOne = useMutation({
-    mutationFn: (id: unknown) => markNotificationsRead({ notification_id: id, ...identity }),
-    onSuccess: (_answer, id) => markedOne(id),
-  });
-  const markAll = useMutation({
-    mutationFn: () => markNotificationsRead({ mark_all: true, ...identity }),
-    onSuccess: () => markedAll(),
-  });
 
   useLayoutEffect(() => {
     navigation.setOptions({

@@ -1,20 +1,19 @@
 import { useNavigation } from '@react-navigation/native';
+import { useMutation } from '@tanstack/react-query';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { deleteAccount, updateProfile } from '../../../core/api/mainApi';
 import { chatLink, openChatLink } from '../../../core/api/chatLinks';
 import { errorText, withoutExceptionPrefix } from '../../../core/api/errors';
 import { settings } from '../../../core/config/settings';
 import { groupedPhoneNumber } from '../../../core/format/phone';
 import { AccountColors } from '../../../core/theme/accountColors';
 import { MenuItemRow } from '../../components/MenuItemRow';
-import { copyWithMessage } from '../../components/copyWithMessage';
+import { useCopyWithMessage } from '../../components/copyWithMessage';
 import { dialogs } from '../../components/dialogHost';
 import { messageBar } from '../../components/messageBar';
-import { useIsMounted } from '../../hooks/useIsMounted';
 import type { RootStackParamList } from '../../navigation/routes';
 import { AuthStatus } from '../../providers/authProvider';
 import { useAuth } from '../../providers/session';
@@ -26,16 +25,12 @@ import {
   showsEmailBanner,
   showsSetUpShopCard,
   showsUpgradeCard,
-  upgradeBody,
-  deleteAccountBody,
 } from './account/accountLogic';
 import {
+  askUpgrade,
   ChangePasswordDialog,
-  ConfirmUpgradeDialog,
   DeleteAccountDialog,
-  DriverUpgradeText,
   EditProfileDialog,
-  ServiceProviderUpgradeText,
 } from './account/components/AccountDialogs';
 import { AboutSheet, HelpSheet, NotificationSettingsSheet } from './account/components/AccountSheets';
 import { EmailVerifyBanner } from './account/components/EmailVerifyBanner';
@@ -49,7 +44,16 @@ import {
   UpgradeCard,
 } from './account/components/ProfileSections';
 import { readNotificationPreferences, writeNotificationPreference } from './account/notificationPreferences';
-import { useReferralFigures } from './account/useAccountQueries';
+import {
+  useChangePassword,
+  useDeleteAccount,
+  useEditProfile,
+  useReferralFigures,
+  useResendAccountVerification,
+  useSignOut,
+  useUpgradeAccount,
+  useVerifyAccountEmail,
+} from './account/useAccountQueries';
 import { endSessionHistory } from '../../navigation/webBackGuard';
 
 type Navigation = NativeStackNavigationProp<RootStackParamList>;
@@ -60,10 +64,21 @@ const initialReferral = () => EMPTY_PROFILE_REFERRAL;
 export function ProfileScreen() {
   const provider = useAuth();
   const navigation = useNavigation<Navigation>();
-  const isMounted = useIsMounted();
   const insets = useSafeAreaInsets();
   const authenticated = provider.status === AuthStatus.authenticated;
   const user = provider.user;
+  const email = user?.email == null ? '' : String(user.email);
+
+  // Every write's on-screen effects are bound to this screen: once it has closed, they change nothing.
+  const editProfile = useEditProfile(provider);
+  const passwordChange = useChangePassword();
+  const upgrade = useUpgradeAccount(provider);
+  const removeAccount = useDeleteAccount(provider);
+  const signOut = useSignOut(provider);
+  const verifyEmail = useVerifyAccountEmail(provider, email);
+  const resendCode = useResendAccountVerification(email);
+  const readSettings = useMutation({ mutationFn: readNotificationPreferences });
+  const copyWithMessage = useCopyWithMessage();
 
   const referral = useReferralFigures(user?.id, authenticated, initialReferral, applyProfileReferral);
   const figures = referral.figures;
@@ -90,7 +105,7 @@ export function ProfileScreen() {
   const shareReferralCode = async () => {
     const message = profileShareMessage(figures.code, figures.link);
     const opened = await openChatLink(chatLink(null, message));
-    if (!opened) await copyWithMessage(message, 'Copied to clipboard!', { stillShown: isMounted });
+    if (!opened) copyWithMessage(message, 'Copied to clipboard!');
   };
 
   const openReferralsScreen = () => {
@@ -110,13 +125,19 @@ export function ProfileScreen() {
   };
 
   const showEditProfileDialog = () =>
-    dialogs.show((close) => <EditProfileDialog provider={provider} close={close} stillShown={isMounted} />);
+    dialogs.show((close) => (
+      <EditProfileDialog
+        provider={provider}
+        close={close}
+        save={(form, then) => editProfile.mutateAsync(form, then).catch(() => undefined)}
+      />
+    ));
 
   const showChangePasswordDialog = () =>
     dialogs.show((close) => (
       <ChangePasswordDialog
         close={close}
-        stillShown={isMounted}
+        change={(passwords, then) => passwordChange.mutate(passwords, then)}
         onForgotPassword={() => navigation.navigate('ForgotPassword')}
       />
     ));
@@ -125,92 +146,60 @@ export function ProfileScreen() {
     dialogs.show((close) => (
       <DeleteAccountDialog
         close={close}
-        onDelete={async () => {
-          try {
-            await deleteAccount(deleteAccountBody(provider.user, provider.userRole));
-            await provider.logout();
-          } catch (error) {
-            close();
-            if (isMounted())
-              messageBar.error(`Failed to delete account: ${withoutExceptionPrefix(error)}`, 5000);
-            return;
-          }
-          close();
-          if (!isMounted()) return;
-          resetToLogin();
-          messageBar.success('Account deleted successfully. You can now register a new account.');
-        }}
+        onDelete={() =>
+          removeAccount
+            .mutateAsync(undefined, {
+              onError: (error) => {
+                close();
+                messageBar.error(`Failed to delete account: ${withoutExceptionPrefix(error)}`, 5000);
+              },
+              onSuccess: () => {
+                close();
+                resetToLogin();
+                messageBar.success('Account deleted successfully. You can now register a new account.');
+              },
+            })
+            .catch(() => undefined)
+            // The dialog goes even when the screen has closed meanwhile.
+            .finally(() => close())
+        }
       />
     ));
 
   const upgradeToDriver = async () => {
-    const yes = await dialogs.show<boolean>((answer) => (
-      <ConfirmUpgradeDialog
-        icon="truck-delivery"
-        color={AccountColors.orange}
-        title="Become a Driver"
-        confirmLabel="Apply"
-        answer={answer}
-        testID="driver-upgrade-dialog"
-      >
-        <DriverUpgradeText />
-      </ConfirmUpgradeDialog>
-    ));
-    if (yes !== true || !isMounted()) return;
-    try {
-      await updateProfile(upgradeBody('driver', provider.user));
-      await provider.refreshUser();
-      if (isMounted()) messageBar.success('Driver application submitted!');
-    } catch (error) {
-      if (isMounted()) messageBar.error(`Failed: ${errorText(error)}`);
-    }
+    if ((await askUpgrade('driver')) !== true) return;
+    upgrade.mutate('driver', {
+      onSuccess: () => messageBar.success('Driver application submitted!'),
+      onError: (error) => messageBar.error(`Failed: ${errorText(error)}`),
+    });
   };
 
   const upgradeToShopOwner = async () => {
-    const yes = await dialogs.show<boolean>((answer) => (
-      <ConfirmUpgradeDialog
-        icon="storefront"
-        color={AccountColors.purple}
-        title="Become a Service Provider"
-        confirmLabel="Upgrade"
-        answer={answer}
-        testID="shop-owner-upgrade-dialog"
-      >
-        <ServiceProviderUpgradeText />
-      </ConfirmUpgradeDialog>
-    ));
-    if (yes !== true || !isMounted()) return;
-    try {
-      await updateProfile(upgradeBody('shop_owner', provider.user));
-      await provider.refreshUser();
-      if (!isMounted()) return;
-      // Shown once the shop form is asked for: the message is for that page (bars of a page that is
-      // covered go).
-      navigation.navigate('CreateShop');
-      messageBar.success('Account upgraded! Now set up your service/shop.');
-    } catch (error) {
-      if (isMounted()) messageBar.error(`Upgrade failed: ${errorText(error)}`);
-    }
+    if ((await askUpgrade('shop_owner')) !== true) return;
+    upgrade.mutate('shop_owner', {
+      onSuccess: () => {
+        // Shown once the shop form is asked for: the message is for that page (bars of a page that is
+        // covered go).
+        navigation.navigate('CreateShop');
+        messageBar.success('Account upgraded! Now set up your service/shop.');
+      },
+      onError: (error) => messageBar.error(`Upgrade failed: ${errorText(error)}`),
+    });
   };
 
-  const showNotificationSettings = async () => {
-    const initial = await readNotificationPreferences();
-    if (!isMounted()) return;
-    await dialogs.show((close) => (
-      <NotificationSettingsSheet
-        initial={initial}
-        close={close}
-        onChange={(key, value) => void writeNotificationPreference(key, value)}
-      />
-    ));
-  };
+  const showNotificationSettings = () =>
+    readSettings.mutate(undefined, {
+      onSuccess: (initial) =>
+        void dialogs.show((close) => (
+          <NotificationSettingsSheet
+            initial={initial}
+            close={close}
+            onChange={(key, value) => void writeNotificationPreference(key, value)}
+          />
+        )),
+    });
 
-  const logout = async () => {
-    await provider.logout();
-    if (isMounted()) resetToLogin();
-  };
-
-  const email = user?.email == null ? '' : String(user.email);
+  const logout = () => signOut.mutate(undefined, { onSuccess: resetToLogin });
 
   return (
     <View style={styles.page}>
@@ -219,15 +208,14 @@ export function ProfileScreen() {
         <HeaderCard user={user} />
         <AccountDetails user={user} />
         {showsEmailBanner(user) ? (
-          <EmailVerifyBanner key={email} provider={provider} email={email} stillShown={isMounted} />
+          <EmailVerifyBanner key={email} email={email} verify={verifyEmail} resend={resendCode} />
         ) : null}
         <ReferralBox
           referral={figures}
           loading={referral.loading}
           onReload={referral.reload}
           onCopy={() => {
-            if (figures.code != null)
-              void copyWithMessage(figures.code, 'Copied to clipboard!', { stillShown: isMounted });
+            if (figures.code != null) copyWithMessage(figures.code, 'Copied to clipboard!');
           }}
           onShare={() => void shareReferralCode()}
         />
@@ -248,7 +236,7 @@ export function ProfileScreen() {
           subtitle={referralsMenuSubtitle(figures.code, figures.totalReferrals)}
           onPress={openReferralsScreen}
         />
-        <MenuItemRow icon="bell" title="Notifications" onPress={() => void showNotificationSettings()} />
+        <MenuItemRow icon="bell" title="Notifications" onPress={showNotificationSettings} />
         <MenuItemRow
           icon="help-circle"
           title="Help & Support"
@@ -267,7 +255,7 @@ export function ProfileScreen() {
           titleColor={AccountColors.red}
           onPress={() => void showDeleteAccountDialog()}
         />
-        <LogoutButton onPress={() => void logout()} />
+        <LogoutButton onPress={logout} />
       </ScrollView>
     </View>
   );

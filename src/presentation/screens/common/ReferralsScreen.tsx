@@ -1,5 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useLayoutEffect, useMemo } from 'react';
+import { useMutation } from '@tanstack/react-query';
+import { useLayoutEffect, useMemo } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
@@ -8,12 +9,11 @@ import { formatMoney } from '../../../core/format/money';
 import { copyToClipboard } from '../../../core/platform/device';
 import { AccountColors } from '../../../core/theme/accountColors';
 import { withOpacity } from '../../../core/theme/colors';
-import { copyWithMessage } from '../../components/copyWithMessage';
+import { useCopyWithMessage } from '../../components/copyWithMessage';
 import { Gradient } from '../../components/Gradient';
 import { messageBar } from '../../components/messageBar';
 import { LoadingView } from '../../components/StatusViews';
 import { TooltipIconButton } from '../../components/TooltipIconButton';
-import { useIsMounted } from '../../hooks/useIsMounted';
 import type { RootStackParamList } from '../../navigation/routes';
 import { useAuth } from '../../providers/session';
 import {
@@ -31,7 +31,6 @@ type Props = NativeStackScreenProps<RootStackParamList, 'Referrals'>;
 export function ReferralsScreen({ navigation, route }: Props) {
   const params = route.params ?? {};
   const userId = useAuth().user?.id;
-  const isMounted = useIsMounted();
   const initial = useMemo(
     () => () =>
       initialReferralPage({
@@ -65,20 +64,21 @@ export function ReferralsScreen({ navigation, route }: Props) {
     });
   }, [navigation, reload]);
 
-  const share = useCallback(async () => {
-    const message = referralPageShareMessage(figures.code, figures.link);
-    if (await openChatLink(chatLink(null, message))) return;
-    await copyToClipboard(message).catch(() => undefined);
-    if (isMounted()) messageBar.show({ text: 'Link copied – WhatsApp not available', durationMs: 4000 });
-  }, [figures.code, figures.link, isMounted]);
+  // The share's follow-up message is bound to this screen: once it has closed, it shows nothing.
+  const { mutate: shareOrCopy } = useMutation({ mutationFn: shareOrCopyLink });
+  const share = () =>
+    shareOrCopy(referralPageShareMessage(figures.code, figures.link), {
+      onSuccess: (copied) => {
+        if (copied) messageBar.show({ text: 'Link copied – WhatsApp not available', durationMs: 4000 });
+      },
+    });
 
+  const copyWithMessage = useCopyWithMessage();
   const copyCode = () => {
-    if (figures.code != null)
-      void copyWithMessage(figures.code, 'Referral code copied!', { stillShown: isMounted });
+    if (figures.code != null) copyWithMessage(figures.code, 'Referral code copied!');
   };
   const copyLink = () => {
-    if (figures.link != null)
-      void copyWithMessage(figures.link, 'Referral link copied!', { stillShown: isMounted });
+    if (figures.link != null) copyWithMessage(figures.link, 'Referral link copied!');
   };
 
   if (loading && figures.code == null) {
@@ -100,47 +100,7 @@ export function ReferralsScreen({ navigation, route }: Props) {
         <RefreshControl refreshing={loading} onRefresh={reload} colors={[AccountColors.primary]} />
       }
     >
-      <Gradient
-        from={AccountColors.referralGradientStart}
-        to={AccountColors.referralGradientEnd}
-        style={styles.codeCard}
-      >
-        <View style={styles.codeHeading}>
-          <AppIcon name="gift" size={22} color={AccountColors.white} />
-          <Text style={styles.codeHeadingText}>Your Referral Code</Text>
-        </View>
-        {figures.code == null ? (
-          <Text style={styles.loadingCode}>Loading your code...</Text>
-        ) : (
-          <>
-            <View style={styles.codeRow}>
-              <Text style={styles.code} testID="referral-code">
-                {figures.code}
-              </Text>
-              <TooltipIconButton
-                icon="content-copy"
-                label="Copy code"
-                color={AccountColors.white}
-                onPress={copyCode}
-              />
-            </View>
-            <View style={styles.linkRow}>
-              <AppIcon name="link-variant" size={16} color={AccountColors.white} />
-              <Text style={styles.link} numberOfLines={1} ellipsizeMode="tail">
-                {figures.link ?? ''}
-              </Text>
-              <TooltipIconButton
-                icon="content-copy"
-                label="Copy link"
-                color={AccountColors.white}
-                size={16}
-                onPress={copyLink}
-              />
-            </View>
-          </>
-        )}
-      </Gradient>
-
+      <CodeCard code={figures.code} link={figures.link} onCopyCode={copyCode} onCopyLink={copyLink} />
       <View style={styles.stats}>
         <StatCard
           icon="account-group"
@@ -166,7 +126,7 @@ export function ReferralsScreen({ navigation, route }: Props) {
         <Button
           mode="contained"
           icon="share-variant"
-          onPress={() => void share()}
+          onPress={share}
           buttonColor={AccountColors.whatsapp}
           textColor={AccountColors.white}
           style={styles.shareButton}
@@ -222,13 +182,76 @@ export function ReferralsScreen({ navigation, route }: Props) {
           <AppIcon name="account-group" size={48} color={AccountColors.grey} />
           <Text style={styles.emptyTitle}>No Referrals Yet</Text>
           <Text style={styles.emptyText}>{`Share your code and start earning ${rate}% commission!`}</Text>
-          <Button mode="contained" onPress={() => void share()} buttonColor={AccountColors.primary}>
+          <Button mode="contained" onPress={share} buttonColor={AccountColors.primary}>
             Share Now
           </Button>
         </View>
       )}
     </ScrollView>
   );
+}
+
+/** The gradient card with the code and the link, each with its copy button. */
+function CodeCard({
+  code,
+  link,
+  onCopyCode,
+  onCopyLink,
+}: {
+  code: string | null;
+  link: string | null;
+  onCopyCode: () => void;
+  onCopyLink: () => void;
+}) {
+  return (
+    <Gradient
+      from={AccountColors.referralGradientStart}
+      to={AccountColors.referralGradientEnd}
+      style={styles.codeCard}
+    >
+      <View style={styles.codeHeading}>
+        <AppIcon name="gift" size={22} color={AccountColors.white} />
+        <Text style={styles.codeHeadingText}>Your Referral Code</Text>
+      </View>
+      {code == null ? (
+        <Text style={styles.loadingCode}>Loading your code...</Text>
+      ) : (
+        <>
+          <View style={styles.codeRow}>
+            <Text style={styles.code} testID="referral-code">
+              {code}
+            </Text>
+            <TooltipIconButton
+              icon="content-copy"
+              label="Copy code"
+              color={AccountColors.white}
+              onPress={onCopyCode}
+            />
+          </View>
+          <View style={styles.linkRow}>
+            <AppIcon name="link-variant" size={16} color={AccountColors.white} />
+            <Text style={styles.link} numberOfLines={1} ellipsizeMode="tail">
+              {link ?? ''}
+            </Text>
+            <TooltipIconButton
+              icon="content-copy"
+              label="Copy link"
+              color={AccountColors.white}
+              size={16}
+              onPress={onCopyLink}
+            />
+          </View>
+        </>
+      )}
+    </Gradient>
+  );
+}
+
+/** Opens the chat app with `message`; when none opens, copies it instead and answers true. */
+async function shareOrCopyLink(message: string): Promise<boolean> {
+  if (await openChatLink(chatLink(null, message))) return false;
+  await copyToClipboard(message).catch(() => undefined);
+  return true;
 }
 
 function StatCard({

@@ -1,4 +1,3 @@
-import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import {
   FlatList,
@@ -42,20 +41,17 @@ import {
   type IconName,
 } from './components/DriverWidgets';
 import { bookingIdOf, priceText, statusLabel } from './driverRecords';
-import { BookingsFailure, driverKeys, fetchBookings } from './queries';
+import { BookingsFailure, useDriverBookings } from './queries';
 import { expectResult } from './screenResult';
 import { AppIcon } from '../../components/AppIcon';
 import type { ScreenProps } from '../../navigation/routes';
 import { nameFromContent } from '../../components/contentName';
 
-export const BOOKINGS_REFRESH_MS = 30_000;
+export { BOOKINGS_REFRESH_MS } from './queries';
 export const RELOAD_AFTER_COMMAND_MS = 2_000;
 
 export function DriverBookingsScreen({ navigation, route }: ScreenProps<'DriverBookings'>) {
   const driverId = Number(route?.params?.driverId);
-  const client = useQueryClient();
-  const key = driverKeys.bookings(driverId);
-  const queryFn = ({ signal }: { signal: AbortSignal }) => fetchBookings(driverId, signal);
   // The spinner and the error text belong to visible loads only: the silent 30-second reload and the
   // reload on returning to the app never show the spinner and never set or clear the error.
   const [loading, setLoading] = useState(true);
@@ -64,29 +60,19 @@ export function DriverBookingsScreen({ navigation, route }: ScreenProps<'DriverB
   const [tab, setTab] = useState<TabKey>('pending');
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
 
-  const query = useQuery({
-    queryKey: key,
-    queryFn,
-    enabled: started,
-    staleTime: Infinity,
-    gcTime: 0,
-    refetchInterval: BOOKINGS_REFRESH_MS,
-    // The driver usually comes back from the chat app after the 2-second reload: reload then too.
-    refetchOnWindowFocus: 'always',
-  });
+  const { query, load } = useDriverBookings(driverId, started);
   const trips = query.data ?? [];
 
   // A visible load: the spinner and the error text are set here and only here.
   const finishLoad = useCallback(async () => {
     try {
-      await client.fetchQuery({ queryKey: key, queryFn, staleTime: 0 });
+      await load();
     } catch (failure) {
       if (failure instanceof BookingsFailure) setError(failure.message);
     }
     setLoading(false);
     setStarted(true);
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [client, driverId]);
+  }, [load]);
   const visibleLoad = useCallback(() => {
     setLoading(true);
     setError('');

@@ -35,6 +35,7 @@ import {
   performanceRows,
   vehicleInfoRows,
   verificationChip,
+  type ProfileData,
 } from './profileLogic';
 import { ProfileFailure, useDeleteDriverAccount, useDriverProfile } from './queries';
 import { expectResult } from './screenResult';
@@ -141,7 +142,6 @@ export function DriverProfileScreen({ navigation, route }: ScreenProps<'DriverPr
   }
   const driver = profile?.driver ?? null;
   const stats = profile?.stats ?? null;
-  const chip = verificationChip(stats);
   return (
     <ScrollView
       style={driverStyles.page}
@@ -149,68 +149,9 @@ export function DriverProfileScreen({ navigation, route }: ScreenProps<'DriverPr
       alwaysBounceVertical
       refreshControl={<RefreshControl refreshing={false} onRefresh={load} />}
     >
-      <View style={styles.top}>
-        <View style={styles.photoRing}>
-          {profile?.mainPhoto ? (
-            <PhotoWithFallback uri={profile.mainPhoto} />
-          ) : (
-            <View style={styles.letter}>
-              <Text style={styles.letterText}>{avatarLetter(driver?.full_name)}</Text>
-            </View>
-          )}
-          <View
-            style={[
-              styles.dot,
-              { backgroundColor: driver?.is_online === true ? DriverColors.green : DriverColors.grey },
-            ]}
-            accessibilityRole="image"
-            accessibilityLabel={driver?.is_online === true ? 'Online' : 'Offline'}
-          >
-            <AppIcon
-              name={driver?.is_online === true ? 'circle' : 'radiobox-blank'}
-              size={10}
-              color={DriverColors.white}
-            />
-          </View>
-        </View>
-        <Text style={styles.name}>{driver?.full_name == null ? 'Driver' : String(driver.full_name)}</Text>
-        <Text style={driverStyles.muted}>
-          {driver?.phone_number == null ? '' : String(driver.phone_number)}
-        </Text>
-        <View style={[styles.chip, { backgroundColor: chip.background }]}>
-          <Text style={[styles.chipText, { color: chip.color }]}>{chip.label}</Text>
-        </View>
-      </View>
+      <ProfileHeader profile={profile} />
 
-      {profile && profile.vehiclePhotos.length > 0 ? (
-        <View>
-          <CardTitle>Vehicle Photos</CardTitle>
-          <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.strip}>
-            {profile.vehiclePhotos.map((url, index) => (
-              <Pressable
-                key={`${url}-${index}`}
-                accessibilityRole="button"
-                accessibilityLabel={`Show vehicle photo ${index + 1}`}
-                onPress={() => void showPhoto(url)}
-                style={styles.vehiclePhoto}
-              >
-                <StripImage uri={url} />
-              </Pressable>
-            ))}
-          </ScrollView>
-        </View>
-      ) : (
-        <Card style={styles.noPhotos}>
-          <AppIcon name="camera-plus" size={40} color={DriverColors.grey} />
-          <Text style={driverStyles.muted}>No vehicle photos</Text>
-          <BusyButton
-            mode="text"
-            label="Add Photos via WhatsApp"
-            color={DriverColors.green}
-            onPress={chatEdit}
-          />
-        </Card>
-      )}
+      <VehiclePhotos profile={profile} chatEdit={chatEdit} />
 
       <Card>
         <CardTitle>Vehicle Info</CardTitle>
@@ -266,6 +207,73 @@ export function DriverProfileScreen({ navigation, route }: ScreenProps<'DriverPr
         />
       </View>
     </ScrollView>
+  );
+}
+
+/** The photo (or the name's letter) with the online dot, the name, the phone and the verification chip. */
+function ProfileHeader({ profile }: { profile: ProfileData | undefined }) {
+  const driver = profile?.driver ?? null;
+  const chip = verificationChip(profile?.stats ?? null);
+  return (
+    <View style={styles.top}>
+      <View style={styles.photoRing}>
+        {profile?.mainPhoto ? (
+          <PhotoWithFallback uri={profile.mainPhoto} />
+        ) : (
+          <View style={styles.letter}>
+            <Text style={styles.letterText}>{avatarLetter(driver?.full_name)}</Text>
+          </View>
+        )}
+        <View
+          style={[
+            styles.dot,
+            { backgroundColor: driver?.is_online === true ? DriverColors.green : DriverColors.grey },
+          ]}
+          accessibilityRole="image"
+          accessibilityLabel={driver?.is_online === true ? 'Online' : 'Offline'}
+        >
+          <AppIcon
+            name={driver?.is_online === true ? 'circle' : 'radiobox-blank'}
+            size={10}
+            color={DriverColors.white}
+          />
+        </View>
+      </View>
+      <Text style={styles.name}>{driver?.full_name == null ? 'Driver' : String(driver.full_name)}</Text>
+      <Text style={driverStyles.muted}>
+        {driver?.phone_number == null ? '' : String(driver.phone_number)}
+      </Text>
+      <View style={[styles.chip, { backgroundColor: chip.background }]}>
+        <Text style={[styles.chipText, { color: chip.color }]}>{chip.label}</Text>
+      </View>
+    </View>
+  );
+}
+
+function VehiclePhotos({ profile, chatEdit }: { profile: ProfileData | undefined; chatEdit: () => void }) {
+  return profile && profile.vehiclePhotos.length > 0 ? (
+    <View>
+      <CardTitle>Vehicle Photos</CardTitle>
+      <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.strip}>
+        {profile.vehiclePhotos.map((url, index) => (
+          <Pressable
+            key={`${url}-${index}`}
+            accessibilityRole="button"
+            accessibilityLabel={`Show vehicle photo ${index + 1}`}
+            onPress={() => void showPhoto(url)}
+            style={styles.vehiclePhoto}
+          >
+            <StripImage uri={url} />
+          </Pressable>
+        ))}
+      </ScrollView>
+    </View>
+  ) : (
+    <Card style={styles.noPhotos}>
+      <AppIcon name="camera-plus" size={40} color={DriverColors.grey} />
+      <Text style={driverStyles.muted}>No vehicle photos</Text>
+      <BusyButton mode="text" label="Add Photos via WhatsApp" color={DriverColors.green} onPress={chatEdit} />
+    </Card>
   );
 }
 

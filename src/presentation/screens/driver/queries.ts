@@ -43,6 +43,7 @@ import { recordList } from './driverRecords';
 import { profileFromBody, type ProfileData } from './profileLogic';
 
 export const DASHBOARD_REFRESH_MS = 30_000;
+export const BOOKINGS_REFRESH_MS = 30_000;
 
 export const driverKeys = {
   all: ['driver'] as const,
@@ -150,7 +151,7 @@ export function useAcceptDriverTrip(driverId: number) {
 /** A load failure with the text a visible load shows. */
 export class BookingsFailure extends Error {}
 
-export async function fetchBookings(driverId: number, signal: AbortSignal): Promise<JsonMap[]> {
+async function fetchBookings(driverId: number, signal: AbortSignal): Promise<JsonMap[]> {
   try {
     const outcome = bookingsOutcome(await getDriverDashboard(driverId, { signal }));
     if (outcome.kind === 'failed') throw new BookingsFailure(outcome.message);
@@ -160,6 +161,34 @@ export async function fetchBookings(driverId: number, signal: AbortSignal): Prom
     log('Error loading bookings: ', error);
     throw new BookingsFailure(CONNECTION_ERROR);
   }
+}
+
+/**
+ * The bookings list, reloaded silently every 30 seconds and on returning to the app once `started`.
+ * `load` is the visible load: it always asks the server and rejects with the failure it shows.
+ */
+export function useDriverBookings(driverId: number, started: boolean) {
+  const client = useQueryClient();
+  const query = useQuery({
+    queryKey: driverKeys.bookings(driverId),
+    queryFn: ({ signal }) => fetchBookings(driverId, signal),
+    enabled: started,
+    staleTime: Infinity,
+    gcTime: 0,
+    refetchInterval: BOOKINGS_REFRESH_MS,
+    // The driver usually comes back from the chat app after the 2-second reload: reload then too.
+    refetchOnWindowFocus: 'always',
+  });
+  const load = useCallback(
+    () =>
+      client.fetchQuery({
+        queryKey: driverKeys.bookings(driverId),
+        queryFn: ({ signal }) => fetchBookings(driverId, signal),
+        staleTime: 0,
+      }),
+    [client, driverId],
+  );
+  return { query, load };
 }
 
 // ---- Trip detail ----

@@ -1,13 +1,37 @@
-/** The account area's server state: the referral figures and the notification list. */
-import { useQuery, useQueryClient } from '@tanstack/react-query';
+/**
+ * The account area's server state: the referral figures, the notification list and the account's writes.
+ *
+ * Convention (as in the driver area): loads are `useQuery` hooks keyed by `accountKeys`; writes are
+ * `useMutation` hooks whose function does the whole write (the request and the session update that must
+ * follow it even when nobody is looking). What the answer does on screen is passed per call with
+ * `mutate(…, { onSuccess, onError })`: those callbacks belong to the component that made the hook and never
+ * run once it has gone, so a late answer changes nothing on a closed screen.
+ */
+import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { getMyReferralCode, pollNotifications } from '../../../../core/api/mainApi';
+import { isJsonMap } from '../../../../core/api/json';
 import {
+  changePassword,
+  deleteAccount,
+  getMyReferralCode,
+  markNotificationsRead,
+  pollNotifications,
+  resendAccountVerification,
+  updateProfile,
+  verifyAccountEmail,
+} from '../../../../core/api/mainApi';
+import type { AuthProvider } from '../../../providers/authProvider';
+import {
+  deleteAccountBody,
+  editedUser,
+  editProfileBody,
   markAllRead,
   markOneRead,
+  markReadIdentity,
   notificationsPollPath,
   readNotificationsAnswer,
+  upgradeBody,
   type NotificationsView,
 } from './accountLogic';
 
@@ -91,9 +115,74 @@ export function useNotifications(userId: string | null, phone: string | null, en
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [client, userId, phone],
   );
-  return {
-    query,
-    markedOne: (id: unknown) => update((view) => markOneRead(view, id)),
-    markedAll: () => update(markAllRead),
-  };
+  const identity = markReadIdentity(userId, phone);
+  // Failures of marking are ignored: the row simply stays unread.
+  const markOne = useMutation({
+    mutationFn: (id: unknown) => markNotificationsRead({ notification_id: id, ...identity }),
+    onSuccess: (_answer, id) => update((view) => markOneRead(view, id)),
+  });
+  const markAll = useMutation({
+    mutationFn: () => markNotificationsRead({ mark_all: true, ...identity }),
+    onSuccess: () => update(markAllRead),
+  });
+  return { query, markOne, markAll };
+}
+
+// ---- The account's writes ----
+
+/** "Edit Profile": the save, then the session's copy of the user updated and reloaded. */
+export function useEditProfile(provider: AuthProvider) {
+  return useMutation({
+    mutationFn: async ({ name, email }: { name: string; email: string }) => {
+      await updateProfile(editProfileBody(name, email, provider.user));
+      provider.updateUserData(editedUser(provider.user, name, email));
+      await provider.refreshUser();
+    },
+  });
+}
+
+export function useChangePassword() {
+  return useMutation({
+    mutationFn: ({ current, next }: { current: string; next: string }) => changePassword(current, next),
+  });
+}
+
+/** The role asked for, then the user reloaded. */
+export function useUpgradeAccount(provider: AuthProvider) {
+  return useMutation({
+    mutationFn: async (role: 'driver' | 'shop_owner') => {
+      await updateProfile(upgradeBody(role, provider.user));
+      await provider.refreshUser();
+    },
+  });
+}
+
+/** The account deleted, then the session ended. */
+export function useDeleteAccount(provider: AuthProvider) {
+  return useMutation({
+    mutationFn: async () => {
+      await deleteAccount(deleteAccountBody(provider.user, provider.userRole));
+      await provider.logout();
+    },
+  });
+}
+
+export function useSignOut(provider: AuthProvider) {
+  return useMutation({ mutationFn: () => provider.logout() });
+}
+
+/** The typed code sent; the session takes the user from the answer, or reloads it. Answers the reply. */
+export function useVerifyAccountEmail(provider: AuthProvider, email: string) {
+  return useMutation({
+    mutationFn: async (typed: string): Promise<unknown> => {
+      const reply = await verifyAccountEmail(email, typed);
+      if (isJsonMap(reply) && isJsonMap(reply.user)) provider.updateUserData({ ...reply.user });
+      else await provider.refreshUser();
+      return reply;
+    },
+  });
+}
+
+export function useResendAccountVerification(email: string) {
+  return useMutation({ mutationFn: () => resendAccountVerification(email) });
 }

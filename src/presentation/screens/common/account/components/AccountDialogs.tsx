@@ -2,21 +2,25 @@
  * The account tab's dialogs: edit profile, change password, delete account and the two upgrade
  * confirmations. Each is shown through the app's dialog host and keeps its own state while it is open.
  */
-import { useMutation } from '@tanstack/react-query';
 import { useState, type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { Button, Dialog, HelperText, Text } from 'react-native-paper';
 
-import { changePassword, updateProfile } from '../../../../../core/api/mainApi';
 import { errorText, withoutExceptionPrefix } from '../../../../../core/api/errors';
-import type { JsonMap } from '../../../../../core/api/json';
 import { AccountColors } from '../../../../../core/theme/accountColors';
 import { FormTextField } from '../../../../components/FormTextField';
 import { PasswordField } from '../../../../components/PasswordField';
+import { dialogs } from '../../../../components/dialogHost';
 import { messageBar } from '../../../../components/messageBar';
 import type { AuthProvider } from '../../../../providers/authProvider';
-import { editedUser, editProfileBody, isInvalidEmail, newPasswordProblem } from '../accountLogic';
+import { isInvalidEmail, newPasswordProblem } from '../accountLogic';
 import { AppIcon, type AppIconName } from '../../../../components/AppIcon';
+
+/** What a write's answer does on screen. */
+export interface Outcome {
+  onSuccess: () => void;
+  onError: (error: Error) => void;
+}
 
 function DialogTitle({ icon, color, text }: { icon?: AppIconName; color?: string; text: string }) {
   return (
@@ -33,18 +37,17 @@ function DialogTitle({ icon, color, text }: { icon?: AppIconName; color?: string
 export function EditProfileDialog({
   provider,
   close,
-  stillShown,
+  save,
 }: {
   provider: AuthProvider;
   close: () => void;
-  stillShown: () => boolean;
+  /** The screen's save: the callbacks run only while the screen is still shown; settles either way. */
+  save: (form: { name: string; email: string }, then: Outcome) => Promise<void>;
 }) {
   const user = provider.user;
   const [name, setName] = useState(user?.name == null ? '' : String(user.name));
   const [email, setEmail] = useState(user?.email == null ? '' : String(user.email));
-  const save = useMutation({
-    mutationFn: (body: JsonMap) => updateProfile(body),
-  });
+  const [saving, setSaving] = useState(false);
 
   const onSave = async () => {
     const trimmedEmail = email.trim();
@@ -52,16 +55,18 @@ export function EditProfileDialog({
       messageBar.error('Please enter a valid email address');
       return;
     }
-    try {
-      await save.mutateAsync(editProfileBody(name, email, provider.user));
-      provider.updateUserData(editedUser(provider.user, name, email));
-      await provider.refreshUser();
-      if (!stillShown()) return;
-      close();
-      messageBar.success('Profile updated successfully');
-    } catch (error) {
-      if (stillShown()) messageBar.error(`Failed to update: ${withoutExceptionPrefix(error)}`);
-    }
+    setSaving(true);
+    await save(
+      { name, email },
+      {
+        onSuccess: () => {
+          close();
+          messageBar.success('Profile updated successfully');
+        },
+        onError: (error) => messageBar.error(`Failed to update: ${withoutExceptionPrefix(error)}`),
+      },
+    );
+    setSaving(false);
   };
 
   return (
@@ -92,10 +97,10 @@ export function EditProfileDialog({
         <Button
           mode="contained"
           onPress={() => void onSave()}
-          disabled={save.isPending}
-          loading={save.isPending}
+          disabled={saving}
+          loading={saving}
           buttonColor={AccountColors.primary}
-          accessibilityLabel={save.isPending ? 'Saving' : 'Save'}
+          accessibilityLabel={saving ? 'Saving' : 'Save'}
         >
           Save
         </Button>
@@ -108,29 +113,31 @@ export function EditProfileDialog({
 export function ChangePasswordDialog({
   close,
   onForgotPassword,
-  stillShown,
+  change,
 }: {
   close: () => void;
   onForgotPassword: () => void;
-  stillShown: () => boolean;
+  /** The screen's change: the callbacks run only while the screen is still shown. */
+  change: (passwords: { current: string; next: string }, then: Outcome) => void;
 }) {
   const [current, setCurrent] = useState('');
   const [next, setNext] = useState('');
   const [confirmation, setConfirmation] = useState('');
 
-  const onChange = async () => {
+  const onChange = () => {
     const problem = newPasswordProblem(next, confirmation);
     if (problem != null) {
       messageBar.error(problem);
       return;
     }
     close();
-    try {
-      await changePassword(current, next);
-      if (stillShown()) messageBar.success('Password changed successfully');
-    } catch (error) {
-      if (stillShown()) messageBar.error(`Failed: ${errorText(error)}`);
-    }
+    change(
+      { current, next },
+      {
+        onSuccess: () => messageBar.success('Password changed successfully'),
+        onError: (error) => messageBar.error(`Failed: ${errorText(error)}`),
+      },
+    );
   };
 
   return (
@@ -345,3 +352,32 @@ const styles = StyleSheet.create({
   deleting: { flexDirection: 'row', alignItems: 'center', paddingVertical: 16 },
   deletingText: { marginLeft: 16, color: AccountColors.text },
 });
+
+/** The confirmation for becoming a driver or a service provider; resolves true on yes. */
+export function askUpgrade(role: 'driver' | 'shop_owner') {
+  return dialogs.show<boolean>((answer) =>
+    role === 'driver' ? (
+      <ConfirmUpgradeDialog
+        icon="truck-delivery"
+        color={AccountColors.orange}
+        title="Become a Driver"
+        confirmLabel="Apply"
+        answer={answer}
+        testID="driver-upgrade-dialog"
+      >
+        <DriverUpgradeText />
+      </ConfirmUpgradeDialog>
+    ) : (
+      <ConfirmUpgradeDialog
+        icon="storefront"
+        color={AccountColors.purple}
+        title="Become a Service Provider"
+        confirmLabel="Upgrade"
+        answer={answer}
+        testID="shop-owner-upgrade-dialog"
+      >
+        <ServiceProviderUpgradeText />
+      </ConfirmUpgradeDialog>
+    ),
+  );
+}

@@ -1,64 +1,54 @@
-import { useMutation } from '@tanstack/react-query';
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button, TextInput } from 'react-native-paper';
 
-import { resendAccountVerification, verifyAccountEmail } from '../../../../../core/api/mainApi';
 import { errorText, withoutExceptionPrefix } from '../../../../../core/api/errors';
 import { isJsonMap } from '../../../../../core/api/json';
 import { AccountColors } from '../../../../../core/theme/accountColors';
 import { BusyButton } from '../../../../components/BusyButton';
 import { messageBar } from '../../../../components/messageBar';
-import type { AuthProvider } from '../../../../providers/authProvider';
 import { VERIFY_CODE_TOO_SHORT, verifyCodeToSend } from '../accountLogic';
+import type { useResendAccountVerification, useVerifyAccountEmail } from '../useAccountQueries';
 import { AppIcon } from '../../../../components/AppIcon';
 
 /** "Email Not Verified": the code from the e-mail typed and sent in place, or a new code asked for. */
 export function EmailVerifyBanner({
-  provider,
   email,
-  stillShown,
+  verify,
+  resend,
 }: {
-  provider: AuthProvider;
   email: string;
-  stillShown: () => boolean;
+  /** The screen's hooks: their answers' effects end with the screen, not with this banner (which goes
+   * as soon as the e-mail counts as verified). */
+  verify: ReturnType<typeof useVerifyAccountEmail>;
+  resend: ReturnType<typeof useResendAccountVerification>;
 }) {
   const [showInput, setShowInput] = useState(false);
   const [code, setCode] = useState('');
   const [verifyError, setVerifyError] = useState('');
-  const verify = useMutation({ mutationFn: (typed: string) => verifyAccountEmail(email, typed) });
-  const resend = useMutation({ mutationFn: () => resendAccountVerification(email) });
 
-  const submit = async () => {
+  const submit = () => {
     const toSend = verifyCodeToSend(code);
     if (toSend == null) {
       setVerifyError(VERIFY_CODE_TOO_SHORT);
       return;
     }
     setVerifyError('');
-    let reply: unknown;
-    try {
-      reply = await verify.mutateAsync(toSend);
-    } catch (error) {
-      if (stillShown()) setVerifyError(withoutExceptionPrefix(error));
-      return;
-    }
-    if (stillShown()) setShowInput(false);
-    if (isJsonMap(reply) && isJsonMap(reply.user)) provider.updateUserData({ ...reply.user });
-    else await provider.refreshUser();
-    if (!stillShown()) return;
-    const message = isJsonMap(reply) && typeof reply.message === 'string' ? reply.message : null;
-    messageBar.success(message ?? 'Email verified successfully!');
+    verify.mutate(toSend, {
+      onError: (error) => setVerifyError(withoutExceptionPrefix(error)),
+      onSuccess: (reply) => {
+        setShowInput(false);
+        const message = isJsonMap(reply) && typeof reply.message === 'string' ? reply.message : null;
+        messageBar.success(message ?? 'Email verified successfully!');
+      },
+    });
   };
 
-  const sendAgain = async () => {
-    try {
-      await resend.mutateAsync();
-      if (stillShown()) messageBar.success('Verification code sent to your email', 4000);
-    } catch (error) {
-      if (stillShown()) messageBar.error(`Failed: ${errorText(error)}`);
-    }
-  };
+  const sendAgain = () =>
+    resend.mutate(undefined, {
+      onSuccess: () => messageBar.success('Verification code sent to your email', 4000),
+      onError: (error) => messageBar.error(`Failed: ${errorText(error)}`),
+    });
 
   return (
     <View style={styles.banner} testID="email-banner">
@@ -104,13 +94,13 @@ export function EmailVerifyBanner({
             busy={verify.isPending}
             icon="check-circle"
             color={AccountColors.orange}
-            onPress={() => void submit()}
+            onPress={submit}
             style={styles.verifyButton}
           />
           <Button
             mode="text"
             textColor={AccountColors.orangeDark}
-            onPress={() => void sendAgain()}
+            onPress={sendAgain}
             disabled={resend.isPending}
           >
             Resend

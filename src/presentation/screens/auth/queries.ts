@@ -1,0 +1,118 @@
+/**
+ * The sign-in area's server work: registration, e-mail verification and the password reset.
+ *
+ * Convention (as in the driver and account areas): writes are `useMutation` hooks that only send (or run
+ * the session's own sign-in steps). What an answer does on screen is passed per call with
+ * `mutate(…, { onSuccess, onError })`: those callbacks belong to the screen that made the hook and never
+ * run once it has closed, so a late answer changes nothing. None of these screens loads server state.
+ */
+import { useMutation } from '@tanstack/react-query';
+
+import {
+  resendVerificationCode,
+  resetPassword,
+  sendPasswordResetCode,
+  verifyEmail,
+  verifyPasswordResetCode,
+} from '../../../core/api/mainApi';
+import { log } from '../../../core/logging/logger';
+import { PrefKeys, rememberDriver, type AuthService } from '../../../core/services/authService';
+import { getPreferences } from '../../../core/storage/preferences';
+import type { AuthProvider } from '../../providers/authProvider';
+import type { DriverSummary } from '../../navigation/routes';
+import { driverSummary, loginDestination } from './authLogic';
+import {
+  interpretResendAnswer,
+  interpretVerifyAnswer,
+  resendBody,
+  verifyBody,
+} from './emailVerificationLogic';
+import { resetPasswordBody, sendCodeBody, verifyCodeBody } from './forgotPasswordLogic';
+
+type RegisterInput = Parameters<AuthProvider['register']>[0];
+
+/** A new account through the session; answers whether the server took it. */
+export function useRegister(provider: AuthProvider) {
+  return useMutation({ mutationFn: (input: RegisterInput) => provider.register(input) });
+}
+
+/** One step of the password reset: e-mail a code, confirm it, or set the new password. */
+export type ResetRequest =
+  | { step: 'send'; email: string }
+  | { step: 'verify'; email: string; code: string }
+  | { step: 'reset'; email: string; code: string; password: string };
+
+export function usePasswordResetStep() {
+  return useMutation({
+    mutationFn: (request: ResetRequest): Promise<unknown> => {
+      switch (request.step) {
+        case 'send':
+          return sendPasswordResetCode(sendCodeBody(request.email));
+        case 'verify':
+          return verifyPasswordResetCode(verifyCodeBody(request.email, request.code));
+        case 'reset':
+          return resetPassword(resetPasswordBody(request.email, request.code, request.password));
+      }
+    },
+  });
+}
+
+/** The new account's e-mail code sent; answers the outcome read from the reply. */
+export function useVerifySignupEmail(email: string) {
+  return useMutation({
+    mutationFn: async (code: string) => {
+      const { status, answer } = await verifyEmail(verifyBody(email, code));
+      return interpretVerifyAnswer(status, answer);
+    },
+  });
+}
+
+/** A new code asked for; answers the outcome read from the reply. */
+export function useResendSignupCode(email: string) {
+  return useMutation({
+    mutationFn: async () => {
+      const { status, answer } = await resendVerificationCode(resendBody(email));
+      return interpretResendAnswer(status, answer);
+    },
+  });
+}
+
+/** Where a sign-in leads: nowhere (refused), the home shell, or the driver's dashboard. */
+export type SignInOutcome =
+  { kind: 'refused' } | { kind: 'home' } | { kind: 'driver'; summary: DriverSummary };
+
+/**
+ * The sign-in through the session. A driver's id and token are stored before the answer is given, so
+ * the dashboard finds them.
+ */
+export function useSignIn(provider: AuthProvider) {
+  return useMutation({
+    mutationFn: async ({ name, password }: { name: string; password: string }): Promise<SignInOutcome> => {
+      log('🔵 [LoginScreen] Attempting login with: ', name);
+      const success = await provider.login(name, password);
+      log('🔵 [LoginScreen] Login result: ', String(success), ', error: ', provider.errorMessage);
+      if (!success) return { kind: 'refused' };
+      const user = provider.user;
+      const role = user?.role == null ? '' : String(user.role);
+      log(
+        '🔵 [LoginScreen] Login successful, role: ' +
+          role +
+          ', driver_id: ' +
+          String(user?.driver_id ?? null),
+      );
+      if (!user || loginDestination(user) !== 'DriverDashboard') return { kind: 'home' };
+      const token = (await getPreferences()).getString(PrefKeys.authToken);
+      const summary = driverSummary(user, token);
+      await rememberDriver(summary.id, summary.token);
+      return { kind: 'driver', summary };
+    },
+  });
+}
+
+/** Guest mode stored; a store that fails is logged and leads nowhere. */
+export function useGuestMode(authService: AuthService) {
+  return useMutation({
+    mutationFn: () => authService.setGuestMode(),
+    onError: (error) => log('⚠️ [LoginScreen] Could not store guest mode: ', error),
+  });
+}
