@@ -7,24 +7,28 @@ import { botChatLink } from '../../../core/api/chatLinks';
 import { serverRoot, settings } from '../../../core/config/settings';
 import { log } from '../../../core/logging/logger';
 import { openExternalLink } from '../../../core/platform/links';
+import { PrefKeys, rememberDriver } from '../../../core/services/authService';
+import { getPreferences } from '../../../core/storage/preferences';
 import { AppColors } from '../../../core/theme/colors';
 import { AppLogo } from '../../components/AppLogo';
 import { BusyButton } from '../../components/BusyButton';
 import { FormTextField } from '../../components/FormTextField';
 import { messageBar } from '../../components/messageBar';
 import { PasswordField } from '../../components/PasswordField';
+import { useIsMounted } from '../../hooks/useIsMounted';
 import type { RootStackParamList } from '../../navigation/routes';
 import { useAppSession, useAuthProvider } from '../../providers/session';
 import {
+  driverSummary,
   errorBar,
   hasErrors,
+  loginDestination,
   loginFailureMessage,
   validateLoginFields,
   type LoginFieldErrors,
 } from './authLogic';
 import { gradientStyle } from '../../components/Gradient';
 import { FormPage, TextRule } from './AuthParts';
-import { useGuestMode, useSignIn } from './queries';
 
 /** What the form asks of the navigation (the program start's first form brings its own, see StartLogin). */
 export type LoginNavigation = Pick<
@@ -41,12 +45,14 @@ const CREATE_GRADIENT = gradientStyle('90deg', AppColors.createAccountStart, App
 export function LoginScreen({ navigation }: Props) {
   const provider = useAuthProvider();
   const { authService } = useAppSession();
+  const isMounted = useIsMounted();
   const insets = useSafeAreaInsets();
 
   const [usernameOrPhone, setUsernameOrPhone] = useState('');
   const [password, setPassword] = useState('');
   const [errors, setErrors] = useState<LoginFieldErrors>({});
   const [validated, setValidated] = useState(false);
+  const [busy, setBusy] = useState(false);
   // Guards against a second tap arriving before the disabled button is drawn.
   const busyRef = useRef(false);
 
@@ -54,11 +60,7 @@ export function LoginScreen({ navigation }: Props) {
     if (validated) setErrors(validateLoginFields(name, pass));
   };
 
-  // The answers' effects are bound to this screen: once it has closed, a late answer changes nothing.
-  const signIn = useSignIn(provider);
-  const { mutate: storeGuestMode } = useGuestMode(authService);
-
-  const login = () => {
+  const login = useCallback(async () => {
     if (busyRef.current) return;
     const found = validateLoginFields(usernameOrPhone, password);
     setErrors(found);
@@ -66,34 +68,53 @@ export function LoginScreen({ navigation }: Props) {
     if (hasErrors(found)) return;
 
     busyRef.current = true;
-    signIn.mutate(
-      { name: usernameOrPhone.trim(), password },
-      {
-        onSettled: () => {
-          busyRef.current = false;
-        },
-        onSuccess: (outcome) => {
-          if (outcome.kind === 'driver') {
-            log('🚗 [LoginScreen] User is driver, navigating to DriverDashboard');
-            navigation.replace('DriverDashboard', { driver: outcome.summary, driverId: outcome.summary.id });
-          } else if (outcome.kind === 'home') {
-            log('🔵 [LoginScreen] Regular user, navigating to HomeScreen');
-            navigation.replace('Home');
-          } else {
-            messageBar.show({
-              ...errorBar(loginFailureMessage(provider.errorMessage), AppColors.error, LOGIN_ERROR_MS),
-              replace: true,
-            });
-          }
-        },
-      },
-    );
-  };
+    setBusy(true);
+    const name = usernameOrPhone.trim();
+    log('🔵 [LoginScreen] Attempting login with: ', name);
+    const success = await provider.login(name, password);
+    log('🔵 [LoginScreen] Login result: ', String(success), ', error: ', provider.errorMessage);
+    busyRef.current = false;
+    if (!isMounted()) return;
+    setBusy(false);
 
-  const continueAsGuest = useCallback(
-    () => storeGuestMode(undefined, { onSuccess: () => navigation.replace('Home') }),
-    [storeGuestMode, navigation],
-  );
+    if (success) {
+      const user = provider.user;
+      const role = user?.role == null ? '' : String(user.role);
+      log(
+        '🔵 [LoginScreen] Login successful, role: ' +
+          role +
+          ', driver_id: ' +
+          String(user?.driver_id ?? null),
+      );
+      if (user && loginDestination(user) === 'DriverDashboard') {
+        log('🚗 [LoginScreen] User is driver, navigating to DriverDashboard');
+        const token = (await getPreferences()).getString(PrefKeys.authToken);
+        if (!isMounted()) return;
+        const summary = driverSummary(user, token);
+        await rememberDriver(summary.id, summary.token);
+        if (!isMounted()) return;
+        navigation.replace('DriverDashboard', { driver: summary, driverId: summary.id });
+      } else {
+        log('🔵 [LoginScreen] Regular user, navigating to HomeScreen');
+        navigation.replace('Home');
+      }
+      return;
+    }
+    messageBar.show({
+      ...errorBar(loginFailureMessage(provider.errorMessage), AppColors.error, LOGIN_ERROR_MS),
+      replace: true,
+    });
+  }, [usernameOrPhone, password, provider, isMounted, navigation]);
+
+  const continueAsGuest = useCallback(async () => {
+    try {
+      await authService.setGuestMode();
+    } catch (error) {
+      log('⚠️ [LoginScreen] Could not store guest mode: ', error);
+      return;
+    }
+    if (isMounted()) navigation.replace('Home');
+  }, [authService, isMounted, navigation]);
 
   const openWhatsApp = () => void openExternalLink(botChatLink('Hi%20Jorvane'));
   const openJorvaneSite = () => void openExternalLink(serverRoot());
@@ -130,11 +151,11 @@ export function LoginScreen({ navigation }: Props) {
           revalidate(usernameOrPhone, text);
         }}
         error={errors.password}
-        onSubmitEditing={login}
+        onSubmitEditing={() => void login()}
         returnKeyType="go"
       />
 
-      <BusyButton label="Sign In" busy={signIn.isPending} onPress={login} style={styles.signIn} />
+      <BusyButton label="Sign In" busy={busy} onPress={() => void login()} style={styles.signIn} />
 
       <View style={styles.forgotRow}>
         <BusyButton

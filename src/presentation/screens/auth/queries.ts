@@ -15,12 +15,7 @@ import {
   verifyEmail,
   verifyPasswordResetCode,
 } from '../../../core/api/mainApi';
-import { log } from '../../../core/logging/logger';
-import { PrefKeys, rememberDriver, type AuthService } from '../../../core/services/authService';
-import { getPreferences } from '../../../core/storage/preferences';
 import type { AuthProvider } from '../../providers/authProvider';
-import type { DriverSummary } from '../../navigation/routes';
-import { driverSummary, loginDestination } from './authLogic';
 import {
   interpretResendAnswer,
   interpretVerifyAnswer,
@@ -74,45 +69,5 @@ export function useResendSignupCode(email: string) {
       const { status, answer } = await resendVerificationCode(resendBody(email));
       return interpretResendAnswer(status, answer);
     },
-  });
-}
-
-/** Where a sign-in leads: nowhere (refused), the home shell, or the driver's dashboard. */
-export type SignInOutcome =
-  { kind: 'refused' } | { kind: 'home' } | { kind: 'driver'; summary: DriverSummary };
-
-/**
- * The sign-in through the session. A driver's id and token are stored before the answer is given, so
- * the dashboard finds them.
- */
-export function useSignIn(provider: AuthProvider) {
-  return useMutation({
-    mutationFn: async ({ name, password }: { name: string; password: string }): Promise<SignInOutcome> => {
-      log('🔵 [LoginScreen] Attempting login with: ', name);
-      const success = await provider.login(name, password);
-      log('🔵 [LoginScreen] Login result: ', String(success), ', error: ', provider.errorMessage);
-      if (!success) return { kind: 'refused' };
-      const user = provider.user;
-      const role = user?.role == null ? '' : String(user.role);
-      log(
-        '🔵 [LoginScreen] Login successful, role: ' +
-          role +
-          ', driver_id: ' +
-          String(user?.driver_id ?? null),
-      );
-      if (!user || loginDestination(user) !== 'DriverDashboard') return { kind: 'home' };
-      const token = (await getPreferences()).getString(PrefKeys.authToken);
-      const summary = driverSummary(user, token);
-      await rememberDriver(summary.id, summary.token);
-      return { kind: 'driver', summary };
-    },
-  });
-}
-
-/** Guest mode stored; a store that fails is logged and leads nowhere. */
-export function useGuestMode(authService: AuthService) {
-  return useMutation({
-    mutationFn: () => authService.setGuestMode(),
-    onError: (error) => log('⚠️ [LoginScreen] Could not store guest mode: ', error),
   });
 }
