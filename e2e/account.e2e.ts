@@ -1,10 +1,9 @@
 /* Journeys through the account area: the account tab, its dialogs, the referrals page and the notifications. */
 import assert from 'node:assert/strict';
-import { createHmac } from 'node:crypto';
 import { test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
-import { latestMailCode, newContext, openApp, sharedBrowser, stack } from './support';
+import { latestMailCode, newContext, openApp, sharedBrowser, signedHeaders, stack } from './support';
 
 const browser = sharedBrowser();
 
@@ -17,19 +16,6 @@ const field = (page: Page, label: string) =>
 const button = (page: Page, name: string) =>
   page.getByRole('button', { name, exact: true }).filter({ visible: true });
 const text = (page: Page, words: string) => page.getByText(words, { exact: true }).filter({ visible: true });
-
-function signedHeaders(): Record<string, string> {
-  const key = process.env.EXPO_PUBLIC_API_CLIENT_KEY ?? 'jorvane-dev-client-01';
-  const secret = process.env.EXPO_PUBLIC_API_SIGNING_SECRET ?? 'jorvane-dev-signing-secret1';
-  const timestamp = String(Math.floor(Date.now() / 1000));
-  const signature = createHmac('sha256', secret).update(`${key}:${timestamp}:${secret}`).digest('hex');
-  return {
-    'Content-Type': 'application/json',
-    'X-API-Key': key,
-    'X-API-Timestamp': timestamp,
-    'X-API-Signature': signature,
-  };
-}
 
 async function apiPost(path: string, body: Record<string, unknown>): Promise<{ status: number; body: any }> {
   const response = await fetch(`${stack.standinUrl}/api/v1/${path}`, {
