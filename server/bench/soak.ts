@@ -1,7 +1,8 @@
 // Bounded load and durability check (not part of npm test), loopback only:
 //   1. `--clients` clients for `--seconds` seconds of mixed reads and writes against a child stand-in;
 //   2. `--kills` rounds of: writes of every acknowledged kind in flight (food and restaurant orders, parcel
-//      and cash seat bookings, a driver's status, a profile change), kill -9 of the stand-in, restart on
+//      and cash seat bookings, a driver's status, a driver's trip steps (accept, pickup, complete), a
+//      profile change), kill -9 of the stand-in, restart on
 //      the same database, and a check of every write acknowledged so far against the database;
 // then prints throughput, p50/p99, errors, acknowledged writes per kind, those missing after the restarts
 // and the SQLite integrity check. Exits 1 when a write was lost or the database is damaged.
@@ -185,6 +186,78 @@ const settings: Setting[] = [
   },
 ];
 
+/** Trip steps in order, and the statuses a trip may hold once a step of it was acknowledged. */
+const TRIP_STEPS = [
+  { kind: 'trip accept', at: ['driver_accepted', 'picked_up', 'completed'] },
+  { kind: 'trip pickup', at: ['picked_up', 'completed'] },
+  { kind: 'trip complete', at: ['completed'] },
+];
+let tripSerial = 0;
+
+/** Waiting ride requests for the demo driver, put straight into the database (the soak's own fixture). */
+function addTripRequests(count: number): { id: number; booking: string }[] {
+  const db = new Database(dbPath);
+  try {
+    db.pragma('busy_timeout = 5000');
+    const now = new Date().toISOString();
+    const insert = db.prepare(
+      `INSERT INTO driver_trips (booking_id, driver_id, status, request_type, customer_name, customer_phone,
+      pickup, destination, price, created_at, updated_at)
+      VALUES (?, NULL, 'pending', 'ride', 'Soak Rider', '0771000001', 'Harare CBD', 'Borrowdale', 10, ?, ?)`,
+    );
+    const trips: { id: number; booking: string }[] = [];
+    db.transaction(() => {
+      for (let i = 0; i < count; i++) {
+        const booking = `BK-SOAK-${++tripSerial}`;
+        trips.push({ id: Number(insert.run(booking, now, now).lastInsertRowid), booking });
+      }
+    })();
+    return trips;
+  } finally {
+    db.close();
+  }
+}
+
+/** The driver takes trips through accept, pickup and complete, one request at a time, until stopped. */
+async function driveTrips(stopped: () => boolean): Promise<void> {
+  for (const { id, booking } of addTripRequests(200)) {
+    if (stopped()) return;
+    for (const [n, step] of TRIP_STEPS.entries()) {
+      let r;
+      try {
+        r =
+          n === 0
+            ? await request(
+                child.base,
+                'POST',
+                '/api/v1/driver/trip/accept/',
+                { driver_id: DEMO_DRIVER.driverId, trip_id: id },
+                driverToken,
+              )
+            : await request(
+                child.base,
+                'POST',
+                '/api/v1/driver/trip-action/',
+                {
+                  driver_id: DEMO_DRIVER.driverId,
+                  booking_id: booking,
+                  action: n === 1 ? 'pickup' : 'complete',
+                },
+                driverToken,
+              );
+      } catch {
+        return; // cut off by the kill: this step may or may not have been stored
+      }
+      if (r.status !== 200 || json(r.text).success !== true) break;
+      acked(
+        step.kind,
+        `SELECT 1 FROM driver_trips WHERE id = ? AND status IN (${step.at.map((s) => `'${s}'`).join(', ')})`,
+        id,
+      );
+    }
+  }
+}
+
 /** Changes a setting one request after another until stopped. */
 async function changeSetting(setting: Setting, stopped: () => boolean, round: number): Promise<void> {
   for (let n = round * 100_000; !stopped(); n++) {
@@ -294,13 +367,14 @@ for (let round = 0; round < kills; round++) {
     (c, i) => insertWrite(child.base, c, 100_000 * (round + 1) + i),
   );
   const changers = settings.map((setting) => changeSetting(setting, () => killed, round + 1));
+  const driving = driveTrips(() => killed);
   // Let writes pile up, then kill the process without warning while they are in flight.
   while (written.length < ackedBefore + 50) await sleep(5);
   child.proc.kill('SIGKILL');
   await child.exited;
   killed = true;
   inFlightFailures += (await writers).errors;
-  await Promise.all(changers);
+  await Promise.all([...changers, driving]);
   child = await startChild(dbPath, env);
   restarts++;
   const answer = await request(child.base, 'GET', '/transport/api/trips/');
