@@ -1,8 +1,8 @@
 // Bounded load and durability check (not part of npm test), loopback only:
 //   1. `--clients` clients for `--seconds` seconds of mixed reads and writes against a child stand-in;
 //   2. `--kills` rounds of: writes of every acknowledged kind in flight (food and restaurant orders, parcel
-//      and cash seat bookings, a driver's status, a driver's trip steps (accept, pickup, complete), a
-//      profile change), kill -9 of the stand-in, restart on
+//      and cash seat bookings, shop creation, a driver's status, a driver's trip steps (accept, pickup,
+//      complete), a profile change), kill -9 of the stand-in, restart on
 //      the same database, and a check of every write acknowledged so far against the database;
 // then prints throughput, p50/p99, errors, acknowledged writes per kind, those missing after the restarts
 // and the SQLite integrity check. Exits 1 when a write was lost or the database is damaged.
@@ -12,6 +12,8 @@ import os from 'node:os';
 import path from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
 import Database from 'better-sqlite3';
+import { loadConfig } from '../src/config.ts';
+import { signedHeaders } from '../src/security.ts';
 import { DEMO_CUSTOMER, DEMO_DRIVER, DEMO_INN_SHOP_ID } from '../src/db/demoAccounts.ts';
 import {
   closeAgent,
@@ -258,6 +260,89 @@ async function driveTrips(stopped: () => boolean): Promise<void> {
   }
 }
 
+/**
+ * Customers who may each open one shop: registered and verified through the API (the code read from the
+ * soak's own mailbox table), then signed in.
+ */
+async function shopSeekers(count: number): Promise<{ id: number; token: string }[]> {
+  const seekers: { id: number; token: string }[] = [];
+  for (let n = 0; n < count; n++) {
+    const digits = String(10_000_000 + n).slice(-8);
+    const who = {
+      name: `Soak Seller ${n}`,
+      phone: `078${digits.slice(1)}`,
+      email: `soak.seller.${n}@example.com`,
+      password: 'Seller#2026',
+      role: 'customer',
+    };
+    const registered = await request(child.base, 'POST', '/api/v1/register/user/', who);
+    if (registered.status !== 201) throw new Error(`registration answered ${registered.status}`);
+    const db = new Database(dbPath, { readonly: true });
+    const { code } = db
+      .prepare('SELECT code FROM mailbox WHERE to_address = ? ORDER BY id DESC LIMIT 1')
+      .get(who.email) as { code: string };
+    db.close();
+    const verified = await request(child.base, 'POST', '/api/v1/register/verify-email/', {
+      email: who.email,
+      code,
+    });
+    if (verified.status !== 200) throw new Error(`verification answered ${verified.status}`);
+    seekers.push({
+      id: json(registered.text).data.user_id as number,
+      token: await signIn(who.phone, who.password),
+    });
+  }
+  return seekers;
+}
+const signing = loadConfig();
+
+/** The create-shop form, as the app sends it (multipart); true when acknowledged. */
+async function createShop(seeker: { id: number; token: string }, name: string): Promise<boolean> {
+  const form = new FormData();
+  const fields: Record<string, string> = {
+    user_id: String(seeker.id),
+    shop_name: name,
+    motto: '',
+    bio: 'Opened by the soak',
+    category: 'General',
+    phone: '+263771112223',
+    email: '',
+    address: '1 Soak Lane',
+    city: 'Harare',
+    country: 'Zimbabwe',
+    whatsapp: '',
+    package_id: '1',
+  };
+  for (const [key, value] of Object.entries(fields)) form.append(key, value);
+  const r = await fetch(`${child.base}/api/v1/register/create-shop/`, {
+    method: 'POST',
+    headers: {
+      ...signedHeaders(signing.apiClientKey, signing.apiSigningSecret),
+      Authorization: `Token ${seeker.token}`,
+    },
+    body: form,
+    signal: AbortSignal.timeout(15_000),
+  });
+  const body = json(await r.text());
+  return (
+    r.status === 200 &&
+    body.success === true &&
+    acked('shop creation', 'SELECT 1 FROM shops WHERE id = ?', body.data?.shop_id)
+  );
+}
+
+/** Opens shops one after another, a customer each, until stopped or none is left. */
+async function openShops(seekers: { id: number; token: string }[], stopped: () => boolean): Promise<void> {
+  while (!stopped() && seekers.length) {
+    const seeker = seekers.shift()!;
+    try {
+      await createShop(seeker, `Soak Shop ${seeker.id}`);
+    } catch {
+      return; // cut off by the kill: this shop may or may not have been stored
+    }
+  }
+}
+
 /** Changes a setting one request after another until stopped. */
 async function changeSetting(setting: Setting, stopped: () => boolean, round: number): Promise<void> {
   for (let n = round * 100_000; !stopped(); n++) {
@@ -358,6 +443,8 @@ const steady = await runClients(
 let inFlightFailures = 0;
 let restarts = 0;
 checkStored('after the steady load');
+// Enough customers for every round to open shops while the stand-in is killed.
+const seekers = await shopSeekers(12 * kills);
 for (let round = 0; round < kills; round++) {
   let killed = false;
   const ackedBefore = written.length;
@@ -368,13 +455,21 @@ for (let round = 0; round < kills; round++) {
   );
   const changers = settings.map((setting) => changeSetting(setting, () => killed, round + 1));
   const driving = driveTrips(() => killed);
+  const opening = openShops(seekers, () => killed);
   // Let writes pile up, then kill the process without warning while they are in flight.
-  while (written.length < ackedBefore + 50) await sleep(5);
+  // Each kind acknowledged at least once in the round (shops and trip steps are slower), within 10 s.
+  const waitUntil = Date.now() + 10_000;
+  const roundHas = (kind: string) => written.slice(ackedBefore).some((w) => w.kind === kind);
+  while (
+    Date.now() < waitUntil &&
+    (written.length < ackedBefore + 50 || !['shop creation', 'trip complete'].every(roundHas))
+  )
+    await sleep(5);
   child.proc.kill('SIGKILL');
   await child.exited;
   killed = true;
   inFlightFailures += (await writers).errors;
-  await Promise.all([...changers, driving]);
+  await Promise.all([...changers, driving, opening]);
   child = await startChild(dbPath, env);
   restarts++;
   const answer = await request(child.base, 'GET', '/transport/api/trips/');
