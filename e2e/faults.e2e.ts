@@ -496,6 +496,9 @@ function tripAction(name: string, booking: string, tab: RegExp, action: string, 
   };
 }
 
+/** The card of the demo's ride request of Tariro Moyo on the driver dashboard. */
+const TARIRO_REQUEST = /^ride - Tariro Moyo\b.*\bFrom: Sam Levy's Village/;
+
 /** The demo driver's dashboard, by the password sign-in (the one way there): screens using it are isolated. */
 async function driverDashboard(context: BrowserContext): Promise<Page> {
   const page = await context.newPage();
@@ -1230,6 +1233,50 @@ SCREENS.push(
     },
   },
   {
+    name: 'Shop creation',
+    isolated: true,
+    // A multipart request of its own, with no time limit: a slow answer is waited for.
+    fault: {
+      method: 'POST',
+      path: '/api/v1/register/create-shop/',
+      wrongType: 'success',
+      limitMs: 0,
+      delayMs: 2_000,
+    },
+    open: async (context, faulted) => {
+      // A customer of its own: a shop that lands makes its owner one who cannot open another.
+      const { page } = await freshAccountTab(context, 'shopfault');
+      await openApp(page, '/create-shop');
+      await button(page, /^Continue with /).click();
+      await shownText(page, 'Shop Information').waitFor();
+      await visible(page, 'Shop Name *').fill('Fault Crafts');
+      await visible(page, 'Phone Number *').fill('+263771112223');
+      await visible(page, 'Street Address *').fill('1 Fault Lane');
+      await visible(page, 'City *').fill('Harare');
+      await faulted();
+      return page;
+    },
+    act: (page) => button(page, 'Create Shop').click(),
+    expect: {
+      refused: /^Error: /,
+      'time-out': 'Shop Created!', // the held answer is applied when it comes
+      '500': 'Error: Injected fault (500)', // the refusal's "error"
+      'HTML page': /^Error: /,
+      'not JSON': /^Error: /,
+      'wrong type': 'Error: Shop creation failed', // a "success" that is not true, without an "error"
+      '200 empty': /^Error: /,
+      '200 null': 'Error: Shop creation failed',
+      '200 []': 'Error: Shop creation failed',
+      '200 success false': `Error: ${REFUSAL_TEXT}`,
+    },
+    succeeds: ['time-out'],
+    successSigns: ['Shop Created!', 'Go to Dashboard'],
+    kept: async (page) => {
+      await assertValue(page, 'Shop Name *', 'Fault Crafts');
+      await assertValue(page, 'City *', 'Harare');
+    },
+  },
+  {
     name: 'Driver profile save',
     isolated: true,
     // Driver calls have no time limit of their own: a slow answer is waited for.
@@ -1266,6 +1313,53 @@ SCREENS.push(
     succeeds: ['time-out'],
     successSigns: ['Profile updated successfully!'],
     kept: (page) => assertValue(page, 'Vehicle Color', 'Fault Grey'),
+  },
+  {
+    name: 'Request accept',
+    isolated: true,
+    // Driver calls have no time limit of their own: a slow answer is waited for.
+    fault: {
+      method: 'POST',
+      path: '/api/v1/driver/trip/accept/',
+      wrongType: 'success',
+      limitMs: 0,
+      delayMs: 2_000,
+    },
+    open: async (context, faulted) => {
+      // A known start, whatever an earlier cell left: the demo requests as seeded, the driver offline.
+      await standinDev('/dev/reset', { method: 'POST' });
+      const page = await driverDashboard(context);
+      const pill = page.getByTestId('status-pill').filter({ visible: true }).first();
+      await pill.and(page.locator('[aria-checked="false"]')).waitFor();
+      await button(page, 'Go Online').click();
+      await pill.and(page.locator('[aria-checked="true"]')).waitFor();
+      await shownText(page, 'You are now ONLINE and ready to receive trips!').waitFor();
+      await button(page, TARIRO_REQUEST).click();
+      await shownText(page, 'Notes: Two suitcases').waitFor();
+      await faulted();
+      return page;
+    },
+    act: (page) => button(page, 'Accept Trip').click(),
+    expect: {
+      refused: /^Error: /,
+      'time-out': 'Trip accepted! Customer will be notified.', // the held answer is applied when it comes
+      '500': 'Injected fault (500)', // the refusal's "error"
+      'HTML page': /^Error: /, // no error-page test here: a body that is not JSON
+      'not JSON': /^Error: /,
+      'wrong type': 'Failed to accept trip', // a "success" that is not true, without an "error"
+      // An empty body is not JSON; null or a list is read as an object without "success": a refusal.
+      '200 empty': /^Error: /,
+      '200 null': 'Failed to accept trip',
+      '200 []': 'Failed to accept trip',
+      '200 success false': REFUSAL_TEXT,
+    },
+    succeeds: ['time-out'],
+    successSigns: ['Trip accepted! Customer will be notified.'],
+    // A refused accept leaves the request offered, open as it was.
+    kept: async (page) => {
+      await button(page, TARIRO_REQUEST).waitFor();
+      await button(page, 'Accept Trip').waitFor();
+    },
   },
   tripAction('Trip accept', 'BK-5003', /\bPending$/, 'Accept Trip', 'DRIVER ASSIGNED'),
   tripAction('Trip pickup', 'BK-5004', /\bActive$/, 'Mark Picked Up', 'DRIVER ACCEPTED'),
