@@ -222,8 +222,16 @@ function addTripRequests(count: number): { id: number; booking: string }[] {
 
 /** The driver takes trips through accept, pickup and complete, one request at a time, until stopped. */
 async function driveTrips(stopped: () => boolean): Promise<void> {
-  for (const { id, booking } of addTripRequests(200)) {
-    if (stopped()) return;
+  // Fresh requests twenty at a time, so steps are in flight whenever the kill comes.
+  while (!stopped() && (await driveSome(addTripRequests(20), stopped))) {
+    /* the next twenty */
+  }
+}
+
+/** Takes these trips through their steps; false once a request was cut off. */
+async function driveSome(trips: { id: number; booking: string }[], stopped: () => boolean): Promise<boolean> {
+  for (const { id, booking } of trips) {
+    if (stopped()) return true;
     for (const [n, step] of TRIP_STEPS.entries()) {
       let r;
       try {
@@ -248,7 +256,7 @@ async function driveTrips(stopped: () => boolean): Promise<void> {
                 driverToken,
               );
       } catch {
-        return; // cut off by the kill: this step may or may not have been stored
+        return false; // cut off by the kill: this step may or may not have been stored
       }
       if (r.status !== 200 || json(r.text).success !== true) break;
       acked(
@@ -258,6 +266,7 @@ async function driveTrips(stopped: () => boolean): Promise<void> {
       );
     }
   }
+  return true;
 }
 
 /**
