@@ -47,6 +47,17 @@ const MUTANTS = [
     net: 'faults:Parcels',
   },
   {
+    name: 'shop creation: the "Shop Created!" dialog shows for a failed creation',
+    file: 'src/presentation/screens/shopowner/CreateShopScreen.tsx',
+    find: `        onError: (error) =>
+          messageBar.show({ text: \`Error: \${withoutExceptionPrefix(error)}\`, color: ShopColors.error }),`,
+    replace: `        onError: (error) => {
+          messageBar.show({ text: \`Error: \${withoutExceptionPrefix(error)}\`, color: ShopColors.error });
+          setCreated({ shop_name: form.shopName });
+        },`,
+    net: 'faults:Shop creation',
+  },
+  {
     name: 'the session token is printed to the console',
     file: 'src/core/api/apiSecurity.ts',
     find: `  const token = (await getPreferences()).getString('auth_token');`,
@@ -76,6 +87,17 @@ const MUTANTS = [
     now,
   ), 300);
   return { id: Number(info.lastInsertRowid), total, bag };`,
+    net: 'soak',
+  },
+  {
+    name: "the stand-in acknowledges a driver's trip step before it is stored",
+    file: 'server/src/domain/drivers.ts',
+    find: `  const finished = next === 'completed' || next === 'cancelled';
+  prepared(`,
+    replace: `  const finished = next === 'completed' || next === 'cancelled';
+  setTimeout(() => prepared(`,
+    find2: `  ).run(next, driver.id, now, finished ? 1 : 0, now, next, trip.id);`,
+    replace2: `  ).run(next, driver.id, now, finished ? 1 : 0, now, next, trip.id), 300);`,
     net: 'soak',
   },
 ];
