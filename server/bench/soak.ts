@@ -61,7 +61,7 @@ const json = (text: string): Record<string, any> => {
 let child: Child = await startChild(dbPath, env);
 const menu = JSON.parse(
   (await request(child.base, 'GET', `/api/v1/shops/${DEMO_INN_SHOP_ID}/products/`)).text,
-) as { products: Array<{ id: number }> };
+) as { products: { id: number }[] };
 const productIds = menu.products.map((p) => p.id);
 
 async function signIn(phone: string, password: string): Promise<string> {
@@ -72,9 +72,9 @@ async function signIn(phone: string, password: string): Promise<string> {
 }
 const customerToken = await signIn(DEMO_CUSTOMER.phone, DEMO_CUSTOMER.password);
 const driverToken = await signIn(DEMO_DRIVER.phone, DEMO_DRIVER.password);
-const trips = json((await request(child.base, 'GET', '/transport/api/trips/')).text).trips as Array<{
+const trips = json((await request(child.base, 'GET', '/transport/api/trips/')).text).trips as {
   trip_id: string;
-}>;
+}[];
 const tripIds = trips.map((t) => t.trip_id);
 
 /** One write of an inserting kind, chosen by i; true when acknowledged. */
@@ -490,11 +490,9 @@ closeAgent();
 
 // ---- 3. what survived ----
 const db = new Database(dbPath, { readonly: true });
-const stored = new Set(
-  (db.prepare('SELECT id FROM food_orders').all() as Array<{ id: number }>).map((r) => r.id),
-);
+const stored = new Set((db.prepare('SELECT id FROM food_orders').all() as { id: number }[]).map((r) => r.id));
 const missing = [...acknowledged].filter((id) => !stored.has(id));
-const integrity = (db.pragma('integrity_check') as Array<{ integrity_check: string }>)
+const integrity = (db.pragma('integrity_check') as { integrity_check: string }[])
   .map((r) => r.integrity_check)
   .join('; ');
 db.close();
