@@ -1,7 +1,7 @@
 // Bounded load and durability check (not part of npm test), loopback only:
 //   1. `--clients` clients for `--seconds` seconds of mixed reads and writes against a child stand-in;
-//   2. `--kills` rounds of: writes of every acknowledged kind in flight (food and restaurant orders, parcel
-//      and cash seat bookings, shop creation, a driver's status, a driver's trip steps (accept, pickup,
+//   2. `--kills` rounds of: writes of every acknowledged kind in flight (food and restaurant orders, parcel,
+//      seat and cash seat bookings, shop creation, a driver's status, a driver's trip steps (accept, pickup,
 //      complete), a profile change), kill -9 of the stand-in, restart on
 //      the same database, and a check of every write acknowledged so far against the database;
 // then prints throughput, p50/p99, errors, acknowledged writes per kind, those missing after the restarts
@@ -80,7 +80,7 @@ const tripIds = trips.map((t) => t.trip_id);
 /** One write of an inserting kind, chosen by i; true when acknowledged. */
 async function insertWrite(base: string, client: number, i: number): Promise<boolean> {
   const tag = `${client}-${i}`;
-  switch (i % 4) {
+  switch (i % 5) {
     case 0:
       return acked(
         'food order',
@@ -113,6 +113,21 @@ async function insertWrite(base: string, client: number, i: number): Promise<boo
       return (
         r.status === 200 &&
         acked('parcel booking', 'SELECT 1 FROM parcels WHERE tracking_code = ?', json(r.text).tracking_code)
+      );
+    }
+    case 3: {
+      // A traveller's own seat, paid from the wallet; a full bus answers 409: not acknowledged.
+      const r = await request(
+        base,
+        'POST',
+        '/transport/api/book/',
+        { trip_id: tripIds[i % tripIds.length], user_id: DEMO_CUSTOMER.id, payment_method: 'wallet' },
+        customerToken,
+      );
+      if (r.status === 409) return true;
+      return (
+        r.status === 200 &&
+        acked('seat booking', 'SELECT 1 FROM seat_bookings WHERE booking_id = ?', json(r.text).booking_id)
       );
     }
     default: {
