@@ -2,7 +2,6 @@
  * Browser journeys: Debian's Chromium driven by playwright-core against the web build and a fresh stand-in
  * platform, both started by scripts/e2e.mjs, which passes their addresses in E2E_APP_URL and E2E_STANDIN_URL.
  */
-import { createHmac } from 'node:crypto';
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
 import { after, afterEach, before } from 'node:test';
@@ -10,8 +9,9 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 
 import { audit, auditSummary, failedAudits } from './a11y';
 import { leaksIn, type LogLine, SecretWatch } from './secrets';
+import { signedHeaders } from './signedHeaders';
 
-export { audit };
+export { audit, signedHeaders };
 
 function required(name: string): string {
   const value = process.env[name];
@@ -211,20 +211,6 @@ export async function latestMailCode(address: string, subject: RegExp): Promise<
     await new Promise((resolve) => setTimeout(resolve, 250));
   }
   throw new Error(`no mail to ${address} matching ${subject}`);
-}
-
-/** The signed headers of the app's API client, for journeys that set up data through the API. */
-export function signedHeaders(): Record<string, string> {
-  const key = process.env.EXPO_PUBLIC_API_CLIENT_KEY ?? 'jorvane-dev-client-01';
-  const secret = process.env.EXPO_PUBLIC_API_SIGNING_SECRET ?? 'jorvane-dev-signing-secret1';
-  const timestamp = String(Math.floor(Date.now() / 1000));
-  const signature = createHmac('sha256', secret).update(`${key}:${timestamp}:${secret}`).digest('hex');
-  return {
-    'Content-Type': 'application/json',
-    'X-API-Key': key,
-    'X-API-Timestamp': timestamp,
-    'X-API-Signature': signature,
-  };
 }
 
 let customerSerial = 0;

@@ -4,9 +4,10 @@
  * once the service worker is ready, a reload without network that still opens the board.
  */
 import assert from 'node:assert/strict';
-import { createHmac } from 'node:crypto';
 import { after, before, test } from 'node:test';
 import { chromium, type Browser } from 'playwright-core';
+
+import { signedHeaders } from '../signedHeaders';
 
 const appUrl = required('E2E_APP_URL');
 const standinUrl = required('E2E_STANDIN_URL');
@@ -15,19 +16,6 @@ function required(name: string): string {
   const value = process.env[name];
   if (!value) throw new Error(`${name} is not set: run this journey with "node scripts/e2e-kitchen.mjs"`);
   return value.replace(/\/$/, '');
-}
-
-function signedHeaders(): Record<string, string> {
-  const key = process.env.EXPO_PUBLIC_API_CLIENT_KEY ?? 'jorvane-dev-client-01';
-  const secret = process.env.EXPO_PUBLIC_API_SIGNING_SECRET ?? 'jorvane-dev-signing-secret1';
-  const timestamp = String(Math.floor(Date.now() / 1000));
-  const signature = createHmac('sha256', secret).update(`${key}:${timestamp}:${secret}`).digest('hex');
-  return {
-    'Content-Type': 'application/json',
-    'X-API-Key': key,
-    'X-API-Timestamp': timestamp,
-    'X-API-Signature': signature,
-  };
 }
 
 /** A traveller's order to inn 12, placed straight on the stand-in. */
