@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useRef, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -15,8 +15,9 @@ import { BusyButton } from '../../components/BusyButton';
 import { FormTextField } from '../../components/FormTextField';
 import { messageBar } from '../../components/messageBar';
 import { PasswordField } from '../../components/PasswordField';
-import { useIsMounted } from '../../hooks/useIsMounted';
-import type { RootStackParamList } from '../../navigation/routes';
+import { useAction } from '../../hooks/useAction';
+import type { DriverSummary, RootStackParamList } from '../../navigation/routes';
+import type { AuthProvider } from '../../providers/authProvider';
 import { useAppSession, useAuthProvider } from '../../providers/session';
 import {
   driverSummary,
@@ -41,80 +42,79 @@ type Props = { navigation: LoginNavigation };
 const LOGIN_ERROR_MS = 5000;
 const CREATE_GRADIENT = gradientStyle('90deg', AppColors.createAccountStart, AppColors.createAccountEnd);
 
+/** Where a sign-in ends: the screen that replaces the form, or the red bar's text when it was refused. */
+type SignInEnd = { to: 'Home' } | { to: 'DriverDashboard'; driver: DriverSummary } | { refused: string };
+
+/** Signs in and, for a driver, remembers the driver with the stored token before the dashboard opens. */
+async function signIn(provider: AuthProvider, name: string, password: string): Promise<SignInEnd> {
+  log('🔵 [LoginScreen] Attempting login with: ', name);
+  const success = await provider.login(name, password);
+  log('🔵 [LoginScreen] Login result: ', String(success), ', error: ', provider.errorMessage);
+  if (!success) return { refused: loginFailureMessage(provider.errorMessage) };
+
+  const user = provider.user;
+  const role = user?.role == null ? '' : String(user.role);
+  log('🔵 [LoginScreen] Login successful, role: ' + role + ', driver_id: ' + String(user?.driver_id ?? null));
+  if (user && loginDestination(user) === 'DriverDashboard') {
+    log('🚗 [LoginScreen] User is driver, navigating to DriverDashboard');
+    const token = (await getPreferences()).getString(PrefKeys.authToken);
+    const driver = driverSummary(user, token);
+    await rememberDriver(driver.id, driver.token);
+    return { to: 'DriverDashboard', driver };
+  }
+  log('🔵 [LoginScreen] Regular user, navigating to HomeScreen');
+  return { to: 'Home' };
+}
+
 /** Sign-in with a user name or phone and a password, and the ways around it. */
 export function LoginScreen({ navigation }: Props) {
   const provider = useAuthProvider();
   const { authService } = useAppSession();
-  const isMounted = useIsMounted();
   const insets = useSafeAreaInsets();
+  // Plain actions rather than query mutations: the program start draws this form before the query client.
+  const signInAction = useAction((input: { name: string; password: string }) =>
+    signIn(provider, input.name, input.password),
+  );
+  const guestAction = useAction(() => authService.setGuestMode());
 
   const [usernameOrPhone, setUsernameOrPhone] = useState('');
   const [password, setPassword] = useState('');
   const [errors, setErrors] = useState<LoginFieldErrors>({});
   const [validated, setValidated] = useState(false);
-  const [busy, setBusy] = useState(false);
-  // Guards against a second tap arriving before the disabled button is drawn.
-  const busyRef = useRef(false);
 
   const revalidate = (name: string, pass: string) => {
     if (validated) setErrors(validateLoginFields(name, pass));
   };
 
-  const login = useCallback(async () => {
-    if (busyRef.current) return;
+  const login = () => {
+    if (signInAction.busy) return;
     const found = validateLoginFields(usernameOrPhone, password);
     setErrors(found);
     setValidated(true);
     if (hasErrors(found)) return;
 
-    busyRef.current = true;
-    setBusy(true);
-    const name = usernameOrPhone.trim();
-    log('🔵 [LoginScreen] Attempting login with: ', name);
-    const success = await provider.login(name, password);
-    log('🔵 [LoginScreen] Login result: ', String(success), ', error: ', provider.errorMessage);
-    busyRef.current = false;
-    if (!isMounted()) return;
-    setBusy(false);
+    signInAction.run(
+      { name: usernameOrPhone.trim(), password },
+      {
+        onSuccess: (end) => {
+          if ('refused' in end) {
+            messageBar.show({ ...errorBar(end.refused, AppColors.error, LOGIN_ERROR_MS), replace: true });
+          } else if (end.to === 'DriverDashboard') {
+            navigation.replace('DriverDashboard', { driver: end.driver, driverId: end.driver.id });
+          } else {
+            navigation.replace('Home');
+          }
+        },
+        onError: (error) => log('❌ [LoginScreen] Sign-in could not finish: ', error),
+      },
+    );
+  };
 
-    if (success) {
-      const user = provider.user;
-      const role = user?.role == null ? '' : String(user.role);
-      log(
-        '🔵 [LoginScreen] Login successful, role: ' +
-          role +
-          ', driver_id: ' +
-          String(user?.driver_id ?? null),
-      );
-      if (user && loginDestination(user) === 'DriverDashboard') {
-        log('🚗 [LoginScreen] User is driver, navigating to DriverDashboard');
-        const token = (await getPreferences()).getString(PrefKeys.authToken);
-        if (!isMounted()) return;
-        const summary = driverSummary(user, token);
-        await rememberDriver(summary.id, summary.token);
-        if (!isMounted()) return;
-        navigation.replace('DriverDashboard', { driver: summary, driverId: summary.id });
-      } else {
-        log('🔵 [LoginScreen] Regular user, navigating to HomeScreen');
-        navigation.replace('Home');
-      }
-      return;
-    }
-    messageBar.show({
-      ...errorBar(loginFailureMessage(provider.errorMessage), AppColors.error, LOGIN_ERROR_MS),
-      replace: true,
+  const continueAsGuest = () =>
+    guestAction.run(undefined, {
+      onSuccess: () => navigation.replace('Home'),
+      onError: (error) => log('⚠️ [LoginScreen] Could not store guest mode: ', error),
     });
-  }, [usernameOrPhone, password, provider, isMounted, navigation]);
-
-  const continueAsGuest = useCallback(async () => {
-    try {
-      await authService.setGuestMode();
-    } catch (error) {
-      log('⚠️ [LoginScreen] Could not store guest mode: ', error);
-      return;
-    }
-    if (isMounted()) navigation.replace('Home');
-  }, [authService, isMounted, navigation]);
 
   const openWhatsApp = () => void openExternalLink(botChatLink('Hi%20Jorvane'));
   const openJorvaneSite = () => void openExternalLink(serverRoot());
@@ -151,11 +151,11 @@ export function LoginScreen({ navigation }: Props) {
           revalidate(usernameOrPhone, text);
         }}
         error={errors.password}
-        onSubmitEditing={() => void login()}
+        onSubmitEditing={login}
         returnKeyType="go"
       />
 
-      <BusyButton label="Sign In" busy={busy} onPress={() => void login()} style={styles.signIn} />
+      <BusyButton label="Sign In" busy={signInAction.busy} onPress={login} style={styles.signIn} />
 
       <View style={styles.forgotRow}>
         <BusyButton
@@ -176,7 +176,7 @@ export function LoginScreen({ navigation }: Props) {
 
       <TextRule text="OR" />
 
-      <BusyButton mode="outlined" label="Continue as Guest" onPress={() => void continueAsGuest()} />
+      <BusyButton mode="outlined" label="Continue as Guest" onPress={continueAsGuest} />
       <BusyButton
         label="Chat on WhatsApp"
         icon="chat"
