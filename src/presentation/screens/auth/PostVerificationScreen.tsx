@@ -7,10 +7,9 @@ import { log } from '../../../core/logging/logger';
 import { normalizeRole } from '../../../core/roles';
 import { AppColors } from '../../../core/theme/appTheme';
 import { BusyButton } from '../../components/BusyButton';
-import { useIsMounted } from '../../hooks/useIsMounted';
 import type { RootStackParamList } from '../../navigation/routes';
 import { useAuthProvider } from '../../providers/session';
-import { pause } from './authLogic';
+import { useFirstSignIn } from './queries';
 import {
   loginFailureText,
   loginRefusedText,
@@ -26,47 +25,52 @@ type Props = NativeStackScreenProps<RootStackParamList, 'PostVerification'>;
 export function PostVerificationScreen({ navigation, route }: Props) {
   const { phone, password, role } = route.params.signup;
   const provider = useAuthProvider();
-  const isMounted = useIsMounted();
+  const { mutate: signIn } = useFirstSignIn(provider);
   const insets = useSafeAreaInsets();
   const [statusText, setStatusText] = useState('Logging you in...');
   const [busy, setBusy] = useState(true);
   const [failed, setFailed] = useState(false);
+  const [redirecting, setRedirecting] = useState(false);
   const started = useRef(false);
 
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-
-    const performLoginAndRedirect = async () => {
-      log('🔵 [PostVerification] Starting login for role: ' + role);
-      log('🔵 [PostVerification] Phone: ' + phone);
-      try {
-        setStatusText('Authenticating your account...');
-        const success = await provider.login(phone, password);
-        log('🔵 [PostVerification] Login result: ' + String(success));
-        if (!isMounted()) return;
-        if (!success) {
-          setStatusText(loginRefusedText(provider.errorMessage));
-          setBusy(false);
-          setFailed(true);
-          return;
-        }
-        setStatusText('Welcome! Redirecting...');
-        await pause(REDIRECT_DELAY_MS);
-        if (!isMounted()) return;
-        log('🔵 [PostVerification] Role check: ' + normalizeRole(role));
-        const screens = stackAfterVerification(role);
-        navigation.reset({ index: screens.length - 1, routes: screens.map((name) => ({ name })) });
-      } catch (failure) {
-        log('❌ [PostVerification] Error: ', failure);
-        if (!isMounted()) return;
-        setStatusText(loginFailureText(failure));
-        setBusy(false);
-        setFailed(true);
-      }
+    const fail = (text: string) => {
+      setStatusText(text);
+      setBusy(false);
+      setFailed(true);
     };
-    void performLoginAndRedirect();
-  }, [isMounted, navigation, password, phone, provider, role]);
+    log('🔵 [PostVerification] Starting login for role: ' + role);
+    log('🔵 [PostVerification] Phone: ' + phone);
+    setStatusText('Authenticating your account...');
+    // Bound to this screen: once it has closed, a late answer changes nothing.
+    signIn(
+      { phone, password },
+      {
+        onSuccess: (success) => {
+          if (!success) {
+            fail(loginRefusedText(provider.errorMessage));
+            return;
+          }
+          setStatusText('Welcome! Redirecting...');
+          setRedirecting(true);
+        },
+        onError: (failure) => fail(loginFailureText(failure)),
+      },
+    );
+  }, [password, phone, provider, role, signIn]);
+
+  // The welcome stays a moment, then the signed-in stack replaces everything.
+  useEffect(() => {
+    if (!redirecting) return;
+    const redirect = setTimeout(() => {
+      log('🔵 [PostVerification] Role check: ' + normalizeRole(role));
+      const screens = stackAfterVerification(role);
+      navigation.reset({ index: screens.length - 1, routes: screens.map((name) => ({ name })) });
+    }, REDIRECT_DELAY_MS);
+    return () => clearTimeout(redirect);
+  }, [redirecting, navigation, role]);
 
   const goToLogin = () => navigation.reset({ index: 0, routes: [{ name: 'Login' }] });
 

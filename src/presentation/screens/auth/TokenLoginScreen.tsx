@@ -4,17 +4,18 @@ import { Linking, StyleSheet, Text, View } from 'react-native';
 
 import { botChatLink } from '../../../core/api/chatLinks';
 import { errorText } from '../../../core/api/errors';
-import { log, maskSecret } from '../../../core/logging/logger';
+import { log } from '../../../core/logging/logger';
 import { AppColors } from '../../../core/theme/appTheme';
 import { BusyButton } from '../../components/BusyButton';
 import { FormTextField } from '../../components/FormTextField';
 import { messageBar } from '../../components/messageBar';
-import { useIsMounted } from '../../hooks/useIsMounted';
+import { useAction } from '../../hooks/useAction';
 import type { RootStackParamList } from '../../navigation/routes';
 import { useAuthProvider } from '../../providers/session';
 import { closeOrOpenLogin, errorBar } from './authLogic';
 import { gradientStyle } from '../../components/Gradient';
 import { FormPage, TextRule } from './AuthParts';
+import { useTokenSignIn } from './queries';
 import {
   TOKEN_LENGTH,
   TOKEN_REQUEST_MESSAGE,
@@ -40,14 +41,18 @@ const HEADER_GRADIENT = gradientStyle('135deg', AppColors.successDark, AppColors
 /** Password-less sign-in with a one-time token that the chat-bot sends on request. */
 export function TokenLoginScreen({ navigation }: Props) {
   const provider = useAuthProvider();
-  const isMounted = useIsMounted();
+  const signIn = useTokenSignIn(provider);
+  const openChat = useAction(async (url: string) => {
+    if (!(await Linking.canOpenURL(url))) return false;
+    await Linking.openURL(url);
+    return true;
+  });
   const [token, setToken] = useState('');
   const [error, setError] = useState<string | null>(null);
   const [validated, setValidated] = useState(false);
-  const [busy, setBusy] = useState(false);
   const busyRef = useRef(false);
 
-  const loginWithToken = async () => {
+  const loginWithToken = () => {
     if (busyRef.current) return;
     const problem = tokenError(token);
     setError(problem);
@@ -55,38 +60,37 @@ export function TokenLoginScreen({ navigation }: Props) {
     if (problem) return;
 
     busyRef.current = true;
-    setBusy(true);
-    const sent = tokenToSend(token);
-    log('🔵 [TokenLoginScreen] Attempting token login with: ', maskSecret(sent));
-    const success = await provider.loginWithToken(sent);
-    log('🔵 [TokenLoginScreen] Login result: ', String(success), ', error: ', provider.errorMessage);
-    busyRef.current = false;
-    if (!isMounted()) return;
-    setBusy(false);
-    if (success) {
-      log('🔵 [TokenLoginScreen] Login successful, navigating to home');
-      navigation.replace('Home');
-      return;
-    }
-    const message = tokenFailureMessage(provider.errorMessage);
-    log('🔴 [TokenLoginScreen] Login failed: ', message);
-    messageBar.show(errorBar(message));
+    signIn.mutate(tokenToSend(token), {
+      onSettled: () => {
+        busyRef.current = false;
+      },
+      onSuccess: (success) => {
+        if (success) {
+          log('🔵 [TokenLoginScreen] Login successful, navigating to home');
+          navigation.replace('Home');
+          return;
+        }
+        const message = tokenFailureMessage(provider.errorMessage);
+        log('🔴 [TokenLoginScreen] Login failed: ', message);
+        messageBar.show(errorBar(message));
+      },
+    });
   };
 
-  const requestToken = async () => {
-    const url = botChatLink(TOKEN_REQUEST_MESSAGE);
-    try {
-      if (!(await Linking.canOpenURL(url))) return;
-      await Linking.openURL(url);
-      if (isMounted())
-        messageBar.show({ text: 'Opening WhatsApp... Check your messages for the token', durationMs: 3000 });
-    } catch (failure) {
-      if (isMounted())
+  const requestToken = () =>
+    openChat.run(botChatLink(TOKEN_REQUEST_MESSAGE), {
+      onSuccess: (opened) => {
+        if (opened)
+          messageBar.show({
+            text: 'Opening WhatsApp... Check your messages for the token',
+            durationMs: 3000,
+          });
+      },
+      onError: (failure) =>
         messageBar.show(
           errorBar(`Error: ${failure instanceof Error ? failure.message : errorText(failure)}`),
-        );
-    }
-  };
+        ),
+    });
 
   const backToPasswordLogin = () => closeOrOpenLogin(navigation);
 
@@ -121,8 +125,8 @@ export function TokenLoginScreen({ navigation }: Props) {
         color={AppColors.chatGreen}
         // Dark text: white on this green is below the contrast normal text needs.
         textColor={AppColors.textDark}
-        disabled={busy}
-        onPress={() => void requestToken()}
+        disabled={signIn.isPending}
+        onPress={requestToken}
       />
 
       <TextRule text="Enter Your Token" />
@@ -143,15 +147,15 @@ export function TokenLoginScreen({ navigation }: Props) {
         maxLength={TOKEN_LENGTH}
         autoCapitalize="characters"
         autoComplete="one-time-code"
-        onSubmitEditing={() => void loginWithToken()}
+        onSubmitEditing={loginWithToken}
         returnKeyType="go"
       />
 
       <BusyButton
         label="Login with Token"
         color={AppColors.successDark}
-        busy={busy}
-        onPress={() => void loginWithToken()}
+        busy={signIn.isPending}
+        onPress={loginWithToken}
       />
 
       <View style={styles.backRow}>

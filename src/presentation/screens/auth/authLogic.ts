@@ -13,9 +13,6 @@ import type { DriverSummary } from '../../navigation/routes';
 
 const MIN_PASSWORD_LENGTH = 6;
 
-/** Waits `ms` milliseconds. */
-export const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
-
 /** Closes the screen; opened straight by its web address (nothing below it), it opens the sign-in instead. */
 export function closeOrOpenLogin(navigation: {
   canGoBack(): boolean;

@@ -8,6 +8,8 @@
  */
 import { useMutation } from '@tanstack/react-query';
 
+import { log, maskSecret } from '../../../core/logging/logger';
+
 import {
   resendVerificationCode,
   resetPassword,
@@ -29,6 +31,39 @@ type RegisterInput = Parameters<AuthProvider['register']>[0];
 /** A new account through the session; answers whether the server took it. */
 export function useRegister(provider: AuthProvider) {
   return useMutation({ mutationFn: (input: RegisterInput) => provider.register(input) });
+}
+
+// A sign-in is sent even while the browser reports no network, so it fails with its message at once
+// instead of waiting, busy, for the connection to come back.
+
+/** A sign-in with a one-time token through the session; answers whether it succeeded. */
+export function useTokenSignIn(provider: AuthProvider) {
+  return useMutation({
+    networkMode: 'always',
+    mutationFn: async (token: string) => {
+      log('🔵 [TokenLoginScreen] Attempting token login with: ', maskSecret(token));
+      const success = await provider.loginWithToken(token);
+      log('🔵 [TokenLoginScreen] Login result: ', String(success), ', error: ', provider.errorMessage);
+      return success;
+    },
+  });
+}
+
+/** The first sign-in of a just-verified account, with its registration details; answers whether it succeeded. */
+export function useFirstSignIn(provider: AuthProvider) {
+  return useMutation({
+    networkMode: 'always',
+    mutationFn: async ({ phone, password }: { phone: string; password: string }) => {
+      try {
+        const success = await provider.login(phone, password);
+        log('🔵 [PostVerification] Login result: ' + String(success));
+        return success;
+      } catch (failure) {
+        log('❌ [PostVerification] Error: ', failure);
+        throw failure;
+      }
+    },
+  });
 }
 
 /** One step of the password reset: e-mail a code, confirm it, or set the new password. */
