@@ -4,7 +4,9 @@ import { AppState, type AppStateStatus } from 'react-native';
 /**
  * Defaults for every screen load: no automatic retries (a failure shows its message at once, as the
  * screens expect), no refetch on focus or reconnect unless a query asks for it, and structural sharing
- * left on, so an answer equal to the last one keeps the same objects and re-renders nothing.
+ * left on, so an answer equal to the last one keeps the same objects and re-renders nothing. Requests
+ * always run: the library would hold them while the browser reports being offline (a busy screen with no
+ * end), while the HTTP layer answers at once with the screens' no-connection message.
  */
 export function createQueryClient(): QueryClient {
   return new QueryClient({
@@ -13,8 +15,9 @@ export function createQueryClient(): QueryClient {
         retry: false,
         refetchOnWindowFocus: false,
         refetchOnReconnect: false,
+        networkMode: 'always',
       },
-      mutations: { retry: false },
+      mutations: { retry: false, networkMode: 'always' },
     },
   });
 }

@@ -33,13 +33,9 @@ export function useRegister(provider: AuthProvider) {
   return useMutation({ mutationFn: (input: RegisterInput) => provider.register(input) });
 }
 
-// A sign-in is sent even while the browser reports no network, so it fails with its message at once
-// instead of waiting, busy, for the connection to come back.
-
 /** A sign-in with a one-time token through the session; answers whether it succeeded. */
 export function useTokenSignIn(provider: AuthProvider) {
   return useMutation({
-    networkMode: 'always',
     mutationFn: async (token: string) => {
       log('🔵 [TokenLoginScreen] Attempting token login with: ', maskSecret(token));
       const success = await provider.loginWithToken(token);
@@ -52,7 +48,6 @@ export function useTokenSignIn(provider: AuthProvider) {
 /** The first sign-in of a just-verified account, with its registration details; answers whether it succeeded. */
 export function useFirstSignIn(provider: AuthProvider) {
   return useMutation({
-    networkMode: 'always',
     mutationFn: async ({ phone, password }: { phone: string; password: string }) => {
       try {
         const success = await provider.login(phone, password);
