@@ -8,7 +8,7 @@ import { InnList } from './components/InnList';
 import { TripStatusTag } from './components/TripStatusTag';
 import type { RootStackParamList } from '../../navigation/routes';
 import { busOrderTripView } from './innLogic';
-import { useBusOrder } from './useInnLists';
+import { useBusOrder } from './queries';
 import { AppColors, withOpacity } from '../../../core/theme/colors';
 import { HubColors } from '../../../core/theme/hubColors';
 import { AppIcon } from '../../components/AppIcon';

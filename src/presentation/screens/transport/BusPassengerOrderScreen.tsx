@@ -9,7 +9,7 @@ import { InnList } from './components/InnList';
 import { TripStatusTag } from './components/TripStatusTag';
 import type { RootStackParamList } from '../../navigation/routes';
 import { busNotFoundNote, passengerTripView } from './innLogic';
-import { useBusOrder } from './useInnLists';
+import { useBusOrder } from './queries';
 import { AppColors, withOpacity } from '../../../core/theme/colors';
 import { HubColors } from '../../../core/theme/hubColors';
 import { AppIcon, type AppIconName } from '../../components/AppIcon';

@@ -1,9 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useMutation } from '@tanstack/react-query';
 import { useLayoutEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { transportOperations } from '../../../core/api/transportApi';
 import { withoutExceptionPrefix } from '../../../core/api/errors';
 import type { JsonMap } from '../../../core/api/json';
 import { log } from '../../../core/logging/logger';
@@ -14,18 +12,12 @@ import { AppColors, withOpacity } from '../../../core/theme/colors';
 import { HubColors } from '../../../core/theme/hubColors';
 import { FormTextField } from '../../components/FormTextField';
 import { NumberedRow } from './components/NumberedRow';
-import { useScreenQuery } from '../../query/useScreenQuery';
-import { conductorManifestKey } from './transportQueries';
+import { useConductorCashBooking, useConductorManifest } from './queries';
 import type { RootStackParamList } from '../../navigation/routes';
-import { cashBookingRequest, manifestPassengers, manifestSummary, type PassengerRow } from './conductorLogic';
+import { cashBookingRequest, manifestSummary, type PassengerRow } from './conductorLogic';
 import { AppIcon } from '../../components/AppIcon';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'ConductorPortal'>;
-
-interface LoadedManifest {
-  manifest: JsonMap;
-  passengers: PassengerRow[];
-}
 
 /** "Conductor POS": a trip's passenger manifest and the cash passengers who board on the way. */
 export function ConductorPortalScreen({ navigation }: Props) {
@@ -46,19 +38,7 @@ export function ConductorPortalScreen({ navigation }: Props) {
     });
   }, [navigation]);
 
-  // Not shared, so a closed screen's manifest is dropped and a new visit to a trip loads it afresh.
-  const manifestQuery = useScreenQuery<LoadedManifest>({
-    queryKey: conductorManifestKey(tripId),
-    queryFn: async () => {
-      const manifest = await transportOperations.getConductorManifest(tripId ?? '');
-      // A malformed passenger list fails the load here rather than breaking the dashboard.
-      return { manifest, passengers: manifestPassengers(manifest) };
-    },
-    tag: 'Conductor',
-    enabled: tripId !== null,
-    shared: false,
-    onFailure: (e) => messageBar.error(withoutExceptionPrefix(e)),
-  });
+  const manifestQuery = useConductorManifest(tripId, (e) => messageBar.error(withoutExceptionPrefix(e)));
   const loaded = manifestQuery.data;
   const { load, refresh } = manifestQuery;
 
@@ -75,9 +55,7 @@ export function ConductorPortalScreen({ navigation }: Props) {
     void load().then((ok) => ok && setDashboardShown(true));
   };
 
-  const cashBookingMutation = useMutation({
-    mutationFn: (request: JsonMap) => transportOperations.conductorCashBooking(request),
-  });
+  const cashBookingMutation = useConductorCashBooking();
 
   const cashBooking = () => {
     const request = cashBookingRequest(tripId, { name, phone, amount });

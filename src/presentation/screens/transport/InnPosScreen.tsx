@@ -1,11 +1,9 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useKeepAwake } from 'expo-keep-awake';
-import { useMutation } from '@tanstack/react-query';
 import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, TextInput } from 'react-native-paper';
 
-import { transportOperations } from '../../../core/api/transportApi';
 import { withoutExceptionPrefix } from '../../../core/api/errors';
 import type { JsonMap } from '../../../core/api/json';
 import { formatMoney } from '../../../core/format/money';
@@ -15,7 +13,6 @@ import { messageBar } from '../../components/messageBar';
 import { EmptyView } from '../../components/StatusViews';
 import { ChoiceChips } from '../../components/ChoiceChips';
 import type { RootStackParamList } from '../../navigation/routes';
-import { useScreenQuery } from '../../query/useScreenQuery';
 import {
   boardPageTitle,
   emptyBoardText,
@@ -23,19 +20,17 @@ import {
   KITCHEN_FILTERS,
   KitchenColors,
   kitchenCounts,
-  kitchenOrdersFromAnswer,
   orderCardView,
   orderClock,
   paymentColor,
   parseShopId,
-  POLL_INTERVAL_MS,
   statusChangedText,
   type AgeLevel,
   type ArrivalState,
   type KitchenFilter,
 } from './kitchenLogic';
 import { lastShopId, rememberShop, useBoardClock, useNewOrders, useNewOrderSound } from './useKitchenDisplay';
-import { kitchenOrdersKey } from './transportQueries';
+import { useKitchenOrders, useUpdateFoodOrderStatus } from './queries';
 import { AppColors, withOpacity } from '../../../core/theme/colors';
 import { AppIcon, type AppIconName } from '../../components/AppIcon';
 
@@ -59,7 +54,7 @@ export function InnPosScreen({ navigation, route, onOrderCardRender }: Props) {
   const [filter, setFilter] = useState<KitchenFilter>('all');
   const [typedShopId, setTypedShopId] = useState('');
   const connected = shopId !== null;
-  const board = useKitchenBoard(shopId);
+  const board = useKitchenOrders(shopId);
   const orders = board.data ?? NO_ORDERS;
   const sound = useNewOrderSound(connected);
   const { arrivals, firstSeen } = useNewOrders(shopId, connection, sound.play);
@@ -121,26 +116,25 @@ export function InnPosScreen({ navigation, route, onOrderCardRender }: Props) {
     navigation.setParams({ shop: undefined });
   }, [navigation]);
 
-  const statusChange = useMutation({
-    mutationFn: ({ orderId, state }: { orderId: string; state: string }) =>
-      transportOperations.updateFoodOrderStatus(orderId, state),
-  });
-  const { mutateAsync: sendStatus } = statusChange;
+  const sendStatus = useUpdateFoodOrderStatus();
   const { refresh } = board;
   const updateStatus = useCallback(
-    async (orderId: string, state: string) => {
-      try {
-        await sendStatus({ orderId, state });
-      } catch (error) {
-        log('❌ [InnPos] status change failed:', error);
-        messageBar.error(withoutExceptionPrefix(error));
-        return;
-      }
+    (orderId: string, state: string) => {
+      if (shopId === null) return;
       // The board reloads before the message, so the message describes what the cards show.
-      await refresh();
-      messageBar.show({ text: statusChangedText(orderId, state), color: GREEN, durationMs: 2000 });
+      sendStatus(
+        { shopId, orderId, state },
+        {
+          onSuccess: () =>
+            messageBar.show({ text: statusChangedText(orderId, state), color: GREEN, durationMs: 2000 }),
+          onError: (error) => {
+            log('❌ [InnPos] status change failed:', error);
+            messageBar.error(withoutExceptionPrefix(error));
+          },
+        },
+      );
     },
-    [sendStatus, refresh],
+    [sendStatus, shopId],
   );
 
   // "LIVE" only once this connection has had an answer for its shop (not while the first load runs
@@ -225,30 +219,6 @@ function BarAction({ label, icon, onPress }: { label: string; icon: AppIconName;
       </Pressable>
     </AppTooltip>
   );
-}
-
-/**
- * The board's orders: one load at connecting, then one every 5 seconds while connected and the app is
- * in the foreground; none while disconnected or closed. The query's structural sharing keeps every
- * unchanged order record (and the list itself when nothing changed), so an unchanged poll updates no
- * state and redraws no card. A poll that comes due while the previous request is still out waits for
- * that answer instead of sending a second one (the library's de-duplication), so an older answer can
- * never replace a newer one; "Refresh now" and a pull replace a request in flight. After a new
- * connection the last board stays shown until the new shop's first answer.
- */
-function useKitchenBoard(shopId: number | null) {
-  return useScreenQuery<JsonMap[]>({
-    // Disconnected has its own key, so a reconnection to the same shop counts as a new connection.
-    queryKey: kitchenOrdersKey(shopId ?? 'disconnected'),
-    queryFn: async () =>
-      shopId === null
-        ? NO_ORDERS
-        : kitchenOrdersFromAnswer(await transportOperations.getKitchenOrdersByShop(shopId)),
-    tag: 'InnPos',
-    enabled: shopId !== null,
-    refetchInterval: POLL_INTERVAL_MS,
-    keepPreviousData: true,
-  });
 }
 
 /** A kitchen display stays lit while it is connected. */

@@ -25,7 +25,7 @@ import { INN_LIST_WINDOW, innKey, useInnCardLayout } from './components/InnList'
 import { Pill } from '../../components/Pill';
 import type { RootStackParamList } from '../../navigation/routes';
 import { citiesOf, filterByCity, innsReadyLine, ALL_CITIES } from './innLogic';
-import { useInnList } from './useInnLists';
+import { useInnList } from './queries';
 import { AppColors, withOpacity } from '../../../core/theme/colors';
 import { HubColors } from '../../../core/theme/hubColors';
 import { AppIcon, type AppIconName } from '../../components/AppIcon';

@@ -1,9 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useMutation, useQueryClient } from '@tanstack/react-query';
 import { useLayoutEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { transportOperations } from '../../../core/api/transportApi';
 import { withoutExceptionPrefix } from '../../../core/api/errors';
 import type { JsonMap } from '../../../core/api/json';
 import { log } from '../../../core/logging/logger';
@@ -14,7 +12,6 @@ import { LoadingView } from '../../components/StatusViews';
 import { HubColors } from '../../../core/theme/hubColors';
 import { NumberedRow } from './components/NumberedRow';
 import { StatusDialog } from '../../components/StatusDialog';
-import { useScreenQuery } from '../../query/useScreenQuery';
 import type { RootStackParamList } from '../../navigation/routes';
 import { AuthStatus } from '../../providers/authProvider';
 import { useAuthProvider } from '../../providers/session';
@@ -27,7 +24,7 @@ import {
   tripRouteTitle,
   tripStops,
 } from './tripLogic';
-import { BUS_TRIPS_KEY } from './transportQueries';
+import { useBookBusSeat, useBusTrip } from './queries';
 import { AppColors } from '../../../core/theme/colors';
 import { AppIcon } from '../../components/AppIcon';
 
@@ -39,11 +36,7 @@ export function TripDetailScreen({ navigation, route }: Props) {
   const provider = useAuthProvider();
   // Loaded once, for the trip the screen was opened with; a failure is silent: the list's copy is
   // good enough to show and book from.
-  const reload = useScreenQuery({
-    queryKey: ['bus-trip', textOf(openingTrip, 'trip_id')],
-    queryFn: () => transportOperations.getBusTrip(textOf(openingTrip, 'trip_id')),
-    tag: 'BusTripDetail',
-  });
+  const reload = useBusTrip(textOf(openingTrip, 'trip_id'));
   const loadedTrip = reload.data ?? null;
   const loading = reload.loading;
   const [booked, setBooked] = useState<string | null>(null);
@@ -59,12 +52,8 @@ export function TripDetailScreen({ navigation, route }: Props) {
     });
   }, [navigation, title]);
 
-  const queryClient = useQueryClient();
-  const seatBooking = useMutation({
-    mutationFn: (request: JsonMap) => transportOperations.bookBusSeat(request),
-    // The trips list under this screen shows the seat counts after the booking.
-    onSettled: () => queryClient.invalidateQueries({ queryKey: BUS_TRIPS_KEY }),
-  });
+  // The trips list under this screen shows the seat counts after the booking.
+  const seatBooking = useBookBusSeat();
   const booking = seatBooking.isPending;
 
   const book = () => {

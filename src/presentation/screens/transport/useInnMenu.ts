@@ -1,13 +1,9 @@
-import { useMutation, usePrefetchQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useMemo, useState } from 'react';
 
 import { withoutExceptionPrefix } from '../../../core/api/errors';
 import type { JsonMap } from '../../../core/api/json';
-import { getShopProducts } from '../../../core/api/mainApi';
-import { transportOperations } from '../../../core/api/transportApi';
 import { log } from '../../../core/logging/logger';
 import { messageBar } from '../../components/messageBar';
-import { useScreenQuery } from '../../query/useScreenQuery';
 import {
   addOne,
   buildFoodOrderRequest,
@@ -15,27 +11,17 @@ import {
   cartLines,
   cartTotal,
   EMPTY_CART,
-  menuFromAnswer,
-  menuShopId,
   removeOne,
   subtractOrdered,
   type Cart,
   type OrderDetails,
 } from './cart';
-import { kitchenOrdersKey } from './transportQueries';
+import { useInnMenuQuery, usePlaceFoodOrder } from './queries';
 import { AppColors } from '../../../core/theme/colors';
 
 export const ORDER_SUCCESS_GREEN = AppColors.successStrong;
 
 const NO_ITEMS: JsonMap[] = [];
-
-function menuQuery(inn: JsonMap, openInnerObject: boolean) {
-  const shopId = menuShopId(inn);
-  return {
-    queryKey: ['inn-menu', shopId, openInnerObject],
-    queryFn: async () => menuFromAnswer(await getShopProducts(shopId), { openInnerObject }),
-  };
-}
 
 /**
  * One inn menu: the menu load, the cart and the pre-order. Both inn menu screens use it; they differ in
@@ -46,34 +32,14 @@ export function useInnMenu(inn: JsonMap, options: { openInnerObject?: boolean; s
   const [cart, setCart] = useState<Cart>(EMPTY_CART);
   // The details of an order that failed, offered again by the next checkout for the retry.
   const [retryDetails, setRetryDetails] = useState<OrderDetails | null>(null);
-  const query = menuQuery(inn, openInnerObject);
-  // The first request leaves while the screen first renders, not after its first frame is drawn (when the
-  // query's observer subscribes); the observer then joins that request. Skipped once the menu has an entry.
-  usePrefetchQuery({
-    queryKey: query.queryKey,
-    queryFn: async () => {
-      try {
-        return await query.queryFn();
-      } catch (error) {
-        log('❌ [InnMenu] load failed:', error);
-        throw error;
-      }
-    },
-  });
-  const menuLoad = useScreenQuery({ ...query, tag: 'InnMenu' });
+  const menuLoad = useInnMenuQuery(inn, openInnerObject);
   const menu = menuLoad.data ?? NO_ITEMS;
   const { loading, errorText, load } = menuLoad;
 
   const add = useCallback((item: JsonMap) => setCart((current) => addOne(current, item)), []);
   const remove = useCallback((id: number) => setCart((current) => removeOne(current, id)), []);
 
-  const queryClient = useQueryClient();
-  const placeOrder = useMutation({
-    mutationFn: (request: JsonMap) => transportOperations.placeBusFoodOrder(request),
-    // A kitchen board open on this inn shows the new order at once.
-    onSuccess: (_result, request) =>
-      queryClient.invalidateQueries({ queryKey: kitchenOrdersKey(request.shop_id) }),
-  });
+  const placeOrder = usePlaceFoodOrder();
   const { mutate } = placeOrder;
 
   const order = useCallback(

@@ -13,7 +13,7 @@ import {
   orderClock,
   type ArrivalState,
 } from './kitchenLogic';
-import { kitchenOrdersKey } from './transportQueries';
+import { transportKeys } from './queries';
 
 /** Preference keys of the kitchen display (cleared with every other key at sign-out). */
 export const KITCHEN_PREFS = {
@@ -44,7 +44,7 @@ export function useNewOrders(shopId: number | null, connection: number, onArriva
 
   useEffect(() => {
     if (shopId === null) return;
-    const hash = hashKey(kitchenOrdersKey(shopId));
+    const hash = hashKey(transportKeys.kitchenOrders(shopId));
     let state = FRESH_CONNECTION;
     return client.getQueryCache().subscribe((event) => {
       if (event.type !== 'updated' || event.action.type !== 'success' || event.query.queryHash !== hash)

@@ -5,7 +5,7 @@ import { ApiError } from '../../../../core/api/errors';
 import { renderScreen } from '../../../../testing/transportScreens';
 import { messageBar } from '../../../components/messageBar';
 import { InnPosScreen } from '../InnPosScreen';
-import { kitchenOrdersKey } from '../transportQueries';
+import { transportKeys } from '../queries';
 import { AppColors } from '../../../../core/theme/colors';
 import { transportOperations } from '../../../../core/api/transportApi';
 
@@ -219,7 +219,7 @@ describe('polling', () => {
     const { queryClient } = renderScreen(InnPosScreen, undefined, { onOrderCardRender });
     await connect('12');
     expect(renders.sort()).toEqual(['17', '18']);
-    const shown = queryClient.getQueryData(kitchenOrdersKey(12));
+    const shown = queryClient.getQueryData(transportKeys.kitchenOrders(12));
 
     renders.length = 0;
     // Equal content in new objects (and another key order), as every poll brings.
@@ -233,7 +233,7 @@ describe('polling', () => {
     expect(api.getKitchenOrdersByShop).toHaveBeenCalledTimes(4);
     expect(renders).toEqual([]);
     // The unchanged answers were dropped: the board still holds the first list itself.
-    expect(queryClient.getQueryData(kitchenOrdersKey(12))).toBe(shown);
+    expect(queryClient.getQueryData(transportKeys.kitchenOrders(12))).toBe(shown);
 
     api.getKitchenOrdersByShop.mockResolvedValue({
       orders: [order17, { ...order18, status: 'ready' }],
@@ -342,6 +342,40 @@ describe('board', () => {
     expect(api.updateFoodOrderStatus).toHaveBeenCalledWith('18', 'ready');
     expect(messageBar.current).toMatchObject({ text: 'Order already handed over', color: AppColors.error });
     expect(api.getKitchenOrdersByShop).toHaveBeenCalledTimes(1);
+  });
+
+  test('two status changes in flight each tell their own outcome', async () => {
+    renderScreen(InnPosScreen);
+    await connect('12');
+    const first = deferred<object>();
+    const second = deferred<object>();
+    api.updateFoodOrderStatus.mockReturnValueOnce(first.promise).mockReturnValueOnce(second.promise);
+
+    fireEvent.press(screen.getByText('Start Cooking'));
+    fireEvent.press(screen.getByText('Mark Ready'));
+    await act(async () => second.reject(new ApiError('Order already handed over')));
+    await settle();
+    await act(async () => first.resolve({}));
+    await settle();
+
+    expect(messageBar.texts).toEqual(['Order already handed over', 'Order 17 → preparing']);
+  });
+
+  test('a status change answered after the board closed shows nothing', async () => {
+    const { unmount } = renderScreen(InnPosScreen);
+    await connect('12');
+    const answers = [deferred<object>(), deferred<object>()];
+    api.updateFoodOrderStatus.mockReturnValueOnce(answers[0].promise).mockReturnValueOnce(answers[1].promise);
+    fireEvent.press(screen.getByText('Start Cooking'));
+    fireEvent.press(screen.getByText('Mark Ready'));
+    unmount();
+
+    await act(async () => {
+      answers[0].resolve({});
+      answers[1].reject(new ApiError('Order already handed over'));
+    });
+    await settle();
+    expect(messageBar.texts).toEqual([]);
   });
 
   test('"Refresh now" loads at once; the screen stays awake only while connected', async () => {

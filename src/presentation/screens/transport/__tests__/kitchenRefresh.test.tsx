@@ -4,7 +4,7 @@ import { renderWithApp } from '../../../../testing/transportScreens';
 import { messageBar } from '../../../components/messageBar';
 import { InnMenuScreen } from '../InnMenuScreen';
 import { InnPosScreen } from '../InnPosScreen';
-import { kitchenOrdersKey } from '../transportQueries';
+import { transportKeys } from '../queries';
 import { transportOperations } from '../../../../core/api/transportApi';
 import { apiGet } from '../../../../core/api/mainApiClient';
 
@@ -35,7 +35,7 @@ test.each([
   ['+12', '12'],
   ['inn-7', 'inn-7'],
 ])('the kitchen board key of shop %p is %p', (shopId, part) => {
-  expect(kitchenOrdersKey(shopId)).toEqual(['kitchen-orders', part]);
+  expect(transportKeys.kitchenOrders(shopId)).toEqual(['kitchen-orders', part]);
 });
 
 function navigationStub() {

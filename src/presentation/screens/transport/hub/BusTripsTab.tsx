@@ -3,9 +3,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useMemo, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
-import { transportOperations } from '../../../../core/api/transportApi';
 import type { JsonMap } from '../../../../core/api/json';
-import { recordsIn } from '../../../../core/records/readers';
 import { ErrorView, LoadingView } from '../../../components/StatusViews';
 import { ChoiceChips } from '../../../components/ChoiceChips';
 import { HubColors } from '../../../../core/theme/hubColors';
@@ -13,26 +11,14 @@ import { RefreshAction } from '../components/RefreshAction';
 import { TripCard } from '../components/TripCard';
 import type { RootStackParamList } from '../../../navigation/routes';
 import { ALL_ROUTES, filterTrips, routeFilterNames } from '../tripLogic';
-import { useScreenQuery } from '../../../query/useScreenQuery';
-import { BUS_TRIPS_KEY } from '../transportQueries';
+import { useBusTripsAndRoutes } from '../queries';
 import { AppColors } from '../../../../core/theme/colors';
-
-const NOTHING_YET = { trips: [] as JsonMap[], routes: [] as JsonMap[] };
-
-/** Trips and routes, fetched one after the other; a failure of either fails the whole load. */
-async function loadTripsAndRoutes(): Promise<typeof NOTHING_YET> {
-  const tripsResult = await transportOperations.getBusTrips();
-  const routesResult = await transportOperations.getBusRoutes();
-  return { trips: recordsIn(tripsResult, 'trips'), routes: recordsIn(routesResult, 'routes') };
-}
 
 /** The hub's "Bus Trips" tab: route chips over the list of trips. Kept alive by the hub. */
 export function BusTripsTab() {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
-  const trips = useScreenQuery({ queryKey: BUS_TRIPS_KEY, queryFn: loadTripsAndRoutes, tag: 'BusTrips' });
-  const { loading, errorText, load } = trips;
+  const { loading, errorText, load, value } = useBusTripsAndRoutes();
   const refresh = useCallback(() => void load(), [load]);
-  const value = trips.data ?? NOTHING_YET;
   const [selectedRoute, setSelectedRoute] = useState(ALL_ROUTES);
 
   const routeNames = useMemo(() => routeFilterNames(value.routes), [value.routes]);

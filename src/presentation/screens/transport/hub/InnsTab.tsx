@@ -9,7 +9,7 @@ import { EmptyView, ErrorView, LoadingView } from '../../../components/StatusVie
 import { InnList } from '../components/InnList';
 import { RefreshAction } from '../components/RefreshAction';
 import type { RootStackParamList } from '../../../navigation/routes';
-import { useInnList } from '../useInnLists';
+import { useInnList } from '../queries';
 import { AppColors } from '../../../../core/theme/colors';
 import { HubColors } from '../../../../core/theme/hubColors';
 import { AppIcon } from '../../../components/AppIcon';

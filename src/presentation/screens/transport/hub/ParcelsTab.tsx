@@ -1,10 +1,7 @@
-import { useMutation } from '@tanstack/react-query';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { transportOperations } from '../../../../core/api/transportApi';
 import { withoutExceptionPrefix } from '../../../../core/api/errors';
-import type { JsonMap } from '../../../../core/api/json';
 import { capitalised } from '../../../../core/format/text';
 import { log } from '../../../../core/logging/logger';
 import { BusyButton } from '../../../components/BusyButton';
@@ -26,6 +23,7 @@ import {
   type ParcelForm,
   type WeightClass,
 } from '../parcelLogic';
+import { useBookParcel } from '../queries';
 import { AppColors } from '../../../../core/theme/colors';
 
 /** The hub's "Parcels" tab: books parcel space on a bus. Not kept alive, so each visit starts empty. */
@@ -34,8 +32,7 @@ export function ParcelsTab() {
   const [errors, setErrors] = useState<ParcelErrors>({});
   const [weightClass, setWeightClass] = useState<WeightClass>(DEFAULT_WEIGHT_CLASS);
   const [booked, setBooked] = useState<string | null>(null);
-  // A booking changes nothing the app shows, so there is nothing to refresh after it.
-  const booking = useMutation({ mutationFn: (request: JsonMap) => transportOperations.bookParcel(request) });
+  const booking = useBookParcel();
 
   const setField = (key: ParcelField) => (text: string) => setForm((f) => ({ ...f, [key]: text }));
 

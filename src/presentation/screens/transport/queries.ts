@@ -1,0 +1,291 @@
+/**
+ * The transport area's server state: one key per load and argument, and the hooks its screens use (the
+ * inn lists and menus, bus trips, parcels, the conductor's manifest and the kitchen board).
+ *
+ * Convention: loads are `useScreenQuery` hooks (the screens' spinner on every visible reload, silent polls
+ * and reloads after writes, a failure that keeps what was shown). Writes are `useMutation` hooks that only
+ * send and invalidate by these keys, so a write on one screen refreshes what other screens show. What a
+ * write's answer does on screen is passed with `mutate(…, { onSuccess, onError })`: callbacks bound to the
+ * component that never run once its screen has closed.
+ */
+import { useMutation, usePrefetchQuery, useQueryClient } from '@tanstack/react-query';
+import { useCallback, useEffect, useRef } from 'react';
+
+import type { JsonMap } from '../../../core/api/json';
+import { getRestaurants, getShopProducts } from '../../../core/api/mainApi';
+import { transportOperations } from '../../../core/api/transportApi';
+import { log } from '../../../core/logging/logger';
+import { recordsIn } from '../../../core/records/readers';
+import { useScreenQuery } from '../../query/useScreenQuery';
+import { tradoraKeys } from '../tradora/queries';
+import { menuFromAnswer, menuShopId } from './cart';
+import { manifestPassengers, type PassengerRow } from './conductorLogic';
+import { busInnsFromAnswer, findTripByBusCode, innsFromAnswer } from './innLogic';
+import { kitchenOrdersFromAnswer, POLL_INTERVAL_MS } from './kitchenLogic';
+
+export const transportKeys = {
+  inns: (limit: 50 | 20) => ['inns', limit] as const,
+  busOrder: (busCode: string) => ['bus-order', busCode] as const,
+  /**
+   * One inn's menu as one of the two menu screens reads it. It sits under the shop's products key, so an
+   * invalidation of a shop's products (or of the whole shop) reaches the restaurant page's copy and the
+   * inn menus' alike. It is not the same entry: the restaurant page keeps the answer as it came, read by
+   * its own `select`, and drops it when the page closes (each opening behind its spinner), while an inn
+   * menu keeps its reading for the next opening; one entry would live as long as its longest-lived
+   * reader, so a restaurant page opened after that inn's menu would skip its spinner.
+   */
+  innMenu: (shopId: string, openInnerObject: boolean) =>
+    [...tradoraKeys.products(shopId), 'inn-menu', openInnerObject] as const,
+  busTrips: ['bus-trips-and-routes'] as const,
+  busTrip: (tripId: string) => ['bus-trip', tripId] as const,
+  /** One trip's passenger manifest on the conductor's screen. */
+  conductorManifest: (tripId: string | null) => ['conductor-manifest', tripId] as const,
+  /**
+   * The kitchen board of one inn. The board connects with the typed number while an order names the inn
+   * by its "id" as the server sent it (12 or "12"): both reduce to the same text, so an order refreshes
+   * an open board at once. A whole number loses its sign "+" and leading zeros; other values keep their
+   * trimmed text form.
+   */
+  kitchenOrders: (shopId: unknown) => ['kitchen-orders', shopKeyPart(shopId)] as const,
+};
+
+function shopKeyPart(shopId: unknown): string {
+  const text = shopId == null ? '' : String(shopId).trim();
+  if (/^[+-]?\d+$/.test(text)) return BigInt(text).toString();
+  return text;
+}
+
+const NO_INNS: JsonMap[] = [];
+
+// ---- Inns ----
+
+const requestInns = async () => innsFromAnswer(await getRestaurants(50));
+
+/** The inns list of the inns home and of the hub's inns tab: loaded once, then by "Retry" and refresh. */
+export function useInnList() {
+  const { data, loading, errorText, load } = useScreenQuery({
+    queryKey: transportKeys.inns(50),
+    queryFn: requestInns,
+    tag: 'Inns',
+  });
+  return { inns: data ?? NO_INNS, loaded: data !== undefined, loading, errorText, load };
+}
+
+interface BusOrder {
+  trip: JsonMap | null;
+  inns: JsonMap[];
+}
+
+const NOTHING_YET: BusOrder = { trip: null, inns: NO_INNS };
+
+/**
+ * A bus's trip (looked up by its code among all trips), then the inns to order from, one call after the
+ * other. While the inns call fails the error view shows, so the trip found before it is not shown.
+ */
+export function useBusOrder(busCode: string) {
+  const { data, loading, errorText, load } = useScreenQuery<BusOrder>({
+    queryKey: transportKeys.busOrder(busCode),
+    queryFn: async () => {
+      const trip = findTripByBusCode(await transportOperations.getBusTrips(), busCode);
+      return { trip, inns: busInnsFromAnswer(await getRestaurants(20)) };
+    },
+    tag: 'BusOrder',
+  });
+  const { trip, inns } = data ?? NOTHING_YET;
+  return { trip, inns, loading, errorText, load };
+}
+
+// ---- Inn menus ----
+
+function innMenuQuery(inn: JsonMap, openInnerObject: boolean) {
+  const shopId = menuShopId(inn);
+  return {
+    queryKey: transportKeys.innMenu(shopId, openInnerObject),
+    queryFn: async () => menuFromAnswer(await getShopProducts(shopId), { openInnerObject }),
+  };
+}
+
+/**
+ * One inn's menu, read as the screen asks (`openInnerObject`: the hub's menu opens an object member once
+ * more). The first request leaves while the screen first renders, not after its first frame is drawn (when
+ * the query's observer subscribes); the observer then joins that request. Skipped once the menu has an
+ * entry.
+ */
+export function useInnMenuQuery(inn: JsonMap, openInnerObject: boolean) {
+  const query = innMenuQuery(inn, openInnerObject);
+  usePrefetchQuery({
+    queryKey: query.queryKey,
+    queryFn: async () => {
+      try {
+        return await query.queryFn();
+      } catch (error) {
+        log('❌ [InnMenu] load failed:', error);
+        throw error;
+      }
+    },
+  });
+  return useScreenQuery({ ...query, tag: 'InnMenu' });
+}
+
+/** A food pre-order; a kitchen board open on its inn shows the new order at once. */
+export function usePlaceFoodOrder() {
+  const client = useQueryClient();
+  return useMutation({
+    mutationFn: (request: JsonMap) => transportOperations.placeBusFoodOrder(request),
+    onSuccess: (_result, request) =>
+      client.invalidateQueries({ queryKey: transportKeys.kitchenOrders(request.shop_id) }),
+  });
+}
+
+// ---- Bus trips ----
+
+const NO_TRIPS = { trips: [] as JsonMap[], routes: [] as JsonMap[] };
+
+/** Trips and routes, fetched one after the other; a failure of either fails the whole load. */
+async function loadTripsAndRoutes(): Promise<typeof NO_TRIPS> {
+  const tripsResult = await transportOperations.getBusTrips();
+  const routesResult = await transportOperations.getBusRoutes();
+  return { trips: recordsIn(tripsResult, 'trips'), routes: recordsIn(routesResult, 'routes') };
+}
+
+/** The hub's trips with the routes of its filter chips. */
+export function useBusTripsAndRoutes() {
+  const query = useScreenQuery({
+    queryKey: transportKeys.busTrips,
+    queryFn: loadTripsAndRoutes,
+    tag: 'BusTrips',
+  });
+  return { ...query, value: query.data ?? NO_TRIPS };
+}
+
+/** One trip read afresh for its detail screen. */
+export function useBusTrip(tripId: string) {
+  return useScreenQuery({
+    queryKey: transportKeys.busTrip(tripId),
+    queryFn: () => transportOperations.getBusTrip(tripId),
+    tag: 'BusTripDetail',
+  });
+}
+
+/** A seat booking; the trips list shows the seat counts after it, whatever its outcome. */
+export function useBookBusSeat() {
+  const client = useQueryClient();
+  return useMutation({
+    mutationFn: (request: JsonMap) => transportOperations.bookBusSeat(request),
+    onSettled: () => client.invalidateQueries({ queryKey: transportKeys.busTrips }),
+  });
+}
+
+/** A parcel booking: it changes nothing the app shows, so there is nothing to refresh after it. */
+export function useBookParcel() {
+  return useMutation({ mutationFn: (request: JsonMap) => transportOperations.bookParcel(request) });
+}
+
+// ---- Conductor ----
+
+export interface LoadedManifest {
+  manifest: JsonMap;
+  passengers: PassengerRow[];
+}
+
+/**
+ * The manifest of the trip the conductor's screen follows (none while `tripId` is null). Not shared, so a
+ * closed screen's manifest is dropped and a new visit to a trip loads it afresh. `onFailure` is told of
+ * every failed load.
+ */
+export function useConductorManifest(tripId: string | null, onFailure: (error: unknown) => void) {
+  return useScreenQuery<LoadedManifest>({
+    queryKey: transportKeys.conductorManifest(tripId),
+    queryFn: async () => {
+      const manifest = await transportOperations.getConductorManifest(tripId ?? '');
+      // A malformed passenger list fails the load here rather than breaking the dashboard.
+      return { manifest, passengers: manifestPassengers(manifest) };
+    },
+    tag: 'Conductor',
+    enabled: tripId !== null,
+    shared: false,
+    onFailure,
+  });
+}
+
+/** A cash passenger added to a trip; the screen reloads its manifest itself (in the background). */
+export function useConductorCashBooking() {
+  return useMutation({
+    mutationFn: (request: JsonMap) => transportOperations.conductorCashBooking(request),
+  });
+}
+
+// ---- Kitchen board ----
+
+const NO_ORDERS: JsonMap[] = [];
+
+/**
+ * The board's orders: one load at connecting, then one every 5 seconds while connected and the app is
+ * in the foreground; none while disconnected or closed. The query's structural sharing keeps every
+ * unchanged order record (and the list itself when nothing changed), so an unchanged poll updates no
+ * state and redraws no card. A poll that comes due while the previous request is still out waits for
+ * that answer instead of sending a second one (the library's de-duplication), so an older answer can
+ * never replace a newer one; "Refresh now" and a pull replace a request in flight. After a new
+ * connection the last board stays shown until the new shop's first answer.
+ */
+export function useKitchenOrders(shopId: number | null) {
+  return useScreenQuery<JsonMap[]>({
+    // Disconnected has its own key, so a reconnection to the same shop counts as a new connection.
+    queryKey: transportKeys.kitchenOrders(shopId ?? 'disconnected'),
+    queryFn: async () =>
+      shopId === null
+        ? NO_ORDERS
+        : kitchenOrdersFromAnswer(await transportOperations.getKitchenOrdersByShop(shopId)),
+    tag: 'InnPos',
+    enabled: shopId !== null,
+    refetchInterval: POLL_INTERVAL_MS,
+    keepPreviousData: true,
+  });
+}
+
+export interface StatusChange {
+  shopId: number;
+  orderId: string;
+  state: string;
+}
+
+interface StatusCallbacks {
+  onSuccess: () => void;
+  onError: (error: unknown) => void;
+}
+
+/**
+ * An order's move to its next state. The board of its shop is reloaded before the change counts as done,
+ * so what `onSuccess` shows describes the cards. Several changes may be in flight at once (one per card):
+ * each call keeps its own callbacks (the library's `mutate` would keep only the last call's), and they run
+ * only while the component that made the hook is shown.
+ */
+export function useUpdateFoodOrderStatus() {
+  const client = useQueryClient();
+  const { mutateAsync } = useMutation({
+    mutationFn: ({ orderId, state }: StatusChange) =>
+      transportOperations.updateFoodOrderStatus(orderId, state),
+    onSuccess: (_result, { shopId }) =>
+      client.invalidateQueries({ queryKey: transportKeys.kitchenOrders(shopId) }),
+  });
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+  return useCallback(
+    (change: StatusChange, { onSuccess, onError }: StatusCallbacks) => {
+      mutateAsync(change).then(
+        () => {
+          if (shown.current) onSuccess();
+        },
+        (error: unknown) => {
+          if (shown.current) onError(error);
+        },
+      );
+    },
+    [mutateAsync],
+  );
+}
