@@ -64,6 +64,40 @@ module.exports = defineConfig([
     },
   },
   {
+    // Screens reach the server through their area's data module (its keys and hooks), never through the
+    // operations themselves. Types may be imported anywhere, and so may the pure helpers (JSON readers,
+    // failure texts, image addresses, chat link builders).
+    files: ['src/presentation/**/*.{ts,tsx}'],
+    ignores: [
+      'src/presentation/screens/*/queries.ts',
+      'src/presentation/screens/common/account/useAccountQueries.ts',
+      'src/presentation/query/**',
+      '**/__tests__/**',
+      '**/*.test.{ts,tsx}',
+    ],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: String.raw`(^|/)core/api/(?!(json|errors|imageUrl|chatLinks)$)[^/]+$`,
+              allowTypeImports: true,
+              message:
+                "Call the server through the area's data module (screens/<area>/queries.ts) and its hooks; from core/api import only types, or json, errors, imageUrl and chatLinks.",
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // No screen function grows past 200 lines: its dialogs, sheets and sections are components beside it.
+    files: ['src/presentation/screens/**/*.{ts,tsx}'],
+    ignores: ['**/__tests__/**', '**/*.test.{ts,tsx}'],
+    rules: { 'max-lines-per-function': ['error', { max: 200 }] },
+  },
+  {
     // The stand-in platform runs on Node; it prints its address, mailed codes and bench figures.
     files: ['server/**/*.ts'],
     languageOptions: { globals: { ...globals.node } },

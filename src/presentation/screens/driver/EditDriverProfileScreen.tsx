@@ -3,7 +3,6 @@ import { useLayoutEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
 
-import { isHtmlPage } from '../../../core/api/directRequest';
 import { errorText, replyError } from '../../../core/api/errors';
 import type { JsonMap } from '../../../core/api/json';
 import { pickImage } from '../../../core/platform/imagePicker';
@@ -76,14 +75,9 @@ export function EditDriverProfileScreen({ navigation, route }: ScreenProps<'Edit
     if (save.isPending) return;
     // Bound to this screen: an answer after it has closed shows nothing and closes nothing.
     save.mutate(profileForm(driverId, values, existing, added), {
-      onSuccess: (reply) => {
-        if (isHtmlPage(reply.body, 'doctype-only')) return messageBar.error('Server temporarily unavailable');
-        let body: JsonMap;
-        try {
-          body = reply.map();
-        } catch (error) {
-          return messageBar.error(`Error: ${errorText(error)}`);
-        }
+      onSuccess: (answer) => {
+        if (answer.kind === 'unavailable') return messageBar.error('Server temporarily unavailable');
+        const { body } = answer;
         if (body.success === true) {
           messageBar.success('Profile updated successfully!', 4000);
           finish(true);

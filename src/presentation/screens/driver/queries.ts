@@ -11,6 +11,7 @@ import { useCallback } from 'react';
 
 import { isJsonMap, type JsonMap } from '../../../core/api/json';
 import { errorText, replyError } from '../../../core/api/errors';
+import { isHtmlPage } from '../../../core/api/directRequest';
 import type { MultipartBody } from '../../../core/api/httpClient';
 import {
   acceptDriverTrip,
@@ -231,8 +232,19 @@ export function useDeleteDriverAccount(driverId: number) {
   return useMutation({ mutationFn: () => deleteDriverAccount(driverId) });
 }
 
+/** A profile save's answer: an intermediary's error page, or the decoded body. */
+export type ProfileSaveAnswer = { kind: 'unavailable' } | { kind: 'answer'; body: JsonMap };
+
+/** Sends the edited profile; a body that is neither an error page nor JSON fails the save. */
 export function useUpdateDriverProfile() {
-  return useMutation({ mutationFn: (form: MultipartBody) => updateDriverProfile(form) });
+  return useMutation({
+    mutationFn: async (form: MultipartBody): Promise<ProfileSaveAnswer> => {
+      const reply = await updateDriverProfile(form);
+      // Only "<!DOCTYPE" marks an error page here: a body starting "<html" fails as a parse error.
+      if (isHtmlPage(reply.body, 'doctype-only')) return { kind: 'unavailable' };
+      return { kind: 'answer', body: reply.map() };
+    },
+  });
 }
 
 // ---- Trip history ----

@@ -2,8 +2,9 @@
  * The transport area's server state: one key per load and argument, and the hooks its screens use (the
  * inn lists and menus, bus trips, parcels, the conductor's manifest and the kitchen board).
  *
- * Convention: loads are `useScreenQuery` hooks (the screens' spinner on every visible reload, silent polls
- * and reloads after writes, a failure that keeps what was shown). Writes are `useMutation` hooks that only
+ * Convention: loads are `useScreenQuery` hooks, not plain `useQuery`, because these screens need its rules
+ * (the spinner again on a reload the user starts, silent polls and reloads after writes, a failure that
+ * keeps what was shown). Writes are `useMutation` hooks that only
  * send and invalidate by these keys, so a write on one screen refreshes what other screens show. What a
  * write's answer does on screen is passed with `mutate(…, { onSuccess, onError })`: callbacks bound to the
  * component that never run once its screen has closed.

@@ -6,6 +6,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { QueryClient } from '@tanstack/react-query';
 import * as Linking from 'expo-linking';
+import type { ComponentType } from 'react';
 
 import { freshClientState, pointAppAt } from '../../../../testing/clientState';
 import { installRealHttp } from '../../../../testing/realHttp';
@@ -26,11 +27,11 @@ import { EditDriverProfileScreen } from '../EditDriverProfileScreen';
 
 installRealHttp();
 
-function withDialogs(Screen: (props: { navigation: any; route: any }) => React.ReactNode) {
-  return function ScreenWithDialogs(props: object) {
+function withDialogs<P extends object>(Screen: ComponentType<P>) {
+  return function ScreenWithDialogs(props: P) {
     return (
       <>
-        <Screen {...(props as { navigation: unknown; route: unknown })} />
+        <Screen {...props} />
         <DialogHost />
       </>
     );
