@@ -17,6 +17,7 @@ import { getRestaurants, getShopProducts } from '../../../core/api/mainApi';
 import { transportOperations } from '../../../core/api/transportApi';
 import { log } from '../../../core/logging/logger';
 import { recordsIn } from '../../../core/records/readers';
+import type { ActionCallbacks } from '../../hooks/useAction';
 import { useScreenQuery } from '../../query/useScreenQuery';
 import { tradoraKeys } from '../tradora/queries';
 import { menuFromAnswer, menuShopId } from './cart';
@@ -250,11 +251,6 @@ export interface StatusChange {
   state: string;
 }
 
-interface StatusCallbacks {
-  onSuccess: () => void;
-  onError: (error: unknown) => void;
-}
-
 /**
  * An order's move to its next state. The board of its shop is reloaded before the change counts as done,
  * so what `onSuccess` shows describes the cards. Several changes may be in flight at once (one per card):
@@ -277,13 +273,13 @@ export function useUpdateFoodOrderStatus() {
     };
   }, []);
   return useCallback(
-    (change: StatusChange, { onSuccess, onError }: StatusCallbacks) => {
+    (change: StatusChange, { onSuccess, onError }: ActionCallbacks<void> = {}) => {
       mutateAsync(change).then(
         () => {
-          if (shown.current) onSuccess();
+          if (shown.current) onSuccess?.();
         },
         (error: unknown) => {
-          if (shown.current) onError(error);
+          if (shown.current) onError?.(error);
         },
       );
     },
