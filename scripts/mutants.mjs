@@ -33,9 +33,11 @@ const MUTANTS = [
   {
     name: 'edit profile: the dialog closes on a failed save',
     file: 'src/presentation/screens/common/account/components/AccountDialogs.tsx',
-    find: `      if (stillShown()) messageBar.error(\`Failed to update: \${withoutExceptionPrefix(error)}\`);`,
-    replace: `      if (stillShown()) messageBar.error(\`Failed to update: \${withoutExceptionPrefix(error)}\`);
-      close();`,
+    find: `        onError: (error) => messageBar.error(\`Failed to update: \${withoutExceptionPrefix(error)}\`),`,
+    replace: `        onError: (error) => {
+          close();
+          messageBar.error(\`Failed to update: \${withoutExceptionPrefix(error)}\`);
+        },`,
     net: 'faults:Edit profile',
   },
   {
