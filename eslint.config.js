@@ -7,6 +7,9 @@ const globals = require('globals');
 const COLOUR_LITERAL =
   '/^(#([0-9a-fA-F]{3,4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})|(rgba?|hsla?)\\(.*|white|black|red|green|blue|grey|gray|orange|yellow|transparent)$/';
 
+const COLOUR_MESSAGE =
+  'Use a colour role or token from src/core/theme/ instead of a colour literal (values live once, in palette.ts).';
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -27,19 +30,19 @@ module.exports = defineConfig([
     },
   },
   {
-    // Colours are named tokens of the theme folder; a literal anywhere else is refused.
+    // Every colour value is written once, in the theme's palette; everything else names a role or token.
     files: ['src/**/*.{ts,tsx}', 'App.tsx', 'index.ts'],
-    ignores: ['src/core/theme/**'],
+    ignores: ['src/core/theme/palette.ts'],
     rules: {
       'no-restricted-syntax': [
         'error',
         {
           selector: `Literal[value=${COLOUR_LITERAL}]`,
-          message: 'Use a colour token from src/core/theme/ instead of a colour literal.',
+          message: COLOUR_MESSAGE,
         },
         {
           selector: `TemplateElement[value.raw=${COLOUR_LITERAL}]`,
-          message: 'Use a colour token from src/core/theme/ instead of a colour literal.',
+          message: COLOUR_MESSAGE,
         },
       ],
     },

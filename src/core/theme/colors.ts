@@ -1,79 +1,77 @@
 /**
- * The app's palette: every colour the screens use is a named token here (or in an area's token file
- * beside this one), so a colour is changed in one place and no screen types a literal.
+ * The app's colour tokens by the names its screens use, each one a role (colorRoles.ts) or a palette
+ * value (palette.ts): a colour is changed in one place and no screen types a literal. Areas with their
+ * own tones keep them in a token file beside this one, built the same way.
  */
+import { ColorRoles as R } from './colorRoles';
+import { Palette as P } from './palette';
+
+export { withOpacity } from './palette';
+
 export const AppColors = {
-  primary: '#0D6EFD',
-  accent: '#FF6B35',
-  highlight: '#E94560',
-  error: '#F44336',
-  white: '#FFFFFF',
-  black: '#000000',
-  transparent: 'transparent',
-  fieldFill: '#F5F6FA',
-  subtitleGrey: '#E0E0E0',
-  unselectedGrey: '#9E9E9E',
-  darkSurface: '#212121',
-  darkBackground: '#121212',
-  success: '#4CAF50',
+  primary: R.brand.primary,
+  accent: R.brand.accent,
+  highlight: R.brand.highlight,
+  error: R.danger.main,
+  white: P.white,
+  black: P.black,
+  transparent: P.transparent,
+  fieldFill: R.surface.field,
+  /** The unselected tab label on the blue bar. */
+  subtitleGrey: P.grey300,
+  unselectedGrey: R.text.hint,
+  darkSurface: R.surface.dark,
+  darkBackground: R.surface.darkPage,
+  success: R.success.main,
 
   // Text
-  textDark: '#212121',
-  textMedium: '#424242',
-  textSoft: '#616161',
-  textGrey: '#757575',
+  textDark: R.text.primary,
+  textMedium: R.text.secondary,
+  textSoft: R.text.subtle,
+  textGrey: R.text.muted,
 
   // Greys for lines, outlines and fills
-  divider: '#E0E0E0',
-  outlineGrey: '#BDBDBD',
-  chipFill: '#F0F0F0',
-  paleGrey: '#F5F5F5',
-  offWhite: '#FAFAFA',
+  divider: R.border.default,
+  outlineGrey: R.border.strong,
+  chipFill: R.surface.chip,
+  paleGrey: R.surface.muted,
+  offWhite: R.surface.subtle,
   /** Page backgrounds of lists and menus. */
-  pageGrey: '#F5F6FA',
-  pageTint: '#F7F7FA',
+  pageGrey: R.surface.page,
+  pageTint: R.surface.tint,
 
   // Status tones: a strong colour for text and icons, a pale one for its box, a border between
-  errorDark: '#D32F2F',
-  errorPale: '#FFEBEE',
-  successDark: '#388E3C',
-  successDeep: '#1B5E20',
-  infoBlue: '#1565C0',
-  infoDeep: '#0D47A1',
-  infoPale: '#E3F2FD',
-  infoBorder: '#90CAF9',
-  deepOrange: '#E65100',
-  orangeIcon: '#EF6C00',
-  orangePale: '#FFF3E0',
-  orangeBorder: '#FFB74D',
-  noticePale: '#FFF8E1',
-  noticeBorder: '#FFC107',
-  noticeText: '#8D6E00',
-  noticeIcon: '#B26A00',
-  noteText: '#795548',
-  noteIcon: '#F57F17',
-  successStrong: '#2E7D32',
-  paleGreen: '#A5D6A7',
-  orange: '#FF9800',
-  blue: '#2196F3',
-  grey: '#9E9E9E',
-  amber: '#FFC107',
+  errorDark: R.danger.text,
+  errorPale: R.danger.pale,
+  successDark: R.success.dark,
+  successDeep: R.success.deep,
+  infoBlue: R.info.text,
+  infoDeep: R.info.deep,
+  infoPale: R.info.pale,
+  infoBorder: R.info.border,
+  deepOrange: R.warning.text,
+  orangeIcon: R.warning.icon,
+  orangePale: R.warning.pale,
+  orangeBorder: R.warning.border,
+  noticePale: R.notice.pale,
+  noticeBorder: R.notice.main,
+  noticeText: R.notice.text,
+  noticeIcon: R.notice.icon,
+  noteText: P.brown500,
+  noteIcon: P.yellow900,
+  successStrong: R.success.text,
+  paleGreen: R.success.border,
+  orange: R.warning.main,
+  blue: R.info.main,
+  grey: P.grey500,
+  amber: R.notice.main,
 
   // Brand and role colours
-  violet: '#6610F2',
-  teal: '#00897B',
-  chatGreen: '#25D366',
-  createAccountStart: '#2563EB',
-  createAccountEnd: '#3B82F6',
+  violet: P.electricIndigo,
+  teal: P.teal600,
+  chatGreen: P.whatsappGreen,
+  createAccountStart: P.tailwindBlue600,
+  createAccountEnd: P.tailwindBlue500,
   /** The message bar's neutral (information) background. */
-  messageInfo: '#323232',
+  messageInfo: R.surface.inverse,
 } as const;
-
-/** `hex` (#RRGGBB) at the given opacity, as an rgba() colour. */
-export function withOpacity(hex: string, opacity: number): string {
-  const value = hex.replace('#', '');
-  const r = parseInt(value.slice(0, 2), 16);
-  const g = parseInt(value.slice(2, 4), 16);
-  const b = parseInt(value.slice(4, 6), 16);
-  return `rgba(${r}, ${g}, ${b}, ${opacity})`;
-}

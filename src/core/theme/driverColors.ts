@@ -1,34 +1,35 @@
-import { AppColors } from './colors';
+import { ColorRoles as R } from './colorRoles';
+import { Palette as P } from './palette';
 
 /**
- * The driver workspace's colours: the shared palette's tones by the names the driver screens use
- * (statuses, actions, cards), and the few tones only these screens have.
+ * The driver workspace's colours: the shared roles by the names the driver screens use (statuses,
+ * actions, cards), and the few tones only these screens have.
  */
 export const DriverColors = {
-  primary: AppColors.primary,
-  orange: AppColors.orange,
-  blue: AppColors.blue,
-  green: AppColors.success,
-  red: AppColors.error,
+  primary: R.brand.primary,
+  orange: R.warning.main,
+  blue: R.info.main,
+  green: R.success.main,
+  red: R.danger.main,
   /**
    * The red of button labels and of filled buttons with white text: the plain red reads at 3.7:1 on
    * white and under white text, under AA; this one at 5:1.
    */
-  redStrong: AppColors.errorDark,
-  grey: AppColors.grey,
-  darkGrey: AppColors.textSoft,
-  purple: '#9C27B0',
-  amber: AppColors.amber,
-  teal: '#009688',
-  chatGreen: AppColors.chatGreen,
-  white: AppColors.white,
-  text: AppColors.textDark,
-  subtleText: AppColors.textGrey,
-  border: AppColors.divider,
-  lightGrey: AppColors.paleGrey,
-  lightBlue: AppColors.infoPale,
-  lightGreen: '#E8F5E9',
-  lightOrange: AppColors.orangePale,
-  lightRed: AppColors.errorPale,
-  redBorder: '#FFCDD2',
+  redStrong: R.danger.text,
+  grey: P.grey500,
+  darkGrey: R.text.subtle,
+  purple: P.purple500,
+  amber: R.notice.main,
+  teal: P.teal500,
+  chatGreen: P.whatsappGreen,
+  white: P.white,
+  text: R.text.primary,
+  subtleText: R.text.muted,
+  border: R.border.default,
+  lightGrey: R.surface.muted,
+  lightBlue: R.info.pale,
+  lightGreen: R.success.pale,
+  lightOrange: R.warning.pale,
+  lightRed: R.danger.pale,
+  redBorder: R.danger.border,
 } as const;
