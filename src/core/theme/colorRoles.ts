@@ -6,6 +6,8 @@
 import { Palette, withOpacity } from './palette';
 
 export const ColorRoles = {
+  /** No fill (a border-only box, a text button). */
+  transparent: Palette.transparent,
   brand: {
     /** The app's blue: bars, links, filled buttons, focused fields. */
     primary: Palette.brightBlue,

@@ -15,7 +15,7 @@ export const AppColors = {
   error: R.danger.main,
   white: P.white,
   black: P.black,
-  transparent: P.transparent,
+  transparent: R.transparent,
   fieldFill: R.surface.field,
   /** The unselected tab label on the blue bar. */
   subtitleGrey: P.grey300,

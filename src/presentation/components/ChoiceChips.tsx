@@ -1,23 +1,26 @@
+import { useMemo } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { HubColors } from '../../core/theme/hubColors';
+import { ColorRoles } from '../../core/theme/colorRoles';
 import { Pill, type PillColours } from './Pill';
-import { AppColors } from '../../core/theme/colors';
 
-const chipColours: PillColours = {
-  selectedFill: HubColors.orange,
-  selectedBorder: HubColors.orange,
-  selectedText: AppColors.white,
-  fill: AppColors.chipFill,
-  border: HubColors.border,
-  text: HubColors.dark,
-};
+/** The chips' tones around the selected one's fill. */
+const coloursFor = (color: string): PillColours => ({
+  selectedFill: color,
+  selectedBorder: color,
+  selectedText: ColorRoles.text.onColor,
+  fill: ColorRoles.surface.chip,
+  border: ColorRoles.border.default,
+  text: ColorRoles.text.primary,
+});
 
 export interface ChoiceChipsProps {
   /** The keys in display order. */
   choices: readonly string[];
   selected: string;
   onSelect: (key: string) => void;
+  /** The selected chip's fill, under white text (the area's action colour). */
+  color: string;
   /** Shown text of a key (the key itself when not given). */
   labelOf?: (key: string) => string;
   /** One horizontally scrolling row instead of wrapping lines. */
@@ -26,17 +29,19 @@ export interface ChoiceChipsProps {
 }
 
 /**
- * A row of single-choice chips; the selected one is filled orange with white text. The labels are large
- * text (bold when selected, 19 units), the size at which white on the hub orange reads at AA.
+ * A row of single-choice chips; the selected one is filled with `color` under white text. The labels are
+ * large text (bold when selected, 19 units), so white reads at AA on a mid-tone fill (the hub orange).
  */
 export function ChoiceChips({
   choices,
   selected,
   onSelect,
+  color,
   labelOf,
   scrollable = false,
   testIDPrefix,
 }: ChoiceChipsProps) {
+  const colours = useMemo(() => coloursFor(color), [color]);
   const chips = choices.map((key, index) => {
     const isSelected = key === selected;
     return (
@@ -46,7 +51,7 @@ export function ChoiceChips({
         label={labelOf ? labelOf(key) : key}
         selected={isSelected}
         onPress={() => onSelect(key)}
-        colours={chipColours}
+        colours={colours}
         style={styles.chip}
         textStyle={[styles.label, isSelected && styles.bold]}
         testID={testIDPrefix ? `${testIDPrefix}-${key}` : undefined}

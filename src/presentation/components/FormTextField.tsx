@@ -12,8 +12,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { AppColors } from '../../core/theme/colors';
-import { HubColors } from '../../core/theme/hubColors';
+import { ColorRoles } from '../../core/theme/colorRoles';
 import { AppIcon, type AppIconName } from './AppIcon';
 import { hiddenFromReaders } from './hiddenFromReaders';
 import { capitalsAsTyped } from './typedInCapitals';
@@ -37,10 +36,12 @@ export interface FormTextFieldProps {
   /** An icon at the start of the field. */
   icon?: AppIconName;
   /**
-   * "filled" is the app's light-grey field; "outlined" has a grey border; "hub" is the bus hub's
-   * outlined white field, focused in its orange.
+   * "filled" is the app's light-grey field; "outlined" has a grey border; "tight" is the outlined field
+   * with less room around it and its message, for rows of fields in a card.
    */
-  look?: 'filled' | 'outlined' | 'hub';
+  look?: 'filled' | 'outlined' | 'tight';
+  /** The focused border, label and cursor: the brand blue unless an area gives its own. */
+  accentColor?: string;
   /** A lower field for forms with many rows. */
   dense?: boolean;
   keyboardType?: KeyboardTypeOptions;
@@ -84,6 +85,7 @@ export function FormTextField({
   placeholder,
   icon,
   look = 'filled',
+  accentColor = ColorRoles.brand.primary,
   dense = false,
   keyboardType,
   autoCapitalize,
@@ -102,14 +104,14 @@ export function FormTextField({
   const [focused, setFocused] = useState(false);
   const hasError = error != null && error !== '';
   const filled = look === 'filled';
-  const hub = look === 'hub';
-  const fill = fillColor ?? (filled ? AppColors.fieldFill : AppColors.white);
-  const accent = hasError ? AppColors.error : hub ? HubColors.orange : AppColors.primary;
-  const restingBorder = filled ? AppColors.transparent : AppColors.outlineGrey;
+  const tight = look === 'tight';
+  const fill = fillColor ?? (filled ? ColorRoles.surface.field : ColorRoles.surface.default);
+  const accent = hasError ? ColorRoles.danger.main : accentColor;
+  const restingBorder = filled ? ColorRoles.transparent : ColorRoles.border.strong;
   const floated = focused || value !== '';
 
   return (
-    <View style={[hub ? styles.hubWrapper : styles.wrapper, style]}>
+    <View style={[tight ? styles.tightWrapper : styles.wrapper, style]}>
       <View
         style={[
           styles.box,
@@ -123,7 +125,7 @@ export function FormTextField({
           <AppIcon
             name={icon}
             size={24}
-            color={AppColors.textGrey}
+            color={ColorRoles.text.muted}
             style={styles.leadingIcon}
             {...hiddenFromReaders}
           />
@@ -136,7 +138,7 @@ export function FormTextField({
           onFocus={() => setFocused(true)}
           onBlur={() => setFocused(false)}
           placeholder={floated ? placeholder : undefined}
-          placeholderTextColor={AppColors.unselectedGrey}
+          placeholderTextColor={ColorRoles.text.hint}
           keyboardType={keyboardType}
           autoCapitalize={autoCapitalize}
           autoComplete={autoComplete}
@@ -157,7 +159,7 @@ export function FormTextField({
             hitSlop={4}
             style={({ pressed }) => [styles.action, pressed && styles.pressed]}
           >
-            <AppIcon name={action.icon} size={24} color={AppColors.textGrey} {...hiddenFromReaders} />
+            <AppIcon name={action.icon} size={24} color={ColorRoles.text.muted} {...hiddenFromReaders} />
           </Pressable>
         ) : null}
         <View
@@ -169,7 +171,7 @@ export function FormTextField({
             numberOfLines={1}
             style={[
               floated ? [styles.floatedLabel, { backgroundColor: fill }] : styles.restingLabel,
-              { color: focused || hasError ? accent : AppColors.textSoft },
+              { color: focused || hasError ? accent : ColorRoles.text.subtle },
             ]}
           >
             {label}
@@ -178,7 +180,7 @@ export function FormTextField({
       </View>
       {hasError || showCounter ? (
         <View style={styles.under}>
-          <Text style={[styles.message, hub && styles.hubMessage]} accessibilityLiveRegion="polite">
+          <Text style={[styles.message, tight && styles.tightMessage]} accessibilityLiveRegion="polite">
             {hasError ? error : ''}
           </Text>
           {showCounter && maxLength != null ? (
@@ -195,7 +197,7 @@ const TEXT_AFTER_ICON = 52;
 
 const styles = StyleSheet.create({
   wrapper: { marginBottom: 12 },
-  hubWrapper: { marginBottom: 10 },
+  tightWrapper: { marginBottom: 10 },
   box: { flexDirection: 'row', alignItems: 'center', minHeight: 56, borderRadius: 8 },
   denseBox: { minHeight: 40 },
   restingBorder: { borderWidth: 1, padding: 1 },
@@ -209,7 +211,7 @@ const styles = StyleSheet.create({
     paddingRight: 15,
     paddingVertical: 14,
     fontSize: 16,
-    color: AppColors.textDark,
+    color: ColorRoles.text.primary,
     // The box draws the focus; the browser's own ring would sit inside it.
     ...(Platform.OS === 'web' ? { outlineStyle: 'none' as const } : null),
   },
@@ -230,7 +232,7 @@ const styles = StyleSheet.create({
   restingLabel: { fontSize: 16 },
   floatedLabel: { fontSize: 12, lineHeight: 16, paddingHorizontal: 4 },
   under: { flexDirection: 'row', alignItems: 'flex-start' },
-  message: { flex: 1, fontSize: 12, color: AppColors.error, paddingHorizontal: 12, paddingTop: 4 },
-  hubMessage: { paddingHorizontal: 4 },
-  counter: { fontSize: 12, color: AppColors.textGrey, paddingHorizontal: 12, paddingTop: 4 },
+  message: { flex: 1, fontSize: 12, color: ColorRoles.danger.main, paddingHorizontal: 12, paddingTop: 4 },
+  tightMessage: { paddingHorizontal: 4 },
+  counter: { fontSize: 12, color: ColorRoles.text.muted, paddingHorizontal: 12, paddingTop: 4 },
 });

@@ -116,7 +116,8 @@ export function ConductorPortalScreen({ navigation }: Props) {
           icon="bus"
           value={tripIdText}
           onChangeText={setTripIdText}
-          look="hub"
+          look="tight"
+          accentColor={HubColors.orange}
           onSubmitEditing={loadManifest}
           style={styles.entryField}
         />
@@ -162,7 +163,8 @@ function Dashboard(props: DashboardProps) {
       <Text style={styles.sectionTitle}>Add Cash Passenger</Text>
       <View style={styles.fieldRow}>
         <FormTextField
-          look="hub"
+          look="tight"
+          accentColor={HubColors.orange}
           dense
           label="Name"
           value={props.name}
@@ -170,7 +172,8 @@ function Dashboard(props: DashboardProps) {
           style={styles.rowField}
         />
         <FormTextField
-          look="hub"
+          look="tight"
+          accentColor={HubColors.orange}
           dense
           label="Phone"
           value={props.phone}
@@ -181,7 +184,8 @@ function Dashboard(props: DashboardProps) {
       </View>
       <View style={styles.fieldRow}>
         <FormTextField
-          look="hub"
+          look="tight"
+          accentColor={HubColors.orange}
           dense
           label="Amount $"
           value={props.amount}

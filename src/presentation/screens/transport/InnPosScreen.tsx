@@ -374,6 +374,7 @@ function KitchenView({
         </View>
       ) : null}
       <ChoiceChips
+        color={KitchenColors.accent}
         choices={FILTER_KEYS}
         selected={filter}
         onSelect={(key) => onFilter(key as KitchenFilter)}

@@ -37,6 +37,7 @@ export function BusTripsTab() {
       <View style={styles.filterBar}>
         <View style={styles.chips}>
           <ChoiceChips
+            color={HubColors.orange}
             choices={routeNames}
             selected={selectedRoute}
             onSelect={setSelectedRoute}

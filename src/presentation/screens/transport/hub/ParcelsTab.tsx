@@ -63,7 +63,8 @@ export function ParcelsTab() {
             <View style={styles.box}>
               {section.fields.map((field) => (
                 <FormTextField
-                  look="hub"
+                  look="tight"
+                  accentColor={HubColors.orange}
                   dense
                   key={field.key}
                   label={field.label}
@@ -78,6 +79,7 @@ export function ParcelsTab() {
                 <>
                   <Text style={styles.chipLabel}>Weight Class</Text>
                   <ChoiceChips
+                    color={HubColors.orange}
                     choices={WEIGHT_CLASSES}
                     selected={weightClass}
                     onSelect={(key) => setWeightClass(key as WeightClass)}
