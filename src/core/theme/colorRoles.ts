@@ -86,6 +86,8 @@ export const ColorRoles = {
     icon: Palette.ochre,
   },
   overlay: {
+    /** The colour of card shadows (drawn at a low opacity). */
+    shadow: Palette.black,
     /** Behind a sheet or dialog. */
     scrim: withOpacity(Palette.black, 0.4),
     /** Behind a label laid over an image. */

@@ -46,4 +46,6 @@ export const ShopColors = {
   bannerFrom: P.periwinkle,
   bannerTo: P.plum,
   popular: P.tailwindAmber500,
+  /** "OK" on the order-placed dialog (a dark orange that reads as small text on white). */
+  orderPlacedAction: P.deepOrange900,
 } as const;

@@ -26,15 +26,22 @@ export interface FieldAction {
 }
 
 export interface FormTextFieldProps {
+  /** Shown in the field and on its border; always the field's accessible name. */
   label: string;
+  /**
+   * The label is only spoken, not shown: for a field whose place says what it is for (a search field, a
+   * single code in a dialog). Its placeholder then shows in the empty field.
+   */
+  labelHidden?: boolean;
   value: string;
   onChangeText: (text: string) => void;
   /** Shown in red under the field; no message, no line. */
   error?: string | null;
   /** Shown in the empty field once it is focused (the label has moved up by then). */
   placeholder?: string;
-  /** An icon at the start of the field. */
+  /** An icon at the start of the field (grey unless `iconColor` is given). */
   icon?: AppIconName;
+  iconColor?: string;
   /**
    * "filled" is the app's light-grey field; "outlined" has a grey border; "tight" is the outlined field
    * with less room around it and its message, for rows of fields in a card.
@@ -42,6 +49,8 @@ export interface FormTextFieldProps {
   look?: 'filled' | 'outlined' | 'tight';
   /** The focused border, label and cursor: the brand blue unless an area gives its own. */
   accentColor?: string;
+  /** The border while not focused (grey on the outlined looks, none on the filled one). */
+  borderColor?: string;
   /** A lower field for forms with many rows. */
   dense?: boolean;
   keyboardType?: KeyboardTypeOptions;
@@ -60,6 +69,12 @@ export interface FormTextFieldProps {
   /** Shows "typed/maximum" under the field (needs maxLength). */
   showCounter?: boolean;
   secureTextEntry?: boolean;
+  /** Several lines of text (`numberOfLines` of them shown). */
+  multiline?: boolean;
+  numberOfLines?: number;
+  /** With `multiline`: Enter ends the entry instead of starting a line. */
+  blurOnSubmit?: boolean;
+  autoFocus?: boolean;
   /** A button at the end of the field. */
   action?: FieldAction;
   /** The typed text's style. */
@@ -79,13 +94,16 @@ export interface FormTextFieldProps {
  */
 export function FormTextField({
   label,
+  labelHidden = false,
   value,
   onChangeText,
   error,
   placeholder,
   icon,
+  iconColor = ColorRoles.text.muted,
   look = 'filled',
   accentColor = ColorRoles.brand.primary,
+  borderColor,
   dense = false,
   keyboardType,
   autoCapitalize,
@@ -93,6 +111,10 @@ export function FormTextField({
   maxLength,
   showCounter = false,
   secureTextEntry,
+  multiline,
+  numberOfLines,
+  blurOnSubmit,
+  autoFocus,
   action,
   contentStyle,
   fillColor,
@@ -107,8 +129,9 @@ export function FormTextField({
   const tight = look === 'tight';
   const fill = fillColor ?? (filled ? ColorRoles.surface.field : ColorRoles.surface.default);
   const accent = hasError ? ColorRoles.danger.main : accentColor;
-  const restingBorder = filled ? ColorRoles.transparent : ColorRoles.border.strong;
+  const restingBorder = borderColor ?? (filled ? ColorRoles.transparent : ColorRoles.border.strong);
   const floated = focused || value !== '';
+  const labelShown = !labelHidden;
 
   return (
     <View style={[tight ? styles.tightWrapper : styles.wrapper, style]}>
@@ -125,8 +148,8 @@ export function FormTextField({
           <AppIcon
             name={icon}
             size={24}
-            color={ColorRoles.text.muted}
-            style={styles.leadingIcon}
+            color={iconColor}
+            style={[styles.leadingIcon, multiline && styles.leadingIconTop]}
             {...hiddenFromReaders}
           />
         ) : null}
@@ -137,7 +160,7 @@ export function FormTextField({
           onChangeText={capitalsAsTyped(autoCapitalize, onChangeText)}
           onFocus={() => setFocused(true)}
           onBlur={() => setFocused(false)}
-          placeholder={floated ? placeholder : undefined}
+          placeholder={floated || !labelShown ? placeholder : undefined}
           placeholderTextColor={ColorRoles.text.hint}
           keyboardType={keyboardType}
           autoCapitalize={autoCapitalize}
@@ -145,11 +168,21 @@ export function FormTextField({
           autoCorrect={false}
           maxLength={maxLength}
           secureTextEntry={secureTextEntry}
+          multiline={multiline}
+          numberOfLines={numberOfLines}
+          blurOnSubmit={blurOnSubmit}
+          autoFocus={autoFocus}
           onSubmitEditing={onSubmitEditing}
           returnKeyType={returnKeyType}
           cursorColor={accent}
           selectionColor={accent}
-          style={[styles.input, dense && styles.denseInput, !icon && styles.inputWithoutIcon, contentStyle]}
+          style={[
+            styles.input,
+            dense && styles.denseInput,
+            !icon && styles.inputWithoutIcon,
+            multiline && styles.multilineInput,
+            contentStyle,
+          ]}
         />
         {action ? (
           <Pressable
@@ -162,21 +195,23 @@ export function FormTextField({
             <AppIcon name={action.icon} size={24} color={ColorRoles.text.muted} {...hiddenFromReaders} />
           </Pressable>
         ) : null}
-        <View
-          pointerEvents="none"
-          style={floated ? styles.floatedLabelBox : [styles.restingLabelBox, icon ? styles.afterIcon : null]}
-          {...hiddenFromReaders}
-        >
-          <Text
-            numberOfLines={1}
-            style={[
-              floated ? [styles.floatedLabel, { backgroundColor: fill }] : styles.restingLabel,
-              { color: focused || hasError ? accent : ColorRoles.text.subtle },
-            ]}
+        {labelShown ? (
+          <View
+            pointerEvents="none"
+            style={floated ? styles.floatedLabelBox : [styles.restingLabelBox, icon ? styles.afterIcon : null]}
+            {...hiddenFromReaders}
           >
-            {label}
-          </Text>
-        </View>
+            <Text
+              numberOfLines={1}
+              style={[
+                floated ? [styles.floatedLabel, { backgroundColor: fill }] : styles.restingLabel,
+                { color: focused || hasError ? accent : ColorRoles.text.subtle },
+              ]}
+            >
+              {label}
+            </Text>
+          </View>
+        ) : null}
       </View>
       {hasError || showCounter ? (
         <View style={styles.under}>
@@ -203,6 +238,7 @@ const styles = StyleSheet.create({
   restingBorder: { borderWidth: 1, padding: 1 },
   focusedBorder: { borderWidth: 2, padding: 0 },
   leadingIcon: { position: 'absolute', left: ICON_START - 1 },
+  leadingIconTop: { top: 15 },
   input: {
     flex: 1,
     alignSelf: 'stretch',
@@ -216,6 +252,7 @@ const styles = StyleSheet.create({
     ...(Platform.OS === 'web' ? { outlineStyle: 'none' as const } : null),
   },
   denseInput: { paddingVertical: 6, fontSize: 15 },
+  multilineInput: { textAlignVertical: 'top' },
   inputWithoutIcon: { paddingLeft: 15 },
   action: { padding: 8, marginRight: 4, borderRadius: 20 },
   pressed: { opacity: 0.6 },

@@ -1,76 +1,46 @@
-import { StyleSheet, View } from 'react-native';
-import { Button, Dialog, Portal, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
-import { AppColors } from '../../core/theme/colors';
-import { HubColors } from '../../core/theme/hubColors';
-import { AppIcon } from './AppIcon';
+import { ColorRoles } from '../../core/theme/colorRoles';
+import { AppDialog } from './AppDialog';
+import { BusyButton } from './BusyButton';
 
 export interface StatusDialogProps {
-  /** "success": a green check (a booking's or an order's references); "alert-circle": a red error icon. */
+  /** "success": a green check (a booking's or an order's references); "error": a red error icon. */
   kind: 'success' | 'error';
   title: string;
   /** The dialog is shown while there is a message. */
   message: string | null;
   onClose: () => void;
+  /** The colour of "OK" (the brand blue unless given; an area's darker accent on a success). */
+  actionColor?: string;
 }
 
 const KINDS = {
-  success: {
-    icon: 'check-circle',
-    iconColor: HubColors.green,
-    // The hub orange darkened, so the small "OK" reads on white.
-    actionColor: HubColors.orangeText,
-    textVariant: 'bodyLarge',
-  },
-  error: {
-    icon: 'alert-circle',
-    iconColor: AppColors.error,
-    actionColor: AppColors.primary,
-    textVariant: 'bodyMedium',
-  },
+  success: { icon: 'check-circle', iconColor: ColorRoles.success.main, textVariant: 'bodyLarge' },
+  error: { icon: 'alert-circle', iconColor: ColorRoles.danger.main, textVariant: 'bodyMedium' },
 } as const;
 
 /** An outcome told in a dialog: its icon and title, the message, and "OK". */
-export function StatusDialog({ kind, title, message, onClose }: StatusDialogProps) {
+export function StatusDialog({
+  kind,
+  title,
+  message,
+  onClose,
+  actionColor = ColorRoles.brand.primary,
+}: StatusDialogProps) {
   const look = KINDS[kind];
+  if (message === null) return null;
   return (
-    <Portal>
-      {message !== null ? (
-        <Dialog visible onDismiss={onClose} style={styles.dialog}>
-          <View style={styles.titleRow}>
-            <AppIcon name={look.icon} size={26} color={look.iconColor} />
-            <Text variant="titleLarge" style={styles.title} accessibilityRole="header">
-              {title}
-            </Text>
-          </View>
-          <Dialog.Content>
-            <Text
-              variant={look.textVariant}
-              selectable={kind === 'success'}
-              testID={`${kind}-dialog-message`}
-            >
-              {message}
-            </Text>
-          </Dialog.Content>
-          <Dialog.Actions>
-            <Button onPress={onClose} textColor={look.actionColor}>
-              OK
-            </Button>
-          </Dialog.Actions>
-        </Dialog>
-      ) : null}
-    </Portal>
+    <AppDialog
+      onDismiss={onClose}
+      title={title}
+      icon={look.icon}
+      iconColor={look.iconColor}
+      actions={<BusyButton mode="text" label="OK" color={actionColor} onPress={onClose} />}
+    >
+      <Text variant={look.textVariant} selectable={kind === 'success'} testID={`${kind}-dialog-message`}>
+        {message}
+      </Text>
+    </AppDialog>
   );
 }
-
-const styles = StyleSheet.create({
-  dialog: { backgroundColor: AppColors.white, borderRadius: 16 },
-  titleRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 24,
-    paddingTop: 8,
-    paddingBottom: 16,
-  },
-  title: { marginLeft: 12, flexShrink: 1, fontWeight: 'bold' },
-});

@@ -1,9 +1,11 @@
 import { StyleSheet, View } from 'react-native';
-import { Button, Dialog, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import type { UpdateDialogModel } from '../../core/services/appUpdateService';
 import { AppColors } from '../../core/theme/colors';
+import { AppDialog } from './AppDialog';
 import { AppIcon } from './AppIcon';
+import { BusyButton } from './BusyButton';
 
 const ORANGE = AppColors.deepOrange;
 const RED = AppColors.errorDark;
@@ -20,68 +22,39 @@ export interface UpdateDialogProps {
 export function UpdateDialog({ model, onLater, onUpdate }: UpdateDialogProps) {
   const { mandatory } = model;
   return (
-    <Dialog
-      visible
+    <AppDialog
       dismissable={!mandatory}
-      dismissableBackButton={!mandatory}
       onDismiss={mandatory ? undefined : onLater}
-      style={styles.dialog}
+      title={mandatory ? 'Update Required' : 'Update Available'}
+      icon={mandatory ? 'cellphone-arrow-down' : 'update'}
+      iconColor={mandatory ? RED : ORANGE}
       testID="update-dialog"
+      actions={
+        <>
+          {mandatory ? null : <BusyButton mode="text" label="Later" onPress={onLater} />}
+          <BusyButton label="Update Now" icon="download" color={ORANGE} onPress={onUpdate} />
+        </>
+      }
     >
-      <Dialog.Title>
-        <View style={styles.titleRow}>
-          <AppIcon
-            name={mandatory ? 'cellphone-arrow-down' : 'update'}
-            size={26}
-            color={mandatory ? RED : ORANGE}
-            accessibilityElementsHidden
-          />
-          <Text variant="titleLarge" style={styles.title}>
-            {mandatory ? 'Update Required' : 'Update Available'}
+      <View style={styles.versionBox}>
+        <AppIcon name="new-box" size={20} color={BLUE} accessibilityElementsHidden />
+        <Text style={styles.bold}>{`Version ${model.versionText}`}</Text>
+      </View>
+      <Text style={[styles.bold, styles.gap]}>{"What's New:"}</Text>
+      <Text>{model.releaseNotes}</Text>
+      {model.showGraceWarning ? (
+        <View style={styles.graceBox} testID="update-grace-warning">
+          <AppIcon name="alert" size={18} color={RED} accessibilityElementsHidden />
+          <Text style={styles.graceText}>
+            {`This update is required. You have ${model.gracePeriodDays} days to update.`}
           </Text>
         </View>
-      </Dialog.Title>
-      <Dialog.Content>
-        <View style={styles.versionBox}>
-          <AppIcon name="new-box" size={20} color={BLUE} accessibilityElementsHidden />
-          <Text style={styles.bold}>{`Version ${model.versionText}`}</Text>
-        </View>
-        <Text style={[styles.bold, styles.gap]}>{"What's New:"}</Text>
-        <Text>{model.releaseNotes}</Text>
-        {model.showGraceWarning ? (
-          <View style={styles.graceBox} testID="update-grace-warning">
-            <AppIcon name="alert" size={18} color={RED} accessibilityElementsHidden />
-            <Text style={styles.graceText}>
-              {`This update is required. You have ${model.gracePeriodDays} days to update.`}
-            </Text>
-          </View>
-        ) : null}
-      </Dialog.Content>
-      <Dialog.Actions>
-        {mandatory ? null : (
-          <Button onPress={onLater} accessibilityLabel="Later">
-            Later
-          </Button>
-        )}
-        <Button
-          mode="contained"
-          icon="download"
-          buttonColor={ORANGE}
-          textColor={AppColors.white}
-          onPress={onUpdate}
-          accessibilityLabel="Update Now"
-        >
-          Update Now
-        </Button>
-      </Dialog.Actions>
-    </Dialog>
+      ) : null}
+    </AppDialog>
   );
 }
 
 const styles = StyleSheet.create({
-  dialog: { borderRadius: 16 },
-  titleRow: { flexDirection: 'row', alignItems: 'center' },
-  title: { marginLeft: 8 },
   versionBox: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { Portal } from './paperParts';
 
+import { InDialogPortal } from './dialogPortal';
 import { createExternalValue } from './externalValue';
 
 /**
@@ -46,9 +47,11 @@ export function DialogHost() {
   const shown = openDialogs.useValue();
   return (
     <Portal>
-      {shown.map((d) => (
-        <DialogSlot key={d.id} entry={d} />
-      ))}
+      <InDialogPortal.Provider value>
+        {shown.map((d) => (
+          <DialogSlot key={d.id} entry={d} />
+        ))}
+      </InDialogPortal.Provider>
     </Portal>
   );
 }

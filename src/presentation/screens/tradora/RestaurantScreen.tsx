@@ -256,6 +256,7 @@ export function RestaurantScreen({ navigation, route }: ScreenProps<'Restaurant'
             : `Order #${checkout.placedNumber} has been sent to the kitchen.\nYou'll receive updates on WhatsApp.`
         }
         onClose={checkout.closePlaced}
+        actionColor={ShopColors.orderPlacedAction}
       />
     </View>
   );

@@ -135,7 +135,13 @@ export function TripDetailScreen({ navigation, route }: Props) {
           style={styles.button}
         />
       </ScrollView>
-      <StatusDialog kind="success" title="Seat Booked!" message={booked} onClose={() => setBooked(null)} />
+      <StatusDialog
+        kind="success"
+        title="Seat Booked!"
+        message={booked}
+        onClose={() => setBooked(null)}
+        actionColor={HubColors.orangeText}
+      />
     </View>
   );
 }

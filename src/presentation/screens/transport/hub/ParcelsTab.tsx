@@ -101,7 +101,13 @@ export function ParcelsTab() {
           style={styles.submit}
         />
       </ScrollView>
-      <StatusDialog kind="success" title="Booked!" message={booked} onClose={() => setBooked(null)} />
+      <StatusDialog
+        kind="success"
+        title="Booked!"
+        message={booked}
+        onClose={() => setBooked(null)}
+        actionColor={HubColors.orangeText}
+      />
     </View>
   );
 }
