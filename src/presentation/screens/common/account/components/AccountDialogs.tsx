@@ -4,33 +4,24 @@
  */
 import { useState, type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { Button, Dialog, HelperText, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { errorText, withoutExceptionPrefix } from '../../../../../core/api/errors';
 import { AccountColors } from '../../../../../core/theme/accountColors';
+import { AppDialog, ConfirmDialog } from '../../../../components/AppDialog';
+import { BusyButton } from '../../../../components/BusyButton';
 import { FormTextField } from '../../../../components/FormTextField';
 import { PasswordField } from '../../../../components/PasswordField';
 import { dialogs } from '../../../../components/dialogHost';
 import { messageBar } from '../../../../components/messageBar';
 import type { AuthProvider } from '../../../../providers/authProvider';
 import { isInvalidEmail, newPasswordProblem } from '../accountLogic';
-import { AppIcon, type AppIconName } from '../../../../components/AppIcon';
+import type { AppIconName } from '../../../../components/AppIcon';
 
 /** What a write's answer does on screen. */
 export interface Outcome {
   onSuccess: () => void;
   onError: (error: Error) => void;
-}
-
-function DialogTitle({ icon, color, text }: { icon?: AppIconName; color?: string; text: string }) {
-  return (
-    <View style={styles.titleRow}>
-      {icon ? <AppIcon name={icon} size={26} color={color} style={styles.titleIcon} /> : null}
-      <Text variant="titleLarge" style={styles.title} accessibilityRole="header">
-        {text}
-      </Text>
-    </View>
-  );
 }
 
 /** "Edit Profile": name and e-mail, the live e-mail check, and the save with its spinner. */
@@ -70,42 +61,37 @@ export function EditProfileDialog({
   };
 
   return (
-    <Dialog visible onDismiss={close} style={styles.dialog} testID="edit-profile-dialog">
-      <DialogTitle text="Edit Profile" />
-      <Dialog.Content>
-        <FormTextField label="Full Name" icon="account" value={name} onChangeText={setName} />
-        <FormTextField
-          label="Email"
-          icon="email"
-          placeholder="name@example.com"
-          keyboardType="email-address"
-          autoCapitalize="none"
-          autoComplete="email"
-          value={email}
-          onChangeText={setEmail}
-        />
-        {isInvalidEmail(email) ? (
-          <HelperText type="error" style={styles.inlineError}>
-            Invalid email format
-          </HelperText>
-        ) : null}
-      </Dialog.Content>
-      <Dialog.Actions>
-        <Button onPress={close} textColor={AccountColors.greyText}>
-          Cancel
-        </Button>
-        <Button
-          mode="contained"
-          onPress={() => void onSave()}
-          disabled={saving}
-          loading={saving}
-          buttonColor={AccountColors.primary}
-          accessibilityLabel={saving ? 'Saving' : 'Save'}
-        >
-          Save
-        </Button>
-      </Dialog.Actions>
-    </Dialog>
+    <AppDialog
+      onDismiss={close}
+      title="Edit Profile"
+      testID="edit-profile-dialog"
+      actions={
+        <>
+          <BusyButton mode="text" label="Cancel" color={AccountColors.greyText} onPress={close} />
+          <BusyButton
+            label="Save"
+            busy={saving}
+            busyLabel="Save"
+            color={AccountColors.primary}
+            onPress={() => void onSave()}
+            accessibilityLabel={saving ? 'Saving' : 'Save'}
+          />
+        </>
+      }
+    >
+      <FormTextField label="Full Name" icon="account" value={name} onChangeText={setName} />
+      <FormTextField
+        label="Email"
+        icon="email"
+        placeholder="name@example.com"
+        keyboardType="email-address"
+        autoCapitalize="none"
+        autoComplete="email"
+        value={email}
+        onChangeText={setEmail}
+        error={isInvalidEmail(email) ? 'Invalid email format' : null}
+      />
+    </AppDialog>
   );
 }
 
@@ -141,51 +127,49 @@ export function ChangePasswordDialog({
   };
 
   return (
-    <Dialog visible onDismiss={close} style={styles.dialog} testID="change-password-dialog">
-      <DialogTitle text="Change Password" />
-      <Dialog.Content>
-        <PasswordField
-          label="Current Password"
-          icon="lock-outline"
-          value={current}
-          onChangeText={setCurrent}
-          autoComplete="current-password"
-        />
-        <PasswordField
-          label="New Password"
-          icon="lock"
-          value={next}
-          onChangeText={setNext}
-          autoComplete="new-password"
-        />
-        <PasswordField
-          label="Confirm New Password"
-          icon="lock"
-          value={confirmation}
-          onChangeText={setConfirmation}
-          autoComplete="new-password"
-        />
-        <Button
-          mode="text"
-          onPress={() => {
-            close();
-            onForgotPassword();
-          }}
-          textColor={AccountColors.primary}
-          style={styles.forgot}
-        >
-          Forgot your password?
-        </Button>
-      </Dialog.Content>
-      <Dialog.Actions>
-        <Button onPress={close} textColor={AccountColors.greyText}>
-          Cancel
-        </Button>
-        <Button mode="contained" onPress={() => void onChange()} buttonColor={AccountColors.primary}>
-          Change Password
-        </Button>
-      </Dialog.Actions>
-    </Dialog>
+    <AppDialog
+      onDismiss={close}
+      title="Change Password"
+      testID="change-password-dialog"
+      actions={
+        <>
+          <BusyButton mode="text" label="Cancel" color={AccountColors.greyText} onPress={close} />
+          <BusyButton label="Change Password" color={AccountColors.primary} onPress={() => void onChange()} />
+        </>
+      }
+    >
+      <PasswordField
+        label="Current Password"
+        icon="lock-outline"
+        value={current}
+        onChangeText={setCurrent}
+        autoComplete="current-password"
+      />
+      <PasswordField
+        label="New Password"
+        icon="lock"
+        value={next}
+        onChangeText={setNext}
+        autoComplete="new-password"
+      />
+      <PasswordField
+        label="Confirm New Password"
+        icon="lock"
+        value={confirmation}
+        onChangeText={setConfirmation}
+        autoComplete="new-password"
+      />
+      <BusyButton
+        mode="text"
+        label="Forgot your password?"
+        color={AccountColors.primary}
+        onPress={() => {
+          close();
+          onForgotPassword();
+        }}
+        style={styles.forgot}
+      />
+    </AppDialog>
   );
 }
 
@@ -217,26 +201,30 @@ export function DeleteAccountDialog({
     }
   };
   return (
-    <Dialog
-      visible
+    <AppDialog
       dismissable={false}
       dismissableBackButton={!deleting}
       onDismiss={deleting ? undefined : close}
-      style={styles.dialog}
+      title={deleting ? undefined : 'Delete Account'}
+      icon="alert"
+      iconColor={AccountColors.red}
       testID="delete-account-dialog"
+      actions={
+        deleting ? null : (
+          <>
+            <BusyButton mode="text" label="Cancel" color={AccountColors.greyText} onPress={close} />
+            <BusyButton label="Delete Account" color={AccountColors.red} onPress={() => void run()} />
+          </>
+        )
+      }
     >
-      {/* The faces' parts are the dialog's own children (it styles its first child), not a fragment. */}
       {deleting ? (
-        <Dialog.Content>
-          <View style={styles.deleting} accessibilityLiveRegion="polite">
-            <ActivityIndicator color={AccountColors.red} accessibilityLabel="Deleting" />
-            <Text style={styles.deletingText}>Deleting your account...</Text>
-          </View>
-        </Dialog.Content>
-      ) : null}
-      {deleting ? null : <DialogTitle icon="alert" color={AccountColors.red} text="Delete Account" />}
-      {deleting ? null : (
-        <Dialog.Content>
+        <View style={styles.deleting} accessibilityLiveRegion="polite">
+          <ActivityIndicator color={AccountColors.red} accessibilityLabel="Deleting" />
+          <Text style={styles.deletingText}>Deleting your account...</Text>
+        </View>
+      ) : (
+        <>
           <Text style={styles.paragraph}>Are you sure you want to delete your account?</Text>
           <Text style={styles.bold}>This action will:</Text>
           {DELETE_CONSEQUENCES.map((line) => (
@@ -245,24 +233,9 @@ export function DeleteAccountDialog({
             </Text>
           ))}
           <Text style={styles.warning}>This action cannot be undone!</Text>
-        </Dialog.Content>
+        </>
       )}
-      {deleting ? null : (
-        <Dialog.Actions>
-          <Button onPress={close} textColor={AccountColors.greyText}>
-            Cancel
-          </Button>
-          <Button
-            mode="contained"
-            onPress={() => void run()}
-            buttonColor={AccountColors.red}
-            textColor={AccountColors.white}
-          >
-            Delete Account
-          </Button>
-        </Dialog.Actions>
-      )}
-    </Dialog>
+    </AppDialog>
   );
 }
 
@@ -285,23 +258,18 @@ export function ConfirmUpgradeDialog({
   testID?: string;
 }) {
   return (
-    <Dialog visible onDismiss={() => answer(false)} style={styles.dialog} testID={testID}>
-      <DialogTitle icon={icon} color={color} text={title} />
-      <Dialog.Content>{children}</Dialog.Content>
-      <Dialog.Actions>
-        <Button onPress={() => answer(false)} textColor={AccountColors.greyText}>
-          Cancel
-        </Button>
-        <Button
-          mode="contained"
-          onPress={() => answer(true)}
-          buttonColor={color}
-          textColor={AccountColors.white}
-        >
-          {confirmLabel}
-        </Button>
-      </Dialog.Actions>
-    </Dialog>
+    <ConfirmDialog
+      title={title}
+      icon={icon}
+      iconColor={color}
+      confirmLabel={confirmLabel}
+      confirmColor={color}
+      cancelColor={AccountColors.greyText}
+      onAnswer={answer}
+      testID={testID}
+    >
+      {children}
+    </ConfirmDialog>
   );
 }
 
@@ -332,17 +300,6 @@ export function ServiceProviderUpgradeText() {
 }
 
 const styles = StyleSheet.create({
-  dialog: { borderRadius: 16, backgroundColor: AccountColors.white },
-  titleRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 24,
-    paddingTop: 8,
-    paddingBottom: 16,
-  },
-  titleIcon: { marginRight: 10 },
-  title: { fontWeight: 'bold', flexShrink: 1 },
-  inlineError: { marginTop: -8 },
   forgot: { alignSelf: 'flex-end' },
   paragraph: { marginBottom: 12, color: AccountColors.text },
   bold: { fontWeight: 'bold', marginBottom: 6, color: AccountColors.text },
