@@ -31,15 +31,15 @@ import {
   TABS,
   type TabKey,
 } from './bookingsLogic';
+import { ConfirmDialog } from '../../components/AppDialog';
 import {
-  Card,
-  ConfirmDialog,
   driverStyles,
   HeaderIconButton,
   IconLine,
   TintedIcon,
   type IconName,
 } from './components/DriverWidgets';
+import { AppCard } from '../../components/AppCard';
 import { bookingIdOf, priceText, statusLabel } from './driverRecords';
 import { BookingsFailure, useDriverBookings } from './queries';
 import { expectResult } from './screenResult';
@@ -108,11 +108,13 @@ export function DriverBookingsScreen({ navigation, route }: ScreenProps<'DriverB
     const yes = await dialogs.show<boolean>((close) => (
       <ConfirmDialog
         title="Decline Trip?"
-        body={<Text>Are you sure you want to decline this trip request?</Text>}
         confirmLabel="Decline"
         onAnswer={(answer) => close(answer)}
+        style={driverStyles.dialog}
         testID="decline-dialog"
-      />
+      >
+        <Text>Are you sure you want to decline this trip request?</Text>
+      </ConfirmDialog>
     ));
     if (yes) sendCommand(commands.decline(bookingId));
   };
@@ -269,7 +271,7 @@ function TripCard({ trip, tab, ...on }: { trip: JsonMap; tab: TabKey } & CardAct
       accessibilityLabel={`Booking ${bookingId}, ${statusLabel(status)}`}
       testID={`booking-${bookingId}`}
     >
-      <Card>
+      <AppCard style={driverStyles.card}>
         <View style={driverStyles.row}>
           <TintedIcon icon={look.icon as IconName} color={look.color} />
           <View style={styles.cardHead}>
@@ -365,7 +367,7 @@ function TripCard({ trip, tab, ...on }: { trip: JsonMap; tab: TabKey } & CardAct
           style={styles.topGap}
           accessibilityLabel={`View details of booking ${bookingId}`}
         />
-      </Card>
+      </AppCard>
     </Pressable>
   );
 }

@@ -9,7 +9,8 @@ import { DriverColors } from '../../../core/theme/driverColors';
 import { dialogs } from '../../components/dialogHost';
 import { messageBar } from '../../components/messageBar';
 import { useAuthProvider } from '../../providers/session';
-import { ConfirmDialog, driverStyles } from './components/DriverWidgets';
+import { driverStyles } from './components/DriverWidgets';
+import { ConfirmDialog } from '../../components/AppDialog';
 import {
   DashboardHeaderRight,
   OfflineCard,
@@ -99,11 +100,13 @@ export function DriverDashboardScreen({ navigation, route }: ScreenProps<'Driver
     const yes = await dialogs.show<boolean>((close) => (
       <ConfirmDialog
         title="Logout"
-        body={<Text>Are you sure you want to logout?</Text>}
         confirmLabel="Logout"
         onAnswer={(answer) => close(answer)}
+        style={driverStyles.dialog}
         testID="logout-dialog"
-      />
+      >
+        <Text>Are you sure you want to logout?</Text>
+      </ConfirmDialog>
     ));
     if (!yes) return;
     const prefs = await getPreferences();

@@ -5,7 +5,8 @@ import { botChatLink, openChatLink } from '../../../core/api/chatLinks';
 import { withOpacity } from '../../../core/theme/colors';
 import { DriverColors } from '../../../core/theme/driverColors';
 import { BusyButton } from '../../components/BusyButton';
-import { Card, driverStyles, type IconName } from './components/DriverWidgets';
+import { driverStyles, type IconName } from './components/DriverWidgets';
+import { AppCard } from '../../components/AppCard';
 import { COMMAND_CATALOGUE, HOW_IT_WORKS, POOR_NETWORK_TIPS } from './helpCatalogue';
 import { AppIcon } from '../../components/AppIcon';
 import { nameFromContent } from '../../components/contentName';
@@ -18,7 +19,7 @@ export function DriverHelpScreen({ navigation }: ScreenProps<'DriverHelp'>) {
   useLayoutEffect(() => navigation.setOptions({ title: 'Driver Help & Guide' }), [navigation]);
   return (
     <ScrollView style={driverStyles.page} contentContainerStyle={driverStyles.scroll}>
-      <Card style={[styles.centred, { backgroundColor: DriverColors.lightGreen }]}>
+      <AppCard style={[driverStyles.card, styles.centred, { backgroundColor: DriverColors.lightGreen }]}>
         <AppIcon name="face-agent" size={48} color={DriverColors.green} />
         <Text style={styles.cardTitle}>WhatsApp Bot Support</Text>
         <Text style={[driverStyles.muted, styles.centreText]}>
@@ -31,7 +32,7 @@ export function DriverHelpScreen({ navigation }: ScreenProps<'DriverHelp'>) {
           onPress={() => openCommand('support')}
           style={styles.button}
         />
-      </Card>
+      </AppCard>
 
       <Text style={styles.title}>📱 Quick WhatsApp Commands</Text>
       <Text style={driverStyles.muted}>Tap any command to open WhatsApp with the message ready to send:</Text>
@@ -59,7 +60,7 @@ export function DriverHelpScreen({ navigation }: ScreenProps<'DriverHelp'>) {
         </View>
       ))}
 
-      <Card style={styles.topGap}>
+      <AppCard style={[driverStyles.card, styles.topGap]}>
         <View style={driverStyles.row}>
           <AppIcon name="information" size={24} color={DriverColors.blue} />
           <Text style={[styles.cardTitle, styles.inlineTitle]}>How It Works</Text>
@@ -73,9 +74,9 @@ export function DriverHelpScreen({ navigation }: ScreenProps<'DriverHelp'>) {
             <Text style={styles.flex}>{text}</Text>
           </View>
         ))}
-      </Card>
+      </AppCard>
 
-      <Card style={{ backgroundColor: DriverColors.lightOrange }}>
+      <AppCard style={[driverStyles.card, { backgroundColor: DriverColors.lightOrange }]}>
         <View style={driverStyles.row}>
           <AppIcon name="signal-off" size={24} color={DriverColors.orange} />
           <Text style={[styles.cardTitle, styles.inlineTitle]}>Poor Network? No Problem!</Text>
@@ -87,9 +88,9 @@ export function DriverHelpScreen({ navigation }: ScreenProps<'DriverHelp'>) {
             <Text style={[styles.flex, styles.tip]}>{tip}</Text>
           </View>
         ))}
-      </Card>
+      </AppCard>
 
-      <Card style={[styles.centred, { backgroundColor: DriverColors.lightRed }]}>
+      <AppCard style={[driverStyles.card, styles.centred, { backgroundColor: DriverColors.lightRed }]}>
         <AppIcon name="alarm-light" size={40} color={DriverColors.red} />
         <Text style={styles.cardTitle}>Need Urgent Help?</Text>
         <Text style={driverStyles.muted}>Contact support immediately</Text>
@@ -100,7 +101,7 @@ export function DriverHelpScreen({ navigation }: ScreenProps<'DriverHelp'>) {
           onPress={() => openCommand('URGENT%20HELP%20NEEDED')}
           style={styles.button}
         />
-      </Card>
+      </AppCard>
     </ScrollView>
   );
 }

@@ -10,25 +10,20 @@ import {
   Text,
   View,
 } from 'react-native';
-import { Portal, Dialog, TextInput } from 'react-native-paper';
 
 import { botChatLink, openChatLink } from '../../../core/api/chatLinks';
 import { errorText, replyError } from '../../../core/api/errors';
 import { type JsonMap } from '../../../core/api/json';
 import { DriverColors } from '../../../core/theme/driverColors';
+import { AppDialog, ConfirmDialog } from '../../components/AppDialog';
 import { BusyButton } from '../../components/BusyButton';
+import { FormTextField } from '../../components/FormTextField';
 import { dialogs } from '../../components/dialogHost';
 import { LoadingView } from '../../components/StatusViews';
 import { messageBar } from '../../components/messageBar';
 import { useAuthProvider } from '../../providers/session';
-import {
-  Card,
-  CardTitle,
-  ConfirmDialog,
-  driverStyles,
-  HeaderIconButton,
-  type IconName,
-} from './components/DriverWidgets';
+import { CardTitle, driverStyles, HeaderIconButton, type IconName } from './components/DriverWidgets';
+import { AppCard } from '../../components/AppCard';
 import {
   avatarLetter,
   editInitialData,
@@ -99,28 +94,24 @@ export function DriverProfileScreen({ navigation, route }: ScreenProps<'DriverPr
   const deleteAccount = async () => {
     const first = await dialogs.show<boolean>((close) => (
       <ConfirmDialog
-        title={
-          <Text>
-            <AppIcon name="alert" size={22} color={DriverColors.red} /> Delete Account
-          </Text>
-        }
-        body={
-          <View>
-            <Text>Are you sure you want to delete your driver account?</Text>
-            <Text style={styles.dialogBold}>This action cannot be undone. You will lose:</Text>
-            {[
-              '• All your trip history',
-              '• Your earnings record',
-              '• Your driver profile',
-              '• Access to the driver app',
-            ].map((t) => (
-              <Text key={t}>{t}</Text>
-            ))}
-          </View>
-        }
+        title="Delete Account"
+        icon="alert"
+        iconColor={DriverColors.red}
         confirmLabel="Delete Account"
         onAnswer={(yes) => close(yes)}
-      />
+        style={driverStyles.dialog}
+      >
+        <Text>Are you sure you want to delete your driver account?</Text>
+        <Text style={styles.dialogBold}>This action cannot be undone. You will lose:</Text>
+        {[
+          '• All your trip history',
+          '• Your earnings record',
+          '• Your driver profile',
+          '• Access to the driver app',
+        ].map((t) => (
+          <Text key={t}>{t}</Text>
+        ))}
+      </ConfirmDialog>
     ));
     if (!first) return;
     const second = await dialogs.show<boolean>((close) => (
@@ -153,7 +144,7 @@ export function DriverProfileScreen({ navigation, route }: ScreenProps<'DriverPr
 
       <VehiclePhotos profile={profile} chatEdit={chatEdit} />
 
-      <Card>
+      <AppCard style={driverStyles.card}>
         <CardTitle>Vehicle Info</CardTitle>
         <View style={styles.divider} />
         {vehicleInfoRows(driver).map((row) => (
@@ -163,9 +154,9 @@ export function DriverProfileScreen({ navigation, route }: ScreenProps<'DriverPr
             <Text style={styles.flex}>{row.value}</Text>
           </View>
         ))}
-      </Card>
+      </AppCard>
 
-      <Card>
+      <AppCard style={driverStyles.card}>
         <CardTitle>Performance</CardTitle>
         <View style={styles.divider} />
         {performanceRows(stats).map((row) => (
@@ -175,7 +166,7 @@ export function DriverProfileScreen({ navigation, route }: ScreenProps<'DriverPr
             <Text style={driverStyles.bold}>{row.value}</Text>
           </View>
         ))}
-      </Card>
+      </AppCard>
 
       <BusyButton
         label="Edit Profile"
@@ -269,28 +260,26 @@ function VehiclePhotos({ profile, chatEdit }: { profile: ProfileData | undefined
       </ScrollView>
     </View>
   ) : (
-    <Card style={styles.noPhotos}>
+    <AppCard style={[driverStyles.card, styles.noPhotos]}>
       <AppIcon name="camera-plus" size={40} color={DriverColors.grey} />
       <Text style={driverStyles.muted}>No vehicle photos</Text>
       <BusyButton mode="text" label="Add Photos via WhatsApp" color={DriverColors.green} onPress={chatEdit} />
-    </Card>
+    </AppCard>
   );
 }
 
 function showPhoto(url: string) {
   return dialogs.show((close) => (
-    <Portal>
-      <Dialog visible onDismiss={() => close()} style={styles.photoDialog}>
-        <Pressable accessibilityRole="button" accessibilityLabel="Close the photo" onPress={() => close()}>
-          <Image
-            source={{ uri: url }}
-            style={styles.fullPhoto}
-            contentFit="contain"
-            accessibilityLabel="Vehicle photo"
-          />
-        </Pressable>
-      </Dialog>
-    </Portal>
+    <AppDialog onDismiss={() => close()} bare>
+      <Pressable accessibilityRole="button" accessibilityLabel="Close the photo" onPress={() => close()}>
+        <Image
+          source={{ uri: url }}
+          style={styles.fullPhoto}
+          contentFit="contain"
+          accessibilityLabel="Vehicle photo"
+        />
+      </Pressable>
+    </AppDialog>
   ));
 }
 
@@ -347,24 +336,23 @@ function FinalConfirmation({ onAnswer }: { onAnswer: (yes: boolean) => void }) {
   return (
     <ConfirmDialog
       title="Final Confirmation"
-      body={
-        <View>
-          <Text>Type DELETE to confirm account deletion:</Text>
-          <TextInput
-            value={typed}
-            onChangeText={setTyped}
-            autoCapitalize="none"
-            autoCorrect={false}
-            accessibilityLabel="Type DELETE to confirm"
-            testID="delete-confirm-input"
-            style={styles.deleteInput}
-          />
-        </View>
-      }
       confirmLabel="Confirm Delete"
       confirmDisabled={typed !== 'DELETE'}
       onAnswer={onAnswer}
-    />
+      style={driverStyles.dialog}
+    >
+      <Text>Type DELETE to confirm account deletion:</Text>
+      <FormTextField
+        label="Type DELETE to confirm"
+        labelHidden
+        value={typed}
+        onChangeText={setTyped}
+        autoCapitalize="none"
+        fillColor={DriverColors.lightGrey}
+        testID="delete-confirm-input"
+        style={styles.deleteInput}
+      />
+    </ConfirmDialog>
   );
 }
 
@@ -431,7 +419,6 @@ const styles = StyleSheet.create({
   },
   dangerTitle: { color: DriverColors.red, fontWeight: '700', fontSize: 16, marginBottom: 4 },
   dialogBold: { fontWeight: '700', marginTop: 8 },
-  photoDialog: { backgroundColor: DriverColors.white },
   fullPhoto: { width: '100%', height: 360 },
-  deleteInput: { marginTop: 10, backgroundColor: DriverColors.lightGrey },
+  deleteInput: { marginTop: 10, marginBottom: 0 },
 });

@@ -12,7 +12,8 @@ import { DriverColors } from '../../../core/theme/driverColors';
 import { BusyButton } from '../../components/BusyButton';
 import { messageBar } from '../../components/messageBar';
 import { mapsSearchLink } from './bookingsLogic';
-import { Card, CardTitle, driverStyles, IconLine } from './components/DriverWidgets';
+import { CardTitle, driverStyles, IconLine } from './components/DriverWidgets';
+import { AppCard } from '../../components/AppCard';
 import { statusLabel } from './driverRecords';
 import { useDriverTripAction, useNotifyDriverCustomer } from './queries';
 import { useScreenResult } from './screenResult';
@@ -87,21 +88,21 @@ export function DriverTripDetailScreen({ navigation, route }: ScreenProps<'Drive
       <View style={driverStyles.scroll}>
         <MapFrame url={mapImage} height={200} placeholder />
 
-        <Card>
+        <AppCard style={driverStyles.card}>
           <CardTitle>📍 Route</CardTitle>
           <IconLine icon="map-marker" color={DriverColors.green} text={view.pickup} />
           <AppIcon name="dots-vertical" size={18} color={DriverColors.grey} />
           <IconLine icon="flag" color={DriverColors.red} text={view.destination} />
-        </Card>
+        </AppCard>
 
-        <Card>
+        <AppCard style={driverStyles.card}>
           <CardTitle>💰 Details</CardTitle>
           <DetailRow label="Price" value={`$${view.price.toFixed(2)}`} />
           <DetailRow label="Distance" value={view.distance} />
           <DetailRow label="Duration" value={view.duration} />
-        </Card>
+        </AppCard>
 
-        <Card>
+        <AppCard style={driverStyles.card}>
           <View style={driverStyles.row}>
             <View style={styles.avatar}>
               <Text style={styles.avatarText}>{initial}</Text>
@@ -127,7 +128,7 @@ export function DriverTripDetailScreen({ navigation, route }: ScreenProps<'Drive
               <AppIcon name="chat" size={26} color={DriverColors.chatGreen} />
             </Pressable>
           </View>
-        </Card>
+        </AppCard>
 
         {actions.primary === 'accept' ? (
           <BusyButton
@@ -205,7 +206,7 @@ export function DriverTripDetailScreen({ navigation, route }: ScreenProps<'Drive
         ) : null}
 
         {maps.length > 0 ? (
-          <Card style={styles.gap}>
+          <AppCard style={[driverStyles.card, styles.gap]}>
             <CardTitle>🗺️ Trip Maps</CardTitle>
             {maps.map((m) => (
               <View key={m.label} style={styles.mapItem}>
@@ -213,7 +214,7 @@ export function DriverTripDetailScreen({ navigation, route }: ScreenProps<'Drive
                 <MapFrame url={m.url} height={180} />
               </View>
             ))}
-          </Card>
+          </AppCard>
         ) : null}
       </View>
     </ScrollView>

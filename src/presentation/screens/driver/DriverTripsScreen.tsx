@@ -4,7 +4,8 @@ import { FlatList, Platform, StyleSheet, Text, View } from 'react-native';
 import { type JsonMap } from '../../../core/api/json';
 import { DriverColors } from '../../../core/theme/driverColors';
 import { LoadingView } from '../../components/StatusViews';
-import { Card, driverStyles, IconLine } from './components/DriverWidgets';
+import { driverStyles, IconLine } from './components/DriverWidgets';
+import { AppCard } from '../../components/AppCard';
 import { useDriverHistory } from './queries';
 import { formatDate } from './tripsLogic';
 import { AppIcon } from '../../components/AppIcon';
@@ -40,7 +41,7 @@ function HistoryCard({ trip }: { trip: JsonMap }) {
   const done = trip.status === 'completed';
   const text = (key: string, fallback = '') => (trip[key] == null ? fallback : String(trip[key]));
   return (
-    <Card>
+    <AppCard style={driverStyles.card}>
       <View style={driverStyles.row}>
         <AppIcon
           name={done ? 'check-circle' : 'cancel'}
@@ -58,7 +59,7 @@ function HistoryCard({ trip }: { trip: JsonMap }) {
       {trip.completed_at != null ? (
         <Text style={styles.completed}>{`Completed: ${formatDate(text('completed_at'))}`}</Text>
       ) : null}
-    </Card>
+    </AppCard>
   );
 }
 

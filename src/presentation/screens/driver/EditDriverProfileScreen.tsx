@@ -1,15 +1,16 @@
 import { Image } from 'expo-image';
 import { useLayoutEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { HelperText, TextInput } from 'react-native-paper';
 
 import { errorText, replyError } from '../../../core/api/errors';
 import type { JsonMap } from '../../../core/api/json';
 import { pickImage } from '../../../core/platform/imagePicker';
 import { DriverColors } from '../../../core/theme/driverColors';
 import { BusyButton } from '../../components/BusyButton';
+import { FormTextField } from '../../components/FormTextField';
 import { messageBar } from '../../components/messageBar';
-import { Card, driverStyles, HeaderIconButton, type IconName } from './components/DriverWidgets';
+import { driverStyles, HeaderIconButton, type IconName } from './components/DriverWidgets';
+import { AppCard } from '../../components/AppCard';
 import {
   EDITABLE_FIELDS,
   MAX_VEHICLE_PHOTOS,
@@ -106,30 +107,21 @@ export function EditDriverProfileScreen({ navigation, route }: ScreenProps<'Edit
   const field = (key: EditableField) => {
     const look = FIELD_LOOKS[key];
     return (
-      <View key={key} style={styles.field}>
-        <TextInput
-          label={look.label}
-          value={values[key]}
-          placeholder={look.hint}
-          multiline={look.lines != null}
-          numberOfLines={look.lines}
-          onChangeText={(text) => setValues((v) => ({ ...v, [key]: text }))}
-          left={
-            <TextInput.Icon
-              icon={() => <AppIcon name={look.icon} size={22} color={DriverColors.primary} />}
-              accessibilityElementsHidden
-              importantForAccessibility="no"
-              focusable={false}
-              aria-hidden
-            />
-          }
-          error={key === 'full_name' && nameError}
-          accessibilityLabel={look.label}
-          testID={`field-${key}`}
-          style={styles.input}
-        />
-        {key === 'full_name' && nameError ? <HelperText type="error">Required</HelperText> : null}
-      </View>
+      <FormTextField
+        key={key}
+        look="outlined"
+        label={look.label}
+        value={values[key]}
+        placeholder={look.hint}
+        multiline={look.lines != null}
+        numberOfLines={look.lines}
+        onChangeText={(text) => setValues((v) => ({ ...v, [key]: text }))}
+        icon={look.icon}
+        iconColor={DriverColors.primary}
+        error={key === 'full_name' && nameError ? 'Required' : null}
+        testID={`field-${key}`}
+        style={styles.field}
+      />
     );
   };
 
@@ -139,14 +131,14 @@ export function EditDriverProfileScreen({ navigation, route }: ScreenProps<'Edit
       contentContainerStyle={driverStyles.scroll}
       keyboardShouldPersistTaps="handled"
     >
-      <Card style={styles.notice}>
+      <AppCard style={[driverStyles.card, styles.notice]}>
         <View style={driverStyles.row}>
           <AppIcon name="lock" size={22} color={DriverColors.orange} />
           <Text style={styles.noticeText}>
             License plate, ID, License & Selfie cannot be edited. Contact customer care for changes.
           </Text>
         </View>
-      </Card>
+      </AppCard>
       <Text style={styles.section}>Personal Info</Text>
       {(['full_name', 'address', 'company_name'] as const).map(field)}
       <Text style={styles.section}>Vehicle Info</Text>
@@ -246,7 +238,6 @@ const styles = StyleSheet.create({
   noticeText: { flex: 1, marginLeft: 10, color: DriverColors.text },
   section: { fontSize: 16, fontWeight: '700', color: DriverColors.text, marginTop: 12, marginBottom: 8 },
   field: { marginBottom: 10 },
-  input: { backgroundColor: DriverColors.white },
   photoHead: { marginTop: 4 },
   flex: { flex: 1 },
   strip: { height: 100, marginVertical: 8 },

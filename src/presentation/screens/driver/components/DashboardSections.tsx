@@ -9,7 +9,8 @@ import { AppIcon } from '../../../components/AppIcon';
 import { BusyButton } from '../../../components/BusyButton';
 import { nameFromContent } from '../../../components/contentName';
 import { completionRateText, statText, type DashboardState } from '../dashboardLogic';
-import { Card, driverStyles, HeaderIconButton, IconLine, type IconName } from './DriverWidgets';
+import { driverStyles, HeaderIconButton, IconLine, type IconName } from './DriverWidgets';
+import { AppCard } from '../../../components/AppCard';
 
 /** The top bar's right side: refresh (web only), the status pill and logout. */
 export function DashboardHeaderRight({
@@ -133,7 +134,7 @@ export function TripRequestsSection({
           ) : null}
         </>
       ) : (
-        <Card style={styles.emptyCard}>
+        <AppCard style={[driverStyles.card, styles.emptyCard]}>
           <AppIcon name="inbox" size={48} color={DriverColors.grey} />
           <Text style={styles.emptyText}>No trip requests at the moment</Text>
           <BusyButton
@@ -143,7 +144,7 @@ export function TripRequestsSection({
             color={DriverColors.primary}
             onPress={openBookings}
           />
-        </Card>
+        </AppCard>
       )}
     </View>
   );
@@ -237,7 +238,7 @@ function TripRequestCard({ trip, onAccept }: { trip: JsonMap; onAccept: () => vo
   const pickup = trip.pickup_location == null ? 'Unknown' : String(trip.pickup_location);
   const notes = trip.special_instructions == null ? '' : String(trip.special_instructions);
   return (
-    <Card style={styles.requestCard}>
+    <AppCard style={[driverStyles.card, styles.requestCard]}>
       <Pressable
         accessibilityRole="button"
         accessibilityState={{ expanded: open }}
@@ -279,7 +280,7 @@ function TripRequestCard({ trip, onAccept }: { trip: JsonMap; onAccept: () => vo
           />
         </View>
       ) : null}
-    </Card>
+    </AppCard>
   );
 }
 

@@ -1,4 +1,7 @@
-/** Small widgets of the driver screens: cards, icon rows, the top bar's icon buttons, confirm dialogs. */
+/**
+ * Small widgets of the driver screens: card titles, icon rows, the top bar's icon buttons and the area's
+ * shared styles (its cards are the app's AppCard, its questions the app's ConfirmDialog).
+ */
 import type { ReactNode } from 'react';
 import {
   ActivityIndicator,
@@ -10,17 +13,12 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
-import { Button, Dialog, Portal } from 'react-native-paper';
 
 import { withOpacity } from '../../../../core/theme/colors';
 import { DriverColors } from '../../../../core/theme/driverColors';
 import { AppIcon, type AppIconName } from '../../../components/AppIcon';
 
 export type IconName = AppIconName;
-
-export function Card({ children, style }: { children: ReactNode; style?: StyleProp<ViewStyle> }) {
-  return <View style={[styles.card, style]}>{children}</View>;
-}
 
 export function CardTitle({ children }: { children: ReactNode }) {
   return <Text style={styles.cardTitle}>{children}</Text>;
@@ -102,49 +100,12 @@ export function TintedIcon({ icon, color, size = 24 }: { icon: IconName; color: 
   );
 }
 
-export interface ConfirmOptions {
-  title: ReactNode;
-  body: ReactNode;
-  confirmLabel: string;
-  confirmDisabled?: boolean;
-  testID?: string;
-}
-
-/** A dialog with "Cancel" (answers false) and a red confirm button (answers true); dismissing answers false. */
-export function ConfirmDialog({
-  title,
-  body,
-  confirmLabel,
-  confirmDisabled = false,
-  onAnswer,
-  testID,
-}: ConfirmOptions & { onAnswer: (yes: boolean) => void }) {
-  return (
-    <Portal>
-      <Dialog visible onDismiss={() => onAnswer(false)} testID={testID} style={styles.dialog}>
-        <Dialog.Title>{title}</Dialog.Title>
-        <Dialog.Content>{body}</Dialog.Content>
-        <Dialog.Actions>
-          <Button onPress={() => onAnswer(false)} textColor={DriverColors.primary}>
-            Cancel
-          </Button>
-          <Button
-            mode="contained"
-            buttonColor={DriverColors.redStrong}
-            textColor={DriverColors.white}
-            disabled={confirmDisabled}
-            onPress={() => onAnswer(true)}
-          >
-            {confirmLabel}
-          </Button>
-        </Dialog.Actions>
-      </Dialog>
-    </Portal>
-  );
-}
-
 export const driverStyles = StyleSheet.create({
   page: { flex: 1, backgroundColor: DriverColors.lightGrey },
+  /** An AppCard in the area's stacks of cards. */
+  card: { marginBottom: 12 },
+  /** A ConfirmDialog: narrower than the page on a wide screen. */
+  dialog: { maxWidth: 480, alignSelf: 'center', width: '90%' },
   scroll: { padding: 16, paddingBottom: 32 },
   muted: { color: DriverColors.subtleText, fontSize: 13 },
   bold: { fontWeight: '700', color: DriverColors.text },
@@ -154,17 +115,6 @@ export const driverStyles = StyleSheet.create({
 });
 
 const styles = StyleSheet.create({
-  card: {
-    backgroundColor: DriverColors.white,
-    borderRadius: 12,
-    padding: 16,
-    marginBottom: 12,
-    elevation: 2,
-    shadowColor: DriverColors.text,
-    shadowOpacity: 0.08,
-    shadowRadius: 4,
-    shadowOffset: { width: 0, height: 1 },
-  },
   cardTitle: { fontSize: 16, fontWeight: '700', color: DriverColors.text, marginBottom: 8 },
   iconLine: { flexDirection: 'row', alignItems: 'center', marginVertical: 3 },
   iconLineText: { marginLeft: 8, flex: 1, color: DriverColors.text },
@@ -172,5 +122,4 @@ const styles = StyleSheet.create({
   headerSpinner: { marginRight: 12 },
   pressed: { opacity: 0.6 },
   tinted: { width: 44, height: 44, borderRadius: 8, alignItems: 'center', justifyContent: 'center' },
-  dialog: { backgroundColor: DriverColors.white, maxWidth: 480, alignSelf: 'center', width: '90%' },
 });
