@@ -29,6 +29,8 @@ export interface BusyButtonProps {
   /** Text and spinner colour: white on a contained button, `color` on the others unless given. */
   textColor?: string;
   icon?: AppIconName;
+  /** The icon after the label (an arrow onwards) instead of before it. */
+  iconAfter?: boolean;
   /** Drawn behind the content of a contained button (a gradient, say). */
   background?: ReactNode;
   uppercase?: boolean;
@@ -51,7 +53,7 @@ export interface BusyButtonProps {
 }
 
 /**
- * The app's button with a busy state. While busy or disabled it keeps its own colours, dimmed, so a
+ * The app's button (filled, outlined or text) with a busy state. While busy or disabled it keeps its own colours, dimmed, so a
  * running request does not look like an unavailable action. Built on the platform's pressable, so a
  * screen of buttons draws fast (the first screen is one).
  */
@@ -65,6 +67,7 @@ export function BusyButton({
   color = AppColors.primary,
   textColor,
   icon,
+  iconAfter = false,
   background,
   uppercase = false,
   compact = false,
@@ -104,6 +107,7 @@ export function BusyButton({
           mode === 'text' ? styles.textContent : styles.filledContent,
           compact && styles.compactContent,
           narrow && styles.narrowContent,
+          iconAfter && styles.iconAfter,
         ]}
       >
         {busy ? (
@@ -150,6 +154,7 @@ const styles = StyleSheet.create({
   textContent: { minHeight: 40, paddingHorizontal: 12 },
   compactContent: { minHeight: 32, paddingHorizontal: 10 },
   narrowContent: { paddingHorizontal: 6, gap: 6 },
+  iconAfter: { flexDirection: 'row-reverse' },
   narrowLabel: { fontSize: 14 },
   disabled: { opacity: 0.5 },
   busy: { opacity: 0.85 },

@@ -198,7 +198,9 @@ export function FormTextField({
         {labelShown ? (
           <View
             pointerEvents="none"
-            style={floated ? styles.floatedLabelBox : [styles.restingLabelBox, icon ? styles.afterIcon : null]}
+            style={
+              floated ? styles.floatedLabelBox : [styles.restingLabelBox, icon ? styles.afterIcon : null]
+            }
             {...hiddenFromReaders}
           >
             <Text

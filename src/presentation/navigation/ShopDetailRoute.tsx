@@ -1,7 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { StyleSheet, Text, View } from 'react-native';
-import { Button } from 'react-native-paper';
 
+import { BusyButton } from '../components/BusyButton';
 import { withoutExceptionPrefix } from '../../core/api/errors';
 import type { JsonMap } from '../../core/api/json';
 import { log } from '../../core/logging/logger';
@@ -46,23 +46,20 @@ export function ShopDetailRoute(props: Props) {
         {unknown ? 'Shop not found' : failure}
       </Text>
       {unknown ? null : (
-        <Button
-          mode="contained"
-          buttonColor={ShopColors.shopDefault}
+        <BusyButton
+          label="Retry"
+          color={ShopColors.shopDefault}
           onPress={() => void lookup.refetch()}
           style={styles.button}
-        >
-          Retry
-        </Button>
+        />
       )}
-      <Button
+      <BusyButton
+        label="Go to Home"
         mode={unknown ? 'contained' : 'text'}
-        buttonColor={unknown ? ShopColors.shopDefault : undefined}
+        color={ShopColors.shopDefault}
         onPress={home}
         style={styles.button}
-      >
-        Go to Home
-      </Button>
+      />
     </View>
   );
 }

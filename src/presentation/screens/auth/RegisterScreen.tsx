@@ -1,11 +1,11 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button, Dialog, Portal } from 'react-native-paper';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { withoutExceptionMarkers } from '../../../core/api/errors';
 import { log } from '../../../core/logging/logger';
 import { AppColors } from '../../../core/theme/appTheme';
+import { AppDialog } from '../../components/AppDialog';
 import { BusyButton } from '../../components/BusyButton';
 import { StatusDialog } from '../../components/StatusDialog';
 import { FormTextField, type FormTextFieldProps } from '../../components/FormTextField';
@@ -358,28 +358,23 @@ function LegalDialog({
   onClose: () => void;
 }) {
   return (
-    <Portal>
-      <Dialog visible={visible} onDismiss={onClose} style={styles.dialog}>
-        <Dialog.Title>{document.dialogTitle}</Dialog.Title>
-        <Dialog.ScrollArea style={styles.dialogScroll}>
-          <ScrollView contentContainerStyle={styles.dialogContent}>
-            <Text style={styles.legalHeading}>{document.heading}</Text>
-            {document.sections.map((section) => (
-              <View key={section.title} style={styles.legalSection}>
-                <Text style={styles.legalTitle}>{section.title}</Text>
-                <Text style={styles.legalBody}>{section.body}</Text>
-              </View>
-            ))}
-            <Text style={styles.legalUpdated}>{document.lastUpdated}</Text>
-          </ScrollView>
-        </Dialog.ScrollArea>
-        <Dialog.Actions>
-          <Button onPress={onClose} textColor={AppColors.primary}>
-            Close
-          </Button>
-        </Dialog.Actions>
-      </Dialog>
-    </Portal>
+    <AppDialog
+      visible={visible}
+      onDismiss={onClose}
+      title={document.dialogTitle}
+      scrollable
+      style={styles.dialog}
+      actions={<BusyButton mode="text" label="Close" color={AppColors.primary} onPress={onClose} />}
+    >
+      <Text style={styles.legalHeading}>{document.heading}</Text>
+      {document.sections.map((section) => (
+        <View key={section.title} style={styles.legalSection}>
+          <Text style={styles.legalTitle}>{section.title}</Text>
+          <Text style={styles.legalBody}>{section.body}</Text>
+        </View>
+      ))}
+      <Text style={styles.legalUpdated}>{document.lastUpdated}</Text>
+    </AppDialog>
   );
 }
 
@@ -427,9 +422,7 @@ const styles = StyleSheet.create({
   create: { marginTop: 16 },
   loginRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginTop: 12 },
   loginText: { color: AppColors.textSoft },
-  dialog: { backgroundColor: AppColors.white, maxHeight: '85%' },
-  dialogScroll: { paddingHorizontal: 0 },
-  dialogContent: { paddingHorizontal: 24, paddingVertical: 12 },
+  dialog: { maxHeight: '85%' },
   legalHeading: { fontSize: 17, fontWeight: 'bold', marginBottom: 12, color: AppColors.textDark },
   legalSection: { marginBottom: 12 },
   legalTitle: { fontWeight: 'bold', color: AppColors.textDark, marginBottom: 4 },

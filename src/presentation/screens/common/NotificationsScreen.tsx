@@ -1,8 +1,8 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useLayoutEffect } from 'react';
 import { FlatList, Platform, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
-import { Button } from 'react-native-paper';
 
+import { BusyButton } from '../../components/BusyButton';
 import { errorText } from '../../../core/api/errors';
 import type { JsonMap } from '../../../core/api/json';
 import { openExternalLink } from '../../../core/platform/links';
@@ -56,9 +56,13 @@ export function NotificationsScreen({
       headerRight: () => (
         <View style={styles.actions}>
           {unreadCount > 0 ? (
-            <Button mode="text" textColor={AccountColors.white} onPress={() => markAll.mutate()} compact>
-              Mark all read
-            </Button>
+            <BusyButton
+              mode="text"
+              label="Mark all read"
+              color={AccountColors.white}
+              onPress={() => markAll.mutate()}
+              compact
+            />
           ) : null}
           <TooltipIconButton
             icon="refresh"
@@ -96,9 +100,7 @@ export function NotificationsScreen({
       <View style={styles.centre} accessibilityRole="alert">
         <AppIcon name="alert-circle" size={64} color={AccountColors.red} />
         <Text style={styles.errorText}>{message}</Text>
-        <Button mode="contained" icon="refresh" onPress={reload} buttonColor={AccountColors.primary}>
-          Retry
-        </Button>
+        <BusyButton label="Retry" icon="refresh" color={AccountColors.primary} onPress={reload} />
       </View>
     );
   }

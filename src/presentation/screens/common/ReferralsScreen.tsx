@@ -2,8 +2,8 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useMutation } from '@tanstack/react-query';
 import { useLayoutEffect, useMemo } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button } from 'react-native-paper';
 
+import { BusyButton } from '../../components/BusyButton';
 import { chatLink, openChatLink } from '../../../core/api/chatLinks';
 import { formatMoney } from '../../../core/format/money';
 import { copyToClipboard } from '../../../core/platform/device';
@@ -123,25 +123,19 @@ export function ReferralsScreen({ navigation, route }: Props) {
       </View>
 
       <View style={styles.shareButtons}>
-        <Button
-          mode="contained"
+        <BusyButton
+          label="Share via WhatsApp"
           icon="share-variant"
+          color={AccountColors.whatsapp}
           onPress={share}
-          buttonColor={AccountColors.whatsapp}
-          textColor={AccountColors.white}
-          style={styles.shareButton}
-        >
-          Share via WhatsApp
-        </Button>
-        <Button
+        />
+        <BusyButton
           mode="outlined"
+          label="Copy Link"
           icon="link-variant"
+          color={AccountColors.primary}
           onPress={copyLink}
-          textColor={AccountColors.primary}
-          style={styles.shareButton}
-        >
-          Copy Link
-        </Button>
+        />
       </View>
 
       <View style={styles.box}>
@@ -182,9 +176,7 @@ export function ReferralsScreen({ navigation, route }: Props) {
           <AppIcon name="account-group" size={48} color={AccountColors.grey} />
           <Text style={styles.emptyTitle}>No Referrals Yet</Text>
           <Text style={styles.emptyText}>{`Share your code and start earning ${rate}% commission!`}</Text>
-          <Button mode="contained" onPress={share} buttonColor={AccountColors.primary}>
-            Share Now
-          </Button>
+          <BusyButton label="Share Now" color={AccountColors.primary} onPress={share} />
         </View>
       )}
     </ScrollView>
@@ -354,7 +346,6 @@ const styles = StyleSheet.create({
   statValue: { fontSize: 18, fontWeight: 'bold', marginTop: 6 },
   statLabel: { fontSize: 11, color: AccountColors.greyText, marginTop: 2, textAlign: 'center' },
   shareButtons: { gap: 8, marginBottom: 16 },
-  shareButton: { borderRadius: 8 },
   box: {
     backgroundColor: AccountColors.white,
     borderRadius: 12,

@@ -4,8 +4,9 @@
  */
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Button, Switch } from 'react-native-paper';
+import { Switch } from 'react-native-paper';
 
+import { BusyButton } from '../../../../components/BusyButton';
 import { chatLink, openChatLink } from '../../../../../core/api/chatLinks';
 import { settings } from '../../../../../core/config/settings';
 import { groupedPhoneNumber } from '../../../../../core/format/phone';
@@ -94,18 +95,17 @@ export function AboutSheet({ close }: { close: () => void }) {
           <Text style={styles.infoText}>{hostOf(settings.siteBaseUrl)}</Text>
         </View>
       </View>
-      <Button
+      <BusyButton
         mode="outlined"
+        label="Contact Us"
         icon="chat"
+        color={AccountColors.primary}
         onPress={() => {
           close();
           void openChatLink(chatLink(settings.supportChatNumber, 'Hi! I have a question about Jorvane.'));
         }}
-        textColor={AccountColors.primary}
         style={styles.fullWidth}
-      >
-        Contact Us
-      </Button>
+      />
     </BottomSheet>
   );
 }
@@ -121,19 +121,16 @@ export function HelpSheet({ close }: { close: () => void }) {
         </Text>
         <Text style={styles.motto}>Need help? Contact us on WhatsApp for quick support.</Text>
       </View>
-      <Button
-        mode="contained"
-        icon={({ size }) => <AppIcon name="chat" size={size} color={AccountColors.white} />}
+      <BusyButton
+        label="Contact on WhatsApp"
+        icon="chat"
+        color={AccountColors.whatsapp}
         onPress={() => {
           close();
           void openChatLink(chatLink(settings.supportChatNumber, 'Hi! I need help with Jorvane.'));
         }}
-        buttonColor={AccountColors.whatsapp}
-        textColor={AccountColors.white}
         style={styles.fullWidth}
-      >
-        Contact on WhatsApp
-      </Button>
+      />
       <Text style={styles.helpNumber}>{groupedPhoneNumber(settings.supportChatNumber)}</Text>
     </BottomSheet>
   );

@@ -1,11 +1,11 @@
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Button, TextInput } from 'react-native-paper';
 
 import { errorText, withoutExceptionPrefix } from '../../../../../core/api/errors';
 import { isJsonMap } from '../../../../../core/api/json';
 import { AccountColors } from '../../../../../core/theme/accountColors';
 import { BusyButton } from '../../../../components/BusyButton';
+import { FormTextField } from '../../../../components/FormTextField';
 import { messageBar } from '../../../../components/messageBar';
 import { VERIFY_CODE_TOO_SHORT, verifyCodeToSend } from '../accountLogic';
 import type { useResendAccountVerification, useVerifyAccountEmail } from '../useAccountQueries';
@@ -58,36 +58,29 @@ export function EmailVerifyBanner({
           <Text style={styles.title}>Email Not Verified</Text>
           <Text style={styles.text}>{`Verify ${email} to unlock all features`}</Text>
         </View>
-        <Button
+        <BusyButton
           mode="text"
-          textColor={AccountColors.orangeDark}
+          label={showInput ? 'Close' : 'Verify Now'}
+          color={AccountColors.orangeDark}
           onPress={() => setShowInput((open) => !open)}
-        >
-          {showInput ? 'Close' : 'Verify Now'}
-        </Button>
+        />
       </View>
       {showInput ? (
         <View style={styles.form}>
-          <TextInput
-            mode="outlined"
+          <FormTextField
+            look="outlined"
             label="Verification Code"
-            accessibilityLabel="Verification Code"
             placeholder="000000"
             keyboardType="number-pad"
             maxLength={8}
             value={code}
             onChangeText={setCode}
-            style={styles.input}
             contentStyle={styles.inputText}
-            outlineColor={AccountColors.orangeBorder}
-            activeOutlineColor={AccountColors.orange}
+            borderColor={AccountColors.orangeBorder}
+            accentColor={AccountColors.orange}
             autoComplete="one-time-code"
+            error={verifyError}
           />
-          {verifyError !== '' ? (
-            <Text style={styles.error} accessibilityLiveRegion="polite">
-              {verifyError}
-            </Text>
-          ) : null}
           <BusyButton
             label="Verify Email"
             busyLabel="Verifying..."
@@ -97,14 +90,13 @@ export function EmailVerifyBanner({
             onPress={submit}
             style={styles.verifyButton}
           />
-          <Button
+          <BusyButton
             mode="text"
-            textColor={AccountColors.orangeDark}
+            label="Resend"
+            color={AccountColors.orangeDark}
             onPress={sendAgain}
             disabled={resend.isPending}
-          >
-            Resend
-          </Button>
+          />
         </View>
       ) : null}
     </View>
@@ -125,8 +117,6 @@ const styles = StyleSheet.create({
   title: { fontWeight: 'bold', color: AccountColors.orangeDark },
   text: { fontSize: 12, color: AccountColors.orangeDark, marginTop: 2 },
   form: { marginTop: 10 },
-  input: { backgroundColor: AccountColors.white },
   inputText: { textAlign: 'center', fontSize: 22, fontWeight: 'bold', letterSpacing: 4 },
-  error: { color: AccountColors.red, marginTop: 6 },
   verifyButton: { marginTop: 10 },
 });

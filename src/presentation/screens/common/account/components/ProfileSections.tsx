@@ -1,8 +1,8 @@
 /* The account tab's sections: guest view, header card, account details, referral box and offers. */
 import type { ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
-import { Button } from 'react-native-paper';
 
+import { BusyButton } from '../../../../components/BusyButton';
 import type { JsonMap } from '../../../../../core/api/json';
 import { formatMoney } from '../../../../../core/format/money';
 import { AccountColors } from '../../../../../core/theme/accountColors';
@@ -29,15 +29,7 @@ export function GuestView({ onSignIn }: { onSignIn: () => void }) {
         Welcome, Guest!
       </Text>
       <Text style={styles.guestText}>Sign in to access your profile and manage your account</Text>
-      <Button
-        mode="contained"
-        onPress={onSignIn}
-        buttonColor={AccountColors.primary}
-        style={styles.signIn}
-        contentStyle={styles.signInContent}
-      >
-        Sign In
-      </Button>
+      <BusyButton label="Sign In" color={AccountColors.primary} onPress={onSignIn} style={styles.signIn} />
     </View>
   );
 }
@@ -192,26 +184,22 @@ export function UpgradeCard({
     <Box style={styles.upgradeBox}>
       <BoxTitle icon="rocket-launch" text="Upgrade Your Account" color={AccountColors.purple} />
       <Text style={styles.cardText}>Start selling products or offering services</Text>
-      <Button
-        mode="contained"
+      <BusyButton
+        label="Become a Service Provider"
         icon="storefront"
+        color={AccountColors.purple}
         onPress={onServiceProvider}
-        buttonColor={AccountColors.purple}
-        textColor={AccountColors.white}
         style={styles.fullButton}
-      >
-        Become a Service Provider
-      </Button>
+      />
       <Text style={styles.examples}>{'  e.g. Shop owners, hairdressers, teachers, designers'}</Text>
-      <Button
+      <BusyButton
         mode="outlined"
+        label="Driver"
         icon="truck-delivery"
+        color={AccountColors.orange}
         onPress={onDriver}
-        textColor={AccountColors.orange}
-        style={[styles.fullButton, { borderColor: AccountColors.orange }]}
-      >
-        Driver
-      </Button>
+        style={styles.fullButton}
+      />
     </Box>
   );
 }
@@ -223,17 +211,14 @@ export function SetUpShopCard({ onCreateShop }: { onCreateShop: () => void }) {
       <Text style={styles.cardText}>
         {"You're registered as a Service Provider. Create your shop to start selling."}
       </Text>
-      <Button
-        mode="contained"
+      <BusyButton
+        label="Create Your Shop Now"
         icon="arrow-right"
-        contentStyle={styles.iconRight}
+        iconAfter
+        color={AccountColors.purple}
         onPress={onCreateShop}
-        buttonColor={AccountColors.purple}
-        textColor={AccountColors.white}
         style={styles.fullButton}
-      >
-        Create Your Shop Now
-      </Button>
+      />
     </Box>
   );
 }
@@ -258,7 +243,6 @@ const styles = StyleSheet.create({
   guestTitle: { fontSize: 24, fontWeight: 'bold', color: AccountColors.text, marginTop: 16 },
   guestText: { color: AccountColors.greyText, textAlign: 'center', marginTop: 8, marginBottom: 24 },
   signIn: { minWidth: 200, borderRadius: 8 },
-  signInContent: { minHeight: 48 },
   header: {
     backgroundColor: AccountColors.primary,
     borderRadius: 16,
@@ -323,7 +307,6 @@ const styles = StyleSheet.create({
   cardText: { color: AccountColors.greyText, marginBottom: 12 },
   fullButton: { alignSelf: 'stretch', borderRadius: 8, marginTop: 4 },
   examples: { fontSize: 12, color: AccountColors.grey, marginTop: 6, marginBottom: 8 },
-  iconRight: { flexDirection: 'row-reverse' },
   logout: {
     flexDirection: 'row',
     alignItems: 'center',
