@@ -1,7 +1,7 @@
 import { Image } from 'expo-image';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button, Dialog, Menu, Portal } from 'react-native-paper';
+import { Menu } from 'react-native-paper';
 
 import { withoutExceptionPrefix } from '../../../core/api/errors';
 import type { JsonMap } from '../../../core/api/json';
@@ -12,6 +12,7 @@ import { openExternalLink } from '../../../core/platform/links';
 import { textOf } from '../../../core/records/readers';
 import { withOpacity } from '../../../core/theme/colors';
 import { ShopColors } from '../../../core/theme/shopColors';
+import { AppDialog } from '../../components/AppDialog';
 import { BusyButton } from '../../components/BusyButton';
 import { FormTextField } from '../../components/FormTextField';
 import { Gradient } from '../../components/Gradient';
@@ -176,7 +177,7 @@ export function CreateShopScreen({ navigation }: ScreenProps<'CreateShop'>) {
         )}
       </ScrollView>
 
-      <Portal>{created ? <CreatedDialog created={created} goToDashboard={goToDashboard} /> : null}</Portal>
+      {created ? <CreatedDialog created={created} goToDashboard={goToDashboard} /> : null}
     </View>
   );
 }
@@ -272,13 +273,12 @@ function PackageStep({
         />
       ))}
 
-      <Button
+      <BusyButton
         mode="text"
-        textColor={ShopColors.shopDefault}
+        label="View full package details on website"
+        color={ShopColors.shopDefault}
         onPress={() => void openExternalLink(`${settings.siteBaseUrl}/packages/`)}
-      >
-        View full package details on website
-      </Button>
+      />
 
       <View style={styles.why}>
         <Text style={styles.whyTitle}>Why Tradora?</Text>
@@ -462,30 +462,23 @@ function DetailsStep({
 /** "Shop Created!": what was made and what comes next; the only way on is the dashboard. */
 function CreatedDialog({ created, goToDashboard }: { created: JsonMap; goToDashboard: () => void }) {
   return (
-    <Dialog visible dismissable={false} style={styles.dialog}>
-      <View style={styles.dialogTitle}>
-        <AppIcon name="check-circle" size={28} color={ShopColors.success} />
-        <Text style={styles.dialogTitleText} accessibilityRole="header">
-          Shop Created!
-        </Text>
+    <AppDialog
+      dismissable={false}
+      title="Shop Created!"
+      icon="check-circle"
+      iconColor={ShopColors.success}
+      actions={<BusyButton label="Go to Dashboard" color={ShopColors.shopDefault} onPress={goToDashboard} />}
+    >
+      <Text style={styles.dialogLine}>🎉 Your shop has been created successfully!</Text>
+      <Text style={styles.dialogLine}>{`Shop Name: ${textOf(created, 'shop_name')}`}</Text>
+      <Text style={styles.dialogLine}>{`Package: ${textOf(created, 'package')}`}</Text>
+      <View style={styles.nextSteps}>
+        <Text style={styles.bold}>Next Steps:</Text>
+        <Text>• Add products to your shop</Text>
+        <Text>• Customize your shop settings</Text>
+        <Text>• Start selling!</Text>
       </View>
-      <Dialog.Content>
-        <Text style={styles.dialogLine}>🎉 Your shop has been created successfully!</Text>
-        <Text style={styles.dialogLine}>{`Shop Name: ${textOf(created, 'shop_name')}`}</Text>
-        <Text style={styles.dialogLine}>{`Package: ${textOf(created, 'package')}`}</Text>
-        <View style={styles.nextSteps}>
-          <Text style={styles.bold}>Next Steps:</Text>
-          <Text>• Add products to your shop</Text>
-          <Text>• Customize your shop settings</Text>
-          <Text>• Start selling!</Text>
-        </View>
-      </Dialog.Content>
-      <Dialog.Actions>
-        <Button mode="contained" buttonColor={ShopColors.shopDefault} onPress={goToDashboard}>
-          Go to Dashboard
-        </Button>
-      </Dialog.Actions>
-    </Dialog>
+    </AppDialog>
   );
 }
 
@@ -623,15 +616,6 @@ const styles = StyleSheet.create({
   dropdownLabel: { fontSize: 12, color: ShopColors.textGrey },
   dropdownRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   dropdownValue: { fontSize: 16, color: ShopColors.text },
-  dialog: { backgroundColor: ShopColors.white, borderRadius: 16 },
-  dialogTitle: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 24,
-    paddingTop: 8,
-    paddingBottom: 12,
-  },
-  dialogTitleText: { marginLeft: 8, fontSize: 20, fontWeight: 'bold', color: ShopColors.text },
   dialogLine: { marginBottom: 6 },
   nextSteps: {
     marginTop: 8,

@@ -1,6 +1,5 @@
 import { useEffect, useLayoutEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { TextInput } from 'react-native-paper';
 
 import type { JsonMap } from '../../../core/api/json';
 import { log } from '../../../core/logging/logger';
@@ -8,6 +7,7 @@ import { openExternalLink } from '../../../core/platform/links';
 import { getPreferences } from '../../../core/storage/preferences';
 import { ShopColors } from '../../../core/theme/shopColors';
 import { BusyButton } from '../../components/BusyButton';
+import { FormTextField } from '../../components/FormTextField';
 import { GetDirectionsMap } from './components/GetDirectionsMap';
 import {
   hasPosition,
@@ -98,8 +98,10 @@ export function GetDirectionsScreen({ navigation, route }: ScreenProps<'GetDirec
         )}
 
         <Text style={styles.heading}>Your starting point</Text>
-        <TextInput
-          mode="outlined"
+        <FormTextField
+          look="outlined"
+          label="Your starting point"
+          labelHidden
           value={start}
           // Two lines, so the whole hint shows on a phone; Enter ends the entry instead of a new line.
           multiline
@@ -108,29 +110,13 @@ export function GetDirectionsScreen({ navigation, route }: ScreenProps<'GetDirec
           onSubmitEditing={() => undefined}
           onChangeText={(text) => setStart(text.replace(/\n/g, ' '))}
           placeholder="Enter your location or leave blank for current"
-          accessibilityLabel="Your starting point"
-          activeOutlineColor={ShopColors.shopDefault}
-          left={
-            <TextInput.Icon
-              icon={({ size }) => (
-                <AppIcon name="crosshairs-gps" size={size} color={ShopColors.shopDefault} />
-              )}
-              accessibilityElementsHidden
-              importantForAccessibility="no"
-              focusable={false}
-              aria-hidden
-            />
-          }
-          right={
-            start !== '' ? (
-              <TextInput.Icon
-                icon={({ size, color }) => (
-                  <AppIcon name="close" size={size} color={color} accessibilityElementsHidden />
-                )}
-                onPress={() => setStart('')}
-                accessibilityLabel="Clear starting point"
-              />
-            ) : undefined
+          accentColor={ShopColors.shopDefault}
+          icon="crosshairs-gps"
+          iconColor={ShopColors.shopDefault}
+          action={
+            start !== ''
+              ? { icon: 'close', label: 'Clear starting point', onPress: () => setStart('') }
+              : undefined
           }
           style={styles.input}
         />
@@ -214,7 +200,7 @@ const styles = StyleSheet.create({
   },
   noMapText: { marginTop: 8, color: ShopColors.textGrey },
   heading: { marginTop: 20, marginBottom: 8, fontWeight: 'bold', fontSize: 15, color: ShopColors.text },
-  input: { backgroundColor: ShopColors.white },
+  input: { marginBottom: 0 },
   recent: { marginTop: 10 },
   recentTitle: { color: ShopColors.mutedGrey, fontSize: 13, marginBottom: 4 },
   recentRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6 },

@@ -1,10 +1,10 @@
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button } from 'react-native-paper';
 
 import type { JsonMap } from '../../../../core/api/json';
 import { formatMoney } from '../../../../core/format/money';
 import { withOpacity } from '../../../../core/theme/colors';
 import { ShopColors } from '../../../../core/theme/shopColors';
+import { BusyButton } from '../../../components/BusyButton';
 import { AppIcon } from '../../../components/AppIcon';
 import { nameFromContent } from '../../../components/contentName';
 import { Gradient } from '../../../components/Gradient';
@@ -31,9 +31,7 @@ export function MenuFailed({ colour, onRetry }: { colour: string; onRetry: () =>
     <View style={styles.centre} accessibilityRole="alert">
       <AppIcon name="alert-circle-outline" size={56} color={ShopColors.error} />
       <Text style={styles.failedText}>Failed to load menu</Text>
-      <Button mode="contained" buttonColor={colour} onPress={onRetry}>
-        Retry
-      </Button>
+      <BusyButton label="Retry" color={colour} onPress={onRetry} />
     </View>
   );
 }

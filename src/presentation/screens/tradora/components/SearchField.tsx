@@ -1,8 +1,7 @@
 import { StyleSheet, View } from 'react-native';
-import { TextInput } from 'react-native-paper';
 
 import { ShopColors } from '../../../../core/theme/shopColors';
-import { AppIcon } from '../../../components/AppIcon';
+import { FormTextField } from '../../../components/FormTextField';
 
 /** The page's search field: focused as soon as it shows, a clear button while it holds text. */
 export function SearchField({
@@ -18,34 +17,19 @@ export function SearchField({
 }) {
   return (
     <View style={styles.wrap}>
-      <TextInput
-        mode="outlined"
+      <FormTextField
+        look="outlined"
         dense
         autoFocus
+        label={placeholder}
+        labelHidden
+        placeholder={placeholder}
         value={value}
         onChangeText={onChange}
-        placeholder={placeholder}
-        accessibilityLabel={placeholder}
-        activeOutlineColor={colour}
-        left={
-          <TextInput.Icon
-            icon={({ size, color }) => <AppIcon name="magnify" size={size} color={color} />}
-            accessibilityElementsHidden
-            importantForAccessibility="no"
-            focusable={false}
-            aria-hidden
-          />
-        }
-        right={
-          value !== '' ? (
-            <TextInput.Icon
-              icon={({ size, color }) => (
-                <AppIcon name="close" size={size} color={color} accessibilityElementsHidden />
-              )}
-              onPress={() => onChange('')}
-              accessibilityLabel="Clear search"
-            />
-          ) : undefined
+        accentColor={colour}
+        icon="magnify"
+        action={
+          value !== '' ? { icon: 'close', label: 'Clear search', onPress: () => onChange('') } : undefined
         }
         style={styles.input}
       />
@@ -55,5 +39,5 @@ export function SearchField({
 
 const styles = StyleSheet.create({
   wrap: { paddingHorizontal: 16, paddingVertical: 8, backgroundColor: ShopColors.white },
-  input: { backgroundColor: ShopColors.white },
+  input: { marginBottom: 0 },
 });
