@@ -2,13 +2,14 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useKeepAwake } from 'expo-keep-awake';
 import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button, TextInput } from 'react-native-paper';
 
 import { withoutExceptionPrefix } from '../../../core/api/errors';
 import type { JsonMap } from '../../../core/api/json';
 import { formatMoney } from '../../../core/format/money';
 import { log } from '../../../core/logging/logger';
 import { AppTooltip } from '../../components/AppTooltip';
+import { BusyButton } from '../../components/BusyButton';
+import { FormTextField } from '../../components/FormTextField';
 import { messageBar } from '../../components/messageBar';
 import { EmptyView } from '../../components/StatusViews';
 import { ChoiceChips } from '../../components/ChoiceChips';
@@ -260,39 +261,25 @@ function ConnectView({
       </View>
       <Text style={styles.connectTitle}>Inn Kitchen POS</Text>
       <Text style={styles.connectSubtitle}>Enter your Shop ID to receive orders</Text>
-      <TextInput
+      <FormTextField
+        look="outlined"
         label="Shop / Inn ID"
         value={typed}
         onChangeText={onType}
-        mode="outlined"
         keyboardType="number-pad"
-        left={
-          // Decorative: hidden from screen readers and out of the tab order on the web too.
-          <TextInput.Icon
-            icon="store"
-            accessibilityElementsHidden
-            importantForAccessibility="no"
-            focusable={false}
-            aria-hidden
-          />
-        }
-        style={styles.connectField}
-        activeOutlineColor={DARK}
+        icon="store"
+        accentColor={DARK}
         onSubmitEditing={onConnect}
-        accessibilityLabel="Shop / Inn ID"
+        style={styles.connectField}
         testID="shop-id-input"
       />
-      <Button
-        mode="contained"
+      <BusyButton
+        label="Connect Kitchen"
         icon="login"
+        color={DARK}
         onPress={onConnect}
-        buttonColor={DARK}
-        textColor={AppColors.white}
         style={styles.connectButton}
-        contentStyle={styles.connectButtonContent}
-      >
-        Connect Kitchen
-      </Button>
+      />
       <Text style={styles.connectNote}>Orders auto-refresh every 5 seconds</Text>
     </ScrollView>
   );
@@ -357,15 +344,13 @@ function KitchenView({
             textColour={KitchenColors.greenOnDark}
           />
         </ScrollView>
-        <Button
+        <BusyButton
           mode="text"
-          compact
-          textColor={withOpacity(AppColors.white, 0.8)}
+          label="Disconnect"
+          color={withOpacity(AppColors.white, 0.8)}
           onPress={onDisconnect}
-          labelStyle={styles.small}
-        >
-          Disconnect
-        </Button>
+          compact
+        />
       </View>
       {soundLocked ? (
         <View style={styles.soundBar} testID="sound-locked-bar">
@@ -386,15 +371,7 @@ function KitchenView({
         <View style={styles.errorBox} accessibilityRole="alert">
           <AppIcon name="alert-circle-outline" size={20} color={AppColors.errorDark} />
           <Text style={styles.errorText}>{errorText}</Text>
-          <Button
-            mode="text"
-            compact
-            textColor={AppColors.errorDark}
-            onPress={onRetry}
-            labelStyle={styles.small}
-          >
-            Retry
-          </Button>
+          <BusyButton mode="text" label="Retry" color={AppColors.errorDark} onPress={onRetry} compact />
         </View>
       ) : null}
       {filtered.length > 0 ? (
@@ -520,25 +497,20 @@ const OrderCard = memo(
             <Text style={styles.total}>{view.total}</Text>
             <View style={styles.flex} />
             {action && actionIcon ? (
-              <Button
+              <BusyButton
                 mode={action.style === 'outlined' ? 'outlined' : 'contained'}
-                icon={({ size, color }) => (
-                  <AppIcon name={actionIcon as AppIconName} size={size} color={color} />
-                )}
-                buttonColor={
+                label={action.label}
+                icon={actionIcon as AppIconName}
+                color={
                   action.style === 'orangeFill'
                     ? KitchenColors.orange
                     : action.style === 'greenFill'
                       ? GREEN
-                      : undefined
+                      : AppColors.grey
                 }
                 textColor={action.style === 'outlined' ? AppColors.textSoft : AppColors.white}
-                style={action.style === 'outlined' ? styles.outlined : undefined}
                 onPress={() => onAction(view.orderId, action.next)}
-                compact
-              >
-                {action.label}
-              </Button>
+              />
             ) : null}
           </View>
         </View>
@@ -587,7 +559,6 @@ function PayBadge({ method }: { method: string }) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: KitchenColors.page },
   flex: { flex: 1 },
-  small: { fontSize: 12, marginVertical: 4, marginHorizontal: 8 },
   refresh: { padding: 6 },
   actions: { flexDirection: 'row', alignItems: 'center' },
   soundBar: {
@@ -644,9 +615,8 @@ const styles = StyleSheet.create({
   },
   connectTitle: { marginTop: 16, fontSize: 22, fontWeight: 'bold', color: DARK, textAlign: 'center' },
   connectSubtitle: { marginTop: 6, color: AppColors.textGrey, textAlign: 'center', marginBottom: 20 },
-  connectField: { backgroundColor: AppColors.white },
+  connectField: { marginBottom: 0 },
   connectButton: { marginTop: 16, borderRadius: 10 },
-  connectButtonContent: { paddingVertical: 6 },
   connectNote: { marginTop: 12, fontSize: 12, color: AppColors.grey, textAlign: 'center' },
   stats: {
     flexDirection: 'row',
@@ -727,5 +697,4 @@ const styles = StyleSheet.create({
   itemText: { flex: 1, color: AppColors.textMedium },
   footer: { marginTop: 10 },
   total: { color: KitchenColors.accentText, fontWeight: 'bold', fontSize: 15 },
-  outlined: { borderColor: AppColors.grey },
 });

@@ -1,14 +1,14 @@
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Button, Dialog, Portal, TextInput } from 'react-native-paper';
 
 import { normalizeBusCode } from '../busCode';
+import { AppDialog } from '../../../components/AppDialog';
 import { BottomSheet } from '../../../components/BottomSheet';
 import { BusyButton } from '../../../components/BusyButton';
+import { FormTextField } from '../../../components/FormTextField';
 import { Gradient } from '../../../components/Gradient';
 import { AppColors } from '../../../../core/theme/colors';
 import { HubColors } from '../../../../core/theme/hubColors';
-import { capitalsAsTyped } from '../../../components/typedInCapitals';
 import { AppIcon } from '../../../components/AppIcon';
 
 export interface BusCodeEntryProps {
@@ -31,7 +31,7 @@ export function BusCodeEntry({ look, visible, onDismiss, onSubmit }: BusCodeEntr
         <SheetForm onSubmit={onSubmit} />
       </BottomSheet>
     );
-  return <Portal>{visible ? <DialogForm onDismiss={onDismiss} onSubmit={onSubmit} /> : null}</Portal>;
+  return visible ? <DialogForm onDismiss={onDismiss} onSubmit={onSubmit} /> : null;
 }
 
 /** The typed code and the submit rule both looks share: a blank code does nothing. */
@@ -41,48 +41,38 @@ function useBusCodeField(onSubmit: (busCode: string) => void) {
     const code = normalizeBusCode(typed);
     if (code !== '') onSubmit(code);
   };
-  return { typed, onChangeText: capitalsAsTyped('characters', setTyped), submit };
+  return { typed, onChangeText: setTyped, submit };
 }
-
-// The bus icon only decorates the field: hidden from screen readers and out of the tab order.
-const busIcon = (
-  <TextInput.Icon
-    icon="bus"
-    accessibilityElementsHidden
-    importantForAccessibility="no"
-    focusable={false}
-    aria-hidden
-  />
-);
 
 function DialogForm({ onDismiss, onSubmit }: Omit<BusCodeEntryProps, 'visible' | 'look'>) {
   const field = useBusCodeField(onSubmit);
   return (
-    <Dialog visible onDismiss={onDismiss} style={styles.dialog}>
-      <Dialog.Title>Join Bus by Code</Dialog.Title>
-      <Dialog.Content>
-        <TextInput
-          mode="outlined"
-          value={field.typed}
-          onChangeText={field.onChangeText}
-          placeholder="e.g. TND-4521"
-          autoCapitalize="characters"
-          autoCorrect={false}
-          left={busIcon}
-          onSubmitEditing={field.submit}
-          accessibilityLabel="Bus code"
-          activeOutlineColor={HubColors.orange}
-          testID="bus-code-field"
-        />
-      </Dialog.Content>
-      <Dialog.Actions>
-        <Button onPress={onDismiss} textColor={HubColors.grey}>
-          Cancel
-        </Button>
-        {/* White on the hub orange reads at AA only as large text. */}
-        <BusyButton label="View Menu" onPress={field.submit} color={HubColors.orange} largeLabel />
-      </Dialog.Actions>
-    </Dialog>
+    <AppDialog
+      onDismiss={onDismiss}
+      title="Join Bus by Code"
+      actions={
+        <>
+          <BusyButton mode="text" label="Cancel" color={HubColors.grey} onPress={onDismiss} />
+          {/* White on the hub orange reads at AA only as large text. */}
+          <BusyButton label="View Menu" onPress={field.submit} color={HubColors.orange} largeLabel compact />
+        </>
+      }
+    >
+      <FormTextField
+        look="outlined"
+        label="Bus code"
+        labelHidden
+        value={field.typed}
+        onChangeText={field.onChangeText}
+        placeholder="e.g. TND-4521"
+        autoCapitalize="characters"
+        icon="bus"
+        onSubmitEditing={field.submit}
+        accentColor={HubColors.orange}
+        style={styles.dialogField}
+        testID="bus-code-field"
+      />
+    </AppDialog>
   );
 }
 
@@ -95,24 +85,20 @@ function SheetForm({ onSubmit }: { onSubmit: (busCode: string) => void }) {
       </Gradient>
       <Text style={styles.title}>Enter Bus Code</Text>
       <Text style={styles.subtitle}>See upcoming stops & order food from inns</Text>
-      <TextInput
+      <FormTextField
+        label="Bus code"
+        labelHidden
         value={field.typed}
         onChangeText={field.onChangeText}
         placeholder="TND-4521"
-        accessibilityLabel="Bus code"
-        testID="bus-code-input"
-        mode="outlined"
         autoCapitalize="characters"
-        autoCorrect={false}
         autoFocus
         returnKeyType="go"
         onSubmitEditing={field.submit}
-        left={busIcon}
-        style={styles.field}
+        icon="bus"
         contentStyle={styles.fieldText}
-        outlineColor={AppColors.fieldFill}
-        activeOutlineColor={AppColors.primary}
-        outlineStyle={styles.outline}
+        style={styles.sheetField}
+        testID="bus-code-input"
       />
       <BusyButton label="View Upcoming Inns" onPress={field.submit} style={styles.sheetButton} />
     </View>
@@ -120,7 +106,6 @@ function SheetForm({ onSubmit }: { onSubmit: (busCode: string) => void }) {
 }
 
 const styles = StyleSheet.create({
-  dialog: { backgroundColor: AppColors.white, borderRadius: 16 },
   body: { alignItems: 'stretch' },
   tile: {
     width: 64,
@@ -132,8 +117,8 @@ const styles = StyleSheet.create({
   },
   title: { marginTop: 14, fontSize: 20, fontWeight: 'bold', color: HubColors.bar, textAlign: 'center' },
   subtitle: { marginTop: 4, color: AppColors.textGrey, textAlign: 'center', marginBottom: 18 },
-  field: { backgroundColor: AppColors.fieldFill },
+  dialogField: { marginBottom: 0 },
+  sheetField: { marginBottom: 0 },
   fieldText: { textAlign: 'center', letterSpacing: 4, fontWeight: '600' },
-  outline: { borderRadius: 12 },
   sheetButton: { marginTop: 16, borderRadius: 12 },
 });

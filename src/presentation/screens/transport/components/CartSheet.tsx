@@ -1,15 +1,16 @@
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Button, Divider, TextInput } from 'react-native-paper';
+import { Divider } from 'react-native-paper';
 
 import { formatMoney } from '../../../../core/format/money';
 import type { CartLine, OrderDetails, PaymentMethod } from '../cart';
 import { BottomSheet } from '../../../components/BottomSheet';
+import { BusyButton } from '../../../components/BusyButton';
+import { FormTextField } from '../../../components/FormTextField';
 import { Pill } from '../../../components/Pill';
-import { AppColors, withOpacity } from '../../../../core/theme/colors';
+import { AppColors } from '../../../../core/theme/colors';
 import { HubColors } from '../../../../core/theme/hubColors';
-import { capitalsAsTyped } from '../../../components/typedInCapitals';
-import { AppIcon } from '../../../components/AppIcon';
+import { AppIcon, type AppIconName } from '../../../components/AppIcon';
 
 /** How one inn menu dresses its order sheet; the cart and the order behind it are the same. */
 export interface CartSheetLook {
@@ -22,7 +23,7 @@ export interface CartSheetLook {
   /** Shown while "cash" is selected, if any. */
   cashNote: string | null;
   confirmLabel: string;
-  confirmIcon?: string;
+  confirmIcon?: AppIconName;
   /** "columns": name, "x" + qty, amount; "inline": name, then "x2 = $2.50" at the right. */
   lines: 'columns' | 'inline';
   /** "row": "Total" and the amount apart; "inline": "Total: $…" in bold. */
@@ -155,20 +156,13 @@ function CartForm({
           <Text style={styles.noteText}>{look.cashNote}</Text>
         </View>
       ) : null}
-      <Button
-        mode="contained"
+      <BusyButton
+        label={look.confirmLabel}
         icon={look.confirmIcon}
+        color={look.accent}
         onPress={confirm}
-        buttonColor={look.accent}
-        textColor={AppColors.white}
-        // A dark press and hover layer: the library's default lightens the fill under the white text,
-        // below AA on the inn blue.
-        rippleColor={withOpacity(AppColors.black, 0.12)}
         style={styles.confirm}
-        contentStyle={styles.confirmContent}
-      >
-        {look.confirmLabel}
-      </Button>
+      />
     </View>
   );
 }
@@ -185,35 +179,24 @@ function SheetField({
 }: {
   look: CartSheetLook;
   label: string;
-  icon: string;
+  icon: AppIconName;
   value: string;
   onChangeText: (text: string) => void;
   autoCapitalize: 'characters' | 'words';
   testID: string;
 }) {
   return (
-    <TextInput
-      label={label}
-      value={value}
-      onChangeText={capitalsAsTyped(autoCapitalize, onChangeText)}
-      autoCapitalize={autoCapitalize}
-      autoCorrect={false}
-      // Decorative: hidden from screen readers and out of the tab order.
-      left={
-        <TextInput.Icon
-          icon={icon}
-          accessibilityElementsHidden
-          importantForAccessibility="no"
-          focusable={false}
-          aria-hidden
-        />
-      }
-      mode={look.dense ? 'outlined' : 'flat'}
+    <FormTextField
+      look={look.dense ? 'outlined' : 'filled'}
       dense={look.dense}
-      activeOutlineColor={look.accent}
-      activeUnderlineColor={look.accent}
+      label={label}
+      icon={icon}
+      value={value}
+      onChangeText={onChangeText}
+      autoCapitalize={autoCapitalize}
+      accentColor={look.accent}
+      fillColor={AppColors.fieldFill}
       style={styles.field}
-      accessibilityLabel={label}
       testID={testID}
     />
   );
@@ -231,7 +214,7 @@ const styles = StyleSheet.create({
   totalLabel: { fontSize: 16, fontWeight: 'bold', color: AppColors.textDark },
   totalAmount: { fontSize: 18, fontWeight: 'bold' },
   totalInline: { fontSize: 16, fontWeight: 'bold', color: AppColors.textDark, marginBottom: 12 },
-  field: { marginBottom: 10, backgroundColor: AppColors.fieldFill },
+  field: { marginBottom: 10 },
   paymentLabel: { marginTop: 4, marginBottom: 8, fontWeight: '600', color: AppColors.textMedium },
   chips: { flexDirection: 'row', flexWrap: 'wrap', marginBottom: 10 },
   note: {
@@ -244,5 +227,4 @@ const styles = StyleSheet.create({
   },
   noteText: { marginLeft: 8, flex: 1, color: AppColors.noteText, fontSize: 13 },
   confirm: { marginTop: 6, borderRadius: 12 },
-  confirmContent: { paddingVertical: 6 },
 });
