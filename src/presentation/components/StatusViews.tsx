@@ -1,10 +1,11 @@
 import type { ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { AppColors } from '../../core/theme/appTheme';
 import { withOpacity } from '../../core/theme/colors';
 import { AppIcon, type AppIconName } from './AppIcon';
+import { BusyButton } from './BusyButton';
 
 /** A centred progress spinner, in the brand blue unless an area gives its own colour (and page fill). */
 export function LoadingView({
@@ -59,15 +60,7 @@ export function ErrorView({
       {iconView}
       <Text style={styles.errorText}>{message}</Text>
       {onRetry ? (
-        retryMode === 'text' ? (
-          <Button mode="text" icon="refresh" onPress={onRetry} textColor={color}>
-            {retryLabel}
-          </Button>
-        ) : (
-          <Button mode="contained" icon="refresh" onPress={onRetry} style={styles.button} buttonColor={color}>
-            {retryLabel}
-          </Button>
-        )
+        <BusyButton mode={retryMode} label={retryLabel} icon="refresh" color={color} onPress={onRetry} />
       ) : null}
     </View>
   );
@@ -92,7 +85,7 @@ export function EmptyView({
   icon?: AppIconName | null;
   illustration?: ReactNode;
   actionLabel?: string;
-  actionIcon?: string;
+  actionIcon?: AppIconName;
   onAction?: () => void;
   muted?: boolean;
 }) {
@@ -104,9 +97,13 @@ export function EmptyView({
       </Text>
       {message ? <Text style={styles.message}>{message}</Text> : null}
       {actionLabel && onAction ? (
-        <Button mode="text" icon={actionIcon} onPress={onAction} textColor={AppColors.primary}>
-          {actionLabel}
-        </Button>
+        <BusyButton
+          mode="text"
+          label={actionLabel}
+          icon={actionIcon}
+          color={AppColors.primary}
+          onPress={onAction}
+        />
       ) : null}
     </View>
   );
@@ -124,7 +121,6 @@ const styles = StyleSheet.create({
     marginBottom: 16,
   },
   errorText: { color: AppColors.textGrey, textAlign: 'center', marginBottom: 16 },
-  button: { borderRadius: 8 },
   title: { marginTop: 16, fontWeight: 'bold', color: AppColors.textDark },
   mutedTitle: { marginTop: 8, color: AppColors.textGrey, textAlign: 'center' },
   plainIcon: { marginBottom: 12 },

@@ -1,5 +1,7 @@
+import type { StyleProp, ViewStyle } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
+import type { AppIconName } from './AppIcon';
 import { AppTooltip } from './AppTooltip';
 
 /**
@@ -13,16 +15,17 @@ export function TooltipIconButton({
   color,
   size,
   onPress,
+  style,
   testID,
 }: {
-  /** A Material Community icon name. */
-  icon: string;
+  icon: AppIconName;
   /** What a screen reader says, as a sentence ("Reload referral code"). */
   label: string;
   tooltip?: string;
   color: string;
   size?: number;
   onPress: () => void;
+  style?: StyleProp<ViewStyle>;
   testID?: string;
 }) {
   return (
@@ -32,6 +35,7 @@ export function TooltipIconButton({
         iconColor={color}
         size={size}
         onPress={onPress}
+        style={style}
         accessibilityLabel={label}
         testID={testID}
       />

@@ -1,10 +1,9 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { IconButton } from 'react-native-paper';
 
-import { AppTooltip } from '../../../components/AppTooltip';
+import { TooltipIconButton } from '../../../components/TooltipIconButton';
 
 import { ShopColors } from '../../../../core/theme/shopColors';
-import { AppIcon, type AppIconName } from '../../../components/AppIcon';
+import type { AppIconName } from '../../../components/AppIcon';
 
 export interface ToolbarAction {
   icon: AppIconName;
@@ -20,15 +19,14 @@ export function ToolbarButton({
   color = ShopColors.white,
 }: ToolbarAction & { color?: string }) {
   return (
-    <AppTooltip title={label}>
-      <IconButton
-        icon={({ size }) => <AppIcon name={icon} size={size} color={color} />}
-        onPress={onPress}
-        accessibilityLabel={label}
-        size={24}
-        style={styles.button}
-      />
-    </AppTooltip>
+    <TooltipIconButton
+      icon={icon}
+      label={label}
+      color={color}
+      size={24}
+      onPress={onPress}
+      style={styles.button}
+    />
   );
 }
 

@@ -1,7 +1,6 @@
 import { Platform } from 'react-native';
-import { IconButton } from 'react-native-paper';
 
-import { AppTooltip } from '../../../components/AppTooltip';
+import { TooltipIconButton } from '../../../components/TooltipIconButton';
 
 /**
  * The web's way to a list's pull-to-refresh (a pull sends nothing in a browser): a refresh icon button
@@ -21,15 +20,13 @@ export function RefreshAction({
 }) {
   if (Platform.OS !== 'web') return null;
   return (
-    <AppTooltip title={label}>
-      <IconButton
-        icon="refresh"
-        iconColor={color}
-        size={22}
-        onPress={onPress}
-        accessibilityLabel={label}
-        testID={testID}
-      />
-    </AppTooltip>
+    <TooltipIconButton
+      icon="refresh"
+      label={label}
+      color={color}
+      size={22}
+      onPress={onPress}
+      testID={testID}
+    />
   );
 }
