@@ -11,8 +11,9 @@ export interface AppCardProps {
   outlined?: boolean;
   /** With it the whole card is one button. */
   onPress?: () => void;
-  /** What a screen reader says for a pressable card. */
+  /** What a screen reader says for a pressable card, and what pressing it does. */
   accessibilityLabel?: string;
+  accessibilityHint?: string;
   /** Padding, margins, a tint or another radius (rounded 12, padded 16 unless given). */
   style?: StyleProp<ViewStyle>;
   testID?: string;
@@ -25,6 +26,7 @@ export function AppCard({
   outlined = false,
   onPress,
   accessibilityLabel,
+  accessibilityHint,
   style,
   testID,
 }: AppCardProps) {
@@ -40,6 +42,7 @@ export function AppCard({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
+      accessibilityHint={accessibilityHint}
       onPress={onPress}
       testID={testID}
       style={({ pressed }) => [look, pressed && styles.pressed]}

@@ -1,6 +1,7 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '../../core/theme/colors';
+import { AppCard } from './AppCard';
 import { AppIcon, type AppIconName } from './AppIcon';
 import { nameFromContent } from './contentName';
 
@@ -24,12 +25,12 @@ export function MenuItemRow({
   testID?: string;
 }) {
   return (
-    <Pressable
-      accessibilityRole="button"
+    <AppCard
+      elevation={1}
       {...nameFromContent(subtitle ? `${title}. ${subtitle}` : title)}
       onPress={onPress}
       testID={testID}
-      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+      style={styles.card}
     >
       <AppIcon name={icon} size={24} color={color} style={styles.icon} />
       <View style={styles.texts}>
@@ -37,7 +38,7 @@ export function MenuItemRow({
         {subtitle ? <Text style={styles.subtitle}>{subtitle}</Text> : null}
       </View>
       <AppIcon name="chevron-right" size={22} color={AppColors.unselectedGrey} />
-    </Pressable>
+    </AppCard>
   );
 }
 
@@ -45,18 +46,10 @@ const styles = StyleSheet.create({
   card: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: AppColors.white,
-    borderRadius: 12,
     paddingHorizontal: 16,
     paddingVertical: 14,
     marginBottom: 8,
-    elevation: 1,
-    shadowColor: AppColors.black,
-    shadowOpacity: 0.06,
-    shadowRadius: 4,
-    shadowOffset: { width: 0, height: 1 },
   },
-  pressed: { opacity: 0.7 },
   icon: { marginRight: 16 },
   texts: { flex: 1 },
   title: { fontSize: 16, fontWeight: '500', color: AppColors.darkSurface },

@@ -23,6 +23,7 @@ import { EmptyView, ErrorView, LoadingView } from '../../components/StatusViews'
 import { CartAction } from './components/CartAction';
 import { CartSheet, type CartSheetLook } from './components/CartSheet';
 import { NetworkImage } from '../../components/NetworkImage';
+import { AppCard } from '../../components/AppCard';
 import { cartKeyOf, quantityIn } from './cart';
 import {
   MENU_CARD_PADDING,
@@ -287,7 +288,11 @@ const MenuCard = memo(function MenuCard({
   const id = cartKeyOf(item);
   const row = look.buttons === 'row';
   return (
-    <View style={[styles.card, look.card, { height, marginBottom: look.gap }]} testID="menu-card">
+    <AppCard
+      elevation={1}
+      style={[styles.card, look.card, { height, marginBottom: look.gap }]}
+      testID="menu-card"
+    >
       <NetworkImage
         path={textOf(item, 'image')}
         style={look.picture}
@@ -337,7 +342,7 @@ const MenuCard = memo(function MenuCard({
           disabled={id === null}
         />
       </View>
-    </View>
+    </AppCard>
   );
 });
 
@@ -380,17 +385,7 @@ function QuantityButton({
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.pageGrey },
   list: { padding: LIST_PADDING, paddingBottom: 96 },
-  card: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: AppColors.white,
-    padding: MENU_CARD_PADDING,
-    elevation: 1,
-    shadowColor: AppColors.black,
-    shadowOpacity: 0.05,
-    shadowRadius: 4,
-    shadowOffset: { width: 0, height: 1 },
-  },
+  card: { flexDirection: 'row', alignItems: 'center', padding: MENU_CARD_PADDING },
   cardBody: { flex: 1, marginHorizontal: 12 },
   // Line heights fixed: the card's height is worked out from them.
   name: { fontSize: 15, lineHeight: MENU_LINE.name, fontWeight: '600', color: DARK },

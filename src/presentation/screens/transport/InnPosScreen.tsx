@@ -8,6 +8,7 @@ import type { JsonMap } from '../../../core/api/json';
 import { formatMoney } from '../../../core/format/money';
 import { log } from '../../../core/logging/logger';
 import { AppTooltip } from '../../components/AppTooltip';
+import { AppCard } from '../../components/AppCard';
 import { BusyButton } from '../../components/BusyButton';
 import { FormTextField } from '../../components/FormTextField';
 import { messageBar } from '../../components/messageBar';
@@ -451,7 +452,7 @@ const OrderCard = memo(
     const action = view.action;
     const actionIcon = action ? action.icon : null;
     return (
-      <View style={styles.card} testID="order-card">
+      <AppCard style={styles.card} testID="order-card">
         <View style={[styles.cardHeader, { backgroundColor: withOpacity(view.statusColor, 0.1) }]}>
           <View
             style={[styles.bag, { backgroundColor: view.bagColor }]}
@@ -514,7 +515,7 @@ const OrderCard = memo(
             ) : null}
           </View>
         </View>
-      </View>
+      </AppCard>
     );
   },
   // Unchanged orders keep their record (structural sharing), so the default shallow comparison holds.
@@ -648,17 +649,7 @@ const styles = StyleSheet.create({
   },
   errorText: { flex: 1, marginLeft: 8, color: AppColors.errorDark, fontSize: 13, paddingVertical: 8 },
   list: { paddingHorizontal: 12, paddingBottom: 24 },
-  card: {
-    backgroundColor: AppColors.white,
-    borderRadius: 12,
-    marginBottom: 10,
-    overflow: 'hidden',
-    elevation: 2,
-    shadowColor: AppColors.black,
-    shadowOpacity: 0.08,
-    shadowRadius: 4,
-    shadowOffset: { width: 0, height: 2 },
-  },
+  card: { marginBottom: 10, overflow: 'hidden', padding: 0 },
   cardHeader: { flexDirection: 'row', alignItems: 'center', padding: 12 },
   bag: {
     width: 20,

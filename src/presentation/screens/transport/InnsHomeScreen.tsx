@@ -15,6 +15,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { JsonMap } from '../../../core/api/json';
+import { AppCard } from '../../components/AppCard';
 import { AppLogo } from '../../components/AppLogo';
 import { EmptyView, ErrorView, LoadingView } from '../../components/StatusViews';
 import { RefreshAction } from './components/RefreshAction';
@@ -263,10 +264,10 @@ function QuickCard({
   onPress: () => void;
 }) {
   return (
-    <Pressable
+    <AppCard
+      elevation={1}
       style={styles.quickCard}
       onPress={onPress}
-      accessibilityRole="button"
       {...nameFromContent(`${title} ${subtitle}`)}
     >
       <View style={[styles.quickTile, { backgroundColor: withOpacity(colour, 0.1) }]}>
@@ -281,7 +282,7 @@ function QuickCard({
         </Text>
       </View>
       <AppIcon name="chevron-right" size={20} color={AppColors.outlineGrey} />
-    </Pressable>
+    </AppCard>
   );
 }
 
@@ -330,16 +331,10 @@ const styles = StyleSheet.create({
     flex: 1,
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: AppColors.white,
     borderRadius: 14,
     paddingVertical: 12,
     paddingLeft: 10,
     paddingRight: 4,
-    elevation: 1,
-    shadowColor: AppColors.black,
-    shadowOpacity: 0.05,
-    shadowRadius: 4,
-    shadowOffset: { width: 0, height: 1 },
   },
   quickTile: {
     width: 42,

@@ -6,6 +6,7 @@ import { withoutExceptionPrefix } from '../../../core/api/errors';
 import type { JsonMap } from '../../../core/api/json';
 import { log } from '../../../core/logging/logger';
 import { textOf } from '../../../core/records/readers';
+import { AppCard } from '../../components/AppCard';
 import { BusyButton } from '../../components/BusyButton';
 import { messageBar } from '../../components/messageBar';
 import { LoadingView } from '../../components/StatusViews';
@@ -86,7 +87,7 @@ export function TripDetailScreen({ navigation, route }: Props) {
   return (
     <View style={styles.page}>
       <ScrollView contentContainerStyle={styles.content}>
-        <View style={styles.card}>
+        <AppCard>
           {tripDetailRows(trip).map((row) => (
             <View key={row.label} style={styles.row}>
               <AppIcon name={row.icon} size={20} color={HubColors.orange} />
@@ -96,7 +97,7 @@ export function TripDetailScreen({ navigation, route }: Props) {
               </Text>
             </View>
           ))}
-        </View>
+        </AppCard>
         {stops.length > 0 ? (
           <View style={styles.stops}>
             <Text style={styles.stopsTitle} accessibilityRole="header">
@@ -149,16 +150,6 @@ export function TripDetailScreen({ navigation, route }: Props) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.pageTint },
   content: { padding: 16, paddingBottom: 32 },
-  card: {
-    backgroundColor: AppColors.white,
-    borderRadius: 12,
-    padding: 16,
-    elevation: 2,
-    shadowColor: AppColors.black,
-    shadowOpacity: 0.08,
-    shadowRadius: 6,
-    shadowOffset: { width: 0, height: 2 },
-  },
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6 },
   rowText: { marginLeft: 10, flex: 1, fontSize: 15, color: HubColors.dark },
   rowLabel: { fontWeight: '600' },

@@ -4,6 +4,7 @@ import type { JsonMap } from '../../../../core/api/json';
 import { formatServerAmount } from '../../../../core/format/money';
 import { withOpacity } from '../../../../core/theme/colors';
 import { ShopColors } from '../../../../core/theme/shopColors';
+import { AppCard } from '../../../components/AppCard';
 import { NetworkImage } from '../../../components/NetworkImage';
 import { itemDescription, itemImage, itemName, itemPrice, itemTag } from '../restaurantLogic';
 import { AppIcon } from '../../../components/AppIcon';
@@ -30,7 +31,7 @@ export function MenuItemCard({
     </View>
   );
   return (
-    <View style={styles.card} testID="menu-item">
+    <AppCard style={styles.card} testID="menu-item">
       <NetworkImage path={itemImage(item)} style={styles.image} placeholder={placeholder} label={name} />
       <View style={styles.body}>
         <Text style={styles.name} numberOfLines={1}>
@@ -70,7 +71,7 @@ export function MenuItemCard({
           </Pressable>
         </View>
       </View>
-    </View>
+    </AppCard>
   );
 }
 
@@ -80,10 +81,8 @@ const styles = StyleSheet.create({
     minHeight: 120,
     marginHorizontal: 16,
     marginBottom: 12,
-    borderRadius: 12,
     overflow: 'hidden',
-    backgroundColor: ShopColors.white,
-    elevation: 2,
+    padding: 0,
   },
   image: { width: 110, alignSelf: 'stretch', minHeight: 120 },
   placeholder: { alignItems: 'center', justifyContent: 'center' },

@@ -1,8 +1,9 @@
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { JsonMap } from '../../../../core/api/json';
 import { textOf } from '../../../../core/records/readers';
 import { ShopColors } from '../../../../core/theme/shopColors';
+import { AppCard } from '../../../components/AppCard';
 import { NetworkImage } from '../../../components/NetworkImage';
 import { initialOf } from '../shopLogic';
 
@@ -26,9 +27,9 @@ export function RelatedShopCard({
   const category = textOf(shop, 'category');
   const circle = { width: logoSize, height: logoSize, borderRadius: logoSize / 2 };
   return (
-    <Pressable
+    <AppCard
+      outlined
       onPress={onPress}
-      accessibilityRole="button"
       accessibilityLabel={`Open ${name || 'shop'}`}
       style={[styles.card, { width }]}
     >
@@ -50,7 +51,7 @@ export function RelatedShopCard({
           {category}
         </Text>
       ) : null}
-    </Pressable>
+    </AppCard>
   );
 }
 
@@ -107,15 +108,7 @@ const styles = StyleSheet.create({
     marginBottom: 8,
   },
   strip: { paddingLeft: 16 },
-  card: {
-    marginRight: 10,
-    padding: 8,
-    borderRadius: 12,
-    backgroundColor: ShopColors.white,
-    alignItems: 'center',
-    borderWidth: 1,
-    borderColor: ShopColors.border,
-  },
+  card: { marginRight: 10, padding: 8, alignItems: 'center' },
   letterCircle: { alignItems: 'center', justifyContent: 'center', backgroundColor: ShopColors.lightGrey },
   letter: { fontSize: 20, fontWeight: 'bold' },
   name: { marginTop: 6, fontSize: 12, fontWeight: '600', textAlign: 'center', color: ShopColors.text },

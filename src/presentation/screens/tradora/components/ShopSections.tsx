@@ -5,6 +5,7 @@ import { formatServerAmount } from '../../../../core/format/money';
 import { openExternalLink } from '../../../../core/platform/links';
 import { withOpacity } from '../../../../core/theme/colors';
 import { ShopColors } from '../../../../core/theme/shopColors';
+import { AppCard } from '../../../components/AppCard';
 import { AppIcon, type AppIconName } from '../../../components/AppIcon';
 import { nameFromContent } from '../../../components/contentName';
 import { Gradient } from '../../../components/Gradient';
@@ -68,7 +69,7 @@ export function ShopInfoCard({
   toggleLike: () => void;
 }) {
   return (
-    <View style={styles.infoCard}>
+    <AppCard style={styles.infoCard}>
       <View style={styles.infoTop}>
         {facts.category !== '' ? (
           <View style={[styles.tag, { backgroundColor: withOpacity(colour, 0.12) }]}>
@@ -123,7 +124,7 @@ export function ShopInfoCard({
           selected={liked}
         />
       </View>
-    </View>
+    </AppCard>
   );
 }
 
@@ -294,9 +295,8 @@ function ProductCard({
   const height = width / 0.68;
   const price = formatServerAmount(productPrice(product));
   return (
-    <Pressable
+    <AppCard
       onPress={onPress}
-      accessibilityRole="button"
       {...nameFromContent(`${name}, ${price}`)}
       testID="product-card"
       style={[styles.card, { width, height }]}
@@ -333,7 +333,7 @@ function ProductCard({
           <AppIcon name="cart-plus" size={18} color={colour} accessibilityElementsHidden />
         </View>
       </View>
-    </Pressable>
+    </AppCard>
   );
 }
 
@@ -360,13 +360,7 @@ const styles = StyleSheet.create({
     backgroundColor: ShopColors.verified,
   },
   verifiedText: { color: ShopColors.white, fontSize: 12, fontWeight: '600', marginLeft: 4 },
-  infoCard: {
-    margin: PADDING,
-    padding: 16,
-    borderRadius: 12,
-    backgroundColor: ShopColors.white,
-    elevation: 2,
-  },
+  infoCard: { margin: PADDING },
   infoTop: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginBottom: 8 },
   tag: { paddingHorizontal: 10, paddingVertical: 3, borderRadius: 10 },
   tagText: { fontSize: 12, fontWeight: '600' },
@@ -399,7 +393,7 @@ const styles = StyleSheet.create({
   sectionCount: { marginLeft: 6, color: ShopColors.textGrey, fontSize: 15 },
   loading: { minHeight: 240, alignItems: 'center', justifyContent: 'center' },
   grid: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: PADDING, columnGap: GAP, rowGap: GAP },
-  card: { borderRadius: 12, overflow: 'hidden', backgroundColor: ShopColors.white, elevation: 2 },
+  card: { overflow: 'hidden', padding: 0 },
   cardImage: { flex: 3, backgroundColor: ShopColors.lightGrey },
   imageFallback: { alignItems: 'center', justifyContent: 'center', backgroundColor: ShopColors.lightGrey },
   cardTag: {

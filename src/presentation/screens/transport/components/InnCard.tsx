@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { JsonMap } from '../../../../core/api/json';
 import { readInn } from '../innLogic';
 import { INN_CARD, INN_LINE, innCardBodyHeight, type InnCardSizes } from '../listLayoutLogic';
+import { AppCard } from '../../../components/AppCard';
 import { NetworkImage } from '../../../components/NetworkImage';
 import { RowLogo } from '../../../components/RowLogo';
 import { AppColors, withOpacity } from '../../../../core/theme/colors';
@@ -48,7 +49,7 @@ export const InnCard = memo(function InnCard({
   // The card's picture and text open the menu as one button; the menu button sits beside it, not
   // inside it (a button within a button is neither reachable nor announced properly).
   return (
-    <View style={[styles.card, { height }]} testID="inn-card">
+    <AppCard style={[styles.card, { height }]} testID="inn-card">
       <Pressable
         onPress={open}
         accessibilityRole="button"
@@ -112,7 +113,7 @@ export const InnCard = memo(function InnCard({
           View Menu & Order
         </Text>
       </Pressable>
-    </View>
+    </AppCard>
   );
 });
 
@@ -131,10 +132,10 @@ export const HubInnCard = memo(function HubInnCard({
     </View>
   );
   return (
-    <Pressable
+    <AppCard
+      elevation={1}
       style={styles.hubCard}
       onPress={() => onOpen(inn)}
-      accessibilityRole="button"
       {...nameFromContent(view.name)}
       testID="hub-inn-card"
     >
@@ -158,22 +159,12 @@ export const HubInnCard = memo(function HubInnCard({
         </View>
       </View>
       <AppIcon name="chevron-right" size={24} color={AppColors.grey} />
-    </Pressable>
+    </AppCard>
   );
 });
 
 const styles = StyleSheet.create({
-  card: {
-    marginBottom: INN_CARD.gap,
-    backgroundColor: AppColors.white,
-    borderRadius: 16,
-    overflow: 'hidden',
-    elevation: 2,
-    shadowColor: AppColors.black,
-    shadowOpacity: 0.06,
-    shadowRadius: 8,
-    shadowOffset: { width: 0, height: 2 },
-  },
+  card: { marginBottom: INN_CARD.gap, borderRadius: 16, overflow: 'hidden', padding: 0 },
   picture: { width: '100%', height: INN_CARD.picture },
   placeholder: { backgroundColor: AppColors.fieldFill, alignItems: 'center', justifyContent: 'center' },
   info: { paddingHorizontal: INN_CARD.padding, paddingTop: INN_CARD.padding },
@@ -243,19 +234,7 @@ const styles = StyleSheet.create({
     fontWeight: '500',
     letterSpacing: 0.1,
   },
-  hubCard: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    marginBottom: 10,
-    padding: 12,
-    backgroundColor: AppColors.white,
-    borderRadius: 12,
-    elevation: 1,
-    shadowColor: AppColors.black,
-    shadowOpacity: 0.05,
-    shadowRadius: 4,
-    shadowOffset: { width: 0, height: 1 },
-  },
+  hubCard: { flexDirection: 'row', alignItems: 'center', marginBottom: 10, padding: 12 },
   hubPicture: { width: 64, height: 64, borderRadius: 10 },
   hubPlaceholder: { backgroundColor: AppColors.orangePale, alignItems: 'center', justifyContent: 'center' },
   hubBody: { flex: 1, marginHorizontal: 12 },

@@ -3,8 +3,9 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { JsonMap } from '../../../../core/api/json';
 import { tripCardView } from '../tripLogic';
+import { AppCard } from '../../../components/AppCard';
 import { BusyButton } from '../../../components/BusyButton';
-import { AppColors, withOpacity } from '../../../../core/theme/colors';
+import { withOpacity } from '../../../../core/theme/colors';
 import { HubColors } from '../../../../core/theme/hubColors';
 import { AppIcon } from '../../../components/AppIcon';
 import { nameFromContent } from '../../../components/contentName';
@@ -22,7 +23,7 @@ export const TripCard = memo(function TripCard({
   // The "Book" button lies over the card's corner as its sibling, not inside the card's button (a
   // button within a button is neither reachable nor announced properly).
   return (
-    <View style={styles.card}>
+    <AppCard style={styles.card}>
       <Pressable
         onPress={open}
         style={({ pressed }) => [styles.cardPress, pressed && styles.pressed]}
@@ -70,22 +71,12 @@ export const TripCard = memo(function TripCard({
           style={styles.book}
         />
       ) : null}
-    </View>
+    </AppCard>
   );
 });
 
 const styles = StyleSheet.create({
-  card: {
-    backgroundColor: AppColors.white,
-    borderRadius: 12,
-    marginHorizontal: 12,
-    marginBottom: 10,
-    elevation: 2,
-    shadowColor: AppColors.black,
-    shadowOpacity: 0.08,
-    shadowRadius: 6,
-    shadowOffset: { width: 0, height: 2 },
-  },
+  card: { marginHorizontal: 12, marginBottom: 10, padding: 0 },
   cardPress: { padding: 14, borderRadius: 12 },
   pressed: { opacity: 0.9 },
   book: { position: 'absolute', right: 14, bottom: 14 },
