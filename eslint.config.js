@@ -10,6 +10,22 @@ const COLOUR_LITERAL =
 const COLOUR_MESSAGE =
   'Use a colour role or token from src/core/theme/ instead of a colour literal (values live once, in palette.ts).';
 
+const APP_FILES = ['src/**/*.{ts,tsx}', 'App.tsx', 'index.ts'];
+
+const ICON_PATTERN = {
+  group: ['@expo/vector-icons', '@expo/vector-icons/*'],
+  message: "Use AppIcon from 'src/presentation/components/AppIcon'.",
+};
+
+// The component library's widgets the app's own family wraps, and the widget to use instead.
+const WRAPPED_WIDGETS = [
+  [['Button'], 'BusyButton (filled, outlined or text)'],
+  [['TextInput', 'HelperText'], 'FormTextField or PasswordField (with its own error line)'],
+  [['Card'], 'AppCard'],
+  [['Dialog', 'Portal'], 'AppDialog or ConfirmDialog (they open their own portal)'],
+  [['IconButton'], 'TooltipIconButton'],
+];
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -31,7 +47,7 @@ module.exports = defineConfig([
   },
   {
     // Every colour value is written once, in the theme's palette; everything else names a role or token.
-    files: ['src/**/*.{ts,tsx}', 'App.tsx', 'index.ts'],
+    files: APP_FILES,
     ignores: ['src/core/theme/palette.ts'],
     rules: {
       'no-restricted-syntax': [
@@ -50,16 +66,35 @@ module.exports = defineConfig([
   {
     // One icon set: AppIcon (the community family with the glyphs the app uses). The package's families
     // each bundle their full glyph table.
-    files: ['src/**/*.{ts,tsx}', 'App.tsx', 'index.ts'],
+    files: APP_FILES,
     ignores: ['src/presentation/components/AppIcon.tsx'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [ICON_PATTERN] }] },
+  },
+  {
+    // One widget family: screens and area components use the app's field, button, card and dialog; only
+    // the shared components wrap the component library's versions (and the theme reads its base themes).
+    files: APP_FILES,
+    ignores: [
+      'src/presentation/components/**',
+      'src/core/theme/paperThemes*.ts',
+      'src/testing/**',
+      'src/**/__tests__/**',
+    ],
     rules: {
       'no-restricted-imports': [
         'error',
         {
+          paths: WRAPPED_WIDGETS.map(([names, widget]) => ({
+            name: 'react-native-paper',
+            importNames: names,
+            message: `Use ${widget} from src/presentation/components/ (the app's widget family).`,
+          })),
           patterns: [
+            ICON_PATTERN,
             {
-              group: ['@expo/vector-icons', '@expo/vector-icons/*'],
-              message: "Use AppIcon from 'src/presentation/components/AppIcon'.",
+              group: ['react-native-paper/*'],
+              message:
+                "Import the component library by its name, or use the app's widgets in src/presentation/components/.",
             },
           ],
         },
