@@ -1,9 +1,17 @@
-/* The shared form widgets: the field's label, placeholder, message and end button; the busy button. */
+/*
+ * The app's widget family: the field's label, placeholder, message and end button; the busy button; the
+ * card; the confirm dialog.
+ */
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
+import { Text } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { AppCard } from '../AppCard';
+import { ConfirmDialog } from '../AppDialog';
 import { BusyButton } from '../BusyButton';
+import { DialogHost, dialogs } from '../dialogHost';
 import { FormTextField } from '../FormTextField';
 import { MessageBarHost, messageBar } from '../messageBar';
 import { PasswordField } from '../PasswordField';
@@ -24,7 +32,7 @@ function Field(props: { error?: string; counter?: boolean }) {
   );
 }
 
-const input = () => screen.getByLabelText('Bus Code');
+const input = (label = 'Bus Code') => screen.getByLabelText(label);
 
 describe('FormTextField', () => {
   test('the placeholder shows only once the label has moved up: focused, or holding text', () => {
@@ -48,6 +56,20 @@ describe('FormTextField', () => {
     expect(screen.getByText('4/6')).toBeTruthy();
     view.rerender(<Field />);
     expect(screen.queryByText(/\/6$/)).toBeNull();
+  });
+
+  test('a spoken-only label names the field without being drawn; the placeholder shows in the empty field', () => {
+    render(
+      <FormTextField
+        label="Search menu"
+        labelHidden
+        placeholder="Search menu"
+        value=""
+        onChangeText={jest.fn()}
+      />,
+    );
+    expect(input('Search menu').props.placeholder).toBe('Search menu');
+    expect(screen.queryByText('Search menu')).toBeNull();
   });
 
   test('the password field masks its text until its eye button is pressed, and says what it does', () => {
@@ -74,6 +96,75 @@ describe('BusyButton', () => {
     fireEvent.press(button);
     expect(onPress).toHaveBeenCalledTimes(pressable ? 1 : 0);
     expect(button.props.accessibilityState).toMatchObject({ disabled: !pressable });
+  });
+});
+
+describe('AppCard', () => {
+  test('with onPress the card is one button named by its label; without, no button', () => {
+    const onPress = jest.fn();
+    const view = render(
+      <AppCard onPress={onPress} accessibilityLabel="Kudu Grill">
+        <Text>Kudu Grill</Text>
+      </AppCard>,
+    );
+    fireEvent.press(screen.getByRole('button', { name: 'Kudu Grill' }));
+    expect(onPress).toHaveBeenCalledTimes(1);
+    view.rerender(
+      <AppCard>
+        <Text>Kudu Grill</Text>
+      </AppCard>,
+    );
+    expect(screen.queryByRole('button')).toBeNull();
+  });
+});
+
+describe('ConfirmDialog', () => {
+  /** Asks through the dialog host, as the screens do; resolves with the answer once it has closed. */
+  async function ask(confirmDisabled = false) {
+    render(
+      <PaperProvider>
+        <DialogHost />
+      </PaperProvider>,
+    );
+    let answer: boolean | undefined | 'open' = 'open';
+    await act(async () => {
+      void dialogs
+        .show<boolean>((close) => (
+          <ConfirmDialog
+            title="Decline Trip?"
+            confirmLabel="Decline"
+            confirmDisabled={confirmDisabled}
+            onAnswer={close}
+            testID="decline-dialog"
+          >
+            <Text>Are you sure?</Text>
+          </ConfirmDialog>
+        ))
+        .then((yes) => {
+          answer = yes;
+        });
+    });
+    expect(screen.getByRole('header', { name: 'Decline Trip?' })).toBeTruthy();
+    return { answer: () => answer };
+  }
+
+  test.each([
+    ['its confirm button', true, () => screen.getByRole('button', { name: 'Decline' })],
+    ['"Cancel"', false, () => screen.getByRole('button', { name: 'Cancel' })],
+    ['a tap outside', false, () => screen.getByTestId('decline-dialog-backdrop')],
+  ])('%s answers %s and closes it', async (_how, expected, target) => {
+    const { answer } = await ask();
+    await act(async () => fireEvent.press(target()));
+    expect(answer()).toBe(expected);
+    expect(dialogs.openCount).toBe(0);
+  });
+
+  test('a disabled confirm button does not answer', async () => {
+    const { answer } = await ask(true);
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Decline' })));
+    expect(answer()).toBe('open');
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Cancel' })));
+    expect(answer()).toBe(false);
   });
 });
 
