@@ -6,6 +6,13 @@ export const AccountColors = {
   primary: R.brand.primary,
   white: P.white,
   red: R.danger.main,
+  /**
+   * The strong tones of red, purple and orange: for small text on white and for filled buttons under white
+   * text, where the plain tones read under AA (3.7:1, 4.2:1 and 2.2:1; these 5:1, 5.7:1 and 5.6:1).
+   */
+  redStrong: R.danger.text,
+  purpleStrong: P.violet600,
+  orangeStrong: P.deepOrange900,
   green: R.success.main,
   purple: P.violet500,
   orange: R.warning.main,

@@ -254,7 +254,8 @@ const styles = StyleSheet.create({
     ...(Platform.OS === 'web' ? { outlineStyle: 'none' as const } : null),
   },
   denseInput: { paddingVertical: 6, fontSize: 15 },
-  multilineInput: { textAlignVertical: 'top' },
+  // A fixed line height, so the lines shown are the field's height over it on every platform.
+  multilineInput: { textAlignVertical: 'top', lineHeight: 22 },
   inputWithoutIcon: { paddingLeft: 15 },
   action: { padding: 8, marginRight: 4, borderRadius: 20 },
   pressed: { opacity: 0.6 },

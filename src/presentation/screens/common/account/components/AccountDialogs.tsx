@@ -213,7 +213,7 @@ export function DeleteAccountDialog({
         deleting ? null : (
           <>
             <BusyButton mode="text" label="Cancel" color={AccountColors.greyText} onPress={close} />
-            <BusyButton label="Delete Account" color={AccountColors.red} onPress={() => void run()} />
+            <BusyButton label="Delete Account" color={AccountColors.redStrong} onPress={() => void run()} />
           </>
         )
       }
@@ -239,10 +239,11 @@ export function DeleteAccountDialog({
   );
 }
 
-/** A yes/no dialog with a coloured icon in its title and a coloured confirm button. */
+/** A yes/no dialog with a coloured icon in its title and a confirm button in the colour's strong tone. */
 export function ConfirmUpgradeDialog({
   icon,
   color,
+  confirmColor,
   title,
   confirmLabel,
   answer,
@@ -251,6 +252,8 @@ export function ConfirmUpgradeDialog({
 }: {
   icon: AppIconName;
   color: string;
+  /** The confirm button's fill, under white text (a tone that reads at AA there). */
+  confirmColor: string;
   title: string;
   confirmLabel: string;
   answer: (yes: boolean) => void;
@@ -263,7 +266,7 @@ export function ConfirmUpgradeDialog({
       icon={icon}
       iconColor={color}
       confirmLabel={confirmLabel}
-      confirmColor={color}
+      confirmColor={confirmColor}
       cancelColor={AccountColors.greyText}
       onAnswer={answer}
       testID={testID}
@@ -304,8 +307,8 @@ const styles = StyleSheet.create({
   paragraph: { marginBottom: 12, color: AccountColors.text },
   bold: { fontWeight: 'bold', marginBottom: 6, color: AccountColors.text },
   bullet: { marginLeft: 4, marginBottom: 2, color: AccountColors.text },
-  warning: { marginTop: 12, color: AccountColors.red, fontWeight: 'bold' },
-  small: { fontSize: 12, color: AccountColors.grey, marginBottom: 12 },
+  warning: { marginTop: 12, color: AccountColors.redStrong, fontWeight: 'bold' },
+  small: { fontSize: 12, color: AccountColors.greyText, marginBottom: 12 },
   deleting: { flexDirection: 'row', alignItems: 'center', paddingVertical: 16 },
   deletingText: { marginLeft: 16, color: AccountColors.text },
 });
@@ -317,6 +320,7 @@ export function askUpgrade(role: 'driver' | 'shop_owner') {
       <ConfirmUpgradeDialog
         icon="truck-delivery"
         color={AccountColors.orange}
+        confirmColor={AccountColors.orangeStrong}
         title="Become a Driver"
         confirmLabel="Apply"
         answer={answer}
@@ -328,6 +332,7 @@ export function askUpgrade(role: 'driver' | 'shop_owner') {
       <ConfirmUpgradeDialog
         icon="storefront"
         color={AccountColors.purple}
+        confirmColor={AccountColors.purpleStrong}
         title="Become a Service Provider"
         confirmLabel="Upgrade"
         answer={answer}
