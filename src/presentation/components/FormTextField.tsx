@@ -37,7 +37,10 @@ export interface FormTextFieldProps {
   onChangeText: (text: string) => void;
   /** Shown in red under the field; no message, no line. */
   error?: string | null;
-  /** Shown in the empty field once it is focused (the label has moved up by then). */
+  /**
+   * Shown in the empty field once it is focused (the label has moved up by then); with a spoken-only
+   * label, whenever the field is empty.
+   */
   placeholder?: string;
   /** An icon at the start of the field (grey unless `iconColor` is given). */
   icon?: AppIconName;
