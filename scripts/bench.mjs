@@ -424,6 +424,18 @@ const PAGE_PROBE = `(() => {
       }
     }).observe({ type: 'event', durationThreshold: 16, buffered: true });
   } catch {}
+  // The event timing leaves out keys under 16 ms, so a quick field reads 0 ms: each key's delay is also
+  // timed here, from the key's own time stamp to the end of the frame after it (a message posted from that
+  // frame's animation callback runs once the frame is drawn). The worst key is the larger of the two.
+  bench.keyLags = [];
+  document.addEventListener('keydown', (e) => {
+    const at = e.timeStamp;
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => bench.keyLags.push(performance.now() - at);
+      channel.port2.postMessage(null);
+    });
+  }, true);
   // The first typed character shown: the frame after a field's value first changes.
   bench.firstKeyAt = null;
   document.addEventListener('input', () => {
@@ -655,7 +667,10 @@ async function measureStartup(browser, web, { holdMs, slow = false, account }) {
       const now = performance.now();
       const tasks = b.longTasks.filter((t) => t.start >= b.ready && t.start < now);
       return {
-        worstKey: b.keyDelays.reduce((m, e) => Math.max(m, e.duration), 0),
+        worstKey: Math.max(
+          b.keyDelays.reduce((m, e) => Math.max(m, e.duration), 0),
+          b.keyLags.reduce((m, lag) => Math.max(m, lag), 0),
+        ),
         longestFormTask: tasks.reduce((m, t) => Math.max(m, t.duration), 0),
       };
     })()`,
