@@ -10,7 +10,7 @@ import { HomeShell, loadAppScreens } from './navigation/lazyScreen';
 import { SessionProvider } from './providers/session';
 import { LoginScreen, type LoginNavigation } from './screens/auth/LoginScreen';
 import { SplashView } from './screens/SplashView';
-import { loadApp, loadAppChunk, runWhenIdle } from './startSteps';
+import { loadAppChunk, prepareApp, runWhenIdle } from './startSteps';
 
 /**
  * Once the app's code is in, the home shell is made ready while the user types, one step per idle moment:
@@ -47,7 +47,7 @@ export function StartLogin({
     let left = false;
     let stopPreparing: () => void = () => undefined;
     const load = () =>
-      void loadApp()
+      void prepareApp()
         .then(prepareHome)
         .then((stop) => {
           if (left) stop();

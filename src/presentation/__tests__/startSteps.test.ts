@@ -56,3 +56,32 @@ test('a failed step ends the run, and stopping it leaves the steps not yet run',
   expect(stopped).not.toHaveBeenCalled();
   expect(later).not.toHaveBeenCalled();
 });
+
+test('the app made ready ahead runs a step per idle moment, and the rest at once when it is wanted', async () => {
+  // A fresh module: which chunk it loads and how far it got are its own state.
+  let fresh!: typeof import('../startSteps');
+  jest.isolateModules(() => {
+    fresh = jest.requireActual<typeof import('../startSteps')>('../startSteps');
+  });
+  const ran: string[] = [];
+  const root = () => undefined;
+  fresh.setAppChunkImport(() =>
+    Promise.resolve({
+      ROOT_STEPS: ['navigation', 'library', 'session'].map((name) => () => ran.push(name)),
+      rootComponent: () => root,
+    } as unknown as Awaited<ReturnType<typeof fresh.loadAppChunk>>),
+  );
+
+  const prepared = fresh.prepareApp();
+  await flush();
+  // The chunk is in, and no step runs before the page is idle.
+  expect(ran).toEqual([]);
+  await nextIdleMoment();
+  expect(ran).toEqual(['navigation']);
+
+  // Signed in meanwhile: the steps left run without waiting for idle moments.
+  const wanted = fresh.loadApp();
+  await expect(wanted).resolves.toBe(root);
+  await expect(prepared).resolves.toBe(root);
+  expect(ran).toEqual(['navigation', 'library', 'session']);
+});

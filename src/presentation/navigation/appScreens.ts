@@ -7,10 +7,17 @@ import type { TradoraApp } from '../TradoraApp';
 import type { AnyScreen, ScreenName } from './screenTable';
 
 /**
- * The groups the program start runs one task each before the root: the navigation, the component library's
+ * The groups the program start runs one task each before the root: the navigation (its packages one by one,
+ * leaves first, so no one step runs them all; `color` is the header library's), the component library's
  * provider, the server-state client, the session objects, the navigator with the first screens.
  */
 export const ROOT_STEPS: (() => unknown)[] = [
+  () => require('@react-navigation/routers'),
+  () => require('@react-navigation/core'),
+  () => require('@react-navigation/native'),
+  () => require('color'),
+  () => require('@react-navigation/elements'),
+  () => require('react-native-screens'),
   () => require('@react-navigation/native-stack'),
   () => require('../components/paperParts'),
   () => require('../query/queryClient'),
