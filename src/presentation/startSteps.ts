@@ -5,7 +5,7 @@ export const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve,
 
 // Work done ahead of time runs in the page's idle periods, a step at a time while one has time left, so it
 // falls between the user's keystrokes instead of holding one up.
-const STEP_ROOM_MS = 25;
+const STEP_ROOM_MS = 40;
 let idleDeadline: IdleDeadline | null = null;
 const inIdleTime = () => idleDeadline != null && idleDeadline.timeRemaining() >= STEP_ROOM_MS;
 
