@@ -24,6 +24,8 @@ function mockPage(name: string) {
 jest.mock('../../screens/transport/InnsHomeScreen', () => ({ InnsHomeScreen: mockPage('Inns') }));
 jest.mock('../../screens/transport/JorvaneBusHub', () => ({ JorvaneBusHub: mockPage('Bus Hub') }));
 jest.mock('../../screens/common/ProfileScreen', () => ({ ProfileScreen: mockPage('Account') }));
+// The first tab's list counts as in, so the shell builds every tab.
+jest.mock('../../screens/transport/queries', () => ({ useInnListSettled: () => true }));
 
 const server = withScriptedServer({ json: { update_available: false } });
 const Stack = createNativeStackNavigator();

@@ -8,6 +8,7 @@ import {
 import { useFocusEffect, useIsFocused, useNavigation, useNavigationState } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import {
+  createContext,
   memo,
   useCallback,
   useContext,
@@ -30,6 +31,7 @@ import type { HomeTabParamList, RootStackParamList } from '../../navigation/rout
 import { useWebBackGuard } from '../../navigation/webBackGuard';
 import { useAuthProvider } from '../../providers/session';
 import { InnsHomeScreen } from '../transport/InnsHomeScreen';
+import { useInnListSettled } from '../transport/queries';
 import { JorvaneBusHub } from '../transport/JorvaneBusHub';
 import { ProfileScreen } from './ProfileScreen';
 import { AppIcon, type AppIconName } from '../../components/AppIcon';
@@ -71,9 +73,14 @@ const TAB_PAGES = TABS.map(({ Screen: TabScreen }, index) => {
     // The navigator only layers the other tabs behind this one; they are taken out of the page (and of
     // what screen readers and the keyboard reach) while staying mounted.
     const selected = useNavigationState((state) => state.routes[state.index]?.key) === route.key;
+    // The first tab is built with the shell, the others once the shell builds them or when chosen; a page
+    // once built stays built.
+    const buildRest = useContext(BuildRestOfTabs);
+    const [built, setBuilt] = useState(index === 0 || selected || buildRest);
+    if (!built && (selected || buildRest)) setBuilt(true);
     return (
       <View testID={`home-page-${index}`} style={[styles.tabPage, !selected && styles.hidden]}>
-        <Screen />
+        {built ? <Screen /> : null}
       </View>
     );
   }
@@ -85,6 +92,37 @@ const TAB_PAGES = TABS.map(({ Screen: TabScreen }, index) => {
 const TAB_PAGE_GETTERS = TAB_PAGES.map((Page) => () => Page);
 
 const Tab = createBottomTabNavigator<HomeTabParamList>();
+
+/** Whether the tabs behind the first are to be built now. */
+const BuildRestOfTabs = createContext(true);
+
+// However long the inns list takes, the other tabs are built by then.
+const REST_OF_TABS_AT_LATEST_MS = 3000;
+
+/**
+ * The tabs behind the first are built once the first tab's list has come (or failed) and the page is next
+ * idle, so opening the shell (Sign In) draws the inns without the Bus Hub's and the account's pages and
+ * their loads; they are ready long before anyone reaches for them, and a tab chosen sooner is built at once.
+ */
+function useBuildRestOfTabs(): boolean {
+  const firstTabSettled = useInnListSettled();
+  const [build, setBuild] = useState(false);
+  useEffect(() => {
+    if (build) return;
+    const go = () => setBuild(true);
+    if (!firstTabSettled) {
+      const latest = setTimeout(go, REST_OF_TABS_AT_LATEST_MS);
+      return () => clearTimeout(latest);
+    }
+    if (typeof requestIdleCallback !== 'function') {
+      const soon = setTimeout(go, 0);
+      return () => clearTimeout(soon);
+    }
+    const idle = requestIdleCallback(go, { timeout: 500 });
+    return () => cancelIdleCallback(idle);
+  }, [build, firstTabSettled]);
+  return build;
+}
 
 /** The bottom navigation bar: labels always shown, the selected icon on a light primary-blue indicator. */
 function ShellTabBar({ state, navigation }: BottomTabBarProps) {
@@ -126,7 +164,7 @@ function ShellTabBar({ state, navigation }: BottomTabBarProps) {
   );
 }
 
-/** The home shell: three tabs, built together once and kept alive; a tab switch only changes which shows. */
+/** The home shell: three tabs, each built once (the first with the shell) and kept alive; a tab switch only changes which shows. */
 export function HomeScreen() {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const [selectedTab, setSelectedTab] = useState(0);
@@ -134,6 +172,7 @@ export function HomeScreen() {
   const lastBackPress = useRef<number | null>(null);
   const provider = useAuthProvider();
   const focused = useIsFocused();
+  const buildRest = useBuildRestOfTabs();
 
   const onTabFocus = useCallback((name: TabName) => {
     const index = TABS.findIndex((tab) => tab.name === name);
@@ -188,7 +227,7 @@ export function HomeScreen() {
 
   // The same element on every render: the shell redraws when its focus changes (a screen opening on top,
   // a tab switch), and the tab navigator with its three pages need not redraw with it.
-  return useMemo(
+  const tabs = useMemo(
     () => (
       <Tab.Navigator
         backBehavior="firstRoute"
@@ -208,11 +247,13 @@ export function HomeScreen() {
     ),
     [onTabFocus],
   );
+  return <BuildRestOfTabs.Provider value={buildRest}>{tabs}</BuildRestOfTabs.Provider>;
 }
 
 const TAB_SCREEN_OPTIONS: BottomTabNavigationOptions = {
   headerShown: false,
-  // Built together when the shell opens and never unmounted, so each tab keeps its scroll, data and timers.
+  // Built by the shell (the first tab at once, see useBuildRestOfTabs) and never unmounted, so each tab
+  // keeps its scroll, data and timers.
   lazy: false,
   freezeOnBlur: false,
   sceneStyle: { backgroundColor: AppColors.white },

@@ -9,7 +9,7 @@
  * write's answer does on screen is passed with `mutate(…, { onSuccess, onError })`: callbacks bound to the
  * component that never run once its screen has closed.
  */
-import { useMutation, usePrefetchQuery, useQueryClient } from '@tanstack/react-query';
+import { useMutation, usePrefetchQuery, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef } from 'react';
 
 import type { JsonMap } from '../../../core/api/json';
@@ -71,6 +71,20 @@ export function useInnList() {
     tag: 'Inns',
   });
   return { inns: data ?? NO_INNS, loaded: data !== undefined, loading, errorText, load };
+}
+
+/**
+ * True once the inns list's first load has ended (an answer or a failure), without loading it: the home
+ * shell waits for it before building its other tabs.
+ */
+export function useInnListSettled(): boolean {
+  const { status } = useQuery({
+    queryKey: transportKeys.inns(50),
+    queryFn: requestInns,
+    enabled: false,
+    notifyOnChangeProps: ['status'],
+  });
+  return status !== 'pending';
 }
 
 interface BusOrder {

@@ -4,7 +4,7 @@
  */
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -31,6 +31,8 @@ jest.mock('../../transport/JorvaneBusHub', () => ({
 jest.mock('../ProfileScreen', () => ({
   ProfileScreen: mockPage('Account'),
 }));
+// The first tab's list counts as in, so the shell builds every tab.
+jest.mock('../../transport/queries', () => ({ useInnListSettled: () => true }));
 
 const Stack = createNativeStackNavigator();
 
@@ -53,7 +55,7 @@ function renderShell(provider: AuthProvider) {
   );
 }
 
-test('the three tabs are built together at once; a switch only changes which one shows', async () => {
+test("the three tabs are built (the others once the first tab's list is in); a switch only changes which one shows", async () => {
   server.answer({ json: { update_available: false } });
   renderShell(new AuthProvider({ checkOnStart: false }));
   const built = () =>
@@ -62,7 +64,7 @@ test('the three tabs are built together at once; a switch only changes which one
     );
   const shown = () => ['Inns', 'Bus Hub', 'Account'].filter((name) => screen.queryByText(`${name} page`));
   expect(await screen.findByText('Inns page')).toBeTruthy();
-  expect(built()).toEqual(['Inns', 'Bus Hub', 'Account']);
+  await waitFor(() => expect(built()).toEqual(['Inns', 'Bus Hub', 'Account']));
   expect(shown()).toEqual(['Inns']);
 
   fireEvent.press(screen.getByRole('tab', { name: 'Account' }));
