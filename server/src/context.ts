@@ -3,9 +3,9 @@ import type Database from 'better-sqlite3';
 import type { FastifyRequest } from 'fastify';
 import type { StandInConfig } from './config.ts';
 import { CheckGate, FailureLimiter, tokenFromAuthorization } from './security.ts';
-import { prepared } from './db/prepared.ts';
-import { findSession } from './domain/sessions.ts';
-import { forbidden, unauthorized, nowIso, type UserRow } from './util.ts';
+import { storeMail } from './domain/mailbox.ts';
+import { sessionUser } from './domain/sessions.ts';
+import { forbidden, unauthorized, type UserRow } from './util.ts';
 import { FaultStore } from './faults.ts';
 
 export interface Ctx {
@@ -47,25 +47,15 @@ export function createContext(db: Database.Database, config: StandInConfig): Ctx
     recentMail: new Map(),
     faults: new FaultStore(),
     sendMail(to, subject, body, code) {
-      prepared(
-        db,
-        'INSERT INTO mailbox (to_address, subject, code, body, created_at) VALUES (?, ?, ?, ?, ?)',
-      ).run(to, subject, code ?? null, body, nowIso());
+      storeMail(db, to, subject, body, code);
       // The development mailbox stands in for the user's inbox; outside development nothing is printed.
       if (config.consoleEcho)
         console.log(`📧 [mail] to=${to} subject="${subject}"${code ? ` code=${code}` : ''}`);
     },
     currentUser(req) {
       if (cache.has(req)) return cache.get(req) ?? null;
-      let user: UserRow | null = null;
       const token = tokenFromAuthorization(req.headers.authorization);
-      if (token) {
-        const session = findSession(db, token);
-        if (session)
-          user =
-            (prepared(db, 'SELECT * FROM users WHERE id = ?').get(session.user_id) as UserRow | undefined) ??
-            null;
-      }
+      const user = (token && sessionUser(db, token)) || null;
       cache.set(req, user);
       return user;
     },

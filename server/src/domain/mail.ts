@@ -67,13 +67,3 @@ export function checkEmailCode(
   }
   if (consume) prepared(ctx.db, 'UPDATE email_codes SET used = 1 WHERE id = ?').run(row.id);
 }
-
-/** The development mailbox, newest first (only mail to `to` when given). */
-export function mailboxMessages(ctx: Ctx, to?: string): unknown[] {
-  return to
-    ? prepared(
-        ctx.db,
-        'SELECT * FROM mailbox WHERE to_address = ? COLLATE NOCASE ORDER BY id DESC LIMIT 200',
-      ).all(to)
-    : prepared(ctx.db, 'SELECT * FROM mailbox ORDER BY id DESC LIMIT 200').all();
-}

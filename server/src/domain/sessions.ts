@@ -1,10 +1,9 @@
 // Sessions and chat tokens. Both are stored only as SHA-256 hashes. A chat token becomes a session
 // only once the token sign-in has accepted it; before that it opens nothing.
 import type Database from 'better-sqlite3';
-import type { Ctx } from '../context.ts';
 import { prepared } from '../db/prepared.ts';
 import { hashToken, newChatToken } from '../security.ts';
-import { HttpError } from '../util.ts';
+import { HttpError, type UserRow } from '../util.ts';
 
 export interface SessionRow {
   token_hash: string;
@@ -69,17 +68,25 @@ export function findSession(db: Database.Database, token: string): SessionRow | 
   return row && row.signin_used === 1 ? row : undefined;
 }
 
+/** The user whose session an "Authorization: Token …" value opens. */
+export function sessionUser(db: Database.Database, token: string): UserRow | undefined {
+  const session = findSession(db, token);
+  return session
+    ? (prepared(db, 'SELECT * FROM users WHERE id = ?').get(session.user_id) as UserRow | undefined)
+    : undefined;
+}
+
 /** A 6-character chat token for the user: valid 24 hours, accepted once by the token sign-in, then the session token. */
-export function issueChatToken(ctx: Ctx, userId: number): { token: string; expiresAt: string } {
+export function issueChatToken(db: Database.Database, userId: number): { token: string; expiresAt: string } {
   for (let i = 0; i < 5; i++) {
     const token = newChatToken();
-    if (findTokenRow(ctx.db, token)) continue;
+    if (findTokenRow(db, token)) continue;
     try {
-      createSession(ctx.db, userId, 'chat', token, CHAT_TOKEN_TTL_MS);
+      createSession(db, userId, 'chat', token, CHAT_TOKEN_TTL_MS);
       return { token, expiresAt: new Date(Date.now() + CHAT_TOKEN_TTL_MS).toISOString() };
     } catch {
       /* collision with an expired row: try another */
-      prepared(ctx.db, 'DELETE FROM sessions WHERE token_hash = ? AND expires_at <= ?').run(
+      prepared(db, 'DELETE FROM sessions WHERE token_hash = ? AND expires_at <= ?').run(
         hashToken(token),
         Date.now(),
       );

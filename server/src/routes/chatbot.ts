@@ -174,7 +174,7 @@ export function botAnswer(ctx: Ctx, number: string, message: string, from: strin
       return {
         reply: `We could not find a Jorvane account for ${from || 'this number'}. Register in the app first, then ask again.`,
       };
-    const { token, expiresAt } = issueChatToken(ctx, sender.id);
+    const { token, expiresAt } = issueChatToken(ctx.db, sender.id);
     return {
       reply: `Hi ${sender.name.split(' ')[0]}! Your Jorvane login token is: ${token}\nIt is valid for 24 hours and works once. Never share it with anyone.\nSign in: ${appUrl()}/token-login`,
       token,

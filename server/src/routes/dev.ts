@@ -1,23 +1,14 @@
 // Development endpoints (registered only in development mode): reset, mailbox, fault injection.
 // They need no signature; their posts take only JSON (see hooks.ts).
-import { createHash } from 'node:crypto';
 import type { FastifyPluginAsync } from 'fastify';
 import type { Ctx } from '../context.ts';
 import { seedBenchData } from '../db/benchData.ts';
 import { seedDemoData } from '../db/demoData.ts';
-import { mailboxMessages } from '../domain/mail.ts';
+import { mailboxMessages, type MailRow } from '../domain/mailbox.ts';
+import { snapshotTables } from '../domain/snapshot.ts';
 import { jsonOnlyPosts } from '../hooks.ts';
 import { body, boolField, htmlPage, anyField, ok, query, record, strictText } from '../schemas.ts';
 import { badRequest, bodyOf, escapeHtml } from '../util.ts';
-
-interface MailRow {
-  id: number;
-  to_address: string;
-  subject: string;
-  code: string | null;
-  body: string;
-  created_at: string;
-}
 
 export function resetState(ctx: Ctx): void {
   seedDemoData(ctx.db);
@@ -47,34 +38,6 @@ const faultBody = body(
   ['path'],
 );
 
-// Tables whose rows change without a user's write (sign-ins, mail, settings): left out of the snapshot.
-const UNSNAPSHOTTED = new Set(['sessions', 'mailbox', 'email_codes', 'meta', 'chat_messages']);
-
-/**
- * Each data table's row count and a digest of its rows in order, so a test can tell whether a request
- * changed what the platform stores (and where). The table names come from the database's own catalogue.
- */
-export function snapshot(ctx: Ctx): Record<string, { rows: number; digest: string }> {
-  const names = (
-    ctx.db
-      .prepare(
-        "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY name",
-      )
-      .all() as { name: string }[]
-  )
-    .map((t) => t.name)
-    .filter((name) => /^[a-z_][a-z0-9_]*$/.test(name) && !UNSNAPSHOTTED.has(name));
-  const tables: Record<string, { rows: number; digest: string }> = {};
-  for (const name of names) {
-    const rows = ctx.db.prepare(`SELECT * FROM "${name}" ORDER BY rowid`).raw().all();
-    tables[name] = {
-      rows: rows.length,
-      digest: createHash('sha256').update(JSON.stringify(rows)).digest('hex').slice(0, 16),
-    };
-  }
-  return tables;
-}
-
 function mailboxPage(rows: MailRow[]): string {
   const items = rows.length
     ? rows
@@ -103,7 +66,7 @@ export const devRoutes: FastifyPluginAsync = async (app) => {
   const ctx = app.ctx;
   app.addHook('onRequest', jsonOnlyPosts);
 
-  const mails = (to?: string) => mailboxMessages(ctx, to) as MailRow[];
+  const mails = (to?: string) => mailboxMessages(ctx.db, to);
 
   app.post('/reset', { schema: { response: ok({ message: { type: 'string' } }) } }, async () => {
     resetState(ctx);
@@ -172,7 +135,7 @@ export const devRoutes: FastifyPluginAsync = async (app) => {
 
   app.get('/snapshot', { schema: { response: ok({ tables: record() }) } }, async () => ({
     success: true,
-    tables: snapshot(ctx),
+    tables: snapshotTables(ctx.db),
   }));
 
   app.delete('/faults', { schema: { response: ok() } }, async () => {
