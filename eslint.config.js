@@ -3,12 +3,15 @@ const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 const globals = require('globals');
 
-// '#abc', '#aabbcc', '#aabbccdd', 'rgb(…)', 'rgba(…)', 'hsl(…)' and the plain colour names.
-const COLOUR_LITERAL =
-  '/^(#([0-9a-fA-F]{3,4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})|(rgba?|hsla?)\\(.*|white|black|red|green|blue|grey|gray|orange|yellow|transparent)$/';
+const jorvane = require('./eslint-rules');
 
 const COLOUR_MESSAGE =
-  'Use a colour role or token from src/core/theme/ instead of a colour literal (values live once, in palette.ts).';
+  'use a colour role or token from src/core/theme/ instead (values live once, in palette.ts).';
+
+// The operations modules of core/api; json, errors, imageUrl and chatLinks are pure helpers anyone may use.
+const API_OPERATION = String.raw`(^|/)core/api/(?!(json|errors|imageUrl|chatLinks)$)[^/]+$`;
+const API_OPERATION_MESSAGE =
+  "Call the server through the area's data module (screens/<area>/queries.ts) and its hooks; from core/api import only types, or json, errors, imageUrl and chatLinks.";
 
 const APP_FILES = ['src/**/*.{ts,tsx}', 'App.tsx', 'index.ts'];
 
@@ -38,8 +41,11 @@ module.exports = defineConfig([
       'server/data/*',
       '.expo/*',
       'coverage/*',
+      // Each breaks one of the project's rules on purpose; scripts/lint-fixtures.mjs lints them.
+      'eslint-rules/fixtures/**',
     ],
   },
+  { plugins: { jorvane } },
   {
     rules: {
       'no-console': 'error',
@@ -49,19 +55,7 @@ module.exports = defineConfig([
     // Every colour value is written once, in the theme's palette; everything else names a role or token.
     files: APP_FILES,
     ignores: ['src/core/theme/palette.ts'],
-    rules: {
-      'no-restricted-syntax': [
-        'error',
-        {
-          selector: `Literal[value=${COLOUR_LITERAL}]`,
-          message: COLOUR_MESSAGE,
-        },
-        {
-          selector: `TemplateElement[value.raw=${COLOUR_LITERAL}]`,
-          message: COLOUR_MESSAGE,
-        },
-      ],
-    },
+    rules: { 'jorvane/no-colour-literal': ['error', { message: COLOUR_MESSAGE }] },
   },
   {
     // One icon set: AppIcon (the community family with the glyphs the app uses). The package's families
@@ -119,13 +113,40 @@ module.exports = defineConfig([
         {
           patterns: [
             {
-              regex: String.raw`(^|/)core/api/(?!(json|errors|imageUrl|chatLinks)$)[^/]+$`,
+              regex: API_OPERATION,
               allowTypeImports: true,
-              message:
-                "Call the server through the area's data module (screens/<area>/queries.ts) and its hooks; from core/api import only types, or json, errors, imageUrl and chatLinks.",
+              message: API_OPERATION_MESSAGE,
             },
           ],
         },
+      ],
+      // The same for modules loaded by require() or import().
+      'jorvane/no-operation-require': ['error', { pattern: API_OPERATION, message: API_OPERATION_MESSAGE }],
+    },
+  },
+  {
+    // Layers point down: the core (API, storage, theme, services) never reaches into the screens.
+    files: ['src/core/**/*.{ts,tsx}'],
+    rules: {
+      'jorvane/no-import-from-folder': [
+        'error',
+        {
+          folder: 'src/presentation',
+          message: 'src/core/ never imports src/presentation/: move what both need into src/core/.',
+        },
+      ],
+    },
+  },
+  {
+    // The stand-in's SQL lives in its domain modules (and the database's own schema, seed and statement
+    // cache in src/db/); routes and the rest call domain functions. Tests and benches read the stored
+    // state directly to check it.
+    files: ['server/src/**/*.ts'],
+    ignores: ['server/src/domain/**', 'server/src/db/**'],
+    rules: {
+      'jorvane/sql-in-domain': [
+        'error',
+        { message: 'SQL lives in server/src/domain/: call a domain function here.' },
       ],
     },
   },
@@ -153,7 +174,7 @@ module.exports = defineConfig([
     rules: { 'no-console': 'off' },
   },
   {
-    files: ['src/core/logging/logger.ts', 'scripts/**', 'e2e/**', '*.js'],
+    files: ['src/core/logging/logger.ts', 'scripts/**', 'e2e/**', 'eslint-rules/*.js', '*.js'],
     languageOptions: { globals: { ...globals.node } },
     rules: { 'no-console': 'off', 'expo/no-dynamic-env-var': 'off' },
   },

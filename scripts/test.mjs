@@ -90,6 +90,7 @@ function fullGlyphTableIn(list) {
 const steps = [
   ['Type check', 'npm', ['run', 'typecheck']],
   ['Lint', 'npm', ['run', 'lint']],
+  ['Lint rules against their failing fixtures', 'node', ['scripts/lint-fixtures.mjs']],
   ['Icon glyph table and font', 'node', ['scripts/icon-glyphs.mjs', '--check']],
   ['Library changes against the installed versions', 'node', ['scripts/library-changes.cjs']],
   ['Unit and screen tests (Jest)', 'npx', ['jest', '--ci']],

@@ -18,6 +18,7 @@ export function brandColour(shop: JsonMap, fallback: string): string {
   const text = valueText(firstPresent(shop, 'primary_color', 'shop_primary_color'));
   if (text === '') return fallback;
   const digits = text.split('#').join('');
+  // eslint-disable-next-line jorvane/no-colour-literal -- the shop's own colour, as its record carries it
   return /^[0-9A-Fa-f]{6}$/.test(digits) ? `#${digits.toUpperCase()}` : fallback;
 }
 

@@ -1,4 +1,4 @@
-/* eslint-disable no-restricted-syntax -- colour texts, as the server sends them and the rules answer them, are the data under test */
+/* eslint-disable jorvane/no-colour-literal -- colour texts, as the server sends them and the rules answer them, are the data under test */
 import {
   createShopForm,
   EMPTY_FORM,

@@ -37,7 +37,7 @@ const order17 = {
   seat_number: 14,
   bus_name: 'Express',
   bus_code: 'JV-101',
-  bag_color: 'Purple',
+  bag_color: 'Purple', // eslint-disable-line jorvane/no-colour-literal -- the server's bag colour text
   subtotal: '7.50',
   payment_method: 'ecocash',
   items: [{ name: 'Sadza', qty: 3, price: 2.5 }],

@@ -1,3 +1,4 @@
+/* eslint-disable jorvane/no-colour-literal -- bag colour names, as the server sends them, are the data under test */
 import type { JsonMap } from '../../../../core/api/json';
 import {
   afterAnswer,
