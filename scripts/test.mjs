@@ -94,6 +94,8 @@ const steps = [
   ['Icon glyph table and font', 'node', ['scripts/icon-glyphs.mjs', '--check']],
   ['Library changes against the installed versions', 'node', ['scripts/library-changes.cjs']],
   ['Unit and screen tests (Jest)', 'npx', ['jest', '--ci']],
+  // A timer or socket left behind holds a file run on its own (the workers of the full run hide it).
+  ['Jest files run one by one exit', 'node', ['scripts/jest-alone.mjs']],
 ];
 // The journeys' development build is made beside the checks; the journeys then reuse it.
 const JOURNEY_BUILD = { E2E_BUILD_ONLY: '1' };

@@ -27,7 +27,7 @@ import { MessageBarHost, messageBar } from '../presentation/components/messageBa
 import type { RootStackParamList, ScreenName } from '../presentation/navigation/routes';
 import { AuthProvider } from '../presentation/providers/authProvider';
 import { AppSession, resetAppSessionForTests, SessionProvider } from '../presentation/providers/session';
-import { createQueryClient } from '../presentation/query/queryClient';
+import { createTestQueryClient } from './queryClients';
 import { NotificationsScreen } from '../presentation/screens/common/NotificationsScreen';
 import { ProfileScreen } from '../presentation/screens/common/ProfileScreen';
 import { ReferralsScreen } from '../presentation/screens/common/ReferralsScreen';
@@ -73,7 +73,7 @@ export async function renderAccountScreen<S extends ScreenName>(
   };
   render(
     <SafeAreaProvider initialMetrics={PHONE_METRICS}>
-      <QueryClientProvider client={createQueryClient()}>
+      <QueryClientProvider client={createTestQueryClient()}>
         <SessionProvider session={session}>
           <PaperProvider theme={AppTheme.lightTheme}>
             <NavigationContainer initialState={initialState as never}>

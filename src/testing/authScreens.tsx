@@ -40,7 +40,7 @@ import {
   type TestServer,
 } from './testServer';
 import { PHONE_METRICS, StandInScreen } from './phoneFrame';
-import { createQueryClient } from '../presentation/query/queryClient';
+import { createTestQueryClient } from './queryClients';
 
 // The query client tells screens about answers on a zero-delay timer; under fake timers that timer would
 // wait for the test to advance the clock, so in tests it runs as a microtask instead.
@@ -92,7 +92,7 @@ export function renderAuthScreen<S extends ScreenName>(
   render(
     <SafeAreaProvider initialMetrics={PHONE_METRICS}>
       <SessionProvider session={session}>
-        <QueryClientProvider client={createQueryClient()}>
+        <QueryClientProvider client={createTestQueryClient()}>
           <PaperProvider theme={AppTheme.lightTheme}>
             <NavigationContainer initialState={initialState as never}>
               <Stack.Navigator screenOptions={{ animation: 'none' }}>

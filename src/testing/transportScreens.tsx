@@ -20,7 +20,7 @@ import type { AuthService } from '../core/services/authService';
 import { AppTheme } from '../core/theme/appTheme';
 import { AuthProvider } from '../presentation/providers/authProvider';
 import { AppSession, resetAppSessionForTests } from '../presentation/providers/session';
-import { createQueryClient } from '../presentation/query/queryClient';
+import { createTestQueryClient } from './queryClients';
 import { PHONE_METRICS } from './phoneFrame';
 
 // The query client tells screens about answers on a zero-delay timer; under fake timers that timer would
@@ -41,7 +41,7 @@ export interface FakeNavigation {
 }
 
 /** Renders `ui` inside the app's safe-area, server-state and theme providers (a fresh query client each time). */
-export function renderWithApp(ui: ReactElement, client: QueryClient = createQueryClient()) {
+export function renderWithApp(ui: ReactElement, client: QueryClient = createTestQueryClient()) {
   const utils = render(
     <SafeAreaProvider initialMetrics={PHONE_METRICS}>
       <QueryClientProvider client={client}>

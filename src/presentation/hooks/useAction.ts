@@ -1,14 +1,10 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-/** What one run's outcome does; like a mutation's per-call callbacks. */
-export interface ActionCallbacks<T> {
-  onSuccess?: (result: T) => void;
-  onError?: (error: unknown) => void;
-}
+import type { CallCallbacks } from '../query/usePerCallMutation';
 
 export interface Action<I, T> {
   /** Starts the action, unless a run is still going (a second tap before the busy button is drawn). */
-  run: (input: I, callbacks?: ActionCallbacks<T>) => void;
+  run: (input: I, callbacks?: CallCallbacks<T>) => void;
   /** True from a run's start until it ends. */
   busy: boolean;
 }
@@ -35,7 +31,7 @@ export function useAction<I, T>(action: (input: I) => Promise<T>): Action<I, T> 
     };
   }, []);
 
-  const run = useCallback((input: I, callbacks: ActionCallbacks<T> = {}) => {
+  const run = useCallback((input: I, callbacks: CallCallbacks<T> = {}) => {
     if (running.current) return;
     running.current = true;
     setBusy(true);

@@ -13,7 +13,7 @@ import { withScriptedServer } from '../../../testing/scriptedClient';
 import { PHONE_METRICS } from '../../../testing/phoneFrame';
 import { AuthProvider } from '../../providers/authProvider';
 import { AppSession, SessionProvider } from '../../providers/session';
-import { createQueryClient } from '../../query/queryClient';
+import { createTestQueryClient } from '../../../testing/queryClients';
 import { HomeScreen } from '../../screens/common/HomeScreen';
 import { transportKeys } from '../../screens/transport/queries';
 
@@ -30,7 +30,7 @@ withScriptedServer({ json: { update_available: false } });
 const Stack = createNativeStackNavigator();
 
 async function renderShell() {
-  const client = createQueryClient();
+  const client = createTestQueryClient();
   render(
     <SafeAreaProvider initialMetrics={PHONE_METRICS}>
       <SessionProvider session={new AppSession(() => new AuthProvider({ checkOnStart: false }))}>

@@ -1,13 +1,13 @@
 import { MutationObserver, onlineManager, QueryObserver } from '@tanstack/react-query';
 
-import { createQueryClient } from '../queryClient';
+import { createTestQueryClient } from '../../../testing/queryClients';
 
 describe('the app query client while the browser reports no network', () => {
   afterEach(() => onlineManager.setOnline(true));
 
   test('a load and a write run and fail with their own message instead of waiting for the network', async () => {
     onlineManager.setOnline(false);
-    const client = createQueryClient();
+    const client = createTestQueryClient();
     const noConnection = () => Promise.reject(new Error('No internet connection'));
 
     const load = client.fetchQuery({ queryKey: ['inns'], queryFn: noConnection });

@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useRef, useState } from 'react';
-import { Linking, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { botChatLink } from '../../../core/api/chatLinks';
 import { errorText } from '../../../core/api/errors';
@@ -9,13 +9,12 @@ import { AppColors } from '../../../core/theme/appTheme';
 import { BusyButton } from '../../components/BusyButton';
 import { FormTextField } from '../../components/FormTextField';
 import { messageBar } from '../../components/messageBar';
-import { useAction } from '../../hooks/useAction';
 import type { RootStackParamList } from '../../navigation/routes';
 import { useAuthProvider } from '../../providers/session';
 import { closeOrOpenLogin, errorBar } from './authLogic';
 import { gradientStyle } from '../../components/Gradient';
 import { FormPage, TextRule } from './AuthParts';
-import { useTokenSignIn } from './queries';
+import { useOpenChatLink, useTokenSignIn } from './queries';
 import {
   TOKEN_LENGTH,
   TOKEN_REQUEST_MESSAGE,
@@ -42,11 +41,7 @@ const HEADER_GRADIENT = gradientStyle('135deg', AppColors.successDark, AppColors
 export function TokenLoginScreen({ navigation }: Props) {
   const provider = useAuthProvider();
   const signIn = useTokenSignIn(provider);
-  const openChat = useAction(async (url: string) => {
-    if (!(await Linking.canOpenURL(url))) return false;
-    await Linking.openURL(url);
-    return true;
-  });
+  const openChat = useOpenChatLink();
   const [token, setToken] = useState('');
   const [error, setError] = useState<string | null>(null);
   const [validated, setValidated] = useState(false);
@@ -77,8 +72,10 @@ export function TokenLoginScreen({ navigation }: Props) {
     });
   };
 
-  const requestToken = () =>
-    openChat.run(botChatLink(TOKEN_REQUEST_MESSAGE), {
+  const requestToken = () => {
+    // One chat opening at a time (a second tap before the first has been handed to the system).
+    if (openChat.isPending) return;
+    openChat.mutate(botChatLink(TOKEN_REQUEST_MESSAGE), {
       onSuccess: (opened) => {
         if (opened)
           messageBar.show({
@@ -91,6 +88,7 @@ export function TokenLoginScreen({ navigation }: Props) {
           errorBar(`Error: ${failure instanceof Error ? failure.message : errorText(failure)}`),
         ),
     });
+  };
 
   const backToPasswordLogin = () => closeOrOpenLogin(navigation);
 

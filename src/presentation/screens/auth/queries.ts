@@ -7,6 +7,7 @@
  * run once it has closed, so a late answer changes nothing. None of these screens loads server state.
  */
 import { useMutation } from '@tanstack/react-query';
+import { Linking } from 'react-native';
 
 import { log, maskSecret } from '../../../core/logging/logger';
 
@@ -25,6 +26,20 @@ import {
   verifyBody,
 } from './emailVerificationLogic';
 import { resetPasswordBody, sendCodeBody, verifyCodeBody } from './forgotPasswordLogic';
+
+/**
+ * Opens a chat link (the token request to the bot); answers false when the system has no app for it. A
+ * failure to open is the write's failure, shown by the screen.
+ */
+export function useOpenChatLink() {
+  return useMutation({
+    mutationFn: async (url: string) => {
+      if (!(await Linking.canOpenURL(url))) return false;
+      await Linking.openURL(url);
+      return true;
+    },
+  });
+}
 
 type RegisterInput = Parameters<AuthProvider['register']>[0];
 

@@ -1,5 +1,4 @@
 import { useNavigation } from '@react-navigation/native';
-import { useMutation } from '@tanstack/react-query';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -43,11 +42,12 @@ import {
   SetUpShopCard,
   UpgradeCard,
 } from './account/components/ProfileSections';
-import { readNotificationPreferences, writeNotificationPreference } from './account/notificationPreferences';
+import { writeNotificationPreference } from './account/notificationPreferences';
 import {
   useChangePassword,
   useDeleteAccount,
   useEditProfile,
+  useReadNotificationPreferences,
   useReferralFigures,
   useResendAccountVerification,
   useSignOut,
@@ -77,7 +77,7 @@ export function ProfileScreen() {
   const signOut = useSignOut(provider);
   const verifyEmail = useVerifyAccountEmail(provider, email);
   const resendCode = useResendAccountVerification(email);
-  const readSettings = useMutation({ mutationFn: readNotificationPreferences });
+  const readSettings = useReadNotificationPreferences();
   const copyWithMessage = useCopyWithMessage();
 
   const referral = useReferralFigures(user?.id, authenticated, initialReferral, applyProfileReferral);

@@ -1,12 +1,9 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useMutation } from '@tanstack/react-query';
 import { useLayoutEffect, useMemo } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { BusyButton } from '../../components/BusyButton';
-import { chatLink, openChatLink } from '../../../core/api/chatLinks';
 import { formatMoney } from '../../../core/format/money';
-import { copyToClipboard } from '../../../core/platform/device';
 import { AccountColors } from '../../../core/theme/accountColors';
 import { withOpacity } from '../../../core/theme/colors';
 import { useCopyWithMessage } from '../../components/copyWithMessage';
@@ -23,7 +20,7 @@ import {
   referralPageShareMessage,
   type ReferralPageState,
 } from './account/accountLogic';
-import { useReferralFigures } from './account/useAccountQueries';
+import { useReferralFigures, useShareOrCopyMessage } from './account/useAccountQueries';
 import { AppIcon, type AppIconName } from '../../components/AppIcon';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Referrals'>;
@@ -65,7 +62,7 @@ export function ReferralsScreen({ navigation, route }: Props) {
   }, [navigation, reload]);
 
   // The share's follow-up message is bound to this screen: once it has closed, it shows nothing.
-  const { mutate: shareOrCopy } = useMutation({ mutationFn: shareOrCopyLink });
+  const { mutate: shareOrCopy } = useShareOrCopyMessage();
   const share = () =>
     shareOrCopy(referralPageShareMessage(figures.code, figures.link), {
       onSuccess: (copied) => {
@@ -237,13 +234,6 @@ function CodeCard({
       )}
     </Gradient>
   );
-}
-
-/** Opens the chat app with `message`; when none opens, copies it instead and answers true. */
-async function shareOrCopyLink(message: string): Promise<boolean> {
-  if (await openChatLink(chatLink(null, message))) return false;
-  await copyToClipboard(message).catch(() => undefined);
-  return true;
 }
 
 function StatCard({

@@ -10,14 +10,13 @@
  * component that never run once its screen has closed.
  */
 import { useMutation, usePrefetchQuery, useQuery, useQueryClient } from '@tanstack/react-query';
-import { useCallback, useEffect, useRef } from 'react';
 
 import type { JsonMap } from '../../../core/api/json';
 import { getRestaurants, getShopProducts } from '../../../core/api/mainApi';
 import { transportOperations } from '../../../core/api/transportApi';
 import { log } from '../../../core/logging/logger';
 import { recordsIn } from '../../../core/records/readers';
-import type { ActionCallbacks } from '../../hooks/useAction';
+import { usePerCallMutation } from '../../query/usePerCallMutation';
 import { useScreenQuery } from '../../query/useScreenQuery';
 import { tradoraKeys } from '../tradora/queries';
 import { menuFromAnswer, menuShopId } from './cart';
@@ -268,35 +267,14 @@ export interface StatusChange {
 /**
  * An order's move to its next state. The board of its shop is reloaded before the change counts as done,
  * so what `onSuccess` shows describes the cards. Several changes may be in flight at once (one per card):
- * each call keeps its own callbacks (the library's `mutate` would keep only the last call's), and they run
- * only while the component that made the hook is shown.
+ * each call keeps its own callbacks, which run only while the component that made the hook is shown.
  */
 export function useUpdateFoodOrderStatus() {
   const client = useQueryClient();
-  const { mutateAsync } = useMutation({
+  return usePerCallMutation({
     mutationFn: ({ orderId, state }: StatusChange) =>
       transportOperations.updateFoodOrderStatus(orderId, state),
     onSuccess: (_result, { shopId }) =>
       client.invalidateQueries({ queryKey: transportKeys.kitchenOrders(shopId) }),
   });
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-  return useCallback(
-    (change: StatusChange, { onSuccess, onError }: ActionCallbacks<void> = {}) => {
-      mutateAsync(change).then(
-        () => {
-          if (shown.current) onSuccess?.();
-        },
-        (error: unknown) => {
-          if (shown.current) onError?.(error);
-        },
-      );
-    },
-    [mutateAsync],
-  );
 }

@@ -10,6 +10,7 @@
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { chatLink, openChatLink } from '../../../../core/api/chatLinks';
 import { isJsonMap } from '../../../../core/api/json';
 import {
   changePassword,
@@ -21,6 +22,7 @@ import {
   updateProfile,
   verifyAccountEmail,
 } from '../../../../core/api/mainApi';
+import { copyToClipboard } from '../../../../core/platform/device';
 import type { AuthProvider } from '../../../providers/authProvider';
 import {
   deleteAccountBody,
@@ -34,6 +36,7 @@ import {
   upgradeBody,
   type NotificationsView,
 } from './accountLogic';
+import { readNotificationPreferences } from './notificationPreferences';
 
 export const accountKeys = {
   referral: (userId: unknown) => ['account', String(userId ?? ''), 'referral'] as const,
@@ -185,4 +188,21 @@ export function useVerifyAccountEmail(provider: AuthProvider, email: string) {
 
 export function useResendAccountVerification(email: string) {
   return useMutation({ mutationFn: () => resendAccountVerification(email) });
+}
+
+/** The stored notification switches, read when their sheet is asked for. */
+export function useReadNotificationPreferences() {
+  return useMutation({ mutationFn: readNotificationPreferences });
+}
+
+/** Opens the chat app with `message`; when none opens, copies it instead and answers true. */
+async function shareOrCopy(message: string): Promise<boolean> {
+  if (await openChatLink(chatLink(null, message))) return false;
+  await copyToClipboard(message).catch(() => undefined);
+  return true;
+}
+
+/** A referral message shared through the chat app, else copied; answers whether it was copied. */
+export function useShareOrCopyMessage() {
+  return useMutation({ mutationFn: shareOrCopy });
 }

@@ -13,7 +13,7 @@ import type { JsonMap } from '../../../../core/api/json';
 import type { AuthService } from '../../../../core/services/authService';
 import { renderWithApp } from '../../../../testing/transportScreens';
 import { messageBar } from '../../../components/messageBar';
-import { createQueryClient } from '../../../query/queryClient';
+import { createTestQueryClient } from '../../../../testing/queryClients';
 import { AuthProvider } from '../../../providers/authProvider';
 import { AppSession, resetAppSessionForTests } from '../../../providers/session';
 import { CreateShopScreen } from '../../shopowner/CreateShopScreen';
@@ -32,7 +32,7 @@ beforeEach(async () => {
   await standin.dev('/dev/reset', {});
 });
 
-function open(Screen: ComponentType<any>, params?: object, client = createQueryClient()) {
+function open(Screen: ComponentType<any>, params?: object, client = createTestQueryClient()) {
   const navigation = {
     navigate: jest.fn(),
     replace: jest.fn(),
@@ -151,7 +151,7 @@ describe('each opening starts with its loading state, not a kept copy', () => {
     },
   ])('$name', async ({ Screen, params, loading, loaded }) => {
     await signedInAs({ id: 1, name: 'Tariro', role: 'customer' });
-    const client = createQueryClient();
+    const client = createTestQueryClient();
     const first = open(Screen, params, client);
     await loaded();
     first.unmount();
