@@ -1,6 +1,7 @@
 // npm test — installs what is missing, then runs every check: types, lint, Jest, the stand-in's tests, the
-// Android and web exports (sizes printed) and the browser journeys. The checks and the builds run side by
-// side (each one's output printed as a block when it ends), then the journeys; the first failure stops it.
+// generated Android project, the Android and web exports (sizes printed) and the browser journeys. The checks
+// and the builds run side by side (each one's output printed as a block when it ends), then the journeys; the
+// first failure stops it.
 import { spawn } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
@@ -93,6 +94,7 @@ const steps = [
   ['Lint rules against their failing fixtures', 'node', ['scripts/lint-fixtures.mjs']],
   ['Icon glyph table and font', 'node', ['scripts/icon-glyphs.mjs', '--check']],
   ['Library changes against the installed versions', 'node', ['scripts/library-changes.cjs']],
+  ['Generated Android project', 'node', ['scripts/android-project.mjs']],
   ['Unit and screen tests (Jest)', 'npx', ['jest', '--ci']],
   // A timer or socket left behind holds a file run on its own (the workers of the full run hide it).
   ['Jest files run one by one exit', 'node', ['scripts/jest-alone.mjs']],
