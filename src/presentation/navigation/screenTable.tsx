@@ -4,7 +4,7 @@
 // from this table. The table is part of the app's code chunk: only the navigation and appScreens import it
 // as values (routes.ts takes its argument types only).
 //
-// Adding a screen: one entry below (`screen<Arguments>({ … })`), its component typed with
+// Adding a screen: one entry below (`screen<Arguments>()({ … })`), its component typed with
 // `ScreenProps<'Name'>`; give it a `path` when a reload or a shared address may open it, and an `address`
 // rule when it must be rebuilt for the session (see addressAccess).
 import type { NavigatorScreenParams } from '@react-navigation/native';
@@ -19,7 +19,7 @@ import { HubColors } from '../../core/theme/hubColors';
 import { AddressRules, type AddressRule } from './addressAccess';
 import { belowKitchen, KITCHEN_PATH, kitchenShopFromQuery, kitchenShopToQuery } from './kitchenAddress';
 import { LightHeader } from './LightHeader';
-import type { DriverSummary, HomeTabParamList, SignupDetails } from './routes';
+import type { DriverSummary, HomeTabParamList, ScreenProps, SignupDetails } from './routes';
 import { shopIdOf } from './shopRecord';
 
 // The table's components are loosely typed: each screen's own props say what it receives.
@@ -56,10 +56,20 @@ export interface ScreenEntry {
   initialParams?: object;
 }
 
-/** A table entry; `P` is the type of the screen's arguments (never a value: it only types the table). */
-export type Screen<P> = ScreenEntry & { readonly argumentsType?: [P] };
+/**
+ * A table entry; `P` is the type of the screen's arguments (never a value: it only types the table), `C`
+ * the component its loader gives, kept so that the type check holds it to that screen's props.
+ */
+export type Screen<P, C extends AnyScreen = AnyScreen> = ScreenEntry & {
+  load: () => C;
+  readonly argumentsType?: [P];
+};
 
-const screen = <P,>(entry: ScreenEntry): Screen<P> => entry;
+/** `screen<Arguments>()({ … })`: the arguments' type is given, the loader's component type is inferred. */
+const screen =
+  <P,>() =>
+  <C extends AnyScreen>(entry: ScreenEntry & { load: () => C }): Screen<P, C> =>
+    entry;
 
 /**
  * An inn menu's header as its first frame draws it: the inn's name on the dark bar (the screen adds its
@@ -112,33 +122,33 @@ const m = {
 };
 
 export const SCREEN_TABLE = {
-  Splash: screen<undefined>({
+  Splash: screen<undefined>()({
     load: () => m.splash().SplashScreen,
     firstPage: true,
     address: { path: '' },
     options: { headerShown: false },
   }),
-  Home: screen<NavigatorScreenParams<HomeTabParamList> | undefined>({
+  Home: screen<NavigatorScreenParams<HomeTabParamList> | undefined>()({
     load: () => m.home().HomeScreen,
     // The shell's first tab is "/home" itself; the other two have their own addresses below it, so a
     // reload keeps the tab and the browser's history holds each switch.
     address: { path: { path: 'home', screens: { Inns: '', BusHub: 'bus-hub', Account: 'account' } } },
     options: { headerShown: false },
   }),
-  Login: screen<undefined>({
+  Login: screen<undefined>()({
     load: () => m.login().LoginRoute,
     firstPage: true,
     address: { path: 'login' },
     options: { headerShown: false },
   }),
-  Register: screen<undefined>({
+  Register: screen<undefined>()({
     load: () =>
       (require('../screens/auth/RegisterScreen') as typeof import('../screens/auth/RegisterScreen'))
         .RegisterScreen,
     address: { path: 'register' },
     options: { title: 'Create Account' },
   }),
-  TokenLogin: screen<{ role?: string } | undefined>({
+  TokenLogin: screen<{ role?: string } | undefined>()({
     load: () =>
       (require('../screens/auth/TokenLoginScreen') as typeof import('../screens/auth/TokenLoginScreen'))
         .TokenLoginScreen,
@@ -147,7 +157,7 @@ export const SCREEN_TABLE = {
     // "/token-login" always builds the customer's token sign-in.
     initialParams: { role: 'customer' },
   }),
-  Notifications: screen<{ userId?: string | null; phone?: string | null } | undefined>({
+  Notifications: screen<{ userId?: string | null; phone?: string | null } | undefined>()({
     load: () => (require('./NotificationsRoute') as typeof import('./NotificationsRoute')).NotificationsRoute,
     address: { path: 'notifications' },
     options: { title: 'Notifications' },
@@ -156,79 +166,79 @@ export const SCREEN_TABLE = {
    * "/shop-detail": restaurant page or shop page, chosen by the shop's category. Opened by its web address
    * or deep link with the shop's id (/shop-detail?id=12), the page reads the shop record itself.
    */
-  ShopDetailRoute: screen<{ shop?: JsonMap; id?: string } | undefined>({
+  ShopDetailRoute: screen<{ shop?: JsonMap; id?: string } | undefined>()({
     load: () => (require('./ShopDetailRoute') as typeof import('./ShopDetailRoute')).ShopDetailRoute,
     address: shopPageAddress(),
     options: { headerShown: false },
   }),
   // The sign-up details travel as one record, so they never show up in a web address.
-  EmailVerification: screen<{ signup: SignupDetails }>({
+  EmailVerification: screen<{ signup: SignupDetails }>()({
     load: () =>
       (
         require('../screens/auth/EmailVerificationScreen') as typeof import('../screens/auth/EmailVerificationScreen')
       ).EmailVerificationScreen,
     options: { title: 'Verify Email' },
   }),
-  PostVerification: screen<{ signup: Omit<SignupDetails, 'email'> }>({
+  PostVerification: screen<{ signup: Omit<SignupDetails, 'email'> }>()({
     load: () =>
       (
         require('../screens/auth/PostVerificationScreen') as typeof import('../screens/auth/PostVerificationScreen')
       ).PostVerificationScreen,
     options: { headerShown: false },
   }),
-  ForgotPassword: screen<undefined>({
+  ForgotPassword: screen<undefined>()({
     load: () =>
       (
         require('../screens/auth/ForgotPasswordScreen') as typeof import('../screens/auth/ForgotPasswordScreen')
       ).ForgotPasswordScreen,
     options: { title: 'Reset Password' },
   }),
-  Referrals: screen<{ [key: string]: unknown } | undefined>({
+  Referrals: screen<{ [key: string]: unknown } | undefined>()({
     load: () =>
       (require('../screens/common/ReferralsScreen') as typeof import('../screens/common/ReferralsScreen'))
         .ReferralsScreen,
     address: accountPage('referrals'),
     options: { title: 'My Referrals' },
   }),
-  InnMenu: screen<{ inn: JsonMap; busCode?: string; [key: string]: unknown }>({
+  InnMenu: screen<{ inn: JsonMap; busCode?: string; [key: string]: unknown }>()({
     load: () =>
       (require('../screens/transport/InnMenuScreen') as typeof import('../screens/transport/InnMenuScreen'))
         .InnMenuScreen,
     options: innMenuHeader('600'),
   }),
-  BusPassengerOrder: screen<{ busCode: string; [key: string]: unknown }>({
+  BusPassengerOrder: screen<{ busCode: string; [key: string]: unknown }>()({
     load: () =>
       (
         require('../screens/transport/BusPassengerOrderScreen') as typeof import('../screens/transport/BusPassengerOrderScreen')
       ).BusPassengerOrderScreen,
   }),
-  BusTripDetail: screen<{ trip: JsonMap; [key: string]: unknown }>({
+  BusTripDetail: screen<{ trip: JsonMap; [key: string]: unknown }>()({
     load: () =>
       (
         require('../screens/transport/TripDetailScreen') as typeof import('../screens/transport/TripDetailScreen')
       ).TripDetailScreen,
   }),
   /** Opened by a bus code (the hub's dialog) or from a bus trip's "Order Food at Next Stop". */
-  BusOrder: screen<{ busCode?: string; trip?: JsonMap; [key: string]: unknown } | undefined>({
+  BusOrder: screen<{ busCode?: string; trip?: JsonMap; [key: string]: unknown } | undefined>()({
     load: () =>
       (require('../screens/transport/BusOrderScreen') as typeof import('../screens/transport/BusOrderScreen'))
         .BusOrderScreen,
   }),
-  HubInnMenu: screen<{ inn: JsonMap; [key: string]: unknown }>({
+  HubInnMenu: screen<{ inn: JsonMap; [key: string]: unknown }>()({
     load: () =>
       (
         require('../screens/transport/HubInnMenuScreen') as typeof import('../screens/transport/HubInnMenuScreen')
       ).HubInnMenuScreen,
     options: innMenuHeader('400'),
   }),
-  ConductorPortal: screen<undefined>({
+  ConductorPortal: screen<undefined>()({
     load: () =>
       (
         require('../screens/transport/ConductorPortalScreen') as typeof import('../screens/transport/ConductorPortalScreen')
       ).ConductorPortalScreen,
   }),
   /** The kitchen board; "/kitchen?shop=12" (or the deep link) opens it connected to that shop. */
-  InnPos: screen<{ shop?: string } | undefined>({
+  InnPos: screen<{ shop?: string } | undefined>()({
     load: () =>
       (require('../screens/transport/InnPosScreen') as typeof import('../screens/transport/InnPosScreen'))
         .InnPosScreen,
@@ -240,65 +250,65 @@ export const SCREEN_TABLE = {
     },
   }),
   /** After the password sign-in; its address rebuilds it from the stored driver id and token. */
-  DriverDashboard: screen<{ driver?: DriverSummary; driverId?: number } | undefined>({
+  DriverDashboard: screen<{ driver?: DriverSummary; driverId?: number } | undefined>()({
     load: () =>
       (
         require('../screens/driver/DriverDashboardScreen') as typeof import('../screens/driver/DriverDashboardScreen')
       ).DriverDashboardScreen,
     address: driverPage('driver-dashboard', true),
   }),
-  DriverBookings: screen<{ driverId?: number } | undefined>({
+  DriverBookings: screen<{ driverId?: number } | undefined>()({
     load: () =>
       (
         require('../screens/driver/DriverBookingsScreen') as typeof import('../screens/driver/DriverBookingsScreen')
       ).DriverBookingsScreen,
     address: driverPage('driver-bookings'),
   }),
-  DriverTripDetail: screen<{ trip: JsonMap; driverId?: number; resultKey?: string }>({
+  DriverTripDetail: screen<{ trip: JsonMap; driverId?: number; resultKey?: string }>()({
     load: () =>
       (
         require('../screens/driver/DriverTripDetailScreen') as typeof import('../screens/driver/DriverTripDetailScreen')
       ).DriverTripDetailScreen,
   }),
-  DriverProfile: screen<{ driverId?: number } | undefined>({
+  DriverProfile: screen<{ driverId?: number } | undefined>()({
     load: () =>
       (
         require('../screens/driver/DriverProfileScreen') as typeof import('../screens/driver/DriverProfileScreen')
       ).DriverProfileScreen,
     address: driverPage('driver-profile'),
   }),
-  EditDriverProfile: screen<{ driverId?: number; initialData?: JsonMap; resultKey?: string } | undefined>({
+  EditDriverProfile: screen<{ driverId?: number; initialData?: JsonMap; resultKey?: string } | undefined>()({
     load: () =>
       (
         require('../screens/driver/EditDriverProfileScreen') as typeof import('../screens/driver/EditDriverProfileScreen')
       ).EditDriverProfileScreen,
   }),
-  DriverTrips: screen<{ driverId?: number } | undefined>({
+  DriverTrips: screen<{ driverId?: number } | undefined>()({
     load: () =>
       (require('../screens/driver/DriverTripsScreen') as typeof import('../screens/driver/DriverTripsScreen'))
         .DriverTripsScreen,
     address: driverPage('trip-history'),
   }),
-  DriverHelp: screen<{ driverId?: number } | undefined>({
+  DriverHelp: screen<{ driverId?: number } | undefined>()({
     load: () =>
       (require('../screens/driver/DriverHelpScreen') as typeof import('../screens/driver/DriverHelpScreen'))
         .DriverHelpScreen,
     address: driverPage('driver-help'),
   }),
-  CreateShop: screen<undefined>({
+  CreateShop: screen<undefined>()({
     load: () =>
       (
         require('../screens/shopowner/CreateShopScreen') as typeof import('../screens/shopowner/CreateShopScreen')
       ).CreateShopScreen,
     address: accountPage('create-shop'),
   }),
-  ShopDetail: screen<{ shop: JsonMap }>({
+  ShopDetail: screen<{ shop: JsonMap }>()({
     load: () =>
       (require('../screens/tradora/ShopDetailScreen') as typeof import('../screens/tradora/ShopDetailScreen'))
         .ShopDetailScreen,
     address: shopPageAddress('ShopDetailRoute'),
   }),
-  Restaurant: screen<{ shop: JsonMap }>({
+  Restaurant: screen<{ shop: JsonMap }>()({
     load: () =>
       (require('../screens/tradora/RestaurantScreen') as typeof import('../screens/tradora/RestaurantScreen'))
         .RestaurantScreen,
@@ -311,7 +321,7 @@ export const SCREEN_TABLE = {
     addressLine: string;
     latitude: number | null;
     longitude: number | null;
-  }>({
+  }>()({
     load: () =>
       (
         require('../screens/tradora/GetDirectionsScreen') as typeof import('../screens/tradora/GetDirectionsScreen')
@@ -331,7 +341,7 @@ export const SCREEN_TABLE = {
     },
   }),
   /** A product of a shop page (the shop it belongs to goes along for its colour and name). */
-  ProductDetail: screen<{ product: JsonMap; shop?: JsonMap }>({
+  ProductDetail: screen<{ product: JsonMap; shop?: JsonMap }>()({
     load: () =>
       (
         require('../screens/tradora/ProductDetailScreen') as typeof import('../screens/tradora/ProductDetailScreen')
@@ -347,3 +357,18 @@ export type ScreenName = keyof ScreenTable;
 export type ScreenParams = {
   [K in ScreenName]: ScreenTable[K] extends Screen<infer P> ? P : never;
 };
+
+/**
+ * `true` when every entry of a table like this one loads a component that takes its own screen's props
+ * (its route and navigation are named for the entry), else the names of those that do not. Checked for
+ * the table in `screenTable.typecheck.ts`, so pointing an entry at another screen fails the type check.
+ */
+export type EveryLoaderFits<T extends Record<ScreenName, Screen<unknown>>> = [MisloadedScreens<T>] extends [
+  never,
+]
+  ? true
+  : { 'entries whose loader gives another screen': MisloadedScreens<T> };
+
+type MisloadedScreens<T extends Record<ScreenName, Screen<unknown>>> = {
+  [K in ScreenName]: ReturnType<T[K]['load']> extends ComponentType<ScreenProps<K>> ? never : K;
+}[ScreenName];

@@ -4,6 +4,16 @@ import { useCallback, useEffect, useId, useRef, useState } from 'react';
 import { withoutExceptionPrefix } from '../../core/api/errors';
 import { log } from '../../core/logging/logger';
 
+/**
+ * Whose entry a load's answer is and how long it is kept:
+ * - 'shared': one entry for every screen of the same key, kept for the next opening (shown at once then,
+ *   reloaded behind it);
+ * - 'opening': shared while shown, dropped once no screen shows it, so each opening loads afresh behind its
+ *   spinner;
+ * - 'own': this screen's alone (another open screen of the same key loads its own), dropped when it closes.
+ */
+export type ScreenQueryEntry = 'shared' | 'opening' | 'own';
+
 export interface ScreenQueryOptions<T> {
   queryKey: QueryKey;
   /** `signal` is aborted when the load is replaced by another or the screen closes. */
@@ -21,19 +31,17 @@ export interface ScreenQueryOptions<T> {
    * screens poll on a steady clock. A beat that comes while a request is still out waits for it.
    */
   refetchInterval?: number | false;
-  /** Reload when the app returns to the foreground. */
+  /** Reload (silently) when the app returns to the foreground. */
   refetchOnWindowFocus?: boolean;
   /**
-   * Which loads may set the error text: 'every' (the default) lets a failed poll or background reload
-   * show its message too; 'visible' keeps the text set only by the first load and by `load()`, for
-   * screens whose silent refresh must not touch what the user sees.
+   * Which loads set the error text: 'every' (the default) lets a failed poll or background reload show
+   * its message too (and a successful one clear it); 'visible' lets only the first load and the loads the
+   * user starts (`load`, `loadAfter`) set or clear it, for screens whose silent reloads must not touch
+   * what the user sees.
    */
   errors?: 'every' | 'visible';
-  /**
-   * False for a load the screen must not share with another open screen of the same key (each screen
-   * then has its own entry, dropped when it closes). Shared by default.
-   */
-  shared?: boolean;
+  /** Whose entry the answer is and how long it is kept; 'shared' by default. */
+  entry?: ScreenQueryEntry;
   /** The shown error text of a failure; every "Exception: " removed by default. */
   errorTextOf?: (error: unknown) => string;
   /**
@@ -58,9 +66,16 @@ export interface ScreenQuery<T> {
   errorText: string | null;
   /** A visible reload ("Retry", "Refresh", pull-to-refresh): passes through loading again. True on success. */
   load: () => Promise<boolean>;
+  /**
+   * A visible reload `ms` from now (the answer to a command sent elsewhere, such as a chat message, is
+   * looked for a moment later). Each call has its own; they are dropped when the screen closes.
+   */
+  loadAfter: (ms: number) => void;
   /** A silent reload (after a write, "Refresh now" on a board that keeps its cards): no spinner. True on success. */
   refresh: () => Promise<boolean>;
 }
+
+const GC_TIME: Record<ScreenQueryEntry, number | undefined> = { shared: undefined, opening: 0, own: 0 };
 
 /**
  * A screen's load through the app's query client, with the screens' rules on top of the library's:
@@ -78,14 +93,14 @@ export function useScreenQuery<T>(options: ScreenQueryOptions<T>): ScreenQuery<T
     refetchInterval = false,
     refetchOnWindowFocus = false,
     errors = 'every',
-    shared = true,
+    entry = 'shared',
     errorTextOf = withoutExceptionPrefix,
     keepPreviousData: keepPrevious = false,
     onFailure,
   } = options;
   const instance = useId();
   // The library compares keys by their content, so a new array each render is fine.
-  const key: QueryKey = shared ? queryKey : [...queryKey, { screen: instance }];
+  const key: QueryKey = entry === 'own' ? [...queryKey, { screen: instance }] : queryKey;
 
   const query = useQuery({
     queryKey: key,
@@ -100,14 +115,20 @@ export function useScreenQuery<T>(options: ScreenQueryOptions<T>): ScreenQuery<T
     enabled,
     refetchOnWindowFocus,
     placeholderData: keepPrevious ? keepPreviousData : undefined,
-    ...(shared ? {} : { gcTime: 0 }),
+    ...(GC_TIME[entry] === undefined ? {} : { gcTime: GC_TIME[entry] }),
   });
 
   // Visible loads in flight (a counter: overlapping reloads keep the spinner until the last ends).
   const [visibleLoads, setVisibleLoads] = useState(0);
-  // With errors: 'visible', the text of the last load the user started (undefined: none started yet).
+  // With errors: 'visible', the error text as the last visible load left it (undefined: none ended yet).
   const [visibleError, setVisibleError] = useState<string | null | undefined>(undefined);
   const { refetch } = query;
+
+  // The first load counts as visible: its outcome is taken when it ends (the library's "fetched since
+  // mount" turns true), before any silent reload can follow it.
+  if (errors === 'visible' && visibleError === undefined && query.isFetchedAfterMount) {
+    setVisibleError(query.error ? errorTextOf(query.error) : null);
+  }
 
   const load = useCallback(async () => {
     setVisibleLoads((n) => n + 1);
@@ -124,6 +145,27 @@ export function useScreenQuery<T>(options: ScreenQueryOptions<T>): ScreenQuery<T
     const result = await refetch();
     return result.status === 'success' && !result.isFetching;
   }, [refetch]);
+
+  // Reloads asked for later, ended with the screen.
+  const laterLoads = useRef(new Set<ReturnType<typeof setTimeout>>());
+  const latestLoad = useRef(load);
+  useEffect(() => {
+    latestLoad.current = load;
+  });
+  useEffect(() => {
+    const timers = laterLoads.current;
+    return () => {
+      for (const timer of timers) clearTimeout(timer);
+      timers.clear();
+    };
+  }, []);
+  const loadAfter = useCallback((ms: number) => {
+    const timer = setTimeout(() => {
+      laterLoads.current.delete(timer);
+      void latestLoad.current();
+    }, ms);
+    laterLoads.current.add(timer);
+  }, []);
 
   const keyHash = hashKey(key);
 
@@ -161,13 +203,9 @@ export function useScreenQuery<T>(options: ScreenQueryOptions<T>): ScreenQuery<T
   // unchanged poll answer re-render nothing.
   const loading = visibleLoads > 0 || query.isLoading;
   let errorText: string | null = null;
-  if (!loading && query.error) {
-    if (errors === 'every') errorText = errorTextOf(query.error);
-    else if (visibleError !== undefined) errorText = visibleError;
-    else if (query.data === undefined) errorText = errorTextOf(query.error);
-  } else if (!loading && errors === 'visible' && visibleError) {
-    errorText = visibleError;
-  }
+  if (loading) errorText = null;
+  else if (errors === 'visible') errorText = visibleError ?? null;
+  else if (query.error) errorText = errorTextOf(query.error);
 
   // Each property is read only when asked for: the library re-renders for what a screen reads.
   return {
@@ -186,6 +224,7 @@ export function useScreenQuery<T>(options: ScreenQueryOptions<T>): ScreenQuery<T
     },
     errorText,
     load,
+    loadAfter,
     refresh,
   };
 }

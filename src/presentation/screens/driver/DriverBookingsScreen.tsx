@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useState } from 'react';
 import {
   FlatList,
   Pressable,
@@ -41,7 +41,7 @@ import {
 } from './components/DriverWidgets';
 import { AppCard } from '../../components/AppCard';
 import { bookingIdOf, priceText, statusLabel } from './driverRecords';
-import { BookingsFailure, useDriverBookings } from './queries';
+import { useDriverBookings } from './queries';
 import { expectResult } from './screenResult';
 import { AppIcon } from '../../components/AppIcon';
 import type { ScreenProps } from '../../navigation/routes';
@@ -50,57 +50,21 @@ import { nameFromContent } from '../../components/contentName';
 export { BOOKINGS_REFRESH_MS } from './queries';
 export const RELOAD_AFTER_COMMAND_MS = 2_000;
 
+const NO_TRIPS: JsonMap[] = [];
+
 export function DriverBookingsScreen({ navigation, route }: ScreenProps<'DriverBookings'>) {
   const driverId = Number(route?.params?.driverId);
-  // The spinner and the error text belong to visible loads only: the silent 30-second reload and the
-  // reload on returning to the app never show the spinner and never set or clear the error.
-  const [loading, setLoading] = useState(true);
-  const [error, setError] = useState('');
-  const [started, setStarted] = useState(false);
+  // Only the loads the driver sees (the first, "Retry", refresh, the reload after a command) show the
+  // spinner and set or clear the error text; the silent 30-second reload and the one on returning to
+  // the app update the list only.
+  const bookings = useDriverBookings(driverId);
+  const { load } = bookings;
+  const trips = bookings.data ?? NO_TRIPS;
   const [tab, setTab] = useState<TabKey>('pending');
-  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
 
-  const { query, load } = useDriverBookings(driverId, started);
-  const trips = query.data ?? [];
-
-  // A visible load: the spinner and the error text are set here and only here.
-  const finishLoad = useCallback(async () => {
-    try {
-      await load();
-    } catch (failure) {
-      if (failure instanceof BookingsFailure) setError(failure.message);
-    }
-    setLoading(false);
-    setStarted(true);
-  }, [load]);
-  const visibleLoad = useCallback(() => {
-    setLoading(true);
-    setError('');
-    return finishLoad();
-  }, [finishLoad]);
-
-  useEffect(() => {
-    // The first load starts with the spinner on and no error, as the state starts; its state changes
-    // come after the answer, not during the effect.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    void finishLoad();
-    const pending = timers.current;
-    return () => {
-      for (const t of pending) clearTimeout(t);
-      pending.clear();
-    };
-  }, [finishLoad]);
-
-  const reloadSoon = () => {
-    const t = setTimeout(() => {
-      timers.current.delete(t);
-      void visibleLoad();
-    }, RELOAD_AFTER_COMMAND_MS);
-    timers.current.add(t);
-  };
   const sendCommand = (message: string) => {
     void openChatLink(botChatLink(message));
-    reloadSoon();
+    bookings.loadAfter(RELOAD_AFTER_COMMAND_MS);
   };
   const checkBookings = () => void openChatLink(botChatLink(commands.checkBookings));
 
@@ -131,34 +95,29 @@ export function DriverBookingsScreen({ navigation, route }: ScreenProps<'DriverB
   const openDetail = async (trip: JsonMap) => {
     const { resultKey, result } = expectResult();
     navigation.navigate('DriverTripDetail', { trip, driverId, resultKey });
-    if ((await result) === true) void visibleLoad();
+    if ((await result) === true) void load();
   };
 
   useLayoutEffect(() => {
     navigation.setOptions({
       title: 'My Bookings',
       headerRight: () => (
-        <HeaderIconButton icon="refresh" label="Refresh bookings" onPress={() => void visibleLoad()} />
+        <HeaderIconButton icon="refresh" label="Refresh bookings" onPress={() => void load()} />
       ),
     });
-  }, [navigation, visibleLoad]);
+  }, [navigation, load]);
 
-  const refresh = <RefreshControl refreshing={false} onRefresh={() => void visibleLoad()} />;
+  const refresh = <RefreshControl refreshing={false} onRefresh={() => void load()} />;
 
   let body;
-  if (loading) body = <LoadingView label="Loading bookings" />;
-  else if (error !== '')
+  if (bookings.loading) body = <LoadingView label="Loading bookings" />;
+  else if (bookings.errorText !== null)
     body = (
       <ScrollView contentContainerStyle={styles.fill} refreshControl={refresh}>
         <View style={driverStyles.centre} accessibilityRole="alert">
           <AppIcon name="alert-circle-outline" size={64} color={DriverColors.grey} />
-          <Text style={styles.errorText}>{error}</Text>
-          <BusyButton
-            label="Retry"
-            icon="refresh"
-            onPress={() => void visibleLoad()}
-            color={DriverColors.primary}
-          />
+          <Text style={styles.errorText}>{bookings.errorText}</Text>
+          <BusyButton label="Retry" icon="refresh" onPress={() => void load()} color={DriverColors.primary} />
           <BusyButton
             mode="text"
             label="Check via WhatsApp"

@@ -30,6 +30,7 @@ import {
 import { log } from '../../../core/logging/logger';
 import { DriverColors } from '../../../core/theme/driverColors';
 import { messageBar } from '../../components/messageBar';
+import { useScreenQuery } from '../../query/useScreenQuery';
 import { bookingsOutcome, CONNECTION_ERROR } from './bookingsLogic';
 import {
   applyStatsReply,
@@ -164,32 +165,26 @@ async function fetchBookings(driverId: number, signal: AbortSignal): Promise<Jso
   }
 }
 
+/** A failed bookings load's text: the answer's own reason, else the connection message. */
+const bookingsFailureText = (error: unknown) =>
+  error instanceof BookingsFailure ? error.message : CONNECTION_ERROR;
+
 /**
- * The bookings list, reloaded silently every 30 seconds and on returning to the app once `started`.
- * `load` is the visible load: it always asks the server and rejects with the failure it shows.
+ * The bookings list: each opening loads afresh behind the spinner, then reloads silently every 30
+ * seconds and on returning to the app (the driver usually comes back from the chat app after a
+ * command). Only the first load and the ones the driver starts set or clear the error text.
  */
-export function useDriverBookings(driverId: number, started: boolean) {
-  const client = useQueryClient();
-  const query = useQuery({
+export function useDriverBookings(driverId: number) {
+  return useScreenQuery({
     queryKey: driverKeys.bookings(driverId),
     queryFn: ({ signal }) => fetchBookings(driverId, signal),
-    enabled: started,
-    staleTime: Infinity,
-    gcTime: 0,
+    tag: 'DriverBookings',
+    entry: 'own',
+    errors: 'visible',
     refetchInterval: BOOKINGS_REFRESH_MS,
-    // The driver usually comes back from the chat app after the 2-second reload: reload then too.
-    refetchOnWindowFocus: 'always',
+    refetchOnWindowFocus: true,
+    errorTextOf: bookingsFailureText,
   });
-  const load = useCallback(
-    () =>
-      client.fetchQuery({
-        queryKey: driverKeys.bookings(driverId),
-        queryFn: ({ signal }) => fetchBookings(driverId, signal),
-        staleTime: 0,
-      }),
-    [client, driverId],
-  );
-  return { query, load };
 }
 
 // ---- Trip detail ----

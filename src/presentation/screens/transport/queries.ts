@@ -218,7 +218,7 @@ export function useConductorManifest(tripId: string | null, onFailure: (error: u
     },
     tag: 'Conductor',
     enabled: tripId !== null,
-    shared: false,
+    entry: 'own',
     onFailure,
   });
 }
