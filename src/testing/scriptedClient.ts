@@ -64,3 +64,45 @@ export async function failureOf(run: () => Promise<unknown>): Promise<unknown> {
   }
   throw new Error('expected a failure');
 }
+
+/**
+ * A handler that answers by method and path, query included ("GET /transport/api/trips/"); an entry may be
+ * a function of the request. A request the table does not name gets a 404 whose body says so, so a
+ * screen test that sends something unexpected fails on what it shows.
+ *
+ *   server.answer(byPath({ 'GET /transport/api/trips/': { json: { trips: [] } } }));
+ */
+export function byPath(table: Record<string, ScriptedAnswer | Handler>): Handler {
+  return (request) => {
+    const entry = table[`${request.method} ${request.url}`];
+    if (entry === undefined)
+      return { status: 404, json: { error: `not scripted: ${request.method} ${request.url}` } };
+    return typeof entry === 'function' ? entry(request) : entry;
+  };
+}
+
+/** The JSON bodies the client sent as `method path`, in order. */
+export function sentBodies(server: TestServer, methodAndPath: string): unknown[] {
+  return server.requests
+    .filter((request) => `${request.method} ${request.url}` === methodAndPath)
+    .map((request) => JSON.parse(request.body) as unknown);
+}
+
+/** Each request as "METHOD path", in order. */
+export const requestLines = (server: TestServer): string[] =>
+  server.requests.map((request) => `${request.method} ${request.url}`);
+
+/** A promise and the function that settles it: an answer the test releases (`after`). */
+export function held(): { released: Promise<void>; release: () => void } {
+  let release: () => void = () => undefined;
+  const released = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  return { released, release };
+}
+
+/** Answers one by one, in the order the requests come; the last one answers every later request. */
+export function inTurn(...answers: ScriptedAnswer[]): Handler {
+  let next = 0;
+  return () => answers[Math.min(next++, answers.length - 1)];
+}

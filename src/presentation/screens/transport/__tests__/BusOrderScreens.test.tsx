@@ -1,28 +1,23 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { ApiError } from '../../../../core/api/errors';
+import { byPath, inTurn, requestLines, withScriptedServer } from '../../../../testing/scriptedClient';
+import type { Handler, ScriptedAnswer } from '../../../../testing/testServer';
 import { renderScreen, renderWithApp } from '../../../../testing/transportScreens';
 import { BusOrderScreen } from '../BusOrderScreen';
 import { BusPassengerOrderScreen } from '../BusPassengerOrderScreen';
 import { InnsTab } from '../hub/InnsTab';
-import { transportOperations } from '../../../../core/api/transportApi';
-import { apiGet } from '../../../../core/api/mainApiClient';
 
 const mockNavigate = jest.fn();
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
   useNavigation: () => ({ navigate: mockNavigate }),
 }));
-jest.mock('../../../../core/api/transportApi', () => ({
-  ...jest.requireActual('../../../../core/api/transportApi'),
-  transportOperations: { getBusTrips: jest.fn() },
-}));
-jest.mock('../../../../core/api/mainApiClient', () => ({
-  ...jest.requireActual('../../../../core/api/mainApiClient'),
-  apiGet: jest.fn(),
-}));
-// The operations the screens call, mocked.
-const api = { ...transportOperations, get: apiGet } as unknown as { get: jest.Mock; getBusTrips: jest.Mock };
+
+const server = withScriptedServer();
+const TRIPS = 'GET /transport/api/trips/';
+const BUS_INNS = 'GET /api/v1/shops/?category=restaurant&limit=20';
+const HUB_INNS = 'GET /api/v1/shops/?category=restaurant&limit=50';
+const timesSent = (line: string) => requestLines(server).filter((sent) => sent === line).length;
 
 const trip = {
   trip_id: 'TRP-1001',
@@ -35,10 +30,15 @@ const trip = {
 const other = { trip_id: 'TRP-1002', bus_code: 'JV-101', route: 'Second match', status: 'boarding' };
 const inn = { id: 12, name: 'Mbare Grill', city: 'Harare' };
 
+const tripsAnswer: ScriptedAnswer = { json: { trips: [{ bus_code: 'XX-1' }, trip, other] } };
+const innsAnswer: ScriptedAnswer = { json: { results: [inn] } };
+/** The trips and the inns as given, the others as in `beforeEach`. */
+const answer = (table: Record<string, ScriptedAnswer | Handler>) =>
+  server.answer(byPath({ [TRIPS]: tripsAnswer, [BUS_INNS]: innsAnswer, ...table }));
+
 beforeEach(() => {
   jest.clearAllMocks();
-  api.getBusTrips.mockResolvedValue({ trips: [{ bus_code: 'XX-1' }, trip, other] });
-  api.get.mockResolvedValue({ results: [inn] });
+  answer({});
 });
 
 afterEach(async () => {
@@ -51,7 +51,7 @@ describe('bus passenger order', () => {
   test('the first trip with the code (any letter case) and the inns; a card opens the inn menu', async () => {
     const { navigation } = renderScreen(BusPassengerOrderScreen, { busCode: 'JV-101' });
     expect(await screen.findByText('Mbare Grill')).toBeTruthy();
-    expect(api.get).toHaveBeenCalledWith('shops/?category=restaurant&limit=20');
+    expect(requestLines(server)).toEqual([TRIPS, BUS_INNS]);
     const header = within(screen.getByTestId('header'));
     expect(header.getByText('JV-101')).toBeTruthy();
     expect(header.getByText('Upcoming Inns')).toBeTruthy();
@@ -75,13 +75,13 @@ describe('bus passenger order', () => {
   });
 
   test('when the inns fail after the trip was found, "Retry" reloads both', async () => {
-    api.get.mockRejectedValueOnce(new ApiError('Request timeout - slow network'));
+    answer({ [BUS_INNS]: inTurn({ status: 503, body: 'busy' }, innsAnswer) });
     renderScreen(BusPassengerOrderScreen, { busCode: 'JV-101' });
-    expect(await screen.findByText('Request timeout - slow network')).toBeTruthy();
+    expect(await screen.findByText('Server error. Please try again later.')).toBeTruthy();
     fireEvent.press(screen.getByText('Retry'));
     expect(await screen.findByTestId('trip-card')).toBeTruthy();
-    expect(api.getBusTrips).toHaveBeenCalledTimes(2);
-    expect(api.get).toHaveBeenCalledTimes(2);
+    expect(timesSent(TRIPS)).toBe(2);
+    expect(timesSent(BUS_INNS)).toBe(2);
   });
 });
 
@@ -100,7 +100,8 @@ describe('hub bus order', () => {
   });
 
   test('no match: no panel and no note; no inns: "No inns available"; a failure: the message alone', async () => {
-    api.get.mockResolvedValueOnce({ data: [inn] });
+    // The envelope's "data" holds the list under a member of the same name, which is not read.
+    answer({ [BUS_INNS]: { json: { data: { data: [inn] } } } });
     renderScreen(BusOrderScreen, { busCode: '' });
     expect(await screen.findByText('No inns available')).toBeTruthy();
     expect(within(screen.getByTestId('header')).getByText('Bus ')).toBeTruthy();
@@ -108,9 +109,7 @@ describe('hub bus order', () => {
     expect(screen.queryByText(/not found/)).toBeNull();
     screen.unmount();
 
-    api.getBusTrips.mockRejectedValueOnce(
-      new ApiError('Transport request failed: Exception: Transport API error 502'),
-    );
+    answer({ [TRIPS]: { status: 502, body: 'Bad gateway' } });
     renderScreen(BusOrderScreen, { busCode: 'JV-101' });
     expect(await screen.findByText('Transport request failed: Transport API error 502')).toBeTruthy();
     expect(screen.queryByText('Retry')).toBeNull();
@@ -119,10 +118,10 @@ describe('hub bus order', () => {
 
 describe('hub inns tab', () => {
   test('lists hub inn cards with the "Inn POS" button', async () => {
-    api.get.mockResolvedValue([inn, { id: 13, shop_name: 'Avondale Eats' }]);
+    answer({ [HUB_INNS]: { json: [inn, { id: 13, shop_name: 'Avondale Eats' }] } });
     renderWithApp(<InnsTab />);
     expect(await screen.findByText('Avondale Eats')).toBeTruthy();
-    expect(api.get).toHaveBeenCalledWith('shops/?category=restaurant&limit=50');
+    expect(requestLines(server)).toEqual([HUB_INNS]);
     expect(within(screen.getAllByTestId('hub-inn-card')[0]).getByText(' 4.5')).toBeTruthy();
     fireEvent.press(screen.getAllByTestId('hub-inn-card')[0]);
     fireEvent.press(screen.getByText('Inn POS'));
@@ -130,11 +129,9 @@ describe('hub inns tab', () => {
   });
 
   test('no inns: "No inns registered yet" and no "Inn POS"; a failure offers "Retry"', async () => {
-    api.get
-      .mockRejectedValueOnce(new ApiError('Connection failed. Please try again.'))
-      .mockResolvedValueOnce({ shops: [] });
+    answer({ [HUB_INNS]: inTurn({ status: 500, body: 'down' }, { json: { shops: [] } }) });
     renderWithApp(<InnsTab />);
-    expect(await screen.findByText('Connection failed. Please try again.')).toBeTruthy();
+    expect(await screen.findByText('Server error. Please try again later.')).toBeTruthy();
     fireEvent.press(screen.getByText('Retry'));
     expect(await screen.findByText('No inns registered yet')).toBeTruthy();
     expect(screen.queryByText('Inn POS')).toBeNull();

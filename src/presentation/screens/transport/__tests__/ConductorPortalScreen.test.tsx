@@ -1,22 +1,22 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { ApiError } from '../../../../core/api/errors';
 import type { JsonMap } from '../../../../core/api/json';
+import {
+  byPath,
+  inTurn,
+  requestLines,
+  sentBodies,
+  withScriptedServer,
+} from '../../../../testing/scriptedClient';
 import { renderWithApp } from '../../../../testing/transportScreens';
 import { messageBar } from '../../../components/messageBar';
 import { ConductorPortalScreen } from '../ConductorPortalScreen';
 import { AppColors } from '../../../../core/theme/colors';
-import { transportOperations } from '../../../../core/api/transportApi';
 
-jest.mock('../../../../core/api/transportApi', () => ({
-  ...jest.requireActual('../../../../core/api/transportApi'),
-  transportOperations: { getConductorManifest: jest.fn(), conductorCashBooking: jest.fn() },
-}));
-// The operations the screens call, mocked.
-const api = { ...transportOperations } as unknown as {
-  getConductorManifest: jest.Mock;
-  conductorCashBooking: jest.Mock;
-};
+const server = withScriptedServer();
+const manifestOf = (tripId: string) => `GET /transport/api/conductor/manifest/${tripId}/`;
+const CASH = 'POST /transport/api/conductor/cash-booking/';
+const cashBookings = () => sentBodies(server, CASH);
 
 const manifest = (passengers: JsonMap[]): JsonMap => ({
   trip_id: 'TRP-1001',
@@ -33,54 +33,60 @@ function open() {
 }
 
 beforeEach(() => {
-  jest.clearAllMocks();
   messageBar.hide();
 });
 
 test('loads the typed trip (trimmed), shows the manifest, and a cash passenger is recorded and appears after the reload', async () => {
-  api.getConductorManifest
-    .mockResolvedValueOnce(manifest([{ passenger_name: 'Tari', phone: '0771', is_paid: true }]))
-    .mockResolvedValueOnce(
-      manifest([
-        { passenger_name: 'Tari', phone: '0771', is_paid: true },
-        { passenger_name: 'Rudo', phone: '0772', payment_status: 'cash' },
-      ]),
-    );
-  api.conductorCashBooking.mockResolvedValue({ ok: true });
+  server.answer(
+    byPath({
+      [manifestOf('TRP-1001')]: inTurn(
+        { json: manifest([{ passenger_name: 'Tari', phone: '0771', is_paid: true }]) },
+        {
+          json: manifest([
+            { passenger_name: 'Tari', phone: '0771', is_paid: true },
+            { passenger_name: 'Rudo', phone: '0772', payment_status: 'cash' },
+          ]),
+        },
+      ),
+      [CASH]: { json: { ok: true } },
+    }),
+  );
   open();
 
   fireEvent.press(screen.getByText('Load Manifest')); // empty: nothing happens
-  expect(api.getConductorManifest).not.toHaveBeenCalled();
+  expect(server.requests).toHaveLength(0);
 
   fireEvent.changeText(screen.getByLabelText('Trip ID (e.g. TRP-4521)'), '  TRP-1001 ');
   fireEvent.press(screen.getByText('Load Manifest'));
   expect(await screen.findByLabelText('Seats: 1 / 60')).toBeTruthy();
-  expect(api.getConductorManifest).toHaveBeenCalledWith('TRP-1001');
+  expect(requestLines(server)).toEqual([manifestOf('TRP-1001')]);
   expect(screen.getByText('PAID')).toBeTruthy();
 
   fireEvent.press(screen.getByText('Add'));
   expect(messageBar.current?.text).toBe('Fill in passenger name and phone');
   // The bar above has had its time (bars queue); the next one is then on screen.
   messageBar.dismiss();
-  expect(api.conductorCashBooking).not.toHaveBeenCalled();
+  expect(cashBookings()).toHaveLength(0);
 
   fireEvent.changeText(screen.getByLabelText('Name'), ' Rudo ');
   fireEvent.changeText(screen.getByLabelText('Phone'), '0772');
   fireEvent.changeText(screen.getByLabelText('Amount $'), '12.50');
   fireEvent.press(screen.getByText('Add'));
   expect(await screen.findByText('Rudo')).toBeTruthy();
-  expect(api.conductorCashBooking).toHaveBeenCalledWith({
-    trip_id: 'TRP-1001',
-    passenger_name: 'Rudo',
-    passenger_phone: '0772',
-    amount: 12.5,
-    payment_method: 'cash',
-  });
+  expect(cashBookings()).toEqual([
+    {
+      trip_id: 'TRP-1001',
+      passenger_name: 'Rudo',
+      passenger_phone: '0772',
+      amount: 12.5,
+      payment_method: 'cash',
+    },
+  ]);
   expect(messageBar.current).toMatchObject({ text: 'Cash booking recorded', color: AppColors.success });
   expect(screen.getByText('CASH')).toBeTruthy();
   expect(screen.getByText('PAID')).toBeTruthy();
   expect(screen.getByLabelText('Name').props.value).toBe('');
-  expect(api.getConductorManifest).toHaveBeenLastCalledWith('TRP-1001');
+  expect(requestLines(server).at(-1)).toBe(manifestOf('TRP-1001'));
 
   // "Change Trip" returns to the entry view with the last trip id kept.
   fireEvent.press(screen.getByText('Change Trip'));
@@ -88,10 +94,15 @@ test('loads the typed trip (trimmed), shows the manifest, and a cash passenger i
 });
 
 test('an unknown trip stays on trip entry with the cleaned error; a failed cash booking keeps the fields', async () => {
-  api.getConductorManifest
-    .mockRejectedValueOnce(new ApiError('Transport request failed: Exception: Transport API error 404'))
-    .mockResolvedValueOnce({ bookings: [] });
-  api.conductorCashBooking.mockRejectedValue(new ApiError('Trip is full'));
+  server.answer(
+    byPath({
+      [manifestOf('TRP-404')]: inTurn(
+        { status: 404, json: { error: 'Not found' } },
+        { json: { bookings: [] } },
+      ),
+      [CASH]: { status: 400, json: { error: 'Trip is full' } },
+    }),
+  );
   open();
   fireEvent.changeText(screen.getByLabelText('Trip ID (e.g. TRP-4521)'), 'TRP-404');
   fireEvent.press(screen.getByText('Load Manifest'));
@@ -119,7 +130,7 @@ test('an unknown trip stays on trip entry with the cleaned error; a failed cash 
 });
 
 test('a manifest whose passenger list is malformed fails the load instead of breaking the screen', async () => {
-  api.getConductorManifest.mockResolvedValue({ passengers: [{ name: 'A' }, 'B'] });
+  server.answer(byPath({ [manifestOf('TRP-1')]: { json: { passengers: [{ name: 'A' }, 'B'] } } }));
   open();
   fireEvent.changeText(screen.getByLabelText('Trip ID (e.g. TRP-4521)'), 'TRP-1');
   fireEvent.press(screen.getByText('Load Manifest'));

@@ -1,39 +1,35 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Dimensions, FlatList, StyleSheet } from 'react-native';
 
-import { ApiError } from '../../../../core/api/errors';
+import { byPath, held, inTurn, sentBodies, withScriptedServer } from '../../../../testing/scriptedClient';
+import type { Handler, ScriptedAnswer } from '../../../../testing/testServer';
 import { renderScreen } from '../../../../testing/transportScreens';
 import { messageBar } from '../../../components/messageBar';
 import { HubInnMenuScreen } from '../HubInnMenuScreen';
 import { InnMenuScreen } from '../InnMenuScreen';
 import { AppColors } from '../../../../core/theme/colors';
-import { transportOperations } from '../../../../core/api/transportApi';
-import { apiGet } from '../../../../core/api/mainApiClient';
 
-jest.mock('../../../../core/api/transportApi', () => ({
-  ...jest.requireActual('../../../../core/api/transportApi'),
-  transportOperations: { placeBusFoodOrder: jest.fn() },
-}));
-jest.mock('../../../../core/api/mainApiClient', () => ({
-  ...jest.requireActual('../../../../core/api/mainApiClient'),
-  apiGet: jest.fn(),
-}));
-// The operations the screens call, mocked.
-const api = { ...transportOperations, get: apiGet } as unknown as {
-  get: jest.Mock;
-  placeBusFoodOrder: jest.Mock;
-};
+const server = withScriptedServer();
+const MENU = 'GET /api/v1/shops/12/products/';
+const ORDER = 'POST /transport/api/food/order/';
+const orders = () => sentBodies(server, ORDER);
+const menuLoads = () => server.requests.filter((request) => `${request.method} ${request.url}` === MENU);
 
 const inn = { id: 12, name: 'Mbare Grill', city: 'Harare' };
 const chips = { id: 1, name: 'Chips', description: 'Hand cut', price: '2.50' };
 const burger = { id: 2, name: 'Burger', price: 3 };
 const odd = { id: 'x9', name: 'Mystery', price: 1 };
 
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
-}
+/** The menu and the order answers as given, else a three-item menu and an accepted order. */
+const answer = (table: Record<string, ScriptedAnswer | Handler> = {}) =>
+  server.answer(
+    byPath({
+      [MENU]: { json: { products: [chips, burger, odd] } },
+      [ORDER]: { json: { order_id: 99 } },
+      ...table,
+    }),
+  );
+const refused = (reason: string): ScriptedAnswer => ({ status: 400, json: { error: reason } });
 
 const add = (name: string, times = 1) => {
   for (let i = 0; i < times; i++) fireEvent.press(screen.getByLabelText(`Add ${name}`));
@@ -49,8 +45,7 @@ beforeEach(() => {
   jest.restoreAllMocks();
   jest.clearAllMocks();
   messageBar.hide();
-  api.get.mockResolvedValue({ products: [chips, burger, odd] });
-  api.placeBusFoodOrder.mockResolvedValue({ order_id: 99 });
+  answer();
 });
 
 // Lets the list's own batching timers finish inside the test.
@@ -64,7 +59,7 @@ describe('inn menu', () => {
   test('cart totals, the checkout sheet and a placed order', async () => {
     renderScreen(InnMenuScreen, { inn });
     expect(await screen.findByText('Chips')).toBeTruthy();
-    expect(api.get).toHaveBeenCalledWith('shops/12/products/');
+    expect(menuLoads()).toHaveLength(1);
     expect(within(screen.getByTestId('header')).getByText('Mbare Grill')).toBeTruthy();
     expect(screen.queryByTestId('checkout-fab')).toBeNull();
     expect(screen.queryByTestId('cart-action')).toBeNull();
@@ -96,17 +91,19 @@ describe('inn menu', () => {
     fireEvent.press(screen.getByText('Place Order'));
     await waitFor(() => expect(messageBar.current?.text).toBe('Order placed!'));
 
-    expect(api.placeBusFoodOrder).toHaveBeenCalledWith({
-      shop_id: 12,
-      bus_code: 'jv-101', // trimmed, not upper-cased
-      passenger_name: 'Tendai',
-      payment_method: 'onemoney',
-      items: [
-        { product_id: 1, name: 'Chips', quantity: 2, price: '2.50' },
-        { product_id: 2, name: 'Burger', quantity: 1, price: 3 },
-      ],
-      total: 8,
-    });
+    expect(orders()).toEqual([
+      {
+        shop_id: 12,
+        bus_code: 'jv-101', // trimmed, not upper-cased
+        passenger_name: 'Tendai',
+        payment_method: 'onemoney',
+        items: [
+          { product_id: 1, name: 'Chips', quantity: 2, price: '2.50' },
+          { product_id: 2, name: 'Burger', quantity: 1, price: 3 },
+        ],
+        total: 8,
+      },
+    ]);
     expect(messageBar.current).toMatchObject({ color: AppColors.successStrong, durationMs: 4000 });
     expect(screen.queryByTestId('checkout-fab')).toBeNull();
     expect(screen.queryByTestId('cart-action')).toBeNull();
@@ -114,7 +111,7 @@ describe('inn menu', () => {
   });
 
   test('a refused order keeps the cart and shows the reason in red', async () => {
-    api.placeBusFoodOrder.mockRejectedValue(new ApiError('Inn is closed'));
+    answer({ [ORDER]: refused('Inn is closed') });
     renderScreen(InnMenuScreen, { inn });
     await screen.findByText('Chips');
     add('Burger');
@@ -127,7 +124,7 @@ describe('inn menu', () => {
   });
 
   test('after a refused order the checkout keeps the name, bus code and payment for the retry', async () => {
-    api.placeBusFoodOrder.mockRejectedValueOnce(new ApiError('Inn is closed'));
+    answer({ [ORDER]: inTurn(refused('Inn is closed'), { json: { order_id: 99 } }) });
     renderScreen(InnMenuScreen, { inn });
     await screen.findByText('Chips');
     add('Burger');
@@ -143,8 +140,8 @@ describe('inn menu', () => {
     expect(screen.getByTestId('order-bus-code').props.value).toBe('TND-4521');
     expect(selected('payment-cash')).toBe(true);
     fireEvent.press(screen.getByText('Place Order'));
-    await waitFor(() => expect(api.placeBusFoodOrder).toHaveBeenCalledTimes(2));
-    expect(api.placeBusFoodOrder.mock.calls[1][0]).toMatchObject({
+    await waitFor(() => expect(orders()).toHaveLength(2));
+    expect(orders()[1]).toMatchObject({
       passenger_name: 'Rudo',
       bus_code: 'TND-4521',
       payment_method: 'cash',
@@ -182,8 +179,8 @@ describe('inn menu', () => {
   });
 
   test('while an order travels the checkout cannot be reopened, and items added meanwhile stay in the cart', async () => {
-    const answer = deferred<object>();
-    api.placeBusFoodOrder.mockReturnValue(answer.promise);
+    const order = held();
+    answer({ [ORDER]: { json: {}, after: order.released } });
     renderScreen(InnMenuScreen, { inn });
     await screen.findByText('Chips');
     add('Chips', 2);
@@ -193,9 +190,9 @@ describe('inn menu', () => {
 
     add('Chips');
     add('Burger');
-    await act(async () => answer.resolve({}));
-    expect(messageBar.current?.text).toBe('Order placed!');
-    expect(api.placeBusFoodOrder).toHaveBeenCalledTimes(1);
+    order.release();
+    await waitFor(() => expect(messageBar.current?.text).toBe('Order placed!'));
+    expect(orders()).toHaveLength(1);
     expect(screen.getByText('$5.50 (2)')).toBeTruthy(); // one chips and one burger were not part of that order
   });
 
@@ -246,32 +243,22 @@ describe('inn menu', () => {
   // The request leaves during the screen's first render and the screen's query joins it: a held answer
   // must not be asked for a second time, whether it ends in the menu or in a failure.
   test.each([
-    [
-      'the menu',
-      (held: ReturnType<typeof deferred<unknown>>) => held.resolve({ products: [chips] }),
-      'Chips',
-    ],
-    [
-      'a failure',
-      (held: ReturnType<typeof deferred<unknown>>) =>
-        held.resolve(Promise.reject(new ApiError('Request timed out'))),
-      'Request timed out',
-    ],
-  ])('a held menu answer ending in %s is asked for once', async (_name, settle, shown) => {
-    const held = deferred<unknown>();
-    api.get.mockReturnValueOnce(held.promise);
+    ['the menu', { json: { products: [chips] } }, 'Chips'],
+    ['a failure', { status: 500, body: 'down' }, 'Server error. Please try again later.'],
+  ])('a held menu answer ending in %s is asked for once', async (_name, ending, shown) => {
+    const menu = held();
+    answer({ [MENU]: { ...ending, after: menu.released } });
     renderScreen(InnMenuScreen, { inn });
-    expect(api.get).toHaveBeenCalledTimes(1);
-    await act(async () => settle(held));
+    await server.waitForRequests(1);
+    menu.release();
     expect(await screen.findByText(shown)).toBeTruthy();
-    expect(api.get).toHaveBeenCalledTimes(1);
+    expect(menuLoads()).toHaveLength(1);
   });
 
   test('load failure shows the message and "Retry"; a "products" object is an empty menu', async () => {
-    api.get.mockRejectedValueOnce(new ApiError('No internet connection. Please check your network.'));
+    answer({ [MENU]: inTurn({ status: 503, body: 'busy' }, { json: { products: { products: [chips] } } }) });
     renderScreen(InnMenuScreen, { inn });
-    expect(await screen.findByText('No internet connection. Please check your network.')).toBeTruthy();
-    api.get.mockResolvedValueOnce({ products: { products: [chips] } });
+    expect(await screen.findByText('Server error. Please try again later.')).toBeTruthy();
     fireEvent.press(screen.getByText('Retry'));
     expect(await screen.findByText('No menu items yet')).toBeTruthy();
   });
@@ -279,7 +266,7 @@ describe('inn menu', () => {
 
 describe('hub inn menu', () => {
   test('opens a nested products list, labels "Order ($…)", starts the sheet on cash and confirms', async () => {
-    api.get.mockResolvedValue({ results: { products: [{ id: 5, name: 'Pie', price: 1.25 }] } });
+    answer({ [MENU]: { json: { results: { products: [{ id: 5, name: 'Pie', price: 1.25 }] } } } });
     renderScreen(HubInnMenuScreen, { inn });
     expect(await screen.findByText('Pie')).toBeTruthy();
     add('Pie', 2);
@@ -299,7 +286,7 @@ describe('hub inn menu', () => {
 
     fireEvent.press(screen.getByText('Confirm Order'));
     await waitFor(() => expect(messageBar.current?.text).toBe('Order placed! Prepare at next stop.'));
-    expect(api.placeBusFoodOrder).toHaveBeenCalledWith(
+    expect(orders()).toEqual([
       expect.objectContaining({
         shop_id: 12,
         payment_method: 'cash',
@@ -307,12 +294,12 @@ describe('hub inn menu', () => {
         passenger_name: '',
         total: 2.5,
       }),
-    );
+    ]);
     expect(screen.queryByTestId('order-fab')).toBeNull();
   });
 
   test('a nested products member that is not a list ends in the error view', async () => {
-    api.get.mockResolvedValue({ data: { products: 'soon' } });
+    answer({ [MENU]: { json: { results: { products: 'soon' } } } });
     renderScreen(HubInnMenuScreen, { inn });
     expect(await screen.findByText('Retry')).toBeTruthy();
   });

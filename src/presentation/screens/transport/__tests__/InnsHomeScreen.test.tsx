@@ -1,23 +1,21 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { FlatList, RefreshControl, StyleSheet } from 'react-native';
 
-import { ApiError } from '../../../../core/api/errors';
+import { byPath, requestLines, withScriptedServer } from '../../../../testing/scriptedClient';
+import type { ScriptedAnswer } from '../../../../testing/testServer';
 import { renderWithApp } from '../../../../testing/transportScreens';
 import { InnsHomeScreen } from '../InnsHomeScreen';
 import { INN_CARD } from '../listLayoutLogic';
-import { apiGet } from '../../../../core/api/mainApiClient';
 
 const mockNavigate = jest.fn();
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
   useNavigation: () => ({ navigate: mockNavigate }),
 }));
-jest.mock('../../../../core/api/mainApiClient', () => ({
-  ...jest.requireActual('../../../../core/api/mainApiClient'),
-  apiGet: jest.fn(),
-}));
-// The operations the screens call, mocked.
-const api = { get: apiGet } as unknown as { get: jest.Mock };
+
+const server = withScriptedServer();
+const INNS = 'GET /api/v1/shops/?category=restaurant&limit=50';
+const answerInns = (answer: ScriptedAnswer) => server.answer(byPath({ [INNS]: answer }));
 
 const mbare = {
   id: 12,
@@ -30,9 +28,11 @@ const mbare = {
 const avondale = { id: 13, shop_name: 'Avondale Eats', location: 'Harare' };
 const bulawayo = { id: 14, name: 'City Hall Stop', city: 'Bulawayo' };
 
+const allInns = { json: { shops: [mbare, 'junk', avondale, bulawayo] } };
+
 beforeEach(() => {
   jest.clearAllMocks();
-  api.get.mockResolvedValue({ shops: [mbare, 'junk', avondale, bulawayo] });
+  answerInns(allInns);
 });
 
 afterEach(async () => {
@@ -47,7 +47,7 @@ describe('inns home', () => {
   test('city pills, the filter, the header count and the card readings', async () => {
     renderWithApp(<InnsHomeScreen />);
     expect(await screen.findByText('Mbare Grill')).toBeTruthy();
-    expect(api.get).toHaveBeenCalledWith('shops/?category=restaurant&limit=50');
+    expect(requestLines(server)).toEqual([INNS]);
     expect(screen.getAllByTestId(/^city-/).map((pill) => pill.props.accessibilityLabel)).toEqual([
       'All',
       'Bulawayo',
@@ -103,14 +103,15 @@ describe('inns home', () => {
     await screen.findByText('Mbare Grill');
     fireEvent.press(screen.getByTestId('city-Bulawayo'));
 
-    api.get.mockResolvedValueOnce({ shops: { id: 1 } }); // a member that is not a list
+    answerInns({ json: { shops: { id: 1 } } }); // a member that is not a list
     await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
     expect(screen.getByText(/"shops" is not a list/)).toBeTruthy();
 
-    api.get.mockRejectedValueOnce(new ApiError('Server error. Please try again later.'));
+    answerInns({ status: 500, body: 'down' });
     fireEvent.press(screen.getByText('Retry'));
     expect(await screen.findByText('Server error. Please try again later.')).toBeTruthy();
 
+    answerInns(allInns);
     fireEvent.press(screen.getByText('Retry'));
     expect(await screen.findByText('City Hall Stop')).toBeTruthy();
     expect(cardNames()).toEqual(['City Hall Stop']);
@@ -118,7 +119,7 @@ describe('inns home', () => {
   });
 
   test('with no inns the empty view shows without quick actions; "Refresh" reloads', async () => {
-    api.get.mockResolvedValueOnce([]);
+    answerInns({ json: [] });
     renderWithApp(<InnsHomeScreen />);
     expect(await screen.findByText('No Inns Yet')).toBeTruthy();
     expect(screen.getByText('Roadside inns will appear here')).toBeTruthy();
@@ -127,6 +128,7 @@ describe('inns home', () => {
       '0 inns ready · Pre-order along your route',
     );
 
+    answerInns(allInns);
     fireEvent.press(screen.getByText('Refresh'));
     expect(await screen.findByText('Mbare Grill')).toBeTruthy();
     expect(screen.getByText('On a bus?')).toBeTruthy();

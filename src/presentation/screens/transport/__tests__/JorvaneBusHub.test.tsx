@@ -1,32 +1,21 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { ApiError } from '../../../../core/api/errors';
+import { byPath, inTurn, requestLines, withScriptedServer } from '../../../../testing/scriptedClient';
+import type { Handler, ScriptedAnswer } from '../../../../testing/testServer';
 import { renderWithApp } from '../../../../testing/transportScreens';
 import { JorvaneBusHub } from '../JorvaneBusHub';
-import { transportOperations } from '../../../../core/api/transportApi';
-import { apiGet } from '../../../../core/api/mainApiClient';
 
 const mockNavigate = jest.fn();
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
   useNavigation: () => ({ navigate: mockNavigate }),
 }));
-jest.mock('../../../../core/api/transportApi', () => ({
-  ...jest.requireActual('../../../../core/api/transportApi'),
-  transportOperations: { getBusTrips: jest.fn(), getBusRoutes: jest.fn(), bookParcel: jest.fn() },
-}));
-jest.mock('../../../../core/api/mainApiClient', () => ({
-  ...jest.requireActual('../../../../core/api/mainApiClient'),
-  apiGet: jest.fn(),
-}));
 // The inns tab belongs to its own tests.
 jest.mock('../hub/InnsTab', () => ({ InnsTab: () => null }));
-// The operations the screens call, mocked.
-const api = { ...transportOperations, get: apiGet } as unknown as {
-  getBusTrips: jest.Mock;
-  getBusRoutes: jest.Mock;
-  bookParcel: jest.Mock;
-};
+
+const server = withScriptedServer();
+const TRIPS = 'GET /transport/api/trips/';
+const ROUTES = 'GET /transport/api/routes/';
 
 const trips = [
   { trip_id: 'T1', route: 'Harare - Bulawayo', status: 'scheduled', bus_name: 'Express' },
@@ -34,10 +23,19 @@ const trips = [
   { trip_id: 'T3', route: 'Mutare - Masvingo', status: 'boarding', bus_name: 'Coach' },
 ];
 
+/** The trips and routes as given, else the ones above. */
+const answer = (table: Record<string, ScriptedAnswer | Handler> = {}) =>
+  server.answer(
+    byPath({
+      [TRIPS]: { json: { trips } },
+      [ROUTES]: { json: { routes: [{ name: 'Harare - Bulawayo' }, { name: 'Harare' }] } },
+      ...table,
+    }),
+  );
+
 beforeEach(() => {
   jest.clearAllMocks();
-  api.getBusTrips.mockResolvedValue({ trips });
-  api.getBusRoutes.mockResolvedValue({ routes: [{ name: 'Harare - Bulawayo' }, { name: 'Harare' }] });
+  answer();
 });
 
 describe('bus-code dialog', () => {
@@ -91,21 +89,23 @@ describe('bus trips tab', () => {
   });
 
   test('a routes failure after the trips loaded shows the error view; "Retry" loads again', async () => {
-    api.getBusRoutes.mockRejectedValueOnce(
-      new ApiError('Transport request failed: Exception: Transport API error 500'),
-    );
+    answer({
+      [ROUTES]: inTurn(
+        { status: 500, body: 'down' },
+        { json: { routes: [{ name: 'Harare - Bulawayo' }, { name: 'Harare' }] } },
+      ),
+    });
     renderWithApp(<JorvaneBusHub />);
     expect(await screen.findByText('Transport request failed: Transport API error 500')).toBeTruthy();
     expect(screen.queryByText('Harare - Bulawayo')).toBeNull();
 
     fireEvent.press(screen.getByText('Retry'));
     expect(await screen.findByText('Coach')).toBeTruthy();
-    expect(api.getBusTrips).toHaveBeenCalledTimes(2);
+    expect(requestLines(server)).toEqual([TRIPS, ROUTES, TRIPS, ROUTES]);
   });
 
   test('no "trips" and no "routes": only the "All" chip and "No trips available"', async () => {
-    api.getBusTrips.mockResolvedValue({});
-    api.getBusRoutes.mockResolvedValue({});
+    answer({ [TRIPS]: { json: {} }, [ROUTES]: { json: {} } });
     renderWithApp(<JorvaneBusHub />);
     expect(await screen.findByText('No trips available')).toBeTruthy();
     expect(screen.getByLabelText('All')).toBeTruthy();

@@ -1,18 +1,14 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { ApiError } from '../../../../core/api/errors';
+import { byPath, sentBodies, withScriptedServer } from '../../../../testing/scriptedClient';
 import { renderWithApp } from '../../../../testing/transportScreens';
 import { messageBar } from '../../../components/messageBar';
 import { ParcelsTab } from '../hub/ParcelsTab';
 import { AppColors } from '../../../../core/theme/colors';
-import { transportOperations } from '../../../../core/api/transportApi';
 
-jest.mock('../../../../core/api/transportApi', () => ({
-  ...jest.requireActual('../../../../core/api/transportApi'),
-  transportOperations: { bookParcel: jest.fn() },
-}));
-// The operations the screens call, mocked.
-const api = { ...transportOperations } as unknown as { bookParcel: jest.Mock };
+const server = withScriptedServer();
+const BOOK = 'POST /transport/api/parcel/book/';
+const bookings = () => sentBodies(server, BOOK);
 
 function fill(values: Record<string, string>) {
   for (const [label, text] of Object.entries(values))
@@ -29,7 +25,6 @@ const complete = {
 };
 
 beforeEach(() => {
-  jest.clearAllMocks();
   messageBar.hide();
 });
 
@@ -38,37 +33,39 @@ test('missing required fields each show "Required" and nothing is sent', () => {
   fill({ 'Sender Name': '   ', 'Receiver Name': 'Rudo' });
   fireEvent.press(screen.getByText('Book Parcel'));
   expect(screen.getAllByText('Required')).toHaveLength(5);
-  expect(api.bookParcel).not.toHaveBeenCalled();
+  expect(server.requests).toHaveLength(0);
 });
 
 test('a booking shows its tracking code, keeps the form, and can be sent again', async () => {
-  api.bookParcel.mockResolvedValue({ tracking_code: 'PCL-4521' });
+  server.answer(byPath({ [BOOK]: { json: { tracking_code: 'PCL-4521' } } }));
   renderWithApp(<ParcelsTab />);
   fill(complete);
   fireEvent.press(screen.getByLabelText('Medium'));
   fireEvent.press(screen.getByText('Book Parcel'));
   expect(await screen.findByText('Booked!')).toBeTruthy();
   expect(screen.getByText('Parcel booked.\nTracking: PCL-4521')).toBeTruthy();
-  expect(api.bookParcel).toHaveBeenCalledWith({
-    sender_name: 'Tari',
-    sender_phone: '0771000001',
-    receiver_name: 'Rudo',
-    receiver_phone: '0772000002',
-    origin: 'Harare',
-    destination: 'Bulawayo',
-    description: '',
-    weight_class: 'medium',
-  });
+  expect(bookings()).toEqual([
+    {
+      sender_name: 'Tari',
+      sender_phone: '0771000001',
+      receiver_name: 'Rudo',
+      receiver_phone: '0772000002',
+      origin: 'Harare',
+      destination: 'Bulawayo',
+      description: '',
+      weight_class: 'medium',
+    },
+  ]);
   fireEvent.press(screen.getByText('OK'));
   await waitFor(() => expect(screen.queryByText('Booked!')).toBeNull());
   expect(screen.getByLabelText('Sender Name').props.value).toBe(' Tari ');
   fireEvent.press(screen.getByText('Book Parcel'));
   await screen.findByText('Booked!');
-  expect(api.bookParcel).toHaveBeenCalledTimes(2);
+  expect(bookings()).toHaveLength(2);
 });
 
 test('a refused booking shows the server text in red and keeps the form', async () => {
-  api.bookParcel.mockRejectedValue(new ApiError('Destination not served'));
+  server.answer(byPath({ [BOOK]: { status: 400, json: { error: 'Destination not served' } } }));
   renderWithApp(<ParcelsTab />);
   fill(complete);
   fireEvent.press(screen.getByText('Book Parcel'));

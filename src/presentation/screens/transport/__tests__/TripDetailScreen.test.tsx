@@ -1,9 +1,9 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { ApiError } from '../../../../core/api/errors';
 import type { JsonMap } from '../../../../core/api/json';
 import { AuthService } from '../../../../core/services/authService';
 import { freshClientState } from '../../../../testing/clientState';
+import { byPath, held, sentBodies, withScriptedServer } from '../../../../testing/scriptedClient';
 import { useTempDatabase } from '../../../../testing/tempDatabase';
 import { renderWithApp, setSession } from '../../../../testing/transportScreens';
 import { isSignedIn } from '../../../navigation/LoginRoute';
@@ -12,14 +12,11 @@ import { AppSession, resetAppSessionForTests } from '../../../providers/session'
 import { messageBar } from '../../../components/messageBar';
 import { TripDetailScreen } from '../TripDetailScreen';
 import { AppColors } from '../../../../core/theme/colors';
-import { transportOperations } from '../../../../core/api/transportApi';
 
-jest.mock('../../../../core/api/transportApi', () => ({
-  ...jest.requireActual('../../../../core/api/transportApi'),
-  transportOperations: { getBusTrip: jest.fn(), bookBusSeat: jest.fn() },
-}));
-// The operations the screens call, mocked.
-const api = { ...transportOperations } as unknown as { getBusTrip: jest.Mock; bookBusSeat: jest.Mock };
+const server = withScriptedServer();
+const TRIP = 'GET /transport/api/trips/TRP-1001/';
+const BOOK = 'POST /transport/api/book/';
+const bookings = () => sentBodies(server, BOOK);
 
 const listTrip: JsonMap = {
   trip_id: 'TRP-1001',
@@ -40,20 +37,19 @@ function open(trip: JsonMap = listTrip) {
 }
 
 beforeEach(() => {
-  jest.clearAllMocks();
   messageBar.hide();
 });
 
 test('signed out: "Book Seat" asks to log in, offers the way to the sign-in and sends nothing', async () => {
   await setSession(null);
-  api.getBusTrip.mockResolvedValue({ ...listTrip, available_seats: 19 });
+  server.answer(byPath({ [TRIP]: { json: { ...listTrip, available_seats: 19 } } }));
   const navigation = open();
   fireEvent.press(await screen.findByText('Book Seat'));
   expect(messageBar.current?.text).toBe('Please log in to book a seat');
   expect(messageBar.current?.action?.label).toBe('Log in');
   messageBar.current?.action?.onPress();
   await waitFor(() => expect(navigation.navigate).toHaveBeenCalledWith('Login'));
-  expect(api.bookBusSeat).not.toHaveBeenCalled();
+  expect(bookings()).toHaveLength(0);
   expect(screen.getByText('Book Seat')).toBeTruthy();
 });
 
@@ -64,7 +60,7 @@ test('a guest\'s "Log in" ends guest mode before it opens the sign-in form, so t
   const provider = new AuthProvider({ checkOnStart: false });
   await provider.checkAuthStatus();
   resetAppSessionForTests(new AppSession(() => provider));
-  api.getBusTrip.mockResolvedValue(listTrip);
+  server.answer(byPath({ [TRIP]: { json: listTrip } }));
   const navigation = open();
   let guestWhenOpened: Promise<boolean> | null = null;
   navigation.navigate.mockImplementation(() => (guestWhenOpened = new AuthService().isGuestMode()));
@@ -79,23 +75,25 @@ test('a guest\'s "Log in" ends guest mode before it opens the sign-in form, so t
 test('signed in: books with the list trip id and the user id, then shows "Seat Booked!" with the booking', async () => {
   await setSession({ id: 42, name: 'Tari', role: 'customer' });
   // The reload answers a different id; the booking still uses the list's.
-  api.getBusTrip.mockResolvedValue({ ...listTrip, trip_id: 1001, available_seats: 19 });
-  let answer: (value: JsonMap) => void = () => undefined;
-  api.bookBusSeat.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+  const booking = held();
+  server.answer(
+    byPath({
+      [TRIP]: { json: { ...listTrip, trip_id: 1001, available_seats: 19 } },
+      [BOOK]: { json: { id: 'BK-9', seat_number: 14 }, after: booking.released },
+    }),
+  );
   open();
   expect(await screen.findByText('Seats Available: 19')).toBeTruthy();
   fireEvent.press(screen.getByText('Book Seat'));
   expect(await screen.findByText('Booking…')).toBeTruthy();
-  expect(api.bookBusSeat).toHaveBeenCalledWith({
-    trip_id: 'TRP-1001',
-    user_id: 42,
-    payment_method: 'wallet',
-  });
+  await waitFor(() =>
+    expect(bookings()).toEqual([{ trip_id: 'TRP-1001', user_id: 42, payment_method: 'wallet' }]),
+  );
   fireEvent.press(screen.getByText('Booking…')); // disabled while in flight
-  expect(api.bookBusSeat).toHaveBeenCalledTimes(1);
 
-  answer({ id: 'BK-9', seat_number: 14 });
+  booking.release();
   expect(await screen.findByText('Seat Booked!')).toBeTruthy();
+  expect(bookings()).toHaveLength(1);
   expect(screen.getByText('Booking ID: BK-9\nSeat: 14')).toBeTruthy();
   expect(screen.getByText('Book Seat')).toBeTruthy();
   fireEvent.press(screen.getByText('OK'));
@@ -105,10 +103,12 @@ test('signed in: books with the list trip id and the user id, then shows "Seat B
 
 test('a failed reload shows the list copy silently and booking still works; a booking failure shows the server text', async () => {
   await setSession({ id: 42 });
-  api.getBusTrip.mockRejectedValue(
-    new ApiError('Transport request failed: Exception: Transport API error 404'),
+  server.answer(
+    byPath({
+      [TRIP]: { status: 404, json: { error: 'Not found' } },
+      [BOOK]: { status: 400, json: { error: 'No seats left' } },
+    }),
   );
-  api.bookBusSeat.mockRejectedValue(new ApiError('No seats left'));
   open();
   expect(await screen.findByText('Seats Available: 20')).toBeTruthy();
   expect(messageBar.current).toBeNull();
@@ -120,11 +120,17 @@ test('a failed reload shows the list copy silently and booking still works; a bo
 
 test('a trip under way offers no booking but still food at the next stop, with its bus code', async () => {
   await setSession({ id: 42 });
-  api.getBusTrip.mockResolvedValue({
-    ...listTrip,
-    status: 'in_transit',
-    stops: [{ stop_name: 'Kadoma', arrival_time: '10:00' }, {}],
-  });
+  server.answer(
+    byPath({
+      [TRIP]: {
+        json: {
+          ...listTrip,
+          status: 'in_transit',
+          stops: [{ stop_name: 'Kadoma', arrival_time: '10:00' }, {}],
+        },
+      },
+    }),
+  );
   const navigation = open();
   fireEvent.press(await screen.findByText('Order Food at Next Stop'));
   expect(screen.queryByText('Book Seat')).toBeNull();

@@ -1,32 +1,17 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { until, useFakeTimersWithSockets } from '../../../../testing/fakeTimers';
+import { byPath, inTurn, requestLines, withScriptedServer } from '../../../../testing/scriptedClient';
 import { renderWithApp } from '../../../../testing/transportScreens';
 import { messageBar } from '../../../components/messageBar';
 import { InnMenuScreen } from '../InnMenuScreen';
 import { InnPosScreen } from '../InnPosScreen';
 import { transportKeys } from '../queries';
-import { transportOperations } from '../../../../core/api/transportApi';
-import { apiGet } from '../../../../core/api/mainApiClient';
-
-jest.mock('../../../../core/api/transportApi', () => ({
-  ...jest.requireActual('../../../../core/api/transportApi'),
-  transportOperations: {
-    placeBusFoodOrder: jest.fn(),
-    getKitchenOrdersByShop: jest.fn(),
-    updateFoodOrderStatus: jest.fn(),
-  },
-}));
-jest.mock('../../../../core/api/mainApiClient', () => ({
-  ...jest.requireActual('../../../../core/api/mainApiClient'),
-  apiGet: jest.fn(),
-}));
 jest.mock('expo-keep-awake', () => ({ useKeepAwake: () => undefined }));
-// The operations the screens call, mocked.
-const api = { ...transportOperations, get: apiGet } as unknown as {
-  get: jest.Mock;
-  placeBusFoodOrder: jest.Mock;
-  getKitchenOrdersByShop: jest.Mock;
-};
+
+const server = withScriptedServer();
+const BOARD = 'GET /transport/api/food/kitchen/shop/12/';
+const boardLoads = () => requestLines(server).filter((line) => line === BOARD).length;
 
 test.each([
   [12, '12'],
@@ -43,14 +28,19 @@ function navigationStub() {
 }
 
 test('an order to an inn whose id came as text refreshes a board connected to that inn at once', async () => {
-  jest.useFakeTimers();
+  useFakeTimersWithSockets();
   try {
     messageBar.hide();
-    api.get.mockResolvedValue({ products: [{ id: 1, name: 'Chips', price: '2.50' }] });
-    api.placeBusFoodOrder.mockResolvedValue({ order_id: 31 });
-    api.getKitchenOrdersByShop
-      .mockResolvedValueOnce({ orders: [] })
-      .mockResolvedValue({ orders: [{ order_id: 31, status: 'committed', items: [] }] });
+    server.answer(
+      byPath({
+        'GET /api/v1/shops/12/products/': { json: { products: [{ id: 1, name: 'Chips', price: '2.50' }] } },
+        'POST /transport/api/food/order/': { json: { order_id: 31 } },
+        [BOARD]: inTurn(
+          { json: { orders: [] } },
+          { json: { orders: [{ order_id: 31, status: 'committed', items: [] }] } },
+        ),
+      }),
+    );
 
     const inn = { id: '12', name: 'Mbare Grill' };
     renderWithApp(
@@ -64,18 +54,20 @@ test('an order to an inn whose id came as text refreshes a board connected to th
     );
     fireEvent.changeText(screen.getByTestId('shop-id-input'), '12');
     fireEvent.press(screen.getByText('Connect Kitchen'));
-    expect(await screen.findByText('No active orders')).toBeTruthy();
-    expect(api.getKitchenOrdersByShop).toHaveBeenCalledTimes(1);
+    await until(() => boardLoads() === 1);
+    await until(() => screen.queryByText('No active orders') !== null);
 
-    fireEvent.press(await screen.findByLabelText('Add Chips'));
+    await until(() => screen.queryByLabelText('Add Chips') !== null);
+    fireEvent.press(screen.getByLabelText('Add Chips'));
     fireEvent.press(screen.getByTestId('checkout-fab'));
     await act(async () => undefined);
     fireEvent.press(screen.getByText('Place Order'));
 
     // No poll beat has come (the clock stands still): the order itself reloaded the board.
-    expect(await screen.findByText('Order #31')).toBeTruthy();
-    await waitFor(() => expect(messageBar.current?.text).toBe('Order placed!'));
-    expect(api.getKitchenOrdersByShop).toHaveBeenCalledTimes(2);
+    await until(() => boardLoads() === 2);
+    await until(() => screen.queryByText('Order #31') !== null);
+    await until(() => messageBar.current?.text === 'Order placed!');
+    expect(boardLoads()).toBe(2);
   } finally {
     jest.useRealTimers();
   }

@@ -1,0 +1,21 @@
+/** Fake timers beside real sockets, for screen tests whose polls and delays run on the test's clock. */
+import { act } from '@testing-library/react-native';
+
+/**
+ * Under `useFakeTimersWithSockets`:
+ * lets real I/O and the query library's zero-delay hand-overs run until `done` holds, then checks it.
+ */
+export async function until(done: () => boolean): Promise<void> {
+  await act(async () => {
+    for (let i = 0; i < 2000 && !done(); i++) {
+      await new Promise((resolve) => setImmediate(resolve));
+      jest.advanceTimersByTime(0);
+    }
+  });
+  expect(done()).toBe(true);
+}
+
+/** Fake timers that leave the event loop's own queues real, so sockets keep working. */
+export function useFakeTimersWithSockets(): void {
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+}
