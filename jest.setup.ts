@@ -39,3 +39,8 @@ jest.mock('expo-audio', () => {
   const player = { play: jest.fn(), seekTo: jest.fn(async () => undefined), remove: jest.fn() };
   return { createAudioPlayer: jest.fn(() => player), __player: player };
 });
+
+// The app's own local file (My trips, the outbox) opens on better-sqlite3 in a fresh directory per test
+// file, so a write that keeps a record works in every screen test.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+require('./src/testing/tempDatabase').useTempLocalStore();

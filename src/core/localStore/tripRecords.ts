@@ -1,0 +1,154 @@
+import { log } from '../logging/logger';
+import { LocalStore } from './localStore';
+
+/**
+ * What the traveller booked or ordered on this device (My trips), in the local store. Nothing here is
+ * sent anywhere; sign-out and account deletion clear it.
+ *
+ *   saveTripRecord({ kind, reference, details, attemptKey?, confirmed? })  after a success (or, with
+ *       confirmed: false, for an attempt whose outcome is unknown); the same attempt key updates its row
+ *   confirmTripRecord(attemptKey, changes?)   the unknown attempt turned out to have succeeded
+ *   dropTripRecord(attemptKey)                it turned out to have failed
+ *   listTripRecords()                         newest first
+ *   clearTripRecords()
+ *   onTripRecordsChanged(listener)            told after every change (the list's query reloads)
+ */
+export type TripRecordKind = 'seat' | 'parcel' | 'food' | 'restaurant';
+
+export interface TripRecordInput<D = Record<string, unknown>> {
+  kind: TripRecordKind;
+  /** What the traveller shows or sends: booking or tracking reference, order id or number. */
+  reference: string | null;
+  details: D;
+  /** The write attempt's key (`Idempotency-Key`), when it has one. */
+  attemptKey?: string | null;
+  /** False while the attempt's outcome is unknown. */
+  confirmed?: boolean;
+  /** Milliseconds since the epoch; now when left out. */
+  createdAt?: number;
+}
+
+export interface TripRecord<D = Record<string, unknown>> {
+  id: number;
+  kind: TripRecordKind;
+  reference: string | null;
+  details: D;
+  attemptKey: string | null;
+  confirmed: boolean;
+  createdAt: number;
+}
+
+interface TripRecordRow {
+  id: number;
+  attempt_key: string | null;
+  kind: string;
+  reference: string | null;
+  created_at: number;
+  confirmed: number;
+  details: string;
+}
+
+const KINDS: readonly string[] = ['seat', 'parcel', 'food', 'restaurant'];
+
+const listeners = new Set<() => void>();
+
+/** Subscribes to changes of the records; returns the unsubscribe. */
+export function onTripRecordsChanged(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+function changed(): void {
+  for (const listener of [...listeners]) listener();
+}
+
+function parseDetails(text: string): Record<string, unknown> {
+  try {
+    const value: unknown = JSON.parse(text);
+    return value && typeof value === 'object' && !Array.isArray(value)
+      ? (value as Record<string, unknown>)
+      : {};
+  } catch {
+    return {};
+  }
+}
+
+function fromRow(row: TripRecordRow): TripRecord | null {
+  if (!KINDS.includes(row.kind)) return null;
+  return {
+    id: row.id,
+    kind: row.kind as TripRecordKind,
+    reference: row.reference,
+    details: parseDetails(row.details),
+    attemptKey: row.attempt_key,
+    confirmed: row.confirmed !== 0,
+    createdAt: row.created_at,
+  };
+}
+
+/** Keeps one record; with an attempt key already kept, that record is replaced (its time kept). */
+export async function saveTripRecord(input: TripRecordInput<object>): Promise<void> {
+  const db = await LocalStore.instance.database;
+  await db.runAsync(
+    `INSERT INTO trip_records (attempt_key, kind, reference, created_at, confirmed, details)
+     VALUES (?, ?, ?, ?, ?, ?)
+     ON CONFLICT (attempt_key) DO UPDATE SET kind = excluded.kind, reference = excluded.reference,
+       confirmed = excluded.confirmed, details = excluded.details`,
+    [
+      input.attemptKey ?? null,
+      input.kind,
+      input.reference,
+      input.createdAt ?? Date.now(),
+      input.confirmed === false ? 0 : 1,
+      JSON.stringify(input.details),
+    ],
+  );
+  changed();
+}
+
+/**
+ * Keeps a record after a write, never failing the write: a record that cannot be kept is logged (the
+ * booking itself went through and its outcome is shown as usual).
+ */
+export function keepTripRecord(input: TripRecordInput<object>): Promise<void> {
+  return saveTripRecord(input).catch((error: unknown) =>
+    log('❌ [MyTrips] Could not keep a record: ', error),
+  );
+}
+
+/** Marks the attempt's record confirmed; a reference or details the answer brought replace the kept ones. */
+export async function confirmTripRecord(
+  attemptKey: string,
+  changes: { reference?: string | null; details?: object } = {},
+): Promise<void> {
+  const db = await LocalStore.instance.database;
+  await db.runAsync(
+    `UPDATE trip_records SET confirmed = 1, reference = COALESCE(?, reference), details = COALESCE(?, details)
+     WHERE attempt_key = ?`,
+    [changes.reference ?? null, changes.details ? JSON.stringify(changes.details) : null, attemptKey],
+  );
+  changed();
+}
+
+/** Removes the record of an attempt that turned out not to have gone through. */
+export async function dropTripRecord(attemptKey: string): Promise<void> {
+  const db = await LocalStore.instance.database;
+  await db.runAsync('DELETE FROM trip_records WHERE attempt_key = ?', [attemptKey]);
+  changed();
+}
+
+/** Every record, newest first (a record of an unknown kind, from a later version, is left out). */
+export async function listTripRecords(): Promise<TripRecord[]> {
+  const db = await LocalStore.instance.database;
+  const rows = await db.getAllAsync<TripRecordRow>(
+    'SELECT * FROM trip_records ORDER BY created_at DESC, id DESC',
+    [],
+  );
+  return rows.map(fromRow).filter((record): record is TripRecord => record !== null);
+}
+
+export async function clearTripRecords(): Promise<void> {
+  const db = await LocalStore.instance.database;
+  await db.runAsync('DELETE FROM trip_records', []);
+  changed();
+}
