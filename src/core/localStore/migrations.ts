@@ -16,7 +16,7 @@ export const LOCAL_MIGRATIONS: readonly LocalMigration[] = [
     statements: [
       // One row per booking or order the traveller made on this device. `attempt_key` ties a record to
       // the write attempt that made it (unique, so a resent attempt updates its record instead of adding
-      // one); `confirmed` is 0 while the attempt's outcome is unknown; `details` holds the kind's fields.
+      // one); `confirmed` is 0 while the attempt's outcome is unknown; details holds the kind's fields.
       `CREATE TABLE trip_records (
         id INTEGER PRIMARY KEY AUTOINCREMENT,
         attempt_key TEXT UNIQUE,
