@@ -59,9 +59,9 @@ describe('local store', () => {
     const db = await nodeSqliteOpener(dir)(LOCAL_STORE_FILE);
     const broken = [
       { name: 'first', statements: ['CREATE TABLE first (x INTEGER)'] },
-      { name: 'second', statements: ['CREATE TABLE first (x INTEGER)'] },
+      { name: 'second', statements: ['INSERT INTO no_such_table VALUES (1)'] },
     ];
-    await expect(applyLocalMigrations(db, broken)).rejects.toThrow();
+    await expect(applyLocalMigrations(db, broken)).rejects.toThrow(/no such table/);
     expect(await db.getAllAsync("SELECT name FROM sqlite_master WHERE name = 'first'", [])).toEqual([]);
     expect(appliedIn(join(dir, LOCAL_STORE_FILE))).toEqual([]);
   });
