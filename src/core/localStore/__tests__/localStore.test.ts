@@ -61,7 +61,10 @@ describe('local store', () => {
       { name: 'first', statements: ['CREATE TABLE first (x INTEGER)'] },
       { name: 'second', statements: ['INSERT INTO no_such_table VALUES (1)'] },
     ];
-    await expect(applyLocalMigrations(db, broken)).rejects.toThrow(/no such table/);
+    // better-sqlite3's error is not an Error of the test's realm, so its message is matched directly.
+    await expect(applyLocalMigrations(db, broken)).rejects.toMatchObject({
+      message: expect.stringMatching(/no such table/),
+    });
     expect(await db.getAllAsync("SELECT name FROM sqlite_master WHERE name = 'first'", [])).toEqual([]);
     expect(appliedIn(join(dir, LOCAL_STORE_FILE))).toEqual([]);
   });
