@@ -47,6 +47,11 @@ export interface StandInConfig {
   passwordChecksInFlight: number;
   passwordCheckQueue: number;
   passwordChecksPerAddress: number;
+  /** How long a refused sign-in from an address with recent failures is held before its 429, in ms. */
+  refusalDelayMs: number;
+  /** Uploads read and handled at once, and uploads waiting beyond them. */
+  uploadsAtOnce: number;
+  uploadQueue: number;
   /** How long a password session stays valid. */
   sessionTtlDays: number;
   log: boolean;
@@ -82,6 +87,9 @@ export function loadConfig(overrides: Partial<StandInConfig> = {}): StandInConfi
     passwordChecksInFlight: envInt('STANDIN_PASSWORD_CHECKS', 2),
     passwordCheckQueue: envInt('STANDIN_PASSWORD_CHECK_QUEUE', 64),
     passwordChecksPerAddress: envInt('STANDIN_PASSWORD_CHECKS_PER_ADDRESS', 4),
+    refusalDelayMs: envInt('STANDIN_SIGN_IN_REFUSAL_DELAY_MS', 1000),
+    uploadsAtOnce: envInt('STANDIN_UPLOADS_AT_ONCE', 4),
+    uploadQueue: envInt('STANDIN_UPLOAD_QUEUE', 64),
     sessionTtlDays: envInt('STANDIN_SESSION_TTL_DAYS', 30),
     log: env('STANDIN_LOG', '0') === '1',
     consoleEcho: true,

@@ -7,6 +7,7 @@ import { storeMail } from './domain/mailbox.ts';
 import { sessionUser } from './domain/sessions.ts';
 import { forbidden, unauthorized, type UserRow } from './util.ts';
 import { FaultStore } from './faults.ts';
+import { UploadSlots } from './uploadSlots.ts';
 
 export interface Ctx {
   db: Database.Database;
@@ -20,6 +21,8 @@ export interface Ctx {
   passwordChecks: CheckGate;
   /** Codes sent within the last minute, per purpose and address (resend throttling). */
   recentMail: Map<string, number>;
+  /** Bounds the uploads read and handled at once. */
+  uploads: UploadSlots;
   faults: FaultStore;
   sendMail(to: string, subject: string, body: string, code?: string): void;
   /** The signed-in user of the request ("Authorization: Token …"), or null for a guest or an expired token. */
@@ -45,6 +48,7 @@ export function createContext(db: Database.Database, config: StandInConfig): Ctx
       Math.max(1, config.passwordChecksPerAddress),
     ),
     recentMail: new Map(),
+    uploads: new UploadSlots(Math.max(1, config.uploadsAtOnce), Math.max(0, config.uploadQueue)),
     faults: new FaultStore(),
     sendMail(to, subject, body, code) {
       storeMail(db, to, subject, body, code);

@@ -29,13 +29,23 @@ function imageExtension(buf: Buffer): string | null {
   return null;
 }
 
+const UPLOAD_PATH = '/media/uploads/';
+
 /** Stores an image and returns its path on this server (/media/uploads/…). */
 export function saveImage(ctx: Ctx, data: Buffer, prefix: string): string {
   const ext = imageExtension(data);
   if (!ext) throw badRequest('Only JPEG, PNG, GIF or WebP images are accepted');
   const name = `${prefix}-${crypto.randomBytes(8).toString('hex')}.${ext}`;
   fs.writeFileSync(path.join(ctx.config.uploadsDir, name), data);
-  return `/media/uploads/${name}`;
+  return `${UPLOAD_PATH}${name}`;
+}
+
+/** Deletes stored images no record refers to any more (paths of other kinds, such as the demo's, stay). */
+export function removeImages(ctx: Ctx, paths: Iterable<string>): void {
+  for (const p of paths) {
+    const name = p.startsWith(UPLOAD_PATH) ? p.slice(UPLOAD_PATH.length) : '';
+    if (UPLOAD_NAME.test(name)) fs.rmSync(path.join(ctx.config.uploadsDir, name), { force: true });
+  }
 }
 
 export interface MultipartForm {
@@ -62,7 +72,7 @@ const MB = 1024 * 1024;
  * refused upload is never read to its end. Uploads need a session: the route's own access check runs
  * in its onRequest hook, before any of this (app.ts refuses multipart requests without a session).
  */
-export async function readMultipart(req: FastifyRequest, rules: FormRules): Promise<MultipartForm> {
+async function readMultipart(req: FastifyRequest, rules: FormRules): Promise<MultipartForm> {
   req.server.ctx.requireUser(req);
   if (!req.isMultipart()) throw badRequest('Send this form as multipart/form-data');
   const maxFile = rules.maxFileBytes ?? 5 * MB;
@@ -96,4 +106,34 @@ export async function readMultipart(req: FastifyRequest, rules: FormRules): Prom
     }
   }
   return form;
+}
+
+/**
+ * Reads the form (see readMultipart) and hands it to `handle`, within one of the upload places: the
+ * files are held in memory only while a place is theirs.
+ */
+export async function withUploadedForm<T>(
+  req: FastifyRequest,
+  rules: FormRules,
+  handle: (form: MultipartForm) => T | Promise<T>,
+): Promise<T> {
+  const ctx = req.server.ctx;
+  ctx.requireUser(req);
+  const interrupted = new HttpError(400, 'The upload was interrupted');
+  const sender = new AbortController();
+  const gone = () => {
+    if (!req.raw.complete) sender.abort(interrupted);
+  };
+  req.raw.once('close', gone);
+  try {
+    return await ctx.uploads.run(async () => {
+      if (sender.signal.aborted) throw interrupted;
+      return handle(await readMultipart(req, rules));
+    }, sender.signal);
+  } catch (e) {
+    // A sender that left mid-upload is no server fault: nothing to log, and nobody reads the answer.
+    throw sender.signal.aborted ? interrupted : e;
+  } finally {
+    req.raw.off('close', gone);
+  }
 }

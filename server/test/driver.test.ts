@@ -222,3 +222,51 @@ describe('driver endpoints', () => {
     assert.deepEqual(shown.vehicle_photos, driver.vehicle_photos, 'the next load shows the new photos');
   });
 });
+
+test("a deleted driver's given and accepted trips go back to the pool and are offered to other drivers", async () => {
+  const s = await startServer();
+  try {
+    const token = await s.login(DEMO_DRIVER.phone, DEMO_DRIVER.password);
+    // The customer as a second approved driver, written straight into the stand-in's database.
+    const db = new Database(s.dbPath);
+    db.prepare(
+      `INSERT INTO drivers (id, user_id, full_name, phone_number, verification_status)
+       VALUES (?, ?, 'Other Driver', '0779000008', 'approved')`,
+    ).run(OTHER_DRIVER, DEMO_CUSTOMER.id);
+    db.prepare('UPDATE users SET driver_id = ? WHERE id = ?').run(OTHER_DRIVER, DEMO_CUSTOMER.id);
+    const statusOf = (id: number) =>
+      db.prepare('SELECT status, driver_id FROM driver_trips WHERE id = ?').get(id) as {
+        status: string;
+        driver_id: number | null;
+      };
+    const trips = db
+      .prepare('SELECT id, booking_id, status FROM driver_trips WHERE driver_id = ?')
+      .all(D) as { id: number; booking_id: string; status: string }[];
+    const open = trips.filter((t) => ['driver_assigned', 'driver_accepted'].includes(t.status));
+    const started = trips.filter((t) => ['in_progress', 'picked_up', 'completed'].includes(t.status));
+    assert.ok(open.some((t) => t.status === 'driver_accepted') && started.length > 0, 'the demo has both');
+
+    const deleted = await s.request('POST', '/api/v1/driver/delete-account/', {
+      token,
+      body: { driver_id: D, confirm: true, role: 'driver' },
+    });
+    assert.equal(deleted.status, 200, deleted.text);
+    for (const t of open)
+      assert.deepEqual(statusOf(t.id), { status: 'pending', driver_id: null }, t.booking_id);
+    for (const t of started)
+      assert.deepEqual(statusOf(t.id), { status: t.status, driver_id: null }, t.booking_id);
+    db.close();
+
+    const other = await s.login(DEMO_CUSTOMER.phone, DEMO_CUSTOMER.password);
+    const offered = (
+      await s.request('GET', `/api/v1/driver/${OTHER_DRIVER}/trip-requests/`, { token: other })
+    ).body.data.trip_requests as { booking_id: string }[];
+    for (const t of open)
+      assert.ok(
+        offered.some((o) => o.booking_id === t.booking_id),
+        `${t.booking_id} is offered again`,
+      );
+  } finally {
+    await s.close();
+  }
+});

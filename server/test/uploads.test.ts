@@ -1,6 +1,6 @@
 // Uploads: the route's access is judged before the body is read, and a form is refused at the first part
 // the route does not take or at the first byte past its limits.
-import { test } from 'node:test';
+import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import http from 'node:http';
 import fs from 'node:fs';
@@ -40,6 +40,30 @@ function statusOfEndless(s: TestServer, path: string, token: string, field: stri
 }
 
 type Part = { name: string; value?: string; file?: Buffer };
+
+/** A profile upload whose photo part never ends: `start()` sends it, `abandon()` drops it. */
+function openUpload(s: TestServer, token: string) {
+  const { port } = new URL(s.base);
+  let req: http.ClientRequest | undefined;
+  const start = () => {
+    req = http.request({
+      host: '127.0.0.1',
+      port,
+      method: 'POST',
+      path: '/api/v1/driver/update-profile/',
+      headers: {
+        ...signedHeaders(cfg.apiClientKey, cfg.apiSigningSecret),
+        Authorization: `Token ${token}`,
+        'Content-Type': 'multipart/form-data; boundary=XYZ',
+        'Transfer-Encoding': 'chunked',
+      },
+    });
+    req.on('error', () => undefined);
+    req.write(`--XYZ\r\nContent-Disposition: form-data; name="vehicle_photo_0"; filename="a.png"\r\n\r\n`);
+    req.write(encodePng(4, 4, () => [1, 2, 3]));
+  };
+  return { start, abandon: () => req?.destroy() };
+}
 
 async function upload(s: TestServer, path: string, token: string, parts: Part[]) {
   const form = new FormData();
@@ -151,4 +175,88 @@ test('an upload is refused at a part the route does not name, a repeated file, o
   } finally {
     await s.close();
   }
+});
+
+describe('uploads under load', () => {
+  const profileParts = (photos: Buffer[]): Part[] => [
+    { name: 'driver_id', value: String(DEMO_DRIVER.driverId) },
+    { name: 'full_name', value: 'Farai' },
+    { name: 'existing_photos', value: '[]' },
+    ...photos.map((file, i) => ({ name: `vehicle_photo_${i}`, file })),
+  ];
+  // Large enough that the parts arrive in many chunks, so the uploads overlap in time.
+  const photo = (shade: number) =>
+    Buffer.concat([encodePng(4, 4, () => [shade, shade, shade]), Buffer.alloc(2 * 1024 * 1024, shade)]);
+  const storedFiles = (s: TestServer) => fs.readdirSync(s.app.ctx.config.uploadsDir).sort();
+  const profilePhotos = async (s: TestServer, token: string) =>
+    (
+      (await s.request('GET', `/api/v1/driver/dashboard/?driver_id=${DEMO_DRIVER.driverId}`, { token })).body
+        .data.driver.vehicle_photos as string[]
+    )
+      .map((url) => url.split('/').pop()!)
+      .sort();
+
+  test(
+    'parallel uploads are handled a few at a time, and every replaced photo file is deleted',
+    { timeout: 60_000 },
+    async () => {
+      const s = await startServer({ uploadsAtOnce: 2, uploadQueue: 32 });
+      try {
+        const driver = await s.login(DEMO_DRIVER.phone, DEMO_DRIVER.password);
+        const answers = await Promise.all(
+          Array.from({ length: 10 }, (_, i) =>
+            upload(s, '/api/v1/driver/update-profile/', driver, profileParts([photo(i), photo(100 + i)])),
+          ),
+        );
+        assert.deepEqual(
+          answers.map((a) => a.status),
+          Array(10).fill(200),
+        );
+        assert.equal(s.app.ctx.uploads.peak, 2, 'two at a time, never more');
+        const kept = await profilePhotos(s, driver);
+        assert.equal(kept.length, 2);
+        assert.deepEqual(storedFiles(s), kept, 'only the photos of the last edit are on disk');
+
+        // A failed edit (its second file is no image) leaves the profile and the disk as they were.
+        const failed = await upload(
+          s,
+          '/api/v1/driver/update-profile/',
+          driver,
+          profileParts([photo(1), Buffer.from('not an image')]),
+        );
+        assert.equal(failed.status, 400);
+        assert.deepEqual(await profilePhotos(s, driver), kept);
+        assert.deepEqual(storedFiles(s), kept);
+      } finally {
+        await s.close();
+      }
+    },
+  );
+
+  test('past the waiting places an upload is refused at once with 503; an abandoned one frees its place', async () => {
+    const s = await startServer({ uploadsAtOnce: 1, uploadQueue: 1 });
+    try {
+      const driver = await s.login(DEMO_DRIVER.phone, DEMO_DRIVER.password);
+      const slots = s.app.ctx.uploads;
+      const until = async (what: () => boolean) => {
+        while (!what()) await new Promise((r) => setImmediate(r));
+      };
+      // Two uploads whose bodies never end: one holds the place, the other waits for it.
+      const held = [openUpload(s, driver), openUpload(s, driver)];
+      held[0].start();
+      await until(() => slots.inUse === 1);
+      held[1].start();
+      await until(() => slots.queued === 1);
+      const refused = await upload(s, '/api/v1/driver/update-profile/', driver, profileParts([photo(1)]));
+      assert.equal(refused.status, 503);
+      assert.match(refused.body.error, /Too many uploads/);
+      for (const h of held) h.abandon();
+      await until(() => slots.inUse === 0 && slots.queued === 0);
+      const after = await upload(s, '/api/v1/driver/update-profile/', driver, profileParts([photo(2)]));
+      assert.equal(after.status, 200, JSON.stringify(after.body));
+      assert.equal(storedFiles(s).length, 1, 'the abandoned uploads stored nothing');
+    } finally {
+      await s.close();
+    }
+  });
 });

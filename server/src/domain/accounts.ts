@@ -2,13 +2,16 @@
 import type { Ctx } from '../context.ts';
 import { prepared } from '../db/prepared.ts';
 import { hashPassword, hashToken, verifyPassword } from '../security.ts';
-import { EMAIL_PATTERN, HttpError, badRequest, conflict, type UserRow } from '../util.ts';
+import { EMAIL_PATTERN, HttpError, badRequest, conflict, nowIso, type UserRow } from '../util.ts';
+import { removeImages } from '../uploads.ts';
 import { issueEmailCode } from './mail.ts';
+import { checkPasswordWithinLimits } from './signIn.ts';
 import { userById, userOut } from './users.ts';
 
-/** Removes an account and what belongs only to it (sessions, notifications, shop, driver profile). */
+/** Removes an account and what belongs only to it (sessions, notifications, shop, driver profile, their images). */
 export function deleteUserAccount(ctx: Ctx, user: UserRow): void {
   const db = ctx.db;
+  const images: string[] = [];
   db.transaction(() => {
     prepared(db, 'DELETE FROM sessions WHERE user_id = ?').run(user.id);
     prepared(db, 'DELETE FROM notifications WHERE user_id = ?').run(user.id);
@@ -16,23 +19,30 @@ export function deleteUserAccount(ctx: Ctx, user: UserRow): void {
     prepared(db, 'DELETE FROM cart_items WHERE owner_key = ?').run(`user:${user.id}`);
     prepared(db, 'UPDATE referrals SET referred_user_id = NULL WHERE referred_user_id = ?').run(user.id);
     prepared(db, 'DELETE FROM referrals WHERE referrer_id = ?').run(user.id);
-    const shops = prepared(db, 'SELECT id FROM shops WHERE shop_owner_id = ?').all(user.id) as {
+    const shops = prepared(db, 'SELECT id, logo FROM shops WHERE shop_owner_id = ?').all(user.id) as {
       id: number;
+      logo: string | null;
     }[];
     for (const s of shops) {
+      if (s.logo) images.push(s.logo);
       prepared(db, 'DELETE FROM products WHERE shop_id = ?').run(s.id);
       prepared(db, 'DELETE FROM shop_likes WHERE shop_id = ?').run(s.id);
       prepared(db, 'DELETE FROM shops WHERE id = ?').run(s.id);
     }
-    const driver = prepared(db, 'SELECT id FROM drivers WHERE user_id = ?').get(user.id) as
-      { id: number } | undefined;
+    const driver = prepared(
+      db,
+      'SELECT id, main_photo, vehicle_photos_json FROM drivers WHERE user_id = ?',
+    ).get(user.id) as { id: number; main_photo: string | null; vehicle_photos_json: string } | undefined;
     if (driver) {
-      // Open requests go back to the pool; finished trips stay in the customers' history without a driver.
+      images.push(...(JSON.parse(driver.vehicle_photos_json) as string[]));
+      if (driver.main_photo) images.push(driver.main_photo);
+      // Requests the driver was given or had accepted but not yet started go back to the pool, to be
+      // offered to other drivers; started and finished trips stay in the customers' history without a driver.
       prepared(
         db,
-        `UPDATE driver_trips SET driver_id = NULL, status = 'pending'
-        WHERE driver_id = ? AND status IN ('driver_assigned')`,
-      ).run(driver.id);
+        `UPDATE driver_trips SET driver_id = NULL, status = 'pending', updated_at = ?
+        WHERE driver_id = ? AND status IN ('driver_assigned', 'driver_accepted')`,
+      ).run(nowIso(), driver.id);
       prepared(db, 'UPDATE driver_trips SET driver_id = NULL WHERE driver_id = ?').run(driver.id);
       prepared(db, 'DELETE FROM drivers WHERE id = ?').run(driver.id);
     }
@@ -46,6 +56,7 @@ export function deleteUserAccount(ctx: Ctx, user: UserRow): void {
     prepared(db, 'UPDATE users SET referred_by = NULL WHERE referred_by = ?').run(user.id);
     prepared(db, 'DELETE FROM users WHERE id = ?').run(user.id);
   })();
+  removeImages(ctx, images);
 }
 
 const UPGRADE_ROLES = ['driver', 'shop_owner'];
@@ -99,8 +110,8 @@ export function updateProfile(ctx: Ctx, user: UserRow, input: { name: string; em
 }
 
 /**
- * Changes the password after checking the current one. Guesses are limited like sign-ins (counted
- * before the hash is checked) and wait for a place among the bounded password checks. Sessions on
+ * Changes the password after checking the current one. Guesses are limited like sign-ins (per account
+ * and address) and wait for a place among the bounded password checks. Sessions on
  * other devices end; the one named by `ownToken` stays signed in.
  */
 export async function changePassword(
@@ -114,17 +125,15 @@ export async function changePassword(
   const limitKey = `change-password:${user.id}`;
   if (ctx.passwordLimiter.isBlocked(limitKey))
     throw new HttpError(429, 'Too many wrong passwords. Please wait 15 minutes and try again.');
-  const at = Date.now();
-  ctx.passwordLimiter.fail(limitKey, at);
-  const address = `address:${input.address}`;
-  const right = await ctx.passwordChecks
-    .run(address, ctx.addressLimiter.count(address), () => verifyPassword(input.current, user.password_hash))
-    .catch((e: unknown) => {
-      ctx.passwordLimiter.forgive(limitKey, at);
-      throw e;
-    });
+  const right = await checkPasswordWithinLimits(
+    ctx,
+    input.address,
+    ctx.passwordLimiter,
+    limitKey,
+    () => verifyPassword(input.current, user.password_hash),
+    false,
+  );
   if (!right) throw badRequest('Current password is incorrect');
-  ctx.passwordLimiter.forgive(limitKey, at);
   const hash = await hashPassword(input.next);
   db.transaction(() => {
     prepared(db, 'UPDATE users SET password_hash = ? WHERE id = ?').run(hash, user.id);

@@ -16,6 +16,7 @@ import {
   parseId,
   type UserRow,
 } from '../util.ts';
+import { removeImages, saveImage } from '../uploads.ts';
 import { addNotification } from './notifications.ts';
 
 export interface DriverRow {
@@ -364,11 +365,34 @@ export interface DriverProfileEdit {
   color: string;
   description: string;
   address: string;
-  /** The photo list after the edit, kept ones first. */
-  photos: string[];
+  /** Photos of the profile that stay, in their order. */
+  kept: string[];
+  /** Images to add after them. */
+  newPhotos: Buffer[];
 }
 
+/**
+ * Stores the new photos and the edit; the photos the edit dropped are deleted. Should anything fail,
+ * the new files go again and the profile stays as it was.
+ */
 export function updateDriverProfile(ctx: Ctx, driver: DriverRow, edit: DriverProfileEdit): DriverRow {
+  const added: string[] = [];
+  try {
+    for (const data of edit.newPhotos) added.push(saveImage(ctx, data, `vehicle-${driver.id}`));
+    storeProfileEdit(ctx, driver, edit, [...edit.kept, ...added]);
+  } catch (e) {
+    removeImages(ctx, added);
+    throw e;
+  }
+  const photos = new Set([...edit.kept, ...added]);
+  removeImages(
+    ctx,
+    (JSON.parse(driver.vehicle_photos_json) as string[]).filter((p) => !photos.has(p)),
+  );
+  return getDriver(ctx, driver.id);
+}
+
+function storeProfileEdit(ctx: Ctx, driver: DriverRow, edit: DriverProfileEdit, photos: string[]): void {
   ctx.db.transaction(() => {
     prepared(
       ctx.db,
@@ -381,10 +405,9 @@ export function updateDriverProfile(ctx: Ctx, driver: DriverRow, edit: DriverPro
       edit.color,
       edit.description,
       edit.address,
-      JSON.stringify(edit.photos),
+      JSON.stringify(photos),
       driver.id,
     );
     prepared(ctx.db, 'UPDATE users SET name = ? WHERE id = ?').run(edit.fullName, driver.user_id);
   })();
-  return getDriver(ctx, driver.id);
 }

@@ -32,7 +32,7 @@ import {
   wholeNumber,
   type TypeOf,
 } from '../schemas.ts';
-import { readMultipart, saveImage } from '../uploads.ts';
+import { withUploadedForm } from '../uploads.ts';
 import { badRequest, forbidden, parseId } from '../util.ts';
 
 const textOrNumber = { type: ['string', 'number', 'null'] };
@@ -324,47 +324,49 @@ export const driverRoutes: FastifyPluginAsync = async (api) => {
       },
     },
     async (req) => {
-      const form = await readMultipart(req, {
+      const rules = {
         fields: PROFILE_FIELDS,
-        isFile: (f) => /^vehicle_photo_[0-4]$/.test(f),
+        isFile: (f: string) => /^vehicle_photo_[0-4]$/.test(f),
         maxFiles: 5,
-      });
-      const f = form.fields;
-      const { driver } = requireOwnDriver(ctx, req, f.driver_id);
-      const field = (k: string, max: number) => {
-        const v = (f[k] ?? '').trim();
-        if (v.length > max) throw badRequest(`${k} is too long`);
-        return v;
       };
-      const fullName = field('full_name', 100);
-      if (!fullName) throw badRequest('Full name is required');
-      let sent: unknown = [];
-      if (f.existing_photos !== undefined && f.existing_photos !== '') {
-        try {
-          sent = JSON.parse(f.existing_photos);
-        } catch {
-          throw badRequest('existing_photos must be a JSON list');
+      return withUploadedForm(req, rules, (form) => {
+        const f = form.fields;
+        const { driver } = requireOwnDriver(ctx, req, f.driver_id);
+        const field = (k: string, max: number) => {
+          const v = (f[k] ?? '').trim();
+          if (v.length > max) throw badRequest(`${k} is too long`);
+          return v;
+        };
+        const fullName = field('full_name', 100);
+        if (!fullName) throw badRequest('Full name is required');
+        let sent: unknown = [];
+        if (f.existing_photos !== undefined && f.existing_photos !== '') {
+          try {
+            sent = JSON.parse(f.existing_photos);
+          } catch {
+            throw badRequest('existing_photos must be a JSON list');
+          }
+          if (!Array.isArray(sent) || sent.some((s) => typeof s !== 'string'))
+            throw badRequest('existing_photos must be a JSON list of texts');
         }
-        if (!Array.isArray(sent) || sent.some((s) => typeof s !== 'string'))
-          throw badRequest('existing_photos must be a JSON list of texts');
-      }
-      // Only photos already on the profile can be kept; the list cannot bring in other addresses.
-      const current = JSON.parse(driver.vehicle_photos_json) as string[];
-      const keep = current.filter((p) => (sent as string[]).some((s) => s === p || s.endsWith(p)));
-      if (keep.length + form.files.length > 5) throw badRequest('Maximum 5 vehicle photos allowed');
-      const values = {
-        company: field('company_name', 100),
-        type: field('vehicle_type', 60),
-        color: field('vehicle_color', 40),
-        description: field('vehicle_description', 300),
-        address: field('address', 200),
-      };
-      // New photos in the order of their part names (vehicle_photo_0, vehicle_photo_1, …).
-      const added = [...form.files]
-        .sort((a, b) => Number(a.field.slice(14)) - Number(b.field.slice(14)))
-        .map((file) => saveImage(ctx, file.data, `vehicle-${driver.id}`));
-      const updated = updateDriverProfile(ctx, driver, { fullName, ...values, photos: [...keep, ...added] });
-      return { success: true, message: 'Profile updated', data: { driver: driverProfile(req, updated) } };
+        // Only photos already on the profile can be kept; the list cannot bring in other addresses.
+        const current = JSON.parse(driver.vehicle_photos_json) as string[];
+        const keep = current.filter((p) => (sent as string[]).some((s) => s === p || s.endsWith(p)));
+        if (keep.length + form.files.length > 5) throw badRequest('Maximum 5 vehicle photos allowed');
+        const values = {
+          company: field('company_name', 100),
+          type: field('vehicle_type', 60),
+          color: field('vehicle_color', 40),
+          description: field('vehicle_description', 300),
+          address: field('address', 200),
+        };
+        // New photos in the order of their part names (vehicle_photo_0, vehicle_photo_1, …).
+        const newPhotos = [...form.files]
+          .sort((a, b) => Number(a.field.slice(14)) - Number(b.field.slice(14)))
+          .map((file) => file.data);
+        const updated = updateDriverProfile(ctx, driver, { fullName, ...values, kept: keep, newPhotos });
+        return { success: true, message: 'Profile updated', data: { driver: driverProfile(req, updated) } };
+      });
     },
   );
 

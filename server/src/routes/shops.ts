@@ -28,7 +28,7 @@ import {
   wholeNumber,
   type TypeOf,
 } from '../schemas.ts';
-import { readMultipart, saveImage } from '../uploads.ts';
+import { saveImage, withUploadedForm } from '../uploads.ts';
 import { parseId } from '../util.ts';
 
 /** The text fields of the shop creation form. */
@@ -174,19 +174,17 @@ export const shopRoutes: FastifyPluginAsync = async (api) => {
     },
     async (req) => {
       const user = ctx.requireUser(req);
-      const form = await readMultipart(req, {
-        fields: SHOP_FORM_FIELDS,
-        isFile: (f) => f === 'logo',
-        maxFiles: 1,
-      });
-      ctx.assertOwnUser(user, form.fields.user_id);
+      const rules = { fields: SHOP_FORM_FIELDS, isFile: (f: string) => f === 'logo', maxFiles: 1 };
       const {
         shopId: id,
         shopName,
         pkg,
-      } = createShop(ctx, user, form.fields, () =>
-        form.files.length ? saveImage(ctx, form.files[0].data, 'logo') : null,
-      );
+      } = await withUploadedForm(req, rules, (form) => {
+        ctx.assertOwnUser(user, form.fields.user_id);
+        return createShop(ctx, user, form.fields, () =>
+          form.files.length ? saveImage(ctx, form.files[0].data, 'logo') : null,
+        );
+      });
       return {
         success: true,
         message: 'Shop created',
