@@ -129,8 +129,14 @@ export function tokenFromAuthorization(value: unknown): string | undefined {
 
 // ---- rate limiting (in memory, sliding window of failures) ----
 
+/**
+ * Failures per key within a window, and the attempts in flight: only failures are counted, but an
+ * attempt starts only while the key's failures and the attempts already in flight stay under the limit,
+ * so requests sent together cannot pass it, and right answers use up nothing.
+ */
 export class FailureLimiter {
   private failures = new Map<string, number[]>();
+  private readonly inFlight = new Map<string, number>();
   private writes = 0;
   constructor(
     private readonly max: number,
@@ -164,13 +170,20 @@ export class FailureLimiter {
     if (++this.writes % 100 === 0 || this.failures.size > this.maxKeys) this.prune(now);
   }
 
-  /** Takes back one failure counted at `at` (an attempt counted up front that turned out right). */
-  forgive(key: string, at: number): void {
-    const list = this.failures.get(key);
-    if (!list) return;
-    const i = list.lastIndexOf(at);
-    if (i >= 0) list.splice(i, 1);
-    if (!list.length) this.failures.delete(key);
+  /** Starts an attempt unless the key's failures and attempts in flight have reached the limit. */
+  tryBegin(key: string, now = Date.now()): boolean {
+    const running = this.inFlight.get(key) ?? 0;
+    if (this.count(key, now) + running >= this.max) return false;
+    this.inFlight.set(key, running + 1);
+    return true;
+  }
+
+  /** Ends an attempt started by tryBegin; a failed one is counted. */
+  end(key: string, failed: boolean, now = Date.now()): void {
+    const running = (this.inFlight.get(key) ?? 1) - 1;
+    if (running > 0) this.inFlight.set(key, running);
+    else this.inFlight.delete(key);
+    if (failed) this.fail(key, now);
   }
 
   /** Drops keys whose failures all left the window, then the oldest keys beyond the cap. */
@@ -245,8 +258,9 @@ export class CheckGate {
     else this.held.delete(key);
   }
 
-  async run<T>(key: string, score: number, check: () => Promise<T>): Promise<T> {
-    if ((this.held.get(key) ?? 0) >= this.maxPerKey) throw this.busy();
+  /** `places`: how many places the key may hold for this check (default `maxPerKey`). */
+  async run<T>(key: string, score: number, check: () => Promise<T>, places = this.maxPerKey): Promise<T> {
+    if ((this.held.get(key) ?? 0) >= places) throw this.busy();
     if (!this.canStart(score) || this.queue.some((w) => w.score <= score)) {
       if (this.queue.length >= this.maxQueued) {
         let worst = -1;

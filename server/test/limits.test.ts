@@ -1,7 +1,42 @@
 import { test, describe } from 'node:test';
 import assert from 'node:assert/strict';
-import { startServer } from './helpers.ts';
+import http from 'node:http';
+import Database from 'better-sqlite3';
+import { startServer, type TestServer } from './helpers.ts';
 import { DEMO_CUSTOMER } from '../src/db/demoAccounts.ts';
+import { loadConfig } from '../src/config.ts';
+import { hashPasswordSync, signedHeaders } from '../src/security.ts';
+
+const cfg = loadConfig();
+
+/** A password sign-in sent from the given loopback address; resolves with the status. */
+function signInFrom(s: TestServer, from: string, phone: string, password: string): Promise<number> {
+  const { port } = new URL(s.base);
+  const payload = JSON.stringify({ phone, password });
+  return new Promise((resolve, reject) => {
+    const req = http.request(
+      {
+        host: '127.0.0.1',
+        port,
+        localAddress: from,
+        method: 'POST',
+        path: '/api/v1/auth/login/',
+        agent: false,
+        headers: {
+          ...signedHeaders(cfg.apiClientKey, cfg.apiSigningSecret),
+          'Content-Type': 'application/json',
+          'Content-Length': Buffer.byteLength(payload),
+        },
+      },
+      (res) => {
+        res.resume();
+        res.on('end', () => resolve(res.statusCode ?? 0));
+      },
+    );
+    req.on('error', reject);
+    req.end(payload);
+  });
+}
 
 describe('failure limits hold under a burst', () => {
   test('wrong passwords sent at once are all counted: the right one past the limit gets no token', async () => {
@@ -41,6 +76,56 @@ describe('failure limits hold under a burst', () => {
         body: { phone: DEMO_CUSTOMER.username, password: DEMO_CUSTOMER.password },
       });
       assert.equal(r.status, 429);
+    } finally {
+      await s.close();
+    }
+  });
+
+  test('many people signing in at once behind one shared address all get in; only failures count', async () => {
+    const s = await startServer({ passwordChecksPerAddress: 4, addressLoginMaxFailures: 30 });
+    try {
+      // Fifteen verified passengers, written straight into the stand-in's database.
+      const db = new Database(s.dbPath);
+      const hash = hashPasswordSync('Bus#Ride2026');
+      const phones = Array.from({ length: 15 }, (_, i) => `07790100${String(i).padStart(2, '0')}`);
+      const insert = db.prepare(
+        `INSERT INTO users (name, phone, phone_norm, role, password_hash, email_verified, first_verified_at, created_at)
+         VALUES (?, ?, ?, 'customer', ?, 1, '2026-01-01T00:00:00Z', '2026-01-01T00:00:00Z')`,
+      );
+      for (const phone of phones) insert.run(`Passenger ${phone}`, phone, `263${phone.slice(1)}`, hash);
+      db.close();
+      const bus = '127.0.0.7';
+      const answers = await Promise.all(phones.map((phone) => signInFrom(s, bus, phone, 'Bus#Ride2026')));
+      assert.deepEqual(answers, Array(15).fill(200));
+      // And again: right passwords used up none of the address's budget.
+      const again = await Promise.all(phones.map((phone) => signInFrom(s, bus, phone, 'Bus#Ride2026')));
+      assert.deepEqual(again, Array(15).fill(200));
+      // Mistyped passwords do count, at the address as for each account.
+      const mistyped = await Promise.all(
+        phones.slice(0, 5).map((phone) => signInFrom(s, bus, phone, 'wrong')),
+      );
+      assert.deepEqual(mistyped, Array(5).fill(401));
+      assert.equal(s.app.ctx.addressLimiter.count(`address:${bus}`), 5);
+    } finally {
+      await s.close();
+    }
+  });
+
+  test('a refusal to an address with recent failures is held, while a quiet address is answered at once', async () => {
+    const s = await startServer({ addressLoginMaxFailures: 3, refusalDelayMs: 3000 });
+    try {
+      const guesser = '127.0.0.8';
+      for (let i = 0; i < 3; i++) assert.equal(await signInFrom(s, guesser, 'nobody', `guess-${i}`), 401);
+      const order: string[] = [];
+      const held = signInFrom(s, guesser, DEMO_CUSTOMER.phone, DEMO_CUSTOMER.password).then((status) => {
+        order.push('guesser');
+        return status;
+      });
+      const quiet = await signInFrom(s, '127.0.0.9', DEMO_CUSTOMER.phone, DEMO_CUSTOMER.password);
+      order.push('quiet');
+      assert.equal(quiet, 200);
+      assert.equal(await held, 429);
+      assert.deepEqual(order, ['quiet', 'guesser']);
     } finally {
       await s.close();
     }

@@ -3,7 +3,13 @@
 import crypto from 'node:crypto';
 import type { Ctx } from '../context.ts';
 import { prepared } from '../db/prepared.ts';
-import { hashPasswordSync, newSessionToken, verifyPassword } from '../security.ts';
+import {
+  CHECKS_BUSY,
+  hashPasswordSync,
+  newSessionToken,
+  verifyPassword,
+  type FailureLimiter,
+} from '../security.ts';
 import {
   EMAIL_PATTERN,
   HttpError,
@@ -81,39 +87,73 @@ export async function tokenSignIn(ctx: Ctx, ip: string, body: Record<string, unk
   };
 }
 
+/**
+ * A refusal for a client address. One from an address with recent failures is held for a while first:
+ * it costs the platform only a timer, and a client guessing in a loop gets far fewer answers (a refusal
+ * answered at once would be asked again at once, at the cost of an ordinary request each time).
+ */
+async function refusal(ctx: Ctx, addressKey: string, text: string): Promise<HttpError> {
+  if (ctx.addressLimiter.count(addressKey) > 0 && ctx.config.refusalDelayMs > 0)
+    await new Promise((resolve) => setTimeout(resolve, ctx.config.refusalDelayMs));
+  return new HttpError(429, text);
+}
+
+/**
+ * Checks a password among the bounded checks, within the failure budgets of the client address and of
+ * `limitKey` (in `limiter`): only wrong passwords are counted, and attempts in flight may not exceed
+ * what is left of either budget. An address with recent failures holds at most its few places in the
+ * checks; one without is bounded only by its budget, so many people signing in behind one shared
+ * address are all checked. Returns whether the password was right; refusals throw 429.
+ * `countAtAddress: false` leaves a wrong password out of the address's count (its budget still bounds
+ * the attempts in flight).
+ */
+export async function checkPasswordWithinLimits(
+  ctx: Ctx,
+  ip: string,
+  limiter: FailureLimiter,
+  limitKey: string,
+  check: () => Promise<boolean>,
+  countAtAddress = true,
+): Promise<boolean> {
+  const addressKey = `address:${ip}`;
+  if (!limiter.tryBegin(limitKey)) throw await refusal(ctx, addressKey, CHECKS_BUSY);
+  if (!ctx.addressLimiter.tryBegin(addressKey)) {
+    limiter.end(limitKey, false);
+    throw await refusal(ctx, addressKey, CHECKS_BUSY);
+  }
+  const failures = ctx.addressLimiter.count(addressKey);
+  const places = failures > 0 ? ctx.config.passwordChecksPerAddress : Number.POSITIVE_INFINITY;
+  let right = false;
+  try {
+    right = await ctx.passwordChecks.run(addressKey, failures, check, places);
+  } catch (e) {
+    // Refused without a check: nothing was tried, so nothing counts.
+    limiter.end(limitKey, false);
+    ctx.addressLimiter.end(addressKey, false);
+    throw e instanceof HttpError && e.status === 429 ? await refusal(ctx, addressKey, e.message) : e;
+  }
+  limiter.end(limitKey, !right);
+  ctx.addressLimiter.end(addressKey, !right && countAtAddress);
+  return right;
+}
+
 /** The password sign-in by phone (any spelling), user name or e-mail. */
 export async function passwordSignIn(ctx: Ctx, ip: string, body: Record<string, unknown>) {
   const ident = text(body, 'phone', 254) || text(body, 'username', 254) || text(body, 'email', 254);
   const password = rawText(body, 'password', 200);
   if (!ident) throw badRequest('Please enter your username or phone');
   if (!password) throw badRequest('Please enter your password');
-  // Failures count per client address (across every identifier it tries) and per account.
+  // Failures count per client address (across every identifier it tries) and per account. A blocked
+  // address is refused before anything is looked up.
   const addressKey = `address:${ip}`;
+  if (ctx.addressLimiter.isBlocked(addressKey)) throw await refusal(ctx, addressKey, TOO_MANY_SIGN_INS);
   const user = findUserByIdentifier(ctx, ident);
   const account = accountKey(user, ident);
-  if (ctx.addressLimiter.isBlocked(addressKey) || ctx.passwordLimiter.isBlocked(account)) {
-    throw new HttpError(429, TOO_MANY_SIGN_INS);
-  }
-  // Every attempt counts as a failure before the hash is checked, so a burst of requests in flight
-  // sees its own attempts; the right password takes its count back.
-  const at = Date.now();
-  ctx.addressLimiter.fail(addressKey, at);
-  ctx.passwordLimiter.fail(account, at);
-  // The check waits for a place among the bounded checks; an address with fewer recent failures goes first.
-  const ok =
-    (await ctx.passwordChecks
-      .run(addressKey, ctx.addressLimiter.count(addressKey), () =>
-        verifyPassword(password, user?.password_hash ?? DUMMY_HASH),
-      )
-      .catch((e: unknown) => {
-        // Refused without a check: the attempt was not made, so it does not count.
-        ctx.addressLimiter.forgive(addressKey, at);
-        ctx.passwordLimiter.forgive(account, at);
-        throw e;
-      })) && !!user;
-  if (!ok || !user) throw new HttpError(401, INVALID_CREDENTIALS);
-  ctx.addressLimiter.forgive(addressKey, at);
-  ctx.passwordLimiter.forgive(account, at);
+  if (ctx.passwordLimiter.isBlocked(account)) throw await refusal(ctx, addressKey, TOO_MANY_SIGN_INS);
+  const right = await checkPasswordWithinLimits(ctx, ip, ctx.passwordLimiter, account, () =>
+    verifyPassword(password, user?.password_hash ?? DUMMY_HASH),
+  );
+  if (!right || !user) throw new HttpError(401, INVALID_CREDENTIALS);
   if (!user.first_verified_at) throw new HttpError(403, UNVERIFIED_EMAIL);
   ctx.passwordLimiter.clear(account);
   const token = newSessionToken();
