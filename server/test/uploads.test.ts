@@ -259,4 +259,31 @@ describe('uploads under load', () => {
       await s.close();
     }
   });
+
+  test("a deleted account's uploaded images are deleted with it", async () => {
+    const s = await startServer();
+    try {
+      const driver = await s.login(DEMO_DRIVER.phone, DEMO_DRIVER.password);
+      const edited = await upload(s, '/api/v1/driver/update-profile/', driver, profileParts([photo(7)]));
+      assert.equal(edited.status, 200);
+      const customer = await s.login(DEMO_CUSTOMER.phone, DEMO_CUSTOMER.password);
+      const created = await upload(s, '/api/v1/register/create-shop/', customer, [
+        { name: 'user_id', value: String(DEMO_CUSTOMER.id) },
+        { name: 'shop_name', value: 'Logo Test' },
+        { name: 'phone', value: '0771000001' },
+        { name: 'address', value: '1 Main Street' },
+        { name: 'city', value: 'Harare' },
+        { name: 'logo', file: photo(8) },
+      ]);
+      assert.equal(created.status, 200, JSON.stringify(created.body));
+      assert.equal(storedFiles(s).length, 2);
+      for (const token of [driver, customer]) {
+        const r = await s.request('POST', '/api/v1/user/delete-account/', { token, body: { confirm: true } });
+        assert.equal(r.status, 200, r.text);
+      }
+      assert.deepEqual(storedFiles(s), []);
+    } finally {
+      await s.close();
+    }
+  });
 });
