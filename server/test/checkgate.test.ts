@@ -47,13 +47,16 @@ test('past the bound a sign-in is refused at once with 429, worded apart from a 
     passwordChecksPerAddress: 100,
     addressLoginMaxFailures: 1000,
     passwordLoginMaxFailures: 1000,
+    refusalDelayMs: 0,
   });
   try {
+    // Four places (one check, one reserved, two waiting) for forty sign-ins: even if a few places free up
+    // while the burst is still arriving, most are refused.
     const answers = await Promise.all(
-      Array.from({ length: 12 }, (_, i) => signInFrom(s, '127.0.0.1', `wrong-${i}`)),
+      Array.from({ length: 40 }, (_, i) => signInFrom(s, '127.0.0.1', `wrong-${i}`)),
     );
     const busy = answers.filter((a) => a.status === 429);
-    assert.ok(busy.length >= 8, `refused: ${busy.length}`);
+    assert.ok(busy.length >= 24, `refused: ${busy.length}`);
     assert.ok(answers.every((a) => a.status === 401 || a.status === 429));
     for (const a of busy) {
       assert.equal(a.body.success, false);
