@@ -2,9 +2,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { BusyButton } from '../components/BusyButton';
-import { withoutExceptionPrefix } from '../../core/api/errors';
 import type { JsonMap } from '../../core/api/json';
-import { log } from '../../core/logging/logger';
 import { ShopColors } from '../../core/theme/shopColors';
 import { LoadingView } from '../components/StatusViews';
 import { RestaurantScreen } from '../screens/tradora/RestaurantScreen';
@@ -26,18 +24,17 @@ export function ShopDetailRoute(props: Props) {
   const lookup = useShopRecord(id);
 
   if (params?.shop) return <Chosen {...props} argument={params} />;
-  if (id !== null && (lookup.isPending || (lookup.isFetching && !lookup.data))) {
+  if (id !== null && lookup.loading) {
     return (
       <LoadingView label="Loading the shop" color={ShopColors.shopDefault} background={ShopColors.white} />
     );
   }
   if (lookup.data) return <Chosen {...props} argument={{ shop: lookup.data }} />;
 
-  if (lookup.error) log('❌ [ShopDetail] Shop not loaded: ', lookup.error);
   const home = () => props.navigation.reset({ index: 0, routes: [{ name: 'Home' }] });
   // An unknown id reads "Shop not found"; a failure on the way (no network, server error) says so and
   // offers a retry instead of claiming the shop does not exist.
-  const failure = lookup.error ? withoutExceptionPrefix(lookup.error) : null;
+  const failure = lookup.errorText;
   const unknown = failure === null || /not found/i.test(failure);
   return (
     <View style={styles.centre} accessibilityRole="alert">
@@ -49,7 +46,7 @@ export function ShopDetailRoute(props: Props) {
         <BusyButton
           label="Retry"
           color={ShopColors.shopDefault}
-          onPress={() => void lookup.refetch()}
+          onPress={() => void lookup.load()}
           style={styles.button}
         />
       )}

@@ -1,4 +1,11 @@
-import { focusManager, hashKey, keepPreviousData, useQuery, type QueryKey } from '@tanstack/react-query';
+import {
+  focusManager,
+  hashKey,
+  keepPreviousData,
+  useQuery,
+  type QueryFunctionContext,
+  type QueryKey,
+} from '@tanstack/react-query';
 import { useCallback, useEffect, useId, useRef, useState } from 'react';
 
 import { withoutExceptionPrefix } from '../../core/api/errors';
@@ -16,8 +23,11 @@ export type ScreenQueryEntry = 'shared' | 'opening' | 'own';
 
 export interface ScreenQueryOptions<T> {
   queryKey: QueryKey;
-  /** `signal` is aborted when the load is replaced by another or the screen closes. */
-  queryFn: (context: { signal: AbortSignal }) => Promise<T>;
+  /**
+   * The load; its context is the library's (`signal` is aborted when the load is replaced by another or
+   * the screen closes; `client` and `queryKey` reach the entry's last answer).
+   */
+  queryFn: (context: QueryFunctionContext) => Promise<T>;
   /** Keep the last key's data on screen until the new key's first answer (marked as placeholder). */
   keepPreviousData?: boolean;
   /** Shown in the log line of a failed load. */
@@ -104,9 +114,9 @@ export function useScreenQuery<T>(options: ScreenQueryOptions<T>): ScreenQuery<T
 
   const query = useQuery({
     queryKey: key,
-    queryFn: async ({ signal }) => {
+    queryFn: async (context) => {
       try {
-        return await queryFn({ signal });
+        return await queryFn(context);
       } catch (error) {
         log(`❌ [${tag}] load failed:`, error);
         throw error;

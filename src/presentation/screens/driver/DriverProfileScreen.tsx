@@ -32,7 +32,7 @@ import {
   verificationChip,
   type ProfileData,
 } from './profileLogic';
-import { ProfileFailure, useDeleteDriverAccount, useDriverProfile } from './queries';
+import { useDeleteDriverAccount, useDriverProfile } from './queries';
 import { expectResult } from './screenResult';
 import { AppIcon } from '../../components/AppIcon';
 import { endSessionHistory } from '../../navigation/webBackGuard';
@@ -42,7 +42,7 @@ export function DriverProfileScreen({ navigation, route }: ScreenProps<'DriverPr
   const driverId = Number(route?.params?.driverId);
   const auth = useAuthProvider();
   const query = useDriverProfile(driverId);
-  const load = () => void query.refetch();
+  const load = () => void query.load();
   const profile = query.data;
 
   const openEdit = async () => {
@@ -120,13 +120,11 @@ export function DriverProfileScreen({ navigation, route }: ScreenProps<'DriverPr
     if (second) sendDelete();
   };
 
-  if (query.isFetching && !remove.isPending) return <LoadingView label="Loading profile" />;
-  if (query.isError) {
+  if (query.loading && !remove.isPending) return <LoadingView label="Loading profile" />;
+  if (query.errorText !== null) {
     return (
       <View style={driverStyles.centre} accessibilityRole="alert">
-        <Text style={styles.errorText}>
-          {query.error instanceof ProfileFailure ? query.error.message : errorText(query.error)}
-        </Text>
+        <Text style={styles.errorText}>{query.errorText}</Text>
         <BusyButton label="Retry" onPress={load} color={DriverColors.primary} />
       </View>
     );

@@ -16,7 +16,7 @@ export function DriverTripsScreen({ navigation, route }: ScreenProps<'DriverTrip
   const query = useDriverHistory(driverId);
   useLayoutEffect(() => navigation.setOptions({ title: 'Trip History' }), [navigation]);
 
-  if (query.isFetching) return <LoadingView label="Loading trip history" />;
+  if (query.loading) return <LoadingView label="Loading trip history" />;
   const trips = query.data ?? [];
   if (trips.length === 0)
     return (

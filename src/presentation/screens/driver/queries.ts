@@ -215,11 +215,17 @@ async function fetchProfile(driverId: number, signal: AbortSignal): Promise<Prof
   return profileFromBody(body);
 }
 
+const profileFailureText = (error: unknown) =>
+  error instanceof ProfileFailure ? error.message : errorText(error);
+
+/** The driver's profile: each opening loads it afresh behind the spinner. */
 export function useDriverProfile(driverId: number) {
-  return useQuery({
+  return useScreenQuery({
     queryKey: driverKeys.profile(driverId),
     queryFn: ({ signal }) => fetchProfile(driverId, signal),
-    gcTime: 0,
+    tag: 'DriverProfile',
+    entry: 'opening',
+    errorTextOf: profileFailureText,
   });
 }
 
@@ -259,11 +265,13 @@ async function fetchHistory(driverId: number, signal: AbortSignal, previous: Jso
   }
 }
 
+/** The trip history: each opening loads it afresh behind the spinner. */
 export function useDriverHistory(driverId: number) {
-  return useQuery({
+  return useScreenQuery({
     queryKey: driverKeys.history(driverId),
     queryFn: ({ signal, client, queryKey }) =>
       fetchHistory(driverId, signal, client.getQueryData<JsonMap[]>(queryKey) ?? []),
-    gcTime: 0,
+    tag: 'DriverTrips',
+    entry: 'opening',
   });
 }

@@ -146,7 +146,7 @@ export function CreateShopScreen({ navigation }: ScreenProps<'CreateShop'>) {
         testID="create-shop-scroll"
       >
         {step === 0 ? (
-          packagesQuery.isPending ? (
+          packagesQuery.loading ? (
             <ActivityIndicator
               size="large"
               color={ShopColors.shopDefault}

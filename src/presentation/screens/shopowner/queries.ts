@@ -1,19 +1,20 @@
 /**
  * Opening a shop: the packages, the check for a shop the user already owns, and the creation itself.
  *
- * Convention (as in the shop pages' module): loads are `useQuery` hooks, the packages with no cache time so
+ * Convention (as in every area): loads are `useScreenQuery` hooks, the packages an entry of each opening so
  * each opening loads them afresh behind the spinner; the write is a `useMutation` hook. What must happen
  * whatever the page does (the session learns of its new shop) is the hook's own; what the answer shows is
  * passed with `mutate(…, { onSuccess, onError })`, callbacks bound to the component, so an answer after the
  * page closed changes nothing on screen.
  */
-import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import { useMutation, useQueryClient } from '@tanstack/react-query';
 
 import { ApiError } from '../../../core/api/errors';
 import type { JsonMap } from '../../../core/api/json';
 import { createShop, getPackages, getShops } from '../../../core/api/mainApi';
 import { log } from '../../../core/logging/logger';
 import { useAuth } from '../../providers/session';
+import { useScreenQuery } from '../../query/useScreenQuery';
 import {
   createShopForm,
   ownerRecord,
@@ -31,7 +32,7 @@ export const shopownerKeys = {
 
 /** The packages on offer; any failure of the load installs the fallback list, so this query never fails. */
 export function usePackages() {
-  return useQuery({
+  return useScreenQuery({
     queryKey: shopownerKeys.packages,
     queryFn: async () => {
       try {
@@ -40,25 +41,22 @@ export function usePackages() {
         return packagesFromAnswer(null);
       }
     },
+    tag: 'CreateShop',
     // Each opening loads the packages afresh, behind the spinner.
-    gcTime: 0,
+    entry: 'opening',
   });
 }
 
 /** The shop list the signed-in user's own shop is looked for in; nothing is read while signed out. */
 export function useOwnerShops(userId: unknown) {
-  return useQuery({
+  return useScreenQuery({
     queryKey: shopownerKeys.ownerCheck(userId),
     enabled: userId != null,
     queryFn: async () => {
       log('🔵 [CreateShop] Checking if user has existing shop...');
-      try {
-        return shopsFromAnswer(await getShops());
-      } catch (error) {
-        log('❌ [CreateShop] Error checking for shop: ', error);
-        throw error;
-      }
+      return shopsFromAnswer(await getShops());
     },
+    tag: 'CreateShop owner check',
   });
 }
 

@@ -21,6 +21,7 @@ import {
   placeRestaurantOrder,
 } from '../../../core/api/mainApi';
 import { log } from '../../../core/logging/logger';
+import { useScreenQuery } from '../../query/useScreenQuery';
 import { menuFromAnswer } from './restaurantLogic';
 import { productsFromAnswer, relatedFromAnswer } from './shopLogic';
 
@@ -49,7 +50,7 @@ export const shopRecordQuery = (id: string) => ({
 
 /** The record behind "/shop-detail?id=N"; nothing is read while `id` is null. */
 export function useShopRecord(id: string | null) {
-  return useQuery({ ...shopRecordQuery(id ?? ''), enabled: id !== null });
+  return useScreenQuery({ ...shopRecordQuery(id ?? ''), tag: 'ShopDetail', enabled: id !== null });
 }
 
 // ---- Products ----
