@@ -44,3 +44,6 @@ jest.mock('expo-audio', () => {
 // file, so a write that keeps a record works in every screen test.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 require('./src/testing/tempDatabase').useTempLocalStore();
+
+// The system print dialog (kitchen tickets): records what it was asked to print.
+jest.mock('expo-print', () => ({ printAsync: jest.fn(async () => undefined) }));

@@ -66,8 +66,9 @@ export async function addWebApp(outDir) {
     dontCacheBustURLsMatching: /-[0-9a-f]{8,}\.\w+$/,
     maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
     cleanupOutdatedCaches: true,
-    // A new build's worker takes over open pages at once, so they never mix files of two builds for long.
-    skipWaiting: true,
+    // A new build's worker waits until the page tells it to take over ("SKIP_WAITING"): at once on most
+    // screens, at an idle moment followed by a reload on the kitchen board (src/core/platform/serviceWorker.ts).
+    skipWaiting: false,
     clientsClaim: true,
     inlineWorkboxRuntime: true,
     sourcemap: false,

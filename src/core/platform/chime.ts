@@ -1,6 +1,6 @@
-import type { Chime } from './chimeTypes';
+import type { AlertSound, Chime } from './chimeTypes';
 
-export type { Chime } from './chimeTypes';
+export type { AlertSound, Chime } from './chimeTypes';
 
 type AudioContextClass = typeof AudioContext;
 
@@ -25,29 +25,42 @@ function ensureContext(): AudioContext | null {
   return context;
 }
 
-/** The chime: one tone source stepping from 880 Hz to 1320 Hz, with a soft attack and fall. */
-function tone(audio: AudioContext): void {
+/**
+ * Each sound as one tone source stepping through its notes (Hz), with a soft attack and fall per note;
+ * the same notes as the Android files of scripts/make-chime.mjs. A removed order falls where a new one
+ * rises, in a softer wave; a trip request rises in three steps.
+ */
+const TONES: Record<AlertSound, { wave: OscillatorType; notes: number[]; step: number }> = {
+  newOrder: { wave: 'sine', notes: [880, 1320], step: 0.15 },
+  orderRemoved: { wave: 'triangle', notes: [660, 440], step: 0.22 },
+  tripRequest: { wave: 'sine', notes: [660, 880, 1100], step: 0.12 },
+};
+
+function tone(audio: AudioContext, sound: AlertSound): void {
+  const { wave, notes, step } = TONES[sound];
   const start = audio.currentTime + 0.01;
+  const end = start + step * notes.length + 0.15;
   const oscillator = audio.createOscillator();
   const volume = audio.createGain();
-  oscillator.type = 'sine';
-  oscillator.frequency.setValueAtTime(880, start);
-  oscillator.frequency.setValueAtTime(1320, start + 0.15);
+  oscillator.type = wave;
   volume.gain.setValueAtTime(0.0001, start);
-  volume.gain.exponentialRampToValueAtTime(0.3, start + 0.01);
-  volume.gain.exponentialRampToValueAtTime(0.05, start + 0.14);
-  volume.gain.exponentialRampToValueAtTime(0.3, start + 0.16);
-  volume.gain.exponentialRampToValueAtTime(0.0001, start + 0.45);
+  notes.forEach((frequency, i) => {
+    const at = start + i * step;
+    oscillator.frequency.setValueAtTime(frequency, at);
+    volume.gain.exponentialRampToValueAtTime(0.3, at + 0.01);
+    volume.gain.exponentialRampToValueAtTime(0.05, at + step - 0.01);
+  });
+  volume.gain.exponentialRampToValueAtTime(0.0001, end);
   oscillator.connect(volume).connect(audio.destination);
   oscillator.start(start);
-  oscillator.stop(start + 0.5);
+  oscillator.stop(end + 0.05);
 }
 
 // Events that count as the user's gesture, on which browsers let a page start audio.
 const GESTURES = ['pointerdown', 'pointerup', 'keydown', 'touchend', 'click'] as const;
 
 /**
- * The web: two short tones made with the Web Audio API (no file to fetch). Browsers start audio only
+ * The web: short tones made with the Web Audio API (no file to fetch). Browsers start audio only
  * after a gesture on the page, so until the first tap or key press the chime is locked; a page that
  * had a gesture already (the staff typed the shop id) starts unlocked.
  */
@@ -88,11 +101,11 @@ export function createChime(): Chime {
       listeners.add(listener);
       return () => listeners.delete(listener);
     },
-    play() {
+    play(sound = 'newOrder') {
       const audio = context;
       if (released || !audio || audio.state !== 'running') return;
       try {
-        tone(audio);
+        tone(audio, sound);
       } catch {
         // An audio device that went away: the board works on without sound.
       }

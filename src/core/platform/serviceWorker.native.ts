@@ -1,2 +1,18 @@
-/** Android has no service worker. */
+/** Android has no service worker: no fresh code ever waits. */
 export function setUpServiceWorker(): void {}
+
+export function holdUpdates(): () => void {
+  return () => undefined;
+}
+
+export function isUpdateWaiting(): boolean {
+  return false;
+}
+
+export function subscribeUpdateWaiting(_listener: () => void): () => void {
+  return () => undefined;
+}
+
+export function applyWaitingUpdate(): void {}
+
+export function checkForUpdate(): void {}

@@ -38,6 +38,28 @@ export const KitchenColors = {
   ageAmberText: P.brown900,
   ageRed: P.red800,
   ageRedText: R.text.onColor,
+  /**
+   * How old the board's picture is, in the dark top bar: light grey text while fresh, then an amber pill
+   * (after 15 seconds) and a red one (after 30, and "Offline"); each reads at AA contrast on its ground.
+   */
+  staleFreshText: P.grey300,
+  staleAmber: R.notice.main,
+  staleAmberText: P.brown900,
+  staleRed: P.red800,
+  staleRedText: R.text.onColor,
+  /** The bar that asks whether a waiting order has been seen ("Acknowledge"). */
+  alertBar: R.notice.pale,
+  alertBarText: P.brown700,
+  /** The struck-through card of an order that left the board. */
+  removedCard: P.grey300,
+  removedText: P.grey800,
+  removedBadge: P.red800,
+  /** The undo bar of a status change that waits: dark text on a pale ground. */
+  undoBar: P.blueGrey50,
+  undoBarText: P.blueGrey800,
+  /** Printed tickets: black on white, whatever the screen's colours. */
+  ticketInk: P.black,
+  ticketPaper: P.white,
 } as const;
 
 /** The colours of the bags orders are packed in, by the name the server sends. */

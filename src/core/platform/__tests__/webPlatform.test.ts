@@ -148,7 +148,11 @@ describe('the service worker', () => {
   });
 
   test('a production build registers /sw.js for the whole site', async () => {
-    const workers = { register: jest.fn(async () => ({})), getRegistrations: jest.fn(async () => []) };
+    const workers = {
+      register: jest.fn(async () => ({ waiting: null, addEventListener: jest.fn() })),
+      getRegistrations: jest.fn(async () => []),
+      addEventListener: jest.fn(),
+    };
     setUp(workers, false);
     await settle();
     expect(workers.register).toHaveBeenCalledWith('/sw.js', { scope: '/' });

@@ -22,6 +22,7 @@ import {
 } from '../../../core/api/mainApi';
 import { log } from '../../../core/logging/logger';
 import { useScreenQuery } from '../../query/useScreenQuery';
+import { kitchenBoardKey } from '../transport/kitchenKeys';
 import { menuFromAnswer } from './restaurantLogic';
 import { productsFromAnswer, relatedFromAnswer } from './shopLogic';
 
@@ -138,11 +139,15 @@ export function useAddToServerCart() {
   return useMutation({ mutationFn: addToServerCart });
 }
 
-/** A restaurant order; the restaurant's menu and shop data are read afresh on their next load. */
+/**
+ * A restaurant order; the restaurant's menu and shop data are read afresh on their next load, and a
+ * kitchen board open on the restaurant at once (also after a failure: a lost answer may hide an order).
+ */
 export function usePlaceRestaurantOrder(id: string) {
   const client = useQueryClient();
   return useMutation({
     mutationFn: (body: JsonMap) => placeRestaurantOrder(id, body),
     onSuccess: () => client.invalidateQueries({ queryKey: tradoraKeys.shop(id), refetchType: 'none' }),
+    onSettled: () => client.invalidateQueries({ queryKey: kitchenBoardKey(id) }),
   });
 }

@@ -1,6 +1,17 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useQueryClient } from '@tanstack/react-query';
 import { useKeepAwake } from 'expo-keep-awake';
-import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
 import { FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { withoutExceptionPrefix } from '../../../core/api/errors';
@@ -35,6 +46,10 @@ import { lastShopId, rememberShop, useBoardClock, useNewOrders, useNewOrderSound
 import { useKitchenOrders, useUpdateFoodOrderStatus } from './queries';
 import { AppColors, withOpacity } from '../../../core/theme/colors';
 import { AppIcon, type AppIconName } from '../../components/AppIcon';
+import { TooltipIconButton } from '../../components/TooltipIconButton';
+import { idleForReload, ordersWithRemoved, undoBarText, type RemovedOrders } from './kitchenAlertsLogic';
+import { BoardOptions, FreshnessBadge, UndoBar, WaitingOrderBar } from './components/KitchenBoardParts';
+import { useBoardActions, useBoardAlerts, useFreshCodeAtIdle } from './useKitchenAlerts';
 
 const DARK = KitchenColors.dark;
 const GREEN = KitchenColors.green;
@@ -52,14 +67,18 @@ type Props = NativeStackScreenProps<RootStackParamList, 'InnPos'> & {
 export function InnPosScreen({ navigation, route, onOrderCardRender }: Props) {
   const [shopId, setShopId] = useState<number | null>(null);
   const [connection, setConnection] = useState(0);
+  const [connectedAt, setConnectedAt] = useState(() => Date.now());
   const [title, setTitle] = useState('Inn POS');
   const [filter, setFilter] = useState<KitchenFilter>('all');
   const [typedShopId, setTypedShopId] = useState('');
   const connected = shopId !== null;
   const board = useKitchenOrders(shopId);
   const orders = board.data ?? NO_ORDERS;
+  const incoming = useMemo(() => kitchenCounts(orders).committed, [orders]);
   const sound = useNewOrderSound(connected);
-  const { arrivals, firstSeen } = useNewOrders(shopId, connection, sound.play);
+  const alerts = useBoardAlerts({ shopId, connection, title, incoming, play: sound.play });
+  const { removed } = alerts;
+  const { arrivals, firstSeen } = useNewOrders(shopId, connection, alerts.onArrival);
   const clock = useBoardClock(connected, orders, arrivals, firstSeen);
   const { restart: restartClock } = clock;
   // New orders show their "NEW" badge at once, measured from now.
@@ -74,6 +93,7 @@ export function InnPosScreen({ navigation, route, onOrderCardRender }: Props) {
     log('🔵 [InnPos] connecting kitchen to shop', id);
     setShopId(id);
     setConnection((n) => n + 1);
+    setConnectedAt(Date.now());
     setTitle(`Shop #${id}`);
     restartClock();
     rememberShop(id);
@@ -113,11 +133,6 @@ export function InnPosScreen({ navigation, route, onOrderCardRender }: Props) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const disconnect = useCallback(() => {
-    setShopId(null);
-    navigation.setParams({ shop: undefined });
-  }, [navigation]);
-
   const sendStatus = useUpdateFoodOrderStatus();
   const { refresh } = board;
   const updateStatus = useCallback(
@@ -139,10 +154,31 @@ export function InnPosScreen({ navigation, route, onOrderCardRender }: Props) {
     [sendStatus, shopId],
   );
 
+  const { changes, onAction, onUndo, onPrint } = useBoardActions(updateStatus, alerts);
+  const { sendAll } = changes;
+
+  const disconnect = useCallback(() => {
+    sendAll();
+    setShopId(null);
+    navigation.setParams({ shop: undefined });
+  }, [navigation, sendAll]);
+
+  // Fresh code waits for a moment when nothing would be lost or missed by a reload.
+  const client = useQueryClient();
+  useFreshCodeAtIdle(connected, () =>
+    idleForReload({
+      pending: changes.pending.size,
+      writing: client.isMutating(),
+      removed: removed.size,
+      orders,
+      firstSeen,
+      now: Date.now(),
+    }),
+  );
+
   // "LIVE" only once this connection has had an answer for its shop (not while the first load runs
   // or after it failed with nothing to show).
   const live = connected && board.data !== undefined && !board.isPlaceholderData && board.fetchedSinceShown;
-  const incoming = useMemo(() => kitchenCounts(orders).committed, [orders]);
   // The browser tab's title (the navigation's document title reads it) tells the incoming count.
   const pageTitle = connected ? boardPageTitle(incoming, title) : undefined;
   const { muted, toggleMuted } = sound;
@@ -152,7 +188,13 @@ export function InnPosScreen({ navigation, route, onOrderCardRender }: Props) {
       headerStyle: { backgroundColor: DARK },
       headerTintColor: AppColors.white,
       headerTitleAlign: 'left',
-      headerTitle: () => <PosTitle title={title} live={live} />,
+      headerTitle: () => (
+        <PosTitle
+          title={title}
+          live={live}
+          freshness={shopId !== null ? <FreshnessBadge shopId={shopId} connectedAt={connectedAt} /> : null}
+        />
+      ),
       headerRight: connected
         ? () => (
             <View style={styles.actions}>
@@ -166,7 +208,7 @@ export function InnPosScreen({ navigation, route, onOrderCardRender }: Props) {
           )
         : undefined,
     });
-  }, [navigation, title, connected, live, refresh, pageTitle, muted, toggleMuted]);
+  }, [navigation, title, connected, live, refresh, pageTitle, muted, toggleMuted, shopId, connectedAt]);
 
   const boardClock = useMemo(
     () => ({ now: clock.now, arrivals, firstSeen }),
@@ -179,8 +221,14 @@ export function InnPosScreen({ navigation, route, onOrderCardRender }: Props) {
       {connected ? (
         <KitchenView
           orders={orders}
+          removed={removed}
           clock={boardClock}
           soundLocked={sound.locked}
+          waitingOrder={alerts.waitingOrder}
+          onAcknowledge={alerts.acknowledge}
+          options={<BoardOptions {...alerts.switches} />}
+          pending={changes.pending}
+          pendingNow={changes.now}
           filter={filter}
           errorText={board.errorText}
           refreshing={board.reloading}
@@ -188,7 +236,9 @@ export function InnPosScreen({ navigation, route, onOrderCardRender }: Props) {
           onRetry={refresh}
           onRefresh={board.load}
           onDisconnect={disconnect}
-          onAction={updateStatus}
+          onAction={onAction}
+          onUndo={onUndo}
+          onPrint={onPrint}
           onCardRender={onOrderCardRender}
         />
       ) : (
@@ -229,7 +279,7 @@ function KeepScreenAwake() {
   return null;
 }
 
-function PosTitle({ title, live }: { title: string; live: boolean }) {
+function PosTitle({ title, live, freshness }: { title: string; live: boolean; freshness: ReactNode }) {
   return (
     <View style={styles.title}>
       <AppIcon name="chef-hat" size={22} color={AppColors.white} />
@@ -242,6 +292,7 @@ function PosTitle({ title, live }: { title: string; live: boolean }) {
           <Text style={styles.liveText}>LIVE</Text>
         </View>
       ) : null}
+      {freshness}
     </View>
   );
 }
@@ -286,10 +337,43 @@ function ConnectView({
   );
 }
 
+interface KitchenViewProps {
+  orders: JsonMap[];
+  /** Orders that left the board (struck-through cards for a minute). */
+  removed: RemovedOrders;
+  clock: BoardClock;
+  soundLocked: boolean;
+  /** An order that came in waits unacknowledged. */
+  waitingOrder: boolean;
+  onAcknowledge: () => void;
+  options: ReactElement;
+  pending: ReadonlyMap<string, PendingChangeView>;
+  pendingNow: number;
+  filter: KitchenFilter;
+  errorText: string | null;
+  refreshing: boolean;
+  onFilter: (filter: KitchenFilter) => void;
+  onRetry: () => void;
+  onRefresh: () => void;
+  onDisconnect: () => void;
+  onAction: (orderId: string, state: string, label: string) => void;
+  onUndo: (orderId: string) => void;
+  onPrint: (order: JsonMap) => void;
+  onCardRender?: (orderId: string) => void;
+}
+
+type PendingChangeView = Parameters<typeof undoBarText>[0];
+
 function KitchenView({
   orders,
+  removed,
   clock,
   soundLocked,
+  waitingOrder,
+  onAcknowledge,
+  options,
+  pending,
+  pendingNow,
   filter,
   errorText,
   refreshing,
@@ -298,23 +382,16 @@ function KitchenView({
   onRefresh,
   onDisconnect,
   onAction,
+  onUndo,
+  onPrint,
   onCardRender,
-}: {
-  orders: JsonMap[];
-  clock: BoardClock;
-  soundLocked: boolean;
-  filter: KitchenFilter;
-  errorText: string | null;
-  refreshing: boolean;
-  onFilter: (filter: KitchenFilter) => void;
-  onRetry: () => void;
-  onRefresh: () => void;
-  onDisconnect: () => void;
-  onAction: (orderId: string, state: string) => void;
-  onCardRender?: (orderId: string) => void;
-}) {
+}: KitchenViewProps) {
   const counts = useMemo(() => kitchenCounts(orders), [orders]);
-  const filtered = useMemo(() => filterOrders(orders, filter), [orders, filter]);
+  // The cards of orders gone from the answer stay where they were, struck through, for a minute.
+  const filtered = useMemo(
+    () => filterOrders(ordersWithRemoved(orders, removed), filter),
+    [orders, removed, filter],
+  );
   return (
     <View style={styles.page}>
       <View style={styles.stats}>
@@ -359,6 +436,7 @@ function KitchenView({
           <Text style={styles.soundBarText}>Tap anywhere to turn on the new-order sound</Text>
         </View>
       ) : null}
+      {waitingOrder ? <WaitingOrderBar onAcknowledge={onAcknowledge} /> : null}
       <ChoiceChips
         color={KitchenColors.accent}
         choices={FILTER_KEYS}
@@ -368,6 +446,7 @@ function KitchenView({
         scrollable
         testIDPrefix="filter"
       />
+      {options}
       {errorText !== null ? (
         <View style={styles.errorBox} accessibilityRole="alert">
           <AppIcon name="alert-circle-outline" size={20} color={AppColors.errorDark} />
@@ -379,16 +458,22 @@ function KitchenView({
         <FlatList
           data={filtered}
           keyExtractor={(order, index) => `${String(order.order_id)}-${index}`}
-          extraData={clock}
+          extraData={[clock, pending, pendingNow, removed]}
           renderItem={({ item }) => {
             const { isNew, age } = orderClock(item, clock.arrivals, clock.firstSeen, clock.now);
+            const id = String(item.order_id ?? '');
+            const change = pending.get(id);
             return (
               <OrderCard
                 order={item}
                 isNew={isNew}
                 ageText={age?.text ?? null}
                 ageLevel={age?.level ?? null}
+                removed={removed.has(id)}
+                undoText={change ? undoBarText(change, pendingNow) : null}
                 onAction={onAction}
+                onUndo={onUndo}
+                onPrint={onPrint}
                 onRender={onCardRender}
               />
             );
@@ -440,20 +525,43 @@ interface OrderCardProps {
   /** How long the order has waited ("committed" and "preparing" only). */
   ageText: string | null;
   ageLevel: AgeLevel | null;
-  onAction: (orderId: string, state: string) => void;
+  /** Left the board without being handed over: struck through, "Removed", no action. */
+  removed: boolean;
+  /** "Start Cooking in 5 s —" while the card's change waits in the undo window. */
+  undoText: string | null;
+  onAction: (orderId: string, state: string, label: string) => void;
+  onUndo: (orderId: string) => void;
+  onPrint: (order: JsonMap) => void;
   onRender?: (orderId: string) => void;
 }
 
 /** One order: bag colour, where it goes, what to cook, the total and the next step. */
 const OrderCard = memo(
-  function OrderCard({ order, isNew, ageText, ageLevel, onAction, onRender }: OrderCardProps) {
+  function OrderCard({
+    order,
+    isNew,
+    ageText,
+    ageLevel,
+    removed,
+    undoText,
+    onAction,
+    onUndo,
+    onPrint,
+    onRender,
+  }: OrderCardProps) {
     const view = orderCardView(order);
     onRender?.(view.orderId);
-    const action = view.action;
+    const action = removed || undoText !== null ? null : view.action;
     const actionIcon = action ? action.icon : null;
+    const struck = removed ? styles.struck : null;
     return (
-      <AppCard style={styles.card} testID="order-card">
-        <View style={[styles.cardHeader, { backgroundColor: withOpacity(view.statusColor, 0.1) }]}>
+      <AppCard style={[styles.card, removed && styles.removedCard]} testID="order-card">
+        <View
+          style={[
+            styles.cardHeader,
+            { backgroundColor: withOpacity(removed ? KitchenColors.removedText : view.statusColor, 0.1) },
+          ]}
+        >
           <View
             style={[styles.bag, { backgroundColor: view.bagColor }]}
             // An image with its name: a label on a plain box is not announced on the web.
@@ -464,20 +572,28 @@ const OrderCard = memo(
           />
           <View style={styles.flex}>
             <View style={styles.row}>
-              <Text style={styles.orderTitle}>{view.title}</Text>
-              {isNew ? <Text style={styles.newBadge}>NEW</Text> : null}
+              <Text style={[styles.orderTitle, struck]}>{view.title}</Text>
+              {isNew && !removed ? <Text style={styles.newBadge}>NEW</Text> : null}
             </View>
             <Text style={styles.grey} numberOfLines={1}>
               {view.busLine}
             </Text>
           </View>
-          {ageText !== null && ageLevel !== null ? <AgeBadge text={ageText} level={ageLevel} /> : null}
-          <Text style={[styles.statusPill, { backgroundColor: view.statusColor }]}>{view.statusLabel}</Text>
+          {removed ? (
+            <Text style={[styles.statusPill, styles.removedPill]}>Removed</Text>
+          ) : (
+            <>
+              {ageText !== null && ageLevel !== null ? <AgeBadge text={ageText} level={ageLevel} /> : null}
+              <Text style={[styles.statusPill, { backgroundColor: view.statusColor }]}>
+                {view.statusLabel}
+              </Text>
+            </>
+          )}
         </View>
         <View style={styles.cardBody}>
           <View style={styles.row}>
             <AppIcon name="account" size={16} color={AppColors.textSoft} />
-            <Text style={styles.passenger}>{view.passenger}</Text>
+            <Text style={[styles.passenger, struck]}>{view.passenger}</Text>
             {view.seatText ? (
               <>
                 <AppIcon name="seat" size={16} color={AppColors.grey} style={styles.seatIcon} />
@@ -490,13 +606,22 @@ const OrderCard = memo(
           {view.items.map((line, index) => (
             <View key={index} style={styles.itemRow}>
               <View style={styles.itemDot} />
-              <Text style={styles.itemText}>{line.text}</Text>
+              <Text style={[styles.itemText, struck]}>{line.text}</Text>
               <Text style={styles.grey}>{formatMoney(line.amount)}</Text>
             </View>
           ))}
           <View style={[styles.row, styles.footer]}>
-            <Text style={styles.total}>{view.total}</Text>
+            <Text style={[styles.total, struck]}>{view.total}</Text>
             <View style={styles.flex} />
+            {removed ? null : (
+              <TooltipIconButton
+                icon="printer"
+                label={`Print ticket, order ${view.orderId}`}
+                tooltip="Print ticket"
+                color={AppColors.textSoft}
+                onPress={() => onPrint(order)}
+              />
+            )}
             {action && actionIcon ? (
               <BusyButton
                 mode={action.style === 'outlined' ? 'outlined' : 'contained'}
@@ -510,10 +635,13 @@ const OrderCard = memo(
                       : AppColors.grey
                 }
                 textColor={action.style === 'outlined' ? AppColors.textSoft : AppColors.white}
-                onPress={() => onAction(view.orderId, action.next)}
+                onPress={() => onAction(view.orderId, action.next, action.label)}
               />
             ) : null}
           </View>
+          {undoText !== null && !removed ? (
+            <UndoBar text={undoText} orderId={view.orderId} onUndo={() => onUndo(view.orderId)} />
+          ) : null}
         </View>
       </AppCard>
     );
@@ -591,7 +719,7 @@ const styles = StyleSheet.create({
     marginRight: 6,
   },
   ageText: { marginLeft: 3, fontSize: 11, fontWeight: 'bold' },
-  title: { flexDirection: 'row', alignItems: 'center', maxWidth: 260 },
+  title: { flexDirection: 'row', alignItems: 'center', maxWidth: 420 },
   titleText: { marginLeft: 8, color: AppColors.white, fontWeight: 'bold', fontSize: 18, flexShrink: 1 },
   live: {
     flexDirection: 'row',
@@ -650,6 +778,9 @@ const styles = StyleSheet.create({
   errorText: { flex: 1, marginLeft: 8, color: AppColors.errorDark, fontSize: 13, paddingVertical: 8 },
   list: { paddingHorizontal: 12, paddingBottom: 24 },
   card: { marginBottom: 10, overflow: 'hidden', padding: 0 },
+  removedCard: { backgroundColor: KitchenColors.removedCard },
+  struck: { textDecorationLine: 'line-through', color: KitchenColors.removedText },
+  removedPill: { backgroundColor: KitchenColors.removedBadge },
   cardHeader: { flexDirection: 'row', alignItems: 'center', padding: 12 },
   bag: {
     width: 20,

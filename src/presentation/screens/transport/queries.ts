@@ -22,6 +22,7 @@ import { tradoraKeys } from '../tradora/queries';
 import { menuFromAnswer, menuShopId } from './cart';
 import { manifestPassengers, type PassengerRow } from './conductorLogic';
 import { busInnsFromAnswer, findTripByBusCode, innsFromAnswer } from './innLogic';
+import { kitchenBoardKey } from './kitchenKeys';
 import { kitchenOrdersFromAnswer, POLL_INTERVAL_MS } from './kitchenLogic';
 
 export const transportKeys = {
@@ -41,20 +42,9 @@ export const transportKeys = {
   busTrip: (tripId: string) => ['bus-trip', tripId] as const,
   /** One trip's passenger manifest on the conductor's screen. */
   conductorManifest: (tripId: string | null) => ['conductor-manifest', tripId] as const,
-  /**
-   * The kitchen board of one inn. The board connects with the typed number while an order names the inn
-   * by its "id" as the server sent it (12 or "12"): both reduce to the same text, so an order refreshes
-   * an open board at once. A whole number loses its sign "+" and leading zeros; other values keep their
-   * trimmed text form.
-   */
-  kitchenOrders: (shopId: unknown) => ['kitchen-orders', shopKeyPart(shopId)] as const,
+  /** The kitchen board of one inn (see kitchenKeys.ts). */
+  kitchenOrders: kitchenBoardKey,
 };
-
-function shopKeyPart(shopId: unknown): string {
-  const text = shopId == null ? '' : String(shopId).trim();
-  if (/^[+-]?\d+$/.test(text)) return BigInt(text).toString();
-  return text;
-}
 
 const NO_INNS: JsonMap[] = [];
 
@@ -142,12 +132,15 @@ export function useInnMenuQuery(inn: JsonMap, openInnerObject: boolean) {
   return useScreenQuery({ ...query, tag: 'InnMenu' });
 }
 
-/** A food pre-order; a kitchen board open on its inn shows the new order at once. */
+/**
+ * A food pre-order; a kitchen board open on its inn shows the new order at once. It reloads after a failure
+ * too: an order whose answer was lost may have reached the kitchen.
+ */
 export function usePlaceFoodOrder() {
   const client = useQueryClient();
   return useMutation({
     mutationFn: (request: JsonMap) => transportOperations.placeBusFoodOrder(request),
-    onSuccess: (_result, request) =>
+    onSettled: (_result, _error, request) =>
       client.invalidateQueries({ queryKey: transportKeys.kitchenOrders(request.shop_id) }),
   });
 }

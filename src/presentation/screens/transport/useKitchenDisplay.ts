@@ -1,8 +1,9 @@
-import { hashKey, useQueryClient } from '@tanstack/react-query';
+import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { JsonMap } from '../../../core/api/json';
-import { createChime, type Chime } from '../../../core/platform/chime';
+import { createChime, type AlertSound, type Chime } from '../../../core/platform/chime';
+import { textOf } from '../../../core/records/readers';
 import { log } from '../../../core/logging/logger';
 import { getPreferences } from '../../../core/storage/preferences';
 import {
@@ -13,23 +14,31 @@ import {
   orderClock,
   type ArrivalState,
 } from './kitchenLogic';
-import { transportKeys } from './queries';
+import { onBoardAnswer } from './kitchenBoardAnswers';
 
 /** Preference keys of the kitchen display (cleared with every other key at sign-out). */
 export const KITCHEN_PREFS = {
   /** The shop the board was last connected to, offered in the field next time. */
   lastShopId: 'kitchen_shop_id',
-  /** True while the new-order sound is muted. */
+  /** True while the new-order sound is muted (every sound of the board). */
   soundMuted: 'kitchen_sound_muted',
+  /** True while a status change waits 5 seconds with "Undo" before it is sent. */
+  undoWindow: 'kitchen_undo_window',
+  /** True while each new order is printed as it comes in. */
+  autoPrint: 'kitchen_auto_print',
 } as const;
 
 /**
  * What this connection has shown and what came in since its first answer, read from every successful
  * answer of the connected shop (a poll, "Refresh now", "Retry", a pull, the reload after a status
  * change). `connection` counts connections, so a reconnection to the same shop starts afresh.
- * `onArrival` runs once for an answer that brings orders not shown before.
+ * `onArrival` runs once for an answer that brings orders not shown before, with those orders.
  */
-export function useNewOrders(shopId: number | null, connection: number, onArrival: () => void) {
+export function useNewOrders(
+  shopId: number | null,
+  connection: number,
+  onArrival: (arrived: JsonMap[]) => void,
+) {
   const client = useQueryClient();
   const [arrivals, setArrivals] = useState<{ connection: number; state: ArrivalState }>({
     connection,
@@ -44,28 +53,23 @@ export function useNewOrders(shopId: number | null, connection: number, onArriva
 
   useEffect(() => {
     if (shopId === null) return;
-    const hash = hashKey(transportKeys.kitchenOrders(shopId));
     let state = FRESH_CONNECTION;
-    return client.getQueryCache().subscribe((event) => {
-      if (event.type !== 'updated' || event.action.type !== 'success' || event.query.queryHash !== hash)
-        return;
-      const orders = event.query.state.data as JsonMap[] | undefined;
-      if (!orders) return;
+    return onBoardAnswer(client, shopId, (orders) => {
       const now = Date.now();
       noteFirstSeen(firstSeen, orders, now);
+      const shownBefore = state.shown;
       const next = afterAnswer(state, orders, now);
       // Only a change is stored: an unchanged poll updates no state.
       if (next.state !== state) {
         state = next.state;
         setArrivals({ connection, state });
       }
-      if (!next.chime) return;
-      // Runs inside the query cache's notification: a sound that fails must not fail the board's load.
-      try {
-        onArrivalRef.current();
-      } catch (error) {
-        log('⚠️ [InnPos] chime failed:', error);
-      }
+      if (!next.chime || shownBefore === null) return;
+      const arrived = orders.filter((order) => {
+        const id = textOf(order, 'order_id');
+        return id !== '' && !shownBefore.has(id);
+      });
+      onArrivalRef.current(arrived);
     });
   }, [client, shopId, connection, firstSeen]);
 
@@ -121,7 +125,7 @@ export function useBoardClock(
 }
 
 /**
- * The new-order chime and its mute switch (remembered in the preferences). `locked` is true while
+ * The board's sounds (new order, its repeat, a removed order) and their mute switch (remembered in the preferences). `locked` is true while
  * sound is on but the platform still waits for a first tap (browsers).
  */
 export function useNewOrderSound(connected: boolean) {
@@ -159,10 +163,10 @@ export function useNewOrderSound(connected: boolean) {
     };
   }, [connected]);
 
-  const play = useCallback(() => {
+  const play = useCallback((sound: AlertSound = 'newOrder') => {
     if (mutedRef.current) return;
-    log('🔵 [InnPos] new order: chime');
-    chime.current?.play();
+    log('🔵 [InnPos] sound:', sound);
+    chime.current?.play(sound);
   }, []);
 
   const toggleMuted = useCallback(() => {

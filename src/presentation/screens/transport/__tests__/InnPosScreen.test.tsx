@@ -161,6 +161,9 @@ describe('polling', () => {
     fireEvent.press(screen.getByText('Retry'));
     await settle();
     expect(screen.queryByText('Transport request failed: Transport API error 503')).toBeNull();
+    // Gone from the answer without being handed over: struck through as "Removed" for a minute.
+    expect(screen.getAllByText('Removed')).toHaveLength(1);
+    await advance(60_000);
     expect(screen.queryByText('Order #17')).toBeNull();
   });
 
