@@ -71,7 +71,9 @@ test('a traveller pre-orders from an inn and the inn kitchen moves the order to 
 
   await card.getByRole('button', { name: 'Handed Over' }).click();
   await card.getByText('HANDED_OVER', { exact: true }).waitFor();
-  assert.equal(await card.getByRole('button').count(), 0);
+  // No next step (its ticket can still be printed).
+  assert.equal(await card.getByRole('button', { name: /Start Cooking|Mark Ready|Handed Over/ }).count(), 0);
+  assert.equal(await card.getByRole('button').count(), 1);
 
   // Handed over orders are listed under "All" only.
   await kitchen.getByRole('button', { name: 'Ready', exact: true }).click();
