@@ -85,7 +85,7 @@ export const TICKET_CSS = `
 .kitchen-ticket .t-items { border-top: 1px dashed ${KitchenColors.ticketInk};
   border-bottom: 1px dashed ${KitchenColors.ticketInk}; padding: 1mm 0; }
 .kitchen-ticket .t-line { display: flex; justify-content: space-between; gap: 2mm; }
-.kitchen-ticket .t-line span:last-child { white-space: nowrap; }
+.kitchen-ticket .t-line span:last-child { flex-shrink: 0; }
 .kitchen-ticket .t-total { font-weight: bold; margin-top: 1mm; }
 .kitchen-ticket .t-time { font-size: 8pt; margin-top: 1mm; }
 /* Several tickets in one print job: one per page. */
