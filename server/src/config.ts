@@ -47,7 +47,7 @@ export interface StandInConfig {
   passwordChecksInFlight: number;
   passwordCheckQueue: number;
   passwordChecksPerAddress: number;
-  /** How long a refused sign-in from an address with recent failures is held before its 429, in ms. */
+  /** How long a refused sign-in is held before its 429, and again per recent failure of its address (5× at most), in ms. */
   refusalDelayMs: number;
   /** Uploads read and handled at once, and uploads waiting beyond them. */
   uploadsAtOnce: number;

@@ -111,8 +111,8 @@ describe('failure limits hold under a burst', () => {
     }
   });
 
-  test('a refusal to an address with recent failures is held, while a quiet address is answered at once', async () => {
-    const s = await startServer({ addressLoginMaxFailures: 3, refusalDelayMs: 3000 });
+  test('a refusal is held longer the more its address has failed; a quiet sign-in beside it is answered at once', async () => {
+    const s = await startServer({ addressLoginMaxFailures: 3, refusalDelayMs: 1000 });
     try {
       const guesser = '127.0.0.8';
       for (let i = 0; i < 3; i++) assert.equal(await signInFrom(s, guesser, 'nobody', `guess-${i}`), 401);

@@ -87,14 +87,19 @@ export async function tokenSignIn(ctx: Ctx, ip: string, body: Record<string, unk
   };
 }
 
+/** A refusal to an address is held at most this many times the delay. */
+const MOST_REFUSAL_DELAYS = 5;
+
 /**
- * A refusal for a client address. One from an address with recent failures is held for a while first:
- * it costs the platform only a timer, and a client guessing in a loop gets far fewer answers (a refusal
- * answered at once would be asked again at once, at the cost of an ordinary request each time).
+ * A refusal for a client address, held first: one delay, and one more per recent failure of the address
+ * (five at most). Holding costs the platform only a timer, and a client asking in a loop gets far fewer
+ * answers (a refusal answered at once would be asked again at once, each time at the cost of an
+ * ordinary request).
  */
 async function refusal(ctx: Ctx, addressKey: string, text: string): Promise<HttpError> {
-  if (ctx.addressLimiter.count(addressKey) > 0 && ctx.config.refusalDelayMs > 0)
-    await new Promise((resolve) => setTimeout(resolve, ctx.config.refusalDelayMs));
+  const delays = Math.min(1 + ctx.addressLimiter.count(addressKey), MOST_REFUSAL_DELAYS);
+  if (ctx.config.refusalDelayMs > 0)
+    await new Promise((resolve) => setTimeout(resolve, delays * ctx.config.refusalDelayMs));
   return new HttpError(429, text);
 }
 
