@@ -21,13 +21,18 @@ import { log } from '../../core/logging/logger';
  */
 export type ScreenQueryEntry = 'shared' | 'opening' | 'own';
 
-export interface ScreenQueryOptions<T> {
+export interface ScreenQueryOptions<T, TAnswer = T> {
   queryKey: QueryKey;
   /**
    * The load; its context is the library's (`signal` is aborted when the load is replaced by another or
    * the screen closes; `client` and `queryKey` reach the entry's last answer).
    */
-  queryFn: (context: QueryFunctionContext) => Promise<T>;
+  queryFn: (context: QueryFunctionContext) => Promise<TAnswer>;
+  /**
+   * The screen's reading of the entry's answer, for an entry kept as it came and read differently by
+   * the screens that share it (a failure thrown here fails the load as shown).
+   */
+  select?: (answer: TAnswer) => T;
   /** Keep the last key's data on screen until the new key's first answer (marked as placeholder). */
   keepPreviousData?: boolean;
   /** Shown in the log line of a failed load. */
@@ -64,6 +69,8 @@ export interface ScreenQueryOptions<T> {
 export interface ScreenQuery<T> {
   /** The last loaded answer; kept when a later load fails. */
   data: T | undefined;
+  /** When that answer came (milliseconds since the epoch; 0 before the first). */
+  updatedAt: number;
   /** True during the first load and during every load the user starts with `load()`. */
   loading: boolean;
   /** True while a load the user started with `load()` runs (a pull-to-refresh indicator). */
@@ -83,6 +90,10 @@ export interface ScreenQuery<T> {
   loadAfter: (ms: number) => void;
   /** A silent reload (after a write, "Refresh now" on a board that keeps its cards): no spinner. True on success. */
   refresh: () => Promise<boolean>;
+  /** A pull-to-refresh: what is shown stays, `pulling` is true while it runs. True on success. */
+  pull: () => Promise<boolean>;
+  /** True while a `pull()` runs (the pull indicator). */
+  pulling: boolean;
 }
 
 const GC_TIME: Record<ScreenQueryEntry, number | undefined> = { shared: undefined, opening: 0, own: 0 };
@@ -94,10 +105,13 @@ const GC_TIME: Record<ScreenQueryEntry, number | undefined> = { shared: undefine
  * writes stay silent; a failure keeps the data shown before. Overlapping loads are not prevented: a new
  * one replaces the one in flight. Nothing is applied to a screen that has closed (its observer is gone).
  */
-export function useScreenQuery<T>(options: ScreenQueryOptions<T>): ScreenQuery<T> {
+export function useScreenQuery<TAnswer, T = TAnswer>(
+  options: ScreenQueryOptions<T, TAnswer>,
+): ScreenQuery<T> {
   const {
     queryKey,
     queryFn,
+    select,
     tag,
     enabled = true,
     refetchInterval = false,
@@ -122,6 +136,7 @@ export function useScreenQuery<T>(options: ScreenQueryOptions<T>): ScreenQuery<T
         throw error;
       }
     },
+    select,
     enabled,
     refetchOnWindowFocus,
     placeholderData: keepPrevious ? keepPreviousData : undefined,
@@ -155,6 +170,16 @@ export function useScreenQuery<T>(options: ScreenQueryOptions<T>): ScreenQuery<T
     const result = await refetch();
     return result.status === 'success' && !result.isFetching;
   }, [refetch]);
+
+  const [pulls, setPulls] = useState(0);
+  const pull = useCallback(async () => {
+    setPulls((n) => n + 1);
+    try {
+      return await refresh();
+    } finally {
+      setPulls((n) => n - 1);
+    }
+  }, [refresh]);
 
   // Reloads asked for later, ended with the screen.
   const laterLoads = useRef(new Set<ReturnType<typeof setTimeout>>());
@@ -222,6 +247,9 @@ export function useScreenQuery<T>(options: ScreenQueryOptions<T>): ScreenQuery<T
     get data() {
       return query.data;
     },
+    get updatedAt() {
+      return query.dataUpdatedAt;
+    },
     loading,
     get reloading() {
       return visibleLoads > 0;
@@ -236,5 +264,7 @@ export function useScreenQuery<T>(options: ScreenQueryOptions<T>): ScreenQuery<T
     load,
     loadAfter,
     refresh,
+    pull,
+    pulling: pulls > 0,
   };
 }

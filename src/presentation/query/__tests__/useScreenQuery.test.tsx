@@ -12,10 +12,13 @@ function Probe(props: Omit<ScreenQueryOptions<string>, 'tag' | 'queryKey'>) {
   return (
     <>
       <Text testID="state">
-        {q.loading ? 'loading' : `data=${q.data ?? '-'} error=${q.errorText ?? '-'}`}
+        {q.loading
+          ? 'loading'
+          : `data=${q.data ?? '-'} error=${q.errorText ?? '-'}${q.pulling ? ' pulling' : ''}`}
       </Text>
       <Pressable testID="load" onPress={() => void q.load()} />
       <Pressable testID="refresh" onPress={() => void q.refresh()} />
+      <Pressable testID="pull" onPress={() => void q.pull()} />
     </>
   );
 }
@@ -59,6 +62,34 @@ describe('useScreenQuery', () => {
     expect(stateText()).toBe('data=one error=-');
     await act(async () => fireEvent.press(screen.getByTestId('load')));
     expect(stateText()).toBe('data=one error=Gone');
+  });
+
+  it("errors: 'visible' keeps the first load's failure through a silent success; a visible load clears it", async () => {
+    const queryFn = scripted(new ApiError('Driver offline'), 'one', 'two', new ApiError('Later'));
+    renderWithApp(<Probe queryFn={queryFn} errors="visible" />);
+    await waitFor(() => expect(stateText()).toBe('data=- error=Driver offline'));
+    fireEvent.press(screen.getByTestId('refresh'));
+    await waitFor(() => expect(queryFn).toHaveBeenCalledTimes(2));
+    await waitFor(() => expect(stateText()).toBe('data=one error=Driver offline'));
+    fireEvent.press(screen.getByTestId('load'));
+    await waitFor(() => expect(stateText()).toBe('data=two error=-'));
+    fireEvent.press(screen.getByTestId('refresh'));
+    await waitFor(() => expect(queryFn).toHaveBeenCalledTimes(4));
+    expect(stateText()).toBe('data=two error=-');
+  });
+
+  it('a pull keeps what is shown, with the pull indicator until its answer', async () => {
+    let answer: (value: string) => void = () => undefined;
+    const queryFn = jest
+      .fn<Promise<string>, []>()
+      .mockResolvedValueOnce('one')
+      .mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+    renderWithApp(<Probe queryFn={queryFn} />);
+    await waitFor(() => expect(stateText()).toBe('data=one error=-'));
+    fireEvent.press(screen.getByTestId('pull'));
+    await waitFor(() => expect(stateText()).toBe('data=one error=- pulling'));
+    await act(async () => answer('two'));
+    expect(stateText()).toBe('data=two error=-');
   });
 
   it('sends nothing while not enabled', async () => {

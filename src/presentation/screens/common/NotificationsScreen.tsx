@@ -3,7 +3,6 @@ import { useLayoutEffect } from 'react';
 import { FlatList, Platform, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { BusyButton } from '../../components/BusyButton';
-import { errorText } from '../../../core/api/errors';
 import type { JsonMap } from '../../../core/api/json';
 import { openExternalLink } from '../../../core/platform/links';
 import { AccountColors } from '../../../core/theme/accountColors';
@@ -19,7 +18,7 @@ import {
   notificationColor,
   timeAgo,
 } from './account/accountLogic';
-import { NoNotificationsFound, useNotifications } from './account/useAccountQueries';
+import { useNotifications } from './account/useAccountQueries';
 import { AppIcon } from '../../components/AppIcon';
 import { nameFromContent } from '../../components/contentName';
 
@@ -38,8 +37,8 @@ export function NotificationsScreen({
   const phone = route.params?.phone ?? null;
   const { query, markOne, markAll } = useNotifications(userId, phone, sessionKnown);
   const unreadCount = query.data?.unreadCount ?? 0;
-  const { refetch } = query;
-  const reload = () => void refetch();
+  const { load } = query;
+  const reload = () => void load();
 
   useLayoutEffect(() => {
     navigation.setOptions({
@@ -69,12 +68,12 @@ export function NotificationsScreen({
             label="Refresh notifications"
             tooltip="Refresh"
             color={AccountColors.white}
-            onPress={() => void refetch()}
+            onPress={() => void load()}
           />
         </View>
       ),
     });
-  }, [navigation, unreadCount, markAll, refetch]);
+  }, [navigation, unreadCount, markAll, load]);
 
   const onTap = (item: JsonMap) => {
     if (item.is_read !== true) markOne.mutate(item.id);
@@ -82,7 +81,7 @@ export function NotificationsScreen({
     if (link != null && isOpenableLink(link)) void openExternalLink(link);
   };
 
-  if (query.isFetching || !sessionKnown) {
+  if (query.loading || !sessionKnown) {
     return (
       <LoadingView
         label="Loading notifications"
@@ -91,11 +90,8 @@ export function NotificationsScreen({
       />
     );
   }
-  if (query.isError) {
-    const message =
-      query.error instanceof NoNotificationsFound
-        ? 'No notifications found'
-        : `Error: ${errorText(query.error)}`;
+  if (query.errorText !== null) {
+    const message = query.errorText;
     return (
       <View style={styles.centre} accessibilityRole="alert">
         <AppIcon name="alert-circle" size={64} color={AccountColors.red} />
@@ -114,7 +110,7 @@ export function NotificationsScreen({
     );
   }
   // Times are told as of the load that brought the list.
-  const now = query.dataUpdatedAt;
+  const now = query.updatedAt;
   return (
     <FlatList
       style={styles.page}

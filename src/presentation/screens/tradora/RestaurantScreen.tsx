@@ -144,8 +144,6 @@ export function RestaurantScreen({ navigation, route }: ScreenProps<'Restaurant'
   const [category, setCategory] = useState(ALL);
   const [query, setQuery] = useState('');
   const [searchOpen, setSearchOpen] = useState(false);
-  const [refreshing, setRefreshing] = useState(false);
-  const [retrying, setRetrying] = useState(false);
 
   useLayoutEffect(() => navigation.setOptions?.({ headerShown: false }), [navigation]);
 
@@ -160,19 +158,13 @@ export function RestaurantScreen({ navigation, route }: ScreenProps<'Restaurant'
   const checkout = useCheckout(id, menu);
 
   const refresh = async () => {
-    setRefreshing(true);
-    await menuQuery.refetch();
-    setRefreshing(false);
-    void related.refetch();
-  };
-  const retry = async () => {
-    setRetrying(true);
-    await menuQuery.refetch();
-    setRetrying(false);
+    await menuQuery.pull();
+    void related.refresh();
   };
 
-  if ((menuQuery.isPending && menuQuery.isFetching) || retrying) return <MenuLoading colour={colour} />;
-  if (menuQuery.isError && !refreshing) return <MenuFailed colour={colour} onRetry={() => void retry()} />;
+  if (menuQuery.loading) return <MenuLoading colour={colour} />;
+  if (menuQuery.errorText !== null && !menuQuery.pulling)
+    return <MenuFailed colour={colour} onRetry={() => void menuQuery.load()} />;
 
   const toggleSearch = () => {
     if (searchOpen) setQuery('');
@@ -206,7 +198,9 @@ export function RestaurantScreen({ navigation, route }: ScreenProps<'Restaurant'
       <ScrollView
         stickyHeaderIndices={[3]}
         contentContainerStyle={styles.scroll}
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} colors={[colour]} />}
+        refreshControl={
+          <RefreshControl refreshing={menuQuery.pulling} onRefresh={refresh} colors={[colour]} />
+        }
       >
         <RestaurantHero
           name={name}

@@ -43,7 +43,6 @@ export function ShopDetailScreen({ navigation, route }: ScreenProps<'ShopDetail'
   const [query, setQuery] = useState('');
   const [searchOpen, setSearchOpen] = useState(false);
   const [liked, setLiked] = useState(false);
-  const [refreshing, setRefreshing] = useState(false);
   const { width } = useWindowDimensions();
 
   useLayoutEffect(() => navigation.setOptions?.({ headerShown: false }), [navigation]);
@@ -57,14 +56,13 @@ export function ShopDetailScreen({ navigation, route }: ScreenProps<'ShopDetail'
   // The filter is applied to every product list shown, a refreshed one included, so the selected pill and
   // the query always match what the grid shows.
   const shown = useMemo(() => filterProducts(all, query, category), [all, query, category]);
-  const loading = products.isFetching || refreshing;
+  const refreshing = products.pulling || related.pulling;
+  const loading = products.loading || refreshing;
   const relatedShops = related.data ?? NO_SHOPS;
 
   const refresh = async () => {
-    setRefreshing(true);
-    await products.refetch();
-    await related.refetch();
-    setRefreshing(false);
+    await products.pull();
+    await related.pull();
   };
 
   const toggleSearch = () => {

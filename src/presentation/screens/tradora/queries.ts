@@ -2,14 +2,15 @@
  * The shop pages' server state: one key per endpoint and shop, and the hooks the restaurant, shop and
  * directions pages use.
  *
- * Convention: loads are `useQuery` hooks; a page's own list (a menu, a catalogue) has no cache time, so each
- * opening of the page loads afresh behind its spinner, and a load whose page closed is cancelled. A query
+ * Convention: loads are `useScreenQuery` hooks; a page's own list (a menu, a catalogue) is an entry of each
+ * opening, so each opening of the page loads afresh behind its spinner, and a load whose page closed is
+ * cancelled. A query
  * caches the endpoint's answer as it came; each page reads it with its own `select`, so the pages share one
  * key per endpoint. Writes are `useMutation` hooks that only send and invalidate by these keys; what a
  * write's answer does on screen is passed with `mutate(…, { onSuccess, onError })`, callbacks bound to the
  * component that never run once its page has closed.
  */
-import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import { useMutation, useQueryClient } from '@tanstack/react-query';
 
 import { isJsonMap, type JsonMap } from '../../../core/api/json';
 import {
@@ -75,7 +76,7 @@ function readCatalogue(answer: unknown): JsonMap[] {
 }
 
 function useProducts<T>(id: string, read: (answer: unknown) => T, label: string) {
-  return useQuery({
+  return useScreenQuery({
     queryKey: tradoraKeys.products(id),
     queryFn: async ({ signal }) => {
       try {
@@ -86,8 +87,9 @@ function useProducts<T>(id: string, read: (answer: unknown) => T, label: string)
       }
     },
     select: read,
+    tag: 'Products',
     // Nothing is kept once the page closes: each opening starts with its spinner.
-    gcTime: 0,
+    entry: 'opening',
   });
 }
 
@@ -108,7 +110,7 @@ export function useShopProducts(id: string) {
  * the log (the restaurant page logs none).
  */
 export function useRelatedShops(id: string, failureLabel?: string) {
-  return useQuery({
+  return useScreenQuery({
     queryKey: tradoraKeys.related(id),
     queryFn: async ({ client, queryKey, signal }) => {
       try {
@@ -120,6 +122,7 @@ export function useRelatedShops(id: string, failureLabel?: string) {
         throw error;
       }
     },
+    tag: 'Related shops',
   });
 }
 

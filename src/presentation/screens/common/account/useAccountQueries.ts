@@ -1,16 +1,17 @@
 /**
  * The account area's server state: the referral figures, the notification list and the account's writes.
  *
- * Convention (as in the driver area): loads are `useQuery` hooks keyed by `accountKeys`; writes are
+ * Convention (as in every area): loads are `useScreenQuery` hooks keyed by `accountKeys`; writes are
  * `useMutation` hooks whose function does the whole write (the request and the session update that must
  * follow it even when nobody is looking). What the answer does on screen is passed per call with
  * `mutate(…, { onSuccess, onError })`: those callbacks belong to the component that made the hook and never
  * run once it has gone, so a late answer changes nothing on a closed screen.
  */
-import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import { useMutation, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { chatLink, openChatLink } from '../../../../core/api/chatLinks';
+import { errorText } from '../../../../core/api/errors';
 import { isJsonMap } from '../../../../core/api/json';
 import {
   changePassword,
@@ -24,6 +25,7 @@ import {
 } from '../../../../core/api/mainApi';
 import { copyToClipboard } from '../../../../core/platform/device';
 import type { AuthProvider } from '../../../providers/authProvider';
+import { useScreenQuery } from '../../../query/useScreenQuery';
 import {
   deleteAccountBody,
   editedUser,
@@ -56,9 +58,10 @@ export function useReferralFigures<T>(
   initial: () => T,
   apply: (previous: T, answer: unknown) => T,
 ) {
-  const query = useQuery({
+  const query = useScreenQuery({
     queryKey: accountKeys.referral(userId),
     queryFn: getMyReferralCode,
+    tag: 'Referrals',
     enabled,
   });
   const [figures, setFigures] = useState<{ owner: unknown; value: T }>(() => ({
@@ -67,25 +70,29 @@ export function useReferralFigures<T>(
   }));
   const seen = useRef(0);
 
+  const { data: answer, updatedAt } = query;
   useEffect(() => {
-    if (!query.isSuccess || query.dataUpdatedAt === seen.current) return;
-    seen.current = query.dataUpdatedAt;
-    const answer = query.data;
+    if (answer === undefined || updatedAt === seen.current) return;
+    seen.current = updatedAt;
     setFigures((current) => ({
       owner: userId,
       value: apply(current.owner === userId ? current.value : initial(), answer),
     }));
     // `apply` and `initial` are module functions or made once; only a new answer or user matters here.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [query.isSuccess, query.dataUpdatedAt, query.data, userId]);
+  }, [answer, updatedAt, userId]);
 
   const shown = figures.owner === userId ? figures.value : initial();
-  const { refetch } = query;
+  // A reload keeps the figures on screen with the pull indicator.
+  const { pull } = query;
   const reload = useCallback(() => {
-    void refetch();
-  }, [refetch]);
-  return { figures: shown, loading: query.isFetching, reload };
+    void pull();
+  }, [pull]);
+  return { figures: shown, loading: query.loading || query.pulling, reload };
 }
+
+const notificationsFailureText = (error: unknown) =>
+  error instanceof NoNotificationsFound ? 'No notifications found' : `Error: ${errorText(error)}`;
 
 /** Thrown for an answer that is neither a list nor an object. */
 export class NoNotificationsFound extends Error {
@@ -102,14 +109,16 @@ export class NoNotificationsFound extends Error {
 export function useNotifications(userId: string | null, phone: string | null, enabled = true) {
   const client = useQueryClient();
   const key = accountKeys.notifications(userId, phone);
-  const query = useQuery({
+  const query = useScreenQuery({
     queryKey: key,
     queryFn: async (): Promise<NotificationsView> => {
       const view = readNotificationsAnswer(await pollNotifications(notificationsPollPath(userId, phone)));
       if (view == null) throw new NoNotificationsFound();
       return view;
     },
+    tag: 'Notifications',
     enabled,
+    errorTextOf: notificationsFailureText,
   });
   const update = useCallback(
     (change: (view: NotificationsView) => NotificationsView) =>
