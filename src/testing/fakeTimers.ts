@@ -19,3 +19,9 @@ export async function until(done: () => boolean): Promise<void> {
 export function useFakeTimersWithSockets(): void {
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
 }
+
+/** Lets real I/O run for `turns` turns of the event loop, for an answer that must change nothing. */
+export async function letIoRun(turns = 500): Promise<void> {
+  let left = turns;
+  await until(() => --left <= 0);
+}

@@ -1,18 +1,23 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import type { QueryClient } from '@tanstack/react-query';
 import { Profiler, type ComponentProps } from 'react';
 
-import { ApiError } from '../../../../core/api/errors';
+import { letIoRun, until, useFakeTimersWithSockets } from '../../../../testing/fakeTimers';
+import {
+  byPath,
+  held,
+  inTurn,
+  requestLines,
+  sentBodies,
+  withScriptedServer,
+} from '../../../../testing/scriptedClient';
+import type { Handler, ScriptedAnswer } from '../../../../testing/testServer';
 import { renderScreen } from '../../../../testing/transportScreens';
 import { messageBar } from '../../../components/messageBar';
 import { InnPosScreen } from '../InnPosScreen';
 import { transportKeys } from '../queries';
 import { AppColors } from '../../../../core/theme/colors';
-import { transportOperations } from '../../../../core/api/transportApi';
 
-jest.mock('../../../../core/api/transportApi', () => ({
-  ...jest.requireActual('../../../../core/api/transportApi'),
-  transportOperations: { getKitchenOrdersByShop: jest.fn(), updateFoodOrderStatus: jest.fn() },
-}));
 const mockAwake = new Set<string>();
 jest.mock('expo-keep-awake', () => {
   const { useEffect } = jest.requireActual('react');
@@ -24,11 +29,21 @@ jest.mock('expo-keep-awake', () => {
       }, [tag]),
   };
 });
-// The operations the screens call, mocked.
-const api = { ...transportOperations } as unknown as {
-  getKitchenOrdersByShop: jest.Mock;
-  updateFoodOrderStatus: jest.Mock;
-};
+
+const server = withScriptedServer();
+const boardOf = (shopId: number) => `GET /transport/api/food/kitchen/shop/${shopId}/`;
+const BOARD = boardOf(12);
+const statusOf = (orderId: string) => `POST /transport/api/food/order/${orderId}/status/`;
+const boardLoads = (line = BOARD) => requestLines(server).filter((sent) => sent === line).length;
+const orders = (...list: object[]): ScriptedAnswer => ({ json: { orders: list } });
+/** The board's answers from now on (and the status changes' when given); status changes are accepted. */
+const answerBoard = (
+  board: ScriptedAnswer | Handler,
+  others: Record<string, ScriptedAnswer | Handler> = {},
+) =>
+  server.answer(
+    byPath({ [BOARD]: board, [statusOf('17')]: { json: {} }, [statusOf('18')]: { json: {} }, ...others }),
+  );
 
 const order17 = {
   order_id: 17,
@@ -44,44 +59,45 @@ const order17 = {
 };
 const order18 = { order_id: 18, status: 'preparing', passenger_name: 'Rudo', items: [] };
 
-/** Lets pending answers land. */
-async function settle() {
-  await act(async () => {
-    for (let i = 0; i < 20; i++) await Promise.resolve();
-  });
+let client: QueryClient;
+/** Lets every request out and every answer land (none left in flight). */
+const settle = () =>
+  until(() => client.isFetching() === 0 && client.isMutating() === 0 && server.requests.length > 0);
+/** Until `count` requests in all have been answered and applied. */
+const served = (count: number) =>
+  until(() => server.requests.length >= count && client.isFetching() === 0 && client.isMutating() === 0);
+
+/** Moves the clock on by `ms`, one poll beat at a time, each beat's answer landing before the next. */
+async function advance(ms: number) {
+  let left = ms;
+  while (left > 0) {
+    const step = Math.min(left, 5000);
+    await act(async () => {
+      jest.advanceTimersByTime(step);
+    });
+    await until(() => client.isFetching() === 0);
+    left -= step;
+  }
 }
 
-async function advance(ms: number) {
-  await act(async () => {
-    // Answers land between the beats, as they do when requests are quick.
-    await jest.advanceTimersByTimeAsync(ms);
-  });
-  await settle();
+function open(...args: Parameters<typeof renderScreen>) {
+  const view = renderScreen(...args);
+  client = view.queryClient;
+  return view;
 }
 
 async function connect(shopId: string) {
   fireEvent.changeText(screen.getByTestId('shop-id-input'), shopId);
   fireEvent.press(screen.getByText('Connect Kitchen'));
-  await settle();
-}
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
+  if (/^\s*\d+\s*$/.test(shopId)) await settle();
 }
 
 beforeEach(() => {
-  jest.useFakeTimers();
+  useFakeTimersWithSockets();
   jest.clearAllMocks();
   messageBar.hide();
   mockAwake.clear();
-  api.getKitchenOrdersByShop.mockResolvedValue({ orders: [order17, order18] });
-  api.updateFoodOrderStatus.mockResolvedValue({});
+  answerBoard(orders(order17, order18));
 });
 
 afterEach(() => {
@@ -90,76 +106,75 @@ afterEach(() => {
 
 describe('polling', () => {
   test('one load at once, then one every 5 seconds; none after "Disconnect"; a new shop replaces the title', async () => {
-    renderScreen(InnPosScreen);
+    open(InnPosScreen);
     await advance(20000);
-    expect(api.getKitchenOrdersByShop).not.toHaveBeenCalled(); // not connected: no requests
+    expect(server.requests).toHaveLength(0); // not connected: no requests
 
+    server.answer(byPath({ [BOARD]: orders(order17, order18), [boardOf(13)]: orders(order18) }));
     await connect(' 12 ');
-    expect(api.getKitchenOrdersByShop.mock.calls).toEqual([[12]]);
+    expect(requestLines(server)).toEqual([BOARD]);
     const header = within(screen.getByTestId('header'));
     expect(header.getByText('Shop #12')).toBeTruthy();
     expect(header.getByText('LIVE')).toBeTruthy();
-    expect(await screen.findByText('Order #17')).toBeTruthy();
+    expect(screen.getByText('Order #17')).toBeTruthy();
 
     await advance(4999);
-    expect(api.getKitchenOrdersByShop).toHaveBeenCalledTimes(1);
+    expect(boardLoads()).toBe(1);
     await advance(1);
-    expect(api.getKitchenOrdersByShop).toHaveBeenCalledTimes(2);
+    expect(boardLoads()).toBe(2);
     await advance(10000);
-    expect(api.getKitchenOrdersByShop).toHaveBeenCalledTimes(4);
+    expect(boardLoads()).toBe(4);
 
     fireEvent.press(screen.getByText('Disconnect'));
     expect(screen.getByText('Connect Kitchen')).toBeTruthy();
     expect(header.queryByText('LIVE')).toBeNull();
     expect(header.getByText('Shop #12')).toBeTruthy(); // the title keeps its last shop
     await advance(30000);
-    expect(api.getKitchenOrdersByShop).toHaveBeenCalledTimes(4);
+    expect(server.requests).toHaveLength(4);
 
     await connect('13');
-    expect(api.getKitchenOrdersByShop).toHaveBeenLastCalledWith(13);
+    expect(requestLines(server).at(-1)).toBe(boardOf(13));
     expect(header.getByText('Shop #13')).toBeTruthy();
     await advance(5000);
-    expect(api.getKitchenOrdersByShop).toHaveBeenCalledTimes(6); // one timer, not two
+    expect(server.requests).toHaveLength(6); // one timer, not two
   });
 
   test('closing the screen stops the poll', async () => {
-    const { unmount } = renderScreen(InnPosScreen);
+    const { unmount } = open(InnPosScreen);
     await connect('12');
     await advance(5000);
-    expect(api.getKitchenOrdersByShop).toHaveBeenCalledTimes(2);
+    expect(boardLoads()).toBe(2);
     unmount();
     await advance(30000);
-    expect(api.getKitchenOrdersByShop).toHaveBeenCalledTimes(2);
+    expect(boardLoads()).toBe(2);
   });
 
   test('a shop id that is not a whole number is refused', async () => {
-    renderScreen(InnPosScreen);
+    open(InnPosScreen);
     await connect('abc');
     expect(messageBar.current).toMatchObject({ text: 'Enter a valid Shop ID', durationMs: 4000 });
     expect(screen.getByText('Connect Kitchen')).toBeTruthy();
     await advance(10000);
-    expect(api.getKitchenOrdersByShop).not.toHaveBeenCalled();
+    expect(server.requests).toHaveLength(0);
   });
 
   test('a failed load keeps the last cards under the error box; a later success removes it', async () => {
-    renderScreen(InnPosScreen);
+    open(InnPosScreen);
     await connect('12');
     expect(screen.getByText('Order #17')).toBeTruthy();
 
-    api.getKitchenOrdersByShop.mockRejectedValue(
-      new ApiError('Transport request failed: Exception: Transport API error 503'),
-    );
+    answerBoard({ status: 503, body: 'busy' });
     await advance(5000);
     expect(screen.getByText('Transport request failed: Transport API error 503')).toBeTruthy();
     expect(screen.getByText('Order #17')).toBeTruthy();
     expect(screen.getByText('Order #18')).toBeTruthy();
 
     await advance(5000); // polling goes on while the error shows
-    expect(api.getKitchenOrdersByShop).toHaveBeenCalledTimes(3);
+    expect(boardLoads()).toBe(3);
 
-    api.getKitchenOrdersByShop.mockResolvedValue({ orders: [order18] });
+    answerBoard(orders(order18));
     fireEvent.press(screen.getByText('Retry'));
-    await settle();
+    await served(4);
     expect(screen.queryByText('Transport request failed: Transport API error 503')).toBeNull();
     // Gone from the answer without being handed over: struck through as "Removed" for a minute.
     expect(screen.getAllByText('Removed')).toHaveLength(1);
@@ -168,50 +183,62 @@ describe('polling', () => {
   });
 
   test('an answer older than one already applied is dropped', async () => {
-    renderScreen(InnPosScreen);
+    open(InnPosScreen);
     await connect('12');
-    const slow = deferred<unknown>();
-    api.getKitchenOrdersByShop.mockReturnValueOnce(slow.promise);
-    await advance(5000); // this poll hangs; a due poll waits for it rather than sending a second
-    await advance(5000);
-    expect(api.getKitchenOrdersByShop).toHaveBeenCalledTimes(2);
-
-    api.getKitchenOrdersByShop.mockResolvedValueOnce({
-      orders: [{ ...order17, status: 'preparing' }],
+    const slow = held();
+    answerBoard(
+      inTurn({ ...orders(order17), after: slow.released }, orders({ ...order17, status: 'preparing' })),
+    );
+    await act(async () => {
+      jest.advanceTimersByTime(5000); // this poll hangs; a due poll waits for it rather than sending a second
     });
+    await until(() => boardLoads() === 2);
+    await act(async () => {
+      jest.advanceTimersByTime(5000);
+    });
+    expect(boardLoads()).toBe(2);
+
     fireEvent.press(screen.getByLabelText('Refresh now')); // replaces the request in flight
-    await settle();
+    await served(3);
     expect(screen.getByText('COOKING')).toBeTruthy();
 
-    await act(async () => slow.resolve({ orders: [order17] }));
-    await settle();
+    slow.release(); // the replaced request's answer comes after all
+    await letIoRun();
     expect(screen.getByText('COOKING')).toBeTruthy();
     expect(screen.queryByText('INCOMING')).toBeNull();
   });
 
   test('"LIVE" shows only once a load for the connected shop has succeeded', async () => {
-    renderScreen(InnPosScreen);
-    const first = deferred<unknown>();
-    api.getKitchenOrdersByShop.mockReturnValueOnce(first.promise);
-    await connect('12');
+    open(InnPosScreen);
+    const first = held();
+    const other = held();
+    server.answer(
+      byPath({
+        [BOARD]: inTurn({ status: 500, body: 'down', after: first.released }, orders(order17, order18)),
+        [boardOf(13)]: { ...orders(order18), after: other.released },
+      }),
+    );
+    fireEvent.changeText(screen.getByTestId('shop-id-input'), '12');
+    fireEvent.press(screen.getByText('Connect Kitchen'));
+    await until(() => boardLoads() === 1);
     const header = within(screen.getByTestId('header'));
     expect(header.getByText('Shop #12')).toBeTruthy();
     expect(header.queryByText('LIVE')).toBeNull(); // still loading
-    await act(async () => first.reject(new ApiError('Transport request failed: Exception: down')));
-    await settle();
+    first.release();
+    await served(1);
     expect(header.queryByText('LIVE')).toBeNull(); // failed: not live
     await advance(5000);
     expect(header.getByText('LIVE')).toBeTruthy();
 
     // Another shop: the last board stays shown, but not as live, until that shop answers.
     fireEvent.press(screen.getByText('Disconnect'));
-    const other = deferred<unknown>();
-    api.getKitchenOrdersByShop.mockReturnValueOnce(other.promise);
-    await connect('13');
+    fireEvent.changeText(screen.getByTestId('shop-id-input'), '13');
+    fireEvent.press(screen.getByText('Connect Kitchen'));
+    await until(() => boardLoads(boardOf(13)) === 1);
     expect(screen.getByText('Order #17')).toBeTruthy();
     expect(header.queryByText('LIVE')).toBeNull();
-    await act(async () => other.resolve({ orders: [order18] }));
-    await settle();
+    other.release();
+    await served(3);
     expect(header.getByText('LIVE')).toBeTruthy();
     expect(screen.queryByText('Order #17')).toBeNull();
   });
@@ -219,28 +246,21 @@ describe('polling', () => {
   test('a poll that brings the same orders redraws no card; a changed order redraws only its card', async () => {
     const renders: string[] = [];
     const onOrderCardRender = (id: string) => renders.push(id);
-    const { queryClient } = renderScreen(InnPosScreen, undefined, { onOrderCardRender });
+    const { queryClient } = open(InnPosScreen, undefined, { onOrderCardRender });
     await connect('12');
     expect(renders.sort()).toEqual(['17', '18']);
     const shown = queryClient.getQueryData(transportKeys.kitchenOrders(12));
 
     renders.length = 0;
-    // Equal content in new objects (and another key order), as every poll brings.
-    api.getKitchenOrdersByShop.mockImplementation(async () => ({
-      orders: [
-        JSON.parse(JSON.stringify(order17)),
-        { items: [], passenger_name: 'Rudo', status: 'preparing', order_id: 18 },
-      ],
-    }));
+    // Equal content (and another key order), in new objects as every answer brings.
+    answerBoard(orders(order17, { items: [], passenger_name: 'Rudo', status: 'preparing', order_id: 18 }));
     await advance(15000);
-    expect(api.getKitchenOrdersByShop).toHaveBeenCalledTimes(4);
+    expect(boardLoads()).toBe(4);
     expect(renders).toEqual([]);
     // The unchanged answers were dropped: the board still holds the first list itself.
     expect(queryClient.getQueryData(transportKeys.kitchenOrders(12))).toBe(shown);
 
-    api.getKitchenOrdersByShop.mockResolvedValue({
-      orders: [order17, { ...order18, status: 'ready' }],
-    });
+    answerBoard(orders(order17, { ...order18, status: 'ready' }));
     await advance(5000);
     expect(renders).toEqual(['18']);
     expect(screen.getByText('READY ✓')).toBeTruthy();
@@ -257,26 +277,21 @@ describe('polling', () => {
         </Profiler>
       );
     }
-    renderScreen(MeasuredBoard);
+    open(MeasuredBoard);
     await connect('12');
     await advance(5000);
     commits = 0;
 
-    api.getKitchenOrdersByShop.mockImplementation(async () => ({
-      orders: [JSON.parse(JSON.stringify(order17)), JSON.parse(JSON.stringify(order18))],
-    }));
     await advance(30000);
-    expect(api.getKitchenOrdersByShop).toHaveBeenCalledTimes(8);
+    expect(boardLoads()).toBe(8);
     expect(commits).toBe(0);
   });
 });
 
 describe('board', () => {
   test('a card: bag, short id, bus, seat, payment, item lines, total as received', async () => {
-    api.getKitchenOrdersByShop.mockResolvedValue({
-      orders: [{ ...order17, order_id: '0123456789AB' }],
-    });
-    renderScreen(InnPosScreen);
+    answerBoard(orders({ ...order17, order_id: '0123456789AB' }));
+    open(InnPosScreen);
     await connect('12');
     const card = within(screen.getByTestId('order-card'));
     expect(card.getByText('Order #456789AB')).toBeTruthy();
@@ -291,10 +306,10 @@ describe('board', () => {
   });
 
   test('counts and filter chips read the raw status; an order without one shows as incoming under "All" only', async () => {
-    api.getKitchenOrdersByShop.mockResolvedValue({
-      orders: [{ order_id: 1 }, { order_id: 2, status: 'preparing' }, { order_id: 3, status: 'handed_over' }],
-    });
-    renderScreen(InnPosScreen);
+    answerBoard(
+      orders({ order_id: 1 }, { order_id: 2, status: 'preparing' }, { order_id: 3, status: 'handed_over' }),
+    );
+    open(InnPosScreen);
     await connect('12');
     expect(screen.getByText('0 Incoming')).toBeTruthy();
     expect(screen.getByText('1 Preparing')).toBeTruthy();
@@ -318,16 +333,14 @@ describe('board', () => {
   });
 
   test('a status change is sent, the board reloads, then a green message names the full id', async () => {
-    renderScreen(InnPosScreen);
+    open(InnPosScreen);
     await connect('12');
-    api.getKitchenOrdersByShop.mockResolvedValue({
-      orders: [{ ...order17, status: 'preparing' }, order18],
-    });
+    answerBoard(orders({ ...order17, status: 'preparing' }, order18));
 
     fireEvent.press(screen.getByText('Start Cooking'));
-    await settle();
-    expect(api.updateFoodOrderStatus).toHaveBeenCalledWith('17', 'preparing');
-    expect(api.getKitchenOrdersByShop).toHaveBeenCalledTimes(2);
+    await served(3);
+    expect(sentBodies(server, statusOf('17'))).toEqual([{ status: 'preparing' }]);
+    expect(boardLoads()).toBe(2);
     expect(messageBar.current).toMatchObject({
       text: 'Order 17 → preparing',
       color: AppColors.successStrong,
@@ -337,58 +350,69 @@ describe('board', () => {
   });
 
   test('a refused status change shows its message in red and does not reload', async () => {
-    renderScreen(InnPosScreen);
+    open(InnPosScreen);
     await connect('12');
-    api.updateFoodOrderStatus.mockRejectedValue(new ApiError('Order already handed over'));
+    answerBoard(orders(order17, order18), {
+      [statusOf('18')]: { status: 400, json: { error: 'Order already handed over' } },
+    });
     fireEvent.press(screen.getByText('Mark Ready'));
-    await settle();
-    expect(api.updateFoodOrderStatus).toHaveBeenCalledWith('18', 'ready');
+    await served(2);
+    expect(sentBodies(server, statusOf('18'))).toEqual([{ status: 'ready' }]);
     expect(messageBar.current).toMatchObject({ text: 'Order already handed over', color: AppColors.error });
-    expect(api.getKitchenOrdersByShop).toHaveBeenCalledTimes(1);
+    expect(boardLoads()).toBe(1);
   });
 
   test('two status changes in flight each tell their own outcome', async () => {
-    renderScreen(InnPosScreen);
+    open(InnPosScreen);
     await connect('12');
-    const first = deferred<object>();
-    const second = deferred<object>();
-    api.updateFoodOrderStatus.mockReturnValueOnce(first.promise).mockReturnValueOnce(second.promise);
+    const first = held();
+    const second = held();
+    answerBoard(orders(order17, order18), {
+      [statusOf('17')]: { json: {}, after: first.released },
+      [statusOf('18')]: { status: 400, json: { error: 'Order already handed over' }, after: second.released },
+    });
 
     fireEvent.press(screen.getByText('Start Cooking'));
     fireEvent.press(screen.getByText('Mark Ready'));
-    await act(async () => second.reject(new ApiError('Order already handed over')));
-    await settle();
-    await act(async () => first.resolve({}));
-    await settle();
+    await until(() => server.requests.length === 3);
+    second.release();
+    await until(() => messageBar.texts.length === 1);
+    first.release();
+    await served(4);
 
     expect(messageBar.texts).toEqual(['Order already handed over', 'Order 17 → preparing']);
   });
 
   test('a status change answered after the board closed shows nothing', async () => {
-    const { unmount } = renderScreen(InnPosScreen);
+    const { unmount } = open(InnPosScreen);
     await connect('12');
-    const answers = [deferred<object>(), deferred<object>()];
-    api.updateFoodOrderStatus.mockReturnValueOnce(answers[0].promise).mockReturnValueOnce(answers[1].promise);
+    const answers = held();
+    answerBoard(orders(order17, order18), {
+      [statusOf('17')]: { json: {}, after: answers.released },
+      [statusOf('18')]: {
+        status: 400,
+        json: { error: 'Order already handed over' },
+        after: answers.released,
+      },
+    });
     fireEvent.press(screen.getByText('Start Cooking'));
     fireEvent.press(screen.getByText('Mark Ready'));
+    await until(() => server.requests.length === 3);
     unmount();
 
-    await act(async () => {
-      answers[0].resolve({});
-      answers[1].reject(new ApiError('Order already handed over'));
-    });
-    await settle();
+    answers.release();
+    await until(() => client.isMutating() === 0 && client.isFetching() === 0);
     expect(messageBar.texts).toEqual([]);
   });
 
   test('"Refresh now" loads at once; the screen stays awake only while connected', async () => {
-    renderScreen(InnPosScreen);
+    open(InnPosScreen);
     expect(mockAwake.size).toBe(0);
     await connect('12');
     expect(mockAwake.size).toBe(1);
     fireEvent.press(screen.getByLabelText('Refresh now'));
-    await settle();
-    expect(api.getKitchenOrdersByShop).toHaveBeenCalledTimes(2);
+    await served(2);
+    expect(boardLoads()).toBe(2);
     fireEvent.press(screen.getByText('Disconnect'));
     expect(mockAwake.size).toBe(0);
     expect(screen.queryByLabelText('Refresh now')).toBeNull();
