@@ -1,8 +1,10 @@
 /**
  * The driver workspace's server state: one key per endpoint and driver, and the hooks its screens use.
  *
- * Convention: loads are `useQuery` hooks with no cache time (each opening of a screen loads afresh, and a
- * load whose screen closed is cancelled); writes are `useMutation` hooks that only send. What a write's
+ * Convention: loads are `useScreenQuery` hooks whose entries last one opening (each opening of a screen
+ * loads afresh, and a load whose screen closed is cancelled); the dashboard's, which applies its stats
+ * before its trip requests arrive, is still a plain `useQuery`. Writes are `useMutation` hooks that only
+ * send. What a write's
  * answer does on screen is passed with `mutate(…, { onSuccess, onError })`: those callbacks are bound to
  * the component and never run once its screen has closed, so a late answer changes nothing.
  */
