@@ -1,4 +1,4 @@
-import { useLayoutEffect, useState } from 'react';
+import { useLayoutEffect } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { errorText, replyError } from '../../../core/api/errors';
@@ -38,12 +38,11 @@ export function DriverDashboardScreen({ navigation, route }: ScreenProps<'Driver
   const driver: DriverInfo = params.driver ?? {};
   const driverId = Number(params.driverId ?? driver.id);
   const auth = useAuthProvider();
-  const [refreshing, setRefreshing] = useState(false);
 
   const { query, setOnline } = useDriverDashboard(driverId, driver);
   const state = query.data ?? initialDashboard;
   const { stats, isOnline, tripRequests } = state;
-  const reload = () => query.refetch().then(() => undefined);
+  const reload = () => query.refresh().then(() => undefined);
 
   // The answers' effects are bound to this screen: once it has closed, a late answer changes nothing.
   const toggle = useSetDriverStatus(driverId);
@@ -145,15 +144,7 @@ export function DriverDashboardScreen({ navigation, route }: ScreenProps<'Driver
       style={driverStyles.page}
       contentContainerStyle={driverStyles.scroll}
       alwaysBounceVertical
-      refreshControl={
-        <RefreshControl
-          refreshing={refreshing}
-          onRefresh={() => {
-            setRefreshing(true);
-            void reload().finally(() => setRefreshing(false));
-          }}
-        />
-      }
+      refreshControl={<RefreshControl refreshing={query.pulling} onRefresh={() => void query.pull()} />}
     >
       <View style={styles.welcome}>
         <Text style={styles.welcomeTitle} accessibilityRole="header">

@@ -2,13 +2,12 @@
  * The driver workspace's server state: one key per endpoint and driver, and the hooks its screens use.
  *
  * Convention: loads are `useScreenQuery` hooks whose entries last one opening (each opening of a screen
- * loads afresh, and a load whose screen closed is cancelled); the dashboard's, which applies its stats
- * before its trip requests arrive, is still a plain `useQuery`. Writes are `useMutation` hooks that only
+ * loads afresh, and a load whose screen closed is cancelled). Writes are `useMutation` hooks that only
  * send. What a write's
  * answer does on screen is passed with `mutate(…, { onSuccess, onError })`: those callbacks are bound to
  * the component and never run once its screen has closed, so a late answer changes nothing.
  */
-import { useMutation, useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
+import { useMutation, useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { useCallback } from 'react';
 
 import { isJsonMap, type JsonMap } from '../../../core/api/json';
@@ -117,12 +116,15 @@ async function loadDashboard(
 /** The dashboard's state, refreshed every 30 seconds while online; `setOnline` applies a status answer. */
 export function useDriverDashboard(driverId: number, driver: DriverInfo) {
   const client = useQueryClient();
-  const query = useQuery({
+  // Read as this render sees the entry: a status answer (`setOnline`) changes it and draws again.
+  const online = client.getQueryData<DashboardState>(driverKeys.dashboard(driverId))?.isOnline === true;
+  const query = useScreenQuery({
     queryKey: driverKeys.dashboard(driverId),
     queryFn: ({ signal }) => loadDashboard(client, driverId, driver, signal),
-    // The 30-second refresh runs only while online; offline, a tick does nothing.
-    refetchInterval: (q) => (q.state.data?.isOnline ? DASHBOARD_REFRESH_MS : false),
-    gcTime: 0,
+    tag: 'DriverDashboard',
+    entry: 'opening',
+    // The 30-second refresh runs only while online.
+    refetchInterval: online ? DASHBOARD_REFRESH_MS : false,
   });
   const setOnline = useCallback(
     (online: boolean) =>
