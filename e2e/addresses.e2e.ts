@@ -93,7 +93,7 @@ test("a customer's pushed pages keep their address on a reload; the driver's pag
 test('without a session the signed-in pages go through the splash to the sign-in form', async () => {
   const context = await newContext(browser());
   const page = await context.newPage();
-  for (const path of ['/referrals', '/create-shop', '/driver-dashboard', '/trip-history']) {
+  for (const path of ['/referrals', '/create-shop', '/driver-dashboard', '/trip-history', '/home/account']) {
     await openApp(page, path);
     await page.waitForURL(`${stack.appUrl}/login`, { timeout: 20000 });
     await page.getByText('Welcome to Jorvane').waitFor();

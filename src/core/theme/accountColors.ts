@@ -8,11 +8,12 @@ export const AccountColors = {
   red: R.danger.main,
   /**
    * The strong tones of red, purple and orange: for small text on white and for filled buttons under white
-   * text, where the plain tones read under AA (3.7:1, 4.2:1 and 2.2:1; these 5:1, 5.7:1 and 5.6:1).
+   * text, where the plain tones read under AA (3.7:1, 4.2:1 and 2.2:1; these 5:1, 5.7:1 and 4.7:1). The
+   * orange keeps the plain tone's hue (36°), darkened until white text on it reaches AA.
    */
   redStrong: R.danger.text,
   purpleStrong: P.violet600,
-  orangeStrong: P.deepOrange900,
+  orangeStrong: P.darkOrange,
   green: R.success.main,
   purple: P.violet500,
   orange: R.warning.main,

@@ -83,6 +83,7 @@ export const Palette = {
   yellow900: '#F57F17',
   darkGold: '#8D6E00',
   ochre: '#B26A00',
+  darkOrange: '#A86400',
   brown500: '#795548',
   brown700: '#5D4037',
   brown900: '#3E2723',

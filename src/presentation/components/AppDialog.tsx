@@ -1,10 +1,18 @@
-import { useContext, type ReactNode } from 'react';
-import { ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { useContext, useEffect, type ReactNode } from 'react';
+import {
+  ActivityIndicator,
+  ScrollView,
+  StyleSheet,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 import { Dialog, Portal, Text } from 'react-native-paper';
 
 import { ColorRoles } from '../../core/theme/colorRoles';
 import { AppIcon, type AppIconName } from './AppIcon';
 import { BusyButton } from './BusyButton';
+import { dialogs } from './dialogHost';
 import { InDialogPortal } from './dialogPortal';
 import { hiddenFromReaders } from './hiddenFromReaders';
 
@@ -152,7 +160,36 @@ export function ConfirmDialog({
   );
 }
 
+/** A spinner and what is being done; neither a tap outside nor Back closes it. */
+export function ProgressDialog({ text, testID }: { text: string; testID?: string }) {
+  return (
+    <AppDialog dismissable={false} testID={testID}>
+      <View style={styles.progress} accessibilityLiveRegion="polite">
+        <ActivityIndicator color={ColorRoles.brand.primary} {...hiddenFromReaders} />
+        <Text variant="bodyLarge">{text}</Text>
+      </View>
+    </AppDialog>
+  );
+}
+
+/**
+ * Shows a progress dialog through the dialog host for one frame and closes it: a step that only hands a
+ * command to another app, whose wait is not the app's own.
+ */
+export function flashProgressDialog(text: string): Promise<void> {
+  return dialogs.show<void>((close) => <FlashedProgress text={text} close={close} />).then(() => undefined);
+}
+
+function FlashedProgress({ text, close }: { text: string; close: () => void }) {
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => close());
+    return () => cancelAnimationFrame(frame);
+  }, [close]);
+  return <ProgressDialog text={text} />;
+}
+
 const styles = StyleSheet.create({
+  progress: { flexDirection: 'row', alignItems: 'center', gap: 20 },
   dialog: { backgroundColor: ColorRoles.surface.default, borderRadius: 16 },
   titleRow: {
     flexDirection: 'row',

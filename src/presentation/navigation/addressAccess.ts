@@ -37,6 +37,12 @@ export async function storedDriver(provider: AuthProvider): Promise<DriverSummar
   return driverSummary({ ...user, driver_id: Number(id) }, token);
 }
 
+/** Whether no one is signed in and guest mode is not set (the splash would send them to the sign-in form). */
+export async function neitherSignedInNorGuest(provider: AuthProvider): Promise<boolean> {
+  if ((await settledStatus(provider)) === AuthStatus.authenticated) return false;
+  return !((await getPreferences()).getBool(PrefKeys.guestMode) ?? false);
+}
+
 type Params = Record<string, unknown> | undefined;
 
 /**

@@ -1,4 +1,4 @@
-import { useNavigation } from '@react-navigation/native';
+import { useIsFocused, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -13,6 +13,7 @@ import { MenuItemRow } from '../../components/MenuItemRow';
 import { useCopyWithMessage } from '../../components/copyWithMessage';
 import { dialogs } from '../../components/dialogHost';
 import { messageBar } from '../../components/messageBar';
+import { neitherSignedInNorGuest } from '../../navigation/addressAccess';
 import type { RootStackParamList } from '../../navigation/routes';
 import { AuthStatus } from '../../providers/authProvider';
 import { useAuth } from '../../providers/session';
@@ -60,6 +61,25 @@ type Navigation = NativeStackNavigationProp<RootStackParamList>;
 
 const initialReferral = () => EMPTY_PROFILE_REFERRAL;
 
+/**
+ * The tab shown with no session and no guest mode (opened by its address): the sign-in form, as the
+ * splash would show. A guest sees the guest view.
+ */
+function useSignInFormWhenSignedOut(provider: ReturnType<typeof useAuth>, navigation: Navigation) {
+  const focused = useIsFocused();
+  const authenticated = provider.status === AuthStatus.authenticated;
+  useEffect(() => {
+    if (!focused || authenticated) return;
+    let shown = true;
+    void neitherSignedInNorGuest(provider).then((out) => {
+      if (shown && out) navigation.replace('Login');
+    });
+    return () => {
+      shown = false;
+    };
+  }, [focused, authenticated, provider, navigation]);
+}
+
 /** The "Account" tab: the signed-in user's profile, or a guest view leading to the login screen. */
 export function ProfileScreen() {
   const provider = useAuth();
@@ -93,6 +113,7 @@ export function ProfileScreen() {
     navigation.reset({ index: 0, routes: [{ name: 'Login' }] });
   }, [navigation]);
 
+  useSignInFormWhenSignedOut(provider, navigation);
   if (!authenticated) {
     return (
       <View style={styles.page}>

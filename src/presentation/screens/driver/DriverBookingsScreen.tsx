@@ -31,7 +31,7 @@ import {
   TABS,
   type TabKey,
 } from './bookingsLogic';
-import { ConfirmDialog } from '../../components/AppDialog';
+import { ConfirmDialog, flashProgressDialog } from '../../components/AppDialog';
 import {
   driverStyles,
   HeaderIconButton,
@@ -65,6 +65,11 @@ export function DriverBookingsScreen({ navigation, route }: ScreenProps<'DriverB
   const sendCommand = (message: string) => {
     void openChatLink(botChatLink(message));
     bookings.loadAfter(RELOAD_AFTER_COMMAND_MS);
+  };
+  // The accept command goes to the chat-bot: the progress dialog shows and closes at once.
+  const accept = (bookingId: string) => {
+    void flashProgressDialog('Accepting trip...');
+    sendCommand(commands.accept(bookingId));
   };
   const checkBookings = () => void openChatLink(botChatLink(commands.checkBookings));
 
@@ -141,7 +146,7 @@ export function DriverBookingsScreen({ navigation, route }: ScreenProps<'DriverB
             trip={item}
             tab={tab}
             onOpen={() => void openDetail(item)}
-            onAccept={() => sendCommand(commands.accept(bookingIdOf(item)))}
+            onAccept={() => accept(bookingIdOf(item))}
             onDecline={() => void decline(bookingIdOf(item))}
             onPickedUp={() => sendCommand(commands.pickedUp(bookingIdOf(item)))}
             onComplete={() => sendCommand(commands.complete(bookingIdOf(item)))}

@@ -120,7 +120,11 @@ export function useDriverDashboard(driverId: number, driver: DriverInfo) {
   const online = client.getQueryData<DashboardState>(driverKeys.dashboard(driverId))?.isOnline === true;
   const query = useScreenQuery({
     queryKey: driverKeys.dashboard(driverId),
-    queryFn: ({ signal }) => loadDashboard(client, driverId, driver, signal),
+    queryFn: ({ signal }) =>
+      loadDashboard(client, driverId, driver, signal).catch((error: unknown) => {
+        if (!signal.aborted) log('Error loading driver data: ', error);
+        throw error;
+      }),
     tag: 'DriverDashboard',
     entry: 'opening',
     // The 30-second refresh runs only while online.

@@ -16,7 +16,7 @@ import { renderScreen, setSession } from '../../../../testing/transportScreens';
 import { AuthProvider } from '../../../providers/authProvider';
 import { AppSession, resetAppSessionForTests } from '../../../providers/session';
 import { followAppStateForFocus } from '../../../query/queryClient';
-import { DialogHost } from '../../../components/dialogHost';
+import { DialogHost, dialogs } from '../../../components/dialogHost';
 import { messageBar } from '../../../components/messageBar';
 import { DriverBookingsScreen } from '../DriverBookingsScreen';
 import { DriverDashboardScreen } from '../DriverDashboardScreen';
@@ -196,7 +196,7 @@ describe('bookings', () => {
 
   test('a silent reload never sets or clears the error; a command reloads visibly after 2 seconds', async () => {
     server.answer({ json: { success: false, error: 'Driver offline' } });
-    renderScreen(DriverBookingsScreen, { driverId: 7 });
+    renderScreen(withDialogs(DriverBookingsScreen), { driverId: 7 });
     await served(1);
     expect(screen.getByText('Driver offline')).toBeTruthy();
 
@@ -220,7 +220,11 @@ describe('bookings', () => {
 
     server.answer(ok);
     fireEvent.press(screen.getByLabelText('Accept booking BK-1'));
-    await advance(1_999);
+    // "Accepting trip..." shows and closes again at once: the command only goes to the chat app.
+    expect(screen.getByText('Accepting trip...')).toBeTruthy();
+    await advance(100);
+    expect(dialogs.openCount).toBe(0);
+    await advance(1_899);
     expect(server.requests).toHaveLength(4);
     await advance(1);
     await served(5);
