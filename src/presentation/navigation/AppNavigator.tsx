@@ -18,7 +18,7 @@ import { rebuiltFromAddress } from './RebuiltScreen';
 import type { RootStackParamList } from './routes';
 import { SCREEN_TABLE, type Address, type AnyScreen, type ScreenEntry, type ScreenName } from './screenTable';
 import { preferJavaScriptDriverOnWeb } from './webAnimations';
-import { installWebBackGuard, noteShownEntry } from './webBackGuard';
+import { followAddress, installWebBackGuard, noteShownEntry } from './webBackGuard';
 
 preferJavaScriptDriverOnWeb();
 installWebBackGuard();
@@ -83,6 +83,11 @@ export const linking: LinkingOptions<RootStackParamList> = {
     return defaultGetPathFromState(clean as typeof state, options);
   },
 };
+
+followAddress(() => {
+  const state = navigationRef.isReady() ? navigationRef.getRootState() : undefined;
+  return state ? linking.getPathFromState?.(state, linking.config) : undefined;
+});
 
 /** A route as its address shows it: under the screen whose address it shows, with only its query. */
 function addressRoute<R extends { name: string; params?: object }>(route: R): R {

@@ -10,6 +10,12 @@
  */
 type Listener = () => boolean | null | undefined;
 
+/**
+ * Whether a listener took the step. Paper's menu closes itself and answers nothing (undefined), its
+ * modal answers true; only an explicit false or null lets the step go on to the next.
+ */
+const took = (answer: ReturnType<Listener>) => answer !== false && answer !== null;
+
 /** The history entry an overlay was opened on: the browser's Back that closes the overlay restores it. */
 export type OpenedOn = { state: unknown; href: string };
 
@@ -21,7 +27,7 @@ let installed = false;
 function onKeyDown(event: KeyboardEvent): void {
   if (event.key !== 'Escape' || entries.length === 0) return;
   for (let i = entries.length - 1; i >= 0; i--) {
-    if (entries[i].escape && entries[i].listener()) {
+    if (entries[i].escape && took(entries[i].listener())) {
       event.preventDefault();
       return;
     }
@@ -72,7 +78,7 @@ export function addWebBackListener(listener: Listener): { remove: () => void } {
 export function backToTopOverlay(): OpenedOn | null {
   for (let i = entries.length - 1; i >= 0; i--) {
     const entry = entries[i];
-    if (entry.listener()) return entry.openedOn ?? { state: null, href: window.location.href };
+    if (took(entry.listener())) return entry.openedOn ?? { state: null, href: window.location.href };
   }
   return null;
 }

@@ -5,7 +5,14 @@ import {
   type BottomTabBarProps,
   type BottomTabNavigationOptions,
 } from '@react-navigation/bottom-tabs';
-import { useFocusEffect, useIsFocused, useNavigation, useNavigationState } from '@react-navigation/native';
+import {
+  useFocusEffect,
+  useIsFocused,
+  useNavigation,
+  useNavigationState,
+  useRoute,
+  type RouteProp,
+} from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import {
   createContext,
@@ -164,11 +171,26 @@ function ShellTabBar({ state, navigation }: BottomTabBarProps) {
   );
 }
 
+/** The index of the tab the shell was opened on ("/home/bus-hub" opens the second). */
+function useOpeningTab(): number {
+  const route = useRoute<RouteProp<RootStackParamList, 'Home'>>();
+  const [index] = useState(() => {
+    const name = (route.params as { screen?: string } | undefined)?.screen;
+    return Math.max(
+      0,
+      TABS.findIndex((tab) => tab.name === name),
+    );
+  });
+  return index;
+}
+
 /** The home shell: three tabs, each built once (the first with the shell) and kept alive; a tab switch only changes which shows. */
 export function HomeScreen() {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
-  const [selectedTab, setSelectedTab] = useState(0);
-  const selectedRef = useRef(0);
+  // The tab the shell opens on (its address may name another than the first), until a tab's focus tells.
+  const openingTab = useOpeningTab();
+  const [selectedTab, setSelectedTab] = useState(openingTab);
+  const selectedRef = useRef(openingTab);
   const lastBackPress = useRef<number | null>(null);
   const provider = useAuthProvider();
   const focused = useIsFocused();
