@@ -102,3 +102,64 @@ test('without a session the signed-in pages go through the splash to the sign-in
   await opens(page, '/directions?id=19', 'Glow Beauty Studio');
   await context.close();
 });
+
+test('the transport pages keep their place on a reload: bus code, trip id, inn and its cart', async () => {
+  const context = await newContext(browser());
+  await context.addInitScript(() => window.localStorage.setItem('guest_mode', 'true'));
+  const page = await context.newPage();
+  const pages: [string, string][] = [
+    ['/bus-order?bus=JV-101', 'Bus JV-101'],
+    ['/on-bus?bus=JV-101', 'Upcoming Inns'],
+    ['/bus-trip?id=TRP-1001', 'Order Food at Next Stop'],
+    ['/hub-inn-menu?id=12', 'Kudu Grill & Inn'],
+    ['/reset-password', 'Reset Password'],
+  ];
+  for (const [path, shows] of pages) await opens(page, path, shows);
+
+  // The conductor's portal writes the loaded trip into its address, and a reload opens it again.
+  await openApp(page, '/home/bus-hub');
+  await button(page, 'Conductor portal').click();
+  await page.getByLabel('Trip ID (e.g. TRP-4521)').filter({ visible: true }).fill('TRP-1001');
+  await button(page, 'Load Manifest').click();
+  await page.waitForURL(`${stack.appUrl}/conductor?trip=TRP-1001`);
+  await page.reload();
+  await text(page, 'Passenger Manifest').waitFor({ timeout: 20000 });
+  await button(page, 'Change Trip').waitFor();
+
+  // The inn menu's cart lasts the tab's life.
+  await openApp(page, '/inn-menu?id=12');
+  await button(page, 'Add Sadza & Beef Stew').click();
+  const cart = page.getByText(/^\$\d+\.\d\d \(1\)$/).filter({ visible: true });
+  await cart.waitFor();
+  await page.reload();
+  await cart.waitFor({ timeout: 20000 });
+  assert.equal(page.url(), `${stack.appUrl}/inn-menu?id=12`);
+  await context.close();
+});
+
+test('a page its address cannot rebuild lands on the page leading to it, with a short note', async () => {
+  const page = await (await newContext(browser())).newPage();
+  const cases: [string, string, string][] = [
+    ['/verify-email', '/register', 'Sign-up details are not kept on a reload: please sign up again.'],
+    ['/product?shop=19', '/shop-detail?id=19', 'Choose the product again from the shop.'],
+  ];
+  for (const [path, lands, note] of cases) {
+    await openApp(page, path);
+    await text(page, note).waitFor({ timeout: 20000 });
+    assert.equal(page.url(), `${stack.appUrl}${lands}`);
+  }
+
+  // A driver reloading the profile form lands on the driver's profile, never on the passenger shell.
+  await signIn(page, '0771000002', 'Driver#2026');
+  await text(page, 'Welcome, Farai Chikomo!').waitFor({ timeout: 20000 });
+  await button(page, 'My Profile').click();
+  await button(page, 'Edit Profile').click();
+  await page.waitForURL(`${stack.appUrl}/driver-profile/edit`);
+  await page.reload();
+  await text(page, 'The form is not kept on a reload: tap Edit Profile to open it again.').waitFor({
+    timeout: 20000,
+  });
+  assert.equal(page.url(), `${stack.appUrl}/driver-profile`);
+  await backLink(page).click();
+  await text(page, 'Welcome, Farai Chikomo!').waitFor();
+});

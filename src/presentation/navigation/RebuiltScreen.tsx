@@ -5,13 +5,15 @@ import { StyleSheet, View } from 'react-native';
 import { log } from '../../core/logging/logger';
 import { AppColors } from '../../core/theme/colors';
 import { useAuthProvider } from '../providers/session';
-import type { AddressRule } from './addressAccess';
+import { messageBar } from '../components/messageBar';
+import { LeadElsewhere, type AddressRule } from './addressAccess';
 
 type Params = Record<string, unknown> | undefined;
 
 interface RouteProps {
   navigation: {
-    reset(state: { index: number; routes: { name: string }[] }): void;
+    reset(state: { index: number; routes: { name: string; params?: object }[] }): void;
+    setParams(params: object): void;
     canGoBack(): boolean;
     goBack(): void;
   };
@@ -21,7 +23,8 @@ interface RouteProps {
 /**
  * A screen that a web address can open (a reload, a shared address): opened in the app it draws at once
  * with its arguments; opened by its address it first rebuilds them for the session, and a session that
- * may not see it is sent through the splash's routing instead.
+ * may not see it is sent through the splash's routing instead. A screen that cannot be rebuilt leads to
+ * the page before it, which says so.
  */
 export function rebuiltFromAddress<P extends RouteProps>(
   Screen: ComponentType<P>,
@@ -41,8 +44,14 @@ export function rebuiltFromAddress<P extends RouteProps>(
       rule.rebuild(given, provider, client).then(
         (rebuilt) => {
           if (!shown) return;
-          if (rebuilt) setParams(rebuilt);
-          else fallBack();
+          if (rebuilt instanceof LeadElsewhere) {
+            navigation.reset({ index: rebuilt.routes.length - 1, routes: rebuilt.routes });
+            messageBar.show(rebuilt.message);
+          } else if (rebuilt) {
+            // The route holds them too, so its header options read the rebuilt record.
+            navigation.setParams(rebuilt);
+            setParams(rebuilt);
+          } else fallBack();
         },
         (error: unknown) => {
           // The record behind the address could not be read: back to the page below (which shows why).

@@ -1,6 +1,6 @@
 import type { QueryClient } from '@tanstack/react-query';
 
-import type { JsonMap } from '../../core/api/json';
+import { isJsonMap, type JsonMap } from '../../core/api/json';
 import { PrefKeys } from '../../core/services/authService';
 import { getPreferences } from '../../core/storage/preferences';
 import { AuthStatus, type AuthProvider } from '../providers/authProvider';
@@ -45,14 +45,27 @@ export async function neitherSignedInNorGuest(provider: AuthProvider): Promise<b
 
 type Params = Record<string, unknown> | undefined;
 
+/** A screen its address cannot rebuild: the pages leading to it are opened instead, with a short note. */
+export class LeadElsewhere {
+  constructor(
+    readonly routes: { name: string; params?: object }[],
+    readonly message: string,
+  ) {}
+}
+
 /**
  * How a screen that has a web address is rebuilt when opened by it (a reload, a shared address): `ready`
  * tells an in-app opening, whose arguments are all there, from an address; `rebuild` reads the arguments
- * for the session, or answers null when this session may not see the screen.
+ * for the session, answers null when this session may not see the screen, or leads to the page before
+ * it when what the screen needs came only from that page.
  */
 export interface AddressRule {
   ready(params: Params, provider: AuthProvider): boolean;
-  rebuild(params: Params, provider: AuthProvider, client: QueryClient): Promise<Params | null>;
+  rebuild(
+    params: Params,
+    provider: AuthProvider,
+    client: QueryClient,
+  ): Promise<Params | LeadElsewhere | null>;
 }
 
 const signedIn: AddressRule = {
@@ -82,4 +95,54 @@ const directions: AddressRule = {
   },
 };
 
-export const AddressRules = { signedIn, driverPage, directions };
+/** An inn's menu opened by its address (the inn's id): the inn is read from its shop record. */
+const innMenu: AddressRule = {
+  ready: (params) => isJsonMap(params?.inn),
+  rebuild: async (params, _provider, client) => {
+    const id = shopIdOf(params?.innId);
+    if (id === null) return null;
+    return { ...params, inn: await client.fetchQuery(shopRecordQuery(id)) };
+  },
+};
+
+/** A bus's inns opened by an address without a bus code: the inns home, where the code is entered. */
+const busCode: AddressRule = {
+  ready: (params) => typeof params?.busCode === 'string' && params.busCode.trim() !== '',
+  rebuild: async () => new LeadElsewhere([{ name: 'Home' }], 'Enter your bus code to see its inns.'),
+};
+
+/**
+ * A page built from what the page before it had (a record it was opened with): opened by its address,
+ * that page opens instead with `message`. `needs` names the argument it was opened with.
+ */
+const leadsBack = (
+  needs: string,
+  lead: (params: Params) => { name: string; params?: object }[],
+  message: string,
+): AddressRule => ({
+  ready: (params) => isJsonMap(params?.[needs]),
+  rebuild: async (params) => new LeadElsewhere(lead(params), message),
+});
+
+/** The same for a driver's page: only for the signed-in driver, with the dashboard below. */
+const driverLeadsBack = (needs: string, to: string, message: string): AddressRule => ({
+  ready: (params) => isJsonMap(params?.[needs]),
+  rebuild: async (_params, provider) => {
+    const driver = await storedDriver(provider);
+    if (!driver) return null;
+    return new LeadElsewhere(
+      [{ name: 'DriverDashboard' }, { name: to, params: { driverId: driver.id } }],
+      message,
+    );
+  },
+});
+
+export const AddressRules = {
+  signedIn,
+  driverPage,
+  directions,
+  innMenu,
+  busCode,
+  leadsBack,
+  driverLeadsBack,
+};

@@ -102,6 +102,37 @@ const shopPageAddress = (as?: string): Address => ({
   },
 });
 
+/** An id of the address's query (a text as typed), under the argument name the screen takes. */
+const queryText = (queryName: string, argument: string) => ({
+  fromQuery: (query: Record<string, unknown>) => {
+    const value = query[queryName];
+    return typeof value === 'string' && value.trim() !== '' ? { [argument]: value.trim() } : undefined;
+  },
+  toQuery: (params: Record<string, unknown>) => {
+    const value = params[argument];
+    return typeof value === 'string' && value.trim() !== '' ? { [queryName]: value.trim() } : undefined;
+  },
+});
+
+const belowLogin = (): AddressRoute[] => [{ name: 'Login' }];
+const belowInns = (): AddressRoute[] => [{ name: 'Home' }];
+const belowBusHub = (): AddressRoute[] => [{ name: 'Home', params: { screen: 'BusHub' } }];
+
+/** An inn's menu keeps the inn's id in its address; opened by it, the inn's record is read again. */
+const innMenuAddress = (path: string, below: () => AddressRoute[]): Address => ({
+  path,
+  rule: AddressRules.innMenu,
+  below,
+  fromQuery: (query) => {
+    const id = shopIdOf(query.id);
+    return id === null ? undefined : { innId: id };
+  },
+  toQuery: (params) => {
+    const id = shopIdOf(params.innId ?? (params.inn as JsonMap | undefined)?.id);
+    return id === null ? undefined : { id };
+  },
+});
+
 const belowDriverPage = (): AddressRoute[] => [{ name: 'DriverDashboard' }];
 const driverPage = (path: string, withSummary = false): Address => ({
   path,
@@ -145,14 +176,14 @@ export const SCREEN_TABLE = {
     load: () =>
       (require('../screens/auth/RegisterScreen') as typeof import('../screens/auth/RegisterScreen'))
         .RegisterScreen,
-    address: { path: 'register' },
+    address: { path: 'register', below: belowLogin },
     options: { title: 'Create Account' },
   }),
   TokenLogin: screen<{ role?: string } | undefined>()({
     load: () =>
       (require('../screens/auth/TokenLoginScreen') as typeof import('../screens/auth/TokenLoginScreen'))
         .TokenLoginScreen,
-    address: { path: 'token-login' },
+    address: { path: 'token-login', below: belowLogin },
     options: { title: 'Customer Login' },
     // "/token-login" always builds the customer's token sign-in.
     initialParams: { role: 'customer' },
@@ -177,6 +208,15 @@ export const SCREEN_TABLE = {
       (
         require('../screens/auth/EmailVerificationScreen') as typeof import('../screens/auth/EmailVerificationScreen')
       ).EmailVerificationScreen,
+    // The sign-up details never go into an address: a reload starts the sign-up again.
+    address: {
+      path: 'verify-email',
+      rule: AddressRules.leadsBack(
+        'signup',
+        () => [{ name: 'Login' }, { name: 'Register' }],
+        'Sign-up details are not kept on a reload: please sign up again.',
+      ),
+    },
     options: { title: 'Verify Email' },
   }),
   PostVerification: screen<{ signup: Omit<SignupDetails, 'email'> }>()({
@@ -184,6 +224,10 @@ export const SCREEN_TABLE = {
       (
         require('../screens/auth/PostVerificationScreen') as typeof import('../screens/auth/PostVerificationScreen')
       ).PostVerificationScreen,
+    address: {
+      path: 'verified',
+      rule: AddressRules.leadsBack('signup', belowLogin, 'Your e-mail is verified: please sign in.'),
+    },
     options: { headerShown: false },
   }),
   ForgotPassword: screen<undefined>()({
@@ -191,6 +235,8 @@ export const SCREEN_TABLE = {
       (
         require('../screens/auth/ForgotPasswordScreen') as typeof import('../screens/auth/ForgotPasswordScreen')
       ).ForgotPasswordScreen,
+    // A reload starts the reset again from its first step (the code sent is still valid).
+    address: { path: 'reset-password', below: belowLogin },
     options: { title: 'Reset Password' },
   }),
   Referrals: screen<{ [key: string]: unknown } | undefined>()({
@@ -204,6 +250,7 @@ export const SCREEN_TABLE = {
     load: () =>
       (require('../screens/transport/InnMenuScreen') as typeof import('../screens/transport/InnMenuScreen'))
         .InnMenuScreen,
+    address: innMenuAddress('inn-menu', belowInns),
     options: innMenuHeader('600'),
   }),
   BusPassengerOrder: screen<{ busCode: string; [key: string]: unknown }>()({
@@ -211,31 +258,49 @@ export const SCREEN_TABLE = {
       (
         require('../screens/transport/BusPassengerOrderScreen') as typeof import('../screens/transport/BusPassengerOrderScreen')
       ).BusPassengerOrderScreen,
+    address: { path: 'on-bus', rule: AddressRules.busCode, below: belowInns, ...queryText('bus', 'busCode') },
   }),
   BusTripDetail: screen<{ trip: JsonMap; [key: string]: unknown }>()({
     load: () =>
       (
         require('../screens/transport/TripDetailScreen') as typeof import('../screens/transport/TripDetailScreen')
       ).TripDetailScreen,
+    // The trip is read again by its id, as the screen does on every opening.
+    address: {
+      path: 'bus-trip',
+      below: belowBusHub,
+      fromQuery: (query) =>
+        typeof query.id === 'string' && query.id.trim() !== ''
+          ? { trip: { trip_id: query.id.trim() } }
+          : undefined,
+      toQuery: (params) => {
+        const id = (params.trip as JsonMap | undefined)?.trip_id;
+        return typeof id === 'string' && id !== '' ? { id } : undefined;
+      },
+    },
   }),
   /** Opened by a bus code (the hub's dialog) or from a bus trip's "Order Food at Next Stop". */
   BusOrder: screen<{ busCode?: string; trip?: JsonMap; [key: string]: unknown } | undefined>()({
     load: () =>
       (require('../screens/transport/BusOrderScreen') as typeof import('../screens/transport/BusOrderScreen'))
         .BusOrderScreen,
+    address: { path: 'bus-order', below: belowBusHub, ...queryText('bus', 'busCode') },
   }),
   HubInnMenu: screen<{ inn: JsonMap; [key: string]: unknown }>()({
     load: () =>
       (
         require('../screens/transport/HubInnMenuScreen') as typeof import('../screens/transport/HubInnMenuScreen')
       ).HubInnMenuScreen,
+    address: innMenuAddress('hub-inn-menu', belowBusHub),
     options: innMenuHeader('400'),
   }),
-  ConductorPortal: screen<undefined>()({
+  /** "/conductor?trip=TRP-1001": the trip whose manifest is shown. */
+  ConductorPortal: screen<{ trip?: string } | undefined>()({
     load: () =>
       (
         require('../screens/transport/ConductorPortalScreen') as typeof import('../screens/transport/ConductorPortalScreen')
       ).ConductorPortalScreen,
+    address: { path: 'conductor', below: belowBusHub, ...queryText('trip', 'trip') },
   }),
   /** The kitchen board; "/kitchen?shop=12" (or the deep link) opens it connected to that shop. */
   InnPos: screen<{ shop?: string } | undefined>()({
@@ -269,6 +334,10 @@ export const SCREEN_TABLE = {
       (
         require('../screens/driver/DriverTripDetailScreen') as typeof import('../screens/driver/DriverTripDetailScreen')
       ).DriverTripDetailScreen,
+    address: {
+      path: 'driver-trip',
+      rule: AddressRules.driverLeadsBack('trip', 'DriverBookings', 'Open the trip again from your bookings.'),
+    },
   }),
   DriverProfile: screen<{ driverId?: number } | undefined>()({
     load: () =>
@@ -282,6 +351,14 @@ export const SCREEN_TABLE = {
       (
         require('../screens/driver/EditDriverProfileScreen') as typeof import('../screens/driver/EditDriverProfileScreen')
       ).EditDriverProfileScreen,
+    address: {
+      path: 'driver-profile/edit',
+      rule: AddressRules.driverLeadsBack(
+        'initialData',
+        'DriverProfile',
+        'The form is not kept on a reload: tap Edit Profile to open it again.',
+      ),
+    },
   }),
   DriverTrips: screen<{ driverId?: number } | undefined>()({
     load: () =>
@@ -346,6 +423,26 @@ export const SCREEN_TABLE = {
       (
         require('../screens/tradora/ProductDetailScreen') as typeof import('../screens/tradora/ProductDetailScreen')
       ).ProductDetailScreen,
+    // The product record came with the shop's page: a reload opens that page again.
+    address: {
+      path: 'product',
+      rule: AddressRules.leadsBack(
+        'product',
+        (params) => {
+          const id = shopIdOf(params?.shopId);
+          return id === null ? [{ name: 'Home' }] : [{ name: 'ShopDetailRoute', params: { id } }];
+        },
+        'Choose the product again from the shop.',
+      ),
+      fromQuery: (query) => {
+        const id = shopIdOf(query.shop);
+        return id === null ? undefined : { shopId: id };
+      },
+      toQuery: (params) => {
+        const id = shopIdOf((params.shop as JsonMap | undefined)?.id);
+        return id === null ? undefined : { shop: id };
+      },
+    },
     options: { title: 'Product' },
   }),
 } satisfies Record<string, Screen<unknown>>;

@@ -62,14 +62,13 @@ type Navigation = NativeStackNavigationProp<RootStackParamList>;
 const initialReferral = () => EMPTY_PROFILE_REFERRAL;
 
 /**
- * The tab shown with no session and no guest mode (opened by its address): the sign-in form, as the
- * splash would show. A guest sees the guest view.
+ * The tab opened with no session and no guest mode (by its address): the sign-in form, as the splash
+ * would show. A guest sees the guest view; a session ending while the tab shows leads on by itself.
  */
 function useSignInFormWhenSignedOut(provider: ReturnType<typeof useAuth>, navigation: Navigation) {
   const focused = useIsFocused();
-  const authenticated = provider.status === AuthStatus.authenticated;
   useEffect(() => {
-    if (!focused || authenticated) return;
+    if (!focused) return;
     let shown = true;
     void neitherSignedInNorGuest(provider).then((out) => {
       if (shown && out) navigation.replace('Login');
@@ -77,7 +76,9 @@ function useSignInFormWhenSignedOut(provider: ReturnType<typeof useAuth>, naviga
     return () => {
       shown = false;
     };
-  }, [focused, authenticated, provider, navigation]);
+    // Decided when the tab comes into view, not on each change of the session.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [focused]);
 }
 
 /** The "Account" tab: the signed-in user's profile, or a guest view leading to the login screen. */

@@ -1,12 +1,12 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useLayoutEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { withoutExceptionPrefix } from '../../../core/api/errors';
 import type { JsonMap } from '../../../core/api/json';
 import { log } from '../../../core/logging/logger';
 import { BusyButton } from '../../components/BusyButton';
-import { messageBar } from '../../components/messageBar';
+import { MessageColors, messageBar } from '../../components/messageBar';
 import { LoadingView } from '../../components/StatusViews';
 import { AppColors, withOpacity } from '../../../core/theme/colors';
 import { HubColors } from '../../../core/theme/hubColors';
@@ -19,13 +19,16 @@ import { AppIcon } from '../../components/AppIcon';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'ConductorPortal'>;
 
+const CASH_FORM = 'conductor-cash-form';
+
 /** "Conductor POS": a trip's passenger manifest and the cash passengers who board on the way. */
-export function ConductorPortalScreen({ navigation }: Props) {
+export function ConductorPortalScreen({ navigation, route }: Props) {
   // The trip whose manifest the screen follows: set by "Load Manifest", kept by "Change Trip" so that
-  // loading the same trip again is a reload of it.
-  const [tripId, setTripId] = useState<string | null>(null);
-  const [dashboardShown, setDashboardShown] = useState(false);
-  const [tripIdText, setTripIdText] = useState('');
+  // loading the same trip again is a reload of it. Opened by its address, the address's trip loads.
+  const openedWith = route.params?.trip ?? null;
+  const [tripId, setTripId] = useState<string | null>(openedWith);
+  const [dashboardShown, setDashboardShown] = useState(openedWith !== null);
+  const [tripIdText, setTripIdText] = useState(openedWith ?? '');
   const [name, setName] = useState('');
   const [phone, setPhone] = useState('');
   const [amount, setAmount] = useState('');
@@ -37,6 +40,12 @@ export function ConductorPortalScreen({ navigation }: Props) {
       headerTintColor: AppColors.white,
     });
   }, [navigation]);
+
+  // The address names the trip whose dashboard shows, so a reload or a shared address opens it again.
+  const addressTrip = dashboardShown ? tripId : null;
+  useEffect(() => {
+    navigation.setParams({ trip: addressTrip ?? undefined });
+  }, [navigation, addressTrip]);
 
   const manifestQuery = useConductorManifest(tripId, (e) => messageBar.error(withoutExceptionPrefix(e)));
   const loaded = manifestQuery.data;
@@ -57,10 +66,16 @@ export function ConductorPortalScreen({ navigation }: Props) {
 
   const cashBookingMutation = useConductorCashBooking();
 
+  // The cash passenger form's bars: each newer outcome replaces the last, and an edit of the form drops
+  // them (what they pointed at is being corrected).
+  const editing = (set: (value: string) => void) => (value: string) => {
+    messageBar.drop(CASH_FORM);
+    set(value);
+  };
   const cashBooking = () => {
     const request = cashBookingRequest(tripId, { name, phone, amount });
     if (request === null) {
-      messageBar.show({ text: 'Fill in passenger name and phone', durationMs: 4000 });
+      messageBar.show({ key: CASH_FORM, text: 'Fill in passenger name and phone', durationMs: 4000 });
       return;
     }
     // Per-call callbacks run only while the screen is still open.
@@ -69,14 +84,14 @@ export function ConductorPortalScreen({ navigation }: Props) {
         setName('');
         setPhone('');
         setAmount('');
-        messageBar.success('Cash booking recorded', 4000);
+        messageBar.show({ key: CASH_FORM, text: 'Cash booking recorded', color: MessageColors.success });
         // The reload runs in the background: the dashboard is usable again before it lands, and it
         // shows the dashboard again even if "Change Trip" was pressed meanwhile.
         void refresh().then((ok) => ok && setDashboardShown(true));
       },
       onError: (e) => {
         log('❌ [Conductor] Cash booking failed:', e);
-        messageBar.error(withoutExceptionPrefix(e));
+        messageBar.show({ key: CASH_FORM, text: withoutExceptionPrefix(e), color: MessageColors.error });
       },
     });
   };
@@ -95,9 +110,9 @@ export function ConductorPortalScreen({ navigation }: Props) {
         name={name}
         phone={phone}
         amount={amount}
-        onName={setName}
-        onPhone={setPhone}
-        onAmount={setAmount}
+        onName={editing(setName)}
+        onPhone={editing(setPhone)}
+        onAmount={editing(setAmount)}
         onAdd={cashBooking}
         onRefresh={loadManifest}
         onChangeTrip={changeTrip}

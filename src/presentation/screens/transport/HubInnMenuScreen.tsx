@@ -74,5 +74,12 @@ type Props = NativeStackScreenProps<RootStackParamList, 'HubInnMenu'>;
 
 /** The bus hub's inn menu: the same cart and order as the inns home's menu, in the hub's orange. */
 export function HubInnMenuScreen({ navigation, route }: Props) {
-  return <InnMenuView inn={route.params.inn} look={hubMenuLook} navigation={navigation} />;
+  return (
+    <InnMenuView
+      inn={route.params.inn}
+      look={hubMenuLook}
+      navigation={navigation}
+      reopened={route.params.innId !== undefined}
+    />
+  );
 }

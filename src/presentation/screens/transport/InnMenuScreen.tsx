@@ -83,6 +83,7 @@ export function InnMenuScreen({ navigation, route, onMenuCardRender }: Props) {
       look={innMenuLook}
       navigation={navigation}
       onCardRender={onMenuCardRender}
+      reopened={route.params.innId !== undefined}
     />
   );
 }

@@ -94,14 +94,21 @@ export function InnMenuView({
   look,
   navigation,
   onCardRender,
+  reopened = false,
 }: {
   inn: JsonMap;
   look: InnMenuLook;
+  /** Opened by its address (a reload): the cart kept for the tab comes back. */
+  reopened?: boolean;
   navigation: { setOptions: (options: Partial<NativeStackNavigationOptions>) => void };
   /** Told each time a menu card draws (tests count them). */
   onCardRender?: (itemId: string) => void;
 }) {
-  const model = useInnMenu(inn, { openInnerObject: look.openInnerObject, successText: look.successText });
+  const model = useInnMenu(inn, {
+    openInnerObject: look.openInnerObject,
+    successText: look.successText,
+    reopened,
+  });
   const [sheetOpen, setSheetOpen] = useState(false);
   const { count, ordering, cart, add, remove, load } = model;
   const reload = useCallback(() => void load(), [load]);

@@ -22,7 +22,7 @@ import { AppTooltip } from '../../components/AppTooltip';
 import { AppCard } from '../../components/AppCard';
 import { BusyButton } from '../../components/BusyButton';
 import { FormTextField } from '../../components/FormTextField';
-import { messageBar } from '../../components/messageBar';
+import { MessageColors, messageBar } from '../../components/messageBar';
 import { EmptyView } from '../../components/StatusViews';
 import { ChoiceChips } from '../../components/ChoiceChips';
 import type { RootStackParamList } from '../../navigation/routes';
@@ -138,15 +138,17 @@ export function InnPosScreen({ navigation, route, onOrderCardRender }: Props) {
   const updateStatus = useCallback(
     (orderId: string, state: string) => {
       if (shopId === null) return;
-      // The board reloads before the message, so the message describes what the cards show.
+      // The board reloads before the message, so the message describes what the cards show; a newer
+      // outcome for the same order replaces one still showing or waiting.
+      const key = `order-status:${orderId}`;
       sendStatus(
         { shopId, orderId, state },
         {
           onSuccess: () =>
-            messageBar.show({ text: statusChangedText(orderId, state), color: GREEN, durationMs: 2000 }),
+            messageBar.show({ key, text: statusChangedText(orderId, state), color: GREEN, durationMs: 2000 }),
           onError: (error) => {
             log('❌ [InnPos] status change failed:', error);
-            messageBar.error(withoutExceptionPrefix(error));
+            messageBar.show({ key, text: withoutExceptionPrefix(error), color: MessageColors.error });
           },
         },
       );

@@ -132,3 +132,28 @@ export function subtractOrdered(cart: Cart, ordered: Cart): Cart {
   }
   return next;
 }
+
+/** The cart as kept across a reload: [id, quantity] pairs in order. */
+export function cartToText(cart: Cart): string {
+  return JSON.stringify([...cart]);
+}
+
+/** A kept cart read back; anything unreadable, or a pair that is not an id and a count, is left out. */
+export function cartFromText(text: string | null): Cart {
+  if (text === null) return EMPTY_CART;
+  let pairs: unknown;
+  try {
+    pairs = JSON.parse(text);
+  } catch {
+    return EMPTY_CART;
+  }
+  if (!Array.isArray(pairs)) return EMPTY_CART;
+  const cart = new Map<number, number>();
+  for (const pair of pairs) {
+    if (!Array.isArray(pair) || pair.length !== 2) continue;
+    const [id, quantity] = pair as unknown[];
+    if (Number.isSafeInteger(id) && Number.isSafeInteger(quantity) && (quantity as number) > 0)
+      cart.set(id as number, quantity as number);
+  }
+  return cart;
+}

@@ -1,14 +1,17 @@
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 
 import { withoutExceptionPrefix } from '../../../core/api/errors';
 import type { JsonMap } from '../../../core/api/json';
 import { log } from '../../../core/logging/logger';
+import { tabStorage } from '../../../core/storage/tabStorage';
 import { messageBar } from '../../components/messageBar';
 import {
   addOne,
   buildFoodOrderRequest,
   cartCount,
   cartLines,
+  cartFromText,
+  cartToText,
   cartTotal,
   EMPTY_CART,
   removeOne,
@@ -27,9 +30,21 @@ const NO_ITEMS: JsonMap[] = [];
  * One inn menu: the menu load, the cart and the pre-order. Both inn menu screens use it; they differ in
  * how the menu answer is opened and in the success text.
  */
-export function useInnMenu(inn: JsonMap, options: { openInnerObject?: boolean; successText: string }) {
-  const { openInnerObject = false, successText } = options;
-  const [cart, setCart] = useState<Cart>(EMPTY_CART);
+export function useInnMenu(
+  inn: JsonMap,
+  options: { openInnerObject?: boolean; successText: string; reopened?: boolean },
+) {
+  const { openInnerObject = false, successText, reopened = false } = options;
+  // The cart lasts the tab's life: the menu opened again by its address (a reload) finds it again; an
+  // opening from the inns list starts empty.
+  const cartKey = `innCart:${openInnerObject ? 'hub' : 'home'}:${String(inn.id ?? '')}`;
+  const [cart, setCart] = useState<Cart>(() =>
+    reopened ? cartFromText(tabStorage.get(cartKey)) : EMPTY_CART,
+  );
+  useEffect(() => {
+    if (cart.size === 0) tabStorage.remove(cartKey);
+    else tabStorage.set(cartKey, cartToText(cart));
+  }, [cart, cartKey]);
   // The details of an order that failed, offered again by the next checkout for the retry.
   const [retryDetails, setRetryDetails] = useState<OrderDetails | null>(null);
   const menuLoad = useInnMenuQuery(inn, openInnerObject);

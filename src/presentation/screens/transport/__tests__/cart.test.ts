@@ -2,7 +2,9 @@ import {
   addOne,
   buildFoodOrderRequest,
   cartCount,
+  cartFromText,
   cartLines,
+  cartToText,
   cartTotal,
   EMPTY_CART,
   menuFromAnswer,
@@ -150,5 +152,34 @@ describe('menu answers', () => {
     expect(() => menuFromAnswer({ products: { products: 'x' } }, { openInnerObject: true })).toThrow(
       TypeError,
     );
+  });
+});
+
+describe('the cart kept across a reload', () => {
+  test('comes back as it was, in its order', () => {
+    const cart = new Map([
+      [7, 2],
+      [3, 1],
+    ]);
+    expect([...cartFromText(cartToText(cart))]).toEqual([
+      [7, 2],
+      [3, 1],
+    ]);
+  });
+
+  test.each([
+    ['nothing kept', null, []],
+    ['not JSON', '{oops', []],
+    ['not a list', '{"7":2}', []],
+    [
+      'bad pairs left out',
+      '[[7,2],["3",1],[4,0],[5,1.5],[6],[8,3]]',
+      [
+        [7, 2],
+        [8, 3],
+      ],
+    ],
+  ])('%s', (_name, text, pairs) => {
+    expect([...cartFromText(text)]).toEqual(pairs);
   });
 });
