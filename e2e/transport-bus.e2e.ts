@@ -119,3 +119,25 @@ test('after a booking, the trips list refreshed from the top bar shows one seat 
   await page.getByRole('button', { name: 'Refresh trips' }).click();
   await card.getByText(`${before - 1} seats left`, { exact: true }).waitFor();
 });
+
+test("the conductor's refusal goes once the fare is corrected; the recorded booking is the only bar", async () => {
+  const page = await openHubAsGuest();
+  await page.getByRole('button', { name: 'Conductor portal' }).click();
+  await page.getByLabel('Trip ID (e.g. TRP-4521)').fill('TRP-1001');
+  await page.getByRole('button', { name: 'Load Manifest' }).click();
+  await page.getByText('Passenger Manifest').waitFor();
+
+  const refusal = page.getByText('Enter the fare amount the passenger pays', { exact: true });
+  await page.getByLabel('Name', { exact: true }).fill('Rufaro Moyo');
+  await page.getByLabel('Phone', { exact: true }).fill('0779123457');
+  await page.getByRole('button', { name: 'Add', exact: true }).click();
+  await refusal.waitFor();
+
+  // Correcting the fare drops the refusal at once; the booking then tells its own outcome.
+  await page.getByLabel('Amount $').fill('12.00');
+  await refusal.waitFor({ state: 'hidden' });
+  await page.getByRole('button', { name: 'Add', exact: true }).click();
+  await page.getByText('Cash booking recorded').waitFor();
+  await page.getByText('Rufaro Moyo', { exact: true }).waitFor();
+  assert.equal(await refusal.count(), 0);
+});

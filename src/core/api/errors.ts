@@ -21,11 +21,22 @@ export function textForm(value: unknown): string {
   return String(value);
 }
 
+/**
+ * A refusal's text as a user reads it: a member name of the request that leads it ("receiver_name is
+ * too long") becomes words ("Receiver name is too long"); the rest stays as the server wrote it.
+ */
+export function readableRefusal(text: string): string {
+  return text.replace(/^([a-z][a-z0-9]*(?:_[a-z0-9]+)+)\b/, (member) => {
+    const words = member.split('_').join(' ');
+    return words[0].toUpperCase() + words.slice(1);
+  });
+}
+
 /** A failure with a message a screen can show. */
 export class ApiError extends Error {
   /** The message may be any value the server sent; it is shown by its text form. */
   constructor(readonly detail: unknown) {
-    super(textForm(detail));
+    super(typeof detail === 'string' ? readableRefusal(detail) : textForm(detail));
     this.name = 'ApiError';
   }
 

@@ -22,6 +22,16 @@ export interface MessageBarOptions {
   icon?: AppIconName;
   /** Remove the bar on screen (if any) before this one is queued. */
   replace?: boolean;
+  /**
+   * What the bar tells of (a form, an order's status): a newer bar with the same key replaces every bar
+   * of that key, shown or waiting, and `drop(key)` removes them once their cause is gone.
+   */
+  key?: string;
+  /**
+   * The screen (its route key) that posted it: the bar waits while another page covers that screen and
+   * goes when the screen closes (see useScreenMessageBar).
+   */
+  owner?: string;
 }
 
 export const MessageColors = {
@@ -38,6 +48,15 @@ interface Shown extends MessageBarOptions {
 const bars = createExternalValue<readonly Shown[]>([]);
 let nextId = 1;
 
+/**
+ * The route keys on the focused path of the navigation (the page shown and the navigators around it), or
+ * null before the navigation has told: a bar whose owner is not among them waits.
+ */
+const shownScreens = createExternalValue<ReadonlySet<string> | null>(null);
+
+const mayShow = (bar: Shown, shown: ReadonlySet<string> | null) =>
+  bar.owner === undefined || shown === null || shown.has(bar.owner);
+
 function dismiss(id: number): void {
   const list = bars.get();
   if (list.some((bar) => bar.id === id)) bars.set(list.filter((bar) => bar.id !== id));
@@ -46,8 +65,10 @@ function dismiss(id: number): void {
 export const messageBar = {
   show(options: MessageBarOptions | string): void {
     const bar: Shown = { ...(typeof options === 'string' ? { text: options } : options), id: nextId++ };
-    const list = bars.get();
-    bars.set([...(bar.replace ? list.slice(1) : list), bar]);
+    let list = bars.get();
+    if (bar.replace) list = list.slice(1);
+    if (bar.key !== undefined) list = list.filter((other) => other.key !== bar.key);
+    bars.set([...list, bar]);
   },
   error(text: string, durationMs?: number): void {
     messageBar.show({ text, color: MessageColors.error, durationMs });
@@ -57,8 +78,24 @@ export const messageBar = {
   },
   /** Removes the bar on screen; the next waiting one (if any) shows. */
   dismiss(): void {
-    const shown = bars.get()[0];
+    const screens = shownScreens.get();
+    const shown = bars.get().find((bar) => mayShow(bar, screens));
     if (shown) dismiss(shown.id);
+  },
+  /** Removes the bars (shown and waiting) of `key`: what they told of no longer holds. */
+  drop(key: string): void {
+    const list = bars.get();
+    if (list.some((bar) => bar.key === key)) bars.set(list.filter((bar) => bar.key !== key));
+  },
+  /**
+   * The navigation moved: `focused` holds the route keys of the page now shown, `present` every route's.
+   * Bars of screens that have closed go; bars of covered screens wait.
+   */
+  followScreens(focused: ReadonlySet<string>, present: ReadonlySet<string>): void {
+    shownScreens.set(focused);
+    const list = bars.get();
+    if (list.some((bar) => bar.owner !== undefined && !present.has(bar.owner)))
+      bars.set(list.filter((bar) => bar.owner === undefined || present.has(bar.owner)));
   },
   /** Removes every bar, shown and waiting. */
   hide(): void {
@@ -66,7 +103,8 @@ export const messageBar = {
   },
   /** What is shown now (tests read it). */
   get current(): MessageBarOptions | null {
-    return bars.get()[0] ?? null;
+    const shown = shownScreens.get();
+    return bars.get().find((bar) => mayShow(bar, shown)) ?? null;
   },
   /** The texts shown and waiting, in order (tests read it). */
   get texts(): string[] {
@@ -101,7 +139,8 @@ export function useMessageBarClearance(height: number, active = true): void {
 }
 
 export function MessageBarHost() {
-  const shown = bars.useValue()[0];
+  const screens = shownScreens.useValue();
+  const shown = bars.useValue().find((bar) => mayShow(bar, screens));
   const kept = clearances.useValue();
   if (!shown) return null;
   // Above whatever is pinned to the bottom (the bar itself keeps above the system's bottom inset).

@@ -1,6 +1,11 @@
-import type { NavigationContainerRef, ParamListBase } from '@react-navigation/native';
+import {
+  NavigationRouteContext,
+  type NavigationContainerRef,
+  type ParamListBase,
+} from '@react-navigation/native';
+import { useContext, useMemo } from 'react';
 
-import { messageBar } from './messageBar';
+import { messageBar, type MessageBarOptions } from './messageBar';
 
 type StateNode = {
   key?: string;
@@ -25,6 +30,7 @@ export function followNavigationForMessageBars(ref: NavigationContainerRef<Param
     const after = event.data.state as StateNode | undefined;
     if (before && after && pushedOver(before.state, after)) messageBar.dropBefore(before.mark);
     before = null;
+    if (after) messageBar.followScreens(focusedKeys(after), routeKeys(after));
   });
   return () => {
     offAction();
@@ -57,4 +63,34 @@ function findState(node: StateNode, key: string): StateNode | undefined {
     if (found) return found;
   }
   return undefined;
+}
+
+/** The route keys along the focused path: the page shown and every route that holds it. */
+export function focusedKeys(state: StateNode): Set<string> {
+  const keys = new Set<string>();
+  for (let node: StateNode | undefined = state; node;) {
+    const focused: StateNode['routes'][number] | undefined =
+      node.routes[node.index ?? node.routes.length - 1];
+    if (!focused) break;
+    if (focused.key) keys.add(focused.key);
+    node = focused.state;
+  }
+  return keys;
+}
+
+function routeKeys(state: StateNode, into = new Set<string>()): Set<string> {
+  for (const route of state.routes) {
+    if (route.key) into.add(route.key);
+    if (route.state) routeKeys(route.state, into);
+  }
+  return into;
+}
+
+/**
+ * Message bars of the screen this is used in: they wait while another page covers the screen (a poll's
+ * news shows once the screen is shown again) and go when it closes. Outside a navigator they are plain bars.
+ */
+export function useScreenMessageBar(): { show: (options: MessageBarOptions) => void } {
+  const owner = useContext(NavigationRouteContext)?.key;
+  return useMemo(() => ({ show: (options) => messageBar.show({ ...options, owner }) }), [owner]);
 }

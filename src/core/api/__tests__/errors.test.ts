@@ -28,3 +28,19 @@ describe('failure kinds', () => {
     expect([strict, broad, broadest].map((reading) => failureKind(failure, reading))).toEqual(kinds);
   });
 });
+
+describe("a refusal's text never shows a request member's name", () => {
+  test.each([
+    [
+      'receiver_name is too long (at most 100 characters)',
+      'Receiver name is too long (at most 100 characters)',
+    ],
+    ['payment_method must be cash', 'Payment method must be cash'],
+    ['Enter the fare amount the passenger pays', 'Enter the fare amount the passenger pays'],
+    ['name is too long', 'name is too long'],
+    ['Invalid value for shop_id', 'Invalid value for shop_id'],
+  ])('%s', (server, shown) => {
+    expect(new ApiError(server).message).toBe(shown);
+    expect(String(new ApiError(server))).toBe(`Exception: ${shown}`);
+  });
+});

@@ -109,4 +109,42 @@ describe('the queue', () => {
     expect(view).toHaveBeenCalledTimes(1);
     expect(messageBar.texts).toEqual(['Next']);
   });
+
+  test('a newer bar of the same cause replaces the older ones, shown or waiting; a dropped cause leaves', () => {
+    renderHost([]);
+    act(() => {
+      messageBar.show({ text: 'Order 6 → preparing', key: 'order-6' });
+      messageBar.show({ text: 'Order 7 → ready', key: 'order-7' });
+      messageBar.show({ text: 'Order 6 → ready', key: 'order-6' });
+    });
+    expect(messageBar.texts).toEqual(['Order 7 → ready', 'Order 6 → ready']);
+    act(() => {
+      messageBar.error('Passwords do not match');
+      messageBar.show({ text: 'Enter the fare amount the passenger pays', key: 'cash-form' });
+      messageBar.drop('cash-form');
+    });
+    expect(messageBar.texts).toEqual(['Order 7 → ready', 'Order 6 → ready', 'Passwords do not match']);
+  });
+
+  test("a covered screen's bar waits until its screen shows again, and goes when the screen closes", () => {
+    renderHost([]);
+    const both = new Set(['dashboard', 'help']);
+    act(() => {
+      messageBar.followScreens(new Set(['help']), both);
+      messageBar.show({ text: '🚗 You have 1 pending trip request!', owner: 'dashboard' });
+      messageBar.show('Help opened');
+    });
+    expect(messageBar.current?.text).toBe('Help opened');
+    advance(4000);
+    expect(screen.queryByText('🚗 You have 1 pending trip request!')).toBeNull();
+    act(() => messageBar.followScreens(new Set(['dashboard']), both));
+    expect(screen.getByText('🚗 You have 1 pending trip request!')).toBeTruthy();
+
+    act(() => {
+      messageBar.followScreens(new Set(['help']), both);
+      messageBar.show({ text: 'Later news', owner: 'dashboard' });
+      messageBar.followScreens(new Set(['login']), new Set(['login']));
+    });
+    expect(messageBar.texts).toEqual([]);
+  });
 });

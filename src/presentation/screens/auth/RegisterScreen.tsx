@@ -96,7 +96,9 @@ export function RegisterScreen({ navigation }: Props) {
     if (validated) setErrors(validateRegisterFields(fields, value));
   };
 
-  const showErrorBanner = (text: string) => messageBar.show({ ...errorBar(text), replace: true });
+  // The form's banner tells of its last attempt only: a corrected attempt drops it.
+  const showErrorBanner = (text: string) =>
+    messageBar.show({ ...errorBar(text), replace: true, key: REGISTER_FORM });
 
   const register = () => {
     if (busyRef.current) return;
@@ -112,6 +114,7 @@ export function RegisterScreen({ navigation }: Props) {
       return;
     }
 
+    messageBar.drop(REGISTER_FORM);
     busyRef.current = true;
     const input = buildRegisterInput(fields, selectedRole);
     sendRegistration.mutate(input, {
@@ -247,6 +250,8 @@ export function RegisterScreen({ navigation }: Props) {
     </>
   );
 }
+
+const REGISTER_FORM = 'register-form';
 
 /** The terms checkbox with its sentence; the two documents open from their links. */
 function TermsRow({

@@ -30,7 +30,8 @@ import {
 } from '../../../core/api/mainApi';
 import { log } from '../../../core/logging/logger';
 import { DriverColors } from '../../../core/theme/driverColors';
-import { messageBar } from '../../components/messageBar';
+import type { MessageBarOptions } from '../../components/messageBar';
+import { useScreenMessageBar } from '../../components/messageBarNavigation';
 import { useScreenQuery } from '../../query/useScreenQuery';
 import { bookingsOutcome, CONNECTION_ERROR } from './bookingsLogic';
 import {
@@ -68,6 +69,7 @@ async function loadDashboard(
   driverId: number,
   driver: DriverInfo,
   signal: AbortSignal,
+  notify: (options: MessageBarOptions) => void,
 ): Promise<DashboardState> {
   const key = driverKeys.dashboard(driverId);
   const previous = client.getQueryData<DashboardState>(key) ?? initialDashboard;
@@ -96,7 +98,9 @@ async function loadDashboard(
       if (body.success === true) {
         state = { ...state, tripRequests: tripRequestsOf(body) };
         if (state.tripRequests.length > 0 && state.isOnline && !signal.aborted) {
-          messageBar.show({
+          notify({
+            // One bar of the waiting requests: the latest count replaces one still waiting.
+            key: 'driver-waiting-requests',
             text: waitingRequestsMessage(state.tripRequests.length),
             color: DriverColors.green,
             durationMs: 3000,
@@ -118,10 +122,12 @@ export function useDriverDashboard(driverId: number, driver: DriverInfo) {
   const client = useQueryClient();
   // Read as this render sees the entry: a status answer (`setOnline`) changes it and draws again.
   const online = client.getQueryData<DashboardState>(driverKeys.dashboard(driverId))?.isOnline === true;
+  // The screen's own bars: a refresh while another page covers the dashboard tells its news on return.
+  const { show } = useScreenMessageBar();
   const query = useScreenQuery({
     queryKey: driverKeys.dashboard(driverId),
     queryFn: ({ signal }) =>
-      loadDashboard(client, driverId, driver, signal).catch((error: unknown) => {
+      loadDashboard(client, driverId, driver, signal, show).catch((error: unknown) => {
         if (!signal.aborted) log('Error loading driver data: ', error);
         throw error;
       }),

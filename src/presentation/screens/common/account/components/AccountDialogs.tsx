@@ -13,7 +13,7 @@ import { BusyButton } from '../../../../components/BusyButton';
 import { FormTextField } from '../../../../components/FormTextField';
 import { PasswordField } from '../../../../components/PasswordField';
 import { dialogs } from '../../../../components/dialogHost';
-import { messageBar } from '../../../../components/messageBar';
+import { MessageColors, messageBar } from '../../../../components/messageBar';
 import type { AuthProvider } from '../../../../providers/authProvider';
 import { isInvalidEmail, newPasswordProblem } from '../accountLogic';
 import type { AppIconName } from '../../../../components/AppIcon';
@@ -95,6 +95,8 @@ export function EditProfileDialog({
   );
 }
 
+const PASSWORD_CHANGE = 'password-change';
+
 /** "Change Password": three masked fields, the local checks, and "Forgot your password?". */
 export function ChangePasswordDialog({
   close,
@@ -110,18 +112,21 @@ export function ChangePasswordDialog({
   const [next, setNext] = useState('');
   const [confirmation, setConfirmation] = useState('');
 
+  // Each attempt's outcome replaces the last one's ("Passwords do not match" goes with a corrected try).
+  const outcome = (text: string, color: string) => messageBar.show({ key: PASSWORD_CHANGE, text, color });
   const onChange = () => {
     const problem = newPasswordProblem(next, confirmation);
     if (problem != null) {
-      messageBar.error(problem);
+      outcome(problem, MessageColors.error);
       return;
     }
+    messageBar.drop(PASSWORD_CHANGE);
     close();
     change(
       { current, next },
       {
-        onSuccess: () => messageBar.success('Password changed successfully'),
-        onError: (error) => messageBar.error(`Failed: ${errorText(error)}`),
+        onSuccess: () => outcome('Password changed successfully', MessageColors.success),
+        onError: (error) => outcome(`Failed: ${errorText(error)}`, MessageColors.error),
       },
     );
   };
