@@ -16,6 +16,13 @@ const QUERY_SAMPLES: Record<string, string> = {
   kitchen: 'shop=12',
   'shop-detail': 'id=12',
   directions: 'id=12',
+  'inn-menu': 'id=12',
+  'hub-inn-menu': 'id=12',
+  'on-bus': 'bus=JV-101',
+  'bus-order': 'bus=JV-101',
+  'bus-trip': 'id=TRP-1001',
+  conductor: 'trip=TRP-1001',
+  product: 'shop=19',
 };
 
 type Route = { name: string; params?: object; state?: unknown };
