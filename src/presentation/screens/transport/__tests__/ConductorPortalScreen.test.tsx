@@ -26,10 +26,11 @@ const manifest = (passengers: JsonMap[]): JsonMap => ({
   passengers,
 });
 
-function open() {
-  const navigation = { setOptions: jest.fn(), navigate: jest.fn() };
-  const route = { key: 'ConductorPortal-1', name: 'ConductorPortal' as const, params: undefined };
+function open(params?: { trip: string }) {
+  const navigation = { setOptions: jest.fn(), navigate: jest.fn(), setParams: jest.fn() };
+  const route = { key: 'ConductorPortal-1', name: 'ConductorPortal' as const, params };
   renderWithApp(<ConductorPortalScreen navigation={navigation as never} route={route} />);
+  return navigation;
 }
 
 beforeEach(() => {
@@ -51,7 +52,7 @@ test('loads the typed trip (trimmed), shows the manifest, and a cash passenger i
       [CASH]: { json: { ok: true } },
     }),
   );
-  open();
+  const navigation = open();
 
   fireEvent.press(screen.getByText('Load Manifest')); // empty: nothing happens
   expect(server.requests).toHaveLength(0);
@@ -61,6 +62,8 @@ test('loads the typed trip (trimmed), shows the manifest, and a cash passenger i
   expect(await screen.findByLabelText('Seats: 1 / 60')).toBeTruthy();
   expect(requestLines(server)).toEqual([manifestOf('TRP-1001')]);
   expect(screen.getByText('PAID')).toBeTruthy();
+  // The loaded trip goes into the address.
+  expect(navigation.setParams).toHaveBeenLastCalledWith({ trip: 'TRP-1001' });
 
   fireEvent.press(screen.getByText('Add'));
   expect(messageBar.current?.text).toBe('Fill in passenger name and phone');
@@ -136,4 +139,11 @@ test('a manifest whose passenger list is malformed fails the load instead of bre
   fireEvent.press(screen.getByText('Load Manifest'));
   await waitFor(() => expect(messageBar.current?.color).toBe(AppColors.error));
   expect(screen.getByText('Load Manifest')).toBeTruthy();
+});
+
+test("opened by its address, the address's trip loads at once", async () => {
+  server.answer(byPath({ [manifestOf('TRP-1001')]: { json: manifest([]) } }));
+  open({ trip: 'TRP-1001' });
+  expect(await screen.findByLabelText('Seats: 0 / 60')).toBeTruthy();
+  expect(requestLines(server)).toEqual([manifestOf('TRP-1001')]);
 });
