@@ -16,6 +16,7 @@ import { useConductorCashBooking, useConductorManifest } from './queries';
 import type { RootStackParamList } from '../../navigation/routes';
 import { cashBookingRequest, manifestSummary, type PassengerRow } from './conductorLogic';
 import { AppIcon } from '../../components/AppIcon';
+import { FieldLimits } from '../../../core/records/fieldLimits';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'ConductorPortal'>;
 
@@ -41,14 +42,15 @@ export function ConductorPortalScreen({ navigation, route }: Props) {
     });
   }, [navigation]);
 
-  // The address names the trip whose dashboard shows, so a reload or a shared address opens it again.
-  const addressTrip = dashboardShown ? tripId : null;
+  const manifestQuery = useConductorManifest(tripId, (e) => messageBar.error(withoutExceptionPrefix(e)));
+  const loaded = manifestQuery.data;
+
+  // The address names the trip whose dashboard shows (a failed first load leaves none), so a reload or a
+  // shared address opens it again.
+  const addressTrip = dashboardShown && loaded !== undefined ? tripId : null;
   useEffect(() => {
     navigation.setParams({ trip: addressTrip ?? undefined });
   }, [navigation, addressTrip]);
-
-  const manifestQuery = useConductorManifest(tripId, (e) => messageBar.error(withoutExceptionPrefix(e)));
-  const loaded = manifestQuery.data;
   const { load, refresh } = manifestQuery;
 
   // The dashboard shows once its trip has a manifest: a failed first load leaves the trip entry up.
@@ -184,6 +186,7 @@ function Dashboard(props: DashboardProps) {
           label="Name"
           value={props.name}
           onChangeText={props.onName}
+          maxLength={FieldLimits.personName}
           style={styles.rowField}
         />
         <FormTextField
@@ -193,6 +196,7 @@ function Dashboard(props: DashboardProps) {
           label="Phone"
           value={props.phone}
           onChangeText={props.onPhone}
+          maxLength={FieldLimits.phone}
           keyboardType="phone-pad"
           style={[styles.rowField, styles.rowFieldLast]}
         />
