@@ -141,3 +141,12 @@ test("the conductor's refusal goes once the fare is corrected; the recorded book
   await page.getByText('Rufaro Moyo', { exact: true }).waitFor();
   assert.equal(await refusal.count(), 0);
 });
+
+test('a name longer than the platform takes is stopped in its field, which says so', async () => {
+  const page = await openHubAsGuest();
+  await page.getByRole('tab', { name: 'Parcels', exact: true }).click();
+  const receiver = page.getByLabel('Receiver Name');
+  await receiver.fill('N'.repeat(300));
+  assert.equal((await receiver.inputValue()).length, 100);
+  await page.getByText('At most 100 characters', { exact: true }).filter({ visible: true }).waitFor();
+});

@@ -128,6 +128,8 @@ export function FormTextField({
 }: FormTextFieldProps) {
   const [focused, setFocused] = useState(false);
   const hasError = error != null && error !== '';
+  // At its limit the field stops taking text and says so (a counter, where shown, says it already).
+  const atLimit = maxLength != null && value.length >= maxLength && !showCounter;
   const filled = look === 'filled';
   const tight = look === 'tight';
   const fill = fillColor ?? (filled ? ColorRoles.surface.field : ColorRoles.surface.default);
@@ -218,10 +220,17 @@ export function FormTextField({
           </View>
         ) : null}
       </View>
-      {hasError || showCounter ? (
+      {hasError || showCounter || atLimit ? (
         <View style={styles.under}>
-          <Text style={[styles.message, tight && styles.tightMessage]} accessibilityLiveRegion="polite">
-            {hasError ? error : ''}
+          <Text
+            style={[
+              styles.message,
+              tight && styles.tightMessage,
+              !hasError && atLimit && styles.limitMessage,
+            ]}
+            accessibilityLiveRegion="polite"
+          >
+            {hasError ? error : atLimit ? `At most ${maxLength} characters` : ''}
           </Text>
           {showCounter && maxLength != null ? (
             <Text style={styles.counter}>{`${value.length}/${maxLength}`}</Text>
@@ -278,4 +287,5 @@ const styles = StyleSheet.create({
   message: { flex: 1, fontSize: 12, color: ColorRoles.danger.main, paddingHorizontal: 12, paddingTop: 4 },
   tightMessage: { paddingHorizontal: 4 },
   counter: { fontSize: 12, color: ColorRoles.text.muted, paddingHorizontal: 12, paddingTop: 4 },
+  limitMessage: { color: ColorRoles.text.muted },
 });

@@ -32,15 +32,23 @@ import {
   type RoleOption,
 } from './registerLogic';
 import { AppIcon, type AppIconName } from '../../components/AppIcon';
+import { FieldLimits } from '../../../core/records/fieldLimits';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Register'>;
 
 /** The account detail fields, in display order (the masked ones have their own eye button). */
 const DETAIL_FIELDS: ({ name: keyof RegisterFields; secret?: true } & Pick<
   FormTextFieldProps,
-  'label' | 'placeholder' | 'icon' | 'keyboardType' | 'autoCapitalize' | 'autoComplete'
+  'label' | 'placeholder' | 'icon' | 'keyboardType' | 'autoCapitalize' | 'autoComplete' | 'maxLength'
 >)[] = [
-  { name: 'fullName', label: 'Full Name', icon: 'account', autoCapitalize: 'words', autoComplete: 'name' },
+  {
+    name: 'fullName',
+    label: 'Full Name',
+    icon: 'account',
+    autoCapitalize: 'words',
+    autoComplete: 'name',
+    maxLength: FieldLimits.personName,
+  },
   {
     name: 'username',
     label: 'Username',
@@ -48,6 +56,7 @@ const DETAIL_FIELDS: ({ name: keyof RegisterFields; secret?: true } & Pick<
     icon: 'at',
     autoCapitalize: 'none',
     autoComplete: 'username',
+    maxLength: FieldLimits.username,
   },
   {
     name: 'phone',
@@ -56,6 +65,7 @@ const DETAIL_FIELDS: ({ name: keyof RegisterFields; secret?: true } & Pick<
     icon: 'phone',
     keyboardType: 'phone-pad',
     autoComplete: 'tel',
+    maxLength: FieldLimits.phone,
   },
   {
     name: 'email',
@@ -64,9 +74,22 @@ const DETAIL_FIELDS: ({ name: keyof RegisterFields; secret?: true } & Pick<
     keyboardType: 'email-address',
     autoCapitalize: 'none',
     autoComplete: 'email',
+    maxLength: FieldLimits.email,
   },
-  { name: 'password', label: 'Password', secret: true, autoComplete: 'new-password' },
-  { name: 'confirmPassword', label: 'Confirm Password', secret: true, autoComplete: 'new-password' },
+  {
+    name: 'password',
+    label: 'Password',
+    secret: true,
+    autoComplete: 'new-password',
+    maxLength: FieldLimits.password,
+  },
+  {
+    name: 'confirmPassword',
+    label: 'Confirm Password',
+    secret: true,
+    autoComplete: 'new-password',
+    maxLength: FieldLimits.password,
+  },
 ];
 
 /** Creates an account; the new user then confirms the e-mail address before the first sign-in. */
@@ -180,6 +203,7 @@ export function RegisterScreen({ navigation }: Props) {
               icon="key-variant"
               autoCapitalize="characters"
               value={fields.referenceKey}
+              maxLength={FieldLimits.referenceKey}
               onChangeText={setField('referenceKey')}
               error={errors.referenceKey}
             />
@@ -204,6 +228,7 @@ export function RegisterScreen({ navigation }: Props) {
           icon="gift"
           autoCapitalize="characters"
           value={fields.referralCode}
+          maxLength={FieldLimits.referralCode}
           onChangeText={setField('referralCode')}
           action={
             fields.referralCode !== ''

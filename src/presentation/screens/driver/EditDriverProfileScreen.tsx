@@ -22,20 +22,30 @@ import { useUpdateDriverProfile } from './queries';
 import { useScreenResult } from './screenResult';
 import { AppIcon } from '../../components/AppIcon';
 import type { ScreenProps } from '../../navigation/routes';
+import { FieldLimits } from '../../../core/records/fieldLimits';
 
 export const PHOTO_QUALITY = 80;
 
-const FIELD_LOOKS: Record<EditableField, { label: string; icon: IconName; hint?: string; lines?: number }> = {
-  full_name: { label: 'Full Name', icon: 'account' },
-  address: { label: 'Address', icon: 'map-marker' },
-  company_name: { label: 'Company/Business Name', icon: 'domain' },
-  vehicle_type: { label: 'Vehicle Type', icon: 'truck-delivery', hint: 'e.g., Sedan, SUV, Truck' },
-  vehicle_color: { label: 'Vehicle Color', icon: 'palette' },
+const FIELD_LOOKS: Record<
+  EditableField,
+  { label: string; icon: IconName; limit: number; hint?: string; lines?: number }
+> = {
+  full_name: { label: 'Full Name', icon: 'account', limit: FieldLimits.personName },
+  address: { label: 'Address', icon: 'map-marker', limit: FieldLimits.address },
+  company_name: { label: 'Company/Business Name', icon: 'domain', limit: FieldLimits.companyName },
+  vehicle_type: {
+    label: 'Vehicle Type',
+    icon: 'truck-delivery',
+    hint: 'e.g., Sedan, SUV, Truck',
+    limit: FieldLimits.vehicleType,
+  },
+  vehicle_color: { label: 'Vehicle Color', icon: 'palette', limit: FieldLimits.vehicleColor },
   vehicle_description: {
     label: 'Vehicle Description',
     icon: 'file-document-outline',
     hint: 'Any distinguishing features',
     lines: 2,
+    limit: FieldLimits.description,
   },
 };
 
@@ -116,6 +126,7 @@ export function EditDriverProfileScreen({ navigation, route }: ScreenProps<'Edit
         multiline={look.lines != null}
         numberOfLines={look.lines}
         onChangeText={(text) => setValues((v) => ({ ...v, [key]: text }))}
+        maxLength={look.limit}
         icon={look.icon}
         iconColor={DriverColors.primary}
         error={key === 'full_name' && nameError ? 'Required' : null}

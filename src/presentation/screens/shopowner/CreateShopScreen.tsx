@@ -35,6 +35,7 @@ import { useCreateShop, useOwnerShops, usePackages } from './queries';
 import { AppIcon } from '../../components/AppIcon';
 import type { ScreenProps } from '../../navigation/routes';
 import { nameFromContent } from '../../components/contentName';
+import { FieldLimits } from '../../../core/records/fieldLimits';
 
 const WHY: [string, string][] = [
   ['Your own website', `Get a professional shop page at ${siteHost()} or your own domain`],
@@ -362,6 +363,7 @@ function DetailsStep({
         label="Shop Name *"
         placeholder="e.g., Tech Haven, Fashion World"
         value={form.shopName}
+        maxLength={FieldLimits.shopName}
         onChangeText={setField('shopName')}
         error={errors.shopName}
       />
@@ -369,12 +371,14 @@ function DetailsStep({
         label="Shop Motto (Optional)"
         placeholder="e.g., Quality Products, Great Service"
         value={form.motto}
+        maxLength={FieldLimits.shopMotto}
         onChangeText={setField('motto')}
       />
       <FormTextField
         label="Shop Description (Optional)"
         placeholder="Tell customers about your shop..."
         value={form.description}
+        maxLength={FieldLimits.shopBio}
         onChangeText={setField('description')}
       />
       {/* Under its field, a few rows high and scrolling: the whole list is taller than the room
@@ -419,6 +423,7 @@ function DetailsStep({
         placeholder="+263 77 123 4567"
         keyboardType="phone-pad"
         value={form.phone}
+        maxLength={FieldLimits.phone}
         onChangeText={setField('phone')}
         error={errors.phone}
       />
@@ -443,6 +448,7 @@ function DetailsStep({
         label="Street Address *"
         placeholder="123 Main Street"
         value={form.address}
+        maxLength={FieldLimits.address}
         onChangeText={setField('address')}
         error={errors.address}
       />
@@ -450,6 +456,7 @@ function DetailsStep({
         label="City *"
         placeholder="Harare"
         value={form.city}
+        maxLength={FieldLimits.city}
         onChangeText={setField('city')}
         error={errors.city}
       />

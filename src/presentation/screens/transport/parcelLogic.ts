@@ -1,3 +1,4 @@
+import { FieldLimits as L } from '../../../core/records/fieldLimits';
 import type { JsonMap } from '../../../core/api/json';
 import type { AppIconName } from '../../components/AppIcon';
 import { referenceText } from './tripLogic';
@@ -9,6 +10,8 @@ export type ParcelForm = Record<ParcelField, string>;
 
 export interface ParcelFieldSpec {
   key: ParcelField;
+  /** The longest text the field takes (the platform refuses a longer one). */
+  limit: number;
   label: string;
   icon: AppIconName;
   phone: boolean;
@@ -24,29 +27,72 @@ export const PARCEL_SECTIONS: ParcelSection[] = [
   {
     title: 'Sender Details',
     fields: [
-      { key: 'senderName', label: 'Sender Name', icon: 'account', phone: false, required: true },
-      { key: 'senderPhone', label: 'Sender Phone', icon: 'phone', phone: true, required: true },
-      { key: 'pickup', label: 'Pickup City / Terminal', icon: 'map-marker', phone: false, required: true },
+      {
+        key: 'senderName',
+        label: 'Sender Name',
+        icon: 'account',
+        phone: false,
+        required: true,
+        limit: L.personName,
+      },
+      {
+        key: 'senderPhone',
+        label: 'Sender Phone',
+        icon: 'phone',
+        phone: true,
+        required: true,
+        limit: L.phone,
+      },
+      {
+        key: 'pickup',
+        label: 'Pickup City / Terminal',
+        icon: 'map-marker',
+        phone: false,
+        required: true,
+        limit: L.place,
+      },
     ],
   },
   {
     title: 'Receiver Details',
     fields: [
-      { key: 'receiverName', label: 'Receiver Name', icon: 'account-outline', phone: false, required: true },
-      { key: 'receiverPhone', label: 'Receiver Phone', icon: 'phone-outline', phone: true, required: true },
+      {
+        key: 'receiverName',
+        label: 'Receiver Name',
+        icon: 'account-outline',
+        phone: false,
+        required: true,
+        limit: L.personName,
+      },
+      {
+        key: 'receiverPhone',
+        label: 'Receiver Phone',
+        icon: 'phone-outline',
+        phone: true,
+        required: true,
+        limit: L.phone,
+      },
       {
         key: 'dropOff',
         label: 'Drop-off City / Terminal',
         icon: 'map-search-outline',
         phone: false,
         required: true,
+        limit: L.place,
       },
     ],
   },
   {
     title: 'Parcel Details',
     fields: [
-      { key: 'description', label: 'Description', icon: 'package-variant', phone: false, required: false },
+      {
+        key: 'description',
+        label: 'Description',
+        icon: 'package-variant',
+        phone: false,
+        required: false,
+        limit: L.description,
+      },
     ],
   },
 ];

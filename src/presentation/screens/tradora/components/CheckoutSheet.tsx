@@ -15,6 +15,7 @@ import {
   type SummaryLine,
 } from '../restaurantLogic';
 import { AppIcon } from '../../../components/AppIcon';
+import { FieldLimits } from '../../../../core/records/fieldLimits';
 
 export interface SheetMessage {
   id: number;
@@ -150,6 +151,7 @@ function CheckoutBody({
         icon="account"
         look="outlined"
         value={form.customerName}
+        maxLength={FieldLimits.personName}
         onChangeText={(customerName) => set({ customerName })}
       />
       <FormTextField
@@ -158,6 +160,7 @@ function CheckoutBody({
         look="outlined"
         keyboardType="phone-pad"
         value={form.phone}
+        maxLength={FieldLimits.phone}
         onChangeText={(phone) => set({ phone })}
       />
       {form.orderType === 'delivery' ? (
@@ -166,6 +169,7 @@ function CheckoutBody({
           icon="map-marker"
           look="outlined"
           value={form.address}
+          maxLength={FieldLimits.deliveryAddress}
           onChangeText={(address) => set({ address })}
         />
       ) : null}
@@ -174,6 +178,7 @@ function CheckoutBody({
         icon="note-text-outline"
         look="outlined"
         value={form.notes}
+        maxLength={FieldLimits.orderNotes}
         onChangeText={(notes) => set({ notes })}
       />
 

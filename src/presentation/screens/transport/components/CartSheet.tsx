@@ -11,6 +11,7 @@ import { Pill } from '../../../components/Pill';
 import { AppColors } from '../../../../core/theme/colors';
 import { HubColors } from '../../../../core/theme/hubColors';
 import { AppIcon, type AppIconName } from '../../../components/AppIcon';
+import { FieldLimits } from '../../../../core/records/fieldLimits';
 
 /** How one inn menu dresses its order sheet; the cart and the order behind it are the same. */
 export interface CartSheetLook {
@@ -126,6 +127,7 @@ function CartForm({
         value={busCode}
         onChangeText={setBusCode}
         autoCapitalize="characters"
+        maxLength={FieldLimits.busCode}
         testID="order-bus-code"
       />
       <SheetField
@@ -135,6 +137,7 @@ function CartForm({
         value={name}
         onChangeText={setName}
         autoCapitalize="words"
+        maxLength={FieldLimits.personName}
         testID="order-name"
       />
       <Text style={styles.paymentLabel}>Payment</Text>
@@ -175,6 +178,7 @@ function SheetField({
   value,
   onChangeText,
   autoCapitalize,
+  maxLength,
   testID,
 }: {
   look: CartSheetLook;
@@ -183,6 +187,7 @@ function SheetField({
   value: string;
   onChangeText: (text: string) => void;
   autoCapitalize: 'characters' | 'words';
+  maxLength: number;
   testID: string;
 }) {
   return (
@@ -194,6 +199,7 @@ function SheetField({
       value={value}
       onChangeText={onChangeText}
       autoCapitalize={autoCapitalize}
+      maxLength={maxLength}
       accentColor={look.accent}
       fillColor={AppColors.fieldFill}
       style={styles.field}

@@ -72,6 +72,7 @@ export function ParcelsTab() {
                   value={form[field.key]}
                   onChangeText={setField(field.key)}
                   keyboardType={field.phone ? 'phone-pad' : 'default'}
+                  maxLength={field.limit}
                   error={errors[field.key]}
                 />
               ))}

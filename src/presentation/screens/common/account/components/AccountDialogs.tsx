@@ -17,6 +17,7 @@ import { MessageColors, messageBar } from '../../../../components/messageBar';
 import type { AuthProvider } from '../../../../providers/authProvider';
 import { isInvalidEmail, newPasswordProblem } from '../accountLogic';
 import type { AppIconName } from '../../../../components/AppIcon';
+import { FieldLimits } from '../../../../../core/records/fieldLimits';
 
 /** What a write's answer does on screen. */
 export interface Outcome {
@@ -79,7 +80,13 @@ export function EditProfileDialog({
         </>
       }
     >
-      <FormTextField label="Full Name" icon="account" value={name} onChangeText={setName} />
+      <FormTextField
+        label="Full Name"
+        icon="account"
+        value={name}
+        onChangeText={setName}
+        maxLength={FieldLimits.personName}
+      />
       <FormTextField
         label="Email"
         icon="email"
@@ -89,6 +96,7 @@ export function EditProfileDialog({
         autoComplete="email"
         value={email}
         onChangeText={setEmail}
+        maxLength={FieldLimits.email}
         error={isInvalidEmail(email) ? 'Invalid email format' : null}
       />
     </AppDialog>
