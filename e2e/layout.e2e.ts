@@ -133,3 +133,29 @@ for (const width of WIDTHS) {
     await page.context().close();
   });
 }
+
+// ——— Desktop: pages keep to a readable column; cards go side by side instead of stretching ———
+
+test('1280 wide: the sign-in form keeps to a centred column and the inn cards sit side by side', async () => {
+  const context = await (browser() as Browser).newContext({
+    viewport: { width: 1280, height: 800 },
+    locale: 'en-US',
+  });
+  const page = await context.newPage();
+  await openApp(page, '/login');
+  const field = await box(
+    page,
+    page.getByLabel('Username or Phone', { exact: true }).filter({ visible: true }),
+  );
+  assert.ok(field.width <= 900, `the sign-in field is ${field.width} px wide`);
+  assert.ok(Math.abs(field.x + field.width / 2 - 640) < 2, 'the form is centred');
+
+  await button(page, 'Continue as Guest').click();
+  await page.waitForURL(`${stack.appUrl}/home`, { timeout: 20000 });
+  const cards = page.getByTestId('inn-card').filter({ visible: true });
+  await cards.nth(1).waitFor();
+  const [first, second] = [await box(page, cards.nth(0)), await box(page, cards.nth(1))];
+  assert.equal(Math.round(first.y), Math.round(second.y), 'two cards share a row');
+  assert.ok(first.width < 450 && second.x > first.x, JSON.stringify({ first, second }));
+  await context.close();
+});

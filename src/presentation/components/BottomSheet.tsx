@@ -2,6 +2,7 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Keyboard, Modal, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { AppColors, withOpacity } from '../../core/theme/colors';
 import { addWebBackListener } from '../navigation/escapeBackHandler';
+import { readableColumn } from './readableColumn';
 
 /** Height of the on-screen keyboard while it shows, else 0. */
 export function useKeyboardHeight(): number {
@@ -85,6 +86,7 @@ const styles = StyleSheet.create({
   backdrop: { flex: 1, justifyContent: 'flex-end' },
   scrim: { ...StyleSheet.absoluteFill, backgroundColor: withOpacity(AppColors.black, 0.4) },
   sheet: {
+    ...readableColumn,
     backgroundColor: AppColors.white,
     borderTopLeftRadius: 20,
     borderTopRightRadius: 20,

@@ -12,6 +12,7 @@ import {
 import { Platform } from 'react-native';
 
 import { AppColors } from '../../core/theme/appTheme';
+import { inReadableColumn } from '../components/readableColumn';
 import { HomeShell, lazyScreen } from './lazyScreen';
 import { navigationRef } from './navigationRef';
 import { rebuiltFromAddress } from './RebuiltScreen';
@@ -37,7 +38,8 @@ function componentOf(name: ScreenName): AnyScreen {
   const entry = entryOf(name);
   const component = entry.firstPage ? entry.load() : name === 'Home' ? HomeShell : lazyScreen(name);
   const rule = entry.address?.rule;
-  return rule ? rebuiltFromAddress(component, rule) : component;
+  const page = rule ? rebuiltFromAddress(component, rule) : component;
+  return entry.wide ? page : inReadableColumn(page);
 }
 
 // Handed over through getComponent: the navigator then does not judge a component by its function name,

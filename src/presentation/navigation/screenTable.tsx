@@ -51,6 +51,8 @@ export interface ScreenEntry {
   load: () => AnyScreen;
   /** Part of the first page (the splash, the sign-in form): drawn without waiting for the screens' chunk. */
   firstPage?: true;
+  /** Uses the window's whole width on a desktop (else its content keeps to the readable column). */
+  wide?: true;
   address?: Address;
   options?: Options;
   initialParams?: object;
@@ -307,6 +309,8 @@ export const SCREEN_TABLE = {
     load: () =>
       (require('../screens/transport/InnPosScreen') as typeof import('../screens/transport/InnPosScreen'))
         .InnPosScreen,
+    // The board's columns of orders use the whole width.
+    wide: true,
     address: {
       path: KITCHEN_PATH,
       below: belowKitchen,

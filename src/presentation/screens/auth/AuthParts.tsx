@@ -5,6 +5,7 @@ import { ScrollView, StyleSheet, Text, View, type StyleProp, type ViewStyle } fr
 import { AppColors } from '../../../core/theme/colors';
 import { FormTextField, type FormTextFieldProps } from '../../components/FormTextField';
 import { AppIcon, type AppIconName } from '../../components/AppIcon';
+import { readableColumn } from '../../components/readableColumn';
 
 /** A scrollable form on white; taps on buttons go through while the keyboard is up. */
 export function FormPage({
@@ -85,7 +86,8 @@ export function TextRule({ text }: { text: string }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.white },
-  content: { padding: 24, paddingBottom: 40 },
+  // The first sign-in form is drawn before the navigator: it keeps to the readable column itself.
+  content: { padding: 24, paddingBottom: 40, ...readableColumn },
   header: { alignItems: 'center', marginTop: 8, marginBottom: 24 },
   title: { fontSize: 24, fontWeight: 'bold', textAlign: 'center', marginTop: 16 },
   line: { fontSize: 15, color: AppColors.textGrey, textAlign: 'center', marginTop: 8 },

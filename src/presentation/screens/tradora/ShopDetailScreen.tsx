@@ -31,6 +31,7 @@ import {
 } from './shopLogic';
 import { shopIdOf } from '../../navigation/shopRecord';
 import type { ScreenProps } from '../../navigation/routes';
+import { READABLE_WIDTH, readableColumn } from '../../components/readableColumn';
 
 const NO_SHOPS: JsonMap[] = [];
 
@@ -93,7 +94,7 @@ export function ShopDetailScreen({ navigation, route }: ScreenProps<'ShopDetail'
     like.mutate();
   };
 
-  const cardWidth = (Math.min(width, 900) - PADDING * 2 - GAP) / 2;
+  const cardWidth = (Math.min(width, READABLE_WIDTH) - PADDING * 2 - GAP) / 2;
 
   return (
     <View style={styles.page}>
@@ -159,5 +160,5 @@ export function ShopDetailScreen({ navigation, route }: ScreenProps<'ShopDetail'
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: ShopColors.pageBackground },
-  scroll: { paddingBottom: 32, maxWidth: 900, width: '100%', alignSelf: 'center' },
+  scroll: { paddingBottom: 32, ...readableColumn },
 });

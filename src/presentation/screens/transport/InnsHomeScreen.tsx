@@ -22,7 +22,7 @@ import { RefreshAction } from './components/RefreshAction';
 import { BusCodeEntry } from './components/BusCodeEntry';
 import { Gradient } from '../../components/Gradient';
 import { InnCard } from './components/InnCard';
-import { INN_LIST_WINDOW, innKey, useInnCardLayout } from './components/InnList';
+import { INN_LIST_WINDOW, innKey, useInnCardLayout, useInnGrid } from './components/InnList';
 import { Pill } from '../../components/Pill';
 import type { RootStackParamList } from '../../navigation/routes';
 import { citiesOf, filterByCity, innsReadyLine, ALL_CITIES } from './innLogic';
@@ -72,9 +72,10 @@ export function InnsHomeScreen() {
     QUICK_ACTIONS_GUESS,
   );
   const openInn = useCallback((inn: JsonMap) => navigation.navigate('InnMenu', { inn }), [navigation]);
+  const grid = useInnGrid('home');
   const renderInn = useCallback(
-    ({ item }: { item: JsonMap }) => <InnCard inn={item} rows={sizes} onOpen={openInn} />,
-    [sizes, openInn],
+    ({ item }: { item: JsonMap }) => grid.cell(<InnCard inn={item} rows={sizes} onOpen={openInn} />),
+    [sizes, openInn, grid],
   );
   const showBusCodeEntry = useCallback(() => setSheetOpen(true), []);
 
@@ -138,7 +139,9 @@ export function InnsHomeScreen() {
           keyExtractor={innKey}
           renderItem={renderInn}
           {...INN_LIST_WINDOW}
-          getItemLayout={getItemLayout}
+          key={grid.columns}
+          {...grid.listProps}
+          getItemLayout={grid.columns === 1 ? getItemLayout : undefined}
           ListHeaderComponent={
             <View onLayout={onHeaderLayout}>
               <QuickActions

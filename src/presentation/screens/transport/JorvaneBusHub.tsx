@@ -14,6 +14,7 @@ import { InnsTab } from './hub/InnsTab';
 import { ParcelsTab } from './hub/ParcelsTab';
 import { AppColors, withOpacity } from '../../../core/theme/colors';
 import { AppIcon, type AppIconName } from '../../components/AppIcon';
+import { READABLE_WIDTH } from '../../components/readableColumn';
 
 type HubRoute = { key: 'trips' | 'inns' | 'parcels'; title: string };
 const HUB_TABS: HubRoute[] = [
@@ -93,7 +94,7 @@ export function JorvaneBusHub() {
         navigationState={navigationState}
         renderScene={renderScene}
         onIndexChange={setTab}
-        initialLayout={{ width }}
+        initialLayout={{ width: Math.min(width, READABLE_WIDTH) }}
         lazy
         options={tabOptions}
         renderTabBar={(props) => (

@@ -15,6 +15,7 @@ import type { JsonMap } from '../../../../core/api/json';
 import { readInn } from '../innLogic';
 import { innCardHeight, innCardSizes, rowLayouts } from '../listLayoutLogic';
 import { HubInnCard, InnCard } from './InnCard';
+import { useGridColumns } from '../../../components/readableColumn';
 
 /** A list key for an inn: its id and position (ids may repeat in an answer). */
 export const innKey = (inn: JsonMap, index: number) => `${String(inn.id)}-${index}`;
@@ -87,6 +88,7 @@ export function InnList({
   contentStyle?: StyleProp<ViewStyle>;
 }) {
   const home = look === 'home';
+  const grid = useInnGrid(look);
   const contentContainerStyle = [styles.list, contentStyle];
   const padding: ViewStyle = StyleSheet.flatten(contentContainerStyle);
   const top = Number(padding.paddingTop ?? padding.paddingVertical ?? padding.padding ?? 0);
@@ -95,18 +97,27 @@ export function InnList({
   // Memoised cards with the same props every render: nothing but a new list redraws a card.
   const renderItem = useCallback(
     ({ item }: ListRenderItemInfo<JsonMap>) =>
-      home ? <InnCard inn={item} rows={sizes} onOpen={onOpen} /> : <HubInnCard inn={item} onOpen={onOpen} />,
-    [home, sizes, onOpen],
+      grid.cell(
+        home ? (
+          <InnCard inn={item} rows={sizes} onOpen={onOpen} />
+        ) : (
+          <HubInnCard inn={item} onOpen={onOpen} />
+        ),
+      ),
+    [home, sizes, onOpen, grid],
   );
   return (
     <FlatList
+      // A list cannot change its column count in place.
+      key={grid.columns}
+      {...grid.listProps}
       data={inns}
       keyExtractor={innKey}
       renderItem={renderItem}
       {...INN_LIST_WINDOW}
       initialNumToRender={home ? INN_LIST_WINDOW.initialNumToRender : HUB_FIRST_BATCH}
       // The hub's small cards differ in height (a city or none) and are measured as they draw.
-      getItemLayout={home ? layout.getItemLayout : undefined}
+      getItemLayout={home && grid.columns === 1 ? layout.getItemLayout : undefined}
       contentContainerStyle={contentContainerStyle}
       ListHeaderComponent={header && home ? <View onLayout={layout.onHeaderLayout}>{header}</View> : header}
       ListEmptyComponent={empty}
@@ -124,4 +135,28 @@ export function InnList({
   );
 }
 
-const styles = StyleSheet.create({ list: { padding: 16 } });
+/**
+ * Inn cards side by side where the column has room for two (a tablet or desktop window); on a phone one
+ * column, whose rows have known heights. `cell` wraps a card for its place in a row.
+ */
+export function useInnGrid(look: 'home' | 'hub') {
+  const columns = useGridColumns(look === 'home' ? MIN_HOME_CARD : MIN_HUB_CARD);
+  return useMemo(
+    () => ({
+      columns,
+      listProps: { numColumns: columns, columnWrapperStyle: columns > 1 ? styles.gridRow : undefined },
+      cell: (card: ReactElement) => (columns > 1 ? <View style={styles.gridCell}>{card}</View> : card),
+    }),
+    [columns],
+  );
+}
+
+/** The narrowest a card may be before the list goes back to one column. */
+const MIN_HOME_CARD = 360;
+const MIN_HUB_CARD = 360;
+
+const styles = StyleSheet.create({
+  list: { padding: 16 },
+  gridRow: { gap: 16 },
+  gridCell: { flex: 1 },
+});
