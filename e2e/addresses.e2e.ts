@@ -153,7 +153,7 @@ test('a page its address cannot rebuild lands on the page leading to it, with a 
   await signIn(page, '0771000002', 'Driver#2026');
   await text(page, 'Welcome, Farai Chikomo!').waitFor({ timeout: 20000 });
   await button(page, 'My Profile').click();
-  await button(page, 'Edit Profile').click();
+  await button(page, 'Edit Profile').first().click();
   await page.waitForURL(`${stack.appUrl}/driver-profile/edit`);
   await page.reload();
   await text(page, 'The form is not kept on a reload: tap Edit Profile to open it again.').waitFor({
