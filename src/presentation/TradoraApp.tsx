@@ -3,17 +3,20 @@ import { QueryClientProvider } from '@tanstack/react-query';
 import { StatusBar } from 'expo-status-bar';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { startMetrics } from './components/startMetrics';
 import { AppPaperProvider, paperTheme } from './components/AppPaperProvider';
 import { DialogHost } from './components/dialogHost';
 import { MessageBarHost } from './components/messageBar';
 import { followNavigationForMessageBars } from './components/messageBarNavigation';
 import { AppNavigator, type StartAt } from './navigation/AppNavigator';
 import { navigationRef } from './navigation/navigationRef';
+import { registerWorkerWhenSettled } from './navigation/workerWhenSettled';
 import { SessionProvider } from './providers/session';
 import { followAppStateForFocus, queryClient } from './query/queryClient';
 
 followAppStateForFocus();
 followNavigationForMessageBars(navigationRef);
+registerWorkerWhenSettled(navigationRef, queryClient);
 
 const navigationTheme = {
   ...DefaultTheme,
@@ -30,7 +33,7 @@ const navigationTheme = {
  */
 export function TradoraApp({ startAt }: { startAt?: StartAt }) {
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={startMetrics()}>
       <QueryClientProvider client={queryClient}>
         <SessionProvider>
           <AppPaperProvider>

@@ -1,6 +1,8 @@
 /** Android has no service worker: no fresh code ever waits. */
 export function setUpServiceWorker(): void {}
 
+export function registerServiceWorker(): void {}
+
 export function holdUpdates(): () => void {
   return () => undefined;
 }

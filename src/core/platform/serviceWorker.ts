@@ -1,15 +1,9 @@
 import { log } from '../logging/logger';
 
 /**
- * The web app's service worker (written by the production web build beside the page, see
- * scripts/web-app.mjs): registered once the page has loaded, so its precaching never competes with the
- * app's start. A development build registers none and removes any that an earlier production build
- * left on the same address, so it never runs on stale cached files. Browsers allow service workers only
- * in a secure context (https, or localhost / 127.0.0.1).
- *
- * A new build's worker waits after installing. It is told to take over at once, unless a screen holds
- * updates (the kitchen board, which never reloads by itself): that screen hears that fresh code waits and
- * applies it at a moment of its choosing, which takes the worker over and reloads the page.
+ * At start-up: a development build registers no service worker and removes any that an earlier production
+ * build left on the same address, so it never runs on stale cached files. A production build registers its
+ * worker later (registerServiceWorker), once the first screen has settled.
  */
 export function setUpServiceWorker(): void {
   if (typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return;
@@ -24,13 +18,28 @@ export function setUpServiceWorker(): void {
   workers.addEventListener('controllerchange', () => {
     if (reloadOnTakeover) window.location.reload();
   });
-  const register = () =>
-    workers
-      .register('/sw.js', { scope: '/' })
-      .then(watchForWaiting)
-      .catch((error: unknown) => log('⚠️ [WebApp] no service worker: ', error));
-  if (document.readyState === 'complete') register();
-  else window.addEventListener('load', register, { once: true });
+}
+
+let registered = false;
+
+/**
+ * The web app's service worker (written by the production web build beside the page, see
+ * scripts/web-app.mjs), registered once: its precaching downloads the whole app, so it waits until the
+ * first screen past the sign-in (or the kitchen board's first orders) is shown and settled, never
+ * competing with a sign-in on a slow link. Browsers allow service workers only in a secure context
+ * (https, or localhost / 127.0.0.1).
+ *
+ * A new build's worker waits after installing. It is told to take over at once, unless a screen holds
+ * updates (the kitchen board, which never reloads by itself): that screen hears that fresh code waits and
+ * applies it at a moment of its choosing, which takes the worker over and reloads the page.
+ */
+export function registerServiceWorker(): void {
+  if (registered || typeof navigator === 'undefined' || !('serviceWorker' in navigator) || __DEV__) return;
+  registered = true;
+  navigator.serviceWorker
+    .register('/sw.js', { scope: '/' })
+    .then(watchForWaiting)
+    .catch((error: unknown) => log('⚠️ [WebApp] no service worker: ', error));
 }
 
 let waiting: ServiceWorker | null = null;

@@ -126,13 +126,21 @@ describe('the web chime', () => {
 });
 
 describe('the service worker', () => {
-  function setUp(serviceWorker: object, dev: boolean) {
+  function withBuild<T>(
+    serviceWorker: object,
+    dev: boolean,
+    act: (module: typeof import('../serviceWorker')) => T,
+  ) {
     Object.defineProperty(globalThis, 'navigator', { configurable: true, value: { serviceWorker } });
     const wasDev = globals.__DEV__;
     globals.__DEV__ = dev;
     try {
-      // eslint-disable-next-line @typescript-eslint/no-require-imports
-      (require('../serviceWorker.ts') as typeof import('../serviceWorker')).setUpServiceWorker();
+      let result!: T;
+      jest.isolateModules(() => {
+        // eslint-disable-next-line @typescript-eslint/no-require-imports
+        result = act(require('../serviceWorker.ts') as typeof import('../serviceWorker'));
+      });
+      return result;
     } finally {
       globals.__DEV__ = wasDev;
     }
@@ -141,20 +149,29 @@ describe('the service worker', () => {
   test('a development build registers none and removes those an earlier build left', async () => {
     const left = [{ unregister: jest.fn(async () => true) }, { unregister: jest.fn(async () => true) }];
     const workers = { register: jest.fn(async () => ({})), getRegistrations: jest.fn(async () => left) };
-    setUp(workers, true);
+    withBuild(workers, true, (worker) => {
+      worker.setUpServiceWorker();
+      worker.registerServiceWorker();
+    });
     await settle();
     expect(workers.register).not.toHaveBeenCalled();
     for (const registration of left) expect(registration.unregister).toHaveBeenCalled();
   });
 
-  test('a production build registers /sw.js for the whole site', async () => {
+  test('a production build registers /sw.js for the whole site once asked, not at start-up, and once', async () => {
     const workers = {
       register: jest.fn(async () => ({ waiting: null, addEventListener: jest.fn() })),
       getRegistrations: jest.fn(async () => []),
       addEventListener: jest.fn(),
     };
-    setUp(workers, false);
+    withBuild(workers, false, (worker) => {
+      worker.setUpServiceWorker();
+      expect(workers.register).not.toHaveBeenCalled();
+      worker.registerServiceWorker();
+      worker.registerServiceWorker();
+    });
     await settle();
+    expect(workers.register).toHaveBeenCalledTimes(1);
     expect(workers.register).toHaveBeenCalledWith('/sw.js', { scope: '/' });
     expect(workers.getRegistrations).not.toHaveBeenCalled();
   });
