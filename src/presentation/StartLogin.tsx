@@ -3,6 +3,7 @@ import { useEffect, useMemo } from 'react';
 import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { startMetrics } from './components/startMetrics';
 import { hiddenFromReaders } from './components/hiddenFromReaders';
 import { MessageBarHost } from './components/messageBar';
 import type { StartAt } from './navigation/AppNavigator';
@@ -10,17 +11,31 @@ import { HomeShell, loadAppScreens } from './navigation/lazyScreen';
 import { SessionProvider } from './providers/session';
 import { LoginScreen, type LoginNavigation } from './screens/auth/LoginScreen';
 import { SplashView } from './screens/SplashView';
-import { loadAppChunk, prepareApp, runWhenIdle } from './startSteps';
+import {
+  HOME_DATA_WAIT_MS,
+  homeDataSettled,
+  loadAppChunk,
+  prepareApp,
+  runInSteps,
+  StepPace,
+} from './startSteps';
+
+// The home shell's preparation: in the background while the form is up, the rest at once when a sign-in
+// leads home, none of it when it leads elsewhere (a driver's dashboard).
+const homePace = new StepPace(true);
 
 /**
- * Once the app's code is in, the home shell is made ready while the user types, one step per idle moment:
- * the component library's modules (in their groups), the shell's parts, then the shell, so Sign In only has
+ * Once the app's code is in, the home shell is made ready while the user types, one step per task: the
+ * component library's modules (in their groups), the shell's parts, then the shell, so Sign In only has
  * to draw it.
  */
 const prepareHome = () =>
   loadAppChunk().then(({ HOME_STEPS }) =>
-    runWhenIdle([() => loadAppScreens(), ...HOME_STEPS, () => HomeShell.preload()]),
+    runInSteps([() => loadAppScreens(), ...HOME_STEPS, () => HomeShell.preload()], homePace),
   );
+
+// The preparation starts at the page's first idle moment after the form shows, or this long after it.
+const FIRST_IDLE_AT_LATEST_MS = 300;
 
 /**
  * The sign-in form as the first screen of a web start at the site's root, drawn without the navigation, the
@@ -36,38 +51,45 @@ export function StartLogin({
   held: boolean;
   onLeave: (startAt: StartAt) => void;
 }) {
-  const navigation = useMemo(() => startLoginNavigation(onLeave), [onLeave]);
+  const navigation = useMemo(
+    () =>
+      startLoginNavigation((startAt) => {
+        if (startAt.state.routes[0]?.name !== 'Home') {
+          homePace.drop();
+          return onLeave(startAt);
+        }
+        homePace.want();
+        void homeDataSettled(HOME_DATA_WAIT_MS).then(() => onLeave(startAt));
+      }),
+    [onLeave],
+  );
 
   useEffect(() => {
     if (held) return;
     // The form's own address in the app, as the splash's replacement gives it.
     if (Platform.OS === 'web') window.history.replaceState(window.history.state, '', '/login');
-    // The rest of the app's code loads once the page is idle after drawing the form, so it never competes
-    // with the form's first frames or the first keystrokes.
-    let left = false;
-    let stopPreparing: () => void = () => undefined;
+    // The rest of the app's code loads once the page is first idle after drawing the form (at the latest
+    // a moment after it), so it does not compete with the form's first frames; then in the background.
     const load = () =>
       void prepareApp()
-        .then(prepareHome)
-        .then((stop) => {
-          if (left) stop();
-          else stopPreparing = stop;
+        .then(() => {
+          // Android runs no preparation ahead: its app code is in at once.
+          if (typeof requestIdleCallback === 'function') return prepareHome();
         })
         .catch(() => undefined);
     if (typeof requestIdleCallback !== 'function') {
       const later = setTimeout(load, 0);
       return () => clearTimeout(later);
     }
-    const idle = requestIdleCallback(load, { timeout: 2000 });
+    const idle = requestIdleCallback(load, { timeout: FIRST_IDLE_AT_LATEST_MS });
     return () => {
-      left = true;
       cancelIdleCallback(idle);
-      stopPreparing();
+      homePace.drop();
     };
   }, [held]);
 
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={startMetrics()}>
       <SessionProvider>
         <StatusBar style="light" />
         {/* During the hold the form is drawn and laid out under the splash, out of sight, touch and screen
