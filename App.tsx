@@ -6,7 +6,13 @@ import { log } from './src/core/logging/logger';
 import { AppColors } from './src/core/theme/colors';
 import type { StartAt } from './src/presentation/navigation/AppNavigator';
 import type { StartLogin } from './src/presentation/StartLogin';
-import { loadApp, setAppChunkImport } from './src/presentation/startSteps';
+import {
+  HOME_DATA_WAIT_MS,
+  homeDataSettled,
+  loadApp,
+  requestHomeData,
+  setAppChunkImport,
+} from './src/presentation/startSteps';
 import type { TradoraApp } from './src/presentation/TradoraApp';
 
 type StartState =
@@ -85,8 +91,10 @@ export default function App() {
     },
     [setState],
   );
+  // `ready`: what the first screen is drawn with, awaited beside the app's code.
   const openApp = useCallback(
-    (startAt?: StartAt) => loadApp().then((App) => setState({ phase: 'ready', App, startAt }), unloaded),
+    (startAt?: StartAt, ready?: Promise<void>) =>
+      Promise.all([loadApp(), ready]).then(([App]) => setState({ phase: 'ready', App, startAt }), unloaded),
     [setState, unloaded],
   );
 
@@ -105,7 +113,11 @@ export default function App() {
             .loadStartLogin()
             .then((StartLogin) => setState({ phase: 'signIn', StartLogin, held: true }), unloaded);
         });
-        if (destination === 'Home') return openApp({ state: { routes: [{ name: 'Home' }] } });
+        if (destination === 'Home') {
+          // The inns list is asked for as soon as the app's code is in, and the shell drawn with it.
+          requestHomeData();
+          return openApp({ state: { routes: [{ name: 'Home' }] } }, homeDataSettled(HOME_DATA_WAIT_MS));
+        }
         await formLoading;
         // Shown at once, not as a transition: the form is drawn by now, and a transition's slices would only
         // add to the time until it can be used.

@@ -3,82 +3,105 @@ import type { TradoraApp } from './TradoraApp';
 /** Resolves in a later task, once the page has had its turn. */
 export const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
-// Work done ahead of time runs in the page's idle periods, a step at a time while one has time left, so it
-// falls between the user's keystrokes instead of holding one up.
-const STEP_ROOM_MS = 40;
-let idleDeadline: IdleDeadline | null = null;
-const inIdleTime = () => idleDeadline != null && idleDeadline.timeRemaining() >= STEP_ROOM_MS;
+// Work done ahead of time (the sign-in form is up) runs one step per task at background priority: after
+// any key or frame waiting, but without waiting for idle periods, which typing at a normal pace hardly
+// leaves; so it is done within about a second of the form showing, whatever the user does. Once the work
+// is wanted (Sign In), the steps left run back to back, in tasks of at most SLICE_MS so none holds the page
+// for long.
+const SLICE_MS = 100;
 
-/**
- * Runs steps in the page's idle periods, as many as fit in each (a step's promise is awaited before the next
- * starts), so work done ahead of time goes between the user's keystrokes. Returns a function that stops the
- * steps not yet run. Without idle periods (Android) it runs nothing.
- */
-export function runWhenIdle(steps: readonly (() => unknown)[]): () => void {
-  if (typeof requestIdleCallback !== 'function') return () => undefined;
-  let handle: number | null = null;
-  let stopped = false;
-  const next = (index: number) => {
-    if (stopped || index >= steps.length) return;
-    const run = () =>
-      void Promise.resolve()
-        .then(steps[index])
-        .then(
-          () => next(index + 1),
-          () => undefined,
-        );
-    if (inIdleTime()) return run();
-    handle = requestIdleCallback((deadline) => {
-      handle = null;
-      idleDeadline = deadline ?? null;
-      run();
-    });
-  };
-  next(0);
-  return () => {
-    stopped = true;
-    if (handle !== null) cancelIdleCallback(handle);
-  };
+/** Resolves in a task of its own, queued after the keys and frames waiting (background priority). */
+function backgroundTask(): Promise<void> {
+  const scheduler = (globalThis as { scheduler?: { postTask?: PostTask } }).scheduler;
+  if (typeof scheduler?.postTask === 'function') {
+    return scheduler.postTask(() => undefined, { priority: 'background' }).catch(() => undefined);
+  }
+  return nextTask();
 }
+type PostTask = (task: () => void, options: { priority: 'background' }) => Promise<void>;
 
-// While the app is made ready ahead of its first use (the sign-in form is up), its steps run in idle time
-// too; once the app is wanted, the steps left run one task each.
-let ahead = false;
-const waitingForIdle = new Set<() => void>();
-
-/** Resolves when the page has idle time for a step, or at once when the app is wanted meanwhile. */
-function idleTime(): Promise<void> {
-  if (inIdleTime()) return Promise.resolve();
+/** Resolves in the next task at once: a message, which no timer clamping delays (a timeout without it). */
+function immediateTask(): Promise<void> {
+  if (typeof MessageChannel !== 'function') return nextTask();
   return new Promise((resolve) => {
-    const goOn = (deadline?: IdleDeadline) => {
-      waitingForIdle.delete(hurry);
-      if (deadline) idleDeadline = deadline;
-      resolve();
-    };
-    const handle = requestIdleCallback(goOn);
-    const hurry = () => {
-      cancelIdleCallback(handle);
-      goOn();
-    };
-    waitingForIdle.add(hurry);
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => resolve();
+    channel.port2.postMessage(null);
   });
 }
 
-/** The app is wanted now: steps waiting for an idle period go on at once, and later ones one task each. */
-function appWanted(): void {
-  ahead = false;
-  for (const hurry of [...waitingForIdle]) hurry();
-}
+const now = () => (typeof performance !== 'undefined' ? performance.now() : Date.now());
 
 /**
- * Runs groups of module loads one task each (in idle time while the app is made ready ahead), so
- * the page stays responsive and no one task runs them all.
+ * How a run of steps goes on: in the background while its work is made ready ahead, back to back once it
+ * is wanted (`want`), or not at all once it is not (`drop`).
  */
-export async function runInSteps(steps: readonly (() => unknown)[]): Promise<void> {
+export class StepPace {
+  private ahead: boolean;
+  private dropped = false;
+  private sliceStart = now();
+  private readonly waiting = new Set<() => void>();
+
+  constructor(ahead = false) {
+    this.ahead = ahead;
+  }
+
+  get isAhead(): boolean {
+    return this.ahead;
+  }
+
+  /** Made ready ahead of its use from now on (only before it is wanted). */
+  prepareAhead(): void {
+    if (!this.dropped) this.ahead = true;
+  }
+
+  /** Wanted now: the steps waiting go on at once, back to back. */
+  want(): void {
+    this.ahead = false;
+    this.sliceStart = now();
+    for (const goOn of [...this.waiting]) goOn();
+  }
+
+  /** Not wanted: no further step runs. */
+  drop(): void {
+    this.dropped = true;
+    this.want();
+  }
+
+  /** Resolves when the next step may run, with false once the run is dropped. */
+  async turn(): Promise<boolean> {
+    if (this.ahead) {
+      await new Promise<void>((resolve) => {
+        const goOn = () => {
+          this.waiting.delete(goOn);
+          resolve();
+        };
+        this.waiting.add(goOn);
+        void backgroundTask().then(goOn);
+      });
+      this.sliceStart = now();
+    } else if (now() - this.sliceStart > SLICE_MS) {
+      await immediateTask();
+      this.sliceStart = now();
+    }
+    return !this.dropped;
+  }
+}
+
+// The app's root: its steps are wanted from Sign In on (or at once, without a form in front).
+const rootPace = new StepPace();
+
+/**
+ * Runs steps one after the other (a step's promise is awaited before the next starts) at the pace given,
+ * the app root's by default. Resolves when all have run or the pace was dropped; a failed step fails it.
+ */
+export async function runInSteps(
+  steps: readonly (() => unknown)[],
+  pace: StepPace = rootPace,
+): Promise<void> {
   for (const step of steps) {
-    if (ahead) await idleTime();
-    step();
-    if (!ahead) await nextTask();
+    if (!(await pace.turn())) return;
+    await step();
   }
 }
 
@@ -107,21 +130,60 @@ export function loadAppChunk(): Promise<AppChunk> {
 }
 
 /**
- * Fetches the app's code, runs its first groups with a pause between them and resolves with the root. The
- * app is wanted now: steps begun ahead of time (see prepareApp) run the rest without waiting for idle periods.
+ * Fetches the app's code, runs its first groups and resolves with the root. The app is wanted now: steps
+ * begun ahead of time (see prepareApp) run the rest back to back.
  */
 export function loadApp(): Promise<typeof TradoraApp> {
-  appWanted();
+  rootPace.want();
   return startLoadingApp();
 }
 
+let homeData: Promise<void> | null = null;
+
+/** How long the home shell waits for its first data requested ahead before it is drawn without it. */
+export const HOME_DATA_WAIT_MS = 1500;
+
+/** The home shell's first data requested now, once the app's code is in (a failure shows on the shell). */
+export function requestHomeData(): void {
+  homeData = loadAppChunk().then(
+    (chunk) => chunk.requestHomeData(),
+    () => undefined,
+  );
+}
+
 /**
- * The app made ready ahead of its first use, while the page has nothing else to do: its steps (and those of
- * the screens' warm-up begun before the app is wanted) run in idle time. Without idle periods
- * (Android) it is loadApp.
+ * Resolves once the home's first data requested ahead has come in (or failed), at the latest after
+ * `limitMs`: the shell is drawn with it in one go, rather than drawn once and again when it comes
+ * in the middle of that drawing (which makes React redraw the whole shell in one task).
+ */
+export function homeDataSettled(limitMs: number): Promise<void> {
+  const data = homeData;
+  if (!data) return Promise.resolve();
+  return new Promise((resolve) => {
+    const latest = setTimeout(resolve, limitMs);
+    void data.then(() => {
+      clearTimeout(latest);
+      resolve();
+    });
+  });
+}
+
+/**
+ * Sign In (or "Continue as Guest") tapped: the app's root is wanted now, and the inns list, which the home
+ * shell opens on, is requested alongside the sign-in's own request.
+ */
+export function signInStarted(): void {
+  requestHomeData();
+  // In the next task: the two requests go out first.
+  void immediateTask().then(() => rootPace.want());
+}
+
+/**
+ * The app made ready ahead of its first use, in background tasks (the sign-in form is up). Without a
+ * browser's scheduler (Android) it is loadApp.
  */
 export function prepareApp(): Promise<typeof TradoraApp> {
-  if (typeof requestIdleCallback === 'function' && !appLoading) ahead = true;
+  if (typeof requestIdleCallback === 'function' && !appLoading) rootPace.prepareAhead();
   return startLoadingApp();
 }
 
@@ -129,10 +191,8 @@ function startLoadingApp(): Promise<typeof TradoraApp> {
   return (appLoading ??= loadAppChunk().then(
     async ({ ROOT_STEPS, rootComponent }) => {
       await runInSteps(ROOT_STEPS);
-      if (ahead) await idleTime();
-      const root = rootComponent();
-      await nextTask();
-      return root;
+      await rootPace.turn();
+      return rootComponent();
     },
     (error: unknown) => {
       appLoading = null;

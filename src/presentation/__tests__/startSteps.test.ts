@@ -1,68 +1,89 @@
-import { runWhenIdle } from '../startSteps';
+import { runInSteps, StepPace } from '../startSteps';
 
-// A page whose idle moments the test hands out one at a time.
-const idle: (() => void)[] = [];
+// The browser's background tasks, which the test hands out one at a time.
+const background: (() => void)[] = [];
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
-async function nextIdleMoment() {
-  idle.shift()?.();
+async function nextBackgroundTask() {
+  background.shift()?.();
   await flush();
 }
 
 beforeEach(() => {
-  idle.length = 0;
-  globalThis.requestIdleCallback = ((fn: () => void) => idle.push(fn)) as typeof requestIdleCallback;
-  globalThis.cancelIdleCallback = ((handle: number) => {
-    idle[handle - 1] = () => undefined;
-  }) as typeof cancelIdleCallback;
+  background.length = 0;
+  (globalThis as { scheduler?: unknown }).scheduler = {
+    postTask: (task: () => void) =>
+      new Promise<void>((resolve) => background.push(() => (task(), resolve()))),
+  };
 });
 
 afterEach(() => {
-  delete (globalThis as { requestIdleCallback?: unknown }).requestIdleCallback;
-  delete (globalThis as { cancelIdleCallback?: unknown }).cancelIdleCallback;
+  delete (globalThis as { scheduler?: unknown }).scheduler;
 });
 
-test('runs one step per idle moment, each after the one before has finished', async () => {
+test('ahead of time, one step per background task, each after the one before has finished', async () => {
   const ran: string[] = [];
   let finishFirst = () => undefined as void;
-  runWhenIdle([
-    () => new Promise<void>((resolve) => (finishFirst = () => (ran.push('first done'), resolve()))),
-    () => ran.push('second'),
-  ]);
-  await nextIdleMoment();
-  // The second waits for the first's promise, and only then for an idle moment of its own.
-  expect(idle).toHaveLength(0);
+  void runInSteps(
+    [
+      () => new Promise<void>((resolve) => (finishFirst = () => (ran.push('first done'), resolve()))),
+      () => ran.push('second'),
+    ],
+    new StepPace(true),
+  );
+  await nextBackgroundTask();
+  // The second waits for the first's promise, and only then for a task of its own.
+  expect(background).toHaveLength(0);
   finishFirst();
   await flush();
   expect(ran).toEqual(['first done']);
-  await nextIdleMoment();
+  await nextBackgroundTask();
   expect(ran).toEqual(['first done', 'second']);
 });
 
-test('a failed step ends the run, and stopping it leaves the steps not yet run', async () => {
-  const later = jest.fn();
-  runWhenIdle([
-    () => {
-      throw new Error('offline');
-    },
-    later,
-  ]);
-  await nextIdleMoment();
-  expect(idle).toHaveLength(0);
+test('wanted, the steps left run at once without waiting for background tasks; dropped, none runs', async () => {
+  const ran: string[] = [];
+  const pace = new StepPace(true);
+  const run = runInSteps(
+    ['navigation', 'library', 'session'].map((name) => () => ran.push(name)),
+    pace,
+  );
+  await nextBackgroundTask();
+  expect(ran).toEqual(['navigation']);
+  pace.want();
+  await run;
+  expect(ran).toEqual(['navigation', 'library', 'session']);
 
-  const stopped = jest.fn();
-  const stop = runWhenIdle([stopped]);
-  stop();
-  await nextIdleMoment();
-  expect(stopped).not.toHaveBeenCalled();
+  const dropped = new StepPace(true);
+  const later = jest.fn();
+  const stopped = runInSteps([later], dropped);
+  dropped.drop();
+  await stopped;
+  await nextBackgroundTask();
   expect(later).not.toHaveBeenCalled();
 });
 
-test('the app made ready ahead runs a step per idle moment, and the rest at once when it is wanted', async () => {
+test('a failed step fails the run and the steps after it do not run', async () => {
+  const later = jest.fn();
+  const run = runInSteps(
+    [
+      () => {
+        throw new Error('offline');
+      },
+      later,
+    ],
+    new StepPace(),
+  );
+  await expect(run).rejects.toThrow('offline');
+  expect(later).not.toHaveBeenCalled();
+});
+
+test('the app made ready ahead runs in the background, and the rest at once when it is wanted', async () => {
   // A fresh module: which chunk it loads and how far it got are its own state.
   let fresh!: typeof import('../startSteps');
   jest.isolateModules(() => {
     fresh = jest.requireActual<typeof import('../startSteps')>('../startSteps');
   });
+  globalThis.requestIdleCallback = (() => 0) as typeof requestIdleCallback;
   const ran: string[] = [];
   const root = () => undefined;
   fresh.setAppChunkImport(() =>
@@ -74,14 +95,15 @@ test('the app made ready ahead runs a step per idle moment, and the rest at once
 
   const prepared = fresh.prepareApp();
   await flush();
-  // The chunk is in, and no step runs before the page is idle.
+  // The chunk is in, and no step runs before a background task.
   expect(ran).toEqual([]);
-  await nextIdleMoment();
+  await nextBackgroundTask();
   expect(ran).toEqual(['navigation']);
 
-  // Signed in meanwhile: the steps left run without waiting for idle moments.
+  // Signed in meanwhile: the steps left run without waiting.
   const wanted = fresh.loadApp();
   await expect(wanted).resolves.toBe(root);
   await expect(prepared).resolves.toBe(root);
   expect(ran).toEqual(['navigation', 'library', 'session']);
+  delete (globalThis as { requestIdleCallback?: unknown }).requestIdleCallback;
 });

@@ -50,6 +50,12 @@ export const HOME_STEPS: (() => unknown)[] = [
   () => require('../screens/common/ProfileScreen'),
 ];
 
+/** The home shell's first data (the inns list), requested before the shell is drawn. */
+export const requestHomeData = (): Promise<void> =>
+  (require('../screens/transport/queries') as typeof import('../screens/transport/queries')).requestInnList(
+    (require('../query/queryClient') as typeof import('../query/queryClient')).queryClient,
+  );
+
 // The screen table's modules run with the first screen asked for (the navigator's step runs them anyway),
 // not when this chunk arrives.
 const table = () => require('./screenTable') as typeof import('./screenTable');

@@ -64,6 +64,11 @@ export interface ScreenQueryOptions<T, TAnswer = T> {
    * screens that tell failures that way), whichever load it was.
    */
   onFailure?: (error: unknown) => void;
+  /**
+   * How long an answer counts as fresh: a screen opening on a fresher one shows it without a new request
+   * (a list loaded once, or requested ahead of its screen). 0 by default: each screen opening reloads.
+   */
+  staleTime?: number;
 }
 
 export interface ScreenQuery<T> {
@@ -121,6 +126,7 @@ export function useScreenQuery<TAnswer, T = TAnswer>(
     errorTextOf = withoutExceptionPrefix,
     keepPreviousData: keepPrevious = false,
     onFailure,
+    staleTime = 0,
   } = options;
   const instance = useId();
   // The library compares keys by their content, so a new array each render is fine.
@@ -139,6 +145,7 @@ export function useScreenQuery<TAnswer, T = TAnswer>(
     select,
     enabled,
     refetchOnWindowFocus,
+    staleTime,
     placeholderData: keepPrevious ? keepPreviousData : undefined,
     ...(GC_TIME[entry] === undefined ? {} : { gcTime: GC_TIME[entry] }),
   });

@@ -30,6 +30,7 @@ import {
 } from './authLogic';
 import { gradientStyle } from '../../components/Gradient';
 import { FormPage, TextRule } from './AuthParts';
+import { signInStarted } from '../../startSteps';
 
 /** What the form asks of the navigation (the program start's first form brings its own, see StartLogin). */
 export type LoginNavigation = Pick<
@@ -108,13 +109,16 @@ export function LoginScreen({ navigation }: Props) {
         onError: (error) => log('❌ [LoginScreen] Sign-in could not finish: ', error),
       },
     );
+    signInStarted();
   };
 
-  const continueAsGuest = () =>
+  const continueAsGuest = () => {
     guestAction.run(undefined, {
       onSuccess: () => navigation.replace('Home'),
       onError: (error) => log('⚠️ [LoginScreen] Could not store guest mode: ', error),
     });
+    signInStarted();
+  };
 
   const openWhatsApp = () => void openExternalLink(botChatLink('Hi%20Jorvane'));
   const openJorvaneSite = () => void openExternalLink(serverRoot());

@@ -9,7 +9,13 @@
  * write's answer does on screen is passed with `mutate(…, { onSuccess, onError })`: callbacks bound to the
  * component that never run once its screen has closed.
  */
-import { useMutation, usePrefetchQuery, useQuery, useQueryClient } from '@tanstack/react-query';
+import {
+  useMutation,
+  usePrefetchQuery,
+  useQuery,
+  useQueryClient,
+  type QueryClient,
+} from '@tanstack/react-query';
 
 import type { JsonMap } from '../../../core/api/json';
 import { getRestaurants, getShopProducts } from '../../../core/api/mainApi';
@@ -52,14 +58,31 @@ const NO_INNS: JsonMap[] = [];
 
 const requestInns = async () => innsFromAnswer(await getRestaurants(50));
 
+// An inns list this young is shown as it is when another screen opens on it: the hub's inns tab built
+// just after the inns home, or the home shell opening on the list requested alongside the sign-in.
+const INNS_FRESH_MS = 60_000;
+
 /** The inns list of the inns home and of the hub's inns tab: loaded once, then by "Retry" and refresh. */
 export function useInnList() {
   const { data, loading, errorText, load } = useScreenQuery({
     queryKey: transportKeys.inns(50),
     queryFn: requestInns,
     tag: 'Inns',
+    staleTime: INNS_FRESH_MS,
   });
   return { inns: data ?? NO_INNS, loaded: data !== undefined, loading, errorText, load };
+}
+
+/**
+ * The inns list requested ahead of the home shell (alongside the sign-in), so the shell finds it loaded or
+ * on its way; a failure is left for the shell's own load to show. Resolves once the answer is in (or failed).
+ */
+export function requestInnList(client: QueryClient): Promise<void> {
+  return client.prefetchQuery({
+    queryKey: transportKeys.inns(50),
+    queryFn: requestInns,
+    staleTime: INNS_FRESH_MS,
+  });
 }
 
 /**

@@ -5,6 +5,9 @@ import { byPath, requestLines, withScriptedServer } from '../../../../testing/sc
 import type { ScriptedAnswer } from '../../../../testing/testServer';
 import { renderWithApp } from '../../../../testing/transportScreens';
 import { InnsHomeScreen } from '../InnsHomeScreen';
+import { InnsTab } from '../hub/InnsTab';
+import { requestInnList } from '../queries';
+import { createQueryClient } from '../../../query/queryClient';
 import { INN_CARD } from '../listLayoutLogic';
 
 const mockNavigate = jest.fn();
@@ -44,6 +47,25 @@ afterEach(async () => {
 const cardNames = () => screen.getAllByTestId('inn-card-open').map((card) => card.props.accessibilityLabel);
 
 describe('inns home', () => {
+  test('a list requested ahead (alongside the sign-in) is shown as it is, and the hub tab asks nothing again', async () => {
+    const client = createQueryClient();
+    const requested = requestInnList(client);
+    // The shell opens while that request is on its way, and again with the hub's tab once it is in.
+    const first = renderWithApp(<InnsHomeScreen />, client);
+    await act(() => requested);
+    expect(await screen.findByText('Mbare Grill')).toBeTruthy();
+    first.unmount();
+    renderWithApp(
+      <>
+        <InnsHomeScreen />
+        <InnsTab />
+      </>,
+      client,
+    );
+    expect(await screen.findAllByText('Mbare Grill')).toHaveLength(2);
+    expect(requestLines(server)).toEqual([INNS]);
+  });
+
   test('city pills, the filter, the header count and the card readings', async () => {
     renderWithApp(<InnsHomeScreen />);
     expect(await screen.findByText('Mbare Grill')).toBeTruthy();
