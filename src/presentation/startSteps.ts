@@ -25,7 +25,11 @@ function immediateTask(): Promise<void> {
   if (typeof MessageChannel !== 'function') return nextTask();
   return new Promise((resolve) => {
     const channel = new MessageChannel();
-    channel.port1.onmessage = () => resolve();
+    channel.port1.onmessage = () => {
+      // Closed once used: an open port keeps a Node process (Jest) alive.
+      channel.port1.close();
+      resolve();
+    };
     channel.port2.postMessage(null);
   });
 }

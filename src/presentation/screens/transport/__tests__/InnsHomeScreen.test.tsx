@@ -64,6 +64,7 @@ describe('inns home', () => {
     );
     expect(await screen.findAllByText('Mbare Grill')).toHaveLength(2);
     expect(requestLines(server)).toEqual([INNS]);
+    client.clear();
   });
 
   test('city pills, the filter, the header count and the card readings', async () => {
