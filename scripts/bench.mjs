@@ -4,19 +4,27 @@
 // not test assertions.
 //
 // Start-up is measured as a user meets it: the sign-in form's first typed key, the keystrokes while the app's
-// code loads behind the form, and Sign In → the first card of the screen it opens, on a fast and on a slow
-// network (1.6 Mbps, 150 ms round trip). The blank app gets one text field for the same typing. After the
-// table, each budget with pass or fail.
+// code loads behind the form, and Sign In → the first card of the screen it opens, typed and filled at once
+// (a password manager), on a fast network and on a slow link (1.6 Mbps down, 750 kbps up, 150 ms round trip,
+// through a shaping proxy on 127.0.0.1 that slows the service worker's downloads too: there the app is the
+// production build with its worker). The blank app gets one text field for the same typing and a Sign In
+// button that fetches a list and draws it, its equivalent of a sign-in. A fling is a continuous scroll
+// gesture, the app's list beside a plain FlatList of the same rows under the same gesture. After the table,
+// each budget with pass or fail.
 //
 //   npm run bench [-- --runs 5] [--kitchen-seconds 60 | --long] [--no-android] [--no-compression]
 //                 [--only startup,slow,signin,lists,kitchen] (measure some groups only, while working on them)
+//                 [--load N] (N processes keep N cores busy meanwhile: a busy phone)
+//                 [--plant NAME] (a planted slow-down in the app's pages: keys, firstKey, signIn, fling,
+//                 slowLink; its budgets must fail)
+//   npm run bench -- --self-test   plants each slow-down in turn (short runs) and checks its budgets fail
 //
 // BENCH_BUILD_DIR=dir keeps both web exports in dir and uses them again on later runs (with a fixed
 // BENCH_PORT, which they have inlined), while working on the bench itself; delete dir after app changes.
 // BENCH_COMPARE_WITH=dir measures a second export of the app (dir/app-web, made by a run with the same
 // BENCH_PORT and BENCH_BUILD_DIR=dir) in the same interleaved runs, in columns of its own: a change
 // measured against the code before it on one noisy machine.
-import { execFileSync } from 'node:child_process';
+import { execFileSync, spawn, spawnSync } from 'node:child_process';
 import {
   cpSync,
   existsSync,
@@ -44,6 +52,7 @@ import {
   startStandin,
 } from './lib.mjs';
 import { serveWeb } from './serve-web.mjs';
+import { shapedLink } from './shaping-proxy.mjs';
 
 const args = process.argv.slice(2);
 const option = (name, fallback) => {
@@ -53,21 +62,42 @@ const option = (name, fallback) => {
 const RUNS = option('runs', 5);
 const KITCHEN_SECONDS = args.includes('--long') ? 600 : option('kitchen-seconds', 60);
 const onlyAt = args.indexOf('--only');
+const plantAt = args.indexOf('--plant');
+const PLANT = plantAt >= 0 ? String(args[plantAt + 1]) : null;
+
 const GROUPS = new Set(
   onlyAt >= 0 ? String(args[onlyAt + 1] ?? '').split(',') : ['startup', 'slow', 'signin', 'lists', 'kitchen'],
 );
-const ANDROID = !args.includes('--no-android') && onlyAt < 0;
+// A planted slow-down measures only the groups its budgets come from.
+const PLANT_GROUPS = {
+  keys: ['startup'],
+  firstKey: ['startup'],
+  signIn: ['startup', 'signin'],
+  fling: ['lists'],
+  slowLink: ['slow'],
+};
+if (PLANT && onlyAt < 0) {
+  GROUPS.clear();
+  for (const group of PLANT_GROUPS[PLANT] ?? []) GROUPS.add(group);
+}
+const LOAD = option('load', 0);
+const SELF_TEST = args.includes('--self-test');
+const ANDROID = !args.includes('--no-android') && onlyAt < 0 && !PLANT && !SELF_TEST;
 const COMPRESSION = !args.includes('--no-compression');
 const SPLASH_HOLD_MS = 1000;
 const VIEWPORT = { width: 412, height: 915 };
 const CPU_SLOWDOWN = 4;
-// The slow network: 1.6 Mbps down, 750 kbps up, 150 ms round trip (the DevTools protocol's emulation).
-const SLOW_NETWORK = { offline: false, latency: 150, downloadThroughput: 200_000, uploadThroughput: 93_750 };
+// The slow link: 1.6 Mbps down, 750 kbps up, 150 ms round trip (bytes per second).
+const SLOW_LINK = { down: 200_000, up: 93_750, roundTripMs: 150 };
 // Typing at a brisk pace: one key every 120 ms.
 const KEY_GAP_MS = 120;
 // The demo accounts the sign-in journeys use, and what shows on the screen each lands on.
 const CUSTOMER = { name: '0771000001', password: 'Customer#2026', landing: { text: 'Kudu Grill & Inn' } };
+// The blank app's sign-in: its button fetches this list (the inns home's first rows) and draws it.
+const BLANK_SIGN_IN = { ...CUSTOMER, landing: CUSTOMER.landing };
 const DRIVER = { name: '0771000002', password: 'Driver#2026', landing: { text: 'Welcome, Farai Chikomo!' } };
+// The inns home's list: the first 50 inns the platform gives.
+const INN_LIST_LIMIT = 50;
 // The shop page opened cold by its link, and its first product.
 const SHOP_LINK = { path: '/shop-detail?id=10', landing: { css: '[data-testid="product-card"]' } };
 // BENCH_PORT=N: the stand-in listens on N, the app's and the blank app's pages on N+1 and N+2 (on a shared
@@ -125,6 +155,18 @@ async function main() {
     });
   }
   const screensChunk = chunkSizes(appWeb, 'appScreens');
+  // What the blank app's Sign In fetches: the inns home's first rows, at about its cards' height.
+  writeFileSync(
+    join(blankWeb, 'rows.json'),
+    JSON.stringify(
+      Array.from({ length: 50 }, (_, i) => ({
+        title: i === 0 ? CUSTOMER.landing.text : `Inn number ${i}`,
+        subtitle: 'Harare · Grill · open now',
+        height: 180,
+      })),
+    ),
+  );
+  startLoad(LOAD);
 
   const android = { app: null, blank: null };
   if (ANDROID) {
@@ -185,23 +227,33 @@ async function main() {
   };
 
   // The start-up journey: the page opened at its root, the sign-in form typed into as soon as it shows,
-  // and for the app Sign In with the customer's account. The blank app types the same keys into its field.
-  const journeys = [
-    ['startup', '', false],
-    ['slow', 'slow.', true],
-  ];
+  // and Sign In with the customer's account (the blank app: the same keys into its field, then its Sign In,
+  // which draws a fetched list); then the quick sign-in: both fields filled at once and Sign In at once.
+  // On the slow link the app is the production build with its service worker, both through a shaped link.
+  const journeys = [['startup', '', null]];
+  if (GROUPS.has('slow')) journeys.push(['slow', 'slow.', await slowLinkServers(standin, appWeb, blankWeb)]);
   for (const [group, prefix, slow] of journeys) {
     if (!GROUPS.has(group)) continue;
-    say(`Measuring start-up and sign-in${slow ? ' on the slow network' : ''}, ${RUNS} interleaved runs each`);
+    say(`Measuring start-up and sign-in${slow ? ' on the slow link' : ''}, ${RUNS} interleaved runs each`);
+    const pages = slow
+      ? [
+          ['app', slow.app, SPLASH_HOLD_MS, CUSTOMER],
+          ['blank', slow.blank, 0, BLANK_SIGN_IN],
+        ]
+      : [
+          ...apps.map(([name, web]) => [name, web, SPLASH_HOLD_MS, CUSTOMER]),
+          ['blank', blank, 0, BLANK_SIGN_IN],
+        ];
     for (let i = 0; i < RUNS; i++) {
-      for (const [who, web, hold, account] of [
-        ...apps.map(([name, web]) => [name, web, SPLASH_HOLD_MS, CUSTOMER]),
-        ['blank', blank, 0, { name: CUSTOMER.name, password: CUSTOMER.password }],
-      ]) {
-        const m = await attempt(`${who} start-up${slow ? ' (slow network)' : ''}`, () =>
-          measureStartup(browser, web, { holdMs: hold, slow, account }),
-        );
-        for (const [k, v] of Object.entries(m ?? {})) add(`${who}.${prefix}${k}`, v);
+      for (const quick of [false, true]) {
+        for (const [who, web, hold, account] of pages) {
+          const m = await attempt(
+            `${who} ${quick ? 'quick sign-in' : 'start-up'}${slow ? ' (slow link)' : ''}`,
+            () => measureStartup(browser, web, { holdMs: hold, account, quick, plant: who === 'app' }),
+          );
+          for (const [k, v] of Object.entries(m ?? {}))
+            add(`${who}.${prefix}${quick ? 'quick.' : ''}${k}`, v);
+        }
       }
       process.stdout.write(`  run ${i + 1}/${RUNS} done\n`);
     }
@@ -212,7 +264,7 @@ async function main() {
     for (let i = 0; i < RUNS; i++) {
       for (const [who, web] of apps) {
         const driver = await attempt('driver sign-in', () =>
-          measureStartup(browser, web, { holdMs: SPLASH_HOLD_MS, account: DRIVER }),
+          measureStartup(browser, web, { holdMs: SPLASH_HOLD_MS, account: DRIVER, plant: true }),
         );
         add(`${who}.driverSignIn`, driver?.signIn);
         add(
@@ -236,10 +288,21 @@ async function main() {
           `${who}.tapToCard500`,
           await attempt('tap → first card (500 items)', () => tapToFirstCard(browser, url, seeded.large)),
         );
-        const menu = (await attempt('menu scroll', () => scrollMenu(browser, url, seeded.large))) ?? {};
+        const menu = (await attempt('menu fling', () => scrollMenu(browser, url, seeded.large))) ?? {};
         for (const [k, v] of Object.entries(menu)) add(`${who}.menuScroll.${k}`, v);
-        const inns = (await attempt('inn list scroll', () => scrollInnList(browser, url))) ?? {};
+        const inns = (await attempt('inn list fling', () => scrollInnList(browser, url))) ?? {};
         for (const [k, v] of Object.entries(inns)) add(`${who}.innScroll.${k}`, v);
+        // The same rows in a plain list, under the same gesture (once per run, beside the app).
+        if (who !== 'app') continue;
+        for (const [key, count, height] of [
+          ['menuScroll', seeded.largeMenu, menu.rowHeight],
+          ['innScroll', INN_LIST_LIMIT, inns.rowHeight],
+        ]) {
+          if (!height) continue;
+          const plain =
+            (await attempt('plain list fling', () => plainFling(browser, blank.url, count, height))) ?? {};
+          for (const [k, v] of Object.entries(plain)) add(`blank.${key}.${k}`, v);
+        }
       }
       process.stdout.write(`  run ${i + 1}/${RUNS} done\n`);
     }
@@ -254,6 +317,80 @@ async function main() {
 
   report({ samples, android, kitchen, seeded, screensChunk });
 }
+
+/** N processes that each keep a core busy until the bench ends: a phone busy with other apps. */
+function startLoad(n) {
+  if (n <= 0) return;
+  say(`Keeping ${n} cores busy meanwhile`);
+  for (let i = 0; i < n; i++) {
+    const child = spawn(process.execPath, ['-e', 'for (;;) {}'], { stdio: 'ignore' });
+    cleanups.push(() => child.kill('SIGKILL'));
+  }
+}
+
+/**
+ * The slow link's servers: the app's production build with its service worker (the plain export plus the
+ * web app's manifest and worker) and the blank app, each behind a shaped link of its own, the app's API
+ * requests through the app's link too (the build's stand-in address is rewritten to the link's).
+ */
+async function slowLinkServers(standin, appWeb, blankWeb) {
+  const pwaWeb = `${appWeb}-pwa`;
+  if (!existsSync(join(pwaWeb, 'sw.js'))) {
+    rmSync(pwaWeb, { recursive: true, force: true });
+    cpSync(appWeb, pwaWeb, { recursive: true });
+    const { addWebApp } = await import('./web-app.mjs');
+    await addWebApp(pwaWeb);
+  }
+  const appLink = shapedLink(PLANT === 'slowLink' ? { ...SLOW_LINK, roundTripMs: 900 } : SLOW_LINK);
+  const blankLink = shapedLink(SLOW_LINK);
+  cleanups.push(appLink.close, blankLink.close);
+  const api = await appLink.through(standin.url);
+  const pwa = await serveWeb({
+    dir: pwaWeb,
+    port: portAt(4),
+    compression: COMPRESSION,
+    rewrite: (text) => text.replaceAll(standin.url, api),
+  });
+  const blankServer = await serveWeb({ dir: blankWeb, port: portAt(5), compression: COMPRESSION });
+  cleanups.push(
+    () => pwa.server.close(),
+    () => blankServer.server.close(),
+  );
+  return {
+    app: { ...pwa, url: await appLink.through(pwa.url), counter: countServed(pwa, pwaWeb), link: appLink },
+    blank: {
+      ...blankServer,
+      url: await blankLink.through(blankServer.url),
+      counter: countServed(blankServer, blankWeb),
+      link: blankLink,
+    },
+  };
+}
+
+// The slow-downs a self-test plants in the app's pages (never the blank app's), each with the budgets it
+// must make fail. The busy loops are wall-clock time, which the CPU slowdown does not stretch.
+const busy = (ms) => `{ const end = performance.now() + ${ms}; while (performance.now() < end); }`;
+const PLANTS = {
+  keys: {
+    script: `document.addEventListener('keydown', () => ${busy(120)}, true);`,
+    budgets: ['worstKey'],
+  },
+  firstKey: {
+    script: `document.addEventListener('input', () => { if (window.__planted) return; window.__planted = true; ${busy(1500)} }, true);`,
+    budgets: ['firstKey'],
+  },
+  signIn: {
+    script: `document.addEventListener('click', (e) => { if (e.target.closest('[role="button"]')?.textContent.trim() === 'Sign In') setTimeout(() => ${busy(1200)}, 0); }, true);`,
+    budgets: ['signIn', 'quickSignIn', 'signInTask', 'driverSignIn'],
+  },
+  fling: {
+    script: `document.addEventListener('scroll', () => ${busy(45)}, true);`,
+    budgets: ['menuFling', 'innFling'],
+  },
+  slowLink: { script: '', budgets: ['slowFirstKey', 'slowQuickSignIn'] },
+};
+if (PLANT && !PLANTS[PLANT])
+  throw new Error(`no planted slow-down named ${PLANT}: ${Object.keys(PLANTS).join(', ')}`);
 
 // Pages open now, so a measure that fails can say what its page showed.
 const openPages = new Set();
@@ -295,7 +432,7 @@ async function benchSeed(standinUrl) {
     return null;
   }
   const body = await response.json();
-  return { small: body.smallInn, large: body.largeInn, inns: body.innCount };
+  return { small: body.smallInn, large: body.largeInn, inns: body.innCount, largeMenu: 500 };
 }
 
 /**
@@ -332,14 +469,41 @@ function makeBlankApp() {
     join(dir, 'index.js'),
     [
       "import { registerRootComponent } from 'expo';",
-      "import { Text, TextInput, View } from 'react-native';",
+      "import { useState } from 'react';",
+      "import { FlatList, Pressable, Text, TextInput, View } from 'react-native';",
       '',
-      'const App = () => (',
-      '  <View>',
-      '    <Text testID="blank-text">Blank</Text>',
-      '    <TextInput testID="blank-input" accessibilityLabel="Field" />',
-      '  </View>',
+      "// A plain FlatList (its defaults) of simple cards, each at its row's height.",
+      'const PlainList = ({ rows }) => (',
+      '  <FlatList',
+      '    style={{ flex: 1 }}',
+      '    data={rows}',
+      '    keyExtractor={(row, index) => String(index)}',
+      '    renderItem={({ item }) => (',
+      "      <View style={{ height: item.height, padding: 12, borderBottomWidth: 1, borderColor: '#ddd' }}>",
+      '        <Text>{item.title}</Text>',
+      '        <Text>{item.subtitle}</Text>',
+      '      </View>',
+      '    )}',
+      '  />',
       ');',
+      '',
+      '// The page with rows handed to it is the plain list; else a field and a Sign In button, which fetches',
+      "// a list and draws it in the form's place.",
+      'const App = () => {',
+      '  const [rows, setRows] = useState(null);',
+      '  if (window.__benchRows) return <PlainList rows={window.__benchRows} />;',
+      '  if (rows) return <PlainList rows={rows} />;',
+      "  const signIn = () => fetch('/rows.json').then((r) => r.json()).then(setRows);",
+      '  return (',
+      '    <View>',
+      '      <Text testID="blank-text">Blank</Text>',
+      '      <TextInput testID="blank-input" accessibilityLabel="Field" />',
+      '      <Pressable accessibilityRole="button" onPress={signIn}>',
+      '        <Text>Sign In</Text>',
+      '      </Pressable>',
+      '    </View>',
+      '  );',
+      '};',
       '',
       'registerRootComponent(App);',
       '',
@@ -504,8 +668,10 @@ const PAGE_PROBE = `(() => {
   else startWatch();
 })();`;
 
-async function openPage(browser, { guest = false, readySelector = null } = {}) {
+async function openPage(browser, { guest = false, readySelector = null, plant = false, rows = null } = {}) {
   const context = await browser.newContext({ viewport: VIEWPORT, locale: 'en-US' });
+  if (plant && PLANT && PLANTS[PLANT].script) await context.addInitScript(PLANTS[PLANT].script);
+  if (rows) await context.addInitScript((r) => (window.__benchRows = r), rows);
   if (guest) {
     await context.addInitScript(() => {
       try {
@@ -611,11 +777,11 @@ async function typeKeys(page, text) {
  * password in its own field; the blank app's one field takes both). With a landing to wait for, Sign In is
  * tapped and the time from the tap to the first frame with the landing's content is measured.
  */
-async function measureStartup(browser, web, { holdMs, slow = false, account }) {
-  const { context, page, cdp } = await openPage(browser, { readySelector: 'input' });
+async function measureStartup(browser, web, { holdMs, account, quick = false, plant = false }) {
+  const { context, page, cdp } = await openPage(browser, { readySelector: 'input', plant });
   await cdp.send('Network.enable');
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-  if (slow) await cdp.send('Network.emulateNetworkConditions', SLOW_NETWORK);
+  web.link?.reset();
   web.counter.reset();
   await page.goto(web.url, { waitUntil: 'commit' });
   await waitForReady(cdp);
@@ -633,14 +799,17 @@ async function measureStartup(browser, web, { holdMs, slow = false, account }) {
       };
     })()`,
   );
-  // Everything the server finished sending by the time the first screen was ready (both read the same wall
-  // clock); what the page fetches after that, while the user reads the screen, does not count.
+  // Every file the server finished sending by the time the first screen was ready (both read the same wall
+  // clock), the SQLite wasm that the database worker fetches included; what the page fetches after that,
+  // while the user reads the screen, does not count.
   const sent = web.counter.taken().filter((r) => r.at <= probe.readyAt);
   const isJs = (r) => /\.m?js$/.test(r.path);
+  const isWasm = (r) => /\.wasm$/.test(r.path);
   const sum = (list, key) => list.reduce((n, r) => n + r[key], 0);
   const result = {
     jsRaw: sum(sent.filter(isJs), 'raw'),
     jsWire: sum(sent.filter(isJs), 'wire'),
+    wasmWire: sum(sent.filter(isWasm), 'wire'),
     totalRaw: sum(sent, 'raw'),
     totalWire: sum(sent, 'wire'),
     fcp: probe.fcp,
@@ -648,40 +817,57 @@ async function measureStartup(browser, web, { holdMs, slow = false, account }) {
     longestStartupTask: probe.longest,
   };
 
-  // The first key: the field tapped and a key pressed as soon as the form shows.
-  await tapOn(page, cdp, 'input');
-  await typeKeys(page, account.name.slice(0, 1));
-  await waitInPage(cdp, 'window.__bench.firstKeyAt !== null', 'the first typed key');
-  result.firstKey = (await valueIn(cdp, 'window.__bench.firstKeyAt')) - holdMs;
-  await typeKeys(page, account.name.slice(1));
-  if (await valueIn(cdp, `window.__bench.centreOf('input[type="password"]') !== null`)) {
-    await tapOn(page, cdp, 'input[type="password"]');
+  if (quick) {
+    // Filled at once, as a password manager does, and Sign In at once.
+    const fields = page.locator('input');
+    await fields.first().fill(account.name);
+    if ((await page.locator('input[type="password"]').count()) > 0) {
+      await page.locator('input[type="password"]').fill(account.password);
+    }
+  } else {
+    // The first key: the field tapped and a key pressed as soon as the form shows.
+    await tapOn(page, cdp, 'input');
+    await typeKeys(page, account.name.slice(0, 1));
+    await waitInPage(cdp, 'window.__bench.firstKeyAt !== null', 'the first typed key');
+    result.firstKey = (await valueIn(cdp, 'window.__bench.firstKeyAt')) - holdMs;
+    await typeKeys(page, account.name.slice(1));
+    if (await valueIn(cdp, `window.__bench.centreOf('input[type="password"]') !== null`)) {
+      await tapOn(page, cdp, 'input[type="password"]');
+    }
+    await typeKeys(page, account.password);
+    // Settled: the last key's frame is in.
+    await page.waitForTimeout(300);
+    const form = await valueIn(
+      cdp,
+      `(() => {
+        const b = window.__bench;
+        const now = performance.now();
+        const tasks = b.longTasks.filter((t) => t.start >= b.ready && t.start < now);
+        return {
+          worstKey: Math.max(
+            b.keyDelays.reduce((m, e) => Math.max(m, e.duration), 0),
+            b.keyLags.reduce((m, lag) => Math.max(m, lag), 0),
+          ),
+          longestFormTask: tasks.reduce((m, t) => Math.max(m, t.duration), 0),
+        };
+      })()`,
+    );
+    Object.assign(result, form);
   }
-  await typeKeys(page, account.password);
-  // Settled: the last key's frame is in.
-  await page.waitForTimeout(300);
-  const form = await valueIn(
-    cdp,
-    `(() => {
-      const b = window.__bench;
-      const now = performance.now();
-      const tasks = b.longTasks.filter((t) => t.start >= b.ready && t.start < now);
-      return {
-        worstKey: Math.max(
-          b.keyDelays.reduce((m, e) => Math.max(m, e.duration), 0),
-          b.keyLags.reduce((m, lag) => Math.max(m, lag), 0),
-        ),
-        longestFormTask: tasks.reduce((m, t) => Math.max(m, t.duration), 0),
-      };
-    })()`,
-  );
-  Object.assign(result, form);
 
   if (account.landing) {
     await valueIn(cdp, `window.__bench.watchTarget(${JSON.stringify(account.landing)}, 0)`);
     await tapOn(page, cdp, '[role="button"]', 'Sign In');
     await waitInPage(cdp, 'window.__bench.paintedAt !== null', 'the screen after Sign In');
-    result.signIn = await valueIn(cdp, 'window.__bench.paintedAt - window.__bench.tapAt');
+    const end = await valueIn(
+      cdp,
+      `(() => {
+        const b = window.__bench;
+        const tasks = b.longTasks.filter((t) => t.start + t.duration > b.tapAt && t.start < b.paintedAt);
+        return { signIn: b.paintedAt - b.tapAt, signInTask: tasks.reduce((m, t) => Math.max(m, t.duration), 0) };
+      })()`,
+    );
+    Object.assign(result, end);
   }
   await context.close();
   return result;
@@ -729,7 +915,16 @@ async function tapToFirstCard(browser, url, inn) {
 }
 
 /** Wheel-scrolls the page's longest scrolling list and reports long tasks and slow frames meanwhile. */
-async function scrollAndMeasure(page) {
+// The fling: one continuous scroll gesture at a flick's speed (the browser's own, scrolled off the main
+// thread as a finger's would be), over at most this many pixels.
+const FLING = { speed: 3000, distance: 12_000 };
+
+/**
+ * Flings the page's longest scrolling list and reports long tasks, slow frames and how much of the list's
+ * viewport was without content meanwhile; also the height of the list's drawn rows (the median), so a plain
+ * list can be given the same rows.
+ */
+async function scrollAndMeasure(page, cdp) {
   const box = await page.evaluate(() => {
     let best = null;
     for (const el of document.querySelectorAll('div')) {
@@ -741,19 +936,26 @@ async function scrollAndMeasure(page) {
         best = { room, x: r.left + r.width / 2, y: r.top + Math.min(r.height / 2, 300), el };
       }
     }
-    if (best) window.__bench.list = best.el;
-    return best && { room: best.room, x: best.x, y: best.y };
+    if (!best) return null;
+    window.__bench.list = best.el;
+    const heights = [...(best.el.firstElementChild?.children ?? [])]
+      .filter((cell) => cell.childElementCount > 0)
+      .map((cell) => cell.getBoundingClientRect().height)
+      .sort((p, q) => p - q);
+    return { room: best.room, x: best.x, y: best.y, rowHeight: heights[Math.floor(heights.length / 2)] ?? 0 };
   });
   if (!box) return null;
-  await page.mouse.move(box.x, box.y);
   const since = await page.evaluate(() => {
     window.__bench.recordFrames();
     return performance.now();
   });
-  for (let i = 0; i < 40; i++) {
-    await page.mouse.wheel(0, 400);
-    await page.waitForTimeout(60);
-  }
+  await cdp.send('Input.synthesizeScrollGesture', {
+    x: Math.round(box.x),
+    y: Math.round(box.y),
+    yDistance: -Math.min(box.room, FLING.distance),
+    speed: FLING.speed,
+    gestureSourceType: 'mouse',
+  });
   await page.evaluate(() => (window.__bench.flinging = false));
   await page.waitForTimeout(500);
   const m = await page.evaluate((start) => {
@@ -769,27 +971,42 @@ async function scrollAndMeasure(page) {
       blankShare: b.blankShares.length ? b.blankShares.reduce((n, x) => n + x, 0) / b.blankShares.length : 0,
     };
   }, since);
-  return { ...m, scrolled: box.room };
+  return { ...m, scrolled: Math.min(box.room, FLING.distance), rowHeight: box.rowHeight };
 }
 
 async function scrollMenu(browser, url, inn) {
-  const { context, page } = await openPage(browser, { guest: true });
+  const { context, page, cdp } = await openPage(browser, { guest: true, plant: true });
   await page.goto(url);
   await innCard(page, inn.name).click({ timeout: 120_000 });
   await page.getByText(inn.firstItem, { exact: true }).first().waitFor({ timeout: 120_000 });
-  const m = await scrollAndMeasure(page);
+  const m = await scrollAndMeasure(page, cdp);
   await context.close();
   return m ?? {};
 }
 
 async function scrollInnList(browser, url) {
-  const { context, page } = await openPage(browser, { guest: true });
+  const { context, page, cdp } = await openPage(browser, { guest: true, plant: true });
   await page.goto(url);
   await page.getByText('Kudu Grill & Inn', { exact: true }).first().waitFor({ timeout: 120_000 });
-  const shown = await page.getByRole('button', { name: /Inn|Stopover|Grill|Bench/ }).count();
-  const m = await scrollAndMeasure(page);
+  const shown = await page.getByTestId('inn-card-open').count();
+  const m = await scrollAndMeasure(page, cdp);
   await context.close();
   return { ...(m ?? {}), cardsInList: shown };
+}
+
+/** The blank app's plain FlatList of `count` rows of the given height, flung the same way. */
+async function plainFling(browser, url, count, height) {
+  const rows = Array.from({ length: count }, (_, i) => ({
+    title: `Row ${i + 1}`,
+    subtitle: 'A line of text under the title, as a card has',
+    height,
+  }));
+  const { context, page, cdp } = await openPage(browser, { rows });
+  await page.goto(url);
+  await page.getByText('Row 1', { exact: true }).waitFor({ timeout: 120_000 });
+  const m = await scrollAndMeasure(page, cdp);
+  await context.close();
+  return m ?? {};
 }
 
 async function measureKitchen(browser, url, seconds) {
@@ -960,36 +1177,42 @@ function report({ samples, android, kitchen, seeded, screensChunk }) {
   };
   row('JS before the first screen (raw)', 'jsRaw', KB);
   row('JS before the first screen (on the wire)', 'jsWire', KB);
-  row('All bytes before the first screen (raw)', 'totalRaw', KB);
-  row('All bytes before the first screen (on the wire)', 'totalWire', KB);
+  row('SQLite wasm before the first screen (on the wire)', 'wasmWire', KB, false);
+  row('Every file before the first screen (raw, wasm included)', 'totalRaw', KB);
+  row('Every file before the first screen (on the wire, wasm included)', 'totalWire', KB);
   row('First contentful paint', 'fcp', MS);
   row('Login interactive, minus the splash hold', 'interactive', MS);
   row('Longest start-up task', 'longestStartupTask', MS);
   row('First typed key shown, minus the splash hold', 'firstKey', MS);
   row('Worst keystroke while the form is up', 'worstKey', MS);
   row('Longest task while the form is up', 'longestFormTask', MS);
-  row('Sign In → home first card (blank: login interactive)', 'signIn', MS, 'interactive');
-  row('Driver Sign In → dashboard (blank: login interactive)', 'driverSignIn', MS, 'interactive');
+  row('Sign In → home first card (blank: its Sign In → list)', 'signIn', MS);
+  row('Quick sign-in (filled at once) → home first card', 'quick.signIn', MS);
+  row('Longest task from Sign In to the first card', 'signInTask', MS);
+  row('Quick sign-in: longest task to the first card', 'quick.signInTask', MS);
+  row('Driver Sign In → dashboard (blank: its Sign In → list)', 'driverSignIn', MS, 'signIn');
   row('Shop link cold → first product (blank: login interactive)', 'shopLinkCold', MS, 'interactive');
-  row('Slow network: first contentful paint', 'slow.fcp', MS);
-  row('Slow network: login interactive, minus the splash hold', 'slow.interactive', MS);
-  row('Slow network: first typed key shown, minus the hold', 'slow.firstKey', MS);
-  row('Slow network: worst keystroke while the form is up', 'slow.worstKey', MS);
-  row('Slow network: Sign In → home first card (blank: interactive)', 'slow.signIn', MS, 'slow.interactive');
+  row('Slow link: every file before the first screen (wire)', 'slow.totalWire', KB);
+  row('Slow link: first contentful paint', 'slow.fcp', MS);
+  row('Slow link: login interactive, minus the splash hold', 'slow.interactive', MS);
+  row('Slow link: first typed key shown, minus the hold', 'slow.firstKey', MS);
+  row('Slow link: worst keystroke while the form is up', 'slow.worstKey', MS);
+  row('Slow link: Sign In → home first card', 'slow.signIn', MS);
+  row('Slow link: quick sign-in → home first card', 'slow.quick.signIn', MS);
   if (screensChunk) {
     figures.screensChunk = screensChunk;
     rows.push(['Screens chunk (raw / compressed)', `${KB(screensChunk.raw)} / ${KB(screensChunk.wire)}`]);
   }
   row('Tap → first card painted, 7-item menu', 'tapToCard7', MS, false);
   row('Tap → first card painted, 500-item menu', 'tapToCard500', MS, false);
-  row('500-item menu fling: viewport without content', 'menuScroll.blankShare', PCT, false);
+  row('500-item menu fling: viewport without content (blank: plain list)', 'menuScroll.blankShare', PCT);
   row('500-item menu scroll: time in long tasks', 'menuScroll.longTaskShare', PCT, false);
   row('500-item menu scroll: longest task', 'menuScroll.longestTask', MS, false);
   row('500-item menu scroll: frames over 50 ms', 'menuScroll.slowFrameShare', PCT, false);
   row('Inn list scroll: time in long tasks', 'innScroll.longTaskShare', PCT, false);
   row('Inn list scroll: longest task', 'innScroll.longestTask', MS, false);
   row('Inn list scroll: frames over 50 ms', 'innScroll.slowFrameShare', PCT, false);
-  row('Inn list fling: viewport without content', 'innScroll.blankShare', PCT, false);
+  row('Inn list fling: viewport without content (blank: plain list)', 'innScroll.blankShare', PCT);
   row('Inn list: cards in the page', 'innScroll.cardsInList', String, false);
   if (android.app) {
     figures.androidExport = { app: android.app, blank: android.blank, ratio: android.app / android.blank };
@@ -1015,6 +1238,7 @@ function report({ samples, android, kitchen, seeded, screensChunk }) {
   console.log(`\n${table}\n`);
   console.log(
     `${RUNS} runs each, ${VIEWPORT.width}×${VIEWPORT.height}, ${CPU_SLOWDOWN}× CPU slowdown, compression ${COMPRESSION ? 'on' : 'off'}` +
+      `, ${LOAD} cores kept busy${PLANT ? `, planted slow-down: ${PLANT}` : ''}` +
       (seeded ? `, ${seeded.inns} inns in the benchmark database` : ''),
   );
   const budgets = budgetsFor(figures);
@@ -1043,8 +1267,9 @@ function report({ samples, android, kitchen, seeded, screensChunk }) {
   };
   const file = join(outDir, `bench-${stamp}.json`);
   writeFileSync(file, `${JSON.stringify(result, null, 2)}\n`);
+  if (PLANT) writeFileSync(join(outDir, `plant-${PLANT}.json`), `${JSON.stringify(result, null, 2)}\n`);
   // A run of some groups only does not stand for the whole benchmark.
-  if (onlyAt < 0) writeFileSync(join(outDir, 'latest.json'), `${JSON.stringify(result, null, 2)}\n`);
+  else if (onlyAt < 0) writeFileSync(join(outDir, 'latest.json'), `${JSON.stringify(result, null, 2)}\n`);
   say(`Figures written to ${file}`);
 }
 
@@ -1053,56 +1278,94 @@ function budgetsFor(figures) {
   const out = [];
   const app = (key) => figures[key]?.app.median;
   const blank = (key) => figures[key]?.blank?.median;
-  const within = (label, value, limit, shownLimit, format = MS) => {
+  const within = (id, label, value, limit, shownLimit, format = MS) => {
     if (value == null || limit == null) return;
-    out.push({ label, value, limit, pass: value <= limit, shown: `${format(value)} ≤ ${shownLimit}` });
+    out.push({ id, label, value, limit, pass: value <= limit, shown: `${format(value)} ≤ ${shownLimit}` });
   };
   const times = (n, key, value = blank(key)) =>
     value == null ? [null, ''] : [n * value, `${n}× ${MS(value)} = ${MS(n * value)}`];
   within(
-    "First typed key minus the splash hold ≤ 2.5× the blank app's",
+    'firstKey',
+    "First typed key minus the splash hold ≤ 2× the blank app's",
     app('firstKey'),
-    ...times(2.5, 'firstKey'),
+    ...times(2, 'firstKey'),
   );
   within(
+    'worstKey',
     "Worst keystroke while the form is up ≤ 2× the blank app's",
     app('worstKey'),
     ...times(2, 'worstKey'),
   );
   within(
-    "Sign In → home first card ≤ 3× the blank app's login interactive",
+    'signIn',
+    "Sign In → home first card ≤ 2.5× the blank app's Sign In → list",
     app('signIn'),
-    ...times(3, 'interactive'),
-  );
-  // The plain list is react-native-web's own list, which the app's web lists are.
-  within(
-    "Menu fling: viewport without content ≤ the plain list's",
-    app('menuScroll.blankShare'),
-    app('menuScroll.blankShare'),
-    "the plain list (the app's lists are the plain list)",
-    PCT,
+    ...times(2.5, 'signIn'),
   );
   within(
-    "Inn list fling: viewport without content ≤ the plain list's",
-    app('innScroll.blankShare'),
-    app('innScroll.blankShare'),
-    "the plain list (the app's lists are the plain list)",
-    PCT,
+    'quickSignIn',
+    "Quick sign-in (filled at once) → home first card ≤ 2.5× the blank app's",
+    app('quick.signIn'),
+    ...times(2.5, 'quick.signIn'),
   );
-  // The blank app's longest start-up task beside it: the floor that the machine's speed sets.
-  const blankLongest = blank('longestStartupTask');
+  const signInTask = Math.max(app('signInTask') ?? -1, app('quick.signInTask') ?? -1);
   within(
-    `No start-up task over 200 ms${blankLongest == null ? '' : ` (the blank app's longest: ${MS(blankLongest)})`}`,
-    app('longestStartupTask'),
+    'signInTask',
+    'No task over 200 ms from Sign In to the first card (typed and quick)',
+    signInTask < 0 ? null : signInTask,
     200,
     MS(200),
   );
-  within('Slow network: Sign In → home first card ≤ 3.5 s', app('slow.signIn'), 3500, MS(3500));
   within(
-    "Slow network: Sign In → home first card ≤ 3× the blank app's login interactive",
-    app('slow.signIn'),
-    ...times(3, 'slow.interactive'),
+    'driverSignIn',
+    "Driver Sign In → dashboard ≤ 2.5× the blank app's Sign In → list (no home preparation)",
+    app('driverSignIn'),
+    ...times(2.5, 'signIn'),
   );
+  // The plain list: a default FlatList of simple cards, the same rows and heights, the same gesture.
+  const plainPlus = (key) => {
+    const plain = blank(key);
+    return plain == null ? [null, ''] : [plain + 0.02, `the plain list's ${PCT(plain)} + 2 points`];
+  };
+  within(
+    'menuFling',
+    "Menu fling: viewport without content ≤ the plain list's + 2 points",
+    app('menuScroll.blankShare'),
+    ...plainPlus('menuScroll.blankShare'),
+    PCT,
+  );
+  within(
+    'innFling',
+    "Inn list fling: viewport without content ≤ the plain list's + 2 points",
+    app('innScroll.blankShare'),
+    ...plainPlus('innScroll.blankShare'),
+    PCT,
+  );
+  // The blank app's longest start-up task is the floor that the machine's speed sets (its renderer's own
+  // first task): the budget is 200 ms, or that floor on a machine too slow for it.
+  const blankLongest = blank('longestStartupTask');
+  const startLimit = Math.max(200, blankLongest ?? 0);
+  within(
+    'startupTask',
+    `No start-up task over 200 ms${blankLongest == null ? '' : ` (or the blank app's longest: ${MS(blankLongest)})`}`,
+    app('longestStartupTask'),
+    startLimit,
+    MS(startLimit),
+  );
+  within(
+    'slowFirstKey',
+    "Slow link: first typed key ≤ 2.5× the blank app's",
+    app('slow.firstKey'),
+    ...times(2.5, 'slow.firstKey'),
+  );
+  within(
+    'slowQuickSignIn',
+    'Slow link: quick sign-in → home first card ≤ 2.5 s (production build, its worker)',
+    app('slow.quick.signIn'),
+    2500,
+    MS(2500),
+  );
+  within('slowSignIn', 'Slow link: Sign In → home first card ≤ 3.5 s', app('slow.signIn'), 3500, MS(3500));
   return out;
 }
 
@@ -1181,9 +1444,54 @@ function gitHead() {
   }
 }
 
+/**
+ * Each planted slow-down in a short bench run of its own (the builds made once, kept in one folder for
+ * all): every budget it names must fail, or the budget could not catch what it guards.
+ */
+function selfTest() {
+  const builds = process.env.BENCH_BUILD_DIR || join(work, 'builds');
+  const env = {
+    ...process.env,
+    BENCH_BUILD_DIR: builds,
+    BENCH_PORT: process.env.BENCH_PORT || String(20_000 + Math.floor(Math.random() * 30_000)),
+  };
+  const missed = [];
+  for (const [name, plant] of Object.entries(PLANTS)) {
+    say(`Planted slow-down: ${name} (its budgets must fail: ${plant.budgets.join(', ')})`);
+    const child = spawnSync(
+      process.execPath,
+      [
+        join(root, 'scripts', 'bench.mjs'),
+        '--plant',
+        name,
+        '--runs',
+        '1',
+        ...(LOAD ? ['--load', String(LOAD)] : []),
+      ],
+      { env, stdio: 'inherit' },
+    );
+    const file = join(root, 'bench', 'results', `plant-${name}.json`);
+    const budgets =
+      child.status === 0 && existsSync(file) ? JSON.parse(readFileSync(file, 'utf8')).budgets : [];
+    for (const id of plant.budgets) {
+      const budget = budgets.find((b) => b.id === id);
+      const caught = budget != null && !budget.pass;
+      if (!caught) missed.push(`${name} → ${id}`);
+      console.log(
+        `  ${caught ? 'caught' : 'MISSED'}  ${name} → ${budget?.label ?? id}${budget ? `: ${budget.shown}` : ' (not measured)'}`,
+      );
+    }
+  }
+  console.log(
+    missed.length ? `\nMissed: ${missed.join('; ')}` : '\nEvery planted slow-down failed its budgets.',
+  );
+  return missed.length === 0;
+}
+
 // Last, so every constant above is initialised when main runs.
 try {
-  await main();
+  if (SELF_TEST) process.exitCode = selfTest() ? 0 : 1;
+  else await main();
 } finally {
   cleanUp();
 }
