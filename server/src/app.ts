@@ -14,6 +14,12 @@ import { envelopeServerOptions, registerErrorEnvelope } from './errorEnvelope.ts
 import { jsonOnlyPosts, requireSignedIn } from './hooks.ts';
 import { HttpError, sendError } from './util.ts';
 import { HTML_ERROR_PAGE, MAX_FAULT_WAIT_MS, applyWrongType, type Fault } from './faults.ts';
+import {
+  AttemptAnswers,
+  attemptFingerprint,
+  isValidAttemptKey,
+  type AttemptLookup,
+} from './domain/idempotency.ts';
 import { authRoutes } from './routes/auth.ts';
 import { accountRoutes } from './routes/account.ts';
 import { shopRoutes } from './routes/shops.ts';
@@ -105,7 +111,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
       else cb(null, false);
     },
     methods: ['GET', 'POST', 'DELETE', 'OPTIONS'],
-    allowedHeaders: ALLOWED_HEADERS,
+    allowedHeaders: config.idempotencyHeader ? [...ALLOWED_HEADERS, config.idempotencyHeader] : ALLOWED_HEADERS,
     maxAge: 600,
   });
   await app.register(multipart, {
@@ -123,6 +129,48 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
     }
   });
   await app.register(formbody, { bodyLimit: 64 * 1024 });
+
+  // A write sent again with its attempt's key gets the first answer again, nothing written twice. Its
+  // answer is kept in onSend before the fault hook below may hold it back (a ghost write is kept too).
+  const attempts = new AttemptAnswers(db, config.idempotencyTtlSeconds);
+  attempts.prune();
+  const openAttempts = new WeakMap<FastifyRequest, Extract<AttemptLookup, { kind: 'new' }>>();
+  const attemptHeader = config.idempotencyHeader.toLowerCase();
+  app.addHook('preHandler', async (req, reply) => {
+    if (!attemptHeader || req.method !== 'POST' || !isApiPath(req.url)) return;
+    const raw = req.headers[attemptHeader];
+    if (raw === undefined) return;
+    const key = Array.isArray(raw) ? raw[0] : raw;
+    if (!isValidAttemptKey(key)) {
+      return sendError(reply, 400, `${config.idempotencyHeader} must be 1 to 200 visible characters`);
+    }
+    const multipart = /^multipart\//i.test(String(req.headers['content-type'] ?? ''));
+    const fingerprint = attemptFingerprint(req.headers.authorization, req.body, multipart);
+    const found = await attempts.begin(`POST ${req.url.split('?')[0]}`, key, fingerprint);
+    if (found.kind === 'mismatch') {
+      return sendError(reply, 422, `This ${config.idempotencyHeader} was already used for another request`);
+    }
+    if (found.kind === 'replay') {
+      return reply
+        .code(found.answer.status)
+        .type(found.answer.contentType)
+        .header('Idempotent-Replayed', 'true')
+        .send(found.answer.payload);
+    }
+    openAttempts.set(req, found);
+  });
+  app.addHook('onSend', async (req, reply, payload) => {
+    const open = openAttempts.get(req);
+    if (!open) return payload;
+    openAttempts.delete(req);
+    const contentType = String(reply.getHeader('content-type') ?? 'application/json; charset=utf-8');
+    open.finish(typeof payload === 'string' ? { status: reply.statusCode, contentType, payload } : null);
+    return payload;
+  });
+  // An answer that never reached onSend (the client went away) still lets a waiting resend go on.
+  app.addHook('onResponse', async (req) => {
+    openAttempts.get(req)?.finish(null);
+  });
 
   // Fault injection runs first, so an injected failure looks like one from an intermediary in front of the API.
   const appliedFault = new WeakMap<FastifyRequest, Fault>();

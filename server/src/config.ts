@@ -54,6 +54,10 @@ export interface StandInConfig {
   uploadQueue: number;
   /** How long a password session stays valid. */
   sessionTtlDays: number;
+  /** The request header naming a write's attempt; empty: no write is recognised as a resend. */
+  idempotencyHeader: string;
+  /** How long the first answer to an attempt is kept for its resends. */
+  idempotencyTtlSeconds: number;
   log: boolean;
   /** Print mailed codes and bot events on the console (development only). */
   consoleEcho: boolean;
@@ -91,6 +95,9 @@ export function loadConfig(overrides: Partial<StandInConfig> = {}): StandInConfi
     uploadsAtOnce: envInt('STANDIN_UPLOADS_AT_ONCE', 4),
     uploadQueue: envInt('STANDIN_UPLOAD_QUEUE', 64),
     sessionTtlDays: envInt('STANDIN_SESSION_TTL_DAYS', 30),
+    // Unset: the usual name; set but empty: off (as in the app).
+    idempotencyHeader: (process.env.EXPO_PUBLIC_IDEMPOTENCY_KEY_HEADER ?? 'Idempotency-Key').trim(),
+    idempotencyTtlSeconds: envInt('STANDIN_IDEMPOTENCY_TTL', 24 * 60 * 60),
     log: env('STANDIN_LOG', '0') === '1',
     consoleEcho: true,
   };

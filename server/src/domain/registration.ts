@@ -22,6 +22,19 @@ import { checkEmailCode, issueEmailCode, throttleMail } from './mail.ts';
 import { REGISTRATION_ROLES, ROLES_NEEDING_KEY, newReferralCode, requireEmail } from './signIn.ts';
 import { userOut } from './users.ts';
 
+/** Refuses a registration whose phone, e-mail or user name an account already has. */
+function refuseTaken(db: Ctx['db'], phoneNorm: string, email: string, username: string): void {
+  if (prepared(db, 'SELECT 1 FROM users WHERE phone_norm = ?').get(phoneNorm)) {
+    throw conflict('An account with this phone number already exists. Please login instead.');
+  }
+  if (prepared(db, 'SELECT 1 FROM users WHERE email = ?').get(email)) {
+    throw conflict('An account with this email already exists. Please login instead.');
+  }
+  if (username && prepared(db, 'SELECT 1 FROM users WHERE username = ?').get(username)) {
+    throw conflict('This username is already taken. Please choose another one.');
+  }
+}
+
 export async function registerUser(ctx: Ctx, body: Body, signedIn: UserRow | null) {
   const db = ctx.db;
   const name = text(body, 'name', 100);
@@ -53,15 +66,7 @@ export async function registerUser(ctx: Ctx, body: Body, signedIn: UserRow | nul
   }
 
   const phoneNorm = normalisePhone(phone);
-  if (prepared(db, 'SELECT 1 FROM users WHERE phone_norm = ?').get(phoneNorm)) {
-    throw conflict('An account with this phone number already exists. Please login instead.');
-  }
-  if (prepared(db, 'SELECT 1 FROM users WHERE email = ?').get(email)) {
-    throw conflict('An account with this email already exists. Please login instead.');
-  }
-  if (username && prepared(db, 'SELECT 1 FROM users WHERE username = ?').get(username)) {
-    throw conflict('This username is already taken. Please choose another one.');
-  }
+  refuseTaken(db, phoneNorm, email, username);
   let referrer: UserRow | undefined;
   if (referral) {
     referrer = prepared(db, 'SELECT * FROM users WHERE referral_code = ? COLLATE NOCASE').get(referral) as
@@ -71,6 +76,9 @@ export async function registerUser(ctx: Ctx, body: Body, signedIn: UserRow | nul
 
   const passwordHash = await hashPassword(password);
   const created = db.transaction(() => {
+    // Checked again: another registration with the same phone, e-mail or user name may have been
+    // stored while this one's password was hashed (a double tap, a resend).
+    refuseTaken(db, phoneNorm, email, username);
     const info = prepared(
       db,
       `INSERT INTO users (username, name, phone, phone_norm, email, role, password_hash,

@@ -3,7 +3,15 @@ import { createHash } from 'node:crypto';
 import type Database from 'better-sqlite3';
 
 // Tables whose rows change without a user's write (sign-ins, mail, settings): left out of the snapshot.
-const UNSNAPSHOTTED = new Set(['sessions', 'mailbox', 'email_codes', 'meta', 'chat_messages']);
+const UNSNAPSHOTTED = new Set([
+  'sessions',
+  'mailbox',
+  'email_codes',
+  'meta',
+  'chat_messages',
+  // The answers kept for resends of a write (they change with every keyed write, refused ones too).
+  'idempotency_keys',
+]);
 
 /**
  * Each data table's row count and a digest of its rows in order. The table names come from the
