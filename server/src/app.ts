@@ -111,7 +111,9 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
       else cb(null, false);
     },
     methods: ['GET', 'POST', 'DELETE', 'OPTIONS'],
-    allowedHeaders: config.idempotencyHeader ? [...ALLOWED_HEADERS, config.idempotencyHeader] : ALLOWED_HEADERS,
+    allowedHeaders: config.idempotencyHeader
+      ? [...ALLOWED_HEADERS, config.idempotencyHeader]
+      : ALLOWED_HEADERS,
     maxAge: 600,
   });
   await app.register(multipart, {

@@ -120,9 +120,19 @@ describe('a write sent again with its attempt key', () => {
   test('refusals are kept, server failures and bad keys are not', async () => {
     const s = await startServer();
     try {
-      const refused = await post(s, '/transport/api/food/order/', { ...foodOrder('X'), items: [] }, 'k-refused');
+      const refused = await post(
+        s,
+        '/transport/api/food/order/',
+        { ...foodOrder('X'), items: [] },
+        'k-refused',
+      );
       assert.equal(refused.status, 400);
-      const again = await post(s, '/transport/api/food/order/', { ...foodOrder('X'), items: [] }, 'k-refused');
+      const again = await post(
+        s,
+        '/transport/api/food/order/',
+        { ...foodOrder('X'), items: [] },
+        'k-refused',
+      );
       assert.deepEqual([again.status, again.headers.get('idempotent-replayed')], [400, 'true']);
       const tooLong = await post(s, '/transport/api/food/order/', foodOrder('Long Key'), 'x'.repeat(201));
       assert.equal(tooLong.status, 400);

@@ -48,7 +48,11 @@ const sha256 = (text: string) => createHash('sha256').update(text).digest('hex')
  * What identifies the request behind a key: its session and its body. A multipart body is read by its
  * route as a stream, so only its session counts (each form is sent with a new boundary anyway).
  */
-export function attemptFingerprint(authorization: string | undefined, body: unknown, multipart: boolean): string {
+export function attemptFingerprint(
+  authorization: string | undefined,
+  body: unknown,
+  multipart: boolean,
+): string {
   return `${sha256(authorization ?? '')}:${multipart ? 'multipart' : sha256(canonical(body))}`;
 }
 
