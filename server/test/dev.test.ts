@@ -102,3 +102,51 @@ test('a held answer: the write is stored before the answer leaves; the snapshot 
     await s.close();
   }
 });
+
+test("the journeys' helpers: an order cancelled on the platform side, a new open trip request", async () => {
+  const s = await startServer();
+  try {
+    const menu = await s.request('GET', '/api/v1/shops/12/products/');
+    const placed = await s.request('POST', '/transport/api/food/order/', {
+      body: {
+        shop_id: 12,
+        passenger_name: 'Cancelled Traveller',
+        payment_method: 'cash',
+        items: [{ product_id: menu.body.products[0].id, quantity: 1 }],
+      },
+    });
+    const id = placed.body.order_id as number;
+    const cancel = (path: string) => s.request('POST', path, { signed: false, body: {} });
+    assert.equal((await cancel(`/dev/food-orders/${id}/cancel`)).status, 200);
+    const board = await s.request('GET', '/transport/api/food/kitchen/shop/12/');
+    const listed = (board.body.orders as { order_id: number; status: string }[]).find(
+      (o) => o.order_id === id,
+    );
+    assert.equal(listed?.status, 'cancelled', 'still listed, as cancelled');
+    const move = await s.request('POST', `/transport/api/food/order/${id}/status/`, {
+      body: { status: 'preparing' },
+    });
+    assert.equal(move.status, 400, 'a cancelled order cannot be moved on');
+    assert.equal((await cancel('/dev/food-orders/999999/cancel')).status, 404);
+    assert.equal((await cancel('/dev/food-orders/abc/cancel')).status, 400);
+
+    const added = await s.request('POST', '/dev/trip-requests', {
+      signed: false,
+      body: { customer_name: 'Rider One' },
+    });
+    assert.equal(added.status, 200);
+    const token = await s.login('driver.farai', 'Driver#2026');
+    const requests = await s.request('GET', '/api/v1/driver/7/trip-requests/', { token });
+    const found = (
+      requests.body.data.trip_requests as { id: number; customer_name: string; status: string }[]
+    ).find((r) => r.id === added.body.id);
+    assert.deepEqual(
+      { name: found?.customer_name, status: found?.status },
+      { name: 'Rider One', status: 'pending' },
+    );
+    const missing = await s.request('POST', '/dev/trip-requests', { signed: false, body: {} });
+    assert.equal(missing.status, 400);
+  } finally {
+    await s.close();
+  }
+});

@@ -150,6 +150,27 @@ export function waitingRequests(ctx: Ctx, driver: DriverRow): DriverTripRow[] {
   ).all(driver.id, driver.id, driver.id) as DriverTripRow[];
 }
 
+/**
+ * A new open ride request that any approved driver may take (development only: a customer's request as
+ * the platform would create it), with the next free request id and booking id.
+ */
+export function addOpenTripRequest(ctx: Ctx, customerName: string): { id: number; booking_id: string } {
+  return ctx.db.transaction(() => {
+    const last = prepared(ctx.db, 'SELECT MAX(id) AS id FROM driver_trips').get() as { id: number | null };
+    const id = (last.id ?? 300) + 1;
+    const bookingId = `BK-${5000 + id - 300}`;
+    const now = nowIso();
+    prepared(
+      ctx.db,
+      `INSERT INTO driver_trips (id, booking_id, driver_id, status, request_type, customer_name, customer_phone,
+      pickup, destination, price, budget_min, budget_max, distance, duration, created_at, updated_at)
+      VALUES (?, ?, NULL, 'pending', 'ride', ?, '+263771000009', 'Eastgate Mall, Harare',
+      'Avondale Shops, Harare', 9, 7, 11, '6.2 km', '14 min', ?, ?)`,
+    ).run(id, bookingId, customerName, now, now);
+    return { id, booking_id: bookingId };
+  })();
+}
+
 export function driverTrips(ctx: Ctx, driver: DriverRow): DriverTripRow[] {
   const own = prepared(
     ctx.db,

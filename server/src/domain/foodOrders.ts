@@ -166,6 +166,19 @@ export function moveFoodOrder(ctx: Ctx, id: number, next: FoodState) {
   })();
 }
 
+/**
+ * Takes an order off the kitchen's way (development only: the platform cancels orders on its side, which
+ * the board must notice): it stays listed as "cancelled" and can no longer be moved.
+ */
+export function cancelFoodOrder(ctx: Ctx, id: number) {
+  const info = prepared(
+    ctx.db,
+    "UPDATE food_orders SET status = 'cancelled', updated_at = ? WHERE id = ? AND status != 'handed_over'",
+  ).run(nowIso(), id);
+  if (info.changes === 0) throw notFound(`Order ${id} not found or already handed over`);
+  return { order_id: id, status: 'cancelled' };
+}
+
 function kitchenOrder(o: FoodOrderRow): Record<string, unknown> {
   return {
     order_id: o.id,

@@ -4,10 +4,23 @@ import type { FastifyPluginAsync } from 'fastify';
 import type { Ctx } from '../context.ts';
 import { seedBenchData } from '../db/benchData.ts';
 import { seedDemoData } from '../db/demoData.ts';
+import { addOpenTripRequest } from '../domain/drivers.ts';
+import { cancelFoodOrder } from '../domain/foodOrders.ts';
 import { mailboxMessages, type MailRow } from '../domain/mailbox.ts';
 import { snapshotTables } from '../domain/snapshot.ts';
 import { jsonOnlyPosts } from '../hooks.ts';
-import { body, boolField, htmlPage, anyField, ok, query, record, strictText } from '../schemas.ts';
+import {
+  body,
+  boolField,
+  htmlPage,
+  anyField,
+  ok,
+  params,
+  query,
+  record,
+  strictText,
+  textField,
+} from '../schemas.ts';
 import { badRequest, bodyOf, escapeHtml } from '../util.ts';
 
 export function resetState(ctx: Ctx): void {
@@ -132,6 +145,36 @@ export const devRoutes: FastifyPluginAsync = async (app) => {
     });
     return { success: true, fault };
   });
+
+  // What the platform does on its own, for the journeys: an order cancelled, a new trip request.
+  app.post(
+    '/food-orders/:id/cancel',
+    {
+      schema: {
+        params: params('id'),
+        response: ok({ order_id: { type: 'integer' }, status: { type: 'string' } }),
+      },
+    },
+    async (req) => {
+      const { id } = req.params as { id: string };
+      if (!/^\d{1,9}$/.test(id)) throw badRequest('id must be a whole number');
+      return { success: true, ...cancelFoodOrder(ctx, Number(id)) };
+    },
+  );
+
+  app.post(
+    '/trip-requests',
+    {
+      schema: {
+        body: body({ customer_name: textField(100) }, ['customer_name']),
+        response: ok({ id: { type: 'integer' }, booking_id: { type: 'string' } }),
+      },
+    },
+    async (req) => {
+      const { customer_name } = req.body as { customer_name: string };
+      return { success: true, ...addOpenTripRequest(ctx, customer_name) };
+    },
+  );
 
   app.get('/snapshot', { schema: { response: ok({ tables: record() }) } }, async () => ({
     success: true,
