@@ -57,6 +57,7 @@ try {
       env: {
         ...process.env,
         E2E_APP_URL: web.url,
+        E2E_APP_DIR: outDir,
         E2E_STANDIN_URL: standin.url,
         CHROMIUM_PATH: chromiumPath,
       },

@@ -27,7 +27,8 @@ function holderWith(job: PrintJob): HTMLElement {
   }
   style.textContent =
     `@media screen { #${HOLDER_ID} { display: none; } }\n` +
-    `@media print { @page { margin: 2mm; } body > *:not(#${HOLDER_ID}) { display: none !important; }\n` +
+    `@media print { @page { margin: 2mm; } body { margin: 0; }\n` +
+    `  body > *:not(#${HOLDER_ID}) { display: none !important; }\n` +
     `  #${HOLDER_ID} { display: block; } }\n${job.css}`;
   let holder = document.getElementById(HOLDER_ID);
   if (!holder) {
