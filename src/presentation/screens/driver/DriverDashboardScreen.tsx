@@ -25,7 +25,13 @@ import {
   welcomeLines,
   type DriverInfo,
 } from './dashboardLogic';
-import { useAcceptDriverTrip, useDriverDashboard, useSetDriverStatus } from './queries';
+import {
+  useAcceptDriverTrip,
+  useDriverDashboard,
+  useSetDriverStatus,
+  useWaitingRequestsPoll,
+} from './queries';
+import { KeepAwakeWhileOnline, useNewTripRequestAlert } from './useDriverAlerts';
 import { endSessionHistory } from '../../navigation/webBackGuard';
 import type { ScreenProps } from '../../navigation/routes';
 
@@ -43,6 +49,9 @@ export function DriverDashboardScreen({ navigation, route }: ScreenProps<'Driver
   const state = query.data ?? initialDashboard;
   const { stats, isOnline, tripRequests } = state;
   const reload = () => query.refresh().then(() => undefined);
+  // A new request sounds and vibrates; while one waits, the requests are read every 10 seconds.
+  useNewTripRequestAlert(driverId);
+  useWaitingRequestsPoll(driverId, isOnline && newRequestCount(tripRequests) > 0);
 
   // The answers' effects are bound to this screen: once it has closed, a late answer changes nothing.
   const toggle = useSetDriverStatus(driverId);
@@ -146,6 +155,7 @@ export function DriverDashboardScreen({ navigation, route }: ScreenProps<'Driver
       alwaysBounceVertical
       refreshControl={<RefreshControl refreshing={query.pulling} onRefresh={() => void query.pull()} />}
     >
+      <KeepAwakeWhileOnline isOnline={isOnline} />
       <View style={styles.welcome}>
         <Text style={styles.welcomeTitle} accessibilityRole="header">
           {welcome}

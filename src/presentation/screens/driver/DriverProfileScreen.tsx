@@ -33,6 +33,7 @@ import {
   type ProfileData,
 } from './profileLogic';
 import { useDeleteDriverAccount, useDriverProfile } from './queries';
+import { KeepAwakeSwitch } from './components/KeepAwakeSwitch';
 import { expectResult } from './screenResult';
 import { AppIcon } from '../../components/AppIcon';
 import { endSessionHistory } from '../../navigation/webBackGuard';
@@ -181,6 +182,8 @@ export function DriverProfileScreen({ navigation, route }: ScreenProps<'DriverPr
         onPress={chatEdit}
         style={styles.button}
       />
+
+      <KeepAwakeSwitch />
 
       <View style={styles.danger}>
         <Text style={styles.dangerTitle}>⚠️ Danger Zone</Text>

@@ -7,8 +7,8 @@
  * answer does on screen is passed with `mutate(…, { onSuccess, onError })`: those callbacks are bound to
  * the component and never run once its screen has closed, so a late answer changes nothing.
  */
-import { useMutation, useQueryClient, type QueryClient } from '@tanstack/react-query';
-import { useCallback } from 'react';
+import { focusManager, useMutation, useQueryClient, type QueryClient } from '@tanstack/react-query';
+import { useCallback, useEffect } from 'react';
 
 import { isJsonMap, type JsonMap } from '../../../core/api/json';
 import { errorText, replyError } from '../../../core/api/errors';
@@ -43,6 +43,7 @@ import {
   type DashboardState,
   type DriverInfo,
 } from './dashboardLogic';
+import { WAITING_REFRESH_MS } from './driverAlertsLogic';
 import { recordList } from './driverRecords';
 import { profileFromBody, type ProfileData } from './profileLogic';
 
@@ -145,6 +146,51 @@ export function useDriverDashboard(driverId: number, driver: DriverInfo) {
     [client, driverId],
   );
   return { query, setOnline };
+}
+
+/**
+ * The trip requests alone, read again every 10 seconds while `enabled` (online, a request waiting for a
+ * driver) and the app is in the foreground, so a new request shows (and sounds) without waiting for the
+ * 30-second refresh. A tick is skipped while the dashboard's own load or the previous tick is out; a
+ * failed or refused read changes nothing.
+ */
+export function useWaitingRequestsPoll(driverId: number, enabled: boolean) {
+  const client = useQueryClient();
+  useEffect(() => {
+    if (!enabled) return;
+    const controller = new AbortController();
+    const key = driverKeys.dashboard(driverId);
+    let reading = false;
+    const timer = setInterval(() => {
+      if (reading || !focusManager.isFocused() || client.isFetching({ queryKey: key }) > 0) return;
+      reading = true;
+      void readTripRequests(driverId, controller.signal)
+        .then((tripRequests) => {
+          if (tripRequests === null || controller.signal.aborted) return;
+          // An unchanged list keeps its records (structural sharing): nothing redraws.
+          client.setQueryData<DashboardState>(key, (old) => (old ? { ...old, tripRequests } : old));
+        })
+        .finally(() => {
+          reading = false;
+        });
+    }, WAITING_REFRESH_MS);
+    return () => {
+      clearInterval(timer);
+      controller.abort();
+    };
+  }, [client, driverId, enabled]);
+}
+
+async function readTripRequests(driverId: number, signal: AbortSignal): Promise<JsonMap[] | null> {
+  try {
+    const reply = await getDriverTripRequests(driverId, { signal });
+    if (reply.isHtmlPage) return null;
+    const body = reply.map();
+    return body.success === true ? tripRequestsOf(body) : null;
+  } catch (error) {
+    if (!signal.aborted) log('⚠️ [DriverDashboard] Error loading trips: ', error);
+    return null;
+  }
 }
 
 export function useSetDriverStatus(driverId: number) {

@@ -128,9 +128,15 @@ describe('dashboard', () => {
       'You are now ONLINE and ready to receive trips!',
       '🚗 You have 2 pending trip requests!',
     ]);
+    // Requests wait: they are read alone every 10 seconds (a beat skipped while the last read is out),
+    // beside the 30-second reload.
     await advance(30_000);
-    await served(7);
-    expect(paths().slice(5)).toEqual(['GET /driver/7/stats/', 'GET /driver/7/trip-requests/']);
+    await served(8);
+    expect(paths().slice(5)).toEqual([
+      'GET /driver/7/trip-requests/',
+      'GET /driver/7/stats/',
+      'GET /driver/7/trip-requests/',
+    ]);
   });
 
   test('an error page for the stats keeps the online state and the requests, and loads no requests', async () => {
