@@ -18,7 +18,6 @@ import {
   prepareApp,
   runInSteps,
   StepPace,
-  whenSignInStarts,
 } from './startSteps';
 
 // The home shell's preparation: in the background while the form is up, the rest at once when a sign-in
@@ -31,12 +30,9 @@ const homePace = new StepPace(true);
  * to draw it.
  */
 const prepareHome = () =>
-  (homePrepared = loadAppChunk().then(({ HOME_STEPS }) =>
+  loadAppChunk().then(({ HOME_STEPS }) =>
     runInSteps([() => loadAppScreens(), ...HOME_STEPS, () => HomeShell.preload()], homePace),
-  ));
-// Settles once the home's preparation has run (or failed): a sign-in that leads home draws it after that,
-// not with its modules still to run (the shell's first render would wait for them behind a blank page).
-let homePrepared: Promise<void> = Promise.resolve();
+  );
 
 // The preparation starts at the page's first idle moment after the form shows, or this long after it.
 const FIRST_IDLE_AT_LATEST_MS = 300;
@@ -63,8 +59,7 @@ export function StartLogin({
           return onLeave(startAt);
         }
         homePace.want();
-        const prepared = homePrepared.catch(() => undefined);
-        void Promise.all([homeDataSettled(HOME_DATA_WAIT_MS), prepared]).then(() => onLeave(startAt));
+        void homeDataSettled(HOME_DATA_WAIT_MS).then(() => onLeave(startAt));
       }),
     [onLeave],
   );
@@ -75,27 +70,20 @@ export function StartLogin({
     if (Platform.OS === 'web') window.history.replaceState(window.history.state, '', '/login');
     // The rest of the app's code loads once the page is first idle after drawing the form (at the latest
     // a moment after it), so it does not compete with the form's first frames; then in the background.
-    let started = false;
-    const load = () => {
-      if (started) return;
-      started = true;
+    const load = () =>
       void prepareApp()
         .then(() => {
           // Android runs no preparation ahead: its app code is in at once.
           if (typeof requestIdleCallback === 'function') return prepareHome();
         })
         .catch(() => undefined);
-    };
     if (typeof requestIdleCallback !== 'function') {
       const later = setTimeout(load, 0);
       return () => clearTimeout(later);
     }
     const idle = requestIdleCallback(load, { timeout: FIRST_IDLE_AT_LATEST_MS });
-    // A form filled at once (a password manager) may be sent before that moment: the preparation starts then.
-    const offSignIn = whenSignInStarts(load);
     return () => {
       cancelIdleCallback(idle);
-      offSignIn();
       homePace.drop();
     };
   }, [held]);

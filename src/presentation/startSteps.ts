@@ -172,21 +172,12 @@ export function homeDataSettled(limitMs: number): Promise<void> {
   });
 }
 
-const signInListeners = new Set<() => void>();
-
-/** Told when Sign In is tapped (the form's preparation starts then if it has not yet); returns the unsubscribe. */
-export function whenSignInStarts(listener: () => void): () => void {
-  signInListeners.add(listener);
-  return () => signInListeners.delete(listener);
-}
-
 /**
  * Sign In (or "Continue as Guest") tapped: the app's root is wanted now, and the inns list, which the home
  * shell opens on, is requested alongside the sign-in's own request.
  */
 export function signInStarted(): void {
   requestHomeData();
-  for (const listener of [...signInListeners]) listener();
   // In the next task: the two requests go out first.
   void immediateTask().then(() => rootPace.want());
 }
