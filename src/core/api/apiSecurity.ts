@@ -70,3 +70,12 @@ export async function standardHeaders(): Promise<Record<string, string>> {
     ...(token ? { Authorization: `Token ${token}` } : {}),
   };
 }
+
+/**
+ * The attempt header of a write (none without a key, or when the header's setting is empty): the server
+ * answers a resend of the same attempt with its first answer instead of writing again.
+ */
+export function attemptHeaders(attemptKey: string | undefined): Record<string, string> {
+  const name = settings.idempotencyKeyHeader;
+  return attemptKey && name ? { [name]: attemptKey } : {};
+}

@@ -12,7 +12,7 @@
  */
 import { settings } from '../config/settings';
 import { log, redact } from '../logging/logger';
-import { signedUserHeaders } from './apiSecurity';
+import { attemptHeaders, signedUserHeaders } from './apiSecurity';
 import { decodeJson, http, type HttpResponse, type MultipartBody } from './httpClient';
 import { asJsonMap, type JsonMap } from './json';
 
@@ -39,6 +39,8 @@ export interface DirectReply {
 export interface DirectOptions {
   /** Cancels the request (a screen that closes); the call then fails like a cancelled one. */
   signal?: AbortSignal;
+  /** A write's attempt key (the attempt header). */
+  attemptKey?: string;
 }
 
 /** `apiBaseUrl` + a path with a leading "/". */
@@ -85,7 +87,7 @@ export const directRequest = {
   /** POST of a multipart form; the body sets its own content type. */
   async postMultipart(path: string, form: MultipartBody, options: DirectOptions = {}): Promise<DirectReply> {
     const url = directUrl(path);
-    const headers = await signedUserHeaders();
+    const headers = { ...(await signedUserHeaders()), ...attemptHeaders(options.attemptKey) };
     return reply(
       logged('POST', url, await http.postMultipart(url, form, { headers, signal: options.signal })),
     );

@@ -1,12 +1,57 @@
 /**
- * The app's failure kinds. Their text forms are fixed because callers decide by them: an API error reads
- * "Exception: " + message; transport failures name their kind ("SocketException", "TimeoutException",
- * "Failed host lookup"); a body that is not JSON gives a parse failure whose text holds "Exception:".
+ * The app's failure kinds, as data. Every failure the HTTP seam and the API clients raise carries a
+ * `failure`: what became of the request (`kind`), why (`cause`), whether trying again may help
+ * (`temporary`) and how it reached the caller (`surface`). Decisions read these, never a message.
  *
- * The transport kinds deliberately contain no "Exception:" (with a colon): rules that pass on every text
- * holding "Exception:" unchanged would otherwise hand a raw socket message to a screen, and screens that
- * remove "Exception: " would mangle it.
+ * Three kinds matter for a write:
+ * - `notSent`: the request never reached a server (no network, host lookup failed, connection refused);
+ *   sending it again later is safe.
+ * - `refused`: an answer that says no (an error status, "success": false); nothing was done.
+ * - `outcomeUnknown`: sent, but no answer could be read (time-out, connection lost, an answer that is not
+ *   JSON): the write may have been done. Only the same attempt (same key) may be sent again.
+ *
+ * The text forms stay fixed because the screens show them: an API error reads "Exception: " + message;
+ * the seam's own failures name their kind ("SocketException", "TimeoutException", "Failed host lookup");
+ * a body that is not JSON gives a parse failure whose text holds "Exception:". The seam's kinds contain no
+ * "Exception:" (with a colon), so screens that remove "Exception: " never mangle them.
  */
+
+export type FailureKind = 'notSent' | 'refused' | 'outcomeUnknown';
+
+export type FailureCause =
+  | 'offline'
+  | 'hostLookup'
+  | 'connectionRefused'
+  | 'connectionLost'
+  | 'timeout'
+  | 'cancelled'
+  | 'badAnswer'
+  | 'refusal'
+  | 'serverError'
+  | 'invalidRequest';
+
+/**
+ * How a failure reached its caller: the seam's own socket failure or time-out, the client's "connection
+ * failed" message for a failure it could not name, or any other message.
+ */
+export type FailureSurface = 'socket' | 'timeout' | 'connectionMessage' | 'message';
+
+export interface Failure {
+  kind: FailureKind;
+  cause: FailureCause;
+  temporary: boolean;
+  surface: FailureSurface;
+}
+
+const failure = (
+  kind: FailureKind,
+  cause: FailureCause,
+  temporary: boolean,
+  surface: FailureSurface = 'message',
+): Failure => ({ kind, cause, temporary, surface });
+
+/** What an answer that says no is. */
+export const REFUSED: Failure = failure('refused', 'refusal', false);
 
 /** Text form of a JSON value the way messages show it: text as is, lists in [a, b], maps in {k: v}. */
 export function textForm(value: unknown): string {
@@ -32,10 +77,16 @@ export function readableRefusal(text: string): string {
   });
 }
 
-/** A failure with a message a screen can show. */
+/** A failure with a message a screen can show; a refusal unless it says otherwise. */
 export class ApiError extends Error {
-  /** The message may be any value the server sent; it is shown by its text form. */
-  constructor(readonly detail: unknown) {
+  /**
+   * The message may be any value the server sent; it is shown by its text form. `failure` is what
+   * happened to the request (an API error made from a time-out is still an unknown outcome).
+   */
+  constructor(
+    readonly detail: unknown,
+    readonly failure: Failure = REFUSED,
+  ) {
     super(typeof detail === 'string' ? readableRefusal(detail) : textForm(detail));
     this.name = 'ApiError';
   }
@@ -47,12 +98,20 @@ export class ApiError extends Error {
 
 /** The connection failed below HTTP: refused, reset, unreachable, no network at all. */
 export class NetworkFailure extends Error {
+  readonly failure: Failure;
+
+  /** `lost`: the connection broke after the request may have left (reset, or a failure fetch cannot name). */
   constructor(
     readonly reason: string,
     override readonly cause?: unknown,
+    which: 'offline' | 'connectionRefused' | 'connectionLost' = 'connectionRefused',
   ) {
     super(reason);
     this.name = 'NetworkFailure';
+    this.failure =
+      which === 'connectionLost'
+        ? failure('outcomeUnknown', 'connectionLost', true, 'socket')
+        : failure('notSent', which, true, 'socket');
   }
 
   override toString(): string {
@@ -70,6 +129,8 @@ export class HostLookupFailure extends Error {
     this.name = 'HostLookupFailure';
   }
 
+  readonly failure: Failure = failure('notSent', 'hostLookup', true, 'socket');
+
   override toString(): string {
     return `ClientException with SocketException - Failed host lookup: '${this.host}'`;
   }
@@ -80,7 +141,10 @@ export class TimeoutFailure extends Error {
   constructor(readonly limitMs: number | null) {
     super(limitMs == null ? 'request aborted' : `no answer within ${formatLimit(limitMs)}`);
     this.name = 'TimeoutFailure';
+    this.failure = failure('outcomeUnknown', limitMs == null ? 'cancelled' : 'timeout', true, 'timeout');
   }
+
+  readonly failure: Failure;
 
   override toString(): string {
     if (this.limitMs == null) return 'TimeoutException - the request was cancelled before an answer arrived';
@@ -99,6 +163,9 @@ export class JsonParseFailure extends Error {
     this.name = 'JsonParseFailure';
   }
 
+  /** An answer came but could not be read: whether a write was done is not known. */
+  readonly failure: Failure = failure('outcomeUnknown', 'badAnswer', false);
+
   override toString(): string {
     return `Exception: ${this.message}`;
   }
@@ -113,6 +180,8 @@ export class ClientFailure extends Error {
     super(reason);
     this.name = 'ClientFailure';
   }
+
+  readonly failure: Failure = failure('notSent', 'invalidRequest', false);
 
   override toString(): string {
     return `ClientException - ${this.message}`;
@@ -144,33 +213,55 @@ export function withoutExceptionMarkers(error: unknown): string {
   return withoutExceptionPrefix(error).split('Exception:').join('');
 }
 
-/** What kind of failure a message describes, for the rules that tell the user why a request failed. */
-export type FailureKind = 'noConnection' | 'timeout' | 'other';
+/** What happened to a request that failed; anything that carries no failure data counts as unknown. */
+export function failureOf(error: unknown): Failure {
+  const carried = (error as { failure?: Failure } | null)?.failure;
+  if (carried && typeof carried === 'object' && typeof carried.kind === 'string') return carried;
+  return failure('outcomeUnknown', 'badAnswer', false);
+}
 
-/** The words of the fixed text forms above that mark each kind; the screens differ in how broadly they read. */
+/** The failures whose text form is "Exception: …": the rules pass these on unchanged. */
+export function hasExceptionForm(error: unknown): boolean {
+  return error instanceof ApiError || error instanceof JsonParseFailure;
+}
+
+/** The client's own message for a failure below HTTP, keeping what happened to the request. */
+export function apiErrorFor(message: string, cause: unknown): ApiError {
+  return new ApiError(message, { ...failureOf(cause), surface: 'message' });
+}
+
+/** The client's message for a failure it cannot name otherwise. */
+export function connectionFailedError(message: string, cause: unknown): ApiError {
+  return new ApiError(message, { ...failureOf(cause), surface: 'connectionMessage' });
+}
+
+/** Why a request failed, as the screens that tell the user so distinguish it. */
+export type ConnectionProblem = 'noConnection' | 'timeout' | 'other';
+
+/** Which surfaces a screen's rule counts as "no connection" and as a time-out. */
 export interface FailureReading {
-  noConnection: readonly string[];
-  timeout: readonly string[];
+  noConnection: readonly FailureSurface[];
+  timeout: readonly FailureSurface[];
 }
 
 export const FailureReadings = {
-  /** Only the socket failure and a refused connection count as "no connection" (the sign-in screen). */
-  strict: { noConnection: ['SocketException', 'Connection refused'], timeout: ['TimeoutException'] },
-  /** Any text naming a connection counts as "no connection". */
-  broad: { noConnection: ['SocketException', 'Connection'], timeout: ['TimeoutException'] },
-  /** As broad, and any "Timeout" counts as a time-out. */
-  broadest: { noConnection: ['SocketException', 'Connection'], timeout: ['Timeout'] },
+  /** Only the seam's own socket failure counts as "no connection" (the sign-in screen). */
+  strict: { noConnection: ['socket'], timeout: ['timeout'] },
+  /** The client's "connection failed" message counts too. */
+  broad: { noConnection: ['socket', 'connectionMessage'], timeout: ['timeout'] },
+  /** As broad (the post-verification screen). */
+  broadest: { noConnection: ['socket', 'connectionMessage'], timeout: ['timeout'] },
 } as const satisfies Record<string, FailureReading>;
 
-/**
- * Classifies a failure, or a message already taken from one, by its text form: "no connection" wins
- * over "timeout" when both words appear.
- */
-export function failureKind(failure: unknown, reading: FailureReading = FailureReadings.broad): FailureKind {
-  const text = typeof failure === 'string' ? failure : errorText(failure);
-  const has = (words: readonly string[]) => words.some((word) => text.includes(word));
-  if (has(reading.noConnection)) return 'noConnection';
-  if (has(reading.timeout)) return 'timeout';
+/** Classifies a failure by its data; "no connection" wins over "timeout". A bare text is "other". */
+export function failureKind(
+  error: unknown,
+  reading: FailureReading = FailureReadings.broad,
+): ConnectionProblem {
+  if (typeof error === 'string' || error == null) return 'other';
+  const { surface } = failureOf(error);
+  if (reading.noConnection.includes(surface)) return 'noConnection';
+  if (reading.timeout.includes(surface)) return 'timeout';
   return 'other';
 }
 
@@ -214,7 +305,7 @@ const REASONS: [RegExp, string][] = [
  */
 export function classifyFetchFailure(
   error: unknown,
-  request: { url: string; timeoutMs: number | null; aborted: boolean },
+  request: { url: string; timeoutMs: number | null; aborted: boolean; offline?: boolean },
 ): Error {
   const name = (error as { name?: unknown } | null)?.name;
   if (request.aborted || name === 'AbortError' || name === 'TimeoutError') {
@@ -228,7 +319,17 @@ export function classifyFetchFailure(
   if (INVALID_URL_TEXT.test(text)) return new ClientFailure(`Invalid request URL (${text})`, error);
   const known = REASONS.find(([pattern]) => pattern.test(text));
   const where = hostAndPortOf(request.url);
-  return new NetworkFailure(`${known ? known[1] : 'Connection failed'} (${where})`, error);
+  const reason = known ? known[1] : 'Connection failed';
+  // A failure fetch cannot name may have come after the request left, unless the platform says the
+  // device is offline (browsers and Android name none of them).
+  const which = request.offline
+    ? 'offline'
+    : known && known[1] !== 'Connection reset'
+      ? known[1] === 'Network is unreachable'
+        ? 'offline'
+        : 'connectionRefused'
+      : 'connectionLost';
+  return new NetworkFailure(`${reason} (${where})`, error, which);
 }
 
 function hostOf(url: string): string {

@@ -10,6 +10,7 @@
  * Which fetch is used is chosen in one place too (`setFetchImplementation`), so tests can run the real
  * client against a local server (see src/testing/realHttp.ts).
  */
+import { connectivity } from '../platform/connectivity';
 import { classifyFetchFailure, ClientFailure, JsonParseFailure } from './errors';
 
 /** The part of a fetch answer the seam reads. */
@@ -120,6 +121,7 @@ async function send(options: SendOptions): Promise<HttpResponse> {
       url,
       timeoutMs: abortedBy === 'limit' ? (timeoutMs ?? null) : null,
       aborted: abortedBy != null,
+      offline: !connectivity.isOnline(),
     });
   } finally {
     if (timer) clearTimeout(timer);

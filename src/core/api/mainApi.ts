@@ -38,8 +38,9 @@ export async function login(phone: string, password: string): Promise<JsonMap> {
   return mapAnswer(await apiPost('auth/login/', { phone, password }), 'sign-in');
 }
 
-export async function register(body: JsonMap): Promise<JsonMap> {
-  return mapAnswer(await apiPost('register/user/', body), 'registration');
+/** `attemptKey`: the registration's attempt, the same on a resend of it. */
+export async function register(body: JsonMap, attemptKey?: string): Promise<JsonMap> {
+  return mapAnswer(await apiPost('register/user/', body, { attemptKey }), 'registration');
 }
 
 /**
@@ -243,8 +244,12 @@ export function addToServerCart(body: { product_id: number; quantity: number }):
   return apiPost('cart/add/', body);
 }
 
-export function placeRestaurantOrder(shopId: string | number, body: JsonMap): Promise<unknown> {
-  return apiPost(`restaurant/${pathSegment(shopId)}/order/`, body);
+export function placeRestaurantOrder(
+  shopId: string | number,
+  body: JsonMap,
+  attemptKey?: string,
+): Promise<unknown> {
+  return apiPost(`restaurant/${pathSegment(shopId)}/order/`, body, { attemptKey });
 }
 
 export function getPackages(): Promise<unknown> {
@@ -257,9 +262,9 @@ const CREATE_SHOP_PATH = '/register/create-shop/';
  * Sends the shop creation form. Success only with status 200 and "success" true: answers the body's
  * "data" object. Anything else fails with the body's "error", else "Shop creation failed".
  */
-export async function createShop(form: MultipartBody): Promise<JsonMap> {
+export async function createShop(form: MultipartBody, attemptKey?: string): Promise<JsonMap> {
   log('🔵 [CreateShop] Sending request to: ', CREATE_SHOP_PATH);
-  const reply = await directRequest.postMultipart(CREATE_SHOP_PATH, form);
+  const reply = await directRequest.postMultipart(CREATE_SHOP_PATH, form, { attemptKey });
   log('🔵 [CreateShop] Response status: ', reply.status);
   const body = reply.json();
   const map = isJsonMap(body) ? body : {};

@@ -4,8 +4,18 @@
  */
 import { settings } from '../config/settings';
 import { log, redact } from '../logging/logger';
-import { standardHeaders } from './apiSecurity';
-import { ApiError, errorText, NetworkFailure, textForm, TimeoutFailure } from './errors';
+import { attemptHeaders, standardHeaders } from './apiSecurity';
+import {
+  ApiError,
+  apiErrorFor,
+  REFUSED,
+  connectionFailedError,
+  hasExceptionForm,
+  HostLookupFailure,
+  NetworkFailure,
+  textForm,
+  TimeoutFailure,
+} from './errors';
 import { decodeJson, http, type HttpResponse } from './httpClient';
 import { isJsonMap, type JsonMap } from './json';
 
@@ -75,7 +85,7 @@ function messageForStatus(status: number, body: string): string {
       optionalText(map, 'detail') ?? optionalText(map, 'message') ?? optionalText(map, 'error') ?? '';
     return message === '' ? FIXED.other : message;
   } catch (error) {
-    if (errorText(error).includes('Exception:')) throw error;
+    if (!(error instanceof WrongShape)) throw error;
     return fixed ?? `Request failed (${status}). Please try again.`;
   }
 }
@@ -100,13 +110,27 @@ export function handleResponse(response: Pick<HttpResponse, 'status' | 'body'>):
     }
     return value;
   }
-  throw new ApiError(messageForStatus(status, body));
+  const refused = status >= 500 ? SERVER_ERROR : REFUSED;
+  throw new ApiError(messageForStatus(status, body), refused);
 }
 
-async function execute(method: 'GET' | 'POST', path: string, body?: JsonMap): Promise<unknown> {
+// A 5xx answer says no, but asking again later may help.
+const SERVER_ERROR = { ...REFUSED, cause: 'serverError', temporary: true } as const;
+
+export interface WriteOptions {
+  /** The write's attempt key, sent in the attempt header (the same on every resend of the attempt). */
+  attemptKey?: string;
+}
+
+async function execute(
+  method: 'GET' | 'POST',
+  path: string,
+  body?: JsonMap,
+  options: WriteOptions = {},
+): Promise<unknown> {
   try {
     const url = `${settings.apiBaseUrl}/${path}`;
-    const headers = await standardHeaders();
+    const headers = { ...(await standardHeaders()), ...attemptHeaders(options.attemptKey) };
     log(`🔵 [API] ${method} `, url);
     let response: HttpResponse;
     try {
@@ -116,10 +140,11 @@ async function execute(method: 'GET' | 'POST', path: string, body?: JsonMap): Pr
           : await http.post(url, JSON.stringify(body ?? {}), { headers, timeoutMs: POST_TIME_LIMIT_MS });
     } catch (error) {
       if (error instanceof TimeoutFailure) {
-        throw new ApiError(
+        throw apiErrorFor(
           method === 'GET'
             ? 'Request timeout - slow network'
             : 'Request timeout - please check your internet connection',
+          error,
         );
       }
       throw error;
@@ -127,14 +152,14 @@ async function execute(method: 'GET' | 'POST', path: string, body?: JsonMap): Pr
     return handleResponse(response);
   } catch (error) {
     if (error instanceof NetworkFailure)
-      throw new ApiError('No internet connection. Please check your network.');
-    if (method === 'GET' && !hostLookupRetried && errorText(error).includes('Failed host lookup')) {
+      throw apiErrorFor('No internet connection. Please check your network.', error);
+    if (method === 'GET' && !hostLookupRetried && error instanceof HostLookupFailure) {
       hostLookupRetried = true;
       log('DNS failed, switching to IP fallback: ', settings.apiBaseUrl);
       return execute('GET', path);
     }
-    if (errorText(error).includes('Exception:')) throw error;
-    throw new ApiError('Connection failed. Please try again.');
+    if (hasExceptionForm(error)) throw error;
+    throw connectionFailedError('Connection failed. Please try again.', error);
   }
 }
 
@@ -142,6 +167,6 @@ export function apiGet(path: string): Promise<unknown> {
   return execute('GET', path);
 }
 
-export function apiPost(path: string, body: JsonMap): Promise<unknown> {
-  return execute('POST', path, body);
+export function apiPost(path: string, body: JsonMap, options?: WriteOptions): Promise<unknown> {
+  return execute('POST', path, body, options);
 }

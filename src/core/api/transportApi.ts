@@ -3,8 +3,8 @@
  * headers, wait at most 30 seconds, and are never retried or cached.
  */
 import { settings } from '../config/settings';
-import { standardHeaders } from './apiSecurity';
-import { ApiError, errorText } from './errors';
+import { attemptHeaders, standardHeaders } from './apiSecurity';
+import { ApiError, errorText, failureOf, hasExceptionForm, REFUSED } from './errors';
 import { decodeJson, http } from './httpClient';
 import { isJsonMap, type JsonMap } from './json';
 import { pathSegment } from './pathSegment';
@@ -22,16 +22,25 @@ export async function transportGet(endpoint: Endpoint): Promise<unknown> {
     const headers = await standardHeaders();
     const response = await http.get(url, { headers, timeoutMs: TRANSPORT_TIME_LIMIT_MS });
     if (response.status >= 200 && response.status <= 299) return decodeJson(response.body);
-    throw new ApiError(`Transport API error ${response.status}`);
+    throw new ApiError(`Transport API error ${response.status}`, refusalFor(response.status));
   } catch (error) {
-    throw new ApiError(`Transport request failed: ${errorText(error)}`);
+    throw new ApiError(`Transport request failed: ${errorText(error)}`, failureOf(error));
   }
 }
 
-export async function transportPost(endpoint: Endpoint, body: JsonMap): Promise<unknown> {
+/** A status outside 2xx: a refusal, worth asking again later when the server failed. */
+function refusalFor(status: number) {
+  return status >= 500 ? { ...REFUSED, cause: 'serverError' as const, temporary: true } : REFUSED;
+}
+
+export async function transportPost(
+  endpoint: Endpoint,
+  body: JsonMap,
+  attemptKey?: string,
+): Promise<unknown> {
   try {
     const url = urlOf(endpoint);
-    const headers = await standardHeaders();
+    const headers = { ...(await standardHeaders()), ...attemptHeaders(attemptKey) };
     const response = await http.post(url, JSON.stringify(body), {
       headers,
       timeoutMs: TRANSPORT_TIME_LIMIT_MS,
@@ -39,10 +48,10 @@ export async function transportPost(endpoint: Endpoint, body: JsonMap): Promise<
     if (response.status >= 200 && response.status <= 299) return decodeJson(response.body);
     const decoded = decodeJson(response.body);
     const refusal = isJsonMap(decoded) ? decoded.error : null;
-    throw new ApiError(refusal ?? `Transport error ${response.status}`);
+    throw new ApiError(refusal ?? `Transport error ${response.status}`, refusalFor(response.status));
   } catch (error) {
-    if (errorText(error).includes('Exception:')) throw error;
-    throw new ApiError(`Transport request failed: ${errorText(error)}`);
+    if (hasExceptionForm(error)) throw error;
+    throw new ApiError(`Transport request failed: ${errorText(error)}`, failureOf(error));
   }
 }
 
@@ -65,11 +74,11 @@ export const transportOperations = {
   async getBusTrip(tripId: string): Promise<JsonMap> {
     return objectAnswer(await transportGet(() => `trips/${pathSegment(tripId)}/`), 'the trip');
   },
-  async bookBusSeat(request: JsonMap): Promise<JsonMap> {
-    return objectAnswer(await transportPost('book/', request), 'book/');
+  async bookBusSeat(request: JsonMap, attemptKey?: string): Promise<JsonMap> {
+    return objectAnswer(await transportPost('book/', request, attemptKey), 'book/');
   },
-  async bookParcel(request: JsonMap): Promise<JsonMap> {
-    return objectAnswer(await transportPost('parcel/book/', request), 'parcel/book/');
+  async bookParcel(request: JsonMap, attemptKey?: string): Promise<JsonMap> {
+    return objectAnswer(await transportPost('parcel/book/', request, attemptKey), 'parcel/book/');
   },
   async getConductorManifest(tripId: string): Promise<JsonMap> {
     return objectAnswer(
@@ -77,11 +86,14 @@ export const transportOperations = {
       'the manifest',
     );
   },
-  async conductorCashBooking(request: JsonMap): Promise<JsonMap> {
-    return objectAnswer(await transportPost('conductor/cash-booking/', request), 'conductor/cash-booking/');
+  async conductorCashBooking(request: JsonMap, attemptKey?: string): Promise<JsonMap> {
+    return objectAnswer(
+      await transportPost('conductor/cash-booking/', request, attemptKey),
+      'conductor/cash-booking/',
+    );
   },
-  async placeBusFoodOrder(request: JsonMap): Promise<JsonMap> {
-    return objectAnswer(await transportPost('food/order/', request), 'food/order/');
+  async placeBusFoodOrder(request: JsonMap, attemptKey?: string): Promise<JsonMap> {
+    return objectAnswer(await transportPost('food/order/', request, attemptKey), 'food/order/');
   },
   async getKitchenOrdersByShop(shopId: number): Promise<JsonMap> {
     return objectAnswer(

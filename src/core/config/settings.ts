@@ -16,6 +16,8 @@ export interface Settings {
   mapsWebBaseUrl: string;
   mapTileUrlTemplate: string;
   chatLinkBaseUrl: string;
+  /** Header naming a write's attempt; empty: no attempt header is sent (a back end that refuses it). */
+  idempotencyKeyHeader: string;
 }
 
 function orDefault(value: string | undefined, fallback: string): string {
@@ -52,6 +54,8 @@ export const settings: Settings = {
   chatLinkBaseUrl: withoutTrailingSlash(
     orDefault(process.env.EXPO_PUBLIC_CHAT_LINK_BASE_URL, 'http://127.0.0.1:8765/chat'),
   ),
+  // Unset: the usual name; set but empty: off.
+  idempotencyKeyHeader: (process.env.EXPO_PUBLIC_IDEMPOTENCY_KEY_HEADER ?? 'Idempotency-Key').trim(),
 };
 
 /** `apiBaseUrl` without its trailing "/api/v1": image paths and site pages hang off it. */

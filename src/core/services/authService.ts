@@ -1,4 +1,4 @@
-import { ApiError, errorText } from '../api/errors';
+import { ApiError, errorText, failureOf } from '../api/errors';
 import { isJsonMap, type JsonMap } from '../api/json';
 import { login as apiLogin, register as apiRegister } from '../api/mainApi';
 import { DatabaseHelper } from '../database/databaseHelper';
@@ -39,6 +39,8 @@ export interface RegisterInput {
   username: string;
   /** Company reference key, only for the company registration choices. */
   referenceKey?: string | null;
+  /** The registration's attempt key: the same when the form is sent again after an unknown outcome. */
+  attemptKey?: string;
 }
 
 /** Stateless access to the stored session; every instance sees the same stores. */
@@ -111,7 +113,7 @@ export class AuthService {
       return answer;
     } catch (error) {
       log('❌ [AuthService] Login error: ', error);
-      throw new ApiError(`Login failed: ${errorText(error)}`);
+      throw new ApiError(`Login failed: ${errorText(error)}`, failureOf(error));
     }
   }
 
@@ -127,9 +129,9 @@ export class AuthService {
       if (input.username !== '') body.username = input.username;
       if (input.referralCode != null && input.referralCode !== '') body.referral_code = input.referralCode;
       if (input.referenceKey != null && input.referenceKey !== '') body.reference_key = input.referenceKey;
-      return await apiRegister(body);
+      return await apiRegister(body, input.attemptKey);
     } catch (error) {
-      throw new ApiError(`Registration failed: ${errorText(error)}`);
+      throw new ApiError(`Registration failed: ${errorText(error)}`, failureOf(error));
     }
   }
 

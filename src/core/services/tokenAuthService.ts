@@ -2,7 +2,7 @@
  * Sign-in with the 6-character token the chat-bot sends. A direct request with exactly two headers (no
  * signature, device id or session token) and no time limit of its own.
  */
-import { ApiError, errorText, isTransportFailure } from '../api/errors';
+import { ApiError, hasExceptionForm, isTransportFailure } from '../api/errors';
 import { decodeJson } from '../api/httpClient';
 import { isJsonMap, type JsonMap } from '../api/json';
 import { directUrl } from '../api/directRequest';
@@ -54,7 +54,7 @@ export class TokenAuthService {
           if (refusal != null && typeof refusal !== 'string') throw new TypeError('"error" is not text');
           message = refusal ?? EXPIRED_TOKEN;
         } catch (error) {
-          if (errorText(error).includes('Exception:')) throw error;
+          if (hasExceptionForm(error)) throw error;
           message = EXPIRED_TOKEN;
         }
         log('🔴 [TokenAuth] Unauthorized: ', message);
@@ -66,7 +66,7 @@ export class TokenAuthService {
     } catch (error) {
       log('🔴 [TokenAuth] Exception: ', error);
       if (isTransportFailure(error)) throw new ApiError(CONNECTION_ERROR);
-      if (errorText(error).includes('Exception:')) throw error;
+      if (hasExceptionForm(error)) throw error;
       throw new ApiError(CONNECTION_ERROR);
     }
   }

@@ -23,6 +23,8 @@ export class AuthProvider {
   private userValue: JsonMap | null = null;
   userRole: string | null = null;
   errorMessage: string | null = null;
+  /** The failure behind `errorMessage`, for rules that ask what kind of failure it was. */
+  lastFailure: unknown = null;
   updateInfo: JsonMap | null = null;
 
   private readonly authService: AuthService;
@@ -88,6 +90,7 @@ export class AuthProvider {
     } catch (error) {
       this.statusValue = AuthStatus.unauthenticated;
       this.errorMessage = errorText(error);
+      this.lastFailure = error;
     }
     this.notify();
   }
@@ -164,12 +167,14 @@ export class AuthProvider {
   private startOperation(): void {
     this.statusValue = AuthStatus.loading;
     this.errorMessage = null;
+    this.lastFailure = null;
     this.notify();
   }
 
   private failOperation(error: unknown): false {
     this.statusValue = AuthStatus.error;
     this.errorMessage = errorText(error);
+    this.lastFailure = error;
     this.notify();
     return false;
   }

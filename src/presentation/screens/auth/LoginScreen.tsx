@@ -51,7 +51,7 @@ async function signIn(provider: AuthProvider, name: string, password: string): P
   log('🔵 [LoginScreen] Attempting login with: ', name);
   const success = await provider.login(name, password);
   log('🔵 [LoginScreen] Login result: ', String(success), ', error: ', provider.errorMessage);
-  if (!success) return { refused: loginFailureMessage(provider.errorMessage) };
+  if (!success) return { refused: loginFailureMessage(provider.errorMessage, provider.lastFailure) };
 
   const user = provider.user;
   const role = user?.role == null ? '' : String(user.role);

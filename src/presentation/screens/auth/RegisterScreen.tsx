@@ -1,10 +1,11 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { withoutExceptionMarkers } from '../../../core/api/errors';
 import { log } from '../../../core/logging/logger';
 import { AppColors } from '../../../core/theme/appTheme';
+import { WriteOutcomeNote } from '../../components/WriteOutcomeNote';
 import { AppDialog } from '../../components/AppDialog';
 import { BusyButton } from '../../components/BusyButton';
 import { StatusDialog } from '../../components/StatusDialog';
@@ -102,7 +103,6 @@ export function RegisterScreen({ navigation }: Props) {
   const [errors, setErrors] = useState<RegisterErrors>({});
   const [validated, setValidated] = useState(false);
   const [termsAccepted, setTermsAccepted] = useState(false);
-  const busyRef = useRef(false);
   const [legal, setLegal] = useState<LegalDocument | null>(null);
   const [failure, setFailure] = useState<{ title: string; message: string } | null>(null);
 
@@ -124,7 +124,6 @@ export function RegisterScreen({ navigation }: Props) {
     messageBar.show({ ...errorBar(text), replace: true, key: REGISTER_FORM });
 
   const register = () => {
-    if (busyRef.current) return;
     const found = validateRegisterFields(fields, selectedRole);
     setErrors(found);
     setValidated(true);
@@ -138,12 +137,9 @@ export function RegisterScreen({ navigation }: Props) {
     }
 
     messageBar.drop(REGISTER_FORM);
-    busyRef.current = true;
     const input = buildRegisterInput(fields, selectedRole);
-    sendRegistration.mutate(input, {
-      onSettled: () => {
-        busyRef.current = false;
-      },
+    // A tap while the registration is in flight does nothing (the attempt hook sees to it).
+    sendRegistration.submit(input, {
       onSuccess: (success) => {
         if (success) {
           log('💾 Starting verification: role=' + selectedRole + ', phone=' + input.phone);
@@ -249,6 +245,7 @@ export function RegisterScreen({ navigation }: Props) {
           onPress={register}
           style={styles.create}
         />
+        <WriteOutcomeNote shown={sendRegistration.uncertain} subject="account" />
 
         <View style={styles.loginRow}>
           <Text style={styles.loginText}>Already have an account? </Text>

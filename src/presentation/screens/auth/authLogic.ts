@@ -3,7 +3,7 @@ import {
   failureKind,
   FailureReadings,
   withoutExceptionMarkers,
-  type FailureKind,
+  type ConnectionProblem,
 } from '../../../core/api/errors';
 import type { JsonMap } from '../../../core/api/json';
 import { goesToDriverDashboard } from '../../../core/roles';
@@ -59,7 +59,7 @@ export function validateLoginFields(usernameOrPhone: string, password: string): 
 export const hasErrors = (errors: object): boolean =>
   Object.values(errors).some((v) => v != null && v !== '');
 
-const LOGIN_KIND_MESSAGES: Record<Exclude<FailureKind, 'other'>, string> = {
+const LOGIN_KIND_MESSAGES: Record<Exclude<ConnectionProblem, 'other'>, string> = {
   noConnection: 'No internet connection. Please check your network and try again.',
   timeout: 'Connection timed out. Please try again.',
 };
@@ -77,10 +77,13 @@ const LOGIN_MESSAGES: { words: string[]; message: string }[] = [
   },
 ];
 
-/** What the sign-in screen says about a failed sign-in (first matching row wins, else the cleaned text). */
-export function loginFailureMessage(errorMessage: string | null | undefined): string {
+/**
+ * What the sign-in screen says about a failed sign-in (first matching row wins, else the cleaned text).
+ * Whether it was the connection is read from the failure itself; the rows read the server's message.
+ */
+export function loginFailureMessage(errorMessage: string | null | undefined, failure?: unknown): string {
   const cleaned = withoutExceptionMarkers(errorMessage ?? 'Login failed. Please try again.');
-  const kind = failureKind(cleaned, FailureReadings.strict);
+  const kind = failureKind(failure, FailureReadings.strict);
   if (kind !== 'other') return LOGIN_KIND_MESSAGES[kind];
   const row = LOGIN_MESSAGES.find(({ words }) => words.some((word) => cleaned.includes(word)));
   return row ? row.message : cleaned;

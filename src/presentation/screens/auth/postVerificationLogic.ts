@@ -32,7 +32,7 @@ export function loginRefusedText(errorMessage: string | null | undefined): strin
 
 export function loginFailureText(failure: unknown): string {
   const text = withoutExceptionPrefix(failure);
-  const kind = failureKind(text, FailureReadings.broadest);
+  const kind = failureKind(failure, FailureReadings.broadest);
   const reason =
     kind === 'noConnection' ? 'No internet connection.' : kind === 'timeout' ? 'Connection timed out.' : text;
   return `${reason}\n\nYour email is verified! Please log in manually.`;

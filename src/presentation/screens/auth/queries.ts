@@ -26,6 +26,7 @@ import {
   verifyBody,
 } from './emailVerificationLogic';
 import { resetPasswordBody, sendCodeBody, verifyCodeBody } from './forgotPasswordLogic';
+import { useAttemptMutation } from '../../query/useAttemptMutation';
 
 /**
  * Opens a chat link (the token request to the bot); answers false when the system has no app for it. A
@@ -43,9 +44,15 @@ export function useOpenChatLink() {
 
 type RegisterInput = Parameters<AuthProvider['register']>[0];
 
-/** A new account through the session; answers whether the server took it. */
+/**
+ * A new account through the session, sent as an attempt; answers whether the server took it. A
+ * registration whose outcome was unknown is sent again with the same key, so it is never stored twice.
+ */
 export function useRegister(provider: AuthProvider) {
-  return useMutation({ mutationFn: (input: RegisterInput) => provider.register(input) });
+  return useAttemptMutation<RegisterInput, boolean>({
+    mutationFn: (attempt) => provider.register({ ...attempt.body, attemptKey: attempt.key }),
+    resultFailure: (ok) => (ok ? null : provider.lastFailure),
+  });
 }
 
 /** A sign-in with a one-time token through the session; answers whether it succeeded. */

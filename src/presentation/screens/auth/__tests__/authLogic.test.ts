@@ -1,4 +1,12 @@
-import { ApiError, JsonParseFailure, NetworkFailure, TimeoutFailure } from '../../../../core/api/errors';
+import {
+  ApiError,
+  apiErrorFor,
+  errorText,
+  failureOf,
+  JsonParseFailure,
+  NetworkFailure,
+  TimeoutFailure,
+} from '../../../../core/api/errors';
 import { driverSummary, loginDestination, loginFailureMessage, validateLoginFields } from '../authLogic';
 import {
   interpretResendAnswer,
@@ -32,33 +40,39 @@ const NOT_VERIFIED =
   'Your account is not verified. Check your email for the code, then go to Profile → Verify Email.';
 
 describe('sign-in failure messages', () => {
+  // What the session keeps after a failed sign-in: the service's "Login failed: …" around the failure.
+  const session = (inner: unknown) => {
+    const failure = new ApiError(`Login failed: ${errorText(inner)}`, failureOf(inner));
+    return [errorText(failure), failure] as const;
+  };
+  const refusal = (message: string) => session(new ApiError(message));
   test.each([
     // what the session reports after a refused or failed sign-in → what the screen shows
+    [refusal('Invalid credentials. Please check your username/phone and password.'), INCORRECT],
+    [refusal('Password is incorrect'), INCORRECT],
+    [refusal('Please verify your email address before logging in'), NOT_VERIFIED],
+    [refusal('Account not active'), NOT_VERIFIED],
+    // The seam's own failures, by their kind: not by the words of a message.
     [
-      'Exception: Login failed: Exception: Invalid credentials. Please check your username/phone and password.',
-      INCORRECT,
-    ],
-    ['Exception: Login failed: Exception: Password is incorrect', INCORRECT],
-    ['Exception: Login failed: Exception: Please verify your email address before logging in', NOT_VERIFIED],
-    ['Exception: Login failed: Exception: Account not active', NOT_VERIFIED],
-    [
-      'Exception: Login failed: SocketException - Connection refused (127.0.0.1:1)',
+      session(new NetworkFailure('Connection refused (127.0.0.1:1)')),
       'No internet connection. Please check your network and try again.',
     ],
-    ['Exception: Login failed: TimeoutException after 30 s', 'Connection timed out. Please try again.'],
+    [session(new TimeoutFailure(30_000)), 'Connection timed out. Please try again.'],
+    [refusal('SocketException in a refusal'), 'Login failed: SocketException in a refusal'],
     [
-      'Exception: Login failed: Exception: User not found',
+      refusal('User not found'),
       'Account not found. Please check your phone number or register a new account.',
     ],
     // "invalid" in lower case is not the listed word; the cleaned text is shown as it is
-    ['Exception: Login failed: Exception: invalid phone', 'Login failed: invalid phone'],
+    [refusal('invalid phone'), 'Login failed: invalid phone'],
+    // The client's own message for a socket failure is shown as it is.
     [
-      'Exception: Login failed: Exception: No internet connection. Please check your network.',
+      session(apiErrorFor('No internet connection. Please check your network.', new NetworkFailure('x'))),
       'Login failed: No internet connection. Please check your network.',
     ],
-    [null, 'Login failed. Please try again.'],
-  ])('%s', (errorMessage, shown) => {
-    expect(loginFailureMessage(errorMessage)).toBe(shown);
+    [[null, null] as const, 'Login failed. Please try again.'],
+  ])('%s', ([errorMessage, failure], shown) => {
+    expect(loginFailureMessage(errorMessage, failure)).toBe(shown);
   });
 
   test('"Exception:" without a space is removed too', () => {
