@@ -12,9 +12,10 @@ import { AppNavigator, type StartAt } from './navigation/AppNavigator';
 import { navigationRef } from './navigation/navigationRef';
 import { registerWorkerWhenSettled } from './navigation/workerWhenSettled';
 import { SessionProvider } from './providers/session';
-import { followAppStateForFocus, queryClient } from './query/queryClient';
+import { followAppStateForFocus, followConnectivity, queryClient } from './query/queryClient';
 
 followAppStateForFocus();
+followConnectivity();
 followNavigationForMessageBars(navigationRef);
 registerWorkerWhenSettled(navigationRef, queryClient);
 

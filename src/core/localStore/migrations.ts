@@ -29,4 +29,19 @@ export const LOCAL_MIGRATIONS: readonly LocalMigration[] = [
       'CREATE INDEX trip_records_by_time ON trip_records (created_at)',
     ],
   },
+  {
+    name: 'outbox',
+    statements: [
+      // Writes that never left the phone (no signal), kept with the traveller's consent until the network
+      // returns. `attempt_key` is the attempt's key, sent again with it; `body` its JSON request;
+      // `success_text` the message its screen shows on success.
+      `CREATE TABLE outbox (
+        attempt_key TEXT PRIMARY KEY,
+        kind TEXT NOT NULL,
+        body TEXT NOT NULL,
+        success_text TEXT NOT NULL,
+        created_at INTEGER NOT NULL
+      )`,
+    ],
+  },
 ];

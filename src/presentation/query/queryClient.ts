@@ -1,5 +1,8 @@
-import { focusManager, QueryClient } from '@tanstack/react-query';
+import { focusManager, onlineManager, QueryClient } from '@tanstack/react-query';
 import { AppState, type AppStateStatus } from 'react-native';
+
+import { connectivity } from '../../core/platform/connectivity';
+import { startConnectivitySource } from '../../core/platform/connectivitySource';
 
 /**
  * Defaults for every screen load: no automatic retries (a failure shows its message at once, as the
@@ -36,5 +39,18 @@ export function followAppStateForFocus(): void {
       setFocused(status === 'active'),
     );
     return () => subscription.remove();
+  });
+}
+
+/**
+ * The online manager follows the platform's connectivity signal (expo-network on Android, the browser's
+ * online events on the web); the outbox sends what waits for a signal when it says online again.
+ * Requests still run while offline (`networkMode: 'always'`): the HTTP layer fails them at once.
+ */
+export function followConnectivity(): void {
+  startConnectivitySource();
+  onlineManager.setEventListener((setOnline) => {
+    setOnline(connectivity.isOnline());
+    return connectivity.subscribe(setOnline);
   });
 }

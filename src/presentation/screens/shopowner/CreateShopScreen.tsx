@@ -12,6 +12,7 @@ import { openExternalLink } from '../../../core/platform/links';
 import { textOf } from '../../../core/records/readers';
 import { withOpacity } from '../../../core/theme/colors';
 import { ShopColors } from '../../../core/theme/shopColors';
+import { WriteOutcomeNote } from '../../components/WriteOutcomeNote';
 import { AppDialog } from '../../components/AppDialog';
 import { BusyButton } from '../../components/BusyButton';
 import { FormTextField } from '../../components/FormTextField';
@@ -113,7 +114,7 @@ export function CreateShopScreen({ navigation }: ScreenProps<'CreateShop'>) {
     const found = validateForm(form);
     setErrors(found);
     if (Object.keys(found).length > 0) return;
-    creation.mutate(
+    creation.submit(
       { form, category, packages, selected, logo },
       {
         onSuccess: setCreated,
@@ -176,6 +177,7 @@ export function CreateShopScreen({ navigation }: ScreenProps<'CreateShop'>) {
             create={create}
           />
         )}
+        <WriteOutcomeNote shown={creation.uncertain} subject="shop" />
       </ScrollView>
 
       {created ? <CreatedDialog created={created} goToDashboard={goToDashboard} /> : null}

@@ -2,12 +2,12 @@
  * Opening a shop: the packages, the check for a shop the user already owns, and the creation itself.
  *
  * Convention (as in every area): loads are `useScreenQuery` hooks, the packages an entry of each opening so
- * each opening loads them afresh behind the spinner; the write is a `useMutation` hook. What must happen
- * whatever the page does (the session learns of its new shop) is the hook's own; what the answer shows is
- * passed with `mutate(…, { onSuccess, onError })`, callbacks bound to the component, so an answer after the
- * page closed changes nothing on screen.
+ * each opening loads them afresh behind the spinner; the write is an attempt hook (`useAttemptMutation`:
+ * the same key when an unknown outcome is sent again). What must happen whatever the page does (the session
+ * learns of its new shop) is the hook's own; what the answer shows is passed with `submit(…, { onSuccess,
+ * onError })`, callbacks bound to the component, so an answer after the page closed changes nothing on screen.
  */
-import { useMutation, useQueryClient } from '@tanstack/react-query';
+import { useQueryClient } from '@tanstack/react-query';
 
 import { ApiError } from '../../../core/api/errors';
 import type { JsonMap } from '../../../core/api/json';
@@ -23,6 +23,7 @@ import {
   type PickedLogo,
   type ShopForm,
 } from './createShopLogic';
+import { useAttemptMutation } from '../../query/useAttemptMutation';
 
 export const shopownerKeys = {
   packages: ['register', 'packages'] as const,
@@ -76,13 +77,13 @@ export interface NewShop {
 export function useCreateShop() {
   const auth = useAuth();
   const client = useQueryClient();
-  return useMutation({
-    mutationFn: async ({ form, category, packages, selected, logo }: NewShop) => {
+  return useAttemptMutation<NewShop, JsonMap>({
+    mutationFn: async ({ body: { form, category, packages, selected, logo }, key }) => {
       const current = auth.user;
       if (!current || current.id == null) throw new ApiError('User not logged in');
       log('🔵 [CreateShop] Creating shop for user ID: ', current.id);
       if (logo) log('🔵 [CreateShop] Logo attached: ', logo.fileName);
-      return createShop(createShopForm(current.id, form, category, packages, selected, logo));
+      return createShop(createShopForm(current.id, form, category, packages, selected, logo), key);
     },
     onSuccess: (data) => {
       const createdUser = data.user;

@@ -99,7 +99,7 @@ function useCheckout(id: string, menu: JsonMap[]) {
       return;
     }
     // The callbacks belong to this page: an answer after it closed changes nothing.
-    order.mutate(orderBody(form, cart), {
+    order.submit(orderBody(form, cart), {
       onSuccess: (answer) => {
         setCart(EMPTY_CART);
         setSheetOpen(false);
@@ -120,6 +120,7 @@ function useCheckout(id: string, menu: JsonMap[]) {
     sheet: {
       visible: sheetOpen,
       placing: order.isPending,
+      uncertain: order.uncertain,
       message: sheetMessage,
       lines: summaryLines(cart, menu),
       onDismiss: () => setSheetOpen(false),

@@ -26,6 +26,7 @@ import { useScreenQuery } from '../../query/useScreenQuery';
 import { kitchenBoardKey } from '../transport/kitchenKeys';
 import { menuFromAnswer } from './restaurantLogic';
 import { productsFromAnswer, relatedFromAnswer } from './shopLogic';
+import { useAttemptMutation } from '../../query/useAttemptMutation';
 
 export const tradoraKeys = {
   shop: (id: string) => ['shops', id] as const,
@@ -148,8 +149,8 @@ export function useAddToServerCart() {
  */
 export function usePlaceRestaurantOrder(id: string) {
   const client = useQueryClient();
-  return useMutation({
-    mutationFn: (body: JsonMap) => placeRestaurantOrder(id, body),
+  return useAttemptMutation<JsonMap, unknown>({
+    mutationFn: (attempt) => placeRestaurantOrder(id, attempt.body, attempt.key),
     onSuccess: () => client.invalidateQueries({ queryKey: tradoraKeys.shop(id), refetchType: 'none' }),
     onSettled: () => client.invalidateQueries({ queryKey: kitchenBoardKey(id) }),
   });

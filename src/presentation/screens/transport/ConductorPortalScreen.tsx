@@ -81,7 +81,7 @@ export function ConductorPortalScreen({ navigation, route }: Props) {
       return;
     }
     // Per-call callbacks run only while the screen is still open.
-    cashBookingMutation.mutate(request, {
+    cashBookingMutation.submit(request, {
       onSuccess: () => {
         setName('');
         setPhone('');

@@ -19,6 +19,7 @@ import { FAB } from 'react-native-paper';
 import type { JsonMap } from '../../../core/api/json';
 import { formatMoney } from '../../../core/format/money';
 import { decimalOf, shopName, textOf } from '../../../core/records/readers';
+import { WriteOutcomeNote } from '../../components/WriteOutcomeNote';
 import { EmptyView, ErrorView, LoadingView } from '../../components/StatusViews';
 import { CartAction } from './components/CartAction';
 import { CartSheet, type CartSheetLook } from './components/CartSheet';
@@ -258,6 +259,7 @@ export function InnMenuView({
         lines={model.lines}
         total={model.total}
         initialDetails={model.retryDetails}
+        notice={<WriteOutcomeNote shown={model.uncertain} subject="order" />}
         onConfirm={(details) => {
           setSheetOpen(false);
           model.order(details);

@@ -13,6 +13,7 @@ import { LoadingView } from '../../components/StatusViews';
 import { HubColors } from '../../../core/theme/hubColors';
 import { NumberedRow } from './components/NumberedRow';
 import { StatusDialog } from '../../components/StatusDialog';
+import { WriteOutcomeNote } from '../../components/WriteOutcomeNote';
 import type { RootStackParamList } from '../../navigation/routes';
 import { AuthStatus } from '../../providers/authProvider';
 import { useAuthProvider } from '../../providers/session';
@@ -72,7 +73,7 @@ export function TripDetailScreen({ navigation, route }: Props) {
       return;
     }
     // Per-call callbacks run only while the screen is still open.
-    seatBooking.mutate(seatBookingRequest(openingTrip, provider.user), {
+    seatBooking.submit(seatBookingRequest(openingTrip, provider.user), {
       onSuccess: (result) => setBooked(seatBookedMessage(result)),
       onError: (e) => {
         log('❌ [BusTripDetail] Seat booking failed:', e);
@@ -126,6 +127,7 @@ export function TripDetailScreen({ navigation, route }: Props) {
             style={styles.button}
           />
         ) : null}
+        <WriteOutcomeNote shown={seatBooking.uncertain} subject="booking" />
         <BusyButton
           label="Order Food at Next Stop"
           icon="silverware-fork-knife"

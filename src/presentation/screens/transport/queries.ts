@@ -17,11 +17,14 @@ import {
   type QueryClient,
 } from '@tanstack/react-query';
 
+import type { WriteAttempt } from '../../../core/api/attempt';
+import { failureOf } from '../../../core/api/errors';
 import type { JsonMap } from '../../../core/api/json';
 import { getRestaurants, getShopProducts } from '../../../core/api/mainApi';
 import { transportOperations } from '../../../core/api/transportApi';
 import { log } from '../../../core/logging/logger';
-import { recordsIn } from '../../../core/records/readers';
+import { recordsIn, valueText } from '../../../core/records/readers';
+import { useAttemptMutation } from '../../query/useAttemptMutation';
 import { usePerCallMutation } from '../../query/usePerCallMutation';
 import { useScreenQuery } from '../../query/useScreenQuery';
 import { tradoraKeys } from '../tradora/queries';
@@ -30,6 +33,7 @@ import { manifestPassengers, type PassengerRow } from './conductorLogic';
 import { busInnsFromAnswer, findTripByBusCode, innsFromAnswer } from './innLogic';
 import { kitchenBoardKey } from './kitchenKeys';
 import { kitchenOrdersFromAnswer, POLL_INTERVAL_MS } from './kitchenLogic';
+import { findPlacedOrder } from './placedOrderLogic';
 
 export const transportKeys = {
   inns: (limit: 50 | 20) => ['inns', limit] as const,
@@ -156,15 +160,35 @@ export function useInnMenuQuery(inn: JsonMap, openInnerObject: boolean) {
 }
 
 /**
+ * Sends a food order attempt. When its outcome is unknown, the inn's kitchen board is asked whether the
+ * order arrived; found there, it counts as placed (the board's order is the answer).
+ */
+export async function sendFoodOrder(attempt: WriteAttempt<JsonMap>): Promise<JsonMap> {
+  try {
+    return await transportOperations.placeBusFoodOrder(attempt.body, attempt.key);
+  } catch (error) {
+    if (failureOf(error).kind !== 'outcomeUnknown') throw error;
+    const shopId = Number(attempt.body.shop_id);
+    const board = Number.isInteger(shopId)
+      ? await transportOperations.getKitchenOrdersByShop(shopId).catch(() => null)
+      : null;
+    const placed = board ? findPlacedOrder(board, attempt.body, attempt.startedAt) : null;
+    if (!placed) throw error;
+    log('✅ [FoodOrder] found on the kitchen board after an unknown outcome:', placed.order_id);
+    return placed;
+  }
+}
+
+/**
  * A food pre-order; a kitchen board open on its inn shows the new order at once. It reloads after a failure
  * too: an order whose answer was lost may have reached the kitchen.
  */
 export function usePlaceFoodOrder() {
   const client = useQueryClient();
-  return useMutation({
-    mutationFn: (request: JsonMap) => transportOperations.placeBusFoodOrder(request),
-    onSettled: (_result, _error, request) =>
-      client.invalidateQueries({ queryKey: transportKeys.kitchenOrders(request.shop_id) }),
+  return useAttemptMutation<JsonMap, JsonMap>({
+    mutationFn: sendFoodOrder,
+    onSettled: (_result, _error, attempt) =>
+      client.invalidateQueries({ queryKey: transportKeys.kitchenOrders(attempt.body.shop_id) }),
   });
 }
 
@@ -198,18 +222,27 @@ export function useBusTrip(tripId: string) {
   });
 }
 
-/** A seat booking; the trips list shows the seat counts after it, whatever its outcome. */
+/**
+ * A seat booking; the trips list and the trip itself show the seat counts after it, whatever its outcome
+ * (a booking whose answer was lost may have taken a seat).
+ */
 export function useBookBusSeat() {
   const client = useQueryClient();
-  return useMutation({
-    mutationFn: (request: JsonMap) => transportOperations.bookBusSeat(request),
-    onSettled: () => client.invalidateQueries({ queryKey: transportKeys.busTrips }),
+  return useAttemptMutation<JsonMap, JsonMap>({
+    mutationFn: (attempt) => transportOperations.bookBusSeat(attempt.body, attempt.key),
+    onSettled: (_result, _error, attempt) =>
+      Promise.all([
+        client.invalidateQueries({ queryKey: transportKeys.busTrips }),
+        client.invalidateQueries({ queryKey: transportKeys.busTrip(valueText(attempt.body.trip_id)) }),
+      ]),
   });
 }
 
 /** A parcel booking: it changes nothing the app shows, so there is nothing to refresh after it. */
 export function useBookParcel() {
-  return useMutation({ mutationFn: (request: JsonMap) => transportOperations.bookParcel(request) });
+  return useAttemptMutation<JsonMap, JsonMap>({
+    mutationFn: (attempt) => transportOperations.bookParcel(attempt.body, attempt.key),
+  });
 }
 
 // ---- Conductor ----
@@ -241,8 +274,8 @@ export function useConductorManifest(tripId: string | null, onFailure: (error: u
 
 /** A cash passenger added to a trip; the screen reloads its manifest itself (in the background). */
 export function useConductorCashBooking() {
-  return useMutation({
-    mutationFn: (request: JsonMap) => transportOperations.conductorCashBooking(request),
+  return useAttemptMutation<JsonMap, JsonMap>({
+    mutationFn: (attempt) => transportOperations.conductorCashBooking(attempt.body, attempt.key),
   });
 }
 

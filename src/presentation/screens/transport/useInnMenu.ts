@@ -55,15 +55,16 @@ export function useInnMenu(
   const remove = useCallback((id: number) => setCart((current) => removeOne(current, id)), []);
 
   const placeOrder = usePlaceFoodOrder();
-  const { mutate } = placeOrder;
+  const { submit } = placeOrder;
 
   const order = useCallback(
     (details: OrderDetails) => {
       if (cart.size === 0) return;
       const request = buildFoodOrderRequest(inn, cart, menu, details);
       const ordered = cart;
-      // Per-call callbacks: they run only while the screen is still open.
-      mutate(request, {
+      // Per-call callbacks: they run only while the screen is still open. The same request after an
+      // unknown outcome is sent again as the same attempt.
+      submit(request, {
         onSuccess: () => {
           log('✅ [InnMenu] order placed for shop', request.shop_id);
           // Only what was sent leaves the cart: items added while the order travelled stay.
@@ -78,7 +79,7 @@ export function useInnMenu(
         },
       });
     },
-    [cart, inn, menu, mutate, successText],
+    [cart, inn, menu, submit, successText],
   );
 
   const lines = useMemo(() => cartLines(cart, menu), [cart, menu]);
@@ -91,6 +92,8 @@ export function useInnMenu(
     count: cartCount(cart),
     total: cartTotal(cart, menu),
     ordering: placeOrder.isPending,
+    /** The last order's outcome is unknown: it may have gone through. */
+    uncertain: placeOrder.uncertain,
     retryDetails,
     load,
     add,

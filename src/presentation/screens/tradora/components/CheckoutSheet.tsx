@@ -7,6 +7,7 @@ import { BottomSheet } from '../../../components/BottomSheet';
 import { BusyButton } from '../../../components/BusyButton';
 import { FormTextField } from '../../../components/FormTextField';
 import { Pill } from '../../../components/Pill';
+import { WriteOutcomeNote } from '../../../components/WriteOutcomeNote';
 import {
   INITIAL_CHECKOUT,
   ORDER_TYPES,
@@ -34,6 +35,7 @@ export function CheckoutSheet({
   amount,
   lines,
   placing,
+  uncertain = false,
   message,
   onDismiss,
   onPlace,
@@ -44,6 +46,8 @@ export function CheckoutSheet({
   amount: number;
   lines: SummaryLine[];
   placing: boolean;
+  /** The last order's outcome is unknown. */
+  uncertain?: boolean;
   message: SheetMessage | null;
   onDismiss: () => void;
   onPlace: (form: CheckoutForm) => void;
@@ -56,6 +60,7 @@ export function CheckoutSheet({
         amount={amount}
         lines={lines}
         placing={placing}
+        uncertain={uncertain}
         message={message}
         onPlace={onPlace}
       />
@@ -69,6 +74,7 @@ function CheckoutBody({
   amount,
   lines,
   placing,
+  uncertain,
   message,
   onPlace,
 }: {
@@ -77,6 +83,7 @@ function CheckoutBody({
   amount: number;
   lines: SummaryLine[];
   placing: boolean;
+  uncertain: boolean;
   message: SheetMessage | null;
   onPlace: (form: CheckoutForm) => void;
 }) {
@@ -205,6 +212,7 @@ function CheckoutBody({
         </View>
       ) : null}
 
+      <WriteOutcomeNote shown={uncertain} subject="order" />
       <BusyButton
         label={`Place Order • ${formatMoney(amount)}`}
         color={colour}

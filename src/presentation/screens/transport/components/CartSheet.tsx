@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useState, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Divider } from 'react-native-paper';
 
@@ -40,6 +40,7 @@ export function CartSheet({
   total,
   onConfirm,
   initialDetails = null,
+  notice = null,
 }: {
   visible: boolean;
   onDismiss: () => void;
@@ -49,6 +50,8 @@ export function CartSheet({
   onConfirm: (details: OrderDetails) => void;
   /** The details of an order that failed: the next opening starts from them instead of empty fields. */
   initialDetails?: OrderDetails | null;
+  /** Shown above the confirm button (what became of the last order). */
+  notice?: ReactNode;
 }) {
   return (
     <BottomSheet visible={visible} onDismiss={onDismiss} label={look.title}>
@@ -58,6 +61,7 @@ export function CartSheet({
         total={total}
         onConfirm={onConfirm}
         initialDetails={initialDetails}
+        notice={notice}
       />
     </BottomSheet>
   );
@@ -69,12 +73,14 @@ function CartForm({
   total,
   onConfirm,
   initialDetails,
+  notice,
 }: {
   look: CartSheetLook;
   lines: CartLine[];
   total: number;
   onConfirm: (details: OrderDetails) => void;
   initialDetails: OrderDetails | null;
+  notice: ReactNode;
 }) {
   const [busCode, setBusCode] = useState(initialDetails?.busCode ?? '');
   const [name, setName] = useState(initialDetails?.passengerName ?? '');
@@ -159,6 +165,7 @@ function CartForm({
           <Text style={styles.noteText}>{look.cashNote}</Text>
         </View>
       ) : null}
+      {notice}
       <BusyButton
         label={look.confirmLabel}
         icon={look.confirmIcon}

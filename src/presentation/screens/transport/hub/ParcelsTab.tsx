@@ -10,6 +10,7 @@ import { ChoiceChips } from '../../../components/ChoiceChips';
 import { HubColors } from '../../../../core/theme/hubColors';
 import { FormTextField } from '../../../components/FormTextField';
 import { StatusDialog } from '../../../components/StatusDialog';
+import { WriteOutcomeNote } from '../../../components/WriteOutcomeNote';
 import {
   DEFAULT_WEIGHT_CLASS,
   EMPTY_PARCEL_FORM,
@@ -41,7 +42,7 @@ export function ParcelsTab() {
     setErrors(found);
     if (Object.keys(found).length > 0) return;
     // Per-call callbacks run only while the tab is still open.
-    booking.mutate(parcelBookingRequest(form, weightClass), {
+    booking.submit(parcelBookingRequest(form, weightClass), {
       onSuccess: (result) => setBooked(parcelBookedMessage(result)),
       onError: (e) => {
         log('❌ [Parcels] Booking failed:', e);
@@ -101,6 +102,7 @@ export function ParcelsTab() {
           onPress={submit}
           style={styles.submit}
         />
+        <WriteOutcomeNote shown={booking.uncertain} subject="booking" />
       </ScrollView>
       <StatusDialog
         kind="success"
