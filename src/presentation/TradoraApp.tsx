@@ -1,6 +1,7 @@
 import { DefaultTheme } from '@react-navigation/native';
 import { QueryClientProvider } from '@tanstack/react-query';
 import { StatusBar } from 'expo-status-bar';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { startMetrics } from './components/startMetrics';
@@ -13,6 +14,7 @@ import { navigationRef } from './navigation/navigationRef';
 import { registerWorkerWhenSettled } from './navigation/workerWhenSettled';
 import { SessionProvider } from './providers/session';
 import { followAppStateForFocus, followConnectivity, queryClient } from './query/queryClient';
+import { OutboxBar } from './screens/transport/components/OutboxBar';
 
 followAppStateForFocus();
 followConnectivity();
@@ -39,7 +41,12 @@ export function TradoraApp({ startAt }: { startAt?: StartAt }) {
         <SessionProvider>
           <AppPaperProvider>
             <StatusBar style="light" />
-            <AppNavigator theme={navigationTheme} startAt={startAt} />
+            <View style={styles.column}>
+              <OutboxBar />
+              <View style={styles.column}>
+                <AppNavigator theme={navigationTheme} startAt={startAt} />
+              </View>
+            </View>
             <MessageBarHost />
             <DialogHost />
           </AppPaperProvider>
@@ -48,3 +55,5 @@ export function TradoraApp({ startAt }: { startAt?: StartAt }) {
     </SafeAreaProvider>
   );
 }
+
+const styles = StyleSheet.create({ column: { flex: 1 } });

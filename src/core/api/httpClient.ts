@@ -121,12 +121,18 @@ async function send(options: SendOptions): Promise<HttpResponse> {
       url,
       timeoutMs: abortedBy === 'limit' ? (timeoutMs ?? null) : null,
       aborted: abortedBy != null,
-      offline: !connectivity.isOnline(),
+      offline: isOffline(),
     });
   } finally {
     if (timer) clearTimeout(timer);
     signal?.removeEventListener('abort', abort);
   }
+}
+
+/** The platform's signal, or the browser's own flag before the app has started following it. */
+function isOffline(): boolean {
+  const browser = (globalThis as { navigator?: { onLine?: boolean } }).navigator;
+  return !connectivity.isOnline() || browser?.onLine === false;
 }
 
 function headerMap(headers: FetchResponseLike['headers']): Record<string, string> {

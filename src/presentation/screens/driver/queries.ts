@@ -46,6 +46,7 @@ import {
 import { WAITING_REFRESH_MS } from './driverAlertsLogic';
 import { recordList } from './driverRecords';
 import { profileFromBody, type ProfileData } from './profileLogic';
+import { useOneAtATimeMutation } from '../../query/useOneAtATimeMutation';
 
 export const DASHBOARD_REFRESH_MS = 30_000;
 export const BOOKINGS_REFRESH_MS = 30_000;
@@ -193,8 +194,9 @@ async function readTripRequests(driverId: number, signal: AbortSignal): Promise<
   }
 }
 
+/** The online/offline switch: one change at a time (a second tap meanwhile does nothing). */
 export function useSetDriverStatus(driverId: number) {
-  return useMutation({
+  return useOneAtATimeMutation({
     mutationFn: async (target: 'online' | 'offline') => {
       log(`🔄 [Toggle] Calling API: driver_id=${driverId}, status=${target}`);
       const reply = await setDriverStatus(driverId, target);
@@ -204,8 +206,9 @@ export function useSetDriverStatus(driverId: number) {
   });
 }
 
+/** Accepting a request from the dashboard: one at a time. */
 export function useAcceptDriverTrip(driverId: number) {
-  return useMutation({ mutationFn: (tripId: unknown) => acceptDriverTrip(driverId, tripId) });
+  return useOneAtATimeMutation({ mutationFn: (tripId: unknown) => acceptDriverTrip(driverId, tripId) });
 }
 
 // ---- Bookings ----
@@ -249,8 +252,11 @@ export function useDriverBookings(driverId: number) {
 
 // ---- Trip detail ----
 
+/** A trip step: one at a time, so a fast second tap never sends the step after it. */
 export function useDriverTripAction(driverId: number, bookingId: string) {
-  return useMutation({ mutationFn: (kind: TripAction) => driverTripAction(driverId, bookingId, kind) });
+  return useOneAtATimeMutation({
+    mutationFn: (kind: TripAction) => driverTripAction(driverId, bookingId, kind),
+  });
 }
 
 export function useNotifyDriverCustomer(driverId: number, bookingId: string) {

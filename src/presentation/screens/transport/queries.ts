@@ -10,20 +10,32 @@
  * component that never run once its screen has closed.
  */
 import {
+  onlineManager,
   useMutation,
   usePrefetchQuery,
   useQuery,
   useQueryClient,
   type QueryClient,
 } from '@tanstack/react-query';
+import { useCallback, useEffect, useRef } from 'react';
 
 import type { WriteAttempt } from '../../../core/api/attempt';
 import { failureOf } from '../../../core/api/errors';
 import type { JsonMap } from '../../../core/api/json';
 import { getRestaurants, getShopProducts } from '../../../core/api/mainApi';
 import { transportOperations } from '../../../core/api/transportApi';
+import {
+  addToOutbox,
+  listOutbox,
+  onOutboxChanged,
+  removeFromOutbox,
+  type OutboxEntry,
+  type OutboxKind,
+} from '../../../core/localStore/outbox';
 import { log } from '../../../core/logging/logger';
 import { recordsIn, valueText } from '../../../core/records/readers';
+import { askToSendLater } from '../../components/sendLaterPrompt';
+import { type CallCallbacks } from '../../query/usePerCallMutation';
 import { useAttemptMutation } from '../../query/useAttemptMutation';
 import { usePerCallMutation } from '../../query/usePerCallMutation';
 import { useScreenQuery } from '../../query/useScreenQuery';
@@ -54,6 +66,8 @@ export const transportKeys = {
   conductorManifest: (tripId: string | null) => ['conductor-manifest', tripId] as const,
   /** The kitchen board of one inn (see kitchenKeys.ts). */
   kitchenOrders: kitchenBoardKey,
+  /** What waits on this phone for a signal (the local outbox). */
+  outbox: ['outbox'] as const,
 };
 
 const NO_INNS: JsonMap[] = [];
@@ -320,10 +334,113 @@ export interface StatusChange {
  */
 export function useUpdateFoodOrderStatus() {
   const client = useQueryClient();
-  return usePerCallMutation({
+  // Orders with a change in flight: a second tap on the same card (its button already showing the next
+  // state under the finger) does nothing until the board shows the first change.
+  const changing = useRef(new Set<string>());
+  const send = usePerCallMutation({
     mutationFn: ({ orderId, state }: StatusChange) =>
       transportOperations.updateFoodOrderStatus(orderId, state),
     onSuccess: (_result, { shopId }) =>
       client.invalidateQueries({ queryKey: transportKeys.kitchenOrders(shopId) }),
+    onSettled: (_result, _error, { orderId }) => {
+      changing.current.delete(orderId);
+    },
   });
+  return useCallback(
+    (change: StatusChange, callbacks?: CallCallbacks<unknown>) => {
+      if (changing.current.has(change.orderId)) return;
+      changing.current.add(change.orderId);
+      send(change, callbacks);
+    },
+    [send],
+  );
+}
+
+// ---- Outbox: what never left the phone ----
+
+const NO_ENTRIES: OutboxEntry[] = [];
+
+/** The entries waiting for a signal, read again after every change of the outbox. */
+export function useOutbox(): OutboxEntry[] {
+  const client = useQueryClient();
+  useEffect(
+    () => onOutboxChanged(() => void client.invalidateQueries({ queryKey: transportKeys.outbox })),
+    [client],
+  );
+  return useQuery({ queryKey: transportKeys.outbox, queryFn: listOutbox }).data ?? NO_ENTRIES;
+}
+
+/** Keeps an attempt that was not sent, with the traveller's consent; answers whether it was kept. */
+export async function keepForSignal(
+  kind: OutboxKind,
+  attempt: WriteAttempt<JsonMap>,
+  successText: string,
+): Promise<boolean> {
+  if (!(await askToSendLater())) return false;
+  await addToOutbox(kind, attempt, successText);
+  return true;
+}
+
+export function cancelWaiting(entries: readonly OutboxEntry[]): Promise<void> {
+  return Promise.all(entries.map((entry) => removeFromOutbox(entry.attempt.key))).then(() => undefined);
+}
+
+export interface OutboxOutcome {
+  sent: (entry: OutboxEntry, result: JsonMap) => void;
+  failed: (entry: OutboxEntry, error: unknown) => void;
+}
+
+/**
+ * Sends what waits, once each and with its attempt's key, whenever the platform reports a network (and at
+ * start). A success or a refusal ends the entry; a try that is still not sent, or whose outcome is unknown,
+ * keeps it for the next signal (sent again with the same key, so the server never stores it twice).
+ */
+export function useOutboxSender(outcome: OutboxOutcome): void {
+  const client = useQueryClient();
+  const latest = useRef(outcome);
+  useEffect(() => {
+    latest.current = outcome;
+  });
+  useEffect(() => {
+    let running = false;
+    let stopped = false;
+    const flush = async () => {
+      if (running || !onlineManager.isOnline()) return;
+      running = true;
+      try {
+        for (const entry of await listOutbox()) {
+          if (stopped || !onlineManager.isOnline()) break;
+          try {
+            const result =
+              entry.kind === 'food'
+                ? await sendFoodOrder(entry.attempt)
+                : await transportOperations.bookParcel(entry.attempt.body, entry.attempt.key);
+            await removeFromOutbox(entry.attempt.key);
+            if (entry.kind === 'food')
+              void client.invalidateQueries({
+                queryKey: transportKeys.kitchenOrders(entry.attempt.body.shop_id),
+              });
+            latest.current.sent(entry, result);
+          } catch (error) {
+            const kind = failureOf(error).kind;
+            if (kind === 'refused') await removeFromOutbox(entry.attempt.key);
+            latest.current.failed(entry, error);
+            if (kind !== 'refused') break;
+          }
+        }
+      } catch (error) {
+        log('❌ [Outbox] could not be read:', error);
+      } finally {
+        running = false;
+      }
+    };
+    void flush();
+    const unsubscribe = onlineManager.subscribe((online) => {
+      if (online) void flush();
+    });
+    return () => {
+      stopped = true;
+      unsubscribe();
+    };
+  }, [client]);
 }

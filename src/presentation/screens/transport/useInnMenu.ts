@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
 
-import { withoutExceptionPrefix } from '../../../core/api/errors';
+import { failureOf, withoutExceptionPrefix } from '../../../core/api/errors';
 import type { JsonMap } from '../../../core/api/json';
 import { log } from '../../../core/logging/logger';
 import { tabStorage } from '../../../core/storage/tabStorage';
@@ -19,7 +19,8 @@ import {
   type Cart,
   type OrderDetails,
 } from './cart';
-import { useInnMenuQuery, usePlaceFoodOrder } from './queries';
+import { KEPT_FOR_SIGNAL_TEXT } from './outboxLogic';
+import { keepForSignal, useInnMenuQuery, usePlaceFoodOrder } from './queries';
 import { AppColors } from '../../../core/theme/colors';
 
 export const ORDER_SUCCESS_GREEN = AppColors.successStrong;
@@ -72,10 +73,18 @@ export function useInnMenu(
           setRetryDetails(null);
           messageBar.show({ text: successText, color: ORDER_SUCCESS_GREEN, durationMs: 4000 });
         },
-        onError: (error) => {
+        onError: (error, attempt) => {
           log('❌ [InnMenu] order failed:', error);
           setRetryDetails(details);
           messageBar.error(withoutExceptionPrefix(error));
+          // Never left the phone: it may wait for a signal, with the traveller's consent.
+          if (failureOf(error).kind !== 'notSent') return;
+          void keepForSignal('food', attempt, successText).then((kept) => {
+            if (!kept) return;
+            setCart((current) => subtractOrdered(current, ordered));
+            setRetryDetails(null);
+            messageBar.show({ text: KEPT_FOR_SIGNAL_TEXT, durationMs: 4000 });
+          });
         },
       });
     },

@@ -3,6 +3,7 @@ import { QueryClientProvider } from '@tanstack/react-query';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import type { ReactNode } from 'react';
 
+import { newAttempt } from '../../../../core/api/attempt';
 import { transportOperations } from '../../../../core/api/transportApi';
 import { placeRestaurantOrder } from '../../../../core/api/mainApi';
 import { getPreferences, resetPreferencesForTests } from '../../../../core/storage/preferences';
@@ -278,7 +279,7 @@ test('a restaurant order refreshes a board open on that restaurant at once, what
   const { result } = renderHook(() => usePlaceRestaurantOrder('12'), { wrapper });
   for (let i = 0; i < 2; i++) {
     await act(async () => {
-      await result.current.mutateAsync({}).catch(() => undefined);
+      await result.current.mutateAsync(newAttempt({})).catch(() => undefined);
     });
     expect(client.getQueryState(transportKeys.kitchenOrders(12))?.isInvalidated).toBe(true);
     await client.refetchQueries({ queryKey: transportKeys.kitchenOrders(12) });

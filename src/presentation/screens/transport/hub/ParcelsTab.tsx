@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { withoutExceptionPrefix } from '../../../../core/api/errors';
+import { failureOf, withoutExceptionPrefix } from '../../../../core/api/errors';
 import { capitalised } from '../../../../core/format/text';
 import { log } from '../../../../core/logging/logger';
 import { BusyButton } from '../../../components/BusyButton';
@@ -24,7 +24,8 @@ import {
   type ParcelForm,
   type WeightClass,
 } from '../parcelLogic';
-import { useBookParcel } from '../queries';
+import { KEPT_FOR_SIGNAL_TEXT } from '../outboxLogic';
+import { keepForSignal, useBookParcel } from '../queries';
 import { AppColors } from '../../../../core/theme/colors';
 
 /** The hub's "Parcels" tab: books parcel space on a bus. Not kept alive, so each visit starts empty. */
@@ -44,9 +45,16 @@ export function ParcelsTab() {
     // Per-call callbacks run only while the tab is still open.
     booking.submit(parcelBookingRequest(form, weightClass), {
       onSuccess: (result) => setBooked(parcelBookedMessage(result)),
-      onError: (e) => {
+      onError: (e, attempt) => {
         log('❌ [Parcels] Booking failed:', e);
         messageBar.error(withoutExceptionPrefix(e));
+        // Never left the phone: it may wait for a signal, with the sender's consent.
+        if (failureOf(e).kind !== 'notSent') return;
+        void keepForSignal('parcel', attempt, '').then((kept) => {
+          if (!kept) return;
+          setForm(EMPTY_PARCEL_FORM);
+          messageBar.show({ text: KEPT_FOR_SIGNAL_TEXT, durationMs: 4000 });
+        });
       },
     });
   };
