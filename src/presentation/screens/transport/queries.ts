@@ -11,7 +11,6 @@
  */
 import {
   onlineManager,
-  useMutation,
   usePrefetchQuery,
   useQuery,
   useQueryClient,
