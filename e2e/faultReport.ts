@@ -13,13 +13,21 @@ export type Kind =
   | '200 empty'
   | '200 null'
   | '200 []'
-  | '200 success false';
+  | '200 success false'
+  | 'ghost retry'
+  | 'offline, then online'
+  | 'double tap';
 
 /** Every screen's kinds. */
 export const LOAD_KINDS: Kind[] = ['refused', 'time-out', '500', 'HTML page', 'not JSON', 'wrong type'];
 /** A write screen's further kinds: a time-out whose write lands, and four answers of status 200. */
 export const WRITE_KINDS: Kind[] = ['ghost write', '200 empty', '200 null', '200 []', '200 success false'];
-export const KINDS: Kind[] = [...LOAD_KINDS, ...WRITE_KINDS];
+/**
+ * Kinds only some screens have: a retry after a ghost write (stored once, charged once), a write made
+ * offline and sent when the network is back, and a double tap on a control whose write is in flight.
+ */
+export const ATTEMPT_KINDS: Kind[] = ['ghost retry', 'offline, then online', 'double tap'];
+export const KINDS: Kind[] = [...LOAD_KINDS, ...WRITE_KINDS, ...ATTEMPT_KINDS];
 
 export interface Cell {
   screen: string;

@@ -43,7 +43,10 @@ const main = {
   postTimeout: 'Request timeout - please check your internet connection',
   server: 'Server error. Please try again later.',
 };
-type FailureKinds = Exclude<Kind, 'wrong type' | 'ghost write' | `200 ${string}`>;
+type FailureKinds = Exclude<
+  Kind,
+  'wrong type' | 'ghost write' | `200 ${string}` | 'ghost retry' | 'offline, then online' | 'double tap'
+>;
 const transportGet: Record<FailureKinds, RegExp> = {
   refused: /Transport request failed: SocketException/,
   'time-out': /Transport request failed: TimeoutException/,
@@ -108,6 +111,18 @@ interface Screen {
   isolated?: boolean;
   /** Brings a shared page back to the moment before the action. */
   reset?: (page: Page) => Promise<void>;
+  /**
+   * The write is sent as an attempt: after a ghost write, `again` (when the first try showed a failure)
+   * sends it once more and `success` shows, with exactly one new row in `table`.
+   */
+  attempt?: { table: string; success: string | RegExp; again?: (page: Page) => Promise<void> };
+  /** The write may wait for a signal: `success` shows when it is sent (`reload`: from a new page). */
+  outbox?: {
+    table: string;
+    success: string | RegExp;
+    reload: boolean;
+    reopen: (context: BrowserContext) => Promise<Page>;
+  };
 }
 
 const isWrite = (screen: Screen) => screen.fault.method === 'POST';
@@ -115,7 +130,8 @@ const kindsOf = (screen: Screen) => (isWrite(screen) ? [...LOAD_KINDS, ...WRITE_
 const expectedFor = (screen: Screen, kind: Kind) =>
   screen.expect[kind] ?? (kind === 'ghost write' ? screen.expect['time-out'] : undefined);
 const succeedsOn = (screen: Screen, kind: Kind) =>
-  (screen.succeeds ?? []).includes(kind === 'ghost write' ? 'time-out' : kind);
+  (screen.succeeds ?? []).includes(kind) ||
+  (kind === 'ghost write' && (screen.succeeds ?? []).includes('time-out'));
 // Kinds where the platform handles the request (only the answer is changed or held), so a write may land.
 const HANDLED: Kind[] = ['wrong type', 'ghost write'];
 
@@ -302,7 +318,7 @@ async function check(
     const completes = kind === 'time-out' && screen.fault.limitMs === 0;
     if (changed.length && !HANDLED.includes(kind) && !completes)
       throw new Error(`the platform's store changed: ${changed.join(', ')}`);
-    return { detail: '', landed: kind === 'ghost write' && changed.length > 0 };
+    return { detail: '', landed: kind === 'ghost write' && changed.length > 0 && !succeedsOn(screen, kind) };
   } catch (error) {
     let detail = (error instanceof Error ? error.message : String(error)).split('\n')[0];
     // What the screen showed instead, for the report.
@@ -373,6 +389,207 @@ async function runCells(screen: Screen, kinds: Kind[]): Promise<void> {
     await shared?.context.close();
   }
 }
+
+// ——— Writes as attempts: a retry after a ghost write, the outbox, a double tap ———
+
+const rowsOf = (tables: Tables, name: string) => tables[name]?.rows ?? 0;
+const showing = (page: Page, text: string | RegExp) =>
+  (typeof text === 'string' ? page.getByText(text, { exact: true }) : page.getByText(text)).first();
+
+/** Runs one cell in a browser profile of its own and records it. */
+async function attemptCell(
+  screen: string,
+  kind: Kind,
+  body: (context: BrowserContext, pageErrors: string[]) => Promise<void>,
+): Promise<void> {
+  const { context, pageErrors } = await freshContext();
+  let detail = '';
+  try {
+    await body(context, pageErrors);
+    if (pageErrors.length) throw new Error(`uncaught page error: ${pageErrors.join('; ')}`);
+  } catch (error) {
+    detail = (error instanceof Error ? error.message : String(error)).split('\n')[0];
+    const shown = await context
+      .pages()
+      .at(-1)
+      ?.locator('body')
+      .innerText({ timeout: 2000 })
+      .catch(() => '');
+    if (shown) detail += ` — the screen showed: ${shown.replace(/\s+/g, ' ').slice(0, 300)}`;
+  } finally {
+    await standinDev('/dev/faults', { method: 'DELETE' }).catch(() => undefined);
+    await context.close();
+  }
+  cells.push({ screen, kind, ok: detail === '', detail });
+}
+
+function assertAdded(before: Tables, after: Tables, table: string, count = 1): void {
+  const added = rowsOf(after, table) - rowsOf(before, table);
+  assert.equal(added, count, `${added} rows stored in ${table}, not ${count}`);
+}
+
+/**
+ * A ghost write (stored, its answer lost to the time-out), then the same attempt again: the platform
+ * answers its first answer, so the screen shows the success and exactly one row is stored (one charge).
+ */
+function ghostRetryCell(screen: Screen): Promise<void> {
+  const attempt = screen.attempt!;
+  return attemptCell(screen.name, 'ghost retry', async (context) => {
+    const sent = requestSent(context, screen.fault);
+    const page = await screen.open(context, () => injectFault(context, 'ghost write', screen.fault));
+    const before = await storedState();
+    const heldBefore = await heldAnswers();
+    await screen.act!(page, sent);
+    await sent;
+    await page.evaluate('document.fonts.ready.then(() => undefined)');
+    await page.clock.fastForward(screen.fault.limitMs + 1000);
+    await handledSince(heldBefore);
+    if (attempt.again) {
+      const timedOut = expectedFor(screen, 'time-out');
+      if (timedOut === undefined) throw new Error('no time-out message for this screen');
+      await showing(page, timedOut).waitFor({ timeout: 10_000 });
+      await attempt.again(page);
+    }
+    await showing(page, attempt.success).waitFor({ timeout: 10_000 });
+    assertAdded(before, await storedState(), attempt.table);
+  });
+}
+
+const WAITING = 'order waiting for signal';
+
+/**
+ * Offline: the write fails at once as not sent, is kept with consent, and is sent once when the network
+ * is back (from a new page when `reload`): one row, and a further start sends nothing more.
+ */
+function offlineCell(screen: Screen): Promise<void> {
+  const box = screen.outbox!;
+  return attemptCell(screen.name, 'offline, then online', async (context) => {
+    let page = await screen.open(context, async () => undefined);
+    const before = await storedState();
+    await context.setOffline(true);
+    await screen.act!(page, Promise.resolve());
+    await page.getByText('No signal. Send it when the signal is back?').waitFor({ timeout: 10_000 });
+    await button(page, 'Send later').click();
+    await page.getByText(`1 ${WAITING}`).waitFor();
+    assertAdded(before, await storedState(), box.table, 0);
+    if (box.reload) {
+      await page.close();
+      await context.setOffline(false);
+      page = await box.reopen(context);
+    } else {
+      await context.setOffline(false);
+    }
+    await showing(page, box.success).waitFor({ timeout: 15_000 });
+    await page.getByText(`1 ${WAITING}`).waitFor({ state: 'detached' });
+    assertAdded(before, await storedState(), box.table);
+    // Sent once: the next start finds nothing waiting.
+    await page.close();
+    const again = await box.reopen(context);
+    assert.equal(await again.getByText(WAITING, { exact: false }).count(), 0, 'still waiting after sending');
+    assertAdded(before, await storedState(), box.table);
+  });
+}
+
+/** Counts the requests of a method and path the pages of a profile send. */
+function countRequests(context: BrowserContext, method: string, path: RegExp): () => number {
+  let count = 0;
+  context.on('request', (request) => {
+    if (request.method() === method && path.test(new URL(request.url()).pathname)) count += 1;
+  });
+  return () => count;
+}
+
+/** A signed request to the stand-in, as the app sends it. */
+async function signedFetch(path: string, init: RequestInit = {}): Promise<Record<string, any>> {
+  const key = process.env.EXPO_PUBLIC_API_CLIENT_KEY ?? 'jorvane-dev-client-01';
+  const secret = process.env.EXPO_PUBLIC_API_SIGNING_SECRET ?? 'jorvane-dev-signing-secret1';
+  const timestamp = String(Math.floor(Date.now() / 1000));
+  const signature = createHmac('sha256', secret).update(`${key}:${timestamp}:${secret}`).digest('hex');
+  const response = await fetch(`${stack.standinUrl}${path}`, {
+    ...init,
+    headers: {
+      'Content-Type': 'application/json',
+      'X-API-Key': key,
+      'X-API-Timestamp': timestamp,
+      'X-API-Signature': signature,
+    },
+  });
+  return (await response.json()) as Record<string, any>;
+}
+
+/** Two taps in a row on a control whose write is in flight: one write, the next state never sent. */
+const DOUBLE_TAPS: { screen: string; run: (context: BrowserContext) => Promise<void> }[] = [
+  {
+    screen: 'Kitchen status',
+    run: async (context) => {
+      const passenger = `Double Tap ${Date.now() % 100000}`;
+      const menu = await signedFetch('/api/v1/shops/12/products/');
+      const item = (menu.products ?? menu.data?.products)[0];
+      const placed = await signedFetch('/transport/api/food/order/', {
+        method: 'POST',
+        body: JSON.stringify({
+          shop_id: 12,
+          bus_code: 'JV-101',
+          passenger_name: passenger,
+          payment_method: 'cash',
+          items: [{ product_id: item.id, name: item.name, quantity: 1, price: item.price }],
+          total: 2.5,
+        }),
+      });
+      const writes = countRequests(context, 'POST', /^\/transport\/api\/food\/order\/\d+\/status\/$/);
+      const page = await guestHome(context);
+      await openHub(page);
+      await page.getByRole('button', { name: 'Inn Kitchen POS' }).click();
+      await visible(page, 'Shop / Inn ID').fill('12');
+      await button(page, 'Connect Kitchen').click();
+      const card = page.getByTestId('order-card').filter({ hasText: passenger });
+      await card.getByRole('button', { name: 'Start Cooking' }).dblclick();
+      await page.getByText(`Order ${placed.order_id} → preparing`).waitFor();
+      await card.getByRole('button', { name: 'Mark Ready' }).waitFor();
+      assert.equal(writes(), 1, `${writes()} status changes sent`);
+      const board = await signedFetch('/transport/api/food/kitchen/shop/12/');
+      const order = (board.orders as { order_id: number; status: string }[]).find(
+        (o) => o.order_id === placed.order_id,
+      );
+      assert.equal(order?.status, 'preparing');
+    },
+  },
+  {
+    screen: 'Driver status',
+    run: async (context) => {
+      const writes = countRequests(
+        context,
+        'POST',
+        new RegExp(`^/api/v1/driver/${DRIVER.driverId}/status/$`),
+      );
+      const page = await driverDashboard(context);
+      const pill = page.getByTestId('status-pill').filter({ visible: true }).first();
+      const wasOnline = (await pill.getAttribute('aria-checked')) === 'true';
+      await pill.dblclick();
+      await shownText(
+        page,
+        wasOnline ? 'You are now OFFLINE' : 'You are now ONLINE and ready to receive trips!',
+      ).waitFor();
+      await pill.and(page.locator(`[aria-checked="${!wasOnline}"]`)).waitFor();
+      assert.equal(writes(), 1, `${writes()} status changes sent`);
+    },
+  },
+  {
+    screen: 'Seat booking',
+    run: async (context) => {
+      const writes = countRequests(context, 'POST', /^\/transport\/api\/book\/$/);
+      const page = await signedIn(context);
+      await openHub(page);
+      await page.getByText('Jorvane Express 1', { exact: true }).click();
+      await page.getByText('Tendai Ncube').waitFor();
+      const before = await storedState();
+      await page.getByRole('button', { name: 'Book Seat' }).dblclick();
+      await shownText(page, 'Seat Booked!').waitFor();
+      assert.equal(writes(), 1, `${writes()} bookings sent`);
+      assertAdded(before, await storedState(), 'seat_bookings');
+    },
+  },
+];
 
 // ——— Ways to the screens ———
 
@@ -711,14 +928,23 @@ const SCREENS: Screen[] = [
       return page;
     },
     act: (page) => button(page, 'Place Order').click(),
-    // The order result is not read: any JSON object is a placed order.
+    // The order result is not read: any JSON object is a placed order. After a ghost write the order is
+    // found on the inn's kitchen board: placed.
     expect: {
       ...transportPost,
       ...transportNotObject,
       'wrong type': 'Order placed!',
+      'ghost write': 'Order placed!',
       '200 success false': 'Order placed!',
     },
-    succeeds: ['wrong type', '200 success false'],
+    succeeds: ['wrong type', 'ghost write', '200 success false'],
+    attempt: { table: 'food_orders', success: 'Order placed!' },
+    outbox: {
+      table: 'food_orders',
+      success: 'Order placed!',
+      reload: true,
+      reopen: (context) => guestHome(context),
+    },
     successSigns: ['Order placed!'],
     kept: async (page) => {
       if ((await page.getByText('Order placed!').count()) > 0) return;
@@ -760,6 +986,11 @@ const SCREENS: Screen[] = [
       return page;
     },
     act: (page) => page.getByRole('button', { name: 'Book Seat' }).click(),
+    attempt: {
+      table: 'seat_bookings',
+      success: 'Seat Booked!',
+      again: (page) => page.getByRole('button', { name: 'Book Seat' }).click(),
+    },
     // Any JSON object is a booking (its missing members shown as "—" and "?").
     expect: {
       ...transportPost,
@@ -791,6 +1022,13 @@ const SCREENS: Screen[] = [
       return page;
     },
     act: (page) => button(page, 'Book Parcel').click(),
+    attempt: { table: 'parcels', success: 'Booked!', again: (page) => button(page, 'Book Parcel').click() },
+    outbox: {
+      table: 'parcels',
+      success: /Tracking: JVP-/,
+      reload: false,
+      reopen: (context) => guestHome(context),
+    },
     // Any JSON object is a booking (a missing tracking code shown as "—").
     expect: {
       ...transportPost,
@@ -969,6 +1207,11 @@ const SCREENS: Screen[] = [
       return page;
     },
     act: (page) => button(page, /^Place Order/).click(),
+    attempt: {
+      table: 'restaurant_orders',
+      success: 'Order Placed!',
+      again: (page) => button(page, /^Place Order/).click(),
+    },
     // The failure's full text form, "Exception: " included.
     expect: {
       refused: `Order failed: Exception: ${main.refused}`,
@@ -1373,9 +1616,20 @@ const [shard, shards] = (process.env.E2E_SHARD ?? '1/1').split('/').map(Number);
 const chosen = process.env.E2E_FAULT_SCREENS?.split(',').map((name: string) => name.trim());
 const mine = SCREENS.filter((screen) => !chosen || chosen.includes(screen.name));
 const share = mine.filter((_, index) => index % shards === shard - 1);
+// The double taps, spread over the shares like the screens (only with every screen chosen).
+const doubleTaps = chosen ? DOUBLE_TAPS.filter((cell) => chosen.includes(cell.screen)) : DOUBLE_TAPS;
+const myDoubleTaps = doubleTaps.filter((_, index) => index % shards === shard - 1);
 // A file without tests never runs its closing hooks (the shared browser would stay open): a share
 // without screens says so in a test of its own.
-if (share.length === 0) test('this share of the fault matrix has no screens', () => undefined);
+if (share.length === 0 && myDoubleTaps.length === 0)
+  test('this share of the fault matrix has no screens', () => undefined);
+for (const cell of myDoubleTaps) {
+  test(`${cell.screen}: a double tap`, async () => {
+    await attemptCell(cell.screen, 'double tap', cell.run);
+    const failed = cells.filter((c) => c.screen === cell.screen && c.kind === 'double tap' && !c.ok);
+    assert.equal(failed.length, 0, failed.map((c) => c.detail).join('\n'));
+  });
+}
 for (const screen of share) {
   test(`${screen.name} under faults`, async () => {
     if (screen.name === 'Inn menu' && !innPath) innPath = await innId(INN);
@@ -1384,6 +1638,8 @@ for (const screen of share) {
         ? { ...screen.fault, path: `/api/v1/shops/${innPath}/products/` }
         : screen.fault;
     await runScreen({ ...screen, fault });
+    if (screen.attempt) await ghostRetryCell({ ...screen, fault });
+    if (screen.outbox) await offlineCell({ ...screen, fault });
     const failed = cells.filter((c) => c.screen === screen.name && !c.ok);
     assert.equal(failed.length, 0, failed.map((c) => `${c.kind}: ${c.detail}`).join('\n'));
   });

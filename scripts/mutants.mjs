@@ -60,6 +60,14 @@ const MUTANTS = [
     net: 'faults:Shop creation',
   },
   {
+    name: 'a resend after an unknown outcome goes with a new key (the server cannot tell it is the same booking)',
+    file: 'src/presentation/query/useAttemptMutation.ts',
+    find: `      const sending = current && sameBody(current.body, body) ? current : newAttempt(body);`,
+    replace: `      const sending =
+        current && sameBody(current.body, body) ? { ...current, key: newAttempt(body).key } : newAttempt(body);`,
+    net: 'faults:Seat booking',
+  },
+  {
     name: 'the session token is printed to the console',
     file: 'src/core/api/apiSecurity.ts',
     find: `  const token = (await getPreferences()).getString('auth_token');`,

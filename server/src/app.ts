@@ -111,6 +111,8 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
       else cb(null, false);
     },
     methods: ['GET', 'POST', 'DELETE', 'OPTIONS'],
+    // The app places the kitchen board's times against its own clock by the answer's time.
+    exposedHeaders: ['Date'],
     allowedHeaders: config.idempotencyHeader
       ? [...ALLOWED_HEADERS, config.idempotencyHeader]
       : ALLOWED_HEADERS,

@@ -16,16 +16,24 @@ type Endpoint = string | (() => string);
 const urlOf = (endpoint: Endpoint) =>
   `${settings.transportApiBaseUrl}/${typeof endpoint === 'function' ? endpoint() : endpoint}`;
 
-export async function transportGet(endpoint: Endpoint): Promise<unknown> {
+/** A GET's decoded answer and the server's clock from its "Date" header (null without one). */
+async function transportGetDated(endpoint: Endpoint): Promise<{ value: unknown; serverTime: number | null }> {
   try {
     const url = urlOf(endpoint);
     const headers = await standardHeaders();
     const response = await http.get(url, { headers, timeoutMs: TRANSPORT_TIME_LIMIT_MS });
-    if (response.status >= 200 && response.status <= 299) return decodeJson(response.body);
+    if (response.status >= 200 && response.status <= 299) {
+      const date = Date.parse(response.headers.date ?? '');
+      return { value: decodeJson(response.body), serverTime: Number.isNaN(date) ? null : date };
+    }
     throw new ApiError(`Transport API error ${response.status}`, refusalFor(response.status));
   } catch (error) {
     throw new ApiError(`Transport request failed: ${errorText(error)}`, failureOf(error));
   }
+}
+
+export async function transportGet(endpoint: Endpoint): Promise<unknown> {
+  return (await transportGetDated(endpoint)).value;
 }
 
 /** A status outside 2xx: a refusal, worth asking again later when the server failed. */
@@ -100,6 +108,11 @@ export const transportOperations = {
       await transportGet(() => `food/kitchen/shop/${pathSegment(shopId)}/`),
       'the kitchen board',
     );
+  },
+  /** The kitchen board with the server's clock at its answer (to place the board's times against ours). */
+  async getKitchenBoardDated(shopId: number): Promise<{ board: JsonMap; serverTime: number | null }> {
+    const { value, serverTime } = await transportGetDated(() => `food/kitchen/shop/${pathSegment(shopId)}/`);
+    return { board: objectAnswer(value, 'the kitchen board'), serverTime };
   },
   async updateFoodOrderStatus(orderId: string, status: string): Promise<JsonMap> {
     return objectAnswer(

@@ -35,32 +35,37 @@ export function useAttemptMutation<Body, Result>(
   },
 ) {
   const { resultFailure, ...mutationOptions } = options;
-  const mutation = useMutation(mutationOptions);
-  const { mutate } = mutation;
   const open = useRef<WriteAttempt<Body> | null>(null);
   const inFlight = useRef(false);
   const [uncertain, setUncertain] = useState(false);
+  // Settled here, before the library marks the write done, so the control takes a tap again only with
+  // the attempt already open or closed.
+  const mutation = useMutation({
+    ...mutationOptions,
+    onSettled: (result, error, attempt, ...rest) => {
+      inFlight.current = false;
+      const failed = error ?? (result !== undefined ? (resultFailure?.(result) ?? null) : null);
+      const stillOpen = failed != null && keepsAttemptOpen(failed);
+      if (!stillOpen && open.current === attempt) open.current = null;
+      setUncertain(stillOpen && failureOf(failed).kind === 'outcomeUnknown');
+      return mutationOptions.onSettled?.(result, error, attempt, ...rest);
+    },
+  });
+  const { mutate } = mutation;
 
   const submit = useCallback(
-    (body: Body, callbacks: AttemptCallbacks<Body, Result> = {}, attempt?: WriteAttempt<Body>) => {
+    (body: Body, callbacks: AttemptCallbacks<Body, Result> = {}) => {
       if (inFlight.current) return;
       inFlight.current = true;
       const current = open.current;
-      const sending = attempt ?? (current && sameBody(current.body, body) ? current : newAttempt(body));
+      const sending = current && sameBody(current.body, body) ? current : newAttempt(body);
       open.current = sending;
       mutate(sending, {
         onSuccess: (result) => callbacks.onSuccess?.(result, sending),
         onError: (error) => callbacks.onError?.(error, sending),
-        onSettled: (result, error) => {
-          inFlight.current = false;
-          const failed = error ?? (result !== undefined ? (resultFailure?.(result) ?? null) : null);
-          const stillOpen = failed != null && keepsAttemptOpen(failed);
-          if (!stillOpen && open.current === sending) open.current = null;
-          setUncertain(stillOpen && failureOf(failed).kind === 'outcomeUnknown');
-        },
       });
     },
-    [mutate, resultFailure],
+    [mutate],
   );
 
   return { ...mutation, submit, uncertain };

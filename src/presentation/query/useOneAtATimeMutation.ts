@@ -9,20 +9,21 @@ import { useCallback, useRef } from 'react';
 export function useOneAtATimeMutation<Result, Variables>(
   options: UseMutationOptions<Result, unknown, Variables>,
 ) {
-  const mutation = useMutation(options);
-  const { mutate: send } = mutation;
   const inFlight = useRef(false);
+  // Released before the library marks the write done, so the control never takes a tap it would drop.
+  const mutation = useMutation({
+    ...options,
+    onSettled: (...settled) => {
+      inFlight.current = false;
+      return options.onSettled?.(...settled);
+    },
+  });
+  const { mutate: send } = mutation;
   const mutate = useCallback(
-    (variables: Variables, callbacks: MutateOptions<Result, unknown, Variables> = {}) => {
+    (variables: Variables, callbacks?: MutateOptions<Result, unknown, Variables>) => {
       if (inFlight.current) return;
       inFlight.current = true;
-      send(variables, {
-        ...callbacks,
-        onSettled: (...settled) => {
-          inFlight.current = false;
-          return callbacks.onSettled?.(...settled);
-        },
-      });
+      send(variables, callbacks);
     },
     [send],
   );

@@ -2,7 +2,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useLayoutEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { withoutExceptionPrefix } from '../../../core/api/errors';
+import { failureOf, withoutExceptionPrefix } from '../../../core/api/errors';
 import type { JsonMap } from '../../../core/api/json';
 import { log } from '../../../core/logging/logger';
 import { BusyButton } from '../../components/BusyButton';
@@ -94,6 +94,8 @@ export function ConductorPortalScreen({ navigation, route }: Props) {
       onError: (e) => {
         log('❌ [Conductor] Cash booking failed:', e);
         messageBar.show({ key: CASH_FORM, text: withoutExceptionPrefix(e), color: MessageColors.error });
+        // The passenger may have been added all the same: the manifest's count is read again.
+        if (failureOf(e).kind === 'outcomeUnknown') void refresh();
       },
     });
   };

@@ -1,12 +1,17 @@
 /**
  * After a food order whose outcome is unknown (a time-out, a lost connection), the inn's public kitchen
  * board tells whether it arrived: an order with the same name, bus code and items, created after the tap,
- * counts as placed. Clocks of phone and server differ, so "after the tap" allows a few minutes' skew.
+ * counts as placed. Phone and server clocks differ, so the tap is placed on the server's clock by the
+ * board answer's time less the time since the tap; without the server's time a few minutes' skew is
+ * allowed. An identical order made just before this one could still be taken for it: this is a
+ * fallback behind the attempt's key, which lets the server itself tell a resend apart.
  */
 import type { JsonMap } from '../../../core/api/json';
 import { recordsIn } from '../../../core/records/readers';
 
 const CLOCK_SKEW_MS = 5 * 60_000;
+// The "Date" header counts whole seconds.
+const DATE_HEADER_SLACK_MS = 2_000;
 
 const norm = (value: unknown) => (value == null ? '' : String(value).trim().toLowerCase());
 
@@ -24,9 +29,20 @@ function itemsKey(items: unknown, nameKeys: string[], quantityKeys: string[]): s
     .join('|');
 }
 
-/** The board's order that is this request's, or null. */
-export function findPlacedOrder(board: JsonMap, request: JsonMap, submittedAt: number): JsonMap | null {
+/**
+ * The board's order that is this request's, or null. `clock`: the server's time at the board's answer and
+ * the phone's time then; without it the phone's clock is taken as the server's, give or take the skew.
+ */
+export function findPlacedOrder(
+  board: JsonMap,
+  request: JsonMap,
+  submittedAt: number,
+  clock?: { serverTime: number; localTime: number },
+): JsonMap | null {
   const wanted = itemsKey(request.items, ['name'], ['quantity']);
+  const earliest = clock
+    ? clock.serverTime - (clock.localTime - submittedAt) - DATE_HEADER_SLACK_MS
+    : submittedAt - CLOCK_SKEW_MS;
   return (
     recordsIn(board, 'orders').find((order) => {
       const created = Date.parse(String(order.created_at ?? ''));
@@ -35,7 +51,7 @@ export function findPlacedOrder(board: JsonMap, request: JsonMap, submittedAt: n
         norm(order.bus_code) === norm(request.bus_code) &&
         itemsKey(order.items, ['name', 'product_name'], ['quantity', 'qty']) === wanted &&
         !Number.isNaN(created) &&
-        created >= submittedAt - CLOCK_SKEW_MS
+        created >= earliest
       );
     }) ?? null
   );

@@ -182,10 +182,12 @@ export async function sendFoodOrder(attempt: WriteAttempt<JsonMap>): Promise<Jso
   } catch (error) {
     if (failureOf(error).kind !== 'outcomeUnknown') throw error;
     const shopId = Number(attempt.body.shop_id);
-    const board = Number.isInteger(shopId)
-      ? await transportOperations.getKitchenOrdersByShop(shopId).catch(() => null)
+    const read = Number.isInteger(shopId)
+      ? await transportOperations.getKitchenBoardDated(shopId).catch(() => null)
       : null;
-    const placed = board ? findPlacedOrder(board, attempt.body, attempt.startedAt) : null;
+    const clock =
+      read?.serverTime != null ? { serverTime: read.serverTime, localTime: Date.now() } : undefined;
+    const placed = read ? findPlacedOrder(read.board, attempt.body, attempt.startedAt, clock) : null;
     if (!placed) throw error;
     log('✅ [FoodOrder] found on the kitchen board after an unknown outcome:', placed.order_id);
     return placed;
