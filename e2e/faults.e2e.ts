@@ -736,14 +736,7 @@ const shownText = (page: Page, words: string) =>
 
 /** The id of an inn of the demo data, read from the stand-in as the app would (signed request). */
 async function innId(name: string): Promise<string> {
-  const key = process.env.EXPO_PUBLIC_API_CLIENT_KEY ?? 'jorvane-dev-client-01';
-  const secret = process.env.EXPO_PUBLIC_API_SIGNING_SECRET ?? 'jorvane-dev-signing-secret1';
-  const timestamp = String(Math.floor(Date.now() / 1000));
-  const signature = createHmac('sha256', secret).update(`${key}:${timestamp}:${secret}`).digest('hex');
-  const response = await fetch(`${stack.standinUrl}/api/v1/shops/?page_size=500`, {
-    headers: { 'X-API-Key': key, 'X-API-Timestamp': timestamp, 'X-API-Signature': signature },
-  });
-  const body = (await response.json()) as Record<string, unknown>;
+  const body = await signedFetch('/api/v1/shops/?page_size=500');
   const data = (body.data ?? body) as Record<string, unknown> | unknown[];
   const list = (Array.isArray(data) ? data : ((data.shops ?? data.results ?? []) as unknown[])) as {
     id: number;
