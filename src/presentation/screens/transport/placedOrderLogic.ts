@@ -30,8 +30,8 @@ function itemsKey(items: unknown, nameKeys: string[], quantityKeys: string[]): s
 }
 
 /**
- * The board's order that is this request's, or null. `clock`: the server's time at the board's answer and
- * the phone's time then; without it the phone's clock is taken as the server's, give or take the skew.
+ * The board's order that is this request's, or null. With the server's clock (its time at the board's answer
+ * and the phone's time then) the tap is placed on it; without, the phone's clock counts, give or take the skew.
  */
 export function findPlacedOrder(
   board: JsonMap,
