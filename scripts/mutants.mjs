@@ -1,6 +1,10 @@
 // npm run test:mutants — plants known faults one at a time in a copy of the tree and runs the net that
 // should catch each: the fault matrix (a success shown on a failed write, a failure that keeps no input),
-// the secret scan (a token printed to the console) and the soak (a write acknowledged before it is stored).
+// the secret scan (a token printed to the console), the soak (a write acknowledged before it is stored),
+// the stand-in's own tests (an access rule or a money movement gone wrong) and Jest (a migration that
+// loses rows, a screen that shows a failed write's result).
+// A mutant counts as caught only when its net fails on the test it names (a fault-matrix cell is named
+// "Screen × kind"): a net that fails elsewhere (a flaky cell, a broken build) catches nothing.
 // The nets run first on the copy as it is: a net that fails without a fault would catch nothing.
 // Prints one line per mutant and, last, "N caught, M missed"; exits 1 unless every mutant is caught.
 import { spawnSync } from 'node:child_process';
@@ -10,6 +14,8 @@ import { dirname, join } from 'node:path';
 
 import { ensureChromium, ensureNodePackages, root, say } from './lib.mjs';
 
+// Each mutant: what it stands for (name), the code it swaps (find → replace, optionally find2 → replace2),
+// the net that must catch it and the test of that net that must fail.
 const MUTANTS = [
   {
     name: 'driver status: the status pill turns although the platform refused the change',
@@ -21,6 +27,7 @@ const MUTANTS = [
         }));
         return messageBar.error(replyError(body, 'Failed to update status'));`,
     net: 'faults:Driver status',
+    test: 'Driver status × 200 success false',
   },
   {
     name: 'parcels: the "Booked!" dialog shows for a failed booking',
@@ -29,6 +36,7 @@ const MUTANTS = [
     replace: `        messageBar.error(withoutExceptionPrefix(e));
         setBooked('Tracking: pending');`,
     net: 'faults:Parcels',
+    test: 'Parcels × 500',
   },
   {
     name: 'edit profile: the dialog closes on a failed save',
@@ -39,6 +47,7 @@ const MUTANTS = [
           messageBar.error(\`Failed to update: \${withoutExceptionPrefix(error)}\`);
         },`,
     net: 'faults:Edit profile',
+    test: 'Edit profile × 500',
   },
   {
     name: 'parcels: a failed booking empties the form',
@@ -47,6 +56,7 @@ const MUTANTS = [
     replace: `        messageBar.error(withoutExceptionPrefix(e));
         setForm(EMPTY_PARCEL_FORM);`,
     net: 'faults:Parcels',
+    test: 'Parcels × 500',
   },
   {
     name: 'shop creation: the "Shop Created!" dialog shows for a failed creation',
@@ -58,6 +68,7 @@ const MUTANTS = [
           setCreated({ shop_name: form.shopName });
         },`,
     net: 'faults:Shop creation',
+    test: 'Shop creation × 500',
   },
   {
     name: 'a resend after an unknown outcome goes with a new key (the server cannot tell it is the same booking)',
@@ -74,6 +85,7 @@ const MUTANTS = [
     replace: `  const token = (await getPreferences()).getString('auth_token');
   if (token) console.log('Signing the request for session', token);`,
     net: 'journeys:account',
+    test: 'secret scan',
   },
   {
     name: 'the stand-in acknowledges a food order before it is stored',
@@ -98,6 +110,7 @@ const MUTANTS = [
   ), 300);
   return { id: Number(info.lastInsertRowid), total, bag };`,
     net: 'soak',
+    test: 'lost writes',
   },
   {
     name: "the stand-in acknowledges a driver's trip step before it is stored",
@@ -109,6 +122,7 @@ const MUTANTS = [
     find2: `  ).run(next, driver.id, now, finished ? 1 : 0, now, next, trip.id);`,
     replace2: `  ).run(next, driver.id, now, finished ? 1 : 0, now, next, trip.id), 300);`,
     net: 'soak',
+    test: 'lost writes',
   },
 ];
 
@@ -143,13 +157,23 @@ const env = {
   E2E_WEB_PORT: process.env.E2E_WEB_PORT ?? '18081',
 };
 
+/** The names of what failed in a node test runner's spec output ("✖ name (12ms)"). */
+function failedSpecTests(output) {
+  return [...output.matchAll(/^\s*✖ (.+?) \([\d.]+m?s\)$/gm)].map((m) => m[1]);
+}
+
 /**
- * Runs a net in the copy; true when it passes. Its output goes to a log. `build`: the journeys build the
- * app anew (after a planted fault in the app), else they reuse the last build.
+ * Runs a net in the copy; returns whether it passed and the names of what failed: node test names, the
+ * fault matrix's cells ("Screen × kind"), Jest's full test names, "secret scan", "lost writes" and
+ * "integrity" for the soak. `build`: the journeys build the app anew (after a planted fault in the app),
+ * else they reuse the last build.
  */
 function runNet(net, label, build = true) {
   const [kind, argument] = net.split(/:(.*)/s);
+  const log = join(work, `${label.replace(/[^a-z0-9]+/gi, '-').slice(0, 60)}.log`);
+  const jestReport = `${log}.json`;
   let command;
+  let cwd = copy;
   let extra = {};
   if (kind === 'faults') {
     command = ['node', ['scripts/e2e.mjs', 'faults']];
@@ -163,17 +187,41 @@ function runNet(net, label, build = true) {
       'npm',
       ['--prefix', 'server', 'run', 'soak', '--', '--clients', '8', '--seconds', '5', '--kills', '3'],
     ];
+  } else if (kind === 'server') {
+    command = [join(copy, 'node_modules', '.bin', 'tsx'), ['--test', '--test-reporter=spec', argument]];
+    cwd = join(copy, 'server');
+  } else if (kind === 'jest') {
+    rmSync(jestReport, { force: true });
+    command = ['npx', ['jest', '--ci', '--json', `--outputFile=${jestReport}`, argument]];
   } else throw new Error(`unknown net ${net}`);
   const started = Date.now();
   const result = spawnSync(command[0], command[1], {
-    cwd: copy,
-    env: { ...env, ...extra, E2E_SKIP_BUILD: build ? '0' : '1' },
+    cwd,
+    env: { ...env, ...extra, E2E_SKIP_BUILD: build ? '0' : '1', FORCE_COLOR: '0' },
     encoding: 'utf8',
     maxBuffer: 256 * 1024 * 1024,
   });
-  const log = join(work, `${label.replace(/[^a-z0-9]+/gi, '-').slice(0, 60)}.log`);
-  writeFileSync(log, `${result.stdout ?? ''}\n${result.stderr ?? ''}`);
-  return { passed: result.status === 0, seconds: Math.round((Date.now() - started) / 1000), log };
+  const output = `${result.stdout ?? ''}\n${result.stderr ?? ''}`;
+  writeFileSync(log, output);
+  const failed = failedSpecTests(output);
+  if (kind === 'faults') failed.push(...[...output.matchAll(/^ {2}✖ (.+? × .+?): /gm)].map((m) => m[1]));
+  if (kind === 'journeys' && /✖ (secrets in the browser console|Secrets in the stand-in's log)/.test(output))
+    failed.push('secret scan');
+  if (kind === 'soak') {
+    if (!/^\s*lost writes\s+0\b/m.test(output)) failed.push('lost writes');
+    if (!/^\s*integrity check\s+ok\b/m.test(output)) failed.push('integrity');
+  }
+  if (kind === 'jest' && existsSync(jestReport)) {
+    const report = JSON.parse(readFileSync(jestReport, 'utf8'));
+    for (const file of report.testResults)
+      for (const t of file.assertionResults) if (t.status === 'failed') failed.push(t.fullName);
+  }
+  return {
+    passed: result.status === 0,
+    failed: [...new Set(failed)],
+    seconds: Math.round((Date.now() - started) / 1000),
+    log,
+  };
 }
 
 // Without a planted fault: the fault matrix's screens in one run, each other net once.
@@ -200,6 +248,8 @@ if (!sound) {
 say('Mutants, one at a time');
 const lines = [];
 let caught = 0;
+// The journeys' last build holds a planted fault: the next journey net builds anew even for a stand-in mutant.
+let buildPlanted = false;
 for (const mutant of MUTANTS) {
   const path = join(copy, mutant.file);
   const original = readFileSync(path, 'utf8');
@@ -216,11 +266,22 @@ for (const mutant of MUTANTS) {
   } else {
     writeFileSync(path, mutated);
     try {
-      const { passed, seconds, log } = runNet(mutant.net, mutant.name, !mutant.file.startsWith('server/'));
+      const inApp = !mutant.file.startsWith('server/');
+      const journeys = /^(faults|journeys):/.test(mutant.net);
+      const { passed, failed, seconds, log } = runNet(
+        mutant.net,
+        mutant.name,
+        journeys && (inApp || buildPlanted),
+      );
+      if (journeys) buildPlanted = inApp;
       if (passed) line = `✖ missed  ${mutant.name} — ${mutant.net} passed (${seconds} s, see ${log})`;
+      else if (!failed.includes(mutant.test))
+        line =
+          `✖ missed  ${mutant.name} — ${mutant.net} failed, but not on "${mutant.test}" ` +
+          `(failed: ${failed.join('; ') || 'no test named'}; ${seconds} s, see ${log})`;
       else {
         caught += 1;
-        line = `✔ caught  ${mutant.name} — by ${mutant.net} (${seconds} s)`;
+        line = `✔ caught  ${mutant.name} — by ${mutant.net}, "${mutant.test}" (${seconds} s)`;
       }
     } finally {
       writeFileSync(path, original);
