@@ -124,6 +124,52 @@ const MUTANTS = [
     net: 'soak',
     test: 'lost writes',
   },
+  // The stand-in's own rules.
+  {
+    name: 'the stand-in accepts a request that carries the key and time stamp but no signature',
+    file: 'server/src/security.ts',
+    find: `  if (!key || !ts || !sig) return`,
+    replace: `  if (!key || !ts) return`,
+    find2: `  if (!safeEqual(sig.toLowerCase(), expected))`,
+    replace2: `  if (sig && !safeEqual(sig.toLowerCase(), expected))`,
+    net: 'server:test/access-rules.test.ts',
+    test: 'no X-API-Signature: 401 on both APIs',
+  },
+  {
+    name: "the stand-in charges a seat's fare before the booking's checks (a refused booking still pays)",
+    file: 'server/src/domain/transport.ts',
+    find: `  return ctx.db.transaction(() => {
+    const trip = getTrip(ctx, tripId);
+    if (!BOOKABLE`,
+    replace: `  const fare = (
+    prepared(ctx.db, 'SELECT price FROM bus_trips WHERE trip_id = ? COLLATE NOCASE').get(String(tripId)) as
+      | { price: number }
+      | undefined
+  )?.price;
+  if (fare) prepared(ctx.db, 'UPDATE users SET wallet_balance = wallet_balance - ? WHERE id = ?').run(fare, user.id);
+  return ctx.db.transaction(() => {
+    const trip = getTrip(ctx, tripId);
+    if (!BOOKABLE`,
+    find2: `    prepared(ctx.db, 'UPDATE users SET wallet_balance = wallet_balance - ? WHERE id = ?').run(
+      trip.price,
+      user.id,
+    );
+`,
+    replace2: '',
+    net: 'server:test/wallet.test.ts',
+    test: 'refused for a full bus (409): no balance, seat or notification changes',
+  },
+  // The local database's upgrades.
+  {
+    name: 'an upgrade block drops and recreates the stored user',
+    file: 'src/core/database/migrations.ts',
+    find: `      'DROP TABLE IF EXISTS sellers',`,
+    replace: `      'DROP TABLE IF EXISTS users',
+      TABLES.users,
+      'DROP TABLE IF EXISTS sellers',`,
+    net: 'jest:src/core/database/__tests__/migrationRows.test.ts',
+    test: 'an upgrade keeps the rows from version 12: every table it had keeps its row',
+  },
 ];
 
 ensureNodePackages();
