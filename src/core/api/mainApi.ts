@@ -99,17 +99,13 @@ export function pollNotifications(path: string): Promise<unknown> {
   return apiGet(path);
 }
 
-export function markNotificationsRead(body: JsonMap): Promise<unknown> {
-  return apiPost('notifications/mark-read/', body);
-}
-
 /** What an account write that the server refused without a reason fails with. */
 export const REFUSED_WITHOUT_REASON = 'Request failed. Please try again.';
 
 /**
- * An account write (profile edit, upgrades, password change, deletion). The client core returns a 2xx map
- * without "data" as a value, so a 200 that says "success": false would read as done: here it is a failure
- * with the answer's "error" text, else the generic text.
+ * An account write (profile edit, upgrades, password change, deletion, notifications marked read). The
+ * client core returns a 2xx map without "data" as a value, so a 200 that says "success": false would read
+ * as done: here it is a failure with the answer's "error" text, else the generic text.
  */
 async function accountWrite(path: string, body: JsonMap): Promise<unknown> {
   const answer = await apiPost(path, body);
@@ -118,6 +114,11 @@ async function accountWrite(path: string, body: JsonMap): Promise<unknown> {
     throw new ApiError(typeof reason === 'string' && reason.trim() !== '' ? reason : REFUSED_WITHOUT_REASON);
   }
   return answer;
+}
+
+/** A notification (or all of them) marked read: a 200 that says "success": false marks nothing. */
+export function markNotificationsRead(body: JsonMap): Promise<unknown> {
+  return accountWrite('notifications/mark-read/', body);
 }
 
 /** The profile edit and both upgrades. */

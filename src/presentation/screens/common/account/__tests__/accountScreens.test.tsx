@@ -297,15 +297,22 @@ describe('notifications list', () => {
     });
   });
 
-  test('a refused mark leaves the row unread', async () => {
+  test.each([
+    ['a 500', { status: 500, json: {} }],
+    ['a 200 that says "success": false', { json: { success: false, error: 'Not marked' } }],
+  ])('a mark answered with %s leaves the row unread', async (_name, answer) => {
     api.answers['notifications/poll/?user_id=1&phone_number=0771000001'] = {
       json: [{ id: 5, title: 'Order received' }],
     };
-    api.answers['notifications/mark-read/'] = { status: 500, json: {} };
+    api.answers['notifications/mark-read/'] = answer;
     await renderAccountScreen('Notifications', { user: customer, params });
     fireEvent.press(await screen.findByText('Order received'));
     await waitFor(() => expect(api.sent('notifications/mark-read/')).toHaveLength(1));
-    expect(screen.getByText('1 unread')).toBeTruthy();
+    // The row turning read would show within the answer's round trip: give it that long to go wrong.
+    await expect(
+      waitFor(() => expect(screen.queryByText('1 unread')).toBeNull(), { timeout: 500 }),
+    ).rejects.toThrow();
+    expect(messageBar.current).toBeNull();
   });
 
   test.each([
