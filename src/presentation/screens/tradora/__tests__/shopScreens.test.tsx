@@ -230,6 +230,7 @@ describe('shop creation', () => {
     expect(provider.userRole).toBe('customer');
     expect(provider.user).not.toHaveProperty('shop_id');
     expect(screen.getByText('Create Shop')).toBeTruthy();
+    expect(screen.queryByText('Shop Created!')).toBeNull();
   });
 });
 

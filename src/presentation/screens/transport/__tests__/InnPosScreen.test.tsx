@@ -360,6 +360,10 @@ describe('board', () => {
     expect(sentBodies(server, statusOf('18'))).toEqual([{ status: 'ready' }]);
     expect(messageBar.current).toMatchObject({ text: 'Order already handed over', color: AppColors.error });
     expect(boardLoads()).toBe(1);
+    // The card keeps its state: still cooking, still offering "Mark Ready".
+    expect(screen.getAllByText('COOKING')).toHaveLength(1);
+    expect(screen.queryByText('READY')).toBeNull();
+    expect(screen.getByText('Mark Ready')).toBeTruthy();
   });
 
   test('two status changes in flight each tell their own outcome', async () => {

@@ -74,4 +74,6 @@ test('a refused booking shows the server text in red and keeps the form', async 
   );
   expect(screen.getByText('Book Parcel')).toBeTruthy();
   expect(screen.getByLabelText('Receiver Name').props.value).toBe('Rudo');
+  expect(screen.queryByText('Booked!')).toBeNull();
+  expect(screen.queryByText(/^Tracking:/)).toBeNull();
 });

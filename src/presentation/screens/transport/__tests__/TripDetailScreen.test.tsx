@@ -116,6 +116,7 @@ test('a failed reload shows the list copy silently and booking still works; a bo
   await waitFor(() => expect(messageBar.current?.text).toBe('No seats left'));
   expect(messageBar.current?.color).toBe(AppColors.error);
   expect(screen.getByText('Book Seat')).toBeTruthy();
+  expect(screen.queryByText('Seat Booked!')).toBeNull();
 });
 
 test('a trip under way offers no booking but still food at the next stop, with its bus code', async () => {
