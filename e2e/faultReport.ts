@@ -16,7 +16,8 @@ export type Kind =
   | '200 success false'
   | 'ghost retry'
   | 'offline, then online'
-  | 'double tap';
+  | 'double tap'
+  | 'platform refusal';
 
 /** Every screen's kinds. */
 export const LOAD_KINDS: Kind[] = ['refused', 'time-out', '500', 'HTML page', 'not JSON', 'wrong type'];
@@ -27,7 +28,9 @@ export const WRITE_KINDS: Kind[] = ['ghost write', '200 empty', '200 null', '200
  * offline and sent when the network is back, and a double tap on a control whose write is in flight.
  */
 export const ATTEMPT_KINDS: Kind[] = ['ghost retry', 'offline, then online', 'double tap'];
-export const KINDS: Kind[] = [...LOAD_KINDS, ...WRITE_KINDS, ...ATTEMPT_KINDS];
+/** No fault injected: the platform itself refuses the write (a full bus, a wrong password). */
+export const REFUSAL_KIND: Kind = 'platform refusal';
+export const KINDS: Kind[] = [...LOAD_KINDS, ...WRITE_KINDS, ...ATTEMPT_KINDS, REFUSAL_KIND];
 
 export interface Cell {
   screen: string;

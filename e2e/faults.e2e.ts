@@ -20,7 +20,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { type Cell, type Kind, LOAD_KINDS, matrixTable, WRITE_KINDS } from './faultReport';
+import { type Cell, type Kind, LOAD_KINDS, matrixTable, REFUSAL_KIND, WRITE_KINDS } from './faultReport';
 import { freshCustomer, newContext, openApp, sharedBrowser, stack, standinDev } from './support';
 
 const browser = sharedBrowser();
@@ -45,7 +45,13 @@ const main = {
 };
 type FailureKinds = Exclude<
   Kind,
-  'wrong type' | 'ghost write' | `200 ${string}` | 'ghost retry' | 'offline, then online' | 'double tap'
+  | 'wrong type'
+  | 'ghost write'
+  | 'platform refusal'
+  | `200 ${string}`
+  | 'ghost retry'
+  | 'offline, then online'
+  | 'double tap'
 >;
 const transportGet: Record<FailureKinds, RegExp> = {
   refused: /Transport request failed: SocketException/,
@@ -86,10 +92,23 @@ interface Screen {
   fault: Fault;
   /** Opens the screen up to the moment before its load or action. `faulted` is called where the fault must be on. */
   open: (context: BrowserContext, faulted: () => Promise<void>) => Promise<Page>;
-  /** Starts the action (nothing for loads that run on opening). */
-  act?: (page: Page, sent: Promise<void>) => Promise<void>;
-  /** The message of each kind; a ghost write's is the time-out's unless given. */
-  expect: Partial<Record<Kind, string | RegExp>>;
+  /**
+   * Starts the action (nothing for loads that run on opening). `faultTaken` tells whether the cell's
+   * fault has met its request (the platform took it, or the refused connection was used).
+   */
+  act?: (page: Page, sent: Promise<void>, faultTaken: () => Promise<boolean>) => Promise<void>;
+  /**
+   * The message of each kind; a ghost write's is the time-out's unless given. `null`: no message at
+   * all (a write whose failure the screen ignores), checked once the request has ended.
+   */
+  expect: Partial<Record<Kind, string | RegExp | null>>;
+  /**
+   * Not a fault: the platform refuses the write by its own rules (the screen's `open` sets it up). The
+   * screen has this one cell, of the kind "platform refusal", with this message.
+   */
+  platformRefusal?: boolean;
+  /** A message the tap itself shows whatever the answer (not a sign of the outcome). */
+  tapMessage?: string;
   /** The kinds whose outcome the app shows as a success (the answer is not read, or read as done). */
   succeeds?: Kind[];
   /** A failed action closes the screen all the same (its cells check the screen below). */
@@ -126,9 +145,14 @@ interface Screen {
 }
 
 const isWrite = (screen: Screen) => screen.fault.method === 'POST';
-const kindsOf = (screen: Screen) => (isWrite(screen) ? [...LOAD_KINDS, ...WRITE_KINDS] : LOAD_KINDS);
+const kindsOf = (screen: Screen): Kind[] =>
+  screen.platformRefusal ? [REFUSAL_KIND] : isWrite(screen) ? [...LOAD_KINDS, ...WRITE_KINDS] : LOAD_KINDS;
 const expectedFor = (screen: Screen, kind: Kind) =>
-  screen.expect[kind] ?? (kind === 'ghost write' ? screen.expect['time-out'] : undefined);
+  kind in screen.expect
+    ? screen.expect[kind]
+    : kind === 'ghost write'
+      ? screen.expect['time-out']
+      : undefined;
 const succeedsOn = (screen: Screen, kind: Kind) =>
   (screen.succeeds ?? []).includes(kind) ||
   (kind === 'ghost write' && (screen.succeeds ?? []).includes('time-out'));
@@ -156,12 +180,20 @@ after(() => {
   }
 });
 
+/** Whether the current cell's fault has met its request (set by injectFault). */
+let faultTaken: () => Promise<boolean> = async () => false;
+
 /** Switches the fault of a cell on: on the stand-in, or (refused) by sending the request to a closed port. */
 async function injectFault(context: BrowserContext, kind: Kind, fault: Fault): Promise<void> {
   const rule: Record<string, unknown> = { method: fault.method, path: fault.path, times: 1 };
+  if (kind === REFUSAL_KIND) {
+    faultTaken = async () => true;
+    return;
+  }
   if (kind === 'refused') {
     const prefix = `${stack.standinUrl}${fault.path.replace(/\*$/, '')}`;
     let used = false;
+    faultTaken = async () => used;
     await context.route(
       (url) => url.href.startsWith(prefix),
       async (route) => {
@@ -193,6 +225,8 @@ async function injectFault(context: BrowserContext, kind: Kind, fault: Fault): P
     rule.wrongTypeValue = 12345;
   }
   await standinDev('/dev/faults', { method: 'POST', body: JSON.stringify(rule) });
+  // A fault of one use leaves the list once a request has met it.
+  faultTaken = async () => (await standinDev<{ faults: unknown[] }>('/dev/faults')).faults.length === 0;
 }
 
 function matchesPath(url: string, fault: Fault): boolean {
@@ -208,6 +242,47 @@ async function freshContext(): Promise<{ context: BrowserContext; pageErrors: st
   const pageErrors: string[] = [];
   context.on('weberror', (error) => pageErrors.push(String(error.error())));
   return { context, pageErrors };
+}
+
+/** Resolves when the first request of the fault's method and path from now on has ended (answered or failed). */
+function requestEnded(context: BrowserContext, fault: Fault): Promise<void> {
+  return new Promise<void>((resolve) => {
+    let watched: unknown = null;
+    const onRequest = (request: { method(): string; url(): string }) => {
+      if (watched || request.method() !== fault.method || !matchesPath(request.url(), fault)) return;
+      watched = request;
+    };
+    const onEnd = (request: unknown) => {
+      if (request !== watched) return;
+      context.off('request', onRequest);
+      context.off('requestfinished', onEnd);
+      context.off('requestfailed', onEnd);
+      resolve();
+    };
+    context.on('request', onRequest);
+    context.on('requestfinished', onEnd);
+    context.on('requestfailed', onEnd);
+  });
+}
+
+/** Waits for a state the platform or the page reports, at most `ms`; whether it came. */
+async function waitUntil(state: () => Promise<boolean>, ms: number): Promise<boolean> {
+  const end = Date.now() + ms;
+  while (!(await state())) {
+    if (Date.now() > end) return false;
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+  return true;
+}
+
+/** The texts of the message bars and alert boxes shown now. */
+async function alertTexts(page: Page): Promise<string[]> {
+  return page.getByRole('alert').filter({ visible: true }).allInnerTexts();
+}
+
+/** The page's next two frames: what an answer changed has been drawn. */
+async function nextFrames(page: Page): Promise<void> {
+  await page.evaluate('new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => r(0))))');
 }
 
 function requestSent(context: BrowserContext, fault: Fault): Promise<void> {
@@ -262,12 +337,14 @@ async function check(
   let shownPage: Page | undefined;
   try {
     const sent = requestSent(context, screen.fault);
+    const ended = requestEnded(context, screen.fault);
     shownPage = await page();
     const before = await storedState();
     const heldBefore = await heldAnswers();
     const addressBefore = shownPage.url();
     const stateBefore = await screen.shownState?.(shownPage);
-    await screen.act?.(shownPage, sent);
+    const alertsBefore = await alertTexts(shownPage);
+    await screen.act?.(shownPage, sent, faultTaken);
     if ((kind === 'time-out' || kind === 'ghost write') && screen.fault.limitMs > 0) {
       await Promise.race([
         sent,
@@ -285,11 +362,26 @@ async function check(
     }
     const expected = expectedFor(screen, kind);
     if (expected === undefined) throw new Error('no expected message for this kind');
-    const message =
-      typeof expected === 'string'
-        ? shownPage.getByText(expected, { exact: true })
-        : shownPage.getByText(expected);
-    await message.first().waitFor({ timeout: 10_000 });
+    if (expected === null) {
+      // No message to wait for: the request's end (and the frames after it) is the moment to look.
+      await Promise.race([
+        ended,
+        new Promise((_, reject) =>
+          setTimeout(() => reject(new Error(`the ${screen.fault.method} request never ended`)), 15_000),
+        ),
+      ]);
+      await nextFrames(shownPage);
+      const added = (await alertTexts(shownPage)).filter(
+        (text) => !alertsBefore.includes(text) && !(screen.tapMessage && text.includes(screen.tapMessage)),
+      );
+      if (added.length) throw new Error(`a message shows: ${added.join(' | ')}`);
+    } else {
+      const message =
+        typeof expected === 'string'
+          ? shownPage.getByText(expected, { exact: true })
+          : shownPage.getByText(expected);
+      await message.first().waitFor({ timeout: 10_000 });
+    }
     if (!succeedsOn(screen, kind)) await screen.kept?.(shownPage, kind);
     const errors = pageErrors.slice(errorsBefore);
     if (errors.length) throw new Error(`uncaught page error: ${errors.join('; ')}`);
@@ -307,7 +399,12 @@ async function check(
         throw new Error(`the screen moved on to ${shownPage.url()}`);
       if (screen.shownState) {
         const stateAfter = await screen.shownState(shownPage);
-        if (stateAfter !== stateBefore)
+        // A ghost write that landed may show on a screen that reads again (the kitchen's next poll).
+        const landed = async () => {
+          await handledSince(heldBefore);
+          return changedTables(before, await storedState()).length > 0;
+        };
+        if (stateAfter !== stateBefore && !(kind === 'ghost write' && (await landed())))
           throw new Error(`the screen's state changed from "${stateBefore}" to "${stateAfter}"`);
       }
     }
@@ -783,6 +880,11 @@ const PARCEL: [string, string][] = [
   ['Description', 'Box of books'],
 ];
 
+/** A parcel whose pickup and drop-off are the same place: the platform refuses it. */
+const SAME_PLACES: [string, string][] = PARCEL.map(([label, value]) =>
+  label === 'Drop-off City / Terminal' ? [label, 'Harare'] : [label, value],
+);
+
 const loginMessage = (text: string) => `Login failed: ${text}`;
 
 const SCREENS: Screen[] = [
@@ -1100,19 +1202,15 @@ const SCREENS: Screen[] = [
       await faulted();
       return page;
     },
-    // The next poll is due within 5 seconds: move the clock on to it (a beat that comes due while the
-    // previous poll is still out is skipped, so up to three beats), and wait for the request itself.
-    // A poll that came due on its own since the fault was set is the cell's: then the clock stays.
-    act: async (page, sent) => {
-      let polled = false;
-      const poll = sent.then(() => (polled = true));
-      await Promise.race([poll, Promise.resolve()]);
-      for (let beat = 0; beat < 3 && !polled; beat++) {
+    // The cell's poll is the one that meets the fault on the platform (a poll already out when the fault
+    // was set may be it, or may have been answered before): move the clock on a beat at a time until a
+    // poll has met it. A beat that comes due while a poll is out sends nothing, so one request at most.
+    act: async (page, _sent, taken) => {
+      for (let beat = 0; !(await taken()); beat++) {
+        if (beat === 6) throw new Error('no poll met the fault in six beats');
         await page.clock.fastForward(5_100);
-        // The beat's request, or the page's next frame when this beat was skipped.
-        await Promise.race([poll, page.evaluate('new Promise((r) => requestAnimationFrame(() => r(0)))')]);
+        await waitUntil(taken, 3_000);
       }
-      await poll;
     },
     expect: { ...transportGet, 'wrong type': 'Shop #12' },
     kept: async (page) => {
@@ -1601,6 +1699,211 @@ SCREENS.push(
   tripAction('Trip pickup', 'BK-5004', /\bActive$/, 'Mark Picked Up', 'DRIVER ACCEPTED'),
   tripAction('Trip complete', 'BK-5006', /\bActive$/, 'Complete Trip', 'PICKED UP'),
   tripAction('Trip cancel', 'BK-5004', /\bActive$/, 'Cancel Trip', 'DRIVER ACCEPTED'),
+);
+
+// ——— Writes whose screen changes a card, a count or a row itself ———
+
+/** The demo inn's waiting order of Kudakwashe Sithole on the kitchen board. */
+const kitchenCard = (page: Page) =>
+  page.getByTestId('order-card').filter({ visible: true, hasText: 'Kudakwashe Sithole' });
+const CARD_STATE = /^(INCOMING|COOKING|READY|HANDED_OVER|Start Cooking|Mark Ready|Handed Over)$/;
+
+/** The kitchen board of the demo inn, connected, with its first answer shown. */
+async function kitchenBoard(context: BrowserContext): Promise<Page> {
+  const page = await guestHome(context);
+  await openHub(page);
+  await page.getByRole('button', { name: 'Inn Kitchen POS' }).click();
+  await visible(page, 'Shop / Inn ID').fill('12');
+  await button(page, 'Connect Kitchen').click();
+  await page.getByText('LIVE', { exact: true }).waitFor();
+  return page;
+}
+
+/** The unread count in the title and the unread rows, as the notifications screen shows them. */
+async function unreadState(page: Page): Promise<string> {
+  const count = await page
+    .getByText(/^\d+ unread$/)
+    .filter({ visible: true })
+    .allInnerTexts();
+  const rows = await page
+    .getByRole('button', { name: /^Unread: / })
+    .filter({ visible: true })
+    .count();
+  return `${count.join('') || 'no count'}, ${rows} unread rows`;
+}
+
+/** Every kind answered with no message at all: the screen ignores the write's outcome. */
+const SILENT = Object.fromEntries([...LOAD_KINDS, ...WRITE_KINDS].map((kind) => [kind, null])) as Record<
+  Kind,
+  null
+>;
+
+function notificationsWrite(name: string, act: (page: Page) => Promise<void>): Screen {
+  return {
+    name,
+    isolated: true,
+    fault: {
+      method: 'POST',
+      path: '/api/v1/notifications/mark-read/',
+      wrongType: 'success',
+      limitMs: POST_LIMIT_MS,
+    },
+    open: async (context, faulted) => {
+      // The demo notifications as seeded: an earlier cell's mark may have landed.
+      await standinDev('/dev/reset', { method: 'POST' });
+      const page = await signedIn(context);
+      await openApp(page, '/notifications');
+      await page.getByText(/^\d+ unread$/).waitFor({ timeout: 20_000 });
+      await faulted();
+      return page;
+    },
+    act,
+    // A failed mark changes nothing on screen and says nothing; the answer is not read, unless it says
+    // "success": false.
+    expect: SILENT,
+    succeeds: ['wrong type', '200 empty', '200 null', '200 []'],
+    shownState: unreadState,
+  };
+}
+
+SCREENS.push(
+  {
+    name: 'Kitchen status',
+    fault: {
+      method: 'POST',
+      path: '/transport/api/food/order/*',
+      wrongType: 'status',
+      limitMs: TRANSPORT_LIMIT_MS,
+    },
+    open: async (context, faulted) => {
+      // The demo board as seeded: an earlier cell's change may have landed.
+      await standinDev('/dev/reset', { method: 'POST' });
+      const page = await kitchenBoard(context);
+      await kitchenCard(page).getByText('INCOMING', { exact: true }).waitFor();
+      await faulted();
+      return page;
+    },
+    act: (page) => kitchenCard(page).getByRole('button', { name: 'Start Cooking' }).click(),
+    // The answer is not read: any JSON object is a change made.
+    expect: {
+      ...transportPost,
+      ...transportNotObject,
+      'wrong type': /^Order \d+ → preparing$/,
+      '200 success false': /^Order \d+ → preparing$/,
+    },
+    succeeds: ['wrong type', '200 success false'],
+    successSigns: [/^Order \d+ → preparing$/],
+    // The card's status and its button, as before the tap.
+    shownState: async (page) =>
+      (await kitchenCard(page).innerText())
+        .split('\n')
+        .map((line) => line.trim())
+        .filter((line) => CARD_STATE.test(line))
+        .join(' / '),
+  },
+  notificationsWrite('Notification read', (page) =>
+    page
+      .getByRole('button', { name: /^Unread: Order received/ })
+      .filter({ visible: true })
+      .first()
+      .click(),
+  ),
+  notificationsWrite('Mark all read', (page) => button(page, 'Mark all read').click()),
+  {
+    name: 'Shop like',
+    fault: { method: 'POST', path: '/api/v1/shops/10/like/', wrongType: 'liked', limitMs: POST_LIMIT_MS },
+    open: async (context, faulted) => {
+      const page = await signedIn(context);
+      await openApp(page, '/shop-detail?id=10');
+      await button(page, 'Like').waitFor();
+      await faulted();
+      return page;
+    },
+    act: (page) => button(page, 'Like').click(),
+    // The like is sent without waiting and its outcome ignored: the chip turns at the tap and stays.
+    expect: SILENT,
+    kept: (page) => button(page, 'Liked').waitFor(),
+  },
+  {
+    name: 'Restaurant cart',
+    fault: { method: 'POST', path: '/api/v1/cart/add/', wrongType: 'cart_count', limitMs: POST_LIMIT_MS },
+    open: async (context, faulted) => {
+      const page = await context.newPage();
+      await openApp(page, '/shop-detail?id=12');
+      await button(page, 'Add Sadza & Beef Stew').waitFor();
+      await faulted();
+      return page;
+    },
+    act: (page) => button(page, 'Add Sadza & Beef Stew').click(),
+    // The server cart is told without waiting and its outcome ignored: the cart on screen has the item.
+    expect: SILENT,
+    tapMessage: 'Sadza & Beef Stew added to cart',
+    kept: (page) =>
+      button(page, /\bOrder Now\b/)
+        .filter({ hasText: '$2.50' })
+        .waitFor(),
+  },
+);
+
+// ——— The platform's own refusals (no fault injected) ———
+
+SCREENS.push(
+  {
+    name: 'Seat booking on a full bus',
+    platformRefusal: true,
+    fault: { method: 'POST', path: '/transport/api/book/', wrongType: '', limitMs: TRANSPORT_LIMIT_MS },
+    open: async (context) => {
+      const page = await signedIn(context);
+      await openHub(page);
+      await page.getByText('Great Zim Kombi', { exact: true }).click();
+      await page.getByRole('button', { name: 'Book Seat' }).waitFor();
+      return page;
+    },
+    act: (page) => page.getByRole('button', { name: 'Book Seat' }).click(),
+    expect: { 'platform refusal': 'This bus is full. Please choose another trip.' },
+    successSigns: ['Seat Booked!'],
+    kept: (page) => page.getByRole('button', { name: 'Book Seat' }).waitFor(),
+  },
+  {
+    name: 'Parcels to the same place',
+    platformRefusal: true,
+    fault: {
+      method: 'POST',
+      path: '/transport/api/parcel/book/',
+      wrongType: '',
+      limitMs: TRANSPORT_LIMIT_MS,
+    },
+    open: async (context) => {
+      const page = await guestHome(context);
+      await openHub(page);
+      await page.getByRole('tab', { name: 'Parcels', exact: true }).click();
+      for (const [label, value] of SAME_PLACES) await visible(page, label).fill(value);
+      return page;
+    },
+    act: (page) => button(page, 'Book Parcel').click(),
+    expect: { 'platform refusal': 'Pickup and drop-off must be different places' },
+    successSigns: ['Booked!'],
+    kept: async (page) => {
+      for (const [label, value] of SAME_PLACES) await assertValue(page, label, value);
+    },
+  },
+  {
+    name: 'Change password with a wrong current one',
+    platformRefusal: true,
+    isolated: true,
+    fault: { method: 'POST', path: '/api/v1/user/change-password/', wrongType: '', limitMs: POST_LIMIT_MS },
+    open: async (context) => {
+      const { page } = await freshAccountTab(context, 'pwrefusal');
+      await button(page, 'Change Password').click();
+      await visible(page, 'Current Password').fill('Not-the-password#1');
+      await visible(page, 'New Password').fill('Changed#2026');
+      await visible(page, 'Confirm New Password').fill('Changed#2026');
+      return page;
+    },
+    act: (page) => button(page, 'Change Password').last().click(),
+    expect: { 'platform refusal': 'Failed: Exception: Current password is incorrect' },
+    successSigns: ['Password changed successfully'],
+  },
 );
 
 // E2E_SHARD "i/n" (set by the runner): this process runs every n-th screen from the i-th (counted from 1).
