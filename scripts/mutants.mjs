@@ -14,6 +14,29 @@ import { dirname, join } from 'node:path';
 
 import { ensureChromium, ensureNodePackages, root, say } from './lib.mjs';
 
+/** A seat's fare taken from the wallet before the booking's checks run (outside their transaction). */
+const FARE_BEFORE_CHECKS = {
+  file: 'server/src/domain/transport.ts',
+  find: `  return ctx.db.transaction(() => {
+    const trip = getTrip(ctx, tripId);
+    if (!BOOKABLE`,
+  replace: `  const fare = (
+    prepared(ctx.db, 'SELECT price FROM bus_trips WHERE trip_id = ? COLLATE NOCASE').get(String(tripId)) as
+      | { price: number }
+      | undefined
+  )?.price;
+  if (fare) prepared(ctx.db, 'UPDATE users SET wallet_balance = wallet_balance - ? WHERE id = ?').run(fare, user.id);
+  return ctx.db.transaction(() => {
+    const trip = getTrip(ctx, tripId);
+    if (!BOOKABLE`,
+  find2: `    prepared(ctx.db, 'UPDATE users SET wallet_balance = wallet_balance - ? WHERE id = ?').run(
+      trip.price,
+      user.id,
+    );
+`,
+  replace2: '',
+};
+
 // Each mutant: what it stands for (name), the code it swaps (find → replace, optionally find2 → replace2),
 // the net that must catch it and the test of that net that must fail.
 const MUTANTS = [
@@ -137,27 +160,15 @@ const MUTANTS = [
   },
   {
     name: "the stand-in charges a seat's fare before the booking's checks (a refused booking still pays)",
-    file: 'server/src/domain/transport.ts',
-    find: `  return ctx.db.transaction(() => {
-    const trip = getTrip(ctx, tripId);
-    if (!BOOKABLE`,
-    replace: `  const fare = (
-    prepared(ctx.db, 'SELECT price FROM bus_trips WHERE trip_id = ? COLLATE NOCASE').get(String(tripId)) as
-      | { price: number }
-      | undefined
-  )?.price;
-  if (fare) prepared(ctx.db, 'UPDATE users SET wallet_balance = wallet_balance - ? WHERE id = ?').run(fare, user.id);
-  return ctx.db.transaction(() => {
-    const trip = getTrip(ctx, tripId);
-    if (!BOOKABLE`,
-    find2: `    prepared(ctx.db, 'UPDATE users SET wallet_balance = wallet_balance - ? WHERE id = ?').run(
-      trip.price,
-      user.id,
-    );
-`,
-    replace2: '',
+    ...FARE_BEFORE_CHECKS,
     net: 'server:test/wallet.test.ts',
     test: 'refused for a full bus (409): no balance, seat or notification changes',
+  },
+  {
+    name: "the same early charge, seen by the fault matrix's store check on the platform's own refusal",
+    ...FARE_BEFORE_CHECKS,
+    net: 'faults:Seat booking on a full bus',
+    test: 'Seat booking on a full bus × platform refusal',
   },
   // The local database's upgrades.
   {
@@ -169,6 +180,31 @@ const MUTANTS = [
       'DROP TABLE IF EXISTS sellers',`,
     net: 'jest:src/core/database/__tests__/migrationRows.test.ts',
     test: 'an upgrade keeps the rows from version 12: every table it had keeps its row',
+  },
+  // A screen that updates its own copy as though a failed write had worked.
+  {
+    name: 'kitchen board: a refused status change moves the card all the same (until the next poll)',
+    file: 'src/presentation/screens/transport/queries.ts',
+    find: `    onSuccess: (_result, { shopId }) =>
+      client.invalidateQueries({ queryKey: transportKeys.kitchenOrders(shopId) }),
+  });`,
+    replace: `    onSuccess: (_result, { shopId }) =>
+      client.invalidateQueries({ queryKey: transportKeys.kitchenOrders(shopId) }),
+    onError: (_error, { shopId, orderId, state }) =>
+      client.setQueryData<JsonMap[]>(transportKeys.kitchenOrders(shopId), (old) =>
+        old?.map((o) => (String(o.order_id) === orderId ? { ...o, status: state } : o)),
+      ),
+  });`,
+    net: 'faults:Kitchen status',
+    test: 'Kitchen status × 500',
+  },
+  {
+    name: 'notifications: a failed mark turns the row read and lowers the count (until a reload)',
+    file: 'src/presentation/screens/common/account/useAccountQueries.ts',
+    find: `    onSuccess: (_answer, id) => update((view) => markOneRead(view, id)),`,
+    replace: `    onSettled: (_answer, _error, id) => update((view) => markOneRead(view, id)),`,
+    net: 'faults:Notification read',
+    test: 'Notification read × 500',
   },
 ];
 
