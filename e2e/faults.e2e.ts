@@ -5,7 +5,10 @@
  * list, "success": false with an "error"). Every cell checks the message the user sees, that no uncaught
  * error reached the page and that what the user entered is still there; a failed write's cell also checks
  * that no sign of success shows (its text, a changed state, a move to another screen) and that the
- * platform stores what it stored before.
+ * platform stores what it stored before. A write whose screen ignores its outcome (a like, a notification
+ * marked read) has no message to wait for: its cell looks once the request has ended and finds no new
+ * message and the screen's state as before. Some writes also meet a refusal of the platform's own (a full
+ * bus, a wrong current password): that cell injects nothing and checks the same.
  *
  * Refused connections point the request at a closed port; time-outs hold the answer back on the stand-in and
  * move the page's clock past the app's time limit, so no cell waits the real 30 or 60 seconds.
