@@ -539,14 +539,14 @@ function ghostRetryCell(screen: Screen): Promise<void> {
     const page = await screen.open(context, () => injectFault(context, 'ghost write', screen.fault));
     const before = await storedState();
     const heldBefore = await heldAnswers();
-    await screen.act!(page, sent);
+    await screen.act!(page, sent, async () => true);
     await sent;
     await page.evaluate('document.fonts.ready.then(() => undefined)');
     await page.clock.fastForward(screen.fault.limitMs + 1000);
     await handledSince(heldBefore);
     if (attempt.again) {
       const timedOut = expectedFor(screen, 'time-out');
-      if (timedOut === undefined) throw new Error('no time-out message for this screen');
+      if (timedOut == null) throw new Error('no time-out message for this screen');
       await showing(page, timedOut).waitFor({ timeout: 10_000 });
       await attempt.again(page);
     }
@@ -567,7 +567,7 @@ function offlineCell(screen: Screen): Promise<void> {
     let page = await screen.open(context, async () => undefined);
     const before = await storedState();
     await context.setOffline(true);
-    await screen.act!(page, Promise.resolve());
+    await screen.act!(page, Promise.resolve(), async () => true);
     await page.getByText('No signal. Send it when the signal is back?').waitFor({ timeout: 10_000 });
     await button(page, 'Send later').click();
     await page.getByText(`1 ${WAITING}`).waitFor();

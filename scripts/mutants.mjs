@@ -100,6 +100,7 @@ const MUTANTS = [
     replace: `      const sending =
         current && sameBody(current.body, body) ? { ...current, key: newAttempt(body).key } : newAttempt(body);`,
     net: 'faults:Seat booking',
+    test: 'Seat booking × ghost retry',
   },
   {
     name: 'the session token is printed to the console',
