@@ -9,11 +9,70 @@ import { LocalStore } from './localStore';
  *       confirmed: false, for an attempt whose outcome is unknown); the same attempt key updates its row
  *   confirmTripRecord(attemptKey, changes?)   the unknown attempt turned out to have succeeded
  *   dropTripRecord(attemptKey)                it turned out to have failed
- *   listTripRecords()                         newest first
+ *   listTripRecords(), getTripRecord(id)      newest first; one by its id
+ *   updateTripRecordDetails(id, details)      what was learnt since (a food order's progress)
  *   clearTripRecords()
  *   onTripRecordsChanged(listener)            told after every change (the list's query reloads)
  */
 export type TripRecordKind = 'seat' | 'parcel' | 'food' | 'restaurant';
+
+/** One ordered line: the item's name, how many, and its unit price as the server sent it. */
+export interface OrderedItem {
+  name: string;
+  quantity: number;
+  price: string;
+}
+
+/** Details of each kind, as they are kept (read back leniently: an older record may lack members). */
+export interface SeatDetails {
+  tripId: string;
+  route: string;
+  departure: string;
+  bus: string;
+  busCode: string;
+  seat: string;
+  amount: string;
+  paymentMethod: string;
+}
+
+export interface ParcelDetails {
+  senderName: string;
+  senderPhone: string;
+  receiverName: string;
+  receiverPhone: string;
+  origin: string;
+  destination: string;
+  description: string;
+  weightClass: string;
+}
+
+/** The kitchen's last known state of a food order, and when the board was read. */
+export interface FoodProgress {
+  status: string;
+  bagColor: string | null;
+  seenAt: number;
+}
+
+export interface FoodDetails {
+  shopId: string;
+  innName: string;
+  busCode: string;
+  passengerName: string;
+  paymentMethod: string;
+  items: OrderedItem[];
+  total: number;
+  bagColor: string | null;
+  progress?: FoodProgress;
+}
+
+export interface RestaurantDetails {
+  shopId: string;
+  shopName: string;
+  orderType: string;
+  paymentMethod: string;
+  items: OrderedItem[];
+  total: number;
+}
 
 export interface TripRecordInput<D = Record<string, unknown>> {
   kind: TripRecordKind;
@@ -147,8 +206,39 @@ export async function listTripRecords(): Promise<TripRecord[]> {
   return rows.map(fromRow).filter((record): record is TripRecord => record !== null);
 }
 
+export async function getTripRecord(id: number): Promise<TripRecord | null> {
+  const db = await LocalStore.instance.database;
+  const rows = await db.getAllAsync<TripRecordRow>('SELECT * FROM trip_records WHERE id = ?', [id]);
+  return rows.length > 0 ? fromRow(rows[0]) : null;
+}
+
+/** Replaces a record's details (a food order's progress, its order id found on the board). */
+export async function updateTripRecordDetails(
+  id: number,
+  details: object,
+  reference?: string | null,
+): Promise<void> {
+  const db = await LocalStore.instance.database;
+  await db.runAsync('UPDATE trip_records SET details = ?, reference = COALESCE(?, reference) WHERE id = ?', [
+    JSON.stringify(details),
+    reference ?? null,
+    id,
+  ]);
+  changed();
+}
+
 export async function clearTripRecords(): Promise<void> {
   const db = await LocalStore.instance.database;
   await db.runAsync('DELETE FROM trip_records', []);
   changed();
+}
+
+/**
+ * At the end of a signed-in session: a shared phone must not show the last person's trips. A store that
+ * cannot be opened is logged (it cannot show the records either) and the sign-out goes on.
+ */
+export function clearSignedInTripRecords(): Promise<void> {
+  return clearTripRecords().catch((error: unknown) =>
+    log('❌ [MyTrips] Could not clear the records: ', error),
+  );
 }

@@ -79,7 +79,7 @@ function toolbarActions(options: {
 }
 
 /** The cart, the checkout sheet and the order: what the page's bottom half keeps between renders. */
-function useCheckout(id: string, menu: JsonMap[]) {
+function useCheckout(shop: JsonMap, id: string, menu: JsonMap[]) {
   const [cart, setCart] = useState<Cart>(EMPTY_CART);
   const [sheetOpen, setSheetOpen] = useState(false);
   const [sheetMessage, setSheetMessage] = useState<SheetMessage | null>(null);
@@ -89,7 +89,7 @@ function useCheckout(id: string, menu: JsonMap[]) {
     sheetOpenRef.current = sheetOpen;
   }, [sheetOpen]);
   const messageId = useRef(0);
-  const order = usePlaceRestaurantOrder(id);
+  const order = usePlaceRestaurantOrder(id, shop, menu);
 
   const showSheetMessage = (text: string) => setSheetMessage({ id: ++messageId.current, text });
 
@@ -156,7 +156,7 @@ export function RestaurantScreen({ navigation, route }: ScreenProps<'Restaurant'
   const categories = useMemo(() => categoriesOf(menu, groupOf), [menu]);
   // The filter applies to every menu shown, a refreshed one too, so the selected pill matches the list.
   const shown = useMemo(() => filterMenu(menu, query, category), [menu, query, category]);
-  const checkout = useCheckout(id, menu);
+  const checkout = useCheckout(shop, id, menu);
 
   const refresh = async () => {
     await menuQuery.pull();

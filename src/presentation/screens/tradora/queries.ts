@@ -21,10 +21,11 @@ import {
   likeShop,
   placeRestaurantOrder,
 } from '../../../core/api/mainApi';
+import { keepTripRecord } from '../../../core/localStore/tripRecords';
 import { log } from '../../../core/logging/logger';
 import { useScreenQuery } from '../../query/useScreenQuery';
 import { kitchenBoardKey } from '../transport/kitchenKeys';
-import { menuFromAnswer } from './restaurantLogic';
+import { menuFromAnswer, restaurantTripRecord } from './restaurantLogic';
 import { productsFromAnswer, relatedFromAnswer } from './shopLogic';
 import { useAttemptMutation } from '../../query/useAttemptMutation';
 
@@ -146,12 +147,17 @@ export function useAddToServerCart() {
 /**
  * A restaurant order; the restaurant's menu and shop data are read afresh on their next load, and a
  * kitchen board open on the restaurant at once (also after a failure: a lost answer may hide an order).
+ * A placed order is kept in My trips with the names and prices of `menu`.
  */
-export function usePlaceRestaurantOrder(id: string) {
+export function usePlaceRestaurantOrder(id: string, shop: JsonMap, menu: JsonMap[]) {
   const client = useQueryClient();
   return useAttemptMutation<JsonMap, unknown>({
     mutationFn: (attempt) => placeRestaurantOrder(id, attempt.body, attempt.key),
-    onSuccess: () => client.invalidateQueries({ queryKey: tradoraKeys.shop(id), refetchType: 'none' }),
+    onSuccess: (answer, attempt) =>
+      Promise.all([
+        keepTripRecord(restaurantTripRecord(shop, attempt.body, menu, answer)),
+        client.invalidateQueries({ queryKey: tradoraKeys.shop(id), refetchType: 'none' }),
+      ]),
     onSettled: () => client.invalidateQueries({ queryKey: kitchenBoardKey(id) }),
   });
 }

@@ -4,8 +4,9 @@
  */
 import { isJsonMap, type JsonMap } from '../../../core/api/json';
 import { decimalOf, firstPresent, objectsOf, textOf } from '../../../core/records/readers';
+import type { RestaurantDetails, TripRecordInput } from '../../../core/localStore/tripRecords';
 import { ShopColors } from '../../../core/theme/shopColors';
-import { cartCount, type Cart } from '../transport/cart';
+import { cartCount, orderedItems, type Cart } from '../transport/cart';
 import { brandColour, filterItems } from './shopLogic';
 
 export { cartCount };
@@ -137,4 +138,38 @@ export function orderNumberOf(answer: unknown): string {
 export function restaurantChatNumber(raw: string): string {
   const cleaned = raw.replace(/[+ ]/g, '');
   return cleaned.startsWith('0') ? `263${cleaned.slice(1)}` : cleaned;
+}
+
+/** What My trips keeps of a restaurant order: the order number, the shop and the lines with the menu's names. */
+export function restaurantTripRecord(
+  shop: JsonMap,
+  body: JsonMap,
+  menu: JsonMap[],
+  answer: unknown,
+): TripRecordInput<RestaurantDetails> {
+  const number = orderNumberOf(answer);
+  const itemFor = (line: JsonMap) => {
+    const id = line.product_id;
+    return typeof id === 'number' ? findItem(menu, id) : undefined;
+  };
+  const lines = Array.isArray(body.items) ? body.items.filter(isJsonMap) : [];
+  const items = orderedItems(body, (line) => {
+    const item = itemFor(line);
+    return item ? itemName(item) : 'Item';
+  }).map((ordered, index) => {
+    const item = itemFor(lines[index]);
+    return { ...ordered, price: item ? textOf(item, ['price', 'product_price']) : '' };
+  });
+  return {
+    kind: 'restaurant',
+    reference: number === '' ? null : number,
+    details: {
+      shopId: textOf(shop, 'id'),
+      shopName: restaurantName(shop),
+      orderType: textOf(body, 'order_type'),
+      paymentMethod: textOf(body, 'payment_method'),
+      items,
+      total: items.reduce((sum, item) => sum + decimalOf(item.price) * item.quantity, 0),
+    },
+  };
 }

@@ -55,7 +55,7 @@ export function TripDetailScreen({ navigation, route }: Props) {
   }, [navigation, title]);
 
   // The trips list under this screen shows the seat counts after the booking.
-  const seatBooking = useBookBusSeat();
+  const seatBooking = useBookBusSeat(trip);
   const booking = seatBooking.isPending;
 
   const book = () => {

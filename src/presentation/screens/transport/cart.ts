@@ -3,7 +3,16 @@
  * screens (the inns home's and the bus hub's) use this one model and differ only in their looks.
  */
 import { isJsonMap, type JsonMap } from '../../../core/api/json';
-import { decimalOf, firstPresent, objectsIn, objectsOf, valueText } from '../../../core/records/readers';
+import type { FoodDetails, OrderedItem, TripRecordInput } from '../../../core/localStore/tripRecords';
+import {
+  decimalOf,
+  firstPresent,
+  objectsIn,
+  objectsOf,
+  textOf,
+  valueText,
+  wholeNumberOf,
+} from '../../../core/records/readers';
 
 /** Item identifier → quantity (at least 1), in insertion order. */
 export type Cart = ReadonlyMap<number, number>;
@@ -156,4 +165,45 @@ export function cartFromText(text: string | null): Cart {
       cart.set(id as number, quantity as number);
   }
   return cart;
+}
+
+/** The lines of an order request as My trips keeps them (name, quantity, unit price as sent). */
+export function orderedItems(
+  request: JsonMap,
+  nameOf: (line: JsonMap) => string = (line) => textOf(line, 'name'),
+) {
+  const lines = Array.isArray(request.items) ? request.items.filter(isJsonMap) : [];
+  return lines.map((line): OrderedItem => ({
+    name: nameOf(line),
+    quantity: wholeNumberOf(line.quantity) ?? 1,
+    price: textOf(line, 'price'),
+  }));
+}
+
+/**
+ * What My trips keeps of a food order: the request, the inn's name, and from the answer the order id
+ * and the bag colour when it has them (an answer without them still makes a record).
+ */
+export function foodTripRecord(
+  inn: JsonMap,
+  request: JsonMap,
+  answer: unknown,
+): TripRecordInput<FoodDetails> {
+  const result = isJsonMap(answer) ? answer : {};
+  const orderId = result.order_id;
+  const bag = result.bag_color;
+  return {
+    kind: 'food',
+    reference: typeof orderId === 'number' || typeof orderId === 'string' ? valueText(orderId) || null : null,
+    details: {
+      shopId: valueText(request.shop_id),
+      innName: textOf(inn, ['name', 'shop_name'], 'Inn'),
+      busCode: textOf(request, 'bus_code'),
+      passengerName: textOf(request, 'passenger_name'),
+      paymentMethod: textOf(request, 'payment_method'),
+      items: orderedItems(request),
+      total: decimalOf(request.total),
+      bagColor: typeof bag === 'string' && bag.trim() !== '' ? bag.trim() : null,
+    },
+  };
 }

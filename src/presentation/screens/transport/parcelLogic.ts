@@ -1,7 +1,9 @@
 import { FieldLimits as L } from '../../../core/records/fieldLimits';
 import type { JsonMap } from '../../../core/api/json';
 import type { AppIconName } from '../../components/AppIcon';
-import { referenceText } from './tripLogic';
+import type { ParcelDetails, TripRecordInput } from '../../../core/localStore/tripRecords';
+import { textOf } from '../../../core/records/readers';
+import { referenceOrNull, referenceText } from './tripLogic';
 
 export type ParcelField =
   'senderName' | 'senderPhone' | 'pickup' | 'receiverName' | 'receiverPhone' | 'dropOff' | 'description';
@@ -141,4 +143,22 @@ export function parcelBookingRequest(form: ParcelForm, weightClass: WeightClass)
 /** Content of the "Booked!" dialog. */
 export function parcelBookedMessage(result: JsonMap): string {
   return `Parcel booked.\nTracking: ${referenceText(result, ['tracking_code', 'id'], '—')}`;
+}
+
+/** What My trips keeps of a booked parcel: the tracking reference and the request's people and places. */
+export function parcelTripRecord(request: JsonMap, answer: unknown): TripRecordInput<ParcelDetails> {
+  return {
+    kind: 'parcel',
+    reference: referenceOrNull(answer, ['tracking_code', 'id']),
+    details: {
+      senderName: textOf(request, 'sender_name'),
+      senderPhone: textOf(request, 'sender_phone'),
+      receiverName: textOf(request, 'receiver_name'),
+      receiverPhone: textOf(request, 'receiver_phone'),
+      origin: textOf(request, 'origin'),
+      destination: textOf(request, 'destination'),
+      description: textOf(request, 'description'),
+      weightClass: textOf(request, 'weight_class'),
+    },
+  };
 }

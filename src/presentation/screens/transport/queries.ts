@@ -31,6 +31,7 @@ import {
   type OutboxEntry,
   type OutboxKind,
 } from '../../../core/localStore/outbox';
+import { keepTripRecord } from '../../../core/localStore/tripRecords';
 import { log } from '../../../core/logging/logger';
 import { recordsIn, valueText } from '../../../core/records/readers';
 import { askToSendLater } from '../../components/sendLaterPrompt';
@@ -39,12 +40,14 @@ import { useAttemptMutation } from '../../query/useAttemptMutation';
 import { usePerCallMutation } from '../../query/usePerCallMutation';
 import { useScreenQuery } from '../../query/useScreenQuery';
 import { tradoraKeys } from '../tradora/queries';
-import { menuFromAnswer, menuShopId } from './cart';
+import { foodTripRecord, menuFromAnswer, menuShopId } from './cart';
 import { manifestPassengers, type PassengerRow } from './conductorLogic';
 import { busInnsFromAnswer, findTripByBusCode, innsFromAnswer } from './innLogic';
 import { kitchenBoardKey } from './kitchenKeys';
 import { kitchenOrdersFromAnswer, POLL_INTERVAL_MS } from './kitchenLogic';
 import { findPlacedOrder } from './placedOrderLogic';
+import { parcelTripRecord } from './parcelLogic';
+import { seatTripRecord } from './tripLogic';
 
 export const transportKeys = {
   inns: (limit: 50 | 20) => ['inns', limit] as const,
@@ -195,13 +198,15 @@ export async function sendFoodOrder(attempt: WriteAttempt<JsonMap>): Promise<Jso
 }
 
 /**
- * A food pre-order; a kitchen board open on its inn shows the new order at once. It reloads after a failure
- * too: an order whose answer was lost may have reached the kitchen.
+ * A food pre-order at `inn`; a kitchen board open on its inn shows the new order at once. It reloads after
+ * a failure too: an order whose answer was lost may have reached the kitchen. A successful order is kept
+ * in My trips (even when its screen has closed meanwhile).
  */
-export function usePlaceFoodOrder() {
+export function usePlaceFoodOrder(inn: JsonMap) {
   const client = useQueryClient();
   return useAttemptMutation<JsonMap, JsonMap>({
     mutationFn: sendFoodOrder,
+    onSuccess: (result, attempt) => keepTripRecord(foodTripRecord(inn, attempt.body, result)),
     onSettled: (_result, _error, attempt) =>
       client.invalidateQueries({ queryKey: transportKeys.kitchenOrders(attempt.body.shop_id) }),
   });
@@ -238,13 +243,15 @@ export function useBusTrip(tripId: string) {
 }
 
 /**
- * A seat booking; the trips list and the trip itself show the seat counts after it, whatever its outcome
- * (a booking whose answer was lost may have taken a seat).
+ * A seat booking on `trip` (as shown); the trips list and the trip itself show the seat counts after it,
+ * whatever its outcome (a booking whose answer was lost may have taken a seat). A booked seat is kept in
+ * My trips.
  */
-export function useBookBusSeat() {
+export function useBookBusSeat(trip: JsonMap) {
   const client = useQueryClient();
   return useAttemptMutation<JsonMap, JsonMap>({
     mutationFn: (attempt) => transportOperations.bookBusSeat(attempt.body, attempt.key),
+    onSuccess: (result, attempt) => keepTripRecord(seatTripRecord(trip, attempt.body, result)),
     onSettled: (_result, _error, attempt) =>
       Promise.all([
         client.invalidateQueries({ queryKey: transportKeys.busTrips }),
@@ -253,10 +260,11 @@ export function useBookBusSeat() {
   });
 }
 
-/** A parcel booking: it changes nothing the app shows, so there is nothing to refresh after it. */
+/** A parcel booking, kept in My trips; it changes nothing else the app shows. */
 export function useBookParcel() {
   return useAttemptMutation<JsonMap, JsonMap>({
     mutationFn: (attempt) => transportOperations.bookParcel(attempt.body, attempt.key),
+    onSuccess: (result, attempt) => keepTripRecord(parcelTripRecord(attempt.body, result)),
   });
 }
 

@@ -1,5 +1,6 @@
 import { isJsonMap, type JsonMap } from '../../../core/api/json';
 import { formatServerAmount } from '../../../core/format/money';
+import type { SeatDetails, TripRecordInput } from '../../../core/localStore/tripRecords';
 import { textOf } from '../../../core/records/readers';
 import { AppColors } from '../../../core/theme/colors';
 
@@ -176,4 +177,33 @@ export function seatBookedMessage(result: JsonMap): string {
   const booking = referenceText(result, ['booking_id', 'id'], '—');
   const seat = referenceText(result, ['seat_number'], '?');
   return `Booking ID: ${booking}\nSeat: ${seat}`;
+}
+
+/** A reference of an answer as My trips keeps it: its text, or none. */
+export function referenceOrNull(answer: unknown, keys: readonly string[]): string | null {
+  const text = isJsonMap(answer) ? referenceText(answer, keys, '') : '';
+  return text === '' ? null : text;
+}
+
+/** What My trips keeps of a booked seat: the answer's booking and seat, the trip as it was shown. */
+export function seatTripRecord(
+  trip: JsonMap,
+  request: JsonMap,
+  answer: unknown,
+): TripRecordInput<SeatDetails> {
+  const result = isJsonMap(answer) ? answer : {};
+  return {
+    kind: 'seat',
+    reference: referenceOrNull(result, ['booking_id', 'id']),
+    details: {
+      tripId: textOf(request, 'trip_id', textOf(trip, 'trip_id')),
+      route: textOf(trip, ['route']),
+      departure: textOf(trip, ['departure_time', 'departure']),
+      bus: textOf(trip, ['bus_name']),
+      busCode: textOf(trip, ['bus_code']),
+      seat: referenceText(result, ['seat_number'], ''),
+      amount: referenceText(result, ['amount'], '') || textOf(trip, ['price', 'fare']),
+      paymentMethod: textOf(request, 'payment_method'),
+    },
+  };
 }

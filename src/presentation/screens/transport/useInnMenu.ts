@@ -55,7 +55,7 @@ export function useInnMenu(
   const add = useCallback((item: JsonMap) => setCart((current) => addOne(current, item)), []);
   const remove = useCallback((id: number) => setCart((current) => removeOne(current, id)), []);
 
-  const placeOrder = usePlaceFoodOrder();
+  const placeOrder = usePlaceFoodOrder(inn);
   const { submit } = placeOrder;
 
   const order = useCallback(
