@@ -2,6 +2,7 @@ import { ApiError, errorText, failureOf } from '../api/errors';
 import { isJsonMap, type JsonMap } from '../api/json';
 import { login as apiLogin, register as apiRegister } from '../api/mainApi';
 import { DatabaseHelper } from '../database/databaseHelper';
+import { clearSignedInTripRecords } from '../localStore/tripRecords';
 import { log } from '../logging/logger';
 import { getPreferences } from '../storage/preferences';
 
@@ -90,10 +91,16 @@ export class AuthService {
     await (await getPreferences()).setString(PrefKeys.authToken, token);
   }
 
-  /** Erases the whole session and every other preference, and the local user copy. */
+  /**
+   * Erases the whole session and every other preference, and the local user copy; a signed-in session's
+   * My trips go too (a guest's stay until the app's data is cleared).
+   */
   async logout(): Promise<void> {
-    await (await getPreferences()).clear();
+    const prefs = await getPreferences();
+    const signedIn = Boolean(prefs.getString(PrefKeys.authToken));
+    await prefs.clear();
     await this.db.clearTable('users');
+    if (signedIn) await clearSignedInTripRecords();
     log('✅ [AuthService] Cleared all storage on logout');
   }
 

@@ -3,6 +3,7 @@ import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native
 
 import { errorText, replyError } from '../../../core/api/errors';
 import type { JsonMap } from '../../../core/api/json';
+import { clearSignedInTripRecords } from '../../../core/localStore/tripRecords';
 import { log } from '../../../core/logging/logger';
 import { getPreferences } from '../../../core/storage/preferences';
 import { DriverColors } from '../../../core/theme/driverColors';
@@ -119,6 +120,7 @@ export function DriverDashboardScreen({ navigation, route }: ScreenProps<'Driver
     if (!yes) return;
     const prefs = await getPreferences();
     for (const k of DRIVER_LOGOUT_KEYS) await prefs.remove(k);
+    await clearSignedInTripRecords();
     // The stored keys are gone; the session object must forget the driver too, or the next person on
     // this device would see the driver's account.
     auth.endSession();
