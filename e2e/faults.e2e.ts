@@ -145,6 +145,8 @@ interface Screen {
     reload: boolean;
     reopen: (context: BrowserContext) => Promise<Page>;
   };
+  /** A success is kept in My trips: each cell also checks that list (a failure adds no confirmed record). */
+  keptInMyTrips?: true;
 }
 
 const isWrite = (screen: Screen) => screen.fault.method === 'POST';
@@ -433,11 +435,41 @@ async function check(
   }
 }
 
+/**
+ * The confirmed records My trips shows, on a page of its own (the profile's other pages closed first: one
+ * tab at a time holds the app's local store). Records "Not confirmed" (an outcome the app could not learn)
+ * are not counted.
+ */
+async function confirmedTrips(context: BrowserContext): Promise<number> {
+  for (const open of context.pages()) await open.close();
+  const page = await context.newPage();
+  try {
+    await openApp(page, '/my-trips');
+    const rows = page.locator('[data-testid^="trip-row-"]');
+    await rows
+      .or(page.getByText('No trips yet', { exact: true }))
+      .first()
+      .waitFor({ timeout: 20_000 });
+    return (await rows.count()) - (await rows.filter({ hasText: 'Not confirmed' }).count());
+  } finally {
+    await page.close();
+  }
+}
+
+/** "" when My trips holds `expected` confirmed records, else what it holds. */
+async function myTripsDetail(context: BrowserContext, expected: number): Promise<string> {
+  const shown = await confirmedTrips(context);
+  return shown === expected
+    ? ''
+    : `My trips shows ${shown} confirmed record(s) where ${expected} were expected`;
+}
+
 /** All six cells of a screen: on one page where the action can be repeated, else a fresh page per cell. */
 async function runScreen(screen: Screen): Promise<void> {
   if (screen.repeatable) {
     const { context, pageErrors } = await freshContext();
     let opened: Page | undefined;
+    const shared: Cell[] = [];
     try {
       for (const kind of LOAD_KINDS) {
         const { detail, landed } = await check(screen, kind, context, pageErrors, async () => {
@@ -445,11 +477,20 @@ async function runScreen(screen: Screen): Promise<void> {
           await injectFault(context, kind, screen.fault);
           return opened;
         });
-        cells.push({ screen: screen.name, kind, ok: detail === '', detail, landed });
+        const cell = { screen: screen.name, kind, ok: detail === '', detail, landed };
+        cells.push(cell);
+        shared.push(cell);
         await context.unrouteAll({ behavior: 'ignoreErrors' });
         // Let the message bar of this cell expire before the next one.
         if (opened) await opened.clock.fastForward(8_000);
         await screen.reset?.(opened!);
+      }
+      // The cells shared one page: the list is read once after them, and a wrong count marks them all.
+      if (screen.keptInMyTrips) {
+        const succeeded = shared.filter((cell) => cell.ok && succeedsOn(screen, cell.kind)).length;
+        const detail = await myTripsDetail(context, succeeded);
+        if (detail)
+          for (const cell of shared) Object.assign(cell, { ok: false, detail: cell.detail || detail });
       }
     } finally {
       await context.close();
@@ -466,15 +507,24 @@ async function runCells(screen: Screen, kinds: Kind[]): Promise<void> {
   // One browser profile for the screen's cells and a fresh page for each: after the first cell the app's
   // files come from the profile's cache. What the app stores (guest mode, the session) carries over.
   let shared: Awaited<ReturnType<typeof freshContext>> | undefined;
+  // The confirmed records My trips should hold in the shared profile: one per cell the app showed as done.
+  let kept = 0;
   try {
     for (const kind of kinds) {
       const { context, pageErrors } = screen.isolated
         ? await freshContext()
         : (shared ??= await freshContext());
       try {
-        const { detail, landed } = await check(screen, kind, context, pageErrors, () =>
+        const result = await check(screen, kind, context, pageErrors, () =>
           screen.open(context, () => injectFault(context, kind, screen.fault)),
         );
+        let detail = result.detail;
+        const landed = result.landed;
+        if (screen.keptInMyTrips && detail === '') {
+          if (screen.isolated) kept = 0;
+          if (succeedsOn(screen, kind)) kept += 1;
+          detail = await myTripsDetail(context, kept);
+        }
         cells.push({ screen: screen.name, kind, ok: detail === '', detail, landed });
       } finally {
         if (screen.isolated) {
@@ -1013,6 +1063,7 @@ const SCREENS: Screen[] = [
   },
   {
     name: 'Inn order',
+    keptInMyTrips: true,
     fault: {
       method: 'POST',
       path: '/transport/api/food/order/',
@@ -1068,6 +1119,7 @@ const SCREENS: Screen[] = [
   },
   {
     name: 'Seat booking',
+    keptInMyTrips: true,
     repeatable: true,
     fault: {
       method: 'POST',
@@ -1104,6 +1156,7 @@ const SCREENS: Screen[] = [
   },
   {
     name: 'Parcels',
+    keptInMyTrips: true,
     repeatable: true,
     fault: {
       method: 'POST',
@@ -1282,6 +1335,7 @@ const SCREENS: Screen[] = [
   },
   {
     name: 'Restaurant order',
+    keptInMyTrips: true,
     fault: {
       method: 'POST',
       path: '/api/v1/restaurant/12/order/',

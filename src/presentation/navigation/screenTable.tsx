@@ -318,6 +318,30 @@ export const SCREEN_TABLE = {
       toQuery: kitchenShopToQuery,
     },
   }),
+  /** What was booked and ordered on this device; open to guests too (nothing in it needs a sign-in). */
+  MyTrips: screen<undefined>()({
+    load: () =>
+      (require('../screens/trips/MyTripsScreen') as typeof import('../screens/trips/MyTripsScreen'))
+        .MyTripsScreen,
+    address: { path: 'my-trips', below: () => [{ name: 'Home' }] },
+    options: { title: 'My trips' },
+  }),
+  /** One kept record; its address carries only the record's id on this device (/my-trip?id=3). */
+  MyTripDetail: screen<{ id: number }>()({
+    load: () =>
+      (require('../screens/trips/MyTripDetailScreen') as typeof import('../screens/trips/MyTripDetailScreen'))
+        .MyTripDetailScreen,
+    address: {
+      path: 'my-trip',
+      below: () => [{ name: 'Home' }, { name: 'MyTrips' }],
+      fromQuery: (query) => {
+        const id = Number(query.id);
+        return Number.isSafeInteger(id) && id > 0 ? { id } : undefined;
+      },
+      toQuery: (params) => (typeof params.id === 'number' ? { id: String(params.id) } : undefined),
+    },
+    options: { title: 'My trip' },
+  }),
   /** After the password sign-in; its address rebuilds it from the stored driver id and token. */
   DriverDashboard: screen<{ driver?: DriverSummary; driverId?: number } | undefined>()({
     load: () =>

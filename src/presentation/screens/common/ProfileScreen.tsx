@@ -37,6 +37,7 @@ import { EmailVerifyBanner } from './account/components/EmailVerifyBanner';
 import {
   AccountDetails,
   GuestView,
+  MyTripsMenuItem,
   HeaderCard,
   LogoutButton,
   ReferralBox,
@@ -258,6 +259,7 @@ export function ProfileScreen() {
           subtitle={referralsMenuSubtitle(figures.code, figures.totalReferrals)}
           onPress={openReferralsScreen}
         />
+        <MyTripsMenuItem />
         <MenuItemRow icon="bell" title="Notifications" onPress={showNotificationSettings} />
         <MenuItemRow
           icon="help-circle"

@@ -79,6 +79,9 @@ export function JorvaneBusHub() {
               Jorvane
             </Text>
           </View>
+          <BarAction label="My trips" onPress={() => navigation.navigate('MyTrips')}>
+            <AppIcon name="bag-suitcase" size={24} color={AppColors.white} />
+          </BarAction>
           <BarAction label="Join bus by code" onPress={() => setBusCodeOpen(true)}>
             <AppIcon name="qrcode-scan" size={24} color={AppColors.white} />
           </BarAction>

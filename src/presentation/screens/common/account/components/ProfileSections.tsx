@@ -1,4 +1,6 @@
 /* The account tab's sections: guest view, header card, account details, referral box and offers. */
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import type { ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -20,8 +22,29 @@ import {
   type ProfileReferral,
 } from '../accountLogic';
 import { AppIcon, type AppIconName } from '../../../../components/AppIcon';
+import { MenuItemRow } from '../../../../components/MenuItemRow';
+import type { RootStackParamList } from '../../../../navigation/routes';
+
+/** Opens My trips (what was booked and ordered on this phone): for guests and signed-in users alike. */
+function useOpenMyTrips(): () => void {
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  return () => navigation.navigate('MyTrips');
+}
+
+export function MyTripsMenuItem() {
+  const open = useOpenMyTrips();
+  return (
+    <MenuItemRow
+      icon="bag-suitcase"
+      title="My trips"
+      subtitle="Bookings and orders made on this phone"
+      onPress={open}
+    />
+  );
+}
 
 export function GuestView({ onSignIn }: { onSignIn: () => void }) {
+  const openMyTrips = useOpenMyTrips();
   return (
     <View style={styles.guest}>
       <AppIcon name="account-circle" size={100} color={AccountColors.grey} />
@@ -30,6 +53,14 @@ export function GuestView({ onSignIn }: { onSignIn: () => void }) {
       </Text>
       <Text style={styles.guestText}>Sign in to access your profile and manage your account</Text>
       <BusyButton label="Sign In" color={AccountColors.primary} onPress={onSignIn} style={styles.signIn} />
+      <BusyButton
+        mode="outlined"
+        label="My trips"
+        icon="bag-suitcase"
+        color={AccountColors.primary}
+        onPress={openMyTrips}
+        style={styles.signIn}
+      />
     </View>
   );
 }
@@ -242,7 +273,7 @@ const styles = StyleSheet.create({
   guest: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },
   guestTitle: { fontSize: 24, fontWeight: 'bold', color: AccountColors.text, marginTop: 16 },
   guestText: { color: AccountColors.greyText, textAlign: 'center', marginTop: 8, marginBottom: 24 },
-  signIn: { minWidth: 200, borderRadius: 8 },
+  signIn: { minWidth: 200, borderRadius: 8, marginTop: 12 },
   header: {
     backgroundColor: AccountColors.primary,
     borderRadius: 16,
