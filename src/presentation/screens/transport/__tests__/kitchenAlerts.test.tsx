@@ -276,7 +276,7 @@ test('a restaurant order refreshes a board open on that restaurant at once, what
   const loads = jest.fn(async () => []);
   await client.prefetchQuery({ queryKey: transportKeys.kitchenOrders(12), queryFn: loads });
   (placeRestaurantOrder as jest.Mock).mockRejectedValueOnce(new Error('lost')).mockResolvedValueOnce({});
-  const { result } = renderHook(() => usePlaceRestaurantOrder('12'), { wrapper });
+  const { result } = renderHook(() => usePlaceRestaurantOrder('12', { id: 12 }, []), { wrapper });
   for (let i = 0; i < 2; i++) {
     await act(async () => {
       await result.current.mutateAsync(newAttempt({})).catch(() => undefined);
