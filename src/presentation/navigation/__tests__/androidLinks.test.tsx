@@ -23,6 +23,7 @@ const QUERY_SAMPLES: Record<string, string> = {
   'bus-trip': 'id=TRP-1001',
   conductor: 'trip=TRP-1001',
   product: 'shop=19',
+  'my-trip': 'id=3',
 };
 
 type Route = { name: string; params?: object; state?: unknown };
