@@ -222,8 +222,6 @@ export function ProfileScreen() {
         )),
     });
 
-  const logout = () => signOut.mutate(undefined, { onSuccess: resetToLogin });
-
   return (
     <View style={styles.page}>
       <TopBar top={insets.top} />
@@ -279,7 +277,7 @@ export function ProfileScreen() {
           titleColor={AccountColors.red}
           onPress={() => void showDeleteAccountDialog()}
         />
-        <LogoutButton onPress={logout} />
+        <LogoutButton onPress={() => signOut.mutate(undefined, { onSuccess: resetToLogin })} />
       </ScrollView>
     </View>
   );
