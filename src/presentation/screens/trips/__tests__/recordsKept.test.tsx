@@ -1,4 +1,5 @@
 /* eslint-disable jorvane/no-colour-literal -- bag colours, as the server sends them, are the data under test */
+import { newAttempt, type WriteAttempt } from '../../../../core/api/attempt';
 import { QueryClientProvider } from '@tanstack/react-query';
 import { act, renderHook } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
@@ -119,7 +120,8 @@ const WRITES = [
   },
 ];
 
-function renderWrite(useWrite: () => { mutateAsync: (request: JsonMap) => Promise<unknown> }) {
+// Each write is an attempt: a fresh one per call, as a new tap makes.
+function renderWrite(useWrite: () => { mutateAsync: (attempt: WriteAttempt<JsonMap>) => Promise<unknown> }) {
   const client = createQueryClient();
   const wrapper = ({ children }: { children: ReactNode }) => (
     <QueryClientProvider client={client}>{children}</QueryClientProvider>
@@ -133,9 +135,9 @@ describe.each(WRITES)('$name', ({ useWrite, request, full, bare, kept, keptBare 
   test('a success is kept with the answer’s members, and one without them still is', async () => {
     const write = renderWrite(useWrite);
     server.answer({ json: full });
-    await act(() => write.current.mutateAsync(request));
+    await act(() => write.current.mutateAsync(newAttempt(request)));
     server.answer({ json: bare });
-    await act(() => write.current.mutateAsync(request));
+    await act(() => write.current.mutateAsync(newAttempt(request)));
     const records = await listTripRecords();
     expect(records).toHaveLength(2);
     // Newest first: the bare answer's record, then the full one's.
@@ -152,7 +154,7 @@ describe.each(WRITES)('$name', ({ useWrite, request, full, bare, kept, keptBare 
   ])('%s keeps nothing', async (_case, answer) => {
     const write = renderWrite(useWrite);
     server.answer(answer);
-    await failureOf(() => act(() => write.current.mutateAsync(request)));
+    await failureOf(() => act(() => write.current.mutateAsync(newAttempt(request))));
     expect(await listTripRecords()).toEqual([]);
   });
 });
