@@ -6,12 +6,17 @@ import { act } from '@testing-library/react-native';
  * lets real I/O and the query library's zero-delay hand-overs run until `done` holds, then checks it.
  */
 export async function until(done: () => boolean): Promise<void> {
-  await act(async () => {
-    for (let i = 0; i < 2000 && !done(); i++) {
+  // Each turn is its own act(): React draws an ordinary update (a state set in a timer or after a
+  // promise) only when an act() ends, so one act() around the whole loop would hide it until the last turn.
+  let turns = 0;
+  if (done()) await act(async () => undefined);
+  for (; turns < 2000 && !done(); turns++) {
+    await act(async () => {
       await new Promise((resolve) => setImmediate(resolve));
       jest.advanceTimersByTime(0);
-    }
-  });
+    });
+  }
+  if (process.env.UNTIL_STATS) ((globalThis as any).__untilStats ??= []).push(turns);
   expect(done()).toBe(true);
 }
 
