@@ -1,5 +1,4 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import type { QueryClient } from '@tanstack/react-query';
 import { Profiler, type ComponentProps } from 'react';
 
 import { letIoRun, until, useFakeTimersWithSockets } from '../../../../testing/fakeTimers';
@@ -11,8 +10,7 @@ import {
   sentBodies,
   withScriptedServer,
 } from '../../../../testing/scriptedClient';
-import type { Handler, ScriptedAnswer } from '../../../../testing/testServer';
-import { renderScreen } from '../../../../testing/transportScreens';
+import { BOARD, boardAnswer, boardOf, kitchenBoardHarness, statusOf } from '../../../../testing/kitchenBoard';
 import { messageBar } from '../../../components/messageBar';
 import { InnPosScreen } from '../InnPosScreen';
 import { transportKeys } from '../queries';
@@ -31,19 +29,8 @@ jest.mock('expo-keep-awake', () => {
 });
 
 const server = withScriptedServer();
-const boardOf = (shopId: number) => `GET /transport/api/food/kitchen/shop/${shopId}/`;
-const BOARD = boardOf(12);
-const statusOf = (orderId: string) => `POST /transport/api/food/order/${orderId}/status/`;
-const boardLoads = (line = BOARD) => requestLines(server).filter((sent) => sent === line).length;
-const orders = (...list: object[]): ScriptedAnswer => ({ json: { orders: list } });
-/** The board's answers from now on (and the status changes' when given); status changes are accepted. */
-const answerBoard = (
-  board: ScriptedAnswer | Handler,
-  others: Record<string, ScriptedAnswer | Handler> = {},
-) =>
-  server.answer(
-    byPath({ [BOARD]: board, [statusOf('17')]: { json: {} }, [statusOf('18')]: { json: {} }, ...others }),
-  );
+const board = kitchenBoardHarness(server);
+const { advance, settle, served } = board;
 
 const order17 = {
   order_id: 17,
@@ -59,33 +46,6 @@ const order17 = {
 };
 const order18 = { order_id: 18, status: 'preparing', passenger_name: 'Rudo', items: [] };
 
-let client: QueryClient;
-/** Lets every request out and every answer land (none left in flight). */
-const settle = () =>
-  until(() => client.isFetching() === 0 && client.isMutating() === 0 && server.requests.length > 0);
-/** Until `count` requests in all have been answered and applied. */
-const served = (count: number) =>
-  until(() => server.requests.length >= count && client.isFetching() === 0 && client.isMutating() === 0);
-
-/** Moves the clock on by `ms`, one poll beat at a time, each beat's answer landing before the next. */
-async function advance(ms: number) {
-  let left = ms;
-  while (left > 0) {
-    const step = Math.min(left, 5000);
-    await act(async () => {
-      jest.advanceTimersByTime(step);
-    });
-    await until(() => client.isFetching() === 0);
-    left -= step;
-  }
-}
-
-function open(...args: Parameters<typeof renderScreen>) {
-  const view = renderScreen(...args);
-  client = view.queryClient;
-  return view;
-}
-
 async function connect(shopId: string) {
   fireEvent.changeText(screen.getByTestId('shop-id-input'), shopId);
   fireEvent.press(screen.getByText('Connect Kitchen'));
@@ -97,7 +57,7 @@ beforeEach(() => {
   jest.clearAllMocks();
   messageBar.hide();
   mockAwake.clear();
-  answerBoard(orders(order17, order18));
+  board.answer(boardAnswer(order17, order18));
 });
 
 afterEach(() => {
@@ -106,11 +66,11 @@ afterEach(() => {
 
 describe('polling', () => {
   test('one load at once, then one every 5 seconds; none after "Disconnect"; a new shop replaces the title', async () => {
-    open(InnPosScreen);
+    board.open(InnPosScreen);
     await advance(20000);
     expect(server.requests).toHaveLength(0); // not connected: no requests
 
-    server.answer(byPath({ [BOARD]: orders(order17, order18), [boardOf(13)]: orders(order18) }));
+    server.answer(byPath({ [BOARD]: boardAnswer(order17, order18), [boardOf(13)]: boardAnswer(order18) }));
     await connect(' 12 ');
     expect(requestLines(server)).toEqual([BOARD]);
     const header = within(screen.getByTestId('header'));
@@ -119,11 +79,11 @@ describe('polling', () => {
     expect(screen.getByText('Order #17')).toBeTruthy();
 
     await advance(4999);
-    expect(boardLoads()).toBe(1);
+    expect(board.loads()).toBe(1);
     await advance(1);
-    expect(boardLoads()).toBe(2);
+    expect(board.loads()).toBe(2);
     await advance(10000);
-    expect(boardLoads()).toBe(4);
+    expect(board.loads()).toBe(4);
 
     fireEvent.press(screen.getByText('Disconnect'));
     expect(screen.getByText('Connect Kitchen')).toBeTruthy();
@@ -140,17 +100,17 @@ describe('polling', () => {
   });
 
   test('closing the screen stops the poll', async () => {
-    const { unmount } = open(InnPosScreen);
+    const { unmount } = board.open(InnPosScreen);
     await connect('12');
     await advance(5000);
-    expect(boardLoads()).toBe(2);
+    expect(board.loads()).toBe(2);
     unmount();
     await advance(30000);
-    expect(boardLoads()).toBe(2);
+    expect(board.loads()).toBe(2);
   });
 
   test('a shop id that is not a whole number is refused', async () => {
-    open(InnPosScreen);
+    board.open(InnPosScreen);
     await connect('abc');
     expect(messageBar.current).toMatchObject({ text: 'Enter a valid Shop ID', durationMs: 4000 });
     expect(screen.getByText('Connect Kitchen')).toBeTruthy();
@@ -159,20 +119,20 @@ describe('polling', () => {
   });
 
   test('a failed load keeps the last cards under the error box; a later success removes it', async () => {
-    open(InnPosScreen);
+    board.open(InnPosScreen);
     await connect('12');
     expect(screen.getByText('Order #17')).toBeTruthy();
 
-    answerBoard({ status: 503, body: 'busy' });
+    board.answer({ status: 503, body: 'busy' });
     await advance(5000);
     expect(screen.getByText('Transport request failed: Transport API error 503')).toBeTruthy();
     expect(screen.getByText('Order #17')).toBeTruthy();
     expect(screen.getByText('Order #18')).toBeTruthy();
 
     await advance(5000); // polling goes on while the error shows
-    expect(boardLoads()).toBe(3);
+    expect(board.loads()).toBe(3);
 
-    answerBoard(orders(order18));
+    board.answer(boardAnswer(order18));
     fireEvent.press(screen.getByText('Retry'));
     await served(4);
     expect(screen.queryByText('Transport request failed: Transport API error 503')).toBeNull();
@@ -183,20 +143,23 @@ describe('polling', () => {
   });
 
   test('an answer older than one already applied is dropped', async () => {
-    open(InnPosScreen);
+    board.open(InnPosScreen);
     await connect('12');
     const slow = held();
-    answerBoard(
-      inTurn({ ...orders(order17), after: slow.released }, orders({ ...order17, status: 'preparing' })),
+    board.answer(
+      inTurn(
+        { ...boardAnswer(order17), after: slow.released },
+        boardAnswer({ ...order17, status: 'preparing' }),
+      ),
     );
     await act(async () => {
       jest.advanceTimersByTime(5000); // this poll hangs; a due poll waits for it rather than sending a second
     });
-    await until(() => boardLoads() === 2);
+    await until(() => board.loads() === 2);
     await act(async () => {
       jest.advanceTimersByTime(5000);
     });
-    expect(boardLoads()).toBe(2);
+    expect(board.loads()).toBe(2);
 
     fireEvent.press(screen.getByLabelText('Refresh now')); // replaces the request in flight
     await served(3);
@@ -209,18 +172,18 @@ describe('polling', () => {
   });
 
   test('"LIVE" shows only once a load for the connected shop has succeeded', async () => {
-    open(InnPosScreen);
+    board.open(InnPosScreen);
     const first = held();
     const other = held();
     server.answer(
       byPath({
-        [BOARD]: inTurn({ status: 500, body: 'down', after: first.released }, orders(order17, order18)),
-        [boardOf(13)]: { ...orders(order18), after: other.released },
+        [BOARD]: inTurn({ status: 500, body: 'down', after: first.released }, boardAnswer(order17, order18)),
+        [boardOf(13)]: { ...boardAnswer(order18), after: other.released },
       }),
     );
     fireEvent.changeText(screen.getByTestId('shop-id-input'), '12');
     fireEvent.press(screen.getByText('Connect Kitchen'));
-    await until(() => boardLoads() === 1);
+    await until(() => board.loads() === 1);
     const header = within(screen.getByTestId('header'));
     expect(header.getByText('Shop #12')).toBeTruthy();
     expect(header.queryByText('LIVE')).toBeNull(); // still loading
@@ -234,7 +197,7 @@ describe('polling', () => {
     fireEvent.press(screen.getByText('Disconnect'));
     fireEvent.changeText(screen.getByTestId('shop-id-input'), '13');
     fireEvent.press(screen.getByText('Connect Kitchen'));
-    await until(() => boardLoads(boardOf(13)) === 1);
+    await until(() => board.loads(boardOf(13)) === 1);
     expect(screen.getByText('Order #17')).toBeTruthy();
     expect(header.queryByText('LIVE')).toBeNull();
     other.release();
@@ -246,21 +209,23 @@ describe('polling', () => {
   test('a poll that brings the same orders redraws no card; a changed order redraws only its card', async () => {
     const renders: string[] = [];
     const onOrderCardRender = (id: string) => renders.push(id);
-    const { queryClient } = open(InnPosScreen, undefined, { onOrderCardRender });
+    const { queryClient } = board.open(InnPosScreen, undefined, { onOrderCardRender });
     await connect('12');
     expect(renders.sort()).toEqual(['17', '18']);
     const shown = queryClient.getQueryData(transportKeys.kitchenOrders(12));
 
     renders.length = 0;
     // Equal content (and another key order), in new objects as every answer brings.
-    answerBoard(orders(order17, { items: [], passenger_name: 'Rudo', status: 'preparing', order_id: 18 }));
+    board.answer(
+      boardAnswer(order17, { items: [], passenger_name: 'Rudo', status: 'preparing', order_id: 18 }),
+    );
     await advance(15000);
-    expect(boardLoads()).toBe(4);
+    expect(board.loads()).toBe(4);
     expect(renders).toEqual([]);
     // The unchanged answers were dropped: the board still holds the first list itself.
     expect(queryClient.getQueryData(transportKeys.kitchenOrders(12))).toBe(shown);
 
-    answerBoard(orders(order17, { ...order18, status: 'ready' }));
+    board.answer(boardAnswer(order17, { ...order18, status: 'ready' }));
     await advance(5000);
     expect(renders).toEqual(['18']);
     expect(screen.getByText('READY ✓')).toBeTruthy();
@@ -277,21 +242,21 @@ describe('polling', () => {
         </Profiler>
       );
     }
-    open(MeasuredBoard);
+    board.open(MeasuredBoard);
     await connect('12');
     await advance(5000);
     commits = 0;
 
     await advance(30000);
-    expect(boardLoads()).toBe(8);
+    expect(board.loads()).toBe(8);
     expect(commits).toBe(0);
   });
 });
 
 describe('board', () => {
   test('a card: bag, short id, bus, seat, payment, item lines, total as received', async () => {
-    answerBoard(orders({ ...order17, order_id: '0123456789AB' }));
-    open(InnPosScreen);
+    board.answer(boardAnswer({ ...order17, order_id: '0123456789AB' }));
+    board.open(InnPosScreen);
     await connect('12');
     const card = within(screen.getByTestId('order-card'));
     expect(card.getByText('Order #456789AB')).toBeTruthy();
@@ -306,10 +271,14 @@ describe('board', () => {
   });
 
   test('counts and filter chips read the raw status; an order without one shows as incoming under "All" only', async () => {
-    answerBoard(
-      orders({ order_id: 1 }, { order_id: 2, status: 'preparing' }, { order_id: 3, status: 'handed_over' }),
+    board.answer(
+      boardAnswer(
+        { order_id: 1 },
+        { order_id: 2, status: 'preparing' },
+        { order_id: 3, status: 'handed_over' },
+      ),
     );
-    open(InnPosScreen);
+    board.open(InnPosScreen);
     await connect('12');
     expect(screen.getByText('0 Incoming')).toBeTruthy();
     expect(screen.getByText('1 Preparing')).toBeTruthy();
@@ -333,14 +302,14 @@ describe('board', () => {
   });
 
   test('a status change is sent, the board reloads, then a green message names the full id', async () => {
-    open(InnPosScreen);
+    board.open(InnPosScreen);
     await connect('12');
-    answerBoard(orders({ ...order17, status: 'preparing' }, order18));
+    board.answer(boardAnswer({ ...order17, status: 'preparing' }, order18));
 
     fireEvent.press(screen.getByText('Start Cooking'));
     await served(3);
     expect(sentBodies(server, statusOf('17'))).toEqual([{ status: 'preparing' }]);
-    expect(boardLoads()).toBe(2);
+    expect(board.loads()).toBe(2);
     expect(messageBar.current).toMatchObject({
       text: 'Order 17 → preparing',
       color: AppColors.successStrong,
@@ -350,16 +319,16 @@ describe('board', () => {
   });
 
   test('a refused status change shows its message in red and does not reload', async () => {
-    open(InnPosScreen);
+    board.open(InnPosScreen);
     await connect('12');
-    answerBoard(orders(order17, order18), {
+    board.answer(boardAnswer(order17, order18), {
       [statusOf('18')]: { status: 400, json: { error: 'Order already handed over' } },
     });
     fireEvent.press(screen.getByText('Mark Ready'));
     await served(2);
     expect(sentBodies(server, statusOf('18'))).toEqual([{ status: 'ready' }]);
     expect(messageBar.current).toMatchObject({ text: 'Order already handed over', color: AppColors.error });
-    expect(boardLoads()).toBe(1);
+    expect(board.loads()).toBe(1);
     // The card keeps its state: still cooking, still offering "Mark Ready".
     expect(screen.getAllByText('COOKING')).toHaveLength(1);
     expect(screen.queryByText('READY')).toBeNull();
@@ -367,11 +336,11 @@ describe('board', () => {
   });
 
   test('two status changes in flight each tell their own outcome', async () => {
-    open(InnPosScreen);
+    board.open(InnPosScreen);
     await connect('12');
     const first = held();
     const second = held();
-    answerBoard(orders(order17, order18), {
+    board.answer(boardAnswer(order17, order18), {
       [statusOf('17')]: { json: {}, after: first.released },
       [statusOf('18')]: { status: 400, json: { error: 'Order already handed over' }, after: second.released },
     });
@@ -388,10 +357,10 @@ describe('board', () => {
   });
 
   test('a status change answered after the board closed shows nothing', async () => {
-    const { unmount } = open(InnPosScreen);
+    const { unmount } = board.open(InnPosScreen);
     await connect('12');
     const answers = held();
-    answerBoard(orders(order17, order18), {
+    board.answer(boardAnswer(order17, order18), {
       [statusOf('17')]: { json: {}, after: answers.released },
       [statusOf('18')]: {
         status: 400,
@@ -405,18 +374,18 @@ describe('board', () => {
     unmount();
 
     answers.release();
-    await until(() => client.isMutating() === 0 && client.isFetching() === 0);
+    await served(3);
     expect(messageBar.texts).toEqual([]);
   });
 
   test('"Refresh now" loads at once; the screen stays awake only while connected', async () => {
-    open(InnPosScreen);
+    board.open(InnPosScreen);
     expect(mockAwake.size).toBe(0);
     await connect('12');
     expect(mockAwake.size).toBe(1);
     fireEvent.press(screen.getByLabelText('Refresh now'));
     await served(2);
-    expect(boardLoads()).toBe(2);
+    expect(board.loads()).toBe(2);
     fireEvent.press(screen.getByText('Disconnect'));
     expect(mockAwake.size).toBe(0);
     expect(screen.queryByLabelText('Refresh now')).toBeNull();

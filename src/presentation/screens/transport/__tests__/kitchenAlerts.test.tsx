@@ -4,25 +4,17 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import type { ReactNode } from 'react';
 
 import { newAttempt } from '../../../../core/api/attempt';
-import { transportOperations } from '../../../../core/api/transportApi';
-import { placeRestaurantOrder } from '../../../../core/api/mainApi';
 import { getPreferences, resetPreferencesForTests } from '../../../../core/storage/preferences';
-import { renderScreen } from '../../../../testing/transportScreens';
+import { useFakeTimersWithSockets } from '../../../../testing/fakeTimers';
+import { boardAnswer, kitchenBoardHarness } from '../../../../testing/kitchenBoard';
+import { createTestQueryClient } from '../../../../testing/queryClients';
+import { byPath, inTurn, requestLines, withScriptedServer } from '../../../../testing/scriptedClient';
 import { messageBar } from '../../../components/messageBar';
-import { createQueryClient } from '../../../query/queryClient';
 import { usePlaceRestaurantOrder } from '../../tradora/queries';
 import { InnPosScreen } from '../InnPosScreen';
 import { transportKeys } from '../queries';
 import { KITCHEN_PREFS } from '../useKitchenDisplay';
 
-jest.mock('../../../../core/api/transportApi', () => ({
-  ...jest.requireActual('../../../../core/api/transportApi'),
-  transportOperations: { getKitchenOrdersByShop: jest.fn(), updateFoodOrderStatus: jest.fn() },
-}));
-jest.mock('../../../../core/api/mainApi', () => ({
-  ...jest.requireActual('../../../../core/api/mainApi'),
-  placeRestaurantOrder: jest.fn(),
-}));
 jest.mock('expo-keep-awake', () => ({ useKeepAwake: () => undefined }));
 // Every sound the board plays, by name.
 const mockSounds: string[] = [];
@@ -34,12 +26,12 @@ jest.mock('../../../../core/platform/chime', () => ({
     release: () => undefined,
   }),
 }));
-const api = { ...transportOperations } as unknown as {
-  getKitchenOrdersByShop: jest.Mock;
-  updateFoodOrderStatus: jest.Mock;
-};
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const printer = require('expo-print') as { printAsync: jest.Mock };
+
+const server = withScriptedServer();
+const board = kitchenBoardHarness(server);
+const { advance, settle } = board;
 
 const order = (id: number, status = 'committed', extra: object = {}) => ({
   order_id: id,
@@ -49,23 +41,18 @@ const order = (id: number, status = 'committed', extra: object = {}) => ({
   ...extra,
 });
 
-async function settle() {
-  await act(async () => {
-    for (let i = 0; i < 20; i++) await Promise.resolve();
-  });
-}
-async function advance(ms: number) {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
+/** The board answers these orders from now on (status changes are accepted). */
+const answer = (...orders: object[]) => board.answer(boardAnswer(...orders));
+/** Connected to shop 12 with `orders` on the board. */
+async function boardOf(...orders: object[]) {
+  answer(...orders);
+  const view = board.open(InnPosScreen, { shop: '12' });
   await settle();
+  return view;
 }
-const answer = (...orders: object[]) => api.getKitchenOrdersByShop.mockResolvedValue({ orders });
 /** Connected to shop 12 with order 1 on the board, then order 2 comes in with the next poll. */
 async function boardWithArrival() {
-  answer(order(1));
-  const view = renderScreen(InnPosScreen, { shop: '12' });
-  await settle();
+  const view = await boardOf(order(1));
   answer(order(2), order(1));
   await advance(5000);
   expect(mockSounds).toEqual(['newOrder']);
@@ -75,14 +62,13 @@ const card = (id: number) =>
   screen.getAllByTestId('order-card').find((c) => within(c).queryByText(`Order #${id}`))!;
 
 beforeEach(async () => {
-  jest.useFakeTimers();
+  useFakeTimersWithSockets();
   jest.clearAllMocks();
   mockSounds.length = 0;
   messageBar.hide();
   // Each test starts from no remembered switches (a muted board, say).
   await AsyncStorage.clear();
   resetPreferencesForTests();
-  api.updateFoodOrderStatus.mockResolvedValue({});
 });
 afterEach(() => jest.useRealTimers());
 
@@ -119,9 +105,7 @@ describe('the repeated chime', () => {
   });
 
   test('mute silences every sound: arrivals, repeats and removals', async () => {
-    answer(order(1));
-    renderScreen(InnPosScreen, { shop: '12' });
-    await settle();
+    await boardOf(order(1));
     fireEvent.press(screen.getByLabelText('Mute new-order sound'));
     answer(order(2), order(1));
     await advance(5000);
@@ -135,9 +119,7 @@ describe('the repeated chime', () => {
 
 describe('an order that leaves the board', () => {
   test('shows struck through as "Removed" with its own sound for a minute, without actions', async () => {
-    answer(order(1), order(2, 'preparing'), order(3, 'ready'));
-    renderScreen(InnPosScreen, { shop: '12' });
-    await settle();
+    await boardOf(order(1), order(2, 'preparing'), order(3, 'ready'));
     answer(order(2, 'cancelled'), order(3, 'handed_over')); // 1 gone, 2 cancelled, 3 handed over
     await advance(5000);
     expect(mockSounds).toEqual(['orderRemoved']);
@@ -161,21 +143,16 @@ describe('an order that leaves the board', () => {
 
 describe('the undo window', () => {
   async function boardWithUndo() {
-    answer(order(1), order(2));
-    const view = renderScreen(InnPosScreen, { shop: '12' });
-    await settle();
+    const view = await boardOf(order(1), order(2));
     fireEvent(screen.getByLabelText('Undo for 5 s'), 'valueChange', true);
-    await settle();
     return view;
   }
 
   test('is off at first: a tap sends at once', async () => {
-    answer(order(1));
-    renderScreen(InnPosScreen, { shop: '12' });
-    await settle();
+    await boardOf(order(1));
     fireEvent.press(screen.getByText('Start Cooking'));
     await settle();
-    expect(api.updateFoodOrderStatus.mock.calls).toEqual([['1', 'preparing']]);
+    expect(board.statusChanges()).toEqual([['1', 'preparing']]);
   });
 
   test('an undone change is never sent; a kept one is sent after 5 seconds; the switch is remembered', async () => {
@@ -188,14 +165,14 @@ describe('the undo window', () => {
     expect(within(card(1)).getByText('Start Cooking in 3 s —')).toBeTruthy();
     fireEvent.press(within(card(1)).getByText('Undo'));
     await advance(10_000);
-    expect(api.updateFoodOrderStatus).not.toHaveBeenCalled();
+    expect(board.statusChanges()).toEqual([]);
     expect(within(card(1)).getByText('Start Cooking')).toBeTruthy();
 
     fireEvent.press(within(card(2)).getByText('Start Cooking'));
     await advance(4900);
-    expect(api.updateFoodOrderStatus).not.toHaveBeenCalled();
+    expect(board.statusChanges()).toEqual([]);
     await advance(100);
-    expect(api.updateFoodOrderStatus.mock.calls).toEqual([['2', 'preparing']]);
+    expect(board.statusChanges()).toEqual([['2', 'preparing']]);
     expect(messageBar.current?.text).toBe('Order 2 → preparing');
   });
 
@@ -204,30 +181,28 @@ describe('the undo window', () => {
     fireEvent.press(within(card(1)).getByText('Start Cooking'));
     fireEvent.press(screen.getByText('Disconnect'));
     await settle();
-    expect(api.updateFoodOrderStatus.mock.calls).toEqual([['1', 'preparing']]);
+    expect(board.statusChanges()).toEqual([['1', 'preparing']]);
     unmount();
 
     await boardWithUndo();
     fireEvent.press(within(card(2)).getByText('Start Cooking'));
     screen.unmount();
     await settle();
-    expect(api.updateFoodOrderStatus.mock.calls).toEqual([
+    expect(board.statusChanges()).toEqual([
       ['1', 'preparing'],
       ['2', 'preparing'],
     ]);
     await advance(10_000);
-    expect(api.updateFoodOrderStatus).toHaveBeenCalledTimes(2);
+    expect(board.statusChanges()).toHaveLength(2);
   });
 });
 
 describe("the header's age of the board", () => {
   test('"Updated N s ago", amber after 15 seconds without an answer, red after 30', async () => {
-    answer(order(1));
-    renderScreen(InnPosScreen, { shop: '12' });
-    await settle();
+    await boardOf(order(1));
     const header = within(screen.getByTestId('header'));
     expect(header.getByTestId('board-age-fresh')).toHaveTextContent('Updated 0 s ago');
-    api.getKitchenOrdersByShop.mockRejectedValue(new Error('down'));
+    board.answer({ status: 503, body: 'down' });
     await advance(15_000);
     expect(header.getByTestId('board-age-fresh')).toHaveTextContent('Updated 15 s ago');
     await advance(1000);
@@ -242,11 +217,8 @@ describe("the header's age of the board", () => {
 
 describe('printed tickets', () => {
   test("a card's print action prints that order; automatic printing prints each new order", async () => {
-    answer(order(1));
-    renderScreen(InnPosScreen, { shop: '12' });
-    await settle();
+    await boardOf(order(1));
     fireEvent.press(screen.getByLabelText('Print ticket, order 1'));
-    await settle();
     expect(printer.printAsync).toHaveBeenCalledTimes(1);
     const { html } = printer.printAsync.mock.calls[0][0] as { html: string };
     expect(html).toContain('Order #1');
@@ -254,7 +226,6 @@ describe('printed tickets', () => {
     expect(html).toContain('Total: $0');
 
     fireEvent(screen.getByLabelText('Print new orders'), 'valueChange', true);
-    await settle();
     expect((await getPreferences()).getBool(KITCHEN_PREFS.autoPrint)).toBe(true);
     answer(order(3), order(2), order(1));
     await advance(5000);
@@ -269,19 +240,32 @@ describe('printed tickets', () => {
 });
 
 test('a restaurant order refreshes a board open on that restaurant at once, whatever its outcome', async () => {
-  const client = createQueryClient();
+  const client = createTestQueryClient();
   const wrapper = ({ children }: { children: ReactNode }) => (
     <QueryClientProvider client={client}>{children}</QueryClientProvider>
   );
   const loads = jest.fn(async () => []);
   await client.prefetchQuery({ queryKey: transportKeys.kitchenOrders(12), queryFn: loads });
-  (placeRestaurantOrder as jest.Mock).mockRejectedValueOnce(new Error('lost')).mockResolvedValueOnce({});
+  server.answer(
+    byPath({
+      'POST /api/v1/restaurant/12/order/': inTurn({ status: 500, body: 'lost' }, { json: { order_id: 5 } }),
+    }),
+  );
   const { result } = renderHook(() => usePlaceRestaurantOrder('12', { id: 12 }, []), { wrapper });
+  const outcomes: string[] = [];
   for (let i = 0; i < 2; i++) {
     await act(async () => {
-      await result.current.mutateAsync(newAttempt({})).catch(() => undefined);
+      await result.current.mutateAsync(newAttempt({})).then(
+        () => outcomes.push('placed'),
+        () => outcomes.push('failed'),
+      );
     });
     expect(client.getQueryState(transportKeys.kitchenOrders(12))?.isInvalidated).toBe(true);
     await client.refetchQueries({ queryKey: transportKeys.kitchenOrders(12) });
   }
+  expect(outcomes).toEqual(['failed', 'placed']);
+  expect(requestLines(server)).toEqual([
+    'POST /api/v1/restaurant/12/order/',
+    'POST /api/v1/restaurant/12/order/',
+  ]);
 });
