@@ -436,11 +436,11 @@ async function check(
 }
 
 /**
- * The confirmed records My trips shows, on a page of its own (the profile's other pages closed first: one
- * tab at a time holds the app's local store). Records "Not confirmed" (an outcome the app could not learn)
- * are not counted.
+ * The records My trips shows, on a page of its own (the profile's other pages closed first: one tab at a
+ * time holds the app's local store): those confirmed, and those "Not confirmed" (an outcome the app could
+ * not learn).
  */
-async function confirmedTrips(context: BrowserContext): Promise<number> {
+async function tripsShown(context: BrowserContext): Promise<{ confirmed: number; unconfirmed: number }> {
   for (const open of context.pages()) await open.close();
   const page = await context.newPage();
   try {
@@ -450,18 +450,32 @@ async function confirmedTrips(context: BrowserContext): Promise<number> {
       .or(page.getByText('No trips yet', { exact: true }))
       .first()
       .waitFor({ timeout: 20_000 });
-    return (await rows.count()) - (await rows.filter({ hasText: 'Not confirmed' }).count());
+    const unconfirmed = await rows.filter({ hasText: 'Not confirmed' }).count();
+    return { confirmed: (await rows.count()) - unconfirmed, unconfirmed };
   } finally {
     await page.close();
   }
 }
 
-/** "" when My trips holds `expected` confirmed records, else what it holds. */
-async function myTripsDetail(context: BrowserContext, expected: number): Promise<string> {
-  const shown = await confirmedTrips(context);
-  return shown === expected
-    ? ''
-    : `My trips shows ${shown} confirmed record(s) where ${expected} were expected`;
+/** "" when My trips holds `expected` confirmed records (and `unconfirmed` others, when given), else what it holds. */
+async function myTripsDetail(
+  context: BrowserContext,
+  expected: number,
+  unconfirmed?: number,
+): Promise<string> {
+  const shown = await tripsShown(context);
+  if (shown.confirmed !== expected)
+    return `My trips shows ${shown.confirmed} confirmed record(s) where ${expected} were expected`;
+  if (unconfirmed !== undefined && shown.unconfirmed !== unconfirmed)
+    return `My trips shows ${shown.unconfirmed} record(s) "Not confirmed" where ${unconfirmed} were expected`;
+  return '';
+}
+
+/** Fails unless My trips holds one confirmed record and nothing "Not confirmed" (a screen that keeps none: nothing). */
+async function assertOneTripKept(screen: Screen, context: BrowserContext): Promise<void> {
+  if (!screen.keptInMyTrips) return;
+  const detail = await myTripsDetail(context, 1, 0);
+  assert.equal(detail, '', detail);
 }
 
 /** All six cells of a screen: on one page where the action can be repeated, else a fresh page per cell. */
@@ -602,6 +616,8 @@ function ghostRetryCell(screen: Screen): Promise<void> {
     }
     await showing(page, attempt.success).waitFor({ timeout: 10_000 });
     assertAdded(before, await storedState(), attempt.table);
+    // The try whose answer was lost left a "not confirmed" record; the resend's success confirmed it.
+    await assertOneTripKept(screen, context);
   });
 }
 
@@ -637,6 +653,8 @@ function offlineCell(screen: Screen): Promise<void> {
     const again = await box.reopen(context);
     assert.equal(await again.getByText(WAITING, { exact: false }).count(), 0, 'still waiting after sending');
     assertAdded(before, await storedState(), box.table);
+    // Kept "not confirmed" while it waited, confirmed once sent.
+    await assertOneTripKept(screen, context);
   });
 }
 

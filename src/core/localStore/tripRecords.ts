@@ -1,3 +1,5 @@
+import type { WriteAttempt } from '../api/attempt';
+import { failureOf } from '../api/errors';
 import { log } from '../logging/logger';
 import { LocalStore } from './localStore';
 
@@ -9,8 +11,10 @@ import { LocalStore } from './localStore';
  *       confirmed: false, for an attempt whose outcome is unknown); the same attempt key updates its row
  *   confirmTripRecord(attemptKey, changes?)   the unknown attempt turned out to have succeeded
  *   dropTripRecord(attemptKey)                it turned out to have failed
+ *   attemptRecordCallbacks(build)             a write hook's onSuccess/onError that do the above
  *   listTripRecords(), getTripRecord(id)      newest first; one by its id
  *   updateTripRecordDetails(id, details)      what was learnt since (a food order's progress)
+ *   deleteTripRecord(id)                      the traveller removes one
  *   clearTripRecords()
  *   onTripRecordsChanged(listener)            told after every change (the list's query reloads)
  */
@@ -175,16 +179,24 @@ export function keepTripRecord(input: TripRecordInput<object>): Promise<void> {
   );
 }
 
-/** Marks the attempt's record confirmed; a reference or details the answer brought replace the kept ones. */
+/**
+ * Marks the attempt's record confirmed; a reference the answer brought replaces the kept one, and details
+ * it brought are merged into the kept ones.
+ */
 export async function confirmTripRecord(
   attemptKey: string,
   changes: { reference?: string | null; details?: object } = {},
 ): Promise<void> {
   const db = await LocalStore.instance.database;
+  const rows = await db.getAllAsync<Pick<TripRecordRow, 'details'>>(
+    'SELECT details FROM trip_records WHERE attempt_key = ?',
+    [attemptKey],
+  );
+  if (rows.length === 0) return;
+  const details = { ...parseDetails(rows[0].details), ...changes.details };
   await db.runAsync(
-    `UPDATE trip_records SET confirmed = 1, reference = COALESCE(?, reference), details = COALESCE(?, details)
-     WHERE attempt_key = ?`,
-    [changes.reference ?? null, changes.details ? JSON.stringify(changes.details) : null, attemptKey],
+    'UPDATE trip_records SET confirmed = 1, reference = COALESCE(?, reference), details = ? WHERE attempt_key = ?',
+    [changes.reference ?? null, JSON.stringify(details), attemptKey],
   );
   changed();
 }
@@ -194,6 +206,45 @@ export async function dropTripRecord(attemptKey: string): Promise<void> {
   const db = await LocalStore.instance.database;
   await db.runAsync('DELETE FROM trip_records WHERE attempt_key = ?', [attemptKey]);
   changed();
+}
+
+/**
+ * What a failed try of an attempt means for its record, never failing the write: an unknown outcome keeps
+ * it "not confirmed" (the write may have gone through), a refusal removes one kept so before (the attempt
+ * did not go through), a try that was never sent changes nothing.
+ */
+export function keepFailedAttemptRecord(
+  attemptKey: string,
+  error: unknown,
+  record: TripRecordInput<object>,
+): Promise<void> {
+  const kind = failureOf(error).kind;
+  const kept =
+    kind === 'outcomeUnknown'
+      ? saveTripRecord({ ...record, attemptKey, confirmed: false })
+      : kind === 'refused'
+        ? dropTripRecord(attemptKey)
+        : Promise.resolve();
+  return kept.catch((failure: unknown) => log('❌ [MyTrips] Could not keep a record: ', failure));
+}
+
+/**
+ * A write hook's callbacks that keep its record in My trips, keyed by the attempt: `build(body, answer)`
+ * makes the record (with a null answer while the outcome is unknown). A success keeps it confirmed (so a
+ * resend that succeeds confirms the record its unknown try left).
+ */
+export function attemptRecordCallbacks<Body, Result>(
+  build: (body: Body, answer: Result | null) => TripRecordInput<object>,
+) {
+  return {
+    onSuccess: (answer: Result, attempt: WriteAttempt<Body>) =>
+      keepTripRecord({ ...build(attempt.body, answer), attemptKey: attempt.key, confirmed: true }),
+    onError: (error: unknown, attempt: WriteAttempt<Body>) =>
+      keepFailedAttemptRecord(attempt.key, error, {
+        ...build(attempt.body, null),
+        createdAt: attempt.startedAt,
+      }),
+  };
 }
 
 /** Every record, newest first (a record of an unknown kind, from a later version, is left out). */
@@ -224,6 +275,13 @@ export async function updateTripRecordDetails(
     reference ?? null,
     id,
   ]);
+  changed();
+}
+
+/** Removes one record (the traveller's choice, for one whose outcome stayed unknown). */
+export async function deleteTripRecord(id: number): Promise<void> {
+  const db = await LocalStore.instance.database;
+  await db.runAsync('DELETE FROM trip_records WHERE id = ?', [id]);
   changed();
 }
 

@@ -21,7 +21,7 @@ import {
   likeShop,
   placeRestaurantOrder,
 } from '../../../core/api/mainApi';
-import { keepTripRecord } from '../../../core/localStore/tripRecords';
+import { attemptRecordCallbacks } from '../../../core/localStore/tripRecords';
 import { log } from '../../../core/logging/logger';
 import { useScreenQuery } from '../../query/useScreenQuery';
 import { kitchenBoardKey } from '../transport/kitchenKeys';
@@ -151,13 +151,17 @@ export function useAddToServerCart() {
  */
 export function usePlaceRestaurantOrder(id: string, shop: JsonMap, menu: JsonMap[]) {
   const client = useQueryClient();
+  const record = attemptRecordCallbacks((body: JsonMap, answer: unknown) =>
+    restaurantTripRecord(shop, body, menu, answer),
+  );
   return useAttemptMutation<JsonMap, unknown>({
     mutationFn: (attempt) => placeRestaurantOrder(id, attempt.body, attempt.key),
     onSuccess: (answer, attempt) =>
       Promise.all([
-        keepTripRecord(restaurantTripRecord(shop, attempt.body, menu, answer)),
+        record.onSuccess(answer, attempt),
         client.invalidateQueries({ queryKey: tradoraKeys.shop(id), refetchType: 'none' }),
       ]),
+    onError: record.onError,
     onSettled: () => client.invalidateQueries({ queryKey: kitchenBoardKey(id) }),
   });
 }

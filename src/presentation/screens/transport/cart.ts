@@ -180,6 +180,17 @@ export function orderedItems(
   }));
 }
 
+/** What a food order's answer tells its record: the order id and the bag colour, when it has them. */
+export function foodAnswerPart(answer: unknown): { reference: string | null; bagColor: string | null } {
+  const result = isJsonMap(answer) ? answer : {};
+  const orderId = result.order_id;
+  const bag = result.bag_color;
+  return {
+    reference: typeof orderId === 'number' || typeof orderId === 'string' ? valueText(orderId) || null : null,
+    bagColor: typeof bag === 'string' && bag.trim() !== '' ? bag.trim() : null,
+  };
+}
+
 /**
  * What My trips keeps of a food order: the request, the inn's name, and from the answer the order id
  * and the bag colour when it has them (an answer without them still makes a record).
@@ -189,12 +200,10 @@ export function foodTripRecord(
   request: JsonMap,
   answer: unknown,
 ): TripRecordInput<FoodDetails> {
-  const result = isJsonMap(answer) ? answer : {};
-  const orderId = result.order_id;
-  const bag = result.bag_color;
+  const { reference, bagColor } = foodAnswerPart(answer);
   return {
     kind: 'food',
-    reference: typeof orderId === 'number' || typeof orderId === 'string' ? valueText(orderId) || null : null,
+    reference,
     details: {
       shopId: valueText(request.shop_id),
       innName: textOf(inn, ['name', 'shop_name'], 'Inn'),
@@ -203,7 +212,7 @@ export function foodTripRecord(
       paymentMethod: textOf(request, 'payment_method'),
       items: orderedItems(request),
       total: decimalOf(request.total),
-      bagColor: typeof bag === 'string' && bag.trim() !== '' ? bag.trim() : null,
+      bagColor,
     },
   };
 }

@@ -31,7 +31,13 @@ import {
   type OutboxEntry,
   type OutboxKind,
 } from '../../../core/localStore/outbox';
-import { keepTripRecord } from '../../../core/localStore/tripRecords';
+import {
+  attemptRecordCallbacks,
+  confirmTripRecord,
+  dropTripRecord,
+  keepTripRecord,
+  type TripRecordInput,
+} from '../../../core/localStore/tripRecords';
 import { log } from '../../../core/logging/logger';
 import { recordsIn, valueText } from '../../../core/records/readers';
 import { askToSendLater } from '../../components/sendLaterPrompt';
@@ -40,7 +46,7 @@ import { useAttemptMutation } from '../../query/useAttemptMutation';
 import { usePerCallMutation } from '../../query/usePerCallMutation';
 import { useScreenQuery } from '../../query/useScreenQuery';
 import { tradoraKeys } from '../tradora/queries';
-import { foodTripRecord, menuFromAnswer, menuShopId } from './cart';
+import { foodAnswerPart, foodTripRecord, menuFromAnswer, menuShopId } from './cart';
 import { manifestPassengers, type PassengerRow } from './conductorLogic';
 import { busInnsFromAnswer, findTripByBusCode, innsFromAnswer } from './innLogic';
 import { kitchenBoardKey } from './kitchenKeys';
@@ -204,12 +210,20 @@ export async function sendFoodOrder(attempt: WriteAttempt<JsonMap>): Promise<Jso
  */
 export function usePlaceFoodOrder(inn: JsonMap) {
   const client = useQueryClient();
-  return useAttemptMutation<JsonMap, JsonMap>({
+  const record = (body: JsonMap, answer: JsonMap | null) => foodTripRecord(inn, body, answer);
+  const order = useAttemptMutation<JsonMap, JsonMap>({
     mutationFn: sendFoodOrder,
-    onSuccess: (result, attempt) => keepTripRecord(foodTripRecord(inn, attempt.body, result)),
+    ...attemptRecordCallbacks(record),
     onSettled: (_result, _error, attempt) =>
       client.invalidateQueries({ queryKey: transportKeys.kitchenOrders(attempt.body.shop_id) }),
   });
+  /** Keeps an order that was not sent for the next signal, with the traveller's consent. */
+  const keepOrderForSignal = useCallback(
+    (attempt: WriteAttempt<JsonMap>, successText: string) =>
+      keepForSignal('food', attempt, successText, foodTripRecord(inn, attempt.body, null)),
+    [inn],
+  );
+  return { ...order, keepForSignal: keepOrderForSignal };
 }
 
 // ---- Bus trips ----
@@ -251,7 +265,7 @@ export function useBookBusSeat(trip: JsonMap) {
   const client = useQueryClient();
   return useAttemptMutation<JsonMap, JsonMap>({
     mutationFn: (attempt) => transportOperations.bookBusSeat(attempt.body, attempt.key),
-    onSuccess: (result, attempt) => keepTripRecord(seatTripRecord(trip, attempt.body, result)),
+    ...attemptRecordCallbacks((body: JsonMap, answer: JsonMap | null) => seatTripRecord(trip, body, answer)),
     onSettled: (_result, _error, attempt) =>
       Promise.all([
         client.invalidateQueries({ queryKey: transportKeys.busTrips }),
@@ -262,10 +276,16 @@ export function useBookBusSeat(trip: JsonMap) {
 
 /** A parcel booking, kept in My trips; it changes nothing else the app shows. */
 export function useBookParcel() {
-  return useAttemptMutation<JsonMap, JsonMap>({
+  const booking = useAttemptMutation<JsonMap, JsonMap>({
     mutationFn: (attempt) => transportOperations.bookParcel(attempt.body, attempt.key),
-    onSuccess: (result, attempt) => keepTripRecord(parcelTripRecord(attempt.body, result)),
+    ...attemptRecordCallbacks(parcelTripRecord),
   });
+  return {
+    ...booking,
+    /** Keeps a booking that was not sent for the next signal, with the sender's consent. */
+    keepForSignal: (attempt: WriteAttempt<JsonMap>) =>
+      keepForSignal('parcel', attempt, '', parcelTripRecord(attempt.body, null)),
+  };
 }
 
 // ---- Conductor ----
@@ -379,19 +399,48 @@ export function useOutbox(): OutboxEntry[] {
   return useQuery({ queryKey: transportKeys.outbox, queryFn: listOutbox }).data ?? NO_ENTRIES;
 }
 
-/** Keeps an attempt that was not sent, with the traveller's consent; answers whether it was kept. */
-export async function keepForSignal(
+/**
+ * Keeps an attempt that was not sent, with the traveller's consent; answers whether it was kept. My trips
+ * shows it "not confirmed" until it is sent.
+ */
+async function keepForSignal(
   kind: OutboxKind,
   attempt: WriteAttempt<JsonMap>,
   successText: string,
+  record: TripRecordInput<object>,
 ): Promise<boolean> {
   if (!(await askToSendLater())) return false;
   await addToOutbox(kind, attempt, successText);
+  await keepTripRecord({
+    ...record,
+    attemptKey: attempt.key,
+    confirmed: false,
+    createdAt: attempt.startedAt,
+  });
   return true;
 }
 
+/** The traveller gave up what waits: neither sent nor kept in My trips. */
 export function cancelWaiting(entries: readonly OutboxEntry[]): Promise<void> {
-  return Promise.all(entries.map((entry) => removeFromOutbox(entry.attempt.key))).then(() => undefined);
+  return Promise.all(
+    entries.map(async (entry) => {
+      await removeFromOutbox(entry.attempt.key);
+      await dropTripRecord(entry.attempt.key);
+    }),
+  ).then(() => undefined);
+}
+
+/** A sent entry's record confirmed with what the answer told (its inn and request are kept already). */
+function confirmSentRecord(entry: OutboxEntry, result: JsonMap): Promise<void> {
+  const changes =
+    entry.kind === 'food'
+      ? (({ reference, bagColor }) => ({ reference, details: bagColor ? { bagColor } : {} }))(
+          foodAnswerPart(result),
+        )
+      : parcelTripRecord(entry.attempt.body, result);
+  return confirmTripRecord(entry.attempt.key, changes).catch((error: unknown) =>
+    log('❌ [MyTrips] Could not keep a record: ', error),
+  );
 }
 
 export interface OutboxOutcome {
@@ -425,6 +474,7 @@ export function useOutboxSender(outcome: OutboxOutcome): void {
                 ? await sendFoodOrder(entry.attempt)
                 : await transportOperations.bookParcel(entry.attempt.body, entry.attempt.key);
             await removeFromOutbox(entry.attempt.key);
+            await confirmSentRecord(entry, result);
             if (entry.kind === 'food')
               void client.invalidateQueries({
                 queryKey: transportKeys.kitchenOrders(entry.attempt.body.shop_id),
@@ -432,7 +482,13 @@ export function useOutboxSender(outcome: OutboxOutcome): void {
             latest.current.sent(entry, result);
           } catch (error) {
             const kind = failureOf(error).kind;
-            if (kind === 'refused') await removeFromOutbox(entry.attempt.key);
+            // Refused: it never went through, so My trips drops it too (else it stays "not confirmed").
+            if (kind === 'refused') {
+              await removeFromOutbox(entry.attempt.key);
+              await dropTripRecord(entry.attempt.key).catch((e: unknown) =>
+                log('❌ [MyTrips] Could not drop a record: ', e),
+              );
+            }
             latest.current.failed(entry, error);
             if (kind !== 'refused') break;
           }

@@ -20,7 +20,7 @@ import {
   type OrderDetails,
 } from './cart';
 import { KEPT_FOR_SIGNAL_TEXT } from './outboxLogic';
-import { keepForSignal, useInnMenuQuery, usePlaceFoodOrder } from './queries';
+import { useInnMenuQuery, usePlaceFoodOrder } from './queries';
 import { AppColors } from '../../../core/theme/colors';
 
 export const ORDER_SUCCESS_GREEN = AppColors.successStrong;
@@ -56,7 +56,7 @@ export function useInnMenu(
   const remove = useCallback((id: number) => setCart((current) => removeOne(current, id)), []);
 
   const placeOrder = usePlaceFoodOrder(inn);
-  const { submit } = placeOrder;
+  const { submit, keepForSignal } = placeOrder;
 
   const order = useCallback(
     (details: OrderDetails) => {
@@ -79,7 +79,7 @@ export function useInnMenu(
           messageBar.error(withoutExceptionPrefix(error));
           // Never left the phone: it may wait for a signal, with the traveller's consent.
           if (failureOf(error).kind !== 'notSent') return;
-          void keepForSignal('food', attempt, successText).then((kept) => {
+          void keepForSignal(attempt, successText).then((kept) => {
             if (!kept) return;
             setCart((current) => subtractOrdered(current, ordered));
             setRetryDetails(null);
@@ -88,7 +88,7 @@ export function useInnMenu(
         },
       });
     },
-    [cart, inn, menu, submit, successText],
+    [cart, inn, keepForSignal, menu, submit, successText],
   );
 
   const lines = useMemo(() => cartLines(cart, menu), [cart, menu]);

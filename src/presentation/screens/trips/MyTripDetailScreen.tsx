@@ -15,7 +15,10 @@ import { EmptyView, ErrorView, LoadingView } from '../../components/StatusViews'
 import type { ScreenProps } from '../../navigation/routes';
 import { ProgressLine } from './components/ProgressLine';
 import { detailView, NOT_CONFIRMED, parcelShareMessage, receiverChatNumber } from './myTripsLogic';
-import { useFoodProgress, useTripRecord } from './queries';
+import { removeTripRecord, useFoodProgress, useTripRecord } from './queries';
+
+const showRemoveFailure = (error: unknown) =>
+  messageBar.error(`Could not remove the trip: ${errorText(error)}`);
 
 /** One kept booking or order in large type, to show a conductor or to send a parcel's receiver. */
 export function MyTripDetailScreen({ navigation, route }: ScreenProps<'MyTripDetail'>) {
@@ -88,6 +91,16 @@ export function MyTripDetailScreen({ navigation, route }: ScreenProps<'MyTripDet
           style={styles.button}
         />
       ) : null}
+      {record.confirmed ? null : (
+        <BusyButton
+          mode="text"
+          label="Remove from My trips"
+          icon="delete-forever"
+          color={ColorRoles.danger.text}
+          onPress={() => void removeTripRecord(record.id).then(() => navigation.goBack(), showRemoveFailure)}
+          style={styles.button}
+        />
+      )}
     </ScrollView>
   );
 }

@@ -25,7 +25,7 @@ import {
   type WeightClass,
 } from '../parcelLogic';
 import { KEPT_FOR_SIGNAL_TEXT } from '../outboxLogic';
-import { keepForSignal, useBookParcel } from '../queries';
+import { useBookParcel } from '../queries';
 import { AppColors } from '../../../../core/theme/colors';
 
 /** The hub's "Parcels" tab: books parcel space on a bus. Not kept alive, so each visit starts empty. */
@@ -50,7 +50,7 @@ export function ParcelsTab() {
         messageBar.error(withoutExceptionPrefix(e));
         // Never left the phone: it may wait for a signal, with the sender's consent.
         if (failureOf(e).kind !== 'notSent') return;
-        void keepForSignal('parcel', attempt, '').then((kept) => {
+        void booking.keepForSignal(attempt).then((kept) => {
           if (!kept) return;
           setForm(EMPTY_PARCEL_FORM);
           messageBar.show({ text: KEPT_FOR_SIGNAL_TEXT, durationMs: 4000 });

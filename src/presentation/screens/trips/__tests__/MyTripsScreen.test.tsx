@@ -14,6 +14,7 @@ import { useTempDatabase } from '../../../../testing/tempDatabase';
 import { refusedAddress } from '../../../../testing/testServer';
 import { renderScreen } from '../../../../testing/transportScreens';
 import { foodTripRecord, menuFromAnswer } from '../../transport/cart';
+import { MyTripDetailScreen } from '../MyTripDetailScreen';
 import { MyTripsScreen } from '../MyTripsScreen';
 import { tripKeys } from '../queries';
 
@@ -118,6 +119,28 @@ describe('against the stand-in’s kitchen board', () => {
     expect(await screen.findByText('Handed over')).toBeTruthy();
     expect(screen.queryByText(/Last known/)).toBeNull();
   });
+  test('a "not confirmed" order found on the board is confirmed with its order id', async () => {
+    const menu = menuFromAnswer(await getShopProducts(12));
+    const request = foodRequest('Lost Answer Test', Number(menu[0].id));
+    const tappedAt = Date.now();
+    // Placed, but its answer never reached the phone.
+    const answer = await transportOperations.placeBusFoodOrder(request);
+    await saveTripRecord({
+      ...foodTripRecord(inn, request, null),
+      attemptKey: 'lost-answer',
+      confirmed: false,
+      createdAt: tappedAt,
+    });
+
+    renderScreen(MyTripsScreen);
+    expect(await screen.findByText('Sent to the kitchen')).toBeTruthy();
+    await waitFor(async () =>
+      expect(await listTripRecords()).toMatchObject([
+        { confirmed: true, reference: String(answer.order_id), attemptKey: 'lost-answer' },
+      ]),
+    );
+    await waitFor(() => expect(screen.queryByText('Not confirmed')).toBeNull());
+  });
 });
 
 describe('polling', () => {
@@ -182,5 +205,21 @@ describe('sign-out', () => {
     fireEvent.press(await screen.findByLabelText(/^Seat booking, Harare - Bulawayo, JVB-JVEYKC/));
     const [record] = await listTripRecords();
     expect(navigation.navigate).toHaveBeenCalledWith('MyTripDetail', { id: record.id });
+  });
+
+  test('a "not confirmed" record can be removed from its detail; a confirmed one cannot', async () => {
+    await saveTripRecord(seat);
+    await saveTripRecord({ ...seat, reference: null, attemptKey: 'unknown-1', confirmed: false });
+    const [unknown, kept] = await listTripRecords();
+    const { navigation } = renderScreen(MyTripDetailScreen, { id: unknown.id });
+    expect(await screen.findByText(/^Not confirmed: /)).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Remove from My trips' }));
+    await waitFor(() => expect(navigation.goBack).toHaveBeenCalled());
+    expect((await listTripRecords()).map((record) => record.id)).toEqual([kept.id]);
+
+    screen.unmount();
+    renderScreen(MyTripDetailScreen, { id: kept.id });
+    expect(await screen.findByText('JVB-JVEYKC')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Remove from My trips' })).toBeNull();
   });
 });

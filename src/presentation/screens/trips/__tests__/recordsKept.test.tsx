@@ -120,6 +120,9 @@ const WRITES = [
   },
 ];
 
+/** A page, not the JSON the client reads (a proxy's, say): the write may have been stored behind it. */
+const UNKNOWN_OUTCOME = { status: 200, body: '<html>down</html>', headers: { 'content-type': 'text/html' } };
+
 // Each write is an attempt: a fresh one per call, as a new tap makes.
 function renderWrite(useWrite: () => { mutateAsync: (attempt: WriteAttempt<JsonMap>) => Promise<unknown> }) {
   const client = createQueryClient();
@@ -145,16 +148,41 @@ describe.each(WRITES)('$name', ({ useWrite, request, full, bare, kept, keptBare 
     expect(records[0]).toMatchObject({ ...keptBare, confirmed: true });
   });
 
-  test.each([
-    ['a refusal', { status: 400, json: { success: false, error: 'No seats left' } }],
-    [
-      'a server failure',
-      { status: 500, body: '<html>down</html>', headers: { 'content-type': 'text/html' } },
-    ],
-  ])('%s keeps nothing', async (_case, answer) => {
+  test('a refusal keeps nothing', async () => {
     const write = renderWrite(useWrite);
-    server.answer(answer);
+    server.answer({ status: 400, json: { success: false, error: 'No seats left' } });
     await failureOf(() => act(() => write.current.mutateAsync(newAttempt(request))));
     expect(await listTripRecords()).toEqual([]);
+  });
+
+  test('an unknown outcome is kept "not confirmed" until its attempt is answered: a success confirms it, a refusal drops it', async () => {
+    const write = renderWrite(useWrite);
+    const attempt = newAttempt(request);
+    server.answer(UNKNOWN_OUTCOME);
+    await failureOf(() => act(() => write.current.mutateAsync(attempt)));
+    const unknown = await listTripRecords();
+    expect(unknown).toHaveLength(1);
+    expect(unknown[0]).toMatchObject({
+      kind: kept.kind,
+      reference: null,
+      attemptKey: attempt.key,
+      confirmed: false,
+      createdAt: attempt.startedAt,
+    });
+
+    // The resend of the same attempt (same key) succeeds: the one record is confirmed with the answer.
+    server.answer({ json: full });
+    await act(() => write.current.mutateAsync(attempt));
+    const confirmed = await listTripRecords();
+    expect(confirmed).toHaveLength(1);
+    expect(confirmed[0]).toMatchObject({ ...kept, attemptKey: attempt.key, confirmed: true });
+
+    const refusedLater = newAttempt(request);
+    server.answer(UNKNOWN_OUTCOME);
+    await failureOf(() => act(() => write.current.mutateAsync(refusedLater)));
+    expect(await listTripRecords()).toHaveLength(2);
+    server.answer({ status: 400, json: { success: false, error: 'No seats left' } });
+    await failureOf(() => act(() => write.current.mutateAsync(refusedLater)));
+    expect((await listTripRecords()).map((record) => record.attemptKey)).toEqual([attempt.key]);
   });
 });
