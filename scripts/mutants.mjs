@@ -7,6 +7,7 @@
 // "Screen × kind"): a net that fails elsewhere (a flaky cell, a broken build) catches nothing.
 // The nets run first on the copy as it is: a net that fails without a fault would catch nothing.
 // Prints one line per mutant and, last, "N caught, M missed"; exits 1 unless every mutant is caught.
+// `npm run test:mutants -- --only TEXT` runs only the mutants whose name contains TEXT.
 import { spawnSync } from 'node:child_process';
 import { cpSync, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -188,14 +189,14 @@ const MUTANTS = [
     file: 'src/presentation/screens/transport/queries.ts',
     find: `    onSuccess: (_result, { shopId }) =>
       client.invalidateQueries({ queryKey: transportKeys.kitchenOrders(shopId) }),
-  });`,
+    onSettled:`,
     replace: `    onSuccess: (_result, { shopId }) =>
       client.invalidateQueries({ queryKey: transportKeys.kitchenOrders(shopId) }),
     onError: (_error, { shopId, orderId, state }) =>
       client.setQueryData<JsonMap[]>(transportKeys.kitchenOrders(shopId), (old) =>
         old?.map((o) => (String(o.order_id) === orderId ? { ...o, status: state } : o)),
       ),
-  });`,
+    onSettled:`,
     net: 'faults:Kitchen status',
     test: 'Kitchen status × 500',
   },
@@ -307,11 +308,16 @@ function runNet(net, label, build = true) {
   };
 }
 
+const onlyAt = process.argv.indexOf('--only');
+const only = onlyAt === -1 ? null : process.argv[onlyAt + 1];
+const chosen = only ? MUTANTS.filter((m) => m.name.includes(only)) : MUTANTS;
+if (chosen.length === 0) throw new Error(`No mutant's name contains "${only}"`);
+
 // Without a planted fault: the fault matrix's screens in one run, each other net once.
-const screens = [...new Set(MUTANTS.filter((m) => m.net.startsWith('faults:')).map((m) => m.net.slice(7)))];
+const screens = [...new Set(chosen.filter((m) => m.net.startsWith('faults:')).map((m) => m.net.slice(7)))];
 const nets = [
   ...(screens.length ? [`faults:${screens.join(',')}`] : []),
-  ...new Set(MUTANTS.map((m) => m.net).filter((net) => !net.startsWith('faults:'))),
+  ...new Set(chosen.map((m) => m.net).filter((net) => !net.startsWith('faults:'))),
 ];
 say(`The nets on the tree without a planted fault: ${nets.join('; ')}`);
 let sound = true;
@@ -333,7 +339,7 @@ const lines = [];
 let caught = 0;
 // The journeys' last build holds a planted fault: the next journey net builds anew even for a stand-in mutant.
 let buildPlanted = false;
-for (const mutant of MUTANTS) {
+for (const mutant of chosen) {
   const path = join(copy, mutant.file);
   const original = readFileSync(path, 'utf8');
   let mutated = original;
@@ -374,7 +380,7 @@ for (const mutant of MUTANTS) {
   console.log(line);
 }
 
-const missed = MUTANTS.length - caught;
+const missed = chosen.length - caught;
 if (missed === 0) rmSync(work, { recursive: true, force: true });
 else console.log(`\nThe nets' logs are kept in ${work}`);
 console.log(`\n${caught} caught, ${missed} missed`);
