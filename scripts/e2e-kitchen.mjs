@@ -29,7 +29,6 @@ function portOrFree(preferred) {
 ensureNodePackages();
 const chromiumPath = ensureChromium();
 const standinPort = await portOrFree(Number(process.env.KITCHEN_E2E_STANDIN_PORT ?? 18766));
-const webPort = await portOrFree(Number(process.env.KITCHEN_E2E_WEB_PORT ?? 18082));
 
 const workDir = mkdtempSync(join(tmpdir(), 'jorvane-kitchen-e2e-'));
 say('Starting a fresh stand-in platform for the kitchen display journey');
@@ -46,6 +45,8 @@ try {
     await buildWeb(outDir, appSettingsFor(standin.url));
     writeFileSync(builtFor, buildKey);
   }
+  // Chosen after the build: a neighbouring run may take a port that was free a minute earlier.
+  const webPort = await portOrFree(Number(process.env.KITCHEN_E2E_WEB_PORT ?? 18082));
   web = await serveWeb({ dir: outDir, port: webPort });
   say('Running the kitchen display journey (production build) in Chromium');
   const child = spawn(
