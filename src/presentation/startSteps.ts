@@ -36,6 +36,23 @@ function immediateTask(): Promise<void> {
 
 const now = () => (typeof performance !== 'undefined' ? performance.now() : Date.now());
 
+// While the user types, a step begun late in the gap between two keys would hold up the next key: steps
+// made ready ahead start only early in a gap (a step takes up to about 60 ms on a slow phone, keys come
+// about 120 ms apart at a brisk pace), or once the keys have paused.
+const STEP_START_AFTER_KEY_MS = 50;
+const KEYS_PAUSED_MS = 150;
+let lastKeyAt = Number.NEGATIVE_INFINITY;
+if (typeof document !== 'undefined' && typeof document.addEventListener === 'function') {
+  document.addEventListener('keydown', () => (lastKeyAt = now()), { capture: true, passive: true });
+}
+
+/** How long a step made ready ahead waits before it starts, given the last key's time (0: at once). */
+export function typingWait(sinceKeyMs: number): number {
+  return sinceKeyMs > STEP_START_AFTER_KEY_MS && sinceKeyMs < KEYS_PAUSED_MS
+    ? KEYS_PAUSED_MS - sinceKeyMs
+    : 0;
+}
+
 /**
  * How a run of steps goes on: in the background while its work is made ready ahead, back to back once it
  * is wanted (`want`), or not at all once it is not (`drop`).
@@ -43,6 +60,7 @@ const now = () => (typeof performance !== 'undefined' ? performance.now() : Date
 export class StepPace {
   private ahead: boolean;
   private dropped = false;
+  private wanted = false;
   private sliceStart = now();
   private readonly waiting = new Set<() => void>();
 
@@ -56,11 +74,12 @@ export class StepPace {
 
   /** Made ready ahead of its use from now on (only before it is wanted). */
   prepareAhead(): void {
-    if (!this.dropped) this.ahead = true;
+    if (!this.dropped && !this.wanted) this.ahead = true;
   }
 
   /** Wanted now: the steps waiting go on at once, back to back. */
   want(): void {
+    this.wanted = true;
     this.ahead = false;
     this.sliceStart = now();
     for (const goOn of [...this.waiting]) goOn();
@@ -75,20 +94,32 @@ export class StepPace {
   /** Resolves when the next step may run, with false once the run is dropped. */
   async turn(): Promise<boolean> {
     if (this.ahead) {
-      await new Promise<void>((resolve) => {
-        const goOn = () => {
-          this.waiting.delete(goOn);
-          resolve();
-        };
-        this.waiting.add(goOn);
-        void backgroundTask().then(goOn);
-      });
+      await this.until(backgroundTask());
+      // Typing: wait for the next key's gap (or the keys' pause), then for the key's own work to go first.
+      let wait = typingWait(now() - lastKeyAt);
+      while (this.ahead && wait > 0) {
+        await this.until(new Promise((resolve) => setTimeout(resolve, wait)));
+        await this.until(backgroundTask());
+        wait = typingWait(now() - lastKeyAt);
+      }
       this.sliceStart = now();
     } else if (now() - this.sliceStart > SLICE_MS) {
       await immediateTask();
       this.sliceStart = now();
     }
     return !this.dropped;
+  }
+
+  /** Resolves once `task` has, or at once when the run is wanted or dropped meanwhile. */
+  private until(task: Promise<unknown>): Promise<void> {
+    return new Promise<void>((resolve) => {
+      const goOn = () => {
+        this.waiting.delete(goOn);
+        resolve();
+      };
+      this.waiting.add(goOn);
+      void task.then(goOn);
+    });
   }
 }
 

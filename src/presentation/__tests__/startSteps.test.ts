@@ -1,4 +1,4 @@
-import { runInSteps, StepPace } from '../startSteps';
+import { runInSteps, StepPace, typingWait } from '../startSteps';
 
 // The browser's background tasks, which the test hands out one at a time.
 const background: (() => void)[] = [];
@@ -60,6 +60,32 @@ test('wanted, the steps left run at once without waiting for background tasks; d
   await stopped;
   await nextBackgroundTask();
   expect(later).not.toHaveBeenCalled();
+});
+
+test.each([
+  // [ms since the last key, wait before a step made ready ahead starts]
+  [10, 0], // early in the gap after a key: at once
+  [50, 0],
+  [80, 70], // late in the gap: the next key may come first; wait for the pause
+  [149, 1],
+  [150, 0], // the keys have paused
+  [Number.POSITIVE_INFINITY, 0], // no key yet
+])('a step made ready ahead %p ms after a key waits %p ms', (sinceKey, wait) => {
+  expect(typingWait(sinceKey)).toBe(wait);
+});
+
+test('once wanted, a run stays back to back: a later call to make it ready ahead does not slow it', async () => {
+  const ran: string[] = [];
+  const pace = new StepPace();
+  pace.want();
+  pace.prepareAhead();
+  await runInSteps(
+    ['navigation', 'library'].map((name) => () => ran.push(name)),
+    pace,
+  );
+  // No background task was asked for.
+  expect(background).toHaveLength(0);
+  expect(ran).toEqual(['navigation', 'library']);
 });
 
 test('a failed step fails the run and the steps after it do not run', async () => {

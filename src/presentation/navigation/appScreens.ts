@@ -3,13 +3,15 @@
 // needs into one code chunk (the program start fetches it, see startSteps and lazyScreen); each require
 // here and in the screen table runs its module only when called, so a screen's module runs when the
 // screen is first opened.
+import { PAPER_STEPS } from '../paperSteps';
 import type { TradoraApp } from '../TradoraApp';
 import type { AnyScreen, ScreenName } from './screenTable';
 
 /**
  * The groups the program start runs one task each before the root: the navigation (its packages one by one,
  * leaves first, so no one step runs them all; `color` is the header library's), the component library's
- * provider, the server-state client, the session objects, the navigator with the first screens.
+ * provider, the server-state client, the session objects, the navigator with the first screens, then the
+ * component library and the root's own parts.
  */
 export const ROOT_STEPS: (() => unknown)[] = [
   () => require('@react-navigation/routers'),
@@ -23,14 +25,22 @@ export const ROOT_STEPS: (() => unknown)[] = [
   () => require('../query/queryClient'),
   () => require('../providers/session'),
   () => require('./AppNavigator'),
+  // The root's dialogs and its outbox bar use the component library's entry module, which runs every
+  // component's module: its groups first, then the entry, then the root's other parts.
+  ...PAPER_STEPS,
+  () => require('react-native-paper'),
+  () => require('../screens/transport/queries'),
+  () => require('../screens/transport/components/OutboxBar'),
+  () => [require('../components/dialogHost'), require('./workerWhenSettled')],
 ];
 
 /** The app's root component (its module runs on the first call). */
 export const rootComponent = (): typeof TradoraApp =>
   (require('../TradoraApp') as typeof import('../TradoraApp')).TradoraApp;
 
-// The component library's modules, run in groups before the first of these screens opens.
-export { PAPER_STEPS as WARM_UP_STEPS } from '../paperSteps';
+// The component library's modules, run in groups before the first of these screens opens (the root's
+// steps have run them by then on the web start; without those, as when a test opens a screen, they run here).
+export const WARM_UP_STEPS = PAPER_STEPS;
 
 /**
  * The home shell's modules in groups, the parts before the shell, each run as its own step when the shell is

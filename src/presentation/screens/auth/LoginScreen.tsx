@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useState } from 'react';
+import { memo, useCallback, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -112,26 +112,18 @@ export function LoginScreen({ navigation }: Props) {
     signInStarted();
   };
 
-  const continueAsGuest = () => {
-    guestAction.run(undefined, {
+  const runGuest = guestAction.run;
+  const continueAsGuest = useCallback(() => {
+    runGuest(undefined, {
       onSuccess: () => navigation.replace('Home'),
       onError: (error) => log('⚠️ [LoginScreen] Could not store guest mode: ', error),
     });
     signInStarted();
-  };
-
-  const openWhatsApp = () => void openExternalLink(botChatLink('Hi%20Jorvane'));
-  const openJorvaneSite = () => void openExternalLink(serverRoot());
+  }, [runGuest, navigation]);
 
   return (
     <FormPage contentStyle={{ paddingTop: insets.top + 32, paddingBottom: insets.bottom + 24 }}>
-      <View style={styles.logo}>
-        <AppLogo size={100} fallbackIconSize={56} fallback="tile" />
-      </View>
-      <Text style={styles.title} accessibilityRole="header">
-        Welcome to Jorvane
-      </Text>
-      <Text style={styles.subtitle}>Sign in to continue</Text>
+      <FormTop />
 
       <FormTextField
         label="Username or Phone"
@@ -160,7 +152,41 @@ export function LoginScreen({ navigation }: Props) {
       />
 
       <BusyButton label="Sign In" busy={signInAction.busy} onPress={login} style={styles.signIn} />
+      <OtherWays navigation={navigation} onGuest={continueAsGuest} />
+    </FormPage>
+  );
+}
 
+const openWhatsApp = () => void openExternalLink(botChatLink('Hi%20Jorvane'));
+const openJorvaneSite = () => void openExternalLink(serverRoot());
+
+// The parts above the fields and under Sign In do not change with what is typed: memoised, so a key
+// redraws the fields only (a slow phone spends most of a keystroke's time redrawing the whole form).
+
+const FormTop = memo(function FormTop() {
+  return (
+    <>
+      <View style={styles.logo}>
+        <AppLogo size={100} fallbackIconSize={56} fallback="tile" />
+      </View>
+      <Text style={styles.title} accessibilityRole="header">
+        Welcome to Jorvane
+      </Text>
+      <Text style={styles.subtitle}>Sign in to continue</Text>
+    </>
+  );
+});
+
+/** The ways around signing in: a forgotten password, a new account, a guest, the chat and the site. */
+const OtherWays = memo(function OtherWays({
+  navigation,
+  onGuest,
+}: {
+  navigation: LoginNavigation;
+  onGuest: () => void;
+}) {
+  return (
+    <>
       <View style={styles.forgotRow}>
         <BusyButton
           mode="text"
@@ -180,7 +206,7 @@ export function LoginScreen({ navigation }: Props) {
 
       <TextRule text="OR" />
 
-      <BusyButton mode="outlined" label="Continue as Guest" onPress={continueAsGuest} />
+      <BusyButton mode="outlined" label="Continue as Guest" onPress={onGuest} />
       <BusyButton
         label="Chat on WhatsApp"
         icon="chat"
@@ -198,9 +224,9 @@ export function LoginScreen({ navigation }: Props) {
         onPress={openJorvaneSite}
         style={styles.gap}
       />
-    </FormPage>
+    </>
   );
-}
+});
 
 const styles = StyleSheet.create({
   logo: {
