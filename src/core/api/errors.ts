@@ -41,6 +41,8 @@ export interface Failure {
   cause: FailureCause;
   temporary: boolean;
   surface: FailureSurface;
+  /** The HTTP status of the answer that said no (a refusal read from a status outside 2xx). */
+  status?: number;
 }
 
 const failure = (
@@ -52,6 +54,13 @@ const failure = (
 
 /** What an answer that says no is. */
 export const REFUSED: Failure = failure('refused', 'refusal', false);
+
+/** An answer whose status is outside 2xx: a refusal with its status, worth asking again later when the server failed. */
+export function refusalFor(status: number): Failure {
+  return status >= 500
+    ? { ...REFUSED, cause: 'serverError', temporary: true, status }
+    : { ...REFUSED, status };
+}
 
 /** Text form of a JSON value the way messages show it: text as is, lists in [a, b], maps in {k: v}. */
 export function textForm(value: unknown): string {

@@ -8,7 +8,7 @@ import { attemptHeaders, standardHeaders } from './apiSecurity';
 import {
   ApiError,
   apiErrorFor,
-  REFUSED,
+  refusalFor,
   connectionFailedError,
   hasExceptionForm,
   HostLookupFailure,
@@ -110,12 +110,8 @@ export function handleResponse(response: Pick<HttpResponse, 'status' | 'body'>):
     }
     return value;
   }
-  const refused = status >= 500 ? SERVER_ERROR : REFUSED;
-  throw new ApiError(messageForStatus(status, body), refused);
+  throw new ApiError(messageForStatus(status, body), refusalFor(status));
 }
-
-// A 5xx answer says no, but asking again later may help.
-const SERVER_ERROR = { ...REFUSED, cause: 'serverError', temporary: true } as const;
 
 export interface WriteOptions {
   /** The write's attempt key, sent in the attempt header (the same on every resend of the attempt). */

@@ -4,7 +4,7 @@
  */
 import { settings } from '../config/settings';
 import { attemptHeaders, standardHeaders } from './apiSecurity';
-import { ApiError, errorText, failureOf, hasExceptionForm, REFUSED } from './errors';
+import { ApiError, errorText, failureOf, hasExceptionForm, refusalFor } from './errors';
 import { decodeJson, http } from './httpClient';
 import { isJsonMap, type JsonMap } from './json';
 import { pathSegment } from './pathSegment';
@@ -34,11 +34,6 @@ async function transportGetDated(endpoint: Endpoint): Promise<{ value: unknown; 
 
 export async function transportGet(endpoint: Endpoint): Promise<unknown> {
   return (await transportGetDated(endpoint)).value;
-}
-
-/** A status outside 2xx: a refusal, worth asking again later when the server failed. */
-function refusalFor(status: number) {
-  return status >= 500 ? { ...REFUSED, cause: 'serverError' as const, temporary: true } : REFUSED;
 }
 
 export async function transportPost(

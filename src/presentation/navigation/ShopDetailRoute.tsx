@@ -32,15 +32,15 @@ export function ShopDetailRoute(props: Props) {
   if (lookup.data) return <Chosen {...props} argument={{ shop: lookup.data }} />;
 
   const home = () => props.navigation.reset({ index: 0, routes: [{ name: 'Home' }] });
-  // An unknown id reads "Shop not found"; a failure on the way (no network, server error) says so and
-  // offers a retry instead of claiming the shop does not exist.
-  const failure = lookup.errorText;
-  const unknown = failure === null || /not found/i.test(failure);
+  // An unknown id (the server answers 404) reads "Shop not found"; any other failure (no network, a
+  // server error, another refusal) shows its text and offers a retry instead of claiming the shop does
+  // not exist.
+  const unknown = lookup.failure === null || lookup.failure.status === 404;
   return (
     <View style={styles.centre} accessibilityRole="alert">
       <AppIcon name={unknown ? 'storefront' : 'cloud-off'} size={56} color={ShopColors.mutedGrey} />
       <Text style={styles.title} accessibilityRole="header">
-        {unknown ? 'Shop not found' : failure}
+        {unknown ? 'Shop not found' : lookup.errorText}
       </Text>
       {unknown ? null : (
         <BusyButton

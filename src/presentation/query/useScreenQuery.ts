@@ -8,7 +8,7 @@ import {
 } from '@tanstack/react-query';
 import { useCallback, useEffect, useId, useRef, useState } from 'react';
 
-import { withoutExceptionPrefix } from '../../core/api/errors';
+import { failureOf, withoutExceptionPrefix, type Failure } from '../../core/api/errors';
 import { log } from '../../core/logging/logger';
 
 /**
@@ -86,6 +86,8 @@ export interface ScreenQuery<T> {
   fetchedSinceShown: boolean;
   /** The failure text of the last failed load, none while a load the user started runs. */
   errorText: string | null;
+  /** What that failure carries (kind, cause, the refusal's status), for decisions; null with no error text. */
+  failure: Failure | null;
   /** A visible reload ("Retry", "Refresh", pull-to-refresh): passes through loading again. True on success. */
   load: () => Promise<boolean>;
   /**
@@ -152,26 +154,26 @@ export function useScreenQuery<TAnswer, T = TAnswer>(
 
   // Visible loads in flight (a counter: overlapping reloads keep the spinner until the last ends).
   const [visibleLoads, setVisibleLoads] = useState(0);
-  // With errors: 'visible', the error text as the last visible load left it (undefined: none ended yet).
-  const [visibleError, setVisibleError] = useState<string | null | undefined>(undefined);
+  // With errors: 'visible', the failure the last visible load left (null: none; undefined: none ended yet).
+  const [visibleError, setVisibleError] = useState<{ error: unknown } | null | undefined>(undefined);
   const { refetch } = query;
 
   // The first load counts as visible: its outcome is taken when it ends (the library's "fetched since
   // mount" turns true), before any silent reload can follow it.
   if (errors === 'visible' && visibleError === undefined && query.isFetchedAfterMount) {
-    setVisibleError(query.error ? errorTextOf(query.error) : null);
+    setVisibleError(query.error ? { error: query.error } : null);
   }
 
   const load = useCallback(async () => {
     setVisibleLoads((n) => n + 1);
     try {
       const result = await refetch();
-      setVisibleError(result.status === 'error' && result.error ? errorTextOf(result.error) : null);
+      setVisibleError(result.status === 'error' && result.error ? { error: result.error } : null);
       return result.status === 'success' && !result.isFetching;
     } finally {
       setVisibleLoads((n) => n - 1);
     }
-  }, [refetch, errorTextOf]);
+  }, [refetch]);
 
   const refresh = useCallback(async () => {
     const result = await refetch();
@@ -244,10 +246,12 @@ export function useScreenQuery<TAnswer, T = TAnswer>(
   // isLoading (first load running), not fetchStatus: reading only what changes the screen lets an
   // unchanged poll answer re-render nothing.
   const loading = visibleLoads > 0 || query.isLoading;
-  let errorText: string | null = null;
-  if (loading) errorText = null;
-  else if (errors === 'visible') errorText = visibleError ?? null;
-  else if (query.error) errorText = errorTextOf(query.error);
+  let shownError: { error: unknown } | null = null;
+  if (loading) shownError = null;
+  else if (errors === 'visible') shownError = visibleError ?? null;
+  else if (query.error) shownError = { error: query.error };
+  const errorText = shownError && errorTextOf(shownError.error);
+  const failure = shownError && failureOf(shownError.error);
 
   // Each property is read only when asked for: the library re-renders for what a screen reads.
   return {
@@ -268,6 +272,7 @@ export function useScreenQuery<TAnswer, T = TAnswer>(
       return query.isFetchedAfterMount;
     },
     errorText,
+    failure,
     load,
     loadAfter,
     refresh,

@@ -2,7 +2,7 @@ import { pointAppAt, storeToken } from '../../../testing/clientState';
 import { failureOf as failure, withScriptedServer } from '../../../testing/scriptedClient';
 import { refusedAddress } from '../../../testing/testServer';
 import { transportOperations } from '../transportApi';
-import { errorText, withoutExceptionPrefix } from '../errors';
+import { errorText, failureOf, withoutExceptionPrefix } from '../errors';
 
 const server = withScriptedServer();
 afterEach(() => jest.useRealTimers());
@@ -189,6 +189,19 @@ describe('failures', () => {
     server.answer(answer);
     expect(errorText(await failure(run))).toBe(text);
   });
+
+  test.each([
+    ['GET 404', () => transportOperations.getBusTrip('X'), 404, false],
+    ['POST 409', () => transportOperations.bookParcel({}), 409, false],
+    ['GET 503', () => transportOperations.getBusTrips(), 503, true],
+    ['POST 500', () => transportOperations.bookBusSeat({}), 500, true],
+  ])(
+    'a %s refusal carries its status, worth asking again only from a server error',
+    async (_name, run, status, temporary) => {
+      server.answer(json(status, '{"error":"no"}'));
+      expect(failureOf(await failure(run))).toMatchObject({ kind: 'refused', status, temporary });
+    },
+  );
 
   test('a 404 reads as "Transport request failed: Transport API error 404" once "Exception: " is removed', async () => {
     server.answer(json(404, '{}'));
