@@ -33,6 +33,7 @@ import {
   QUANTITY_MARGIN,
   menuCardHeight,
   rowLayouts,
+  rowsPerBatch,
 } from './listLayoutLogic';
 import { useInnMenu } from './useInnMenu';
 import { AppColors } from '../../../core/theme/colors';
@@ -118,19 +119,23 @@ export function InnMenuView({
   // Every card's height is known from its look, the font scale and whether its item is in the cart, so
   // the list places rows without measuring them.
   const cardLook = look.card;
-  const layouts = useMemo(() => {
-    const metrics = {
+  const metrics = useMemo(
+    () => ({
       picture: cardLook.pictureSize,
       descriptionLines: cardLook.descriptionLines,
       buttons: cardLook.buttons,
       buttonSize: cardLook.button.size,
       gap: cardLook.gap,
-    };
+    }),
+    [cardLook],
+  );
+  const layouts = useMemo(() => {
     const heights = model.menu.map((item) =>
       menuCardHeight(metrics, quantityIn(cart, cartKeyOf(item)) > 0, fontScale),
     );
     return rowLayouts(heights, LIST_PADDING);
-  }, [model.menu, cart, cardLook, fontScale]);
+  }, [model.menu, cart, metrics, fontScale]);
+  const batch = rowsPerBatch(menuCardHeight(metrics, false, fontScale));
   const getItemLayout = useCallback(
     (_data: ArrayLike<JsonMap> | null | undefined, index: number) => layouts[index],
     [layouts],
@@ -205,11 +210,11 @@ export function InnMenuView({
         renderItem={renderItem}
         contentContainerStyle={styles.list}
         getItemLayout={getItemLayout}
-        // A screenful first, then one card per batch, batches a frame apart: each batch fits in a frame
-        // on a slow phone, and they come often enough to keep ahead of a fast scroll; three screens drawn
-        // ahead give room before the list runs blank and draws a whole screen at once.
+        // A screenful first, then batches a frame apart of about an inn card's height of cards (a few
+        // small ones fit in a frame on a slow phone; one per batch falls behind a fling); three screens
+        // drawn ahead give room before the list runs blank and draws a whole screen at once.
         initialNumToRender={8}
-        maxToRenderPerBatch={1}
+        maxToRenderPerBatch={batch}
         updateCellsBatchingPeriod={16}
         windowSize={7}
         removeClippedSubviews={Platform.OS === 'android'}

@@ -60,6 +60,15 @@ export function rowLayouts(heights: readonly number[], start = 0): RowLayout[] {
   return layouts;
 }
 
+/**
+ * How many rows a long list draws per render batch: about one inn card's height of rows (the inn list
+ * draws one card per batch), so a list of short rows gains as much ground on a fling per batch as the
+ * inn list does, where one short row per batch falls behind and the list runs blank.
+ */
+export function rowsPerBatch(rowHeight: number): number {
+  return Math.max(1, Math.round(innCardHeight(true, 1) / rowHeight));
+}
+
 /** Line heights of the inn card's texts at font scale 1. */
 export const INN_LINE = { name: 22, badge: 14, description: 18, meta: 18, tag: 14, button: 20 } as const;
 /** The inn card's fixed sizes: picture, paddings, gaps, the meta row's icons and the menu button. */

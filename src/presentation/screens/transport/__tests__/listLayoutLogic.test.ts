@@ -1,4 +1,10 @@
-import { innCardHeight, menuCardHeight, rowLayouts, type MenuCardMetrics } from '../listLayoutLogic';
+import {
+  innCardHeight,
+  menuCardHeight,
+  rowLayouts,
+  rowsPerBatch,
+  type MenuCardMetrics,
+} from '../listLayoutLogic';
 
 const innLook: MenuCardMetrics = {
   picture: 80,
@@ -44,4 +50,15 @@ describe('inn card height', () => {
   ] as const)('description %s, font scale %s: %s', (hasDescription, fontScale, height) => {
     expect(innCardHeight(hasDescription, fontScale)).toBe(height);
   });
+});
+
+test.each([
+  // row height, rows per batch: about one inn card's height of rows, never none
+  [110, 3], // the inns home's menu cards
+  [88, 4], // the hub's smaller ones
+  [170, 2], // menu cards at twice the font size
+  [336, 1], // an inn card
+  [600, 1],
+] as const)('rows of %s px are drawn %s per batch', (height, rows) => {
+  expect(rowsPerBatch(height)).toBe(rows);
 });
