@@ -5,6 +5,7 @@ import { DatabaseHelper } from './src/core/database/databaseHelper';
 import { log } from './src/core/logging/logger';
 import { AppColors } from './src/core/theme/colors';
 import type { StartAt } from './src/presentation/navigation/AppNavigator';
+import { StartedApp } from './src/presentation/homeBehindForm';
 import type { StartLogin } from './src/presentation/StartLogin';
 import {
   HOME_DATA_WAIT_MS,
@@ -17,7 +18,7 @@ import type { TradoraApp } from './src/presentation/TradoraApp';
 
 type StartState =
   | { phase: 'opening' }
-  | { phase: 'signIn'; StartLogin: typeof StartLogin; held: boolean }
+  | { phase: 'signIn'; StartLogin: typeof StartLogin; held: boolean; homeBehind?: typeof TradoraApp }
   | { phase: 'ready'; App: typeof TradoraApp; startAt?: StartAt }
   | { phase: 'failed' }
   | { phase: 'unloaded' };
@@ -98,6 +99,16 @@ export default function App() {
     [setState, unloaded],
   );
 
+  // The home shell's code has run behind the form: it is drawn there with the inns list, which is asked
+  // for now (a public list; Sign In finds it in and asks again only once it is a minute old).
+  const drawHomeBehind = useCallback(() => {
+    requestHomeData();
+    Promise.all([loadApp(), homeDataSettled(HOME_DATA_WAIT_MS)]).then(
+      ([App]) => setState((shown) => (shown.phase === 'signIn' ? { ...shown, homeBehind: App } : shown)),
+      () => undefined,
+    );
+  }, [setState]);
+
   useEffect(() => {
     databaseOpening.then(
       async () => {
@@ -130,9 +141,26 @@ export default function App() {
     );
   }, [openApp, setState, unloaded]);
 
-  if (state.phase === 'ready') return <state.App startAt={state.startAt} />;
+  if (state.phase === 'ready' && !startsAtSplash) return <state.App startAt={state.startAt} />;
+  // On the web's start at the root, the home shell is drawn out of sight behind the form once its code has
+  // run, so a sign-in that leads home only shows it (see StartedApp).
+  if (state.phase === 'ready') {
+    return (
+      <>
+        <StartedApp App={state.App} startAt={state.startAt} />
+        {null}
+      </>
+    );
+  }
   // Until the app's code is in, the form stays up (its first step away waits for that code).
-  if (state.phase === 'signIn') return <state.StartLogin held={state.held} onLeave={openApp} />;
+  if (state.phase === 'signIn') {
+    return (
+      <>
+        {state.homeBehind ? <StartedApp App={state.homeBehind} hidden /> : null}
+        <state.StartLogin held={state.held} onLeave={openApp} onHomePrepared={drawHomeBehind} />
+      </>
+    );
+  }
   if (state.phase === 'failed' || state.phase === 'unloaded') {
     const failure = state.phase === 'failed' ? FAILURE_TEXT : UNLOADED_TEXT;
     return (

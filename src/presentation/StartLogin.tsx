@@ -29,9 +29,9 @@ const homePace = new StepPace(true);
  * component library's modules (in their groups), the shell's parts, then the shell, so Sign In only has
  * to draw it.
  */
-const prepareHome = () =>
+const prepareHome = (prepared: () => void) =>
   loadAppChunk().then(({ HOME_STEPS }) =>
-    runInSteps([() => loadAppScreens(), ...HOME_STEPS, () => HomeShell.preload()], homePace),
+    runInSteps([() => loadAppScreens(), ...HOME_STEPS, () => HomeShell.preload(), prepared], homePace),
   );
 
 // The preparation starts at the page's first idle moment after the form shows, or this long after it.
@@ -46,10 +46,13 @@ const FIRST_IDLE_AT_LATEST_MS = 300;
 export function StartLogin({
   held,
   onLeave,
+  onHomePrepared,
 }: {
   /** While the splash's hold lasts, the splash's look over the form. */
   held: boolean;
   onLeave: (startAt: StartAt) => void;
+  /** The home shell's code has run: the app may draw it out of sight behind the form. */
+  onHomePrepared?: () => void;
 }) {
   const navigation = useMemo(
     () =>
@@ -74,7 +77,7 @@ export function StartLogin({
       void prepareApp()
         .then(() => {
           // Android runs no preparation ahead: its app code is in at once.
-          if (typeof requestIdleCallback === 'function') return prepareHome();
+          if (typeof requestIdleCallback === 'function') return prepareHome(() => onHomePrepared?.());
         })
         .catch(() => undefined);
     if (typeof requestIdleCallback !== 'function') {
@@ -86,7 +89,7 @@ export function StartLogin({
       cancelIdleCallback(idle);
       homePace.drop();
     };
-  }, [held]);
+  }, [held, onHomePrepared]);
 
   return (
     <SafeAreaProvider initialMetrics={startMetrics()}>
