@@ -11,6 +11,7 @@ import {
   HOME_DATA_WAIT_MS,
   homeDataSettled,
   loadApp,
+  loadAppChunk,
   requestHomeData,
   setAppChunkImport,
 } from './src/presentation/startSteps';
@@ -120,6 +121,9 @@ export default function App() {
         let formLoading: Promise<void> | undefined;
         const destination = await start.decideStart((decided) => {
           if (decided !== 'Login') return;
+          // The app's code is fetched during the splash's hold: every step away from the form needs it,
+          // and on a slow link its download is the longest wait after a Sign In that comes quickly.
+          loadAppChunk().catch(() => undefined);
           formLoading = start
             .loadStartLogin()
             .then((StartLogin) => setState({ phase: 'signIn', StartLogin, held: true }), unloaded);
