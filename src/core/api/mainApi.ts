@@ -65,16 +65,18 @@ export function resendVerificationCode(body: { email: string }): Promise<DirectA
 
 // ── Password reset ──────────────────────────────────────────────────────────────────────────────────
 
+// Each step is an account write: a 200 that says "success": false has not moved the reset on.
+
 export function sendPasswordResetCode(body: { email: string }): Promise<unknown> {
-  return apiPost('auth/forgot-password/', body);
+  return accountWrite('auth/forgot-password/', body);
 }
 
 export function verifyPasswordResetCode(body: { email: string; code: string }): Promise<unknown> {
-  return apiPost('auth/verify-reset-code/', body);
+  return accountWrite('auth/verify-reset-code/', body);
 }
 
 export function resetPassword(body: { email: string; code: string; new_password: string }): Promise<unknown> {
-  return apiPost('auth/reset-password/', body);
+  return accountWrite('auth/reset-password/', body);
 }
 
 // ── App update ──────────────────────────────────────────────────────────────────────────────────────
@@ -103,7 +105,8 @@ export function pollNotifications(path: string): Promise<unknown> {
 export const REFUSED_WITHOUT_REASON = 'Request failed. Please try again.';
 
 /**
- * An account write (profile edit, upgrades, password change, deletion, notifications marked read). The
+ * An account write (profile edit, upgrades, password change, deletion, notifications marked read, the
+ * password reset's steps, the in-place e-mail verification). The
  * client core returns a 2xx map without "data" as a value, so a 200 that says "success": false would read
  * as done: here it is a failure with the answer's "error" text, else the generic text.
  */
@@ -143,7 +146,7 @@ export function resendAccountVerification(email: unknown): Promise<unknown> {
 }
 
 export function verifyAccountEmail(email: unknown, code: string): Promise<unknown> {
-  return apiPost('register/verify-email/', { email, code } as JsonMap);
+  return accountWrite('register/verify-email/', { email, code } as JsonMap);
 }
 
 // ── Driver workspace (direct requests; the screens judge each reply by its body) ────────────────────

@@ -138,6 +138,36 @@ describe('password reset', () => {
     await waitFor(() => expect(screen.queryByText('Not found. Please try again later.')).toBeNull());
   });
 
+  test('a 200 that says "success": false moves no step on: its error shows, what was typed stays', async () => {
+    const refusal = (error: string) => ({ json: { success: false, error } });
+    answers['auth/forgot-password/'] = refusal('Mail is down');
+    renderAuthScreen('ForgotPassword', undefined, { below: ['Login'] });
+    fireEvent.changeText(screen.getByLabelText('Email Address'), 'tariro@example.com');
+    fireEvent.press(button('Send Reset Code'));
+    expect(await screen.findByText('Mail is down')).toBeTruthy();
+    expect(screen.getByText('Forgot Password?')).toBeTruthy();
+    expect(messageBar.current?.text).not.toBe('Reset code sent to your email');
+
+    answers['auth/forgot-password/'] = { json: { success: true } };
+    answers['auth/verify-reset-code/'] = refusal('Code refused');
+    fireEvent.press(button('Send Reset Code'));
+    fireEvent.changeText(await screen.findByLabelText('Verification Code'), '123456');
+    fireEvent.press(button('Verify Code'));
+    expect(await screen.findByText('Code refused')).toBeTruthy();
+    expect(screen.getByLabelText('Verification Code').props.value).toBe('123456');
+
+    answers['auth/verify-reset-code/'] = { json: { success: true } };
+    answers['auth/reset-password/'] = refusal('Reset refused');
+    fireEvent.press(button('Verify Code'));
+    fireEvent.changeText(await screen.findByLabelText('New Password'), 'Fresh#2026');
+    fireEvent.changeText(screen.getByLabelText('Confirm New Password'), 'Fresh#2026');
+    fireEvent.press(button('Reset Password'));
+    expect(await screen.findByText('Reset refused')).toBeTruthy();
+    expect(screen.getByText('Create New Password')).toBeTruthy();
+    expect(screen.getByLabelText('New Password').props.value).toBe('Fresh#2026');
+    expect(screen.queryByText('Welcome to Jorvane')).toBeNull();
+  });
+
   test('"Didn\'t receive code? Try again" returns to the e-mail step with the e-mail kept and no code', async () => {
     answers['auth/forgot-password/'] = { json: { success: true } };
     renderAuthScreen('ForgotPassword');

@@ -46,14 +46,20 @@ describe('account tab', () => {
     expect(messageBar.current?.text).toBe('Email verified successfully!');
   });
 
-  test('a failed verification shows the message under the field and keeps it open', async () => {
-    api.answers['register/verify-email/'] = { status: 400, json: { error: 'Invalid verification code' } };
+  test.each([
+    ['a refusal', { status: 400, json: { error: 'Invalid verification code' } }],
+    ['a 200 that says "success": false', { json: { success: false, error: 'Invalid verification code' } }],
+  ])('%s shows the message under the field and keeps it open, unverified', async (_case, answer) => {
+    api.answers['register/verify-email/'] = answer;
     await renderAccountScreen('Home', { user: customer });
     fireEvent.press(await screen.findByText('Verify Now'));
     fireEvent.changeText(screen.getByLabelText('Verification Code'), '999999');
     fireEvent.press(screen.getByText('Verify Email'));
     expect(await screen.findByText('Invalid verification code')).toBeTruthy();
     expect(screen.getByText('Close')).toBeTruthy();
+    expect(screen.getByLabelText('Verification Code').props.value).toBe('999999');
+    expect(screen.getByText('Unverified')).toBeTruthy();
+    expect(messageBar.current?.text).not.toBe('Email verified successfully!');
   });
 
   test('referral figures: earnings sent as text keep $0.00 while the code and count show', async () => {
