@@ -86,6 +86,12 @@ export const devRoutes: FastifyPluginAsync = async (app) => {
     return { success: true, message: 'Demo data restored' };
   });
 
+  // As if the minute between two mailed codes had passed (the journeys cannot wait it out).
+  app.delete('/mail-throttle', { schema: { response: ok() } }, async () => {
+    ctx.recentMail.clear();
+    return { success: true };
+  });
+
   app.get(
     '/mailbox.json',
     {
