@@ -24,7 +24,16 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { type Cell, type Kind, LOAD_KINDS, matrixTable, REFUSAL_KIND, WRITE_KINDS } from './faultReport';
-import { freshCustomer, newContext, openApp, sharedBrowser, stack, standinDev } from './support';
+import {
+  freshCustomer,
+  latestMailCode,
+  newContext,
+  openApp,
+  sharedBrowser,
+  signedHeaders,
+  stack,
+  standinDev,
+} from './support';
 
 const browser = sharedBrowser();
 
@@ -429,6 +438,9 @@ async function check(
       .innerText({ timeout: 2000 })
       .catch(() => '');
     if (shown) detail += ` — the screen showed: ${shown.replace(/\s+/g, ' ').slice(0, 300)}`;
+    // The messages too: a long screen's text may end before them.
+    const messages = shownPage ? await alertTexts(shownPage).catch(() => []) : [];
+    if (messages.length) detail += ` — messages: ${messages.join(' | ').replace(/\s+/g, ' ')}`;
     return { detail };
   } finally {
     await standinDev('/dev/faults', { method: 'DELETE' }).catch(() => undefined);
@@ -957,6 +969,7 @@ const SAME_PLACES: [string, string][] = PARCEL.map(([label, value]) =>
 );
 
 const loginMessage = (text: string) => `Login failed: ${text}`;
+const BOT_NUMBER = '263770000001';
 
 const SCREENS: Screen[] = [
   {
@@ -1918,6 +1931,446 @@ SCREENS.push(
         .filter({ hasText: '$2.50' })
         .waitFor(),
   },
+);
+
+// ——— The last writes: account access, the driver's notice and deletion, the conductor's cash ———
+
+let signupSerial = 0;
+
+/** A new traveller's details, never registered before. */
+function newSignup(tag: string) {
+  signupSerial += 1;
+  const digits = `${String(Date.now()).slice(-4)}9${process.pid % 10}${signupSerial}`
+    .slice(-8)
+    .padStart(8, '0');
+  return { phone: `07${digits}`, email: `${tag}.${digits}@example.com`, username: `${tag}_${digits}` };
+}
+
+/** Registers a new traveller in the app: the code screen, its first code mailed. */
+async function codeScreen(context: BrowserContext, tag: string): Promise<{ page: Page; code: string }> {
+  const who = newSignup(tag);
+  const page = await context.newPage();
+  await openApp(page, '/login');
+  await button(page, 'CREATE NEW ACCOUNT').click();
+  await page.getByText('Join Jorvane').waitFor();
+  await visible(page, 'Full Name').fill('Rudo Signup');
+  await visible(page, 'Username').fill(who.username);
+  await visible(page, 'Phone Number').fill(who.phone);
+  await visible(page, 'Email').fill(who.email);
+  await visible(page, 'Password').fill('Travel#2026');
+  await visible(page, 'Confirm Password').fill('Travel#2026');
+  await page
+    .getByRole('checkbox', { name: 'I agree to the Terms and Conditions and Privacy Policy' })
+    .first()
+    .click();
+  await button(page, 'Create Account').click();
+  await shownText(page, 'Verify Your Email').waitFor({ timeout: 20_000 });
+  return { page, code: await latestMailCode(who.email, /verification/i) };
+}
+
+/** The code field of a cell holds what was typed, on the code screen as it was. */
+async function codeKept(page: Page, typed: RegExp): Promise<void> {
+  await shownText(page, 'Verify Your Email').waitFor();
+  assert.match(await visible(page, 'Verification Code').inputValue(), typed, 'the code field lost its text');
+}
+
+/** The reset screen on its first step, for an existing account of its own (a reset code is mailed once a minute). */
+async function resetScreen(context: BrowserContext, tag: string) {
+  const who = await freshCustomer(tag);
+  const page = await context.newPage();
+  await openApp(page, '/login');
+  await button(page, 'Forgot Password?').click();
+  await visible(page, 'Email Address').fill(who.email);
+  return { page, who };
+}
+
+/** The reset screen on its second step, the mailed code typed. */
+async function resetCodeStep(context: BrowserContext, tag: string) {
+  const { page, who } = await resetScreen(context, tag);
+  await button(page, 'Send Reset Code').click();
+  await shownText(page, 'Enter Verification Code').waitFor();
+  await visible(page, 'Verification Code').fill(await latestMailCode(who.email, /reset/i));
+  return { page, who };
+}
+
+/** The main client's failures as the reset screen's error box shows them. */
+const RESET_FAILURES = {
+  refused: main.refused,
+  'time-out': main.postTimeout,
+  '500': main.server,
+  'HTML page': main.server,
+  'not JSON': NOT_JSON,
+  '200 success false': REFUSAL_TEXT,
+};
+// The answer is not read beyond success or failure: any answer of status 200 but a refusal moves on.
+const RESET_MOVES_ON: Kind[] = ['wrong type', '200 empty', '200 null', '200 []'];
+
+/** A step of the password reset: a failure shows in the error box, any other answer of status 200 moves on. */
+function resetStep(step: {
+  name: string;
+  path: string;
+  button: string;
+  open: Screen['open'];
+  movesOnTo: string;
+  successSigns: string[];
+  kept: NonNullable<Screen['kept']>;
+}): Screen {
+  return {
+    name: step.name,
+    repeatable: true,
+    fault: { method: 'POST', path: step.path, wrongType: 'success', limitMs: POST_LIMIT_MS },
+    open: step.open,
+    act: (page) => button(page, step.button).click(),
+    expect: {
+      ...RESET_FAILURES,
+      ...(Object.fromEntries(RESET_MOVES_ON.map((kind) => [kind, step.movesOnTo])) as Record<Kind, string>),
+    },
+    succeeds: RESET_MOVES_ON,
+    successSigns: step.successSigns,
+    kept: step.kept,
+  };
+}
+
+/**
+ * The account tab of a new customer whose e-mail is not verified, with the code typed in the banner.
+ * Password sign-in waits for a verified address, so the customer signs in with a chat-bot token.
+ */
+async function unverifiedAccountTab(context: BrowserContext): Promise<Page> {
+  const who = newSignup('inplace');
+  const registered = await fetch(`${stack.standinUrl}/api/v1/register/user/`, {
+    method: 'POST',
+    headers: signedHeaders(),
+    body: JSON.stringify({ ...who, name: 'Inplace Account', password: 'Account#2026', role: 'customer' }),
+  });
+  if (registered.status !== 201) throw new Error(`registration answered ${registered.status}`);
+  const chat = await fetch(`${stack.standinUrl}/chat/${BOT_NUMBER}/send`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ text: 'APP-TOKEN-CUSTOMER', from: who.phone }),
+  });
+  const { token } = (await chat.json()) as { token: string };
+  const page = await context.newPage();
+  await openApp(page, '/token-login');
+  await visible(page, 'Access Token').fill(token);
+  await button(page, 'Login with Token').click();
+  await page.waitForURL(`${stack.appUrl}/home`, { timeout: 20_000 });
+  await accountTab(page);
+  await button(page, 'Verify Now').click();
+  const code = await latestMailCode(who.email, /verification/i);
+  await visible(page, 'Verification Code').fill(code);
+  return page;
+}
+
+/** The demo driver on an accepted trip's detail screen, the demo trips as seeded. */
+async function acceptedTripDetail(context: BrowserContext): Promise<Page> {
+  await standinDev('/dev/reset', { method: 'POST' });
+  const page = await driverDashboard(context);
+  await button(page, 'My Bookings').click();
+  await page
+    .getByRole('tab', { name: /\bActive$/ })
+    .filter({ visible: true })
+    .click();
+  await button(page, 'View details of booking BK-5004').click();
+  await shownText(page, 'Trip BK-5004').first().waitFor();
+  return page;
+}
+
+/** A driver write with no time limit of its own: a slow answer is waited for. */
+const driverWrite = (path: string): Fault => ({
+  method: 'POST',
+  path,
+  wrongType: 'success',
+  limitMs: 0,
+  delayMs: 2_000,
+});
+
+/** The conductor's cash passenger form on the demo trip's manifest. */
+const CASH_PASSENGER: [string, string][] = [
+  ['Name', 'Chipo Cash'],
+  ['Phone', '0779123499'],
+  ['Amount $', '25.00'],
+];
+
+// In an order that spreads the slow rows (a fresh profile or account per cell) over the shards.
+SCREENS.push(
+  resetStep({
+    name: 'Password reset',
+    path: '/api/v1/auth/reset-password/',
+    button: 'Reset Password',
+    open: async (context, faulted) => {
+      const { page } = await resetCodeStep(context, 'resetnew');
+      await button(page, 'Verify Code').click();
+      await shownText(page, 'Create New Password').waitFor();
+      await visible(page, 'New Password').fill('Renewed#2026');
+      await visible(page, 'Confirm New Password').fill('Renewed#2026');
+      await faulted();
+      return page;
+    },
+    movesOnTo: 'Password reset successful! Please login with your new password.',
+    // A reset closes the screen.
+    successSigns: ['Password reset successful! Please login with your new password.', 'Welcome to Jorvane'],
+    kept: async (page) => {
+      await shownText(page, 'Create New Password').waitFor();
+      await assertValue(page, 'New Password', 'Renewed#2026');
+      await assertValue(page, 'Confirm New Password', 'Renewed#2026');
+    },
+  }),
+  {
+    name: 'Account e-mail code',
+    isolated: true,
+    fault: {
+      method: 'POST',
+      path: '/api/v1/register/verify-email/',
+      wrongType: 'user',
+      limitMs: POST_LIMIT_MS,
+    },
+    open: async (context, faulted) => {
+      const page = await unverifiedAccountTab(context);
+      await faulted();
+      return page;
+    },
+    act: (page) => button(page, 'Verify Email').click(),
+    // Shown under the code field; any answer of status 200 but a refusal is a verification.
+    expect: {
+      ...RESET_FAILURES,
+      'wrong type': 'Email verified successfully!', // a "user" that is not an object: the record is read again
+      '200 empty': 'Email verified successfully!',
+      '200 null': 'Email verified successfully!',
+      '200 []': 'Email verified successfully!',
+    },
+    succeeds: ['wrong type', '200 empty', '200 null', '200 []'],
+    successSigns: ['Email verified successfully!', 'Verified'],
+    kept: async (page) => {
+      await shownText(page, 'Email Not Verified').waitFor();
+      await shownText(page, 'Unverified').waitFor();
+      assert.match(await visible(page, 'Verification Code').inputValue(), /^\d{6}$/);
+    },
+  },
+  {
+    name: 'Customer notice',
+    isolated: true,
+    repeatable: true,
+    fault: driverWrite('/api/v1/driver/notify-customer/'),
+    open: async (context, faulted) => {
+      const page = await acceptedTripDetail(context);
+      await faulted();
+      return page;
+    },
+    act: (page) => button(page, 'Notify the customer: Arriving').click(),
+    expect: {
+      refused: /^Error: /,
+      'time-out': 'Customer notified: arriving', // the held answer is applied when it comes
+      '500': 'Injected fault (500)', // the refusal's "error"
+      'HTML page': /^Error: /,
+      'not JSON': /^Error: /,
+      'wrong type': 'Failed to notify', // a "success" that is not true, without an "error"
+      '200 empty': /^Error: /,
+      '200 null': 'Failed to notify',
+      '200 []': 'Failed to notify',
+      '200 success false': REFUSAL_TEXT,
+    },
+    succeeds: ['time-out'],
+    successSigns: [/^Customer notified: /],
+    // The screen stays open in every case, its buttons as they were.
+    kept: async (page) => {
+      await shownText(page, 'Trip BK-5004').first().waitFor();
+      await button(page, 'Notify the customer: Arriving').waitFor();
+    },
+  },
+  resetStep({
+    name: 'Reset code request',
+    path: '/api/v1/auth/forgot-password/',
+    button: 'Send Reset Code',
+    open: async (context, faulted) => {
+      const { page } = await resetScreen(context, 'resetsend');
+      await faulted();
+      return page;
+    },
+    movesOnTo: 'Enter Verification Code',
+    successSigns: ['Reset code sent to your email', 'Enter Verification Code'],
+    kept: async (page) => {
+      await shownText(page, 'Forgot Password?').waitFor();
+      assert.match(await visible(page, 'Email Address').inputValue(), /^resetsend\..+@example\.com$/);
+    },
+  }),
+  {
+    name: 'E-mail code resend',
+    isolated: true,
+    fault: {
+      method: 'POST',
+      path: '/api/v1/register/resend-code/',
+      wrongType: 'success',
+      limitMs: 0,
+      delayMs: 2_000,
+    },
+    open: async (context, faulted) => {
+      const { page } = await codeScreen(context, 'resendfault');
+      await visible(page, 'Verification Code').fill('12');
+      // The minute before "Resend" is allowed, on the page's clock (a tick a second) and on the platform's.
+      await page.clock.runFor(61_000);
+      await button(page, 'Resend').waitFor();
+      await standinDev('/dev/mail-throttle', { method: 'DELETE' });
+      await faulted();
+      return page;
+    },
+    act: (page) => button(page, 'Resend').click(),
+    expect: {
+      refused: /^Error: /,
+      'time-out': 'New code sent to your email', // the held answer is applied when it comes
+      '500': 'Injected fault (500)',
+      'HTML page': /^Error: .*not JSON/,
+      'not JSON': /^Error: .*not JSON/,
+      'wrong type': 'Failed to resend code', // a "success" that is not true, without an "error"
+      '200 empty': /^Error: .*not JSON/,
+      '200 null': 'Failed to resend code',
+      '200 []': 'Failed to resend code',
+      '200 success false': REFUSAL_TEXT,
+    },
+    succeeds: ['time-out'],
+    // A resend that went out starts the minute again.
+    successSigns: ['New code sent to your email', /^Resend in \d+s$/],
+    kept: async (page) => {
+      await codeKept(page, /^12$/);
+      await button(page, 'Resend').waitFor(); // still available: no new minute started
+    },
+  },
+  {
+    name: 'Driver account deletion',
+    isolated: true,
+    fault: driverWrite('/api/v1/driver/delete-account/'),
+    open: async (context, faulted) => {
+      // The demo driver as seeded: an earlier cell's deletion may have landed.
+      await standinDev('/dev/reset', { method: 'POST' });
+      const page = await driverDashboard(context);
+      await button(page, 'My Profile').click();
+      await shownText(page, '⚠️ Danger Zone').waitFor();
+      await button(page, 'Delete Account').click();
+      await button(page, 'Delete Account').last().click();
+      await visible(page, 'Type DELETE to confirm').fill('DELETE');
+      await faulted();
+      return page;
+    },
+    act: (page) => button(page, 'Confirm Delete').click(),
+    expect: {
+      refused: /^Error: /,
+      'time-out': 'Account deleted successfully', // the held answer is applied when it comes
+      '500': 'Injected fault (500)', // the refusal's "error"
+      'HTML page': /^Error: /,
+      'not JSON': /^Error: /,
+      'wrong type': 'Failed to delete', // a "success" that is not true, without an "error"
+      '200 empty': /^Error: /,
+      '200 null': 'Failed to delete',
+      '200 []': 'Failed to delete',
+      '200 success false': REFUSAL_TEXT,
+    },
+    succeeds: ['time-out'],
+    successSigns: ['Account deleted successfully', 'Welcome to Jorvane'],
+    // Still signed in, on the profile.
+    kept: async (page) => {
+      await shownText(page, '⚠️ Danger Zone').waitFor();
+      assert.ok(
+        await page.evaluate(() => window.localStorage.getItem('auth_token')),
+        'the session was ended',
+      );
+    },
+  },
+  {
+    name: 'Conductor cash booking',
+    repeatable: true,
+    fault: {
+      method: 'POST',
+      path: '/transport/api/conductor/cash-booking/',
+      wrongType: 'booking_id',
+      limitMs: TRANSPORT_LIMIT_MS,
+    },
+    open: async (context, faulted) => {
+      const page = await guestHome(context);
+      await openHub(page);
+      await page.getByRole('button', { name: 'Conductor portal' }).click();
+      await visible(page, 'Trip ID (e.g. TRP-4521)').fill('TRP-1001');
+      await button(page, 'Load Manifest').click();
+      await shownText(page, 'Passenger Manifest').waitFor();
+      for (const [label, value] of CASH_PASSENGER) await visible(page, label).fill(value);
+      await faulted();
+      return page;
+    },
+    act: (page) => button(page, 'Add').click(),
+    attempt: {
+      table: 'seat_bookings',
+      success: 'Cash booking recorded',
+      again: (page) => button(page, 'Add').click(),
+    },
+    // Any JSON object is a booking made.
+    expect: {
+      ...transportPost,
+      ...transportNotObject,
+      'wrong type': 'Cash booking recorded',
+      '200 success false': 'Cash booking recorded',
+    },
+    succeeds: ['wrong type', '200 success false'],
+    successSigns: ['Cash booking recorded'],
+    // The manifest as it was: its passengers, paid and cash.
+    shownState: async (page) => {
+      const paid = await shownText(page, 'PAID').count();
+      const cash = await shownText(page, 'CASH').count();
+      return `${paid} paid, ${cash} cash`;
+    },
+    kept: async (page) => {
+      for (const [label, value] of CASH_PASSENGER) await assertValue(page, label, value);
+    },
+  },
+  {
+    name: 'E-mail code',
+    isolated: true,
+    // Sent directly, with no time limit of its own: a slow answer is waited for.
+    fault: {
+      method: 'POST',
+      path: '/api/v1/register/verify-email/',
+      wrongType: 'success',
+      limitMs: 0,
+      delayMs: 2_000,
+    },
+    open: async (context, faulted) => {
+      const { page, code } = await codeScreen(context, 'codefault');
+      await visible(page, 'Verification Code').fill(code);
+      await faulted();
+      return page;
+    },
+    act: (page) => button(page, 'Verify').click(),
+    // The answer is judged by "success" whatever its status; one that cannot be read is "something wrong".
+    expect: {
+      refused: 'No internet connection. Please check your network and try again.',
+      'time-out': 'Email verified successfully!', // the held answer is applied when it comes
+      '500': 'Injected fault (500)',
+      'HTML page': 'Something went wrong. Please try again.',
+      'not JSON': 'Something went wrong. Please try again.',
+      // Without "success" true the refusal's text is "Invalid verification code": the wrong-code message.
+      'wrong type': 'The code you entered is incorrect. Please check the code in your email and try again.',
+      '200 empty': 'Something went wrong. Please try again.',
+      '200 null': 'The code you entered is incorrect. Please check the code in your email and try again.',
+      '200 []': 'The code you entered is incorrect. Please check the code in your email and try again.',
+      '200 success false': REFUSAL_TEXT,
+    },
+    succeeds: ['time-out'],
+    successSigns: ['Email verified successfully!', 'Email Verified!'],
+    kept: (page) => codeKept(page, /^\d{6}$/),
+  },
+  resetStep({
+    name: 'Reset code check',
+    path: '/api/v1/auth/verify-reset-code/',
+    button: 'Verify Code',
+    open: async (context, faulted) => {
+      const { page } = await resetCodeStep(context, 'resetcheck');
+      await faulted();
+      return page;
+    },
+    movesOnTo: 'Create New Password',
+    successSigns: ['Create New Password'],
+    kept: async (page) => {
+      await shownText(page, 'Enter Verification Code').waitFor();
+      assert.match(await visible(page, 'Verification Code').inputValue(), /^\d{6}$/);
+    },
+  }),
 );
 
 // ——— The platform's own refusals (no fault injected) ———
