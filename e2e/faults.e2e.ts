@@ -349,9 +349,13 @@ async function check(
 ): Promise<{ detail: string; landed?: boolean }> {
   const errorsBefore = pageErrors.length;
   let shownPage: Page | undefined;
+  // How far the cell's request got, for the report of a failed cell.
+  let progress = 'never sent';
   try {
     const sent = requestSent(context, screen.fault);
     const ended = requestEnded(context, screen.fault);
+    void sent.then(() => (progress = 'sent, not ended'));
+    void ended.then(() => (progress = 'ended'));
     shownPage = await page();
     const before = await storedState();
     const heldBefore = await heldAnswers();
@@ -441,6 +445,7 @@ async function check(
     // The messages too: a long screen's text may end before them.
     const messages = shownPage ? await alertTexts(shownPage).catch(() => []) : [];
     if (messages.length) detail += ` — messages: ${messages.join(' | ').replace(/\s+/g, ' ')}`;
+    detail += ` — the ${screen.fault.method} request: ${progress}`;
     return { detail };
   } finally {
     await standinDev('/dev/faults', { method: 'DELETE' }).catch(() => undefined);
