@@ -106,7 +106,7 @@ export const REFUSED_WITHOUT_REASON = 'Request failed. Please try again.';
 
 /**
  * An account write (profile edit, upgrades, password change, deletion, notifications marked read, the
- * password reset's steps, the in-place e-mail verification). The
+ * password reset's steps, the in-place e-mail verification and its resend). The
  * client core returns a 2xx map without "data" as a value, so a 200 that says "success": false would read
  * as done: here it is a failure with the answer's "error" text, else the generic text.
  */
@@ -142,7 +142,7 @@ export function deleteAccount(body: JsonMap): Promise<unknown> {
 
 /** The profile's in-place verification: through the client core, unlike the verification screen's. */
 export function resendAccountVerification(email: unknown): Promise<unknown> {
-  return apiPost('register/resend-code/', { email } as JsonMap);
+  return accountWrite('register/resend-code/', { email } as JsonMap);
 }
 
 export function verifyAccountEmail(email: unknown, code: string): Promise<unknown> {

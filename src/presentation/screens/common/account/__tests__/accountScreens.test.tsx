@@ -62,6 +62,20 @@ describe('account tab', () => {
     expect(messageBar.current?.text).not.toBe('Email verified successfully!');
   });
 
+  test('a resend refused by a 200 that says "success": false says so in red; one taken says the code is sent', async () => {
+    api.answers['register/resend-code/'] = { json: { success: false, error: 'Mail is down' } };
+    await renderAccountScreen('Home', { user: customer });
+    fireEvent.press(await screen.findByText('Verify Now'));
+    fireEvent.press(screen.getByText('Resend'));
+    await waitFor(() => expect(messageBar.current?.text).toBe('Failed: Exception: Mail is down'));
+
+    messageBar.dismiss();
+    api.answers['register/resend-code/'] = { json: { success: true } };
+    fireEvent.press(screen.getByText('Resend'));
+    await waitFor(() => expect(messageBar.current?.text).toBe('Verification code sent to your email'));
+    expect(api.sent('register/resend-code/')).toHaveLength(2);
+  });
+
   test('referral figures: earnings sent as text keep $0.00 while the code and count show', async () => {
     api.answers['referral/my-code/'] = {
       json: {
