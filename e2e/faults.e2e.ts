@@ -2152,6 +2152,42 @@ SCREENS.push(
     },
   },
   {
+    name: 'E-mail code',
+    isolated: true,
+    // Sent directly, with no time limit of its own: a slow answer is waited for.
+    fault: {
+      method: 'POST',
+      path: '/api/v1/register/verify-email/',
+      wrongType: 'success',
+      limitMs: 0,
+      delayMs: 2_000,
+    },
+    open: async (context, faulted) => {
+      const { page, code } = await codeScreen(context, 'codefault');
+      await visible(page, 'Verification Code').fill(code);
+      await faulted();
+      return page;
+    },
+    act: (page) => button(page, 'Verify').click(),
+    // The answer is judged by "success" whatever its status; one that cannot be read is "something wrong".
+    expect: {
+      refused: 'No internet connection. Please check your network and try again.',
+      'time-out': 'Email verified successfully!', // the held answer is applied when it comes
+      '500': 'Injected fault (500)',
+      'HTML page': 'Something went wrong. Please try again.',
+      'not JSON': 'Something went wrong. Please try again.',
+      // Without "success" true the refusal's text is "Invalid verification code": the wrong-code message.
+      'wrong type': 'The code you entered is incorrect. Please check the code in your email and try again.',
+      '200 empty': 'Something went wrong. Please try again.',
+      '200 null': 'The code you entered is incorrect. Please check the code in your email and try again.',
+      '200 []': 'The code you entered is incorrect. Please check the code in your email and try again.',
+      '200 success false': REFUSAL_TEXT,
+    },
+    succeeds: ['time-out'],
+    successSigns: ['Email verified successfully!', 'Email Verified!'],
+    kept: (page) => codeKept(page, /^\d{6}$/),
+  },
+  {
     name: 'Customer notice',
     isolated: true,
     repeatable: true,
@@ -2182,22 +2218,6 @@ SCREENS.push(
       await button(page, 'Notify the customer: Arriving').waitFor();
     },
   },
-  resetStep({
-    name: 'Reset code request',
-    path: '/api/v1/auth/forgot-password/',
-    button: 'Send Reset Code',
-    open: async (context, faulted) => {
-      const { page } = await resetScreen(context, 'resetsend');
-      await faulted();
-      return page;
-    },
-    movesOnTo: 'Enter Verification Code',
-    successSigns: ['Reset code sent to your email', 'Enter Verification Code'],
-    kept: async (page) => {
-      await shownText(page, 'Forgot Password?').waitFor();
-      assert.match(await visible(page, 'Email Address').inputValue(), /^resetsend\..+@example\.com$/);
-    },
-  }),
   {
     name: 'E-mail code resend',
     isolated: true,
@@ -2325,40 +2345,41 @@ SCREENS.push(
     },
   },
   {
-    name: 'E-mail code',
+    name: 'Account e-mail code resend',
     isolated: true,
-    // Sent directly, with no time limit of its own: a slow answer is waited for.
     fault: {
       method: 'POST',
-      path: '/api/v1/register/verify-email/',
-      wrongType: 'success',
-      limitMs: 0,
-      delayMs: 2_000,
+      path: '/api/v1/register/resend-code/',
+      wrongType: 'message',
+      limitMs: POST_LIMIT_MS,
     },
     open: async (context, faulted) => {
-      const { page, code } = await codeScreen(context, 'codefault');
-      await visible(page, 'Verification Code').fill(code);
+      const page = await unverifiedAccountTab(context);
+      // The code of the sign-up went out a moment ago: as if the minute had passed.
+      await standinDev('/dev/mail-throttle', { method: 'DELETE' });
       await faulted();
       return page;
     },
-    act: (page) => button(page, 'Verify').click(),
-    // The answer is judged by "success" whatever its status; one that cannot be read is "something wrong".
+    act: (page) => button(page, 'Resend').click(),
+    // The failure's text form, "Exception: " included; any other answer of status 200 is a code sent.
     expect: {
-      refused: 'No internet connection. Please check your network and try again.',
-      'time-out': 'Email verified successfully!', // the held answer is applied when it comes
-      '500': 'Injected fault (500)',
-      'HTML page': 'Something went wrong. Please try again.',
-      'not JSON': 'Something went wrong. Please try again.',
-      // Without "success" true the refusal's text is "Invalid verification code": the wrong-code message.
-      'wrong type': 'The code you entered is incorrect. Please check the code in your email and try again.',
-      '200 empty': 'Something went wrong. Please try again.',
-      '200 null': 'The code you entered is incorrect. Please check the code in your email and try again.',
-      '200 []': 'The code you entered is incorrect. Please check the code in your email and try again.',
-      '200 success false': REFUSAL_TEXT,
+      refused: `Failed: Exception: ${main.refused}`,
+      'time-out': `Failed: Exception: ${main.postTimeout}`,
+      '500': `Failed: Exception: ${main.server}`,
+      'HTML page': `Failed: Exception: ${main.server}`,
+      'not JSON': /^Failed: .*not JSON/,
+      'wrong type': 'Verification code sent to your email',
+      '200 empty': 'Verification code sent to your email',
+      '200 null': 'Verification code sent to your email',
+      '200 []': 'Verification code sent to your email',
+      '200 success false': `Failed: Exception: ${REFUSAL_TEXT}`,
     },
-    succeeds: ['time-out'],
-    successSigns: ['Email verified successfully!', 'Email Verified!'],
-    kept: (page) => codeKept(page, /^\d{6}$/),
+    succeeds: ['wrong type', '200 empty', '200 null', '200 []'],
+    successSigns: ['Verification code sent to your email'],
+    kept: async (page) => {
+      await shownText(page, 'Email Not Verified').waitFor();
+      assert.match(await visible(page, 'Verification Code').inputValue(), /^\d{6}$/);
+    },
   },
   resetStep({
     name: 'Reset code check',
@@ -2374,6 +2395,22 @@ SCREENS.push(
     kept: async (page) => {
       await shownText(page, 'Enter Verification Code').waitFor();
       assert.match(await visible(page, 'Verification Code').inputValue(), /^\d{6}$/);
+    },
+  }),
+  resetStep({
+    name: 'Reset code request',
+    path: '/api/v1/auth/forgot-password/',
+    button: 'Send Reset Code',
+    open: async (context, faulted) => {
+      const { page } = await resetScreen(context, 'resetsend');
+      await faulted();
+      return page;
+    },
+    movesOnTo: 'Enter Verification Code',
+    successSigns: ['Reset code sent to your email', 'Enter Verification Code'],
+    kept: async (page) => {
+      await shownText(page, 'Forgot Password?').waitFor();
+      assert.match(await visible(page, 'Email Address').inputValue(), /^resetsend\..+@example\.com$/);
     },
   }),
 );
