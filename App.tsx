@@ -152,6 +152,7 @@ export default function App() {
     return (
       <>
         <StartedApp App={state.App} startAt={state.startAt} />
+        {/* Where the form was: the same two places as below, so React keeps the drawing behind it. */}
         {null}
       </>
     );

@@ -19,8 +19,6 @@ export const BOARD_POLL_MS = 15_000;
 
 /** A food order's board is read while the order is this young and not yet handed over. */
 export const FOLLOW_FOOD_ORDER_MS = 24 * 3600_000;
-/** How far the phone's clock may be from the kitchen's when an order's time is compared with a tap. */
-const CLOCK_SKEW_MS = 5 * 60_000;
 
 // ---- The list ----
 
@@ -272,13 +270,14 @@ export function parcelShareMessage(record: TripRecord): string {
 // ---- A food order's progress ----
 
 /**
- * The food orders whose inn's board is worth reading now (young, not handed over yet); a "not confirmed"
- * one too, as the board can tell whether it arrived.
+ * The confirmed food orders whose inn's board is worth reading now (young, not handed over yet). A "not
+ * confirmed" one is not: among identical orders the board cannot tell which one is its own.
  */
 export function followedFoodOrders(records: readonly TripRecord[], now: number): TripRecord[] {
   return records.filter(
     (record) =>
       record.kind === 'food' &&
+      record.confirmed &&
       textOf(record.details, 'shopId') !== '' &&
       now - record.createdAt < FOLLOW_FOOD_ORDER_MS &&
       keptProgress(record).status !== 'handed_over',
@@ -347,9 +346,7 @@ function boardTime(order: JsonMap): number | null {
 /**
  * Each followed record's order on its inn's board: by order id when the record has one, else by the
  * name, bus code and items it was sent with (of the orders no other record took, the one placed nearest
- * the record's time; for a "not confirmed" one only an order placed after its tap, give or take the
- * clocks' skew, so an earlier identical order does not confirm it). Records of one inn and that inn's
- * board orders.
+ * the record's time). Records of one inn and that inn's board orders.
  */
 export function matchBoardOrders(
   records: readonly TripRecord[],
@@ -378,7 +375,6 @@ export function matchBoardOrders(
       if (normalised(textOf(order, 'passenger_name')) !== name) continue;
       if (normalised(textOf(order, 'bus_code')) !== bus || boardItemsKey(order) !== items) continue;
       const at = boardTime(order);
-      if (!record.confirmed && (at === null || at < record.createdAt - CLOCK_SKEW_MS)) continue;
       const distance = at === null ? Number.MAX_SAFE_INTEGER : Math.abs(at - record.createdAt);
       if (distance < bestDistance) {
         best = order;

@@ -13,7 +13,6 @@ import { useEffect, useMemo } from 'react';
 import type { JsonMap } from '../../../core/api/json';
 import { transportOperations } from '../../../core/api/transportApi';
 import {
-  confirmTripRecord,
   deleteTripRecord,
   getTripRecord,
   listTripRecords,
@@ -164,14 +163,11 @@ export function useFoodProgress(
   // What a read board told is kept (one write per change; the records then reload with it).
   useEffect(() => {
     for (const { record, progress, orderId, failed } of seen) {
-      if (failed || (record.confirmed && !progressChanged(record, progress, orderId))) continue;
+      if (failed || !progressChanged(record, progress, orderId)) continue;
       const kept = { ...progress, seenAt: Date.now() };
-      // On the board, a "not confirmed" order is known to have arrived.
-      const write =
-        !record.confirmed && record.attemptKey
-          ? confirmTripRecord(record.attemptKey, { reference: orderId || null, details: { progress: kept } })
-          : updateTripRecordDetails(record.id, { ...record.details, progress: kept }, orderId || null);
-      write.catch((error: unknown) => log('❌ [MyTrips] Could not keep an order state: ', error));
+      updateTripRecordDetails(record.id, { ...record.details, progress: kept }, orderId || null).catch(
+        (error: unknown) => log('❌ [MyTrips] Could not keep an order state: ', error),
+      );
     }
   }, [seen]);
 
@@ -180,14 +176,12 @@ export function useFoodProgress(
     const failed = new Map(boards.map((board) => [board.shopId, board.failed]));
     const fromBoard = new Map(seen.map((entry) => [entry.record.id, entry]));
     for (const record of records) {
-      if (record.kind !== 'food') continue;
+      if (record.kind !== 'food' || !record.confirmed) continue;
       const live = fromBoard.get(record.id);
       if (live) {
         views.set(record.id, progressView(live.progress, !live.failed));
         continue;
       }
-      // Not on the board (yet): a "not confirmed" order has no state to show.
-      if (!record.confirmed) continue;
       // What was last known: without a warning when the board reads but no longer lists the order (or
       // the order is not followed any more); with its time when the board cannot be read.
       const boardFailed = failed.get(textOf(record.details, 'shopId')) === true;

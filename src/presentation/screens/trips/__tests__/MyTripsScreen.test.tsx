@@ -119,28 +119,6 @@ describe('against the stand-in’s kitchen board', () => {
     expect(await screen.findByText('Handed over')).toBeTruthy();
     expect(screen.queryByText(/Last known/)).toBeNull();
   });
-  test('a "not confirmed" order found on the board is confirmed with its order id', async () => {
-    const menu = menuFromAnswer(await getShopProducts(12));
-    const request = foodRequest('Lost Answer Test', Number(menu[0].id));
-    const tappedAt = Date.now();
-    // Placed, but its answer never reached the phone.
-    const answer = await transportOperations.placeBusFoodOrder(request);
-    await saveTripRecord({
-      ...foodTripRecord(inn, request, null),
-      attemptKey: 'lost-answer',
-      confirmed: false,
-      createdAt: tappedAt,
-    });
-
-    renderScreen(MyTripsScreen);
-    expect(await screen.findByText('Sent to the kitchen')).toBeTruthy();
-    await waitFor(async () =>
-      expect(await listTripRecords()).toMatchObject([
-        { confirmed: true, reference: String(answer.order_id), attemptKey: 'lost-answer' },
-      ]),
-    );
-    await waitFor(() => expect(screen.queryByText('Not confirmed')).toBeNull());
-  });
 });
 
 describe('polling', () => {

@@ -189,31 +189,13 @@ describe('a food order’s progress', () => {
     expect([matches.get(first.id)?.order_id, matches.get(second.id)?.order_id]).toEqual([50, 51]);
   });
 
-  test('young food orders not yet handed over are followed, a "not confirmed" one too', () => {
+  test('only young, confirmed food orders not yet handed over are followed', () => {
     const young = food({});
     const handedOver = food({ progress: { status: 'handed_over', bagColor: null, seenAt: NOW } });
     const old = food({}, { createdAt: NOW - 25 * 3600_000 });
     const unconfirmed = food({}, { confirmed: false });
     const noInn = food({ shopId: '' });
-    expect(followedFoodOrders([young, handedOver, old, unconfirmed, noInn], NOW)).toEqual([
-      young,
-      unconfirmed,
-    ]);
-  });
-
-  test('a "not confirmed" order is matched only by an order placed after its tap, give or take the skew', () => {
-    const tap = at('2027-01-04T12:30:00');
-    const unconfirmed = () => food({}, { confirmed: false, createdAt: tap });
-    const earlier = boardOrder({ order_id: 50, created_at: '2027-01-04T12:20:00' });
-    const withinSkew = boardOrder({ order_id: 51, created_at: '2027-01-04T12:26:00' });
-    const undated = boardOrder({ order_id: 52, created_at: '' });
-    const first = unconfirmed();
-    expect(matchBoardOrders([first], [earlier, undated]).has(first.id)).toBe(false);
-    const second = unconfirmed();
-    expect(matchBoardOrders([second], [earlier, withinSkew]).get(second.id)?.order_id).toBe(51);
-    // A confirmed record keeps the nearest order, whenever it was placed.
-    const confirmed = food({}, { createdAt: tap });
-    expect(matchBoardOrders([confirmed], [earlier]).get(confirmed.id)?.order_id).toBe(50);
+    expect(followedFoodOrders([young, handedOver, old, unconfirmed, noInn], NOW)).toEqual([young]);
   });
 
   test('a board that cannot be read shows the last known state with its time', () => {
