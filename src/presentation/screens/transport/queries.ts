@@ -432,12 +432,13 @@ export function cancelWaiting(entries: readonly OutboxEntry[]): Promise<void> {
 
 /** A sent entry's record confirmed with what the answer told (its inn and request are kept already). */
 function confirmSentRecord(entry: OutboxEntry, result: JsonMap): Promise<void> {
-  const changes =
-    entry.kind === 'food'
-      ? (({ reference, bagColor }) => ({ reference, details: bagColor ? { bagColor } : {} }))(
-          foodAnswerPart(result),
-        )
-      : parcelTripRecord(entry.attempt.body, result);
+  let changes: { reference: string | null; details?: object };
+  if (entry.kind === 'food') {
+    const { reference, bagColor } = foodAnswerPart(result);
+    changes = { reference, details: bagColor ? { bagColor } : {} };
+  } else {
+    changes = parcelTripRecord(entry.attempt.body, result);
+  }
   return confirmTripRecord(entry.attempt.key, changes).catch((error: unknown) =>
     log('❌ [MyTrips] Could not keep a record: ', error),
   );
